@@ -1,0 +1,3 @@
+import { AppRoot } from '../src/features/root/AppRoot';
+
+export default AppRoot;

@@ -1,0 +1,3 @@
+import { PlaceholderPage } from '../src/features/root/PlaceholderPage';
+
+export default PlaceholderPage;

@@ -1,0 +1,137 @@
+import { notifyManager } from '@tanstack/react-query';
+import { queryClientAtom } from 'jotai-tanstack-query';
+
+import { cachedQuery, newQueryClient, readQuery, reloadQuery } from './cachedQuery';
+import { createAppStore, listen, overridable, override, withWatchCount } from './overridable';
+
+// The worked example of docs/state.md: an API entry that a test overrides, and a cached
+// value over it kept 60 s after its last watcher.
+interface GreetingApi {
+  fetchGreeting(): Promise<string>;
+}
+const greetingApiProvider = overridable<GreetingApi>('greetingApiProvider', () => ({
+  fetchGreeting: async () => 'hello from the server',
+}));
+const greetingProvider = cachedQuery({
+  key: ['greeting'],
+  keepAliveMs: 60_000,
+  fetch: (get) => get(greetingApiProvider).fetchGreeting(),
+});
+
+function countingApi(values: string[]) {
+  const api = {
+    calls: 0,
+    fetchGreeting: async () => values[Math.min(api.calls++, values.length - 1)],
+  };
+  return api;
+}
+
+function storeWith(api: GreetingApi) {
+  return createAppStore([
+    override(greetingApiProvider, api),
+    override(queryClientAtom as never, newQueryClient()),
+  ]);
+}
+
+// Query notifications are batched on a zero timer; under fake timers they run as microtasks.
+notifyManager.setScheduler(queueMicrotask);
+
+describe('cached server values', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('uses the overridden API and keeps the previous value while reloading', async () => {
+    const pending: ((v: string) => void)[] = [];
+    const api = { fetchGreeting: () => new Promise<string>((resolve) => pending.push(resolve)) };
+    const store = storeWith(api);
+    const statuses: string[] = [];
+    const off = store.sub(greetingProvider.entry, () => {
+      statuses.push(store.get(greetingProvider.entry).status);
+    });
+    const first = readQuery(store, greetingProvider);
+    pending[0]('first');
+    expect((await first).value).toBe('first');
+    const reloading = reloadQuery(store, greetingProvider);
+    await Promise.resolve();
+    // While the reload runs the old value stays visible.
+    expect(store.get(greetingProvider.entry)).toMatchObject({
+      status: 'data',
+      value: 'first',
+      isReloading: true,
+    });
+    pending[1]('second');
+    await reloading;
+    await Promise.resolve();
+    expect(store.get(greetingProvider.entry)).toMatchObject({
+      status: 'data',
+      value: 'second',
+      isReloading: false,
+    });
+    expect(statuses.slice(statuses.indexOf('data'))).not.toContain('loading');
+    expect(pending).toHaveLength(2);
+    off();
+  });
+
+  it('is kept 60 s after its last watcher leaves, then fetched anew', async () => {
+    const api = countingApi(['a', 'b', 'c']);
+    const store = storeWith(api);
+    let off = store.sub(greetingProvider.entry, () => {});
+    await readQuery(store, greetingProvider);
+    off();
+    jest.advanceTimersByTime(59_000);
+    off = store.sub(greetingProvider.entry, () => {});
+    expect(store.get(greetingProvider.entry)).toMatchObject({ value: 'a' });
+    expect(api.calls).toBe(1);
+    off();
+    jest.advanceTimersByTime(60_001);
+    const statuses: string[] = [];
+    off = store.sub(greetingProvider.entry, () =>
+      statuses.push(store.get(greetingProvider.entry).status),
+    );
+    expect((await readQuery(store, greetingProvider)).value).toBe('b');
+    expect(api.calls).toBe(2);
+    // The dropped value is not shown again: the new watcher sees it loading first.
+    expect([...new Set(statuses)]).toEqual(['loading', 'data']);
+    off();
+  });
+
+  it('passes a failure on as an error value', async () => {
+    const store = storeWith({ fetchGreeting: async () => Promise.reject(new Error('down')) });
+    const off = store.sub(greetingProvider.entry, () => {});
+    const v = await readQuery(store, greetingProvider);
+    expect(v.status).toBe('error');
+    expect((v.error as Error).message).toBe('down');
+    off();
+  });
+});
+
+describe('container helpers', () => {
+  it('builds a default once per store and lets a store replace it', () => {
+    let built = 0;
+    const entry = overridable('entry', () => ({ n: ++built }));
+    const a = createAppStore();
+    expect(a.get(entry)).toBe(a.get(entry));
+    const b = createAppStore([override(entry, { n: 99 })]);
+    expect(b.get(entry).n).toBe(99);
+    expect(built).toBe(1);
+  });
+
+  it('listens with the previous and the next value, and tells whether an entry is watched', () => {
+    const base = overridable('counter', () => 0);
+    const { entry, isAlive } = withWatchCount(base);
+    const store = createAppStore();
+    expect(isAlive(store)).toBe(false);
+    const changes: [number, number][] = [];
+    const off = listen(store, entry, (p, n) => changes.push([p, n]));
+    expect(isAlive(store)).toBe(true);
+    store.set(base, 1);
+    store.set(base, 1);
+    store.set(base, 3);
+    off();
+    expect(isAlive(store)).toBe(false);
+    expect(changes).toEqual([
+      [0, 1],
+      [1, 3],
+    ]);
+  });
+});

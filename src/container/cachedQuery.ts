@@ -1,0 +1,150 @@
+import {
+  QueryClient,
+  QueryObserver,
+  type QueryKey,
+  type QueryObserverOptions,
+  type QueryObserverResult,
+} from '@tanstack/react-query';
+import { atom, type Atom, type Getter } from 'jotai';
+import { queryClientAtom } from 'jotai-tanstack-query';
+
+import type { AppStore } from './overridable';
+
+/** The state of an asynchronous value as screens see it. */
+export type AsyncValue<T> =
+  | {
+      readonly status: 'loading';
+      readonly value?: undefined;
+      readonly error?: undefined;
+      readonly isReloading: false;
+    }
+  | {
+      readonly status: 'data';
+      readonly value: T;
+      readonly error?: undefined;
+      readonly isReloading: boolean;
+    }
+  | {
+      readonly status: 'error';
+      readonly error: unknown;
+      readonly value?: T;
+      readonly isReloading: boolean;
+    };
+
+export function toAsyncValue<T>(r: QueryObserverResult<T>): AsyncValue<T> {
+  if (r.status === 'success') return { status: 'data', value: r.data, isReloading: r.isFetching };
+  if (r.status === 'error')
+    return { status: 'error', error: r.error, value: r.data, isReloading: r.isFetching };
+  return { status: 'loading', isReloading: false };
+}
+
+export function newQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // A cached value is fetched when first watched and when reloaded, nothing else:
+        // no retries, no refetch on focus or on reconnect.
+        retry: false,
+        staleTime: Infinity,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+      },
+    },
+  });
+}
+
+export type CachedQuery<T> = {
+  /** The value as an `AsyncValue`; watching it keeps the cache alive. */
+  readonly entry: Atom<AsyncValue<T>>;
+  readonly queryKey: (get: Getter) => QueryKey;
+};
+
+/**
+ * A server value cached in the container's query client: fetched on first watch, kept
+ * `keepAliveMs` after its last watcher leaves (then dropped: the next watcher sees it
+ * loading), and showing the previous value while it reloads. The fetcher receives `get`,
+ * so it reads its API client from the container and a test replaces it by overriding
+ * that entry.
+ */
+export function cachedQuery<T>(options: {
+  key: QueryKey | ((get: Getter) => QueryKey);
+  keepAliveMs: number;
+  fetch: (get: Getter) => Promise<T>;
+  /** Show the value of the previous key while a new key loads (a switched organisation). */
+  keepPreviousOnKeyChange?: boolean;
+}): CachedQuery<T> {
+  const queryKey = (get: Getter) =>
+    typeof options.key === 'function' ? options.key(get) : options.key;
+  const observerOptions = atom((get) => {
+    const key = queryKey(get);
+    return {
+      queryKey: key,
+      queryFn: () => options.fetch(get),
+      gcTime: options.keepAliveMs,
+      ...(options.keepPreviousOnKeyChange
+        ? { placeholderData: (previous: T | undefined) => previous }
+        : {}),
+    } as QueryObserverOptions<T, unknown, T, T, QueryKey>;
+  });
+  // One observer per store and client; its options follow the key.
+  const observer = atom(
+    (get) =>
+      new QueryObserver<T, unknown, T, T, QueryKey>(get(queryClientAtom), get(observerOptions)),
+  );
+  // Bumped on every notification of the observer while the entry is watched.
+  const version = atom(0);
+  const watched = atom(
+    (get) => get(version),
+    (get, set) => {
+      const obs = get(observer);
+      const unsubscribe = obs.subscribe(() => set(version, (v) => v + 1));
+      // A new watcher reads the cache as it is now, not the value of an earlier watch.
+      set(version, (v) => v + 1);
+      return unsubscribe;
+    },
+  );
+  watched.onMount = (subscribe) => subscribe() as unknown as () => void;
+  const entry = atom((get) => {
+    get(watched);
+    const obs = get(observer);
+    const opts = get(observerOptions);
+    obs.setOptions(opts);
+    // The optimistic result is built from the cache as it is now: a dropped value reads
+    // as loading, and a value being reloaded keeps its data.
+    const defaulted = get(queryClientAtom).defaultQueryOptions(opts);
+    return toAsyncValue(obs.getOptimisticResult(defaulted) as QueryObserverResult<T>);
+  });
+  return { entry, queryKey };
+}
+
+/** Fetches the value anew at once (for watched values) and resolves when that is done. */
+export async function reloadQuery(store: AppStore, q: CachedQuery<unknown>): Promise<void> {
+  const client = store.get(queryClientAtom);
+  const key = q.queryKey(store.get);
+  await client.invalidateQueries({ queryKey: key, exact: true, refetchType: 'all' });
+}
+
+/**
+ * Waits until the value is loaded (or failed) and returns it; keeps it watched meanwhile.
+ * For code outside React that needs the value now.
+ */
+export function readQuery<T>(store: AppStore, q: CachedQuery<T>): Promise<AsyncValue<T>> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const v = store.get(q.entry);
+      if (v.status !== 'loading' && !v.isReloading) {
+        unsub();
+        resolve(v);
+        return true;
+      }
+      return false;
+    };
+    const unsub = store.sub(q.entry, () => {
+      check();
+    });
+    check();
+  });
+}
+
+export { queryClientAtom };

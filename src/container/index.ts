@@ -1,0 +1,2 @@
+export * from './overridable';
+export * from './cachedQuery';

@@ -1,0 +1,5 @@
+import { MemoryFileStore } from './memory';
+
+export function createFakeFileStore(): MemoryFileStore {
+  return new MemoryFileStore();
+}

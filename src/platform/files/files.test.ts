@@ -1,0 +1,37 @@
+import { createFakeFileStore } from './fake';
+import { FileNotFoundError } from './port';
+
+describe('FileStore (memory)', () => {
+  it('writes, reads, lists and deletes under the app folders', async () => {
+    const fs = createFakeFileStore();
+    const dir = fs.join(fs.documentsDirectory, 'field_drafts', 'v1');
+    await fs.writeText(fs.join(dir, 'a.json'), '{"x":1}');
+    await fs.writeBytes(fs.join(dir, 'b.jpg'), new Uint8Array([0xff, 0xd8]));
+    expect(await fs.list(dir)).toEqual(['a.json', 'b.jpg']);
+    expect(await fs.list(fs.join(fs.documentsDirectory, 'field_drafts'))).toEqual(['v1']);
+    expect(await fs.readText(fs.join(dir, 'a.json'))).toBe('{"x":1}');
+    expect([...(await fs.readBytes(fs.join(dir, 'b.jpg')))]).toEqual([0xff, 0xd8]);
+    await fs.delete(dir);
+    expect(await fs.exists(fs.join(dir, 'a.json'))).toBe(false);
+    expect(await fs.list(dir)).toEqual([]);
+    await expect(fs.delete(dir)).resolves.toBeUndefined();
+  });
+
+  it('reports a missing file and hands out copies of what it holds', async () => {
+    const fs = createFakeFileStore();
+    const p = fs.join(fs.temporaryDirectory, 'x.bin');
+    await expect(fs.readText(p)).rejects.toBeInstanceOf(FileNotFoundError);
+    const bytes = new Uint8Array([1, 2, 3]);
+    await fs.writeBytes(p, bytes);
+    bytes[0] = 9;
+    const read = await fs.readBytes(p);
+    read[1] = 9;
+    expect([...(await fs.readBytes(p))]).toEqual([1, 2, 3]);
+  });
+
+  it('joins paths without doubled or trailing slashes', () => {
+    const fs = createFakeFileStore();
+    expect(fs.join('/documents/', '/.cookies/', 'x')).toBe('/documents/.cookies/x');
+    expect(fs.join('/documents', '')).toBe('/documents');
+  });
+});

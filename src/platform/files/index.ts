@@ -1,0 +1,71 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { FileNotFoundError, joinPath, type FileStore } from './port';
+
+export type { FileStore } from './port';
+export { FileNotFoundError } from './port';
+
+function strip(uri: string): string {
+  return uri.replace(/\/+$/, '');
+}
+
+class ExpoFileStore implements FileStore {
+  get documentsDirectory() {
+    return strip(Paths.document.uri);
+  }
+  get temporaryDirectory() {
+    return strip(Paths.cache.uri);
+  }
+  join(directory: string, ...names: string[]) {
+    return joinPath(directory, ...names);
+  }
+  async ensureDirectory(path: string) {
+    const d = new Directory(path);
+    if (!d.exists) d.create({ intermediates: true, idempotent: true });
+  }
+  async exists(path: string) {
+    return new File(path).exists || new Directory(path).exists;
+  }
+  async readBytes(path: string) {
+    const f = new File(path);
+    if (!f.exists) throw new FileNotFoundError(path);
+    return await f.bytes();
+  }
+  async writeBytes(path: string, bytes: Uint8Array) {
+    await this.ensureDirectory(path.slice(0, path.lastIndexOf('/')));
+    const f = new File(path);
+    if (!f.exists) f.create();
+    f.write(bytes);
+  }
+  async readText(path: string) {
+    const f = new File(path);
+    if (!f.exists) throw new FileNotFoundError(path);
+    return await f.text();
+  }
+  async writeText(path: string, text: string) {
+    await this.ensureDirectory(path.slice(0, path.lastIndexOf('/')));
+    const f = new File(path);
+    if (!f.exists) f.create();
+    f.write(text);
+  }
+  async list(directory: string) {
+    const d = new Directory(directory);
+    if (!d.exists) return [];
+    return d
+      .list()
+      .map((e) => e.name)
+      .sort();
+  }
+  async delete(path: string) {
+    const f = new File(path);
+    if (f.exists) return f.delete();
+    const d = new Directory(path);
+    if (d.exists) d.delete();
+  }
+}
+
+let shared: FileStore | null = null;
+export function createFileStore(): FileStore {
+  shared ??= new ExpoFileStore();
+  return shared;
+}

@@ -1,0 +1,36 @@
+/**
+ * Files in the app's documents and temporary directories. Paths are absolute texts as
+ * returned by `join`; a missing file reads as an error, a missing folder lists as empty.
+ */
+export interface FileStore {
+  readonly documentsDirectory: string;
+  readonly temporaryDirectory: string;
+  join(directory: string, ...names: string[]): string;
+  /** Creates the folder and its parents when missing. */
+  ensureDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  readText(path: string): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Names of the entries directly inside a folder, sorted. */
+  list(directory: string): Promise<string[]>;
+  /** Deletes a file, or a folder with everything in it; a missing path is not an error. */
+  delete(path: string): Promise<void>;
+}
+
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`file not found: ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+export function joinPath(directory: string, ...names: string[]): string {
+  let out = directory.replace(/\/+$/, '');
+  for (const n of names) {
+    const clean = n.replace(/^\/+|\/+$/g, '');
+    if (clean) out = `${out}/${clean}`;
+  }
+  return out;
+}

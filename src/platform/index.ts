@@ -1,0 +1,41 @@
+import { queryClientAtom } from 'jotai-tanstack-query';
+
+import { newQueryClient, overridable, type OverridableAtom } from '../container';
+import { createSystemClock, type Clock } from './clock';
+import { createConnectivity, type Connectivity } from './connectivity';
+import { createFileStore, type FileStore } from './files';
+import { createKeyValueStore, type KeyValueStore } from './keyValueStore';
+import { createAppLifecycle, type AppLifecycle } from './lifecycle';
+
+export type { Clock, TimerHandle } from './clock';
+export type { Connectivity, ConnectivityKind } from './connectivity';
+export { isOffline } from './connectivity';
+export type { FileStore } from './files';
+export type { KeyValueStore, PrefValue } from './keyValueStore';
+export type { AppLifecycle, AppLifecycleState } from './lifecycle';
+
+/** The device facilities of the running app, as container entries tests replace. */
+export const keyValueStoreProvider: OverridableAtom<KeyValueStore> = overridable(
+  'keyValueStoreProvider',
+  createKeyValueStore,
+);
+export const fileStoreProvider: OverridableAtom<FileStore> = overridable(
+  'fileStoreProvider',
+  createFileStore,
+);
+export const connectivityProvider: OverridableAtom<Connectivity> = overridable(
+  'connectivityProvider',
+  createConnectivity,
+);
+export const appLifecycleProvider: OverridableAtom<AppLifecycle> = overridable(
+  'appLifecycleProvider',
+  createAppLifecycle,
+);
+export const clockProvider: OverridableAtom<Clock> = overridable(
+  'clockProvider',
+  createSystemClock,
+);
+
+/** The query client of the cached server values (replaced per signed-in user). */
+export const appQueryClientProvider = queryClientAtom;
+export { newQueryClient };

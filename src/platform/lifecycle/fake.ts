@@ -1,0 +1,20 @@
+import type { AppLifecycle, AppLifecycleState } from './port';
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private listeners = new Set<(s: AppLifecycleState) => void>();
+  constructor(private state: AppLifecycleState = 'resumed') {}
+  current() {
+    return this.state;
+  }
+  subscribe(listener: (s: AppLifecycleState) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  set(state: AppLifecycleState) {
+    if (state === this.state) return;
+    this.state = state;
+    for (const l of [...this.listeners]) l(state);
+  }
+}

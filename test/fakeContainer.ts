@@ -1,0 +1,56 @@
+import { queryClientAtom } from 'jotai-tanstack-query';
+
+import {
+  createAppStore,
+  newQueryClient,
+  override,
+  type AppStore,
+  type Override,
+} from '../src/container';
+import {
+  appLifecycleProvider,
+  clockProvider,
+  connectivityProvider,
+  fileStoreProvider,
+  keyValueStoreProvider,
+} from '../src/platform';
+import { FakeClock } from '../src/platform/clock/fake';
+import { FakeConnectivity } from '../src/platform/connectivity/fake';
+import { createFakeFileStore } from '../src/platform/files/fake';
+import { createFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
+import { FakeAppLifecycle } from '../src/platform/lifecycle/fake';
+
+export type FakeDevice = {
+  keyValueStore: ReturnType<typeof createFakeKeyValueStore>;
+  files: ReturnType<typeof createFakeFileStore>;
+  connectivity: FakeConnectivity;
+  lifecycle: FakeAppLifecycle;
+  clock: FakeClock;
+};
+
+/**
+ * A container in which every device facility is an in-memory fake. Further entries
+ * (an API client, a controller) are replaced through `overrides`.
+ */
+export function createFakeContainer(overrides: readonly Override[] = []): {
+  store: AppStore;
+  device: FakeDevice;
+} {
+  const device: FakeDevice = {
+    keyValueStore: createFakeKeyValueStore(),
+    files: createFakeFileStore(),
+    connectivity: new FakeConnectivity(['wifi']),
+    lifecycle: new FakeAppLifecycle('resumed'),
+    clock: new FakeClock(),
+  };
+  const store = createAppStore([
+    override(keyValueStoreProvider, device.keyValueStore),
+    override(fileStoreProvider, device.files),
+    override(connectivityProvider, device.connectivity),
+    override(appLifecycleProvider, device.lifecycle),
+    override(clockProvider, device.clock),
+    override(queryClientAtom as never, newQueryClient()),
+    ...overrides,
+  ]);
+  return { store, device };
+}
