@@ -1,0 +1,22 @@
+import { commonEn, commonFa, type CommonTexts } from './texts/common';
+
+/**
+ * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
+ * section under ./texts (an interface with its Persian and English tables) and adds the
+ * section here: to the interface and to both catalogues. A key missing from either
+ * language is a type error.
+ */
+export interface AppLocalizations extends CommonTexts {
+  /** The catalogue's language code. */
+  readonly localeName: 'fa' | 'en';
+}
+
+export const AppLocalizationsFa: AppLocalizations = {
+  localeName: 'fa',
+  ...commonFa,
+};
+
+export const AppLocalizationsEn: AppLocalizations = {
+  localeName: 'en',
+  ...commonEn,
+};

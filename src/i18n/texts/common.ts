@@ -1,0 +1,21 @@
+/** Texts of the language switcher and other app-wide entries. */
+export interface CommonTexts {
+  readonly localeSwitcherLabel: string;
+  readonly localeEnglish: string;
+  readonly localeFarsi: string;
+  readonly mobileChatTypingMany: (count: number) => string;
+}
+
+export const commonFa: CommonTexts = {
+  localeSwitcherLabel: 'زبان',
+  localeEnglish: 'English',
+  localeFarsi: 'فارسی',
+  mobileChatTypingMany: (count) => `${count} نفر در حال نوشتن هستند…`,
+};
+
+export const commonEn: CommonTexts = {
+  localeSwitcherLabel: 'Language',
+  localeEnglish: 'English',
+  localeFarsi: 'Farsi',
+  mobileChatTypingMany: (count) => `${count} people are typing…`,
+};
