@@ -1,0 +1,75 @@
+import { ApiException } from '../src/api/ApiException';
+import type { HttpClient, HttpRequest, HttpResponse } from '../src/api/http/types';
+import type { JsonApi, JsonMap, JsonRequestOptions } from '../src/api/JsonApi';
+
+export type RecordedCall = { method: string; path: string; options: JsonRequestOptions };
+type Answer = JsonMap | ApiException | ((call: RecordedCall) => JsonMap | Promise<JsonMap>);
+
+/**
+ * A JSON API for tests of feature clients: records every call and answers from a table
+ * keyed by "METHOD /path" (first match wins; an answer queued with `once` is used up).
+ * An unknown call fails with ApiException(404, "not_found").
+ */
+export class FakeJsonApi implements JsonApi {
+  readonly baseUrl = 'https://api.test';
+  csrfToken: string | null = 'csrf-test';
+  readonly calls: RecordedCall[] = [];
+  private answers: { key: string; answer: Answer; once: boolean }[] = [];
+  readonly httpClient: HttpClient = {
+    baseUrl: this.baseUrl,
+    interceptors: [],
+    send: (r: HttpRequest): Promise<HttpResponse> => this.sendRaw(r),
+  };
+  /** Replace to answer raw HTTP requests (uploads, bytes). */
+  sendRaw: (r: HttpRequest) => Promise<HttpResponse> = async (r) => ({
+    status: 404,
+    statusText: 'Not Found',
+    headers: {},
+    text: '',
+    url: this.baseUrl + r.path,
+  });
+
+  on(key: string, answer: Answer): this {
+    this.answers.push({ key, answer, once: false });
+    return this;
+  }
+  once(key: string, answer: Answer): this {
+    this.answers.push({ key, answer, once: true });
+    return this;
+  }
+
+  callsTo(key: string): RecordedCall[] {
+    return this.calls.filter((c) => `${c.method} ${c.path}` === key);
+  }
+
+  async request(path: string, method: string, options: JsonRequestOptions = {}): Promise<JsonMap> {
+    const call = { method: method.toUpperCase(), path, options };
+    this.calls.push(call);
+    const key = `${call.method} ${path}`;
+    const i = this.answers.findIndex((a) => a.key === key);
+    if (i < 0) throw new ApiException(404, 'not_found', 'not_found');
+    const a = this.answers[i];
+    if (a.once) this.answers.splice(i, 1);
+    if (a.answer instanceof ApiException) throw a.answer;
+    if (typeof a.answer === 'function') return a.answer(call);
+    return a.answer;
+  }
+  get(path: string, options: JsonRequestOptions = {}) {
+    return this.request(path, 'GET', options);
+  }
+  post(path: string, options: JsonRequestOptions = {}) {
+    return this.request(path, 'POST', options);
+  }
+  put(path: string, body?: unknown) {
+    return this.request(path, 'PUT', { body });
+  }
+  patch(path: string, body?: unknown) {
+    return this.request(path, 'PATCH', { body });
+  }
+  async ensureCsrfToken() {
+    return this.csrfToken;
+  }
+  async rotateCsrfToken() {
+    return this.csrfToken;
+  }
+}
