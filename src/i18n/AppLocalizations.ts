@@ -1,4 +1,5 @@
 import { commonEn, commonFa, type CommonTexts } from './texts/common';
+import { deliveryHealthEn, deliveryHealthFa, type DeliveryHealthTexts } from './texts/deliveryHealth';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -6,7 +7,7 @@ import { commonEn, commonFa, type CommonTexts } from './texts/common';
  * section here: to the interface and to both catalogues. A key missing from either
  * language is a type error.
  */
-export interface AppLocalizations extends CommonTexts {
+export interface AppLocalizations extends CommonTexts, DeliveryHealthTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
@@ -14,9 +15,11 @@ export interface AppLocalizations extends CommonTexts {
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
   ...commonFa,
+  ...deliveryHealthFa,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   ...commonEn,
+  ...deliveryHealthEn,
 };
