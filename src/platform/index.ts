@@ -6,6 +6,9 @@ import { createConnectivity, type Connectivity } from './connectivity';
 import { createFileStore, type FileStore } from './files';
 import { createKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { createAppLifecycle, type AppLifecycle } from './lifecycle';
+import { createDeviceInfo, type DeviceInfo } from './device';
+import { createKeepAwake, type KeepAwake } from './keepAwake';
+import { createOemSettingsBridge, type OemSettingsBridge } from './oemSettings';
 
 export type { Clock, TimerHandle } from './clock';
 export type { Connectivity, ConnectivityKind } from './connectivity';
@@ -13,6 +16,9 @@ export { isOffline } from './connectivity';
 export type { FileStore } from './files';
 export type { KeyValueStore, PrefValue } from './keyValueStore';
 export type { AppLifecycle, AppLifecycleState } from './lifecycle';
+export type { DeviceInfo } from './device';
+export type { KeepAwake } from './keepAwake';
+export type { OemSettingsBridge } from './oemSettings';
 
 /** The device facilities of the running app, as container entries tests replace. */
 export const keyValueStoreProvider: OverridableAtom<KeyValueStore> = overridable(

@@ -1,0 +1,5 @@
+/** The screen wake lock: keeps the display on while enabled. */
+export interface KeepAwake {
+  enable(): Promise<void>;
+  disable(): Promise<void>;
+}
