@@ -1,0 +1,3 @@
+export * from './BackgroundApiClient';
+export * from './parseUserEventSse';
+export * from './UserEvent';
