@@ -1,5 +1,11 @@
 import { commonEn, commonFa, type CommonTexts } from './texts/common';
-import { deliveryHealthEn, deliveryHealthFa, type DeliveryHealthTexts } from './texts/deliveryHealth';
+import {
+  deliveryHealthEn,
+  deliveryHealthFa,
+  type DeliveryHealthTexts,
+} from './texts/deliveryHealth';
+import { calendarEn, calendarFa, type CalendarTexts } from './texts/calendar';
+import { processesEn, processesFa, type ProcessesTexts } from './texts/processes';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -7,7 +13,8 @@ import { deliveryHealthEn, deliveryHealthFa, type DeliveryHealthTexts } from './
  * section here: to the interface and to both catalogues. A key missing from either
  * language is a type error.
  */
-export interface AppLocalizations extends CommonTexts, DeliveryHealthTexts {
+export interface AppLocalizations
+  extends CommonTexts, DeliveryHealthTexts, CalendarTexts, ProcessesTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
@@ -16,10 +23,14 @@ export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
   ...commonFa,
   ...deliveryHealthFa,
+  ...calendarFa,
+  ...processesFa,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   ...commonEn,
   ...deliveryHealthEn,
+  ...calendarEn,
+  ...processesEn,
 };
