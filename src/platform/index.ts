@@ -4,6 +4,7 @@ import { newQueryClient, overridable, type OverridableAtom } from '../container'
 import { createSystemClock, type Clock } from './clock';
 import { createConnectivity, type Connectivity } from './connectivity';
 import { createFileStore, type FileStore } from './files';
+import { createGeolocation, type Geolocation } from './geolocation';
 import { createKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { createAppLifecycle, type AppLifecycle } from './lifecycle';
 import { createDeviceInfo, type DeviceInfo } from './device';
@@ -14,6 +15,7 @@ export type { Clock, TimerHandle } from './clock';
 export type { Connectivity, ConnectivityKind } from './connectivity';
 export { isOffline } from './connectivity';
 export type { FileStore } from './files';
+export type { GeoPosition, Geolocation, LocationPermission } from './geolocation';
 export type { KeyValueStore, PrefValue } from './keyValueStore';
 export type { AppLifecycle, AppLifecycleState } from './lifecycle';
 export type { DeviceInfo } from './device';
@@ -40,6 +42,10 @@ export const appLifecycleProvider: OverridableAtom<AppLifecycle> = overridable(
 export const clockProvider: OverridableAtom<Clock> = overridable(
   'clockProvider',
   createSystemClock,
+);
+export const geolocationProvider: OverridableAtom<Geolocation> = overridable(
+  'geolocationProvider',
+  createGeolocation,
 );
 
 /** The query client of the cached server values (replaced per signed-in user). */
