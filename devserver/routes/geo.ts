@@ -1,0 +1,95 @@
+import type { Ctx, Router } from '../http';
+import type { DevUser } from '../state';
+import { requireUser } from './auth';
+
+/** The signed-in user when they belong to the organisation of the path; else an error answer. */
+export function requireMember(ctx: Ctx, businessId: string): DevUser | null {
+  const u = requireUser(ctx);
+  if (!u) return null;
+  if (!u.businessIds.includes(businessId)) {
+    ctx.json(403, { ok: false, error: 'forbidden', detail: 'not_a_member' });
+    return null;
+  }
+  return u;
+}
+
+/** Fixed places around Tehran that the place search answers from. */
+export const GEO_PLACES: readonly { id: string; name: string; lat: number; lng: number }[] = [
+  { id: 'pl-azadi', name: 'میدان آزادی', lat: 35.6997, lng: 51.338 },
+  { id: 'pl-milad', name: 'برج میلاد', lat: 35.7448, lng: 51.3753 },
+  { id: 'pl-tajrish', name: 'میدان تجریش', lat: 35.8045, lng: 51.4336 },
+  { id: 'pl-vanak', name: 'میدان ونک', lat: 35.7575, lng: 51.4098 },
+  { id: 'pl-bazaar', name: 'بازار بزرگ تهران', lat: 35.6751, lng: 51.4214 },
+  { id: 'pl-office', name: 'Northwind depot', lat: 35.7219, lng: 51.3347 },
+];
+
+// A 1 × 1 PNG: every tile of the development server is this image.
+const TILE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function metresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+}
+
+function isPoint(v: unknown): v is { lat: number; lng: number } {
+  const p = v as { lat?: unknown; lng?: unknown } | null;
+  return (
+    typeof p === 'object' &&
+    p !== null &&
+    typeof p.lat === 'number' &&
+    typeof p.lng === 'number' &&
+    Math.abs(p.lat) <= 90 &&
+    Math.abs(p.lng) <= 180
+  );
+}
+
+export function registerGeoRoutes(r: Router) {
+  r.get('/api/businesses/:businessId/geo/search', (ctx) => {
+    if (!requireMember(ctx, ctx.params.businessId)) return;
+    const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
+    const lat = Number(ctx.query.get('lat'));
+    const lng = Number(ctx.query.get('lng'));
+    const limit = Math.min(20, Math.max(1, Number(ctx.query.get('limit')) || 8));
+    const origin = Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+    const hits = GEO_PLACES.filter((p) => !q || p.name.toLowerCase().includes(q))
+      .map((p) => ({ ...p, d: origin ? metresBetween(origin, p) : 0 }))
+      .sort((a, b) => a.d - b.d)
+      .slice(0, limit)
+      .map((p) => ({ id: p.id, lat: p.lat, lng: p.lng, display_name: p.name }));
+    ctx.json(200, { ok: true, results: hits });
+  });
+
+  r.post('/api/businesses/:businessId/geo/eta', (ctx) => {
+    if (!requireMember(ctx, ctx.params.businessId)) return;
+    const waypoints = (ctx.body as { waypoints?: unknown } | undefined)?.waypoints;
+    if (!Array.isArray(waypoints) || waypoints.length < 2 || !waypoints.every(isPoint)) {
+      ctx.json(400, { ok: false, error: 'invalid_waypoints' });
+      return;
+    }
+    let metres = 0;
+    for (let i = 1; i < waypoints.length; i++)
+      metres += metresBetween(waypoints[i - 1], waypoints[i]);
+    // Roads are longer than the straight line; a fixed factor stands in for routing.
+    ctx.json(200, { ok: true, distance_m: Math.round(metres * 1.3 * 10) / 10 });
+  });
+
+  r.get('/api/businesses/:businessId/geo/tiles/:z/:x/:y', (ctx) => {
+    if (!requireMember(ctx, ctx.params.businessId)) return;
+    const [z, x, y] = [ctx.params.z, ctx.params.x, ctx.params.y].map((v) =>
+      /^\d{1,7}$/.test(v) ? Number(v) : -1,
+    );
+    if (z < 0 || z > 22 || x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) {
+      ctx.json(404, { ok: false, error: 'tile_not_found' });
+      return;
+    }
+    ctx.send(200, TILE_PNG, 'image/png', { 'Cache-Control': 'private, max-age=3600' });
+  });
+}
