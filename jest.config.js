@@ -17,6 +17,7 @@ const esmPackages = [
   'jalaali-js',
   'eventsource-parser',
   'tough-cookie',
+  'react-native-notify-kit',
 ];
 const transformIgnorePatterns = [
   `/node_modules/(?!(${esmPackages.join('|')})/)`,

@@ -1,4 +1,5 @@
 import { commonEn, commonFa, type CommonTexts } from './texts/common';
+import { shellEn, shellFa, type ShellTexts } from './texts/shell';
 import {
   deliveryHealthEn,
   deliveryHealthFa,
@@ -6,6 +7,11 @@ import {
 } from './texts/deliveryHealth';
 import { calendarEn, calendarFa, type CalendarTexts } from './texts/calendar';
 import { processesEn, processesFa, type ProcessesTexts } from './texts/processes';
+import {
+  notificationsEn,
+  notificationsFa,
+  type NotificationTexts,
+} from './texts/notifications';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -14,23 +20,27 @@ import { processesEn, processesFa, type ProcessesTexts } from './texts/processes
  * language is a type error.
  */
 export interface AppLocalizations
-  extends CommonTexts, DeliveryHealthTexts, CalendarTexts, ProcessesTexts {
+  extends CommonTexts, DeliveryHealthTexts, CalendarTexts, ProcessesTexts, NotificationTexts, ShellTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
+  ...shellFa,
   ...commonFa,
   ...deliveryHealthFa,
   ...calendarFa,
   ...processesFa,
+  ...notificationsFa,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
+  ...shellEn,
   ...commonEn,
   ...deliveryHealthEn,
   ...calendarEn,
   ...processesEn,
+  ...notificationsEn,
 };

@@ -10,6 +10,7 @@ import { createAppLifecycle, type AppLifecycle } from './lifecycle';
 import { createDeviceInfo, type DeviceInfo } from './device';
 import { createKeepAwake, type KeepAwake } from './keepAwake';
 import { createOemSettingsBridge, type OemSettingsBridge } from './oemSettings';
+import { createNotifications, type NotificationsFacility } from './notifications';
 
 export type { Clock, TimerHandle } from './clock';
 export type { Connectivity, ConnectivityKind } from './connectivity';
@@ -51,3 +52,16 @@ export const geolocationProvider: OverridableAtom<Geolocation> = overridable(
 /** The query client of the cached server values (replaced per signed-in user). */
 export const appQueryClientProvider = queryClientAtom;
 export { newQueryClient };
+
+/** The device's local notifications (alerts, channels, the launch payload). */
+export const notificationsProvider: OverridableAtom<NotificationsFacility> = overridable(
+  'notificationsProvider',
+  createNotifications,
+);
+export type {
+  AlertChannel,
+  AlertImportance,
+  LaunchDetails,
+  LocalAlert,
+  NotificationsFacility,
+} from './notifications';
