@@ -21,7 +21,9 @@ export interface BackgroundHttpSession {
   close(force: boolean): void;
 }
 
-export type BackgroundHttpFactory = (options: BackgroundHttpOptions) => BackgroundHttpSession;
+export type BackgroundHttpFactory = (
+  options: BackgroundHttpOptions,
+) => BackgroundHttpSession | Promise<BackgroundHttpSession>;
 
 export interface BackgroundApiDeps {
   /** Makes the HTTP client of one operation. */
@@ -65,14 +67,16 @@ export class BackgroundApiClient {
     return new BackgroundApiClient(trimmed, folder, deps.openHttp);
   }
 
-  private open(): BackgroundHttpSession {
-    return this.openHttp({
-      baseUrl: this.baseUrl,
-      cookieDirectory: this.cookieDirectory,
-      connectTimeoutMs: 30_000,
-      receiveTimeoutMs: null,
-      defaultHeaders: { Accept: 'application/json' },
-    });
+  private open(): Promise<BackgroundHttpSession> {
+    return Promise.resolve().then(() =>
+      this.openHttp({
+        baseUrl: this.baseUrl,
+        cookieDirectory: this.cookieDirectory,
+        connectTimeoutMs: 30_000,
+        receiveTimeoutMs: null,
+        defaultHeaders: { Accept: 'application/json' },
+      }),
+    );
   }
 
   /**
@@ -90,7 +94,7 @@ export class BackgroundApiClient {
 
   /** The events the server holds since the cursor, in the server's order. */
   async pending(since?: string | null): Promise<UserEvent[]> {
-    const http = this.open();
+    const http = await this.open();
     try {
       const res = await http.client.send({
         method: 'GET',
@@ -132,7 +136,7 @@ export function readPendingEvents(answer: unknown): UserEvent[] {
 }
 
 async function* pumpUserEventStream(
-  open: () => BackgroundHttpSession,
+  open: () => Promise<BackgroundHttpSession>,
   after: string | null | undefined,
   signal: AbortSignal | undefined,
 ): AsyncGenerator<UserEvent, void, undefined> {
@@ -142,8 +146,10 @@ async function* pumpUserEventStream(
     if (!cancel.signal.aborted) cancel.abort(STREAM_CLOSED);
   };
   signal?.addEventListener('abort', onAbort);
-  const http = open();
+  let http: BackgroundHttpSession | null = null;
   try {
+    http = await open();
+    if (cancel.signal.aborted) return;
     const res = await http.client.send({
       method: 'GET',
       path: NOTIFICATION_STREAM_PATH,
@@ -166,6 +172,6 @@ async function* pumpUserEventStream(
   } finally {
     signal?.removeEventListener('abort', onAbort);
     onAbort();
-    http.close(false);
+    http?.close(false);
   }
 }
