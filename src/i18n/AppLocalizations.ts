@@ -1,4 +1,5 @@
 import { commonEn, commonFa, type CommonTexts } from './texts/common';
+import { routerEn, routerFa, type RouterTexts } from './texts/router';
 import { shellEn, shellFa, type ShellTexts } from './texts/shell';
 import {
   deliveryHealthEn,
@@ -7,11 +8,9 @@ import {
 } from './texts/deliveryHealth';
 import { calendarEn, calendarFa, type CalendarTexts } from './texts/calendar';
 import { processesEn, processesFa, type ProcessesTexts } from './texts/processes';
-import {
-  notificationsEn,
-  notificationsFa,
-  type NotificationTexts,
-} from './texts/notifications';
+import { notificationsEn, notificationsFa, type NotificationTexts } from './texts/notifications';
+import { membershipEn, membershipFa, type MembershipTexts } from './texts/membership';
+import { updateEn, updateFa, type UpdateTexts } from './texts/update';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -20,13 +19,25 @@ import {
  * language is a type error.
  */
 export interface AppLocalizations
-  extends CommonTexts, DeliveryHealthTexts, CalendarTexts, ProcessesTexts, NotificationTexts, ShellTexts {
+  extends
+    CommonTexts,
+    RouterTexts,
+    DeliveryHealthTexts,
+    CalendarTexts,
+    ProcessesTexts,
+    NotificationTexts,
+    ShellTexts,
+    MembershipTexts,
+    UpdateTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
+  ...routerFa,
+  ...membershipFa,
+  ...updateFa,
   ...shellFa,
   ...commonFa,
   ...deliveryHealthFa,
@@ -37,6 +48,9 @@ export const AppLocalizationsFa: AppLocalizations = {
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
+  ...routerEn,
+  ...membershipEn,
+  ...updateEn,
   ...shellEn,
   ...commonEn,
   ...deliveryHealthEn,

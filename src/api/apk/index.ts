@@ -1,0 +1,3 @@
+export * from './ApkSidecar';
+export * from './ApkReleaseApi';
+export * from './ReleaseHttpClient';
