@@ -1,0 +1,37 @@
+import { resolveApkBrand, resolveMarketingSiteOrigin } from './marketingSite';
+
+const env = (marketingOrigin: string, siteDomain = '', apkBrand = 'orvalin') => ({
+  marketingOrigin,
+  siteDomain,
+  apkBrand,
+});
+
+describe('where the release files lie', () => {
+  it.each([
+    [env(' https://site.test/// '), 'https://site.test'],
+    [env('http://site.test'), 'https://site.test'],
+    [env('site.test'), 'https://site.test'],
+    // The development server on this machine serves the web build over plain http.
+    [env('http://127.0.0.1:8787/'), 'http://127.0.0.1:8787'],
+    [env('http://localhost:8081'), 'http://localhost:8081'],
+    [env('http://127.0.0.1.evil.test'), 'https://127.0.0.1.evil.test'],
+    [env('', 'orvalin.com'), 'https://orvalin.com'],
+    [env('', 'App.Orvalin.com'), 'https://orvalin.com'],
+    [env('', 'dev.orvalin.test'), 'https://orvalin.test'],
+    [env('', 'example.org'), 'https://example.org'],
+    [env('', ''), 'https://orvalin.com'],
+    [env('', 'box.local'), 'https://orvalin.test'],
+  ])('%j gives %s', (e, origin) => {
+    expect(resolveMarketingSiteOrigin(e)).toBe(origin);
+  });
+
+  it.each([
+    ['vyru', 'https://orvalin.com', 'vyru'],
+    [' OrvalinLocal ', 'https://vyru.com', 'orvalin'],
+    ['other', 'https://get.vyru.com', 'vyru'],
+    ['other', 'https://notvyru.com', 'orvalin'],
+    ['', 'not an origin', 'orvalin'],
+  ])('brand %j on %s is %s', (brand, origin, expected) => {
+    expect(resolveApkBrand(env('', '', brand), origin)).toBe(expected);
+  });
+});
