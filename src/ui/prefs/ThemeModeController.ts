@@ -1,0 +1,62 @@
+import type { KeyValueStore } from '../../platform/keyValueStore/port';
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** The user's theme choice; `system` is stored and used as light. */
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+export const THEME_MODE_KEY = 'orvalin-theme';
+
+/** Reads and writes the stored theme mode. */
+export class ThemePreferenceStore {
+  private store: KeyValueStore | null = null;
+
+  constructor(private readonly openStore: () => KeyValueStore) {}
+
+  /** Exactly "dark" is dark; anything else, or nothing, is light. */
+  async load(): Promise<'light' | 'dark'> {
+    const s = this.handle();
+    await s.load();
+    return s.getString(THEME_MODE_KEY) === 'dark' ? 'dark' : 'light';
+  }
+
+  async save(mode: ThemeMode): Promise<void> {
+    await this.handle().set(THEME_MODE_KEY, mode === 'dark' ? 'dark' : 'light');
+  }
+
+  private handle(): KeyValueStore {
+    if (!this.store) this.store = this.openStore();
+    return this.store;
+  }
+}
+
+/** The current theme mode (light until hydrated). */
+export class ThemeModeController extends ChangeNotifier {
+  private current: 'light' | 'dark' = 'light';
+
+  constructor(private readonly prefs: ThemePreferenceStore) {
+    super();
+  }
+
+  get mode(): 'light' | 'dark' {
+    return this.current;
+  }
+
+  /** Takes the stored mode and notifies, also when it did not change. */
+  async hydrate(): Promise<void> {
+    this.current = await this.prefs.load();
+    this.notify();
+  }
+
+  /** A new mode is kept and announced first, then stored; the caller waits for the write. */
+  async setMode(mode: ThemeMode): Promise<void> {
+    const next = mode === 'dark' ? 'dark' : 'light';
+    if (next === this.current) return;
+    this.current = next;
+    this.notify();
+    await this.prefs.save(next);
+  }
+
+  toggle(): Promise<void> {
+    return this.setMode(this.current === 'dark' ? 'light' : 'dark');
+  }
+}

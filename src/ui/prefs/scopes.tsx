@@ -1,0 +1,53 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { ChangeNotifier } from './ChangeNotifier';
+import type { KeepScreenOnController } from './KeepScreenOnController';
+import type { NotificationPreferencesController } from './NotificationPreferencesController';
+import type { ThemeModeController } from './ThemeModeController';
+
+const noSubscription = () => () => {};
+
+/** Subscribes the caller to every notification of `controller` (when there is one). */
+function useFollow(controller: ChangeNotifier | null) {
+  useSyncExternalStore(
+    controller ? (l: () => void) => controller.addListener(l) : noSubscription,
+    () => (controller ? controller.revision : 0),
+  );
+}
+
+function makeScope<C extends ChangeNotifier>(name: string) {
+  const Context = createContext<C | null>(null);
+  function Scope({ controller, children }: { controller: C; children?: ReactNode }) {
+    return <Context.Provider value={controller}>{children}</Context.Provider>;
+  }
+  Scope.displayName = name;
+  function useMaybe(): C | null {
+    const controller = useContext(Context);
+    useFollow(controller);
+    return controller;
+  }
+  function useOf(): C {
+    const controller = useMaybe();
+    if (!controller) throw new Error(`No ${name} above this view`);
+    return controller;
+  }
+  return { Scope, useMaybe, useOf };
+}
+
+const themeMode = makeScope<ThemeModeController>('ThemeModeScope');
+const keepScreenOn = makeScope<KeepScreenOnController>('KeepScreenOnScope');
+const notificationPreferences = makeScope<NotificationPreferencesController>(
+  'NotificationPreferencesScope',
+);
+
+/** Scopes through which views reach the preference controllers; each hook re-renders its
+ * caller whenever the controller notifies, and the plain form fails without a scope. */
+export const ThemeModeScope = themeMode.Scope;
+export const useThemeModeController = themeMode.useOf;
+
+export const KeepScreenOnScope = keepScreenOn.Scope;
+export const useKeepScreenOnController = keepScreenOn.useOf;
+export const useMaybeKeepScreenOnController = keepScreenOn.useMaybe;
+
+export const NotificationPreferencesScope = notificationPreferences.Scope;
+export const useNotificationPreferencesController = notificationPreferences.useOf;
