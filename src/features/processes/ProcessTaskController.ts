@@ -1,0 +1,215 @@
+import { ApiException } from '../../api/ApiException';
+import type { JsonMap } from '../../api/JsonApi';
+import type { ProcessesApi } from '../../api/processes/ProcessesApi';
+import {
+  parseInteger,
+  parseReal,
+  type ProcessFormField,
+  type ProcessTaskDetail,
+} from '../../api/processes/processModels';
+
+/** What the page shows after a claim or a completion; the page turns it into a text. */
+export type ProcessTaskMessage = 'claimed' | 'completed' | 'updateFailed' | 'requiredMissing';
+
+export type ProcessTaskValue = string | boolean;
+
+export interface ProcessTaskState {
+  readonly loading: boolean;
+  /** The failure of the last load; "no_business" without an active organisation. */
+  readonly error: unknown;
+  readonly task: ProcessTaskDetail | null;
+  /** A claim or a completion is under way. */
+  readonly busy: boolean;
+  /** The entered values by field id: text, a flag ("boolean") or an option value ("select"). */
+  readonly values: Readonly<Record<string, ProcessTaskValue>>;
+}
+
+export interface ProcessTaskControllerDeps {
+  readonly api: ProcessesApi;
+  readonly taskId: string;
+  /** The active organisation id now, or none. */
+  readonly businessId: () => string | null | undefined;
+  /** Shows a message (the snack bar). */
+  readonly show: (message: ProcessTaskMessage) => void;
+  /** Closes the page (after a completion). */
+  readonly close: () => void;
+}
+
+export const NO_BUSINESS = 'no_business';
+
+function initialValue(field: ProcessFormField): ProcessTaskValue {
+  if (field.type === 'boolean') return false;
+  return '';
+}
+
+function asText(v: ProcessTaskValue | undefined): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** The JSON value of a "number" field: an integer, else a real, else the trimmed text. */
+export function numberFieldValue(text: string): number | string {
+  const t = text.trim();
+  return parseInteger(t) ?? parseReal(t) ?? t;
+}
+
+/** The values sent with a completion: one member per field the app can fill in. */
+export function collectValues(
+  task: ProcessTaskDetail,
+  values: Readonly<Record<string, ProcessTaskValue>>,
+): JsonMap {
+  const out: JsonMap = {};
+  for (const f of task.form.fields) {
+    if (!f.isMobileSimple) continue;
+    const v = values[f.id];
+    if (f.type === 'boolean') out[f.id] = v === true;
+    else if (f.type === 'number') out[f.id] = numberFieldValue(asText(v));
+    else if (f.type === 'select') out[f.id] = asText(v);
+    else out[f.id] = asText(v).trim();
+  }
+  return out;
+}
+
+/** The first required field (other than a flag) that is still empty, or none. */
+export function firstMissingRequired(
+  task: ProcessTaskDetail,
+  values: Readonly<Record<string, ProcessTaskValue>>,
+): ProcessFormField | null {
+  for (const f of task.form.fields) {
+    if (!f.isMobileSimple || !f.required || f.type === 'boolean') continue;
+    const v = asText(values[f.id]);
+    if ((f.type === 'select' ? v : v.trim()) === '') return f;
+  }
+  return null;
+}
+
+/**
+ * The state of one open process task page: loading the task, the entered values, the
+ * claim with its confirmation wait, and the completion. Nothing changes after `dispose`.
+ */
+export class ProcessTaskController {
+  private _state: ProcessTaskState = {
+    loading: true,
+    error: null,
+    task: null,
+    busy: false,
+    values: {},
+  };
+  private readonly listeners = new Set<() => void>();
+  private open = true;
+
+  constructor(private readonly deps: ProcessTaskControllerDeps) {}
+
+  get state(): ProcessTaskState {
+    return this._state;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  dispose() {
+    this.open = false;
+    this.listeners.clear();
+  }
+
+  private set(patch: Partial<ProcessTaskState>) {
+    if (!this.open) return;
+    this._state = { ...this._state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private activeBusinessId(): string | null {
+    const id = (this.deps.businessId() ?? '').trim();
+    return id === '' ? null : id;
+  }
+
+  setValue(fieldId: string, value: ProcessTaskValue) {
+    if (this._state.busy) return;
+    this.set({ values: { ...this._state.values, [fieldId]: value } });
+  }
+
+  /** Loads the task; values entered earlier are kept. */
+  async load(): Promise<void> {
+    const businessId = this.activeBusinessId();
+    if (!businessId) {
+      this.set({ loading: false, error: NO_BUSINESS });
+      return;
+    }
+    this.set({ loading: true, error: null });
+    try {
+      const task = await this.deps.api.getTask(businessId, this.deps.taskId);
+      const values = { ...this._state.values };
+      for (const f of task.form.fields) {
+        if (f.isMobileSimple && !(f.id in values)) values[f.id] = initialValue(f);
+      }
+      this.set({ task, values, loading: false });
+    } catch (e) {
+      this.set({ error: e, loading: false });
+    }
+  }
+
+  /** Claims the task and waits until the server shows the claim (at most 45 s). */
+  async claim(): Promise<void> {
+    const task = this._state.task;
+    const businessId = this.activeBusinessId();
+    if (!task || !businessId || this._state.busy) return;
+    this.set({ busy: true });
+    const revision = task.revision;
+    try {
+      try {
+        await this.deps.api.claimTask(businessId, this.deps.taskId, revision);
+        const seen = await this.deps.api.waitForTask(
+          businessId,
+          this.deps.taskId,
+          (t) => t.status === 'claimed' || t.revision > revision,
+        );
+        if (seen.status !== 'claimed' && seen.revision <= revision) {
+          throw new ApiException(408, 'process_claim_timeout', 'process_claim_timeout');
+        }
+      } catch {
+        if (this.open) this.deps.show('updateFailed');
+        return;
+      }
+      await this.load();
+      if (this.open) this.deps.show('claimed');
+    } finally {
+      this.set({ busy: false });
+    }
+  }
+
+  /** Checks the required fields and completes the task; the page closes on success. */
+  async complete(): Promise<void> {
+    const task = this._state.task;
+    const businessId = this.activeBusinessId();
+    if (!task || !businessId || this._state.busy) return;
+    if (task.form.hasUnsupportedFields) return;
+    if (firstMissingRequired(task, this._state.values)) {
+      this.deps.show('requiredMissing');
+      return;
+    }
+    this.set({ busy: true });
+    try {
+      await this.deps.api.completeTask(
+        businessId,
+        this.deps.taskId,
+        task.revision,
+        collectValues(task, this._state.values),
+      );
+      if (this.open) {
+        this.deps.show('completed');
+        this.deps.close();
+      }
+    } catch {
+      if (this.open) this.deps.show('updateFailed');
+    } finally {
+      this.set({ busy: false });
+    }
+  }
+}
