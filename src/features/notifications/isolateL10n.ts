@@ -1,4 +1,4 @@
-import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../i18n';
+import { lookupAppLocalizations, type AppLocalizations } from '../../i18n';
 import type { KeyValueStore } from '../../platform';
 
 export type IsolateLocale = 'fa' | 'en';
@@ -17,10 +17,6 @@ export function normalizeIsolateLocale(value: string | null | undefined): Isolat
   return 'fa';
 }
 
-function lookup(code: IsolateLocale): AppLocalizations {
-  return code === 'en' ? AppLocalizationsEn : AppLocalizationsFa;
-}
-
 /** The stored language, read after reloading the store (another context may have changed it). */
 export async function isolateLocale(store: KeyValueStore): Promise<IsolateLocale> {
   await store.reload();
@@ -33,7 +29,7 @@ let cached: { locale: IsolateLocale; texts: AppLocalizations } | null = null;
 export async function isolateL10n(store: KeyValueStore): Promise<AppLocalizations> {
   const locale = await isolateLocale(store);
   if (cached && cached.locale === locale) return cached.texts;
-  const texts = lookup(locale);
+  const texts = lookupAppLocalizations(locale);
   cached = { locale, texts };
   return texts;
 }
