@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import { registerControl } from './control';
 import { readBody, Router, type Ctx } from './http';
-import { registerRoutes } from './routes';
+import { registerPublicRoutes, registerRoutes } from './routes';
 import type { DevSession } from './session';
 import { DevState } from './state';
 
@@ -53,6 +53,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const state = new DevState();
   const api = new Router();
   registerRoutes(api);
+  const publicRoutes = new Router();
+  registerPublicRoutes(publicRoutes);
   const control = new Router();
   registerControl(control);
   const hanging = new Set<ServerResponse>();
@@ -93,6 +95,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       return route(api, req, res, method, path, url, session);
     }
+    const publicRoute = publicRoutes.match(method, path);
+    if (publicRoute && publicRoute !== 'method')
+      return route(publicRoutes, req, res, method, path, url, {
+        id: '',
+        userId: null,
+        csrfToken: null,
+        rememberMe: false,
+        isNew: false,
+      });
     if (method === 'GET' || method === 'HEAD') return serveStatic(req, res, path);
     return notFound(res);
   }

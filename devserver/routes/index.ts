@@ -2,10 +2,18 @@ import type { Router } from '../http';
 import { registerAuthRoutes } from './auth';
 import { registerGeoRoutes } from './geo';
 import { registerHealthRoutes } from './health';
+import { registerMembershipRoutes } from './membership';
+import { registerReleaseRoutes } from './release';
 
 /** Every API route of the development server; each feature adds its own module here. */
 export function registerRoutes(r: Router) {
   registerHealthRoutes(r);
   registerAuthRoutes(r);
   registerGeoRoutes(r);
+  registerMembershipRoutes(r);
+}
+
+/** Plain GET routes outside "/api" (no CSRF check, no session), served before the web build. */
+export function registerPublicRoutes(r: Router) {
+  registerReleaseRoutes(r);
 }

@@ -1,0 +1,163 @@
+import type { Ctx, Router } from '../http';
+import type { DevState } from '../state';
+import { requireUser } from './auth';
+
+export type DevInvitationStatus = 'pending' | 'accepted' | 'rejected' | 'revoked';
+
+export interface DevInvitation {
+  id: number;
+  userId: string;
+  businessId: string;
+  businessName: string;
+  positionSlug: string | null;
+  expiresAt: string | null;
+  shortCode: string;
+  status: DevInvitationStatus;
+}
+
+interface MembershipBag {
+  nextId: number;
+  invitations: DevInvitation[];
+}
+
+const DAY_MS = 86_400_000;
+
+/** The invitations of the server, seeded on first use: two for Reza, none for anyone else. */
+export function membershipBag(state: DevState): MembershipBag {
+  return state.bag<MembershipBag>('membership', () => ({
+    nextId: 43,
+    invitations: [
+      {
+        id: 41,
+        userId: 'u-reza',
+        businessId: '12',
+        businessName: 'Northwind Field Services',
+        positionSlug: 'mobile_member',
+        expiresAt: new Date(Date.now() + 30 * DAY_MS).toISOString(),
+        shortCode: 'NW-41',
+        status: 'pending',
+      },
+      {
+        id: 42,
+        userId: 'u-reza',
+        businessId: '21',
+        businessName: 'کویر لجستیک',
+        positionSlug: null,
+        expiresAt: null,
+        shortCode: 'KV-42',
+        status: 'pending',
+      },
+    ],
+  }));
+}
+
+/** Adds a pending invitation for a user (tests call this on the server's state). */
+export function seedInvitation(
+  state: DevState,
+  invitation: Pick<DevInvitation, 'userId' | 'businessId' | 'businessName'> &
+    Partial<Omit<DevInvitation, 'userId' | 'businessId' | 'businessName'>>,
+): DevInvitation {
+  const bag = membershipBag(state);
+  const id = invitation.id ?? bag.nextId++;
+  const created: DevInvitation = {
+    positionSlug: null,
+    expiresAt: null,
+    shortCode: `INV-${id}`,
+    status: 'pending',
+    ...invitation,
+    id,
+  };
+  bag.invitations.push(created);
+  return created;
+}
+
+function invitationJson(i: DevInvitation) {
+  return {
+    id: i.id,
+    business_id: i.businessId,
+    business_name: i.businessName,
+    position_slug: i.positionSlug,
+    expires_at: i.expiresAt,
+    short_code: i.shortCode,
+  };
+}
+
+function fail(ctx: Ctx, status: number, code: string) {
+  ctx.json(status, { ok: false, error: code, detail: code });
+}
+
+/** The invitation of the path if the signed-in user may act on it; otherwise answers and null. */
+function actionable(ctx: Ctx): { invitation: DevInvitation; userId: string } | null {
+  const user = requireUser(ctx);
+  if (!user) return null;
+  const id = Number(ctx.params.id);
+  const invitation = Number.isSafeInteger(id)
+    ? membershipBag(ctx.state).invitations.find((i) => i.id === id)
+    : undefined;
+  if (!invitation) {
+    fail(ctx, 404, 'invite_not_found');
+    return null;
+  }
+  if (invitation.userId !== user.id) {
+    fail(ctx, 403, 'invite_not_for_user');
+    return null;
+  }
+  if (invitation.status !== 'pending') {
+    const code =
+      invitation.status === 'rejected'
+        ? 'invite_rejected'
+        : invitation.status === 'revoked'
+          ? 'invite_revoked'
+          : 'invite_exhausted';
+    fail(ctx, 410, code);
+    return null;
+  }
+  if (invitation.expiresAt && Date.parse(invitation.expiresAt) <= Date.now()) {
+    fail(ctx, 410, 'invite_expired');
+    return null;
+  }
+  return { invitation, userId: user.id };
+}
+
+export function registerMembershipRoutes(r: Router) {
+  r.get('/api/membership/invitations/mine', (ctx) => {
+    const user = requireUser(ctx);
+    if (!user) return;
+    const now = Date.now();
+    const mine = membershipBag(ctx.state).invitations.filter(
+      (i) =>
+        i.userId === user.id &&
+        i.status === 'pending' &&
+        !(i.expiresAt && Date.parse(i.expiresAt) <= now),
+    );
+    ctx.json(200, { ok: true, invitations: mine.map(invitationJson) });
+  });
+
+  r.post('/api/membership/invitations/:id/accept', (ctx) => {
+    const found = actionable(ctx);
+    if (!found) return;
+    const { invitation } = found;
+    const user = ctx.state.user(found.userId)!;
+    if (user.businessIds.includes(invitation.businessId)) {
+      fail(ctx, 409, 'already_member');
+      return;
+    }
+    if (!ctx.state.businesses.some((b) => b.id === invitation.businessId)) {
+      ctx.state.businesses.push({
+        id: invitation.businessId,
+        name: invitation.businessName,
+        slug: `org-${invitation.businessId}`,
+      });
+    }
+    user.businessIds.push(invitation.businessId);
+    invitation.status = 'accepted';
+    ctx.json(200, { ok: true, business_id: invitation.businessId, membership_status: 'active' });
+  });
+
+  r.post('/api/membership/invitations/:id/reject', (ctx) => {
+    const found = actionable(ctx);
+    if (!found) return;
+    found.invitation.status = 'rejected';
+    ctx.json(200, { ok: true });
+  });
+}
