@@ -2,6 +2,7 @@ import type { Router } from '../http';
 import { registerAuthRoutes } from './auth';
 import { registerGeoRoutes } from './geo';
 import { registerHealthRoutes } from './health';
+import { registerProcessRoutes } from './processes';
 import { registerMembershipRoutes } from './membership';
 import { registerReleaseRoutes } from './release';
 
@@ -10,6 +11,7 @@ export function registerRoutes(r: Router) {
   registerHealthRoutes(r);
   registerAuthRoutes(r);
   registerGeoRoutes(r);
+  registerProcessRoutes(r);
   registerMembershipRoutes(r);
 }
 
