@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { AppLocalizations } from '../../i18n';
 import { jalaliCalendar, type JalaliDate } from '../../platform/calendar';
+import { usePlatformColors } from '../theme/ThemeContext';
 import { jalaliToIso } from './tehranCalendar';
 
 /** The brand accent of both themes, 0xFF6D3EF2. */
@@ -17,7 +18,8 @@ export function useCalendarColors(): {
   mutedForeground: string;
   border: string;
 } {
-  return { foreground: '#1F2937', mutedForeground: '#6B7280', border: '#D1D5DB' };
+  const c = usePlatformColors();
+  return { foreground: c.foreground, mutedForeground: c.mutedForeground, border: c.border };
 }
 
 /** Day 1 of the month of a Jalali date. */
