@@ -17,7 +17,12 @@ const esmPackages = [
   'jalaali-js',
   'eventsource-parser',
   'tough-cookie',
+  // the font files of the app's one font
+  'vazirmatn',
   'react-native-notify-kit',
+  // what expo-router's layouts load
+  'standard-navigation',
+  '@expo-google-fonts',
 ];
 const transformIgnorePatterns = [
   `/node_modules/(?!(${esmPackages.join('|')})/)`,

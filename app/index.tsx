@@ -1,3 +1,3 @@
-import { PlaceholderPage } from '../src/features/root/PlaceholderPage';
+import { BootstrapSplashPage } from '../src/features/router/BootstrapSplashPage';
 
-export default PlaceholderPage;
+export default BootstrapSplashPage;

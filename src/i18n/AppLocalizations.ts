@@ -1,5 +1,6 @@
 import { commonEn, commonFa, type CommonTexts } from './texts/common';
 import { routerEn, routerFa, type RouterTexts } from './texts/router';
+import { routerEn, routerFa, type RouterTexts } from './texts/router';
 import { shellEn, shellFa, type ShellTexts } from './texts/shell';
 import {
   deliveryHealthEn,
@@ -22,6 +23,7 @@ export interface AppLocalizations
   extends
     CommonTexts,
     RouterTexts,
+    RouterTexts,
     DeliveryHealthTexts,
     CalendarTexts,
     ProcessesTexts,
@@ -36,6 +38,7 @@ export interface AppLocalizations
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
   ...routerFa,
+  ...routerFa,
   ...membershipFa,
   ...updateFa,
   ...shellFa,
@@ -48,6 +51,7 @@ export const AppLocalizationsFa: AppLocalizations = {
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
+  ...routerEn,
   ...routerEn,
   ...membershipEn,
   ...updateEn,

@@ -1,0 +1,3 @@
+import { ShellLayout } from '../../../src/features/router/ShellLayout';
+
+export default ShellLayout;

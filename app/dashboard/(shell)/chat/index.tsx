@@ -1,0 +1,3 @@
+import { ChatListPage } from '../../../../src/features/router/placeholders/pages';
+
+export default ChatListPage;

@@ -1,0 +1,3 @@
+import { UnknownDashboardPage } from '../../src/features/router/UnknownDashboardPage';
+
+export default UnknownDashboardPage;

@@ -1,0 +1,3 @@
+import { DashboardLayout } from '../../src/features/router/DashboardLayout';
+
+export default DashboardLayout;

@@ -1,0 +1,3 @@
+import { IncomingCallPage } from '../../../../src/features/router/placeholders/pages';
+
+export default IncomingCallPage;

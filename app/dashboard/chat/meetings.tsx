@@ -1,0 +1,3 @@
+import { MeetingsPage } from '../../../src/features/router/placeholders/pages';
+
+export default MeetingsPage;

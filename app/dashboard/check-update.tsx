@@ -1,0 +1,3 @@
+import { CheckUpdatePage } from '../../src/features/router/placeholders/pages';
+
+export default CheckUpdatePage;

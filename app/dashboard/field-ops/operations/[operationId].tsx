@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { visitExecutionArgs } from '../../../../src/features/router/routeParams';
+import { VisitExecutionPage } from '../../../../src/features/router/placeholders/pages';
+
+export default function OperationRoute() {
+  return <VisitExecutionPage {...visitExecutionArgs(useLocalSearchParams())} />;
+}

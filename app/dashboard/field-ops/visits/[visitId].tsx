@@ -1,0 +1,3 @@
+import { VisitRedirect } from '../../../../src/features/router/redirectRoutes';
+
+export default VisitRedirect;

@@ -1,0 +1,3 @@
+import { BootstrapSplashPage } from '../../src/features/router/BootstrapSplashPage';
+
+export default BootstrapSplashPage;

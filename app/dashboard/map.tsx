@@ -1,0 +1,3 @@
+import { MapPage } from '../../src/features/router/placeholders/pages';
+
+export default MapPage;

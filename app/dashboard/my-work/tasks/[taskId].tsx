@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { paramText } from '../../../../src/features/router/routeParams';
+import { ProcessTaskPage } from '../../../../src/features/router/placeholders/pages';
+
+export default function TaskRoute() {
+  const { taskId } = useLocalSearchParams<{ taskId?: string }>();
+  return <ProcessTaskPage taskId={paramText(taskId)} />;
+}

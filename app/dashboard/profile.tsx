@@ -1,0 +1,3 @@
+import { ProfilePage } from '../../src/features/router/placeholders/pages';
+
+export default ProfilePage;

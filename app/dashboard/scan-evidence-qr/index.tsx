@@ -1,0 +1,3 @@
+import { ScanEvidenceQrPage } from '../../../src/features/router/placeholders/pages';
+
+export default ScanEvidenceQrPage;

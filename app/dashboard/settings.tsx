@@ -1,0 +1,3 @@
+import { SettingsPage } from '../../src/features/router/placeholders/pages';
+
+export default SettingsPage;

@@ -1,0 +1,14 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { MyTeamAccessGate } from '../../../../../src/features/map/MyTeamAccessGate';
+import { paramText } from '../../../../../src/features/router/routeParams';
+import { MemberVisitsPage } from '../../../../../src/features/router/placeholders/pages';
+
+export default function MemberRoute() {
+  const { userId } = useLocalSearchParams<{ userId?: string }>();
+  return (
+    <MyTeamAccessGate>
+      <MemberVisitsPage mode="activity" userId={paramText(userId)} />
+    </MyTeamAccessGate>
+  );
+}

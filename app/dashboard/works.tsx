@@ -1,0 +1,3 @@
+import { ToChatRedirect } from '../../src/features/router/redirectRoutes';
+
+export default ToChatRedirect;

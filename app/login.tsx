@@ -1,0 +1,3 @@
+import { LoginRoute } from '../src/features/router/LoginRoute';
+
+export default LoginRoute;

@@ -1,0 +1,3 @@
+import { RegisterRedirect } from '../src/features/router/redirectRoutes';
+
+export default RegisterRedirect;

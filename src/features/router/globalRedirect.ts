@@ -1,0 +1,78 @@
+import type { AsyncValue } from '../../container';
+import { pathOf } from './routeParams';
+import { loginNextTargetOf } from './routerInputs';
+
+/** The signed-in user as the redirect sees it. */
+export type RedirectUserState = 'loading' | 'signedIn' | 'signedOut';
+
+/** What the redirect reads of the sign-in flow. */
+export type LoginProgress = {
+  readonly step: string;
+  readonly identifier: string;
+  readonly busy: boolean;
+};
+
+/** The user entry's value read as loading, signed in or signed out. */
+export function redirectUserState(user: AsyncValue<unknown>): RedirectUserState {
+  if (user.status === 'loading' || user.isReloading) return 'loading';
+  if (user.status === 'data' && user.value != null) return 'signedIn';
+  return 'signedOut';
+}
+
+/** True while a sign-in runs on "/login": a later step, a typed identifier, or a request. */
+export function isLoginInProgress(login: LoginProgress): boolean {
+  return login.step !== 'identify' || login.identifier.trim() !== '' || login.busy;
+}
+
+const home = '/dashboard/chat';
+
+function toLogin(location: string): string {
+  return `/login?next=${encodeURIComponent(location)}`;
+}
+
+/**
+ * The one redirect of the app, run before every navigation and again whenever the
+ * signed-in user or the My Team access changes. `location` is the path with its query.
+ * Returns where to go instead, or null to stay.
+ */
+export function globalRedirect(
+  location: string,
+  user: RedirectUserState,
+  login: LoginProgress,
+  myTeamAccess: AsyncValue<boolean>,
+): string | null {
+  const path = pathOf(location);
+  if (path === '/') return user === 'signedIn' ? home : '/login';
+
+  if (path === '/login') {
+    if (user !== 'signedIn') return null;
+    if (isLoginInProgress(login)) return null;
+    const target = loginNextTargetOf(location);
+    if (
+      target.kind === 'internal' &&
+      target.path !== '/dashboard' &&
+      target.path !== '/dashboard/'
+    ) {
+      return target.path;
+    }
+    return home;
+  }
+
+  if (path === '/dashboard') {
+    if (user === 'loading') return null;
+    return user === 'signedIn' ? home : toLogin(location);
+  }
+
+  if (path.startsWith('/dashboard')) {
+    if (user === 'loading') return null;
+    if (user === 'signedOut') return toLogin(location);
+    if (path === '/dashboard/audit' || path.startsWith('/dashboard/audit/')) return home;
+    if (path === '/dashboard/my-team' || path.startsWith('/dashboard/team/member/')) {
+      const denied = myTeamAccess.status === 'data' && myTeamAccess.value === false;
+      return denied ? home : null;
+    }
+    return null;
+  }
+
+  return null;
+}

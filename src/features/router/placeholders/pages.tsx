@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+
+import type { VisitExecutionArgs } from '../routeParams';
+import { PendingPage } from './PendingPage';
+
+// Stand-ins for the screens of the route table that other features build. Each takes the
+// arguments its screen takes, so the route files do not change when the screen arrives.
+
+export function ChatListPage() {
+  return <PendingPage name="ChatListPage" />;
+}
+
+export function ChatThreadPage({ roomId }: { roomId: string }) {
+  return <PendingPage name="ChatThreadPage" args={{ roomId }} />;
+}
+
+export function MeetingsPage() {
+  return <PendingPage name="MeetingsPage" />;
+}
+
+export function IncomingCallPage() {
+  return <PendingPage name="IncomingCallPage" />;
+}
+
+export function MapPage() {
+  return <PendingPage name="MapPage" />;
+}
+
+export function ProfilePage() {
+  return <PendingPage name="ProfilePage" />;
+}
+
+export function SettingsPage() {
+  return <PendingPage name="SettingsPage" />;
+}
+
+export function CheckUpdatePage() {
+  return <PendingPage name="CheckUpdatePage" />;
+}
+
+export function ProcessTaskPage({ taskId }: { taskId: string }) {
+  return <PendingPage name="ProcessTaskPage" args={{ taskId }} />;
+}
+
+export function VisitExecutionPage(props: VisitExecutionArgs) {
+  return <PendingPage name="VisitExecutionPage" args={props} />;
+}
+
+export function ScanEvidenceQrPage() {
+  return <PendingPage name="ScanEvidenceQrPage" />;
+}
+
+export function ScanEvidenceResultPage({ token }: { token: string }) {
+  return <PendingPage name="ScanEvidenceResultPage" args={{ token }} />;
+}
+
+export type MemberListMode = 'history' | 'works' | 'activity';
+
+export function MemberVisitsPage({ userId, mode }: { userId: string; mode: MemberListMode }) {
+  return <PendingPage name="MemberVisitsPage" args={{ userId, mode }} />;
+}
+
+/** The home shell around its branch; the drawer and app bar come with the shell itself. */
+export function AppShell({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
