@@ -11,6 +11,9 @@ import { createDeviceInfo, type DeviceInfo } from './device';
 import { createKeepAwake, type KeepAwake } from './keepAwake';
 import { createOemSettingsBridge, type OemSettingsBridge } from './oemSettings';
 import { createNotifications, type NotificationsFacility } from './notifications';
+import { createAppInfo, type AppInfo } from './appInfo';
+import { createUrlLauncher, type UrlLauncher } from './urlLauncher';
+import { createClipboard, type Clipboard } from './clipboard';
 
 export type { Clock, TimerHandle } from './clock';
 export type { Connectivity, ConnectivityKind } from './connectivity';
@@ -65,3 +68,21 @@ export type {
   LocalAlert,
   NotificationsFacility,
 } from './notifications';
+
+/** The installed package's version name and build number. */
+export const appInfoProvider: OverridableAtom<AppInfo> = overridable(
+  'appInfoProvider',
+  createAppInfo,
+);
+/** Hands addresses to outside apps (the browser). */
+export const urlLauncherProvider: OverridableAtom<UrlLauncher> = overridable(
+  'urlLauncherProvider',
+  createUrlLauncher,
+);
+export const clipboardProvider: OverridableAtom<Clipboard> = overridable(
+  'clipboardProvider',
+  createClipboard,
+);
+export type { AppInfo, PackageInfo } from './appInfo';
+export type { UrlLauncher } from './urlLauncher';
+export type { Clipboard } from './clipboard';
