@@ -2,6 +2,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 
 import type { TextDirection } from './locale';
+import { TextDirectionContext } from './textDirectionContext';
 
 /** A view that lays its subtree out in the given direction. */
 export function DirectionView({
@@ -15,7 +16,7 @@ export function DirectionView({
 }) {
   return (
     <View style={[style, { direction }]} testID="text-direction">
-      {children}
+      <TextDirectionContext.Provider value={direction}>{children}</TextDirectionContext.Provider>
     </View>
   );
 }

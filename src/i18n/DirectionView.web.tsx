@@ -2,6 +2,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 
 import type { TextDirection } from './locale';
+import { TextDirectionContext } from './textDirectionContext';
 
 /**
  * In the browser the `dir` attribute is set too, so that text, inputs and scroll
@@ -19,7 +20,7 @@ export function DirectionView({
   const webProps = { dir: direction } as object;
   return (
     <View {...webProps} style={[style, { direction }]} testID="text-direction">
-      {children}
+      <TextDirectionContext.Provider value={direction}>{children}</TextDirectionContext.Provider>
     </View>
   );
 }

@@ -5,3 +5,6 @@ export * from './LocaleController';
 export * from './LocaleScope';
 export * from './I18nHost';
 export * from './directionality';
+export * from './textDirectionContext';
+export * from './DirectionView';
+export * from './LocaleSwitcher';

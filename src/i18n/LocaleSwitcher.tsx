@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { usePlatformColors, usePlatformTheme } from '../ui/theme/ThemeContext';
+import { useAppLocalizations, useLocaleController } from './LocaleScope';
+
+/**
+ * The compact language drop-down of the sign-in pages: "English" and the Persian-named
+ * item; choosing one switches the app language (the server is not told).
+ */
+export function LocaleSwitcher() {
+  const t = useAppLocalizations();
+  const controller = useLocaleController();
+  const colors = usePlatformColors();
+  const text = usePlatformTheme().textTheme.bodyMedium;
+  const [open, setOpen] = useState(false);
+  const selected = controller.locale === 'en' ? 'en' : 'fa';
+  const items = [
+    { code: 'en', label: t.localeEnglish },
+    { code: 'fa', label: t.localeFarsi },
+  ] as const;
+
+  const choose = (code: 'en' | 'fa') => {
+    setOpen(false);
+    controller
+      .setLocale(code)
+      .catch((e: unknown) => console.warn('Could not store the language', e));
+  };
+
+  return (
+    <View style={styles.anchor}>
+      <Pressable
+        testID="locale-switcher"
+        accessibilityRole="button"
+        accessibilityLabel={t.localeSwitcherLabel}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.button}
+      >
+        <Text style={[text, { color: colors.foreground }]}>
+          {items.find((i) => i.code === selected)?.label}
+        </Text>
+        <Svg width={18} height={18} viewBox="0 0 24 24">
+          <Path
+            d="M7 10l5 5 5-5"
+            stroke={colors.mutedForeground}
+            strokeWidth={2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
+        </Svg>
+      </Pressable>
+      {open ? (
+        <View
+          testID="locale-switcher-menu"
+          style={[
+            styles.menu,
+            { backgroundColor: colors.surfaceRaised, borderColor: colors.border },
+          ]}
+        >
+          {items.map((item) => (
+            <Pressable
+              key={item.code}
+              testID={`locale-switcher-${item.code}`}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: item.code === selected }}
+              onPress={() => choose(item.code)}
+              style={styles.item}
+            >
+              <Text
+                style={[
+                  text,
+                  { color: item.code === selected ? colors.accent : colors.foreground },
+                ]}
+              >
+                {item.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { alignSelf: 'flex-start', zIndex: 10 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
+  menu: {
+    position: 'absolute',
+    top: '100%',
+    start: 0,
+    minWidth: 120,
+    borderRadius: 8,
+    borderWidth: 1,
+    paddingVertical: 4,
+    elevation: 4,
+  },
+  item: { paddingHorizontal: 12, paddingVertical: 10 },
+});

@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+import { Text } from 'react-native';
+
+import { usePlatformFonts, vazirmatnFamilies } from './fonts';
+
+jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+const mockedUseFonts = useFonts as jest.MockedFunction<typeof useFonts>;
+
+function Gate() {
+  return <Text>{usePlatformFonts() ? 'ready' : 'waiting'}</Text>;
+}
+
+it.each([
+  [[false, null], 'waiting'],
+  [[true, null], 'ready'],
+  // A failed load still lets the app draw, with the system font.
+  [[false, new Error('no file')], 'ready'],
+] as const)('with useFonts giving %p the app is %p', (result, shown) => {
+  mockedUseFonts.mockReturnValue(result as [boolean, Error | null]);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  render(<Gate />);
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(Object.keys(mockedUseFonts.mock.calls[0][0] as object).sort()).toEqual(
+    Object.values(vazirmatnFamilies).sort(),
+  );
+  expect(warn).toHaveBeenCalledTimes(result[1] ? 1 : 0);
+  warn.mockRestore();
+  mockedUseFonts.mockClear();
+});

@@ -1,0 +1,41 @@
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+
+export type FontWeight = 400 | 500 | 600 | 700;
+
+/**
+ * The app's one font, Vazirmatn, loaded as one family name per weight: a custom font
+ * file carries a single weight, and naming the file keeps Android and the browser from
+ * faking bold on top of it.
+ */
+export const vazirmatnFamilies: Readonly<Record<FontWeight, string>> = {
+  400: 'Vazirmatn-Regular',
+  500: 'Vazirmatn-Medium',
+  600: 'Vazirmatn-SemiBold',
+  700: 'Vazirmatn-Bold',
+};
+
+/** The text style fields that select Vazirmatn at `weight`. */
+export function vazirmatn(weight: FontWeight = 400): { fontFamily: string } {
+  return { fontFamily: vazirmatnFamilies[weight] };
+}
+
+const fontFiles = {
+  [vazirmatnFamilies[400]]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
+  [vazirmatnFamilies[500]]: require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
+  [vazirmatnFamilies[600]]: require('vazirmatn/fonts/ttf/Vazirmatn-SemiBold.ttf'),
+  [vazirmatnFamilies[700]]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
+};
+
+/**
+ * Loads Vazirmatn and tells whether the app may draw its text: true once the fonts are
+ * loaded, and also when loading failed (the text then falls back to the system font
+ * rather than the app never showing).
+ */
+export function usePlatformFonts(): boolean {
+  const [loaded, error] = useFonts(fontFiles);
+  useEffect(() => {
+    if (error) console.warn(`Vazirmatn could not be loaded: ${error.message}`);
+  }, [error]);
+  return loaded || error != null;
+}

@@ -1,0 +1,146 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { Text } from 'react-native';
+
+import { createFakeContainer } from '../../../test/fakeContainer';
+import { NotificationPreferences } from '../prefs/NotificationPreferences';
+import {
+  notificationPreferencesControllerProvider,
+  themeModeControllerProvider,
+} from '../prefs/providers';
+import { useNotificationPreferencesController, useThemeModeController } from '../prefs/scopes';
+import { argb, blendOver, mixColors, opacityOf, withOpacity } from './color';
+import { PlatformColorTokens, platformColorTokenNames } from './PlatformColorTokens';
+import { PlatformGlassStyle } from './PlatformGlassStyle';
+import { PlatformTheme, platformThemeTokensOf, type PlatformThemeData } from './PlatformTheme';
+import { PlatformThemedBuilder } from './PlatformThemedBuilder';
+
+describe('colour arithmetic', () => {
+  it('turns ARGB into RN colours and replaces alpha', () => {
+    expect(argb(0xff6d3ef2)).toBe('#6D3EF2FF');
+    expect(argb(0x140a0a0f)).toBe('#0A0A0F14');
+    expect(argb(0x00000000)).toBe('#00000000');
+    expect(withOpacity('#6D3EF2FF', 0.45)).toBe('#6D3EF273');
+    expect(opacityOf('#FFFFFF1A')).toBeCloseTo(0.102, 2);
+  });
+
+  it('blends source-over and mixes', () => {
+    expect(blendOver('#FF000080', '#0000FFFF')).toBe('#80007FFF');
+    expect(blendOver('#00000000', '#123456FF')).toBe('#123456FF');
+    expect(mixColors('#000000FF', '#FFFFFFFF', 0.2)).toBe('#333333FF');
+    expect(() => withOpacity('red', 1)).toThrow('Not a #RRGGBB');
+  });
+});
+
+describe('tokens', () => {
+  it('has 21 colours per theme, the brand accent and the fixed family alike in both', () => {
+    expect(platformColorTokenNames).toHaveLength(21);
+    expect(Object.keys(PlatformColorTokens.dark)).toEqual([...platformColorTokenNames]);
+    for (const name of [
+      'accent',
+      'onAccent',
+      'danger',
+      'dangerSurface',
+      'dangerBorder',
+      'dangerText',
+      'warningText',
+      'errorText',
+      'errorBorder',
+    ] as const) {
+      expect(PlatformColorTokens.dark[name]).toBe(PlatformColorTokens.light[name]);
+    }
+    expect(PlatformColorTokens.dark.accent).toBe('#6D3EF2FF');
+    // A translucent white line, not a grey.
+    expect(PlatformColorTokens.dark.border).toBe('#FFFFFF1A');
+    expect(PlatformColorTokens.light.border).toBe('#E6E6EDFF');
+  });
+
+  it('falls back by brightness when a theme carries no tokens', () => {
+    const bare = (theme: PlatformThemeData): PlatformThemeData => ({ ...theme, tokens: undefined });
+    expect(platformThemeTokensOf(bare(PlatformTheme.dark)).colors).toBe(PlatformColorTokens.dark);
+    expect(platformThemeTokensOf(bare(PlatformTheme.light)).colors).toBe(PlatformColorTokens.light);
+    expect(platformThemeTokensOf(PlatformTheme.dark).colors).toBe(PlatformColorTokens.dark);
+  });
+
+  it('builds the themes from their own token set in Vazirmatn', () => {
+    const d = PlatformTheme.dark;
+    expect(d.colorScheme).toMatchObject({
+      primary: '#6D3EF2FF',
+      surface: '#0A0A0FFF',
+      outline: '#FFFFFF1A',
+      surfaceContainerHighest: '#1A1625FF',
+    });
+    expect(d.textTheme.bodyMedium).toMatchObject({
+      fontFamily: 'Vazirmatn-Regular',
+      color: '#F7F7FBFF',
+    });
+    expect(d.components.appBar.title).toMatchObject({
+      fontFamily: 'Vazirmatn-Bold',
+      fontSize: 20,
+      letterSpacing: -0.2,
+    });
+    expect(PlatformTheme.light.components.navigationBar.indicatorColor).toBe('#6D3EF224');
+  });
+});
+
+describe('glass', () => {
+  it('derives the hairline and fills per brightness', () => {
+    const dark = new PlatformGlassStyle(PlatformColorTokens.dark, true);
+    const light = new PlatformGlassStyle(PlatformColorTokens.light, false);
+    expect(dark.hairline).toBe('#FFFFFF1A');
+    expect(light.hairline).toBe('#E6E6EDE6');
+    expect(dark.panelFill).toEqual(['#FFFFFF14', '#FFFFFF05']);
+    expect(light.panelFill).toEqual(['#FFFFFFE0', '#FFFFFF85']);
+    // Violet at 8 % over #F8F7FC, then at 88 %; the page background at 94 %.
+    expect(light.panelGradient('ltr').colors).toEqual(['#EDE8FBE0', '#FFFFFFF0']);
+  });
+
+  it('runs the gradient from the top-start corner, mirrored right to left', () => {
+    const g = new PlatformGlassStyle(PlatformColorTokens.dark, true);
+    expect(g.panelGradient('ltr')).toMatchObject({ start: { x: 0, y: 0 }, end: { x: 1, y: 1 } });
+    expect(g.panelGradient('rtl')).toMatchObject({ start: { x: 1, y: 0 }, end: { x: 0, y: 1 } });
+  });
+});
+
+describe('PlatformThemedBuilder', () => {
+  function Probe() {
+    const theme = useThemeModeController();
+    const prefs = useNotificationPreferencesController().preferences;
+    return (
+      <Text testID="probe">
+        {theme.mode} {prefs.chatSound ? 'sound' : 'muted'}
+      </Text>
+    );
+  }
+
+  it('hydrates the stored values and rebuilds once per notification', async () => {
+    const { store, device } = createFakeContainer();
+    await device.keyValueStore.set('orvalin-theme', 'dark');
+    await device.keyValueStore.set('notif_chat_sound', false);
+    const modes: string[] = [];
+    render(
+      <Provider store={store}>
+        <PlatformThemedBuilder
+          builder={(mode) => {
+            modes.push(mode);
+            return <Probe />;
+          }}
+        />
+      </Provider>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('probe')).toHaveTextContent('dark muted');
+    // Built first with the defaults, then again once the stored values arrived.
+    expect(modes[0]).toBe('light');
+    expect(modes[modes.length - 1]).toBe('dark');
+    const before = modes.length;
+    await act(() => store.get(themeModeControllerProvider).toggle());
+    expect(modes.slice(before)).toEqual(['light']);
+    expect(device.keyValueStore.getString('orvalin-theme')).toBe('light');
+    await act(() =>
+      store.get(notificationPreferencesControllerProvider).update(NotificationPreferences.defaults),
+    );
+    expect(modes).toHaveLength(before + 2);
+    expect(screen.getByTestId('probe')).toHaveTextContent('light sound');
+  });
+});
