@@ -1,0 +1,359 @@
+import { useRouter } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { processesApiProvider } from '../../api/processes/processesApiProvider';
+import type { ProcessFormField } from '../../api/processes/processModels';
+import { useAppLocalizations, type AppLocalizations } from '../../i18n';
+import { activeBusinessIdProvider } from '../session/activeBusiness';
+import {
+  ProcessTaskController,
+  type ProcessTaskMessage,
+  type ProcessTaskState,
+} from './ProcessTaskController';
+
+const ACCENT = '#6D3EF2';
+const COLORS = {
+  foreground: '#111827',
+  muted: '#6B7280',
+  border: '#D1D5DB',
+  surface: '#FFFFFF',
+  danger: '#B91C1C',
+};
+
+function messageText(l10n: AppLocalizations, m: ProcessTaskMessage): string {
+  switch (m) {
+    case 'claimed':
+      return l10n.processTaskClaimed;
+    case 'completed':
+      return l10n.processTaskCompleted;
+    case 'requiredMissing':
+      return l10n.processTaskRequiredFieldsMissing;
+    default:
+      return l10n.processTaskUpdateFailed;
+  }
+}
+
+const noController = () => () => {};
+
+/**
+ * One process task, reached by its route: shows the task, lets the user claim it, fill in
+ * the simple kinds of form fields and complete it. Forms with other kinds of fields are
+ * finished on the web dashboard.
+ */
+export function ProcessTaskPage({ taskId }: { taskId: string }) {
+  const l10n = useAppLocalizations();
+  const store = useStore();
+  const api = useAtomValue(processesApiProvider);
+  const router = useRouter();
+  const [message, setMessage] = useState<string | null>(null);
+
+  // The latest texts and router, for the callbacks of a controller made once per task.
+  const latest = useRef({ l10n, router });
+  latest.current = { l10n, router };
+
+  const [controller, setController] = useState<ProcessTaskController | null>(null);
+  useEffect(() => {
+    const c = new ProcessTaskController({
+      api,
+      taskId,
+      businessId: () => store.get(activeBusinessIdProvider),
+      show: (m) => setMessage(messageText(latest.current.l10n, m)),
+      close: () => {
+        const r = latest.current.router;
+        if (r.canGoBack()) r.back();
+        else r.replace('/dashboard');
+      },
+    });
+    setController(c);
+    void c.load();
+    return () => c.dispose();
+  }, [api, store, taskId]);
+
+  const state = useSyncExternalStore(
+    controller ? (l: () => void) => controller.subscribe(l) : noController,
+    () => controller?.state ?? null,
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.appBar}>
+        <Text style={styles.appBarTitle} accessibilityRole="header">
+          {l10n.processTaskTitle}
+        </Text>
+      </View>
+      <Body l10n={l10n} state={state} controller={controller} />
+      {message ? (
+        <Pressable style={styles.snack} onPress={() => setMessage(null)} accessibilityRole="alert">
+          <Text style={styles.snackText}>{message}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function Body({
+  l10n,
+  state,
+  controller,
+}: {
+  l10n: AppLocalizations;
+  state: ProcessTaskState | null;
+  controller: ProcessTaskController | null;
+}) {
+  if (!state || !controller || state.loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={ACCENT} size="large" />
+      </View>
+    );
+  }
+  if (state.error !== null || !state.task) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.failure}>{l10n.processTaskLoadFailed}</Text>
+        <Button label={l10n.processTaskRetry} onPress={() => void controller.load()} />
+      </View>
+    );
+  }
+  const task = state.task;
+  const { form } = task;
+  const showClaim = task.canClaim && (!task.canComplete || form.hasUnsupportedFields);
+  const showComplete = task.canComplete && !form.hasUnsupportedFields;
+  return (
+    <ScrollView testID="process-task-page" contentContainerStyle={styles.body}>
+      <Text style={styles.name}>{task.name || task.id}</Text>
+      {task.definitionName ? <Text style={styles.muted}>{task.definitionName}</Text> : null}
+      <Text style={[styles.muted, styles.status]}>
+        {`${l10n.processTaskStatus}: ${task.status}`}
+      </Text>
+      {form.description ? <Text style={styles.text}>{form.description}</Text> : null}
+      {form.hasUnsupportedFields ? (
+        <View style={styles.note}>
+          <Text style={styles.text}>{l10n.processTaskUnsupportedForm}</Text>
+        </View>
+      ) : (
+        form.fields
+          .filter((f) => f.isMobileSimple)
+          .map((f) => (
+            <FieldInput
+              key={f.id}
+              field={f}
+              value={state.values[f.id]}
+              disabled={state.busy}
+              onChange={(v) => controller.setValue(f.id, v)}
+            />
+          ))
+      )}
+      {showClaim ? (
+        <Button
+          testID="process-task-claim"
+          label={l10n.processTaskClaim}
+          disabled={state.busy}
+          onPress={() => void controller.claim()}
+        />
+      ) : null}
+      {showComplete ? (
+        <Button
+          testID="process-task-complete"
+          label={l10n.processTaskComplete}
+          disabled={state.busy}
+          onPress={() => void controller.complete()}
+        />
+      ) : null}
+      {!task.canClaim && !task.canComplete ? (
+        <Text style={styles.muted}>{l10n.processTaskNoActions}</Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function FieldInput({
+  field,
+  value,
+  disabled,
+  onChange,
+}: {
+  field: ProcessFormField;
+  value: string | boolean | undefined;
+  disabled: boolean;
+  onChange: (v: string | boolean) => void;
+}) {
+  const label = field.label || field.id;
+  if (field.type === 'boolean') {
+    return (
+      <View style={styles.switchRow}>
+        <Text style={[styles.text, styles.grow]}>{label}</Text>
+        <Switch
+          accessibilityLabel={label}
+          value={value === true}
+          disabled={disabled}
+          onValueChange={onChange}
+          trackColor={{ true: ACCENT }}
+        />
+      </View>
+    );
+  }
+  if (field.type === 'select') {
+    return (
+      <SelectInput
+        label={label}
+        field={field}
+        value={typeof value === 'string' ? value : ''}
+        disabled={disabled}
+        onChange={onChange}
+      />
+    );
+  }
+  const lines = field.type === 'textarea' ? 8 : 2;
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={typeof value === 'string' ? value : ''}
+        onChangeText={onChange}
+        editable={!disabled}
+        multiline
+        numberOfLines={lines}
+        keyboardType={field.type === 'number' ? 'decimal-pad' : 'default'}
+        style={[styles.input, { maxHeight: lines * 22 + 20 }, disabled && styles.disabled]}
+      />
+      {field.helpText !== null ? <Text style={styles.help}>{field.helpText}</Text> : null}
+    </View>
+  );
+}
+
+function SelectInput({
+  label,
+  field,
+  value,
+  disabled,
+  onChange,
+}: {
+  label: string;
+  field: ProcessFormField;
+  value: string;
+  disabled: boolean;
+  onChange: (v: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const chosen = field.options.find((o) => o.value === value);
+  const shown = (o: { value: string; label: string }) => o.label || o.value;
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled, expanded: open }}
+        disabled={disabled}
+        onPress={() => setOpen(!open)}
+        style={[styles.input, disabled && styles.disabled]}
+      >
+        <Text style={chosen ? styles.text : styles.help}>{chosen ? shown(chosen) : label}</Text>
+      </Pressable>
+      {open && !disabled
+        ? field.options.map((o, i) => (
+            <Pressable
+              key={`${i}:${o.value}`}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                onChange(o.value);
+                setOpen(false);
+              }}
+              style={styles.option}
+            >
+              <Text style={styles.text}>{shown(o)}</Text>
+            </Pressable>
+          ))
+        : null}
+    </View>
+  );
+}
+
+function Button(props: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[styles.button, props.disabled && styles.buttonDisabled]}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.surface },
+  appBar: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderColor: COLORS.border,
+  },
+  appBarTitle: { fontSize: 18, fontWeight: '700', color: COLORS.foreground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  failure: { color: COLORS.danger, fontSize: 15, textAlign: 'center' },
+  body: { padding: 16, gap: 12 },
+  name: { fontSize: 22, fontWeight: '700', color: COLORS.foreground },
+  muted: { color: COLORS.muted, fontSize: 14 },
+  status: { fontWeight: '600' },
+  text: { color: COLORS.foreground, fontSize: 15 },
+  note: { borderWidth: 1, borderColor: COLORS.border, borderRadius: 12, padding: 12 },
+  field: { gap: 4 },
+  label: { color: COLORS.foreground, fontSize: 14 },
+  help: { color: COLORS.muted, fontSize: 13 },
+  input: {
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: COLORS.foreground,
+  },
+  option: { paddingHorizontal: 12, paddingVertical: 10 },
+  disabled: { opacity: 0.6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  button: {
+    minHeight: 42,
+    borderRadius: 12,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  buttonDisabled: { opacity: 0.45 },
+  buttonText: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
+  snack: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 24,
+    borderRadius: 10,
+    backgroundColor: '#1F2937',
+    padding: 14,
+  },
+  snackText: { color: '#FFFFFF', fontSize: 14 },
+});
