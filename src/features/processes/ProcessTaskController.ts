@@ -114,9 +114,15 @@ export class ProcessTaskController {
     };
   }
 
+  /** The page is shown: loads the task (again after a `dispose`). */
+  start(): Promise<void> {
+    this.open = true;
+    return this.load();
+  }
+
+  /** The page is gone: nothing changes and nothing is shown from now on. */
   dispose() {
     this.open = false;
-    this.listeners.clear();
   }
 
   private set(patch: Partial<ProcessTaskState>) {

@@ -1,6 +1,13 @@
-import { useRouter } from 'expo-router';
+import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -44,8 +51,6 @@ function messageText(l10n: AppLocalizations, m: ProcessTaskMessage): string {
   }
 }
 
-const noController = () => () => {};
-
 /**
  * One process task, reached by its route: shows the task, lets the user claim it, fill in
  * the simple kinds of form fields and complete it. Forms with other kinds of fields are
@@ -55,35 +60,30 @@ export function ProcessTaskPage({ taskId }: { taskId: string }) {
   const l10n = useAppLocalizations();
   const store = useStore();
   const api = useAtomValue(processesApiProvider);
-  const router = useRouter();
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useState<ProcessTaskMessage | null>(null);
 
-  // The latest texts and router, for the callbacks of a controller made once per task.
-  const latest = useRef({ l10n, router });
-  latest.current = { l10n, router };
-
-  const [controller, setController] = useState<ProcessTaskController | null>(null);
-  useEffect(() => {
-    const c = new ProcessTaskController({
-      api,
-      taskId,
-      businessId: () => store.get(activeBusinessIdProvider),
-      show: (m) => setMessage(messageText(latest.current.l10n, m)),
-      close: () => {
-        const r = latest.current.router;
-        if (r.canGoBack()) r.back();
-        else r.replace('/dashboard');
-      },
-    });
-    setController(c);
-    void c.load();
-    return () => c.dispose();
-  }, [api, store, taskId]);
-
-  const state = useSyncExternalStore(
-    controller ? (l: () => void) => controller.subscribe(l) : noController,
-    () => controller?.state ?? null,
+  const controller = useMemo(
+    () =>
+      new ProcessTaskController({
+        api,
+        taskId,
+        businessId: () => store.get(activeBusinessIdProvider),
+        show: setMessage,
+        close: () => {
+          // Back to where the task was opened; a task opened first goes to the home.
+          if (router.canGoBack()) router.back();
+          else router.replace('/dashboard');
+        },
+      }),
+    [api, store, taskId],
   );
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
+  const state = useSyncExternalStore(subscribe, () => controller.state);
 
   return (
     <View style={styles.page}>
@@ -95,7 +95,7 @@ export function ProcessTaskPage({ taskId }: { taskId: string }) {
       <Body l10n={l10n} state={state} controller={controller} />
       {message ? (
         <Pressable style={styles.snack} onPress={() => setMessage(null)} accessibilityRole="alert">
-          <Text style={styles.snackText}>{message}</Text>
+          <Text style={styles.snackText}>{messageText(l10n, message)}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -108,10 +108,10 @@ function Body({
   controller,
 }: {
   l10n: AppLocalizations;
-  state: ProcessTaskState | null;
-  controller: ProcessTaskController | null;
+  state: ProcessTaskState;
+  controller: ProcessTaskController;
 }) {
-  if (!state || !controller || state.loading) {
+  if (state.loading) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator color={ACCENT} size="large" />
