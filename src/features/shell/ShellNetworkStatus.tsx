@@ -1,0 +1,104 @@
+import { useAtomValue } from 'jotai';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { AppLocalizations } from '../../i18n';
+import { useAppLocalizations } from '../../i18n/LocaleScope';
+import { SHELL_COLORS, useMutedForeground } from './colors';
+import { NETWORK_SPEEDS_MIN_WIDTH } from './constants';
+import { formatNetworkSpeed } from './formatNetworkSpeed';
+import { CellularIcon, WifiIcon, WifiOffIcon, WiredIcon } from './icons';
+import type { ShellNetworkQuality, ShellNetworkState } from './networkState';
+import { shellNetworkControllerProvider, shellNetworkStateProvider } from './providers';
+import { StatusButton } from './StatusButton';
+
+function isOfflineView(s: ShellNetworkState) {
+  return s.kind === 'none' || s.quality === 'offline';
+}
+
+/** The indicator's tooltip and accessibility value. */
+export function networkTooltip(s: ShellNetworkState, t: AppLocalizations): string {
+  if (isOfflineView(s)) return t.shellNetworkOffline;
+  const kind =
+    s.kind === 'wifi'
+      ? t.shellNetworkWifi
+      : s.kind === 'mobile'
+        ? t.shellNetworkMobile
+        : t.shellNetworkOther;
+  const quality = {
+    poor: t.shellNetworkPoor,
+    fair: t.shellNetworkFair,
+    good: t.shellNetworkGood,
+    checking: t.shellNetworkChecking,
+    offline: t.shellNetworkOffline,
+  }[s.quality];
+  const parts = [kind, quality];
+  if (s.latencyMs !== null) parts.push(t.shellNetworkLatency(s.latencyMs));
+  parts.push(
+    t.shellNetworkSpeeds(
+      formatNetworkSpeed(s.downloadBytesPerSec),
+      formatNetworkSpeed(s.uploadBytesPerSec),
+    ),
+  );
+  return parts.join(' · ');
+}
+
+export function networkQualityColor(q: ShellNetworkQuality, muted: string): string {
+  switch (q) {
+    case 'offline':
+      return SHELL_COLORS.red;
+    case 'poor':
+      return SHELL_COLORS.lightRed;
+    case 'fair':
+      return SHELL_COLORS.amber;
+    case 'good':
+      return SHELL_COLORS.accent;
+    default:
+      return muted;
+  }
+}
+
+function SpeedLine({ arrow, value, color }: { arrow: string; value: string; color: string }) {
+  return <Text style={[styles.speed, { color }]}>{`${arrow} ${value}`}</Text>;
+}
+
+/** The app bar's network indicator: link kind, probed quality and, on wide screens, speeds. */
+export function ShellNetworkStatus() {
+  const t = useAppLocalizations();
+  const state = useAtomValue(shellNetworkStateProvider);
+  const controller = useAtomValue(shellNetworkControllerProvider);
+  const muted = useMutedForeground();
+  const { width } = useWindowDimensions();
+  const color = networkQualityColor(state.quality, muted);
+  const Icon = isOfflineView(state)
+    ? WifiOffIcon
+    : state.kind === 'wifi'
+      ? WifiIcon
+      : state.kind === 'mobile'
+        ? CellularIcon
+        : WiredIcon;
+  return (
+    <StatusButton
+      testID="shell-network"
+      label={t.shellNetworkStatusLabel}
+      tooltip={networkTooltip(state, t)}
+      onPress={() => void controller.refresh({ userInitiated: true })}
+    >
+      <Icon size={18} color={color} />
+      {width >= NETWORK_SPEEDS_MIN_WIDTH ? (
+        <View style={styles.speeds} testID="shell-network-speeds">
+          <SpeedLine
+            arrow="↓"
+            value={formatNetworkSpeed(state.downloadBytesPerSec)}
+            color={color}
+          />
+          <SpeedLine arrow="↑" value={formatNetworkSpeed(state.uploadBytesPerSec)} color={color} />
+        </View>
+      ) : null}
+    </StatusButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  speeds: { marginStart: 4 },
+  speed: { fontSize: 10, fontWeight: '700', lineHeight: 12, fontVariant: ['tabular-nums'] },
+});
