@@ -1,4 +1,5 @@
 import { commonEn, commonFa, type CommonTexts } from './texts/common';
+import { signInEn, signInFa, type SignInTexts } from './texts/signIn';
 import { routerEn, routerFa, type RouterTexts } from './texts/router';
 import { routerEn, routerFa, type RouterTexts } from './texts/router';
 import { shellEn, shellFa, type ShellTexts } from './texts/shell';
@@ -22,6 +23,7 @@ import { updateEn, updateFa, type UpdateTexts } from './texts/update';
 export interface AppLocalizations
   extends
     CommonTexts,
+    SignInTexts,
     RouterTexts,
     RouterTexts,
     DeliveryHealthTexts,
@@ -43,6 +45,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...updateFa,
   ...shellFa,
   ...commonFa,
+  ...signInFa,
   ...deliveryHealthFa,
   ...calendarFa,
   ...processesFa,
@@ -57,6 +60,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...updateEn,
   ...shellEn,
   ...commonEn,
+  ...signInEn,
   ...deliveryHealthEn,
   ...calendarEn,
   ...processesEn,
