@@ -22,21 +22,14 @@ import {
 import { processesApiProvider } from '../../api/processes/processesApiProvider';
 import type { ProcessFormField } from '../../api/processes/processModels';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
+import type { PlatformColorTokens } from '../../ui/theme/PlatformColorTokens';
+import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
 import {
   ProcessTaskController,
   type ProcessTaskMessage,
   type ProcessTaskState,
 } from './ProcessTaskController';
-
-const ACCENT = '#6D3EF2';
-const COLORS = {
-  foreground: '#111827',
-  muted: '#6B7280',
-  border: '#D1D5DB',
-  surface: '#FFFFFF',
-  danger: '#B91C1C',
-};
 
 function messageText(l10n: AppLocalizations, m: ProcessTaskMessage): string {
   switch (m) {
@@ -57,6 +50,7 @@ function messageText(l10n: AppLocalizations, m: ProcessTaskMessage): string {
  * finished on the web dashboard.
  */
 export function ProcessTaskPage({ taskId }: { taskId: string }) {
+  const styles = usePageStyles();
   const l10n = useAppLocalizations();
   const store = useStore();
   const api = useAtomValue(processesApiProvider);
@@ -111,10 +105,12 @@ function Body({
   state: ProcessTaskState;
   controller: ProcessTaskController;
 }) {
+  const styles = usePageStyles();
+  const colors = usePlatformColors();
   if (state.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={ACCENT} size="large" />
+        <ActivityIndicator color={colors.accent} size="large" />
       </View>
     );
   }
@@ -189,6 +185,8 @@ function FieldInput({
   disabled: boolean;
   onChange: (v: string | boolean) => void;
 }) {
+  const styles = usePageStyles();
+  const colors = usePlatformColors();
   const label = field.label || field.id;
   if (field.type === 'boolean') {
     return (
@@ -199,7 +197,7 @@ function FieldInput({
           value={value === true}
           disabled={disabled}
           onValueChange={onChange}
-          trackColor={{ true: ACCENT }}
+          trackColor={{ true: colors.accent }}
         />
       </View>
     );
@@ -247,6 +245,7 @@ function SelectInput({
   disabled: boolean;
   onChange: (v: string) => void;
 }) {
+  const styles = usePageStyles();
   const [open, setOpen] = useState(false);
   const chosen = field.options.find((o) => o.value === value);
   const shown = (o: { value: string; label: string }) => o.label || o.value;
@@ -289,6 +288,7 @@ function Button(props: {
   testID?: string;
   children?: ReactNode;
 }) {
+  const styles = usePageStyles();
   return (
     <Pressable
       testID={props.testID}
@@ -303,57 +303,64 @@ function Button(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLORS.surface },
-  appBar: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: 1,
-    borderColor: COLORS.border,
-  },
-  appBarTitle: { fontSize: 18, fontWeight: '700', color: COLORS.foreground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  failure: { color: COLORS.danger, fontSize: 15, textAlign: 'center' },
-  body: { padding: 16, gap: 12 },
-  name: { fontSize: 22, fontWeight: '700', color: COLORS.foreground },
-  muted: { color: COLORS.muted, fontSize: 14 },
-  status: { fontWeight: '600' },
-  text: { color: COLORS.foreground, fontSize: 15 },
-  note: { borderWidth: 1, borderColor: COLORS.border, borderRadius: 12, padding: 12 },
-  field: { gap: 4 },
-  label: { color: COLORS.foreground, fontSize: 14 },
-  help: { color: COLORS.muted, fontSize: 13 },
-  input: {
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: COLORS.foreground,
-  },
-  option: { paddingHorizontal: 12, paddingVertical: 10 },
-  disabled: { opacity: 0.6 },
-  switchRow: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
-  button: {
-    minHeight: 42,
-    borderRadius: 12,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  buttonDisabled: { opacity: 0.45 },
-  buttonText: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
-  snack: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 24,
-    borderRadius: 10,
-    backgroundColor: '#1F2937',
-    padding: 14,
-  },
-  snackText: { color: '#FFFFFF', fontSize: 14 },
-});
+function makeStyles(c: PlatformColorTokens) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    appBar: {
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      borderBottomWidth: 1,
+      borderColor: c.border,
+    },
+    appBarTitle: { fontSize: 18, fontWeight: '700', color: c.foreground },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+    failure: { color: c.danger, fontSize: 15, textAlign: 'center' },
+    body: { padding: 16, gap: 12 },
+    name: { fontSize: 22, fontWeight: '700', color: c.foreground },
+    muted: { color: c.mutedForeground, fontSize: 14 },
+    status: { fontWeight: '600' },
+    text: { color: c.foreground, fontSize: 15 },
+    note: { borderWidth: 1, borderColor: c.border, borderRadius: 12, padding: 12 },
+    field: { gap: 4 },
+    label: { color: c.foreground, fontSize: 14 },
+    help: { color: c.mutedForeground, fontSize: 13 },
+    input: {
+      borderWidth: 1,
+      borderColor: c.border,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      fontSize: 16,
+      color: c.foreground,
+    },
+    option: { paddingHorizontal: 12, paddingVertical: 10 },
+    disabled: { opacity: 0.6 },
+    switchRow: { flexDirection: 'row', alignItems: 'center' },
+    grow: { flex: 1 },
+    button: {
+      minHeight: 42,
+      borderRadius: 12,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+    },
+    buttonDisabled: { opacity: 0.45 },
+    buttonText: { color: c.onAccent, fontWeight: '600', fontSize: 15 },
+    snack: {
+      position: 'absolute',
+      left: 16,
+      right: 16,
+      bottom: 24,
+      borderRadius: 10,
+      backgroundColor: '#1F2937',
+      padding: 14,
+    },
+    snackText: { color: c.onAccent, fontSize: 14 },
+  });
+}
+
+function usePageStyles() {
+  const colors = usePlatformColors();
+  return useMemo(() => makeStyles(colors), [colors]);
+}
