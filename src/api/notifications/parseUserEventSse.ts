@@ -86,30 +86,38 @@ export class UserEventBlockReader {
  * "kind". Every other line (event, id, retry, comments) is ignored.
  */
 export function parseUserEventBlock(block: string): UserEvent | null {
-  let data: string;
-  if (block.indexOf('\n') < 0) {
-    if (!block.startsWith('data:')) return null;
-    data = block.slice(5).trimStart();
-  } else {
-    const kept: string[] = [];
-    let from = 0;
-    while (from <= block.length) {
-      let to = block.indexOf('\n', from);
-      if (to < 0) to = block.length;
-      if (block.startsWith('data:', from)) kept.push(block.slice(from + 5, to).trimStart());
-      from = to + 1;
+  const data = blockData(block);
+  return data ? eventFromData(data) : null;
+}
+
+/** The block's data: its "data:" lines without the field name, joined by LF. */
+function blockData(block: string): string {
+  const firstLf = block.indexOf('\n');
+  if (firstLf < 0) return block.startsWith('data:') ? block.slice(5).trimStart() : '';
+  let data: string | null = null;
+  let from = 0;
+  let to = firstLf;
+  for (;;) {
+    if (block.startsWith('data:', from)) {
+      const line = block.slice(from + 5, to).trimStart();
+      data = data === null ? line : `${data}\n${line}`;
     }
-    data = kept.join('\n');
+    if (to >= block.length) break;
+    from = to + 1;
+    to = block.indexOf('\n', from);
+    if (to < 0) to = block.length;
   }
-  if (!data) return null;
+  return data ?? '';
+}
+
+function eventFromData(data: string): UserEvent | null {
   let value: unknown;
   try {
     value = JSON.parse(data);
   } catch {
     return null;
   }
-  if (!isJsonObject(value)) return null;
-  if (!jsonText(value.kind)) return null;
+  if (!isJsonObject(value) || !jsonText(value.kind)) return null;
   try {
     return UserEvent.fromJson(value);
   } catch {
@@ -132,13 +140,8 @@ export async function* parseUserEventSse(
   };
   for await (const chunk of chunks) {
     reader.pushBytes(chunk, onBlock);
-    if (ready.length) yield* drain(ready);
+    if (ready.length) for (const event of ready.splice(0, ready.length)) yield event;
   }
   reader.finish(onBlock);
-  if (ready.length) yield* drain(ready);
-}
-
-function* drain(ready: UserEvent[]): Generator<UserEvent, void, undefined> {
-  const batch = ready.splice(0, ready.length);
-  for (const event of batch) yield event;
+  for (const event of ready.splice(0, ready.length)) yield event;
 }

@@ -2,7 +2,8 @@ import { jsonText, toUtcIso, type UserEvent } from '../../api/notifications/User
 import type { AppLocalizations } from '../../i18n';
 import { eventKindFor, isChatRoomOpen, resolveAlertCopy } from './eventKinds';
 import type { NotificationCursorStore } from './NotificationCursorStore';
-import { alertIdFor, type LocalAlertKind } from './SystemLocalAlerts';
+import { alertIdFor } from './alertIds';
+import type { LocalAlertKind } from './SystemLocalAlerts';
 
 export type AlertKind = 'chatMessage' | 'workAssigned';
 

@@ -6,7 +6,10 @@ import type {
   LocalAlert,
   NotificationsFacility,
 } from '../../platform';
+import { groupSummaryIdFor } from './alertIds';
 import { isolateL10n } from './isolateL10n';
+
+export { alertIdFor, groupSummaryIdFor } from './alertIds';
 
 /** The family of a local alert: its channels and the route of its group summary. */
 export type LocalAlertKind = 'chat' | 'work';
@@ -62,22 +65,6 @@ export function localAlertChannelName(
           ? texts.notifChannelModeVibrateOnly
           : texts.notifChannelModeSilent;
   return `${name} (${mode})`;
-}
-
-function hash(text: string, mask: number): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) & mask;
-  return h;
-}
-
-/** The alert id of an event: equal ids give equal alert ids, so an alert shown again replaces itself. */
-export function alertIdFor(eventId: string): number {
-  return hash(eventId, 0x7fffffff);
-}
-
-/** The id of a group's summary, from 0x40000000 to 0x4FFFFFFF. */
-export function groupSummaryIdFor(groupKey: string): number {
-  return (hash(groupKey, 0x0fffffff) | 0x40000000) >>> 0;
 }
 
 export interface ShowOptions {

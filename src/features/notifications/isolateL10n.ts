@@ -1,4 +1,5 @@
-import { lookupAppLocalizations, type AppLocalizations } from '../../i18n';
+import type { AppLocalizations } from '../../i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../../i18n/lookupAppLocalizations';
 import type { KeyValueStore } from '../../platform';
 
 export type IsolateLocale = 'fa' | 'en';
