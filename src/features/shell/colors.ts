@@ -1,3 +1,5 @@
+import { usePlatformColors } from '../../ui/theme/ThemeContext';
+
 /** The fixed colours of the status widgets (the same in both themes). */
 export const SHELL_COLORS = {
   accent: '#6D3EF2',
@@ -6,7 +8,7 @@ export const SHELL_COLORS = {
   lightRed: '#FCA5A5',
 } as const;
 
-/** `mutedForeground` of the light theme, until the theme tokens are reachable from here. */
+/** The theme's `mutedForeground`, the colour of the off and checking states. */
 export function useMutedForeground(): string {
-  return '#6B6B7B';
+  return usePlatformColors().mutedForeground;
 }
