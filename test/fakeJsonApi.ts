@@ -72,4 +72,19 @@ export class FakeJsonApi implements JsonApi {
   async rotateCsrfToken() {
     return this.csrfToken;
   }
+
+  /** The session side, counted for tests of sign-out and start-up. */
+  clearedSessions = 0;
+  csrfInits = 0;
+  acceptLanguage: string | null = null;
+  async initCsrf() {
+    this.csrfInits += 1;
+  }
+  async clearSession() {
+    this.clearedSessions += 1;
+    this.csrfToken = null;
+  }
+  setAcceptLanguage(code: string) {
+    this.acceptLanguage = code.toLowerCase().startsWith('fa') ? 'fa' : 'en';
+  }
 }

@@ -30,9 +30,19 @@ export function override<T>(entry: OverridableAtom<T>, value: T): Override {
   return [entry, value] as const;
 }
 
+/**
+ * The container itself, for long-lived objects that read other entries at each call
+ * (a repository that reloads cached values). Every store made by `createAppStore` holds it.
+ */
+export const appStoreProvider: OverridableAtom<AppStore> = required(
+  'appStoreProvider',
+  'appStoreProvider is set by createAppStore',
+);
+
 /** A new container with the given entries replaced. */
 export function createAppStore(overrides: readonly Override[] = []): AppStore {
   const store = createStore();
+  store.set(appStoreProvider, store);
   for (const [entry, value] of overrides) store.set(entry, value);
   return store;
 }

@@ -1,7 +1,8 @@
+import { botsEn, botsFa, type BotTexts } from './texts/bots';
 import { commonEn, commonFa, type CommonTexts } from './texts/common';
 import { signInEn, signInFa, type SignInTexts } from './texts/signIn';
 import { routerEn, routerFa, type RouterTexts } from './texts/router';
-import { routerEn, routerFa, type RouterTexts } from './texts/router';
+import { loginScreenEn, loginScreenFa, type LoginScreenTexts } from './texts/loginScreen';
 import { shellEn, shellFa, type ShellTexts } from './texts/shell';
 import {
   deliveryHealthEn,
@@ -24,8 +25,9 @@ export interface AppLocalizations
   extends
     CommonTexts,
     SignInTexts,
+    BotTexts,
     RouterTexts,
-    RouterTexts,
+    LoginScreenTexts,
     DeliveryHealthTexts,
     CalendarTexts,
     ProcessesTexts,
@@ -39,8 +41,9 @@ export interface AppLocalizations
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
+  ...botsFa,
   ...routerFa,
-  ...routerFa,
+  ...loginScreenFa,
   ...membershipFa,
   ...updateFa,
   ...shellFa,
@@ -54,8 +57,9 @@ export const AppLocalizationsFa: AppLocalizations = {
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
+  ...botsEn,
   ...routerEn,
-  ...routerEn,
+  ...loginScreenEn,
   ...membershipEn,
   ...updateEn,
   ...shellEn,

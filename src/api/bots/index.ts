@@ -1,0 +1,2 @@
+export * from './orgBotKind';
+export * from './OrgBotsApi';
