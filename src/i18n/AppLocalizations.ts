@@ -2,7 +2,6 @@ import { botsEn, botsFa, type BotTexts } from './texts/bots';
 import { commonEn, commonFa, type CommonTexts } from './texts/common';
 import { signInEn, signInFa, type SignInTexts } from './texts/signIn';
 import { routerEn, routerFa, type RouterTexts } from './texts/router';
-import { loginScreenEn, loginScreenFa, type LoginScreenTexts } from './texts/loginScreen';
 import { shellEn, shellFa, type ShellTexts } from './texts/shell';
 import {
   deliveryHealthEn,
@@ -24,10 +23,9 @@ import { updateEn, updateFa, type UpdateTexts } from './texts/update';
 export interface AppLocalizations
   extends
     CommonTexts,
-    SignInTexts,
     BotTexts,
+    SignInTexts,
     RouterTexts,
-    LoginScreenTexts,
     DeliveryHealthTexts,
     CalendarTexts,
     ProcessesTexts,
@@ -43,7 +41,6 @@ export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
   ...botsFa,
   ...routerFa,
-  ...loginScreenFa,
   ...membershipFa,
   ...updateFa,
   ...shellFa,
@@ -59,7 +56,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   ...botsEn,
   ...routerEn,
-  ...loginScreenEn,
   ...membershipEn,
   ...updateEn,
   ...shellEn,
