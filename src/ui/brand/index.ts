@@ -1,0 +1,3 @@
+export * from './BrandAssets';
+export * from './BrandLogo';
+export * from './LoginPageScaffold';

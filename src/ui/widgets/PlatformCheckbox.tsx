@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
+import { resized } from '../theme/typography';
+import { CheckIcon } from './paint';
+
+/**
+ * A compact check box with its label; a tap on the box or anywhere on the row flips the
+ * value while enabled. Disabled, the row ignores taps and is drawn at 65 % opacity.
+ */
+export function PlatformCheckbox({
+  value,
+  onChanged,
+  label,
+  enabled = true,
+  testID,
+}: {
+  value: boolean;
+  onChanged?: ((next: boolean) => void) | null;
+  label: ReactNode;
+  enabled?: boolean;
+  testID?: string;
+}) {
+  const theme = usePlatformTheme();
+  const colors = usePlatformColors();
+  const box = theme.components.checkbox;
+  const active = enabled && !!onChanged;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value, disabled: !active }}
+      disabled={!active}
+      onPress={active ? () => onChanged?.(!value) : undefined}
+      style={[styles.row, enabled ? null : styles.disabled]}
+    >
+      <View style={styles.hit}>
+        <View
+          testID={testID ? `${testID}-box` : undefined}
+          style={[
+            styles.box,
+            value
+              ? { backgroundColor: box.selectedFill, borderColor: box.selectedFill }
+              : { backgroundColor: box.fill, borderColor: box.outline.borderColor },
+            { borderWidth: box.outline.borderWidth },
+          ]}
+        >
+          {value ? <CheckIcon size={16} color={box.check} /> : null}
+        </View>
+      </View>
+      {typeof label === 'string' ? (
+        <Text style={[resized(theme.textTheme.bodyMedium, 14.4), { color: colors.foreground }]}>
+          {label}
+        </Text>
+      ) : (
+        label
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  disabled: { opacity: 0.65 },
+  hit: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,128 @@
+import { useId, type ReactNode } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import Svg, {
+  Circle,
+  Defs,
+  LinearGradient,
+  Path,
+  RadialGradient,
+  Rect,
+  Stop,
+} from 'react-native-svg';
+
+import { opacityOf, type Color } from '../theme/color';
+import type { LinearGradientSpec } from '../theme/PlatformGlassStyle';
+
+/** An SVG stop colour and opacity from a "#RRGGBBAA" colour. */
+function stop(color: Color) {
+  return { stopColor: color.slice(0, 7), stopOpacity: opacityOf(color) };
+}
+
+/** An id usable inside `url(#…)` on every renderer. */
+function useSvgId(prefix: string) {
+  return `${prefix}${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+}
+
+/** Fills its parent with a linear gradient (unit coordinates of the box). */
+export function GradientFill({
+  gradient,
+  colors,
+}: {
+  gradient?: LinearGradientSpec;
+  /** Several stops spread evenly from start to end (left to right when no gradient). */
+  colors?: readonly Color[];
+}) {
+  const id = useSvgId('g');
+  const stops = gradient?.colors ?? colors ?? [];
+  const from = gradient?.start ?? { x: 0, y: 0.5 };
+  const to = gradient?.end ?? { x: 1, y: 0.5 };
+  return (
+    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Defs>
+        <LinearGradient id={id} x1={from.x} y1={from.y} x2={to.x} y2={to.y}>
+          {stops.map((c, i) => (
+            <Stop key={i} offset={stops.length > 1 ? i / (stops.length - 1) : 0} {...stop(c)} />
+          ))}
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+/** A circle of `size` filled from `color` at `opacity` in its centre to clear at its rim. */
+export function RadialGlow({
+  color,
+  opacity,
+  size,
+  style,
+  testID,
+}: {
+  color: Color;
+  opacity: number;
+  size: number;
+  style?: ViewStyle;
+  testID?: string;
+}) {
+  const id = useSvgId('r');
+  const c = color.slice(0, 7);
+  return (
+    <Svg width={size} height={size} style={style} pointerEvents="none" testID={testID}>
+      <Defs>
+        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
+          <Stop offset={0} stopColor={c} stopOpacity={opacity} />
+          <Stop offset={1} stopColor={c} stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+/** A rounded chevron pointing to the end side of the layout. */
+export function ChevronIcon({
+  size,
+  color,
+  direction,
+}: {
+  size: number;
+  color: Color;
+  direction: 'ltr' | 'rtl';
+}) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`chevron-${direction}`}>
+      <Path
+        d={direction === 'rtl' ? 'M15 6l-6 6 6 6' : 'M9 6l6 6-6 6'}
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** The tick of a check box. */
+export function CheckIcon({ size, color }: { size: number; color: Color }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        stroke={color}
+        strokeWidth={2.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** One soft shadow in `color` (the theme's `shadow` token). */
+export function softShadow(color: Color, blur = 16, offsetY = 4): ViewStyle {
+  return { boxShadow: `0px ${offsetY}px ${blur}px 0px ${color}` };
+}
+
+/** An icon drawn by the caller at the size and colour the component chooses. */
+export type IconRenderer = (props: { size: number; color: Color }) => ReactNode;
