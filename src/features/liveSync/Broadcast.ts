@@ -1,0 +1,91 @@
+/** Listeners of a value stream: each gets every value sent while it listens. */
+export class Broadcast<T> {
+  private listeners = new Set<(value: T) => void>();
+  private closed = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  subscribe(listener: (value: T) => void): () => void {
+    if (this.closed) return () => {};
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(value: T): void {
+    if (this.closed) return;
+    for (const l of [...this.listeners]) {
+      try {
+        l(value);
+      } catch (e) {
+        // One failing listener must not keep the value from the others.
+        console.error(e);
+      }
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
+export interface StreamHandlers<T> {
+  onEvent(value: T): void;
+  onError(error: unknown): void;
+  onDone(): void;
+}
+
+export interface StreamSubscription {
+  /** Stops the stream: no handler is called afterwards. Resolves once reading has stopped. */
+  cancel(): Promise<void>;
+}
+
+/**
+ * Reads a stream of values opened with a cancel signal, handing each to the handlers:
+ * values, then an error or the end. Cancelling aborts the signal and stops at once, even
+ * while the stream waits for its next value.
+ */
+export function listenStream<T>(
+  open: (signal: AbortSignal) => AsyncIterable<T>,
+  handlers: StreamHandlers<T>,
+): StreamSubscription {
+  const ac = new AbortController();
+  let iterator: AsyncIterator<T> | null = null;
+  const aborted = new Promise<'aborted'>((resolve) =>
+    ac.signal.addEventListener('abort', () => resolve('aborted')),
+  );
+  const reading = (async () => {
+    try {
+      iterator = open(ac.signal)[Symbol.asyncIterator]();
+      for (;;) {
+        const next = await Promise.race([iterator.next(), aborted]);
+        if (next === 'aborted') return;
+        if (next.done) {
+          handlers.onDone();
+          return;
+        }
+        handlers.onEvent(next.value);
+        if (ac.signal.aborted) return;
+      }
+    } catch (e) {
+      if (!ac.signal.aborted) handlers.onError(e);
+    }
+  })();
+  return {
+    async cancel() {
+      if (!ac.signal.aborted) {
+        ac.abort();
+        try {
+          void iterator?.return?.()?.catch(() => {});
+        } catch {
+          // An iterator that cannot be told to stop is left to end with its signal.
+        }
+      }
+      await reading;
+    },
+  };
+}
