@@ -1,0 +1,205 @@
+import { apiClientProvider, businessesProvider, currentUserProvider } from '../../api/providers';
+import { override, queryClientAtom, reloadQuery, type AppStore } from '../../container';
+import { flush } from '../../platform/clock/fake';
+import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import type { KeyValueStore } from '../../platform/keyValueStore/port';
+import { createFakeContainer } from '../../../test/fakeContainer';
+import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import {
+  ActiveBusinessController,
+  activeBusinessControllerProvider,
+  activeBusinessIdProvider,
+  LAST_SELECTED_BUSINESS_KEY,
+  pickInitialBusinessId,
+  sessionUserLabel,
+} from './activeBusiness';
+
+const org = (id: string) => ({ id, name: `Org ${id}`, slug: id });
+const A = org('A');
+const B = org('B');
+
+describe('pickInitialBusinessId', () => {
+  it.each([
+    // organisations, current, default, stored → pick
+    [[], 'A', 'A', 'A', null],
+    [[A], 'B', 'B', 'C', 'A'],
+    [[A, B], null, 'A', 'B', 'B'],
+    [[A, B], null, 'A', 'C', 'A'],
+    [[A, B], ' B ', 'A', 'A', 'B'],
+    [[A, B], 'C', null, ' ', null],
+    [[A, B], null, null, null, null],
+  ])('%j current %j default %j stored %j → %j', (list, current, def, stored, pick) => {
+    expect(pickInitialBusinessId(list, current, def, stored)).toBe(pick);
+  });
+});
+
+describe('sessionUserLabel', () => {
+  it.each([
+    [{ displayName: ' Sara ', phone: '0912', email: 's@x.io' }, 'Sara'],
+    [{ displayName: '  ', phone: ' 0912 ', email: 's@x.io' }, '0912'],
+    [{ displayName: null, phone: '', email: ' s@x.io ' }, 's@x.io'],
+    [{ displayName: ' ', phone: ' ', email: null }, null],
+  ])('%j → %j', (user, label) => {
+    expect(sessionUserLabel(user)).toBe(label);
+  });
+});
+
+/** A store whose next accesses fail when told to. */
+function flakyStore() {
+  const inner = createFakeKeyValueStore();
+  let failLoads = 0;
+  let failWrites = 0;
+  const store: KeyValueStore = {
+    load: async () => {
+      if (failLoads > 0) {
+        failLoads -= 1;
+        throw new Error('disk gone');
+      }
+      return inner.load();
+    },
+    reload: () => inner.reload(),
+    getString: (k) => inner.getString(k),
+    getNumber: (k) => inner.getNumber(k),
+    getBool: (k) => inner.getBool(k),
+    getStringList: (k) => inner.getStringList(k),
+    set: async (k, v) => {
+      if (failWrites > 0) {
+        failWrites -= 1;
+        throw new Error('disk full');
+      }
+      return inner.set(k, v);
+    },
+    remove: (k) => inner.remove(k),
+    keys: () => inner.keys(),
+  };
+  return {
+    store,
+    shared: inner.shared,
+    failNextLoad: () => void (failLoads += 1),
+    failNextWrite: () => void (failWrites += 1),
+  };
+}
+
+describe('ActiveBusinessController', () => {
+  function setup(stored?: string) {
+    const kv = flakyStore();
+    if (stored !== undefined)
+      kv.shared.data.set(LAST_SELECTED_BUSINESS_KEY, JSON.stringify(stored));
+    const c = new ActiveBusinessController(() => kv.store);
+    const seen: (string | null)[] = [];
+    c.subscribe(() => seen.push(c.state));
+    const storedNow = () => kv.store.getString(LAST_SELECTED_BUSINESS_KEY);
+    return { c, kv, seen, storedNow };
+  }
+
+  it('drops a stored organisation the user left, for the default, and stores that', async () => {
+    const s = setup('C');
+    await s.c.ensureSelection([A, B], 'A');
+    expect(s.seen).toEqual(['A']);
+    expect(s.storedNow()).toBe('A');
+  });
+
+  it('restores the stored choice over the default, and keeps the only organisation whatever is stored', async () => {
+    const s = setup('B');
+    await s.c.ensureSelection([A, B], 'A');
+    expect(s.c.state).toBe('B');
+    await s.c.ensureSelection([A], 'B');
+    expect(s.c.state).toBe('A');
+    expect(s.storedNow()).toBe('A');
+    expect(s.seen).toEqual(['B', 'A']);
+  });
+
+  it('keeps the active id for an empty list, and stores nothing when nothing qualifies', async () => {
+    const s = setup();
+    await s.c.ensureSelection([A, B], null);
+    expect(s.c.state).toBeNull();
+    expect(s.storedNow()).toBeUndefined();
+    await s.c.select('B');
+    await s.c.ensureSelection([], 'A');
+    expect(s.c.state).toBe('B');
+  });
+
+  it('select trims and ignores blanks and repeats; clear forgets the stored id', async () => {
+    const s = setup();
+    await s.c.select('  B ');
+    await s.c.select('   ');
+    await s.c.select('B');
+    expect(s.seen).toEqual(['B']);
+    expect(s.storedNow()).toBe('B');
+    await s.c.clear();
+    expect(s.c.state).toBeNull();
+    expect(s.storedNow()).toBeUndefined();
+  });
+
+  it('runs selections one after the other; a failed run reaches its caller only', async () => {
+    const s = setup('B');
+    s.kv.failNextLoad();
+    const first = s.c.ensureSelection([A, B], 'A');
+    const second = s.c.ensureSelection([A, B], 'A');
+    await expect(first).rejects.toThrow('disk gone');
+    await expect(second).resolves.toBeUndefined();
+    expect(s.c.state).toBe('B');
+
+    // A failed write leaves the state changed and tells the caller.
+    s.kv.failNextWrite();
+    await expect(s.c.select('A')).rejects.toThrow('disk full');
+    expect(s.c.state).toBe('A');
+  });
+
+  it('a queued run compares against the choice made while it waited', async () => {
+    const s = setup();
+    const run = s.c.ensureSelection([A, B], 'A');
+    void s.c.select('B');
+    await run;
+    expect(s.c.state).toBe('B');
+  });
+});
+
+describe('activeBusinessIdProvider', () => {
+  const stores: AppStore[] = [];
+  afterEach(() => {
+    for (const s of stores.splice(0)) s.get(queryClientAtom).clear();
+  });
+
+  function signedIn(defaultBusinessId: string | null, businesses: unknown[]) {
+    const list = { businesses };
+    const api = new FakeJsonApi()
+      .on('GET /api/auth/me', {
+        ok: true,
+        user: { id: 'u-1', default_business_id: defaultBusinessId },
+      })
+      .on('GET /api/businesses', () => ({ ok: true, businesses: list.businesses }));
+    const { store, device } = createFakeContainer([override(apiClientProvider, api as never)]);
+    stores.push(store);
+    return { list, store, device };
+  }
+
+  it('picks when the organisations arrive, and follows a reloaded list', async () => {
+    const { store, list, device } = signedIn('12', [{ id: 7 }, { id: '12' }]);
+    await device.keyValueStore.set(LAST_SELECTED_BUSINESS_KEY, '7');
+    const seen: (string | null)[] = [];
+    store.sub(activeBusinessIdProvider, () => seen.push(store.get(activeBusinessIdProvider)));
+    expect(store.get(activeBusinessIdProvider)).toBeNull();
+    await flush(50);
+    expect(seen).toEqual(['7']);
+
+    list.businesses = [{ id: '12' }];
+    await reloadQuery(store, businessesProvider);
+    await flush(50);
+    expect(seen).toEqual(['7', '12']);
+    expect(device.keyValueStore.getString(LAST_SELECTED_BUSINESS_KEY)).toBe('12');
+  });
+
+  it('is readable without a watcher, and leaves the id alone when the list fails', async () => {
+    const api = new FakeJsonApi().on('GET /api/auth/me', { ok: true, user: { id: 'u-1' } });
+    const { store } = createFakeContainer([override(apiClientProvider, api as never)]);
+    stores.push(store);
+    const controller = store.get(activeBusinessControllerProvider);
+    await controller.select('9');
+    expect(store.get(activeBusinessIdProvider)).toBe('9');
+    await flush(50);
+    expect(store.get(businessesProvider.entry).status).toBe('error');
+    expect(store.get(currentUserProvider.entry).status).toBe('data');
+    expect(store.get(activeBusinessIdProvider)).toBe('9');
+  });
+});

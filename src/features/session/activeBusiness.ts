@@ -1,0 +1,177 @@
+import { atom, type Atom } from 'jotai';
+
+import type { User } from '../../api/auth/models';
+import type { Business } from '../../api/businesses/Business';
+import { businessesProvider, currentUserProvider } from '../../api/providers';
+import { appStoreProvider, type AppStore } from '../../container';
+import { keyValueStoreProvider } from '../../platform';
+import type { KeyValueStore } from '../../platform/keyValueStore/port';
+
+/** The id of the organisation picked or chosen last; absent after a sign-out. */
+export const LAST_SELECTED_BUSINESS_KEY = 'orvalin-last-selected-business-id';
+
+function trimmed(id: string | null | undefined): string | null {
+  const t = (id ?? '').trim();
+  return t.length > 0 ? t : null;
+}
+
+/**
+ * Which organisation is active: the only one when there is one; otherwise the current
+ * choice, else the stored choice, else the user's default, each only while it is one of
+ * the organisations; else none.
+ */
+export function pickInitialBusinessId(
+  businesses: readonly Business[],
+  currentId: string | null | undefined,
+  defaultId: string | null | undefined,
+  storedId: string | null | undefined,
+): string | null {
+  if (businesses.length === 0) return null;
+  if (businesses.length === 1) return businesses[0].id;
+  for (const candidate of [currentId, storedId, defaultId]) {
+    const id = trimmed(candidate);
+    if (id !== null && businesses.some((b) => b.id === id)) return id;
+  }
+  return null;
+}
+
+/** The stored id, trimmed; null when empty or absent. */
+export async function readLastSelectedBusinessId(store: KeyValueStore): Promise<string | null> {
+  await store.load();
+  return trimmed(store.getString(LAST_SELECTED_BUSINESS_KEY));
+}
+
+/** Stores the trimmed id; an empty id writes nothing. */
+export async function persistLastSelectedBusinessId(
+  id: string,
+  store: KeyValueStore,
+): Promise<void> {
+  const t = trimmed(id);
+  if (t !== null) await store.set(LAST_SELECTED_BUSINESS_KEY, t);
+}
+
+/** The display label of a user: name, else phone, else e-mail (trimmed); null when none. */
+export function sessionUserLabel(
+  user: Pick<User, 'displayName' | 'phone' | 'email'>,
+): string | null {
+  return trimmed(user.displayName) ?? trimmed(user.phone) ?? trimmed(user.email);
+}
+
+/**
+ * Holds the active organisation id. Selection runs (`ensureSelection`) are queued one after
+ * the other; `select` and `clear` act at once and a queued run compares against the state
+ * as it finds it.
+ */
+export class ActiveBusinessController {
+  private current: string | null = null;
+  private readonly listeners = new Set<() => void>();
+  private storeHandle: KeyValueStore | null = null;
+  private tail: Promise<void> = Promise.resolve();
+
+  constructor(private readonly openStore: () => KeyValueStore) {}
+
+  /** The active organisation id, or null. */
+  get state(): string | null {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Queues one selection run behind the previous one. A failing run does not stop the
+   * queue; only this call's caller sees its error.
+   */
+  ensureSelection(
+    businesses: readonly Business[],
+    defaultBusinessId: string | null | undefined,
+  ): Promise<void> {
+    const run = this.tail.then(() => this.runSelection(businesses, defaultBusinessId));
+    this.tail = run.catch(() => {});
+    return run;
+  }
+
+  /** The user's explicit choice: trimmed; empty or unchanged does nothing. */
+  async select(id: string): Promise<void> {
+    const t = trimmed(id);
+    if (t === null || t === this.current) return;
+    this.setState(t);
+    await persistLastSelectedBusinessId(t, this.handle());
+  }
+
+  /** No active organisation, and none stored (sign-out, another user). */
+  async clear(): Promise<void> {
+    this.setState(null);
+    await this.handle().remove(LAST_SELECTED_BUSINESS_KEY);
+  }
+
+  private async runSelection(
+    businesses: readonly Business[],
+    defaultBusinessId: string | null | undefined,
+  ): Promise<void> {
+    if (businesses.length === 0) return;
+    const store = this.handle();
+    const stored = await readLastSelectedBusinessId(store);
+    const pick = pickInitialBusinessId(businesses, this.current, defaultBusinessId, stored);
+    if (pick !== this.current) this.setState(pick);
+    if (pick !== null) await persistLastSelectedBusinessId(pick, store);
+  }
+
+  private handle(): KeyValueStore {
+    this.storeHandle ??= this.openStore();
+    return this.storeHandle;
+  }
+
+  private setState(next: string | null) {
+    if (next === this.current) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/**
+ * Runs the selection whenever the organisations or the user deliver data (a reload that
+ * still shows the previous list included), and once right away.
+ */
+function followOrganisations(store: AppStore, controller: ActiveBusinessController) {
+  const sync = () => {
+    const businesses = store.get(businessesProvider.entry);
+    if (businesses.status !== 'data') return;
+    const user = store.get(currentUserProvider.entry);
+    const defaultId = user.status === 'data' ? (user.value?.defaultBusinessId ?? null) : null;
+    controller.ensureSelection(businesses.value, defaultId).catch(() => {
+      // A failed store access ends that run only; the next change runs again.
+    });
+  };
+  store.sub(businessesProvider.entry, () => {
+    if (store.get(businessesProvider.entry).status === 'data') sync();
+  });
+  store.sub(currentUserProvider.entry, () => {
+    if (store.get(currentUserProvider.entry).status === 'data') sync();
+  });
+  sync();
+}
+
+/** Bumped on every change of the controller's state, watched or not. */
+const activeBusinessVersion = atom(0);
+
+/** The one controller of the active organisation; it lives as long as the container. */
+export const activeBusinessControllerProvider: Atom<ActiveBusinessController> = atom((get) => {
+  const store = get(appStoreProvider);
+  const kv = get(keyValueStoreProvider);
+  const controller = new ActiveBusinessController(() => kv);
+  controller.subscribe(() => store.set(activeBusinessVersion, (v) => v + 1));
+  // Deferred so that the container is not re-entered while it builds this entry.
+  queueMicrotask(() => followOrganisations(store, controller));
+  return controller;
+});
+
+/** The id of the active organisation, or null; watchers see every change once. */
+export const activeBusinessIdProvider: Atom<string | null> = atom((get) => {
+  get(activeBusinessVersion);
+  return get(activeBusinessControllerProvider).state;
+});
