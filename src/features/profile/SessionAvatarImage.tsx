@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { resolveOrgBotKind } from '../../api/bots';
@@ -15,7 +15,7 @@ import { OrgBotAvatar } from './OrgBotAvatar';
 export const AVATAR_RETRY_DELAY_MS = 400;
 
 type Picture = { bytes: Uint8Array; contentType?: string };
-type View_ = { picture: Picture | null; failed: boolean; loading: boolean };
+type Shown = { key: string; picture: Picture | null; failed: boolean; loading: boolean };
 
 function botKindOf(avatarUrl: string, userId: string, isBot: boolean): string | null {
   return resolveOrgBotKind(avatarUrl, userId) ?? (isBot ? 'org' : null);
@@ -43,37 +43,32 @@ export function SessionAvatarImage({
   const http = useAtomValue(apiClientProvider).httpClient;
   const clock = useAtomValue(clockProvider);
   const botKind = botKindOf(avatarUrl, userId, isBot);
-  const [view, setView] = useState<View_>(() => {
-    if (!botKind && !normalizeAvatarApiPath(avatarUrl)) {
+  const path = botKind ? '' : normalizeAvatarApiPath(avatarUrl);
+  // A new URL, user or bot flag starts over; a new size or fallback only redraws.
+  const key = `${avatarUrl}\u0000${userId}\u0000${isBot}`;
+  const startState = (): Shown => {
+    if (botKind) return { key, picture: null, failed: false, loading: false };
+    if (!path) {
       logAvatarSkip(userId);
-      return { picture: null, failed: true, loading: false };
+      return { key, picture: null, failed: true, loading: false };
     }
-    return { picture: null, failed: false, loading: true };
-  });
-  // Each load has its number; only the latest one may touch the view.
-  const loadId = useRef(0);
-  const first = useRef(true);
+    return { key, picture: null, failed: false, loading: true };
+  };
+  const [view, setView] = useState<Shown>(startState);
+  let shown = view;
+  if (view.key !== key) {
+    shown = startState();
+    setView(shown);
+  }
 
   useEffect(() => {
-    const id = ++loadId.current;
-    const current = () => loadId.current === id;
-    const isFirst = first.current;
-    first.current = false;
-    if (!isFirst) setView({ picture: null, failed: false, loading: true });
-    if (botKind) {
-      setView({ picture: null, failed: false, loading: false });
-      return;
-    }
-    const path = normalizeAvatarApiPath(avatarUrl);
-    if (!path) {
-      // The skip was written when the view was created; a rebuild writes it anew.
-      if (!isFirst) logAvatarSkip(userId);
-      setView({ picture: null, failed: true, loading: false });
-      return;
-    }
-    const fail = () => {
-      if (current()) setView({ picture: null, failed: true, loading: false });
+    if (!path) return;
+    let live = true;
+    // Only the load of the current parameters, while the view is shown, touches it.
+    const update = (next: Omit<Shown, 'key'>) => {
+      if (live) setView((v) => (v.key === key ? { key, ...next } : v));
     };
+    const fail = () => update({ picture: null, failed: true, loading: false });
     const attempt = async (retry: boolean): Promise<void> => {
       let status = 0;
       try {
@@ -86,49 +81,45 @@ export function SessionAvatarImage({
         status = res.status ?? 0;
         if (status >= 200 && status <= 299) {
           const bytes = res.bytes ? res.bytes.slice() : new Uint8Array(0);
-          if (current())
-            setView({
-              picture: { bytes, contentType: res.headers['content-type'] },
-              failed: false,
-              loading: false,
-            });
+          update({
+            picture: { bytes, contentType: res.headers['content-type'] },
+            failed: false,
+            loading: false,
+          });
           return;
         }
       } catch (e) {
         avatarLog.write(`avatar load failed ${path} (${String(e)})`);
-        if (retry || !current()) return fail();
+        if (retry) return fail();
         await clock.delay(AVATAR_RETRY_DELAY_MS);
-        if (current()) return attempt(true);
+        if (live) return attempt(true);
         return;
       }
       avatarLog.write(`avatar http ${status} ${path}`);
       if (!retry && status >= 500) {
         await clock.delay(AVATAR_RETRY_DELAY_MS);
-        if (current()) return attempt(true);
+        if (live) return attempt(true);
         return;
       }
       fail();
     };
     void attempt(false);
     return () => {
-      // A load still waiting when the view goes or changes no longer counts.
-      if (current()) loadId.current++;
+      live = false;
     };
-    // A new size or fallback only redraws.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [avatarUrl, userId, isBot]);
+  }, [http, clock, path, key]);
 
   const uri = useMemo(
     () =>
-      view.picture && view.picture.bytes.length > 0
-        ? imageDataUri(view.picture.bytes, view.picture.contentType)
+      shown.picture && shown.picture.bytes.length > 0
+        ? imageDataUri(shown.picture.bytes, shown.picture.contentType)
         : null,
-    [view.picture],
+    [shown.picture],
   );
   const box = { width: size, height: size };
 
   if (botKind) return <OrgBotAvatar kind={botKind} size={size} fallback={fallback} />;
-  if (uri && !view.failed) {
+  if (uri && !shown.failed) {
     return (
       <Image
         testID="session-avatar-image"
@@ -139,7 +130,7 @@ export function SessionAvatarImage({
       />
     );
   }
-  if (view.failed || !view.loading) return <View style={box}>{fallback}</View>;
+  if (shown.failed || !shown.loading) return <View style={box}>{fallback}</View>;
   return (
     <View style={[box, styles.center]} testID="session-avatar-loading">
       <ActivityIndicator size={size * 0.35} color={fixedColors.brandViolet} />
