@@ -1,19 +1,40 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
 import { Provider } from 'jotai';
-import { useState } from 'react';
+import { queryClientAtom } from 'jotai-tanstack-query';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-import { createAppStore } from '../../container';
-import { appQueryClientProvider } from '../../platform';
+import { I18nHost } from '../../i18n/I18nHost';
+import { LumtraMobileApp } from './LumtraMobileApp';
+import { main, type StartedApp } from './startup';
 
-/** The root of the routed app: the container around every route. */
-export function AppRoot() {
-  const [store] = useState(() => createAppStore());
+/**
+ * The root layout of the routed app: runs start-up once, then shows the app inside the
+ * language host and the container made by start-up.
+ */
+export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> }) {
+  const [app, setApp] = useState<StartedApp | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    let live = true;
+    start().then(
+      (a) => live && setApp(a),
+      (e: unknown) => live && setFailure(e ?? new Error('start-up failed')),
+    );
+    return () => {
+      live = false;
+    };
+  }, [start]);
+  // A start-up that cannot finish is shown by the router's error page.
+  if (failure) throw failure;
+  if (!app) return <View style={{ flex: 1 }} testID="app-starting" />;
   return (
-    <Provider store={store}>
-      <QueryClientProvider client={store.get(appQueryClientProvider)}>
-        <Stack screenOptions={{ headerShown: false }} />
-      </QueryClientProvider>
-    </Provider>
+    <I18nHost>
+      <Provider store={app.store}>
+        <QueryClientProvider client={app.store.get(queryClientAtom)}>
+          <LumtraMobileApp />
+        </QueryClientProvider>
+      </Provider>
+    </I18nHost>
   );
 }

@@ -1,0 +1,79 @@
+import { queryClientAtom } from 'jotai-tanstack-query';
+
+import { ApiClient } from '../../api/ApiClient';
+import { API_BASE_URL_KEY, appEnvProvider, BUILT_IN_APP_ENV, type AppEnv } from '../../api/AppEnv';
+import { apiClientProvider } from '../../api/providers';
+import { createAppStore, newQueryClient, override, type AppStore } from '../../container';
+import { I18nHost } from '../../i18n/I18nHost';
+import { keyValueStoreProvider } from '../../platform';
+import { defaultHttpPlatform } from '../../platform/http';
+import type { HttpPlatform } from '../../platform/http/port';
+import { createKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
+
+/** What start-up needs of the process; tests hand in fakes. */
+export interface StartupDeps {
+  readonly i18n: {
+    ensureInitialized(): Promise<void>;
+    readonly controller: { readonly locale: string; addListener(l: () => void): () => void };
+  };
+  openPreferences(): KeyValueStore;
+  httpPlatform(): HttpPlatform;
+  log(line: string): void;
+}
+
+/** What the running app is made of: its container, environment and REST client. */
+export interface StartedApp {
+  readonly store: AppStore;
+  readonly env: AppEnv;
+  readonly client: ApiClient;
+}
+
+/**
+ * The environment from the stored API base URL; a missing or blank one is replaced by the
+ * built-in URL, which is written back.
+ */
+async function _resolveAppEnv(prefs: KeyValueStore): Promise<AppEnv> {
+  await prefs.load();
+  const stored = (prefs.getString(API_BASE_URL_KEY) ?? '').trim();
+  const builtIn = BUILT_IN_APP_ENV.normalizedAppBaseUrl;
+  const base = stored ? stored : builtIn;
+  if (stored !== base) await prefs.set(API_BASE_URL_KEY, base);
+  return base === builtIn ? BUILT_IN_APP_ENV : BUILT_IN_APP_ENV.withAppBaseUrl(base);
+}
+
+/**
+ * Start-up, in order: the language, the environment, the REST client with its cookie
+ * session, Accept-Language following the language, and the container holding the two;
+ * the first CSRF fetch runs while the first frames are built.
+ */
+export async function startApp(deps: StartupDeps): Promise<StartedApp> {
+  await deps.i18n.ensureInitialized();
+  const prefs = deps.openPreferences();
+  const env = await _resolveAppEnv(prefs);
+  deps.log(`boot base=${env.normalizedAppBaseUrl} domain=${env.siteDomain}`);
+  const client = await ApiClient.create(env.appBaseUrl, deps.httpPlatform());
+  const controller = deps.i18n.controller;
+  client.setAcceptLanguage(controller.locale);
+  controller.addListener(() => client.setAcceptLanguage(controller.locale));
+  const store = createAppStore([
+    override(keyValueStoreProvider, prefs),
+    override(appEnvProvider, env),
+    override(apiClientProvider, client),
+    override(queryClientAtom as never, newQueryClient()),
+  ]);
+  void client.initCsrf();
+  return { store, env, client };
+}
+
+let started: Promise<StartedApp> | null = null;
+
+/** The app's start-up; runs once per process, every later call gets the same app. */
+export function main(): Promise<StartedApp> {
+  started ??= startApp({
+    i18n: I18nHost,
+    openPreferences: createKeyValueStore,
+    httpPlatform: defaultHttpPlatform,
+    log: (line) => console.log(line),
+  });
+  return started;
+}
