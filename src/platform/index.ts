@@ -4,7 +4,9 @@ import { newQueryClient, overridable, type OverridableAtom } from '../container'
 import { createSystemClock, type Clock } from './clock';
 import { createConnectivity, type Connectivity } from './connectivity';
 import { createFileStore, type FileStore } from './files';
+import { createVisitCameraCapture, type VisitCameraCapture } from './camera';
 import { createGeolocation, type Geolocation } from './geolocation';
+import { createImagePicker, type ImagePicker } from './imagePicker';
 import { createKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { createAppLifecycle, type AppLifecycle } from './lifecycle';
 import { createDeviceInfo, type DeviceInfo } from './device';
@@ -20,6 +22,8 @@ export type { Connectivity, ConnectivityKind } from './connectivity';
 export { isOffline } from './connectivity';
 export type { FileStore } from './files';
 export type { GeoPosition, Geolocation, LocationPermission } from './geolocation';
+export type { ImagePicker, PickedImage } from './imagePicker';
+export type { VisitCameraCapture, VisitCameraResult } from './camera';
 export type { KeyValueStore, PrefValue } from './keyValueStore';
 export type { AppLifecycle, AppLifecycleState } from './lifecycle';
 export type { DeviceInfo } from './device';
@@ -50,6 +54,14 @@ export const clockProvider: OverridableAtom<Clock> = overridable(
 export const geolocationProvider: OverridableAtom<Geolocation> = overridable(
   'geolocationProvider',
   createGeolocation,
+);
+export const imagePickerProvider: OverridableAtom<ImagePicker> = overridable(
+  'imagePickerProvider',
+  createImagePicker,
+);
+export const visitCameraCaptureProvider: OverridableAtom<VisitCameraCapture> = overridable(
+  'visitCameraCaptureProvider',
+  createVisitCameraCapture,
 );
 
 /** The query client of the cached server values (replaced per signed-in user). */
