@@ -1,6 +1,6 @@
-import type { Ctx, Router } from '../http';
+import { parseMultipart, type Ctx, type Router } from '../http';
 import { randomToken } from '../session';
-import type { DevUser } from '../state';
+import type { DevState, DevUser } from '../state';
 
 export function userJson(u: DevUser) {
   return {
@@ -67,4 +67,82 @@ export function registerAuthRoutes(r: Router) {
     ctx.res.setHeader('Set-Cookie', 'orvalin_session=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax');
     ctx.json(200, { ok: true });
   });
+
+  r.get('/api/auth/config', (ctx) => {
+    ctx.json(200, { ok: true, ...authConfigOf(ctx.state) });
+  });
+
+  r.patch('/api/auth/me', (ctx) => {
+    const u = requireUser(ctx);
+    if (!u) return;
+    const name = (ctx.body as { display_name?: unknown } | undefined)?.display_name;
+    if (typeof name !== 'string' || name.length > 200) {
+      ctx.json(422, { ok: false, error: 'invalid_display_name', detail: 'invalid_display_name' });
+      return;
+    }
+    u.displayName = name.trim() || null;
+    ctx.json(200, { ok: true, user: userJson(u) });
+  });
+
+  // The identity provider's password grant: the user name is the e-mail or the phone number.
+  r.post('/api/auth/login/password', (ctx) => {
+    const b = (ctx.body ?? {}) as { username?: unknown; password?: unknown; remember_me?: unknown };
+    const name = typeof b.username === 'string' ? b.username.trim().toLowerCase() : '';
+    const u = name ? ctx.state.users.find((x) => x.email === name || x.phone === name) : undefined;
+    if (!u || typeof b.password !== 'string' || u.password !== b.password) {
+      ctx.json(401, { ok: false, error: 'invalid_credentials', detail: 'invalid_credentials' });
+      return;
+    }
+    signIn(ctx, u, b.remember_me === true);
+    ctx.json(200, { ok: true });
+  });
+
+  r.put('/api/auth/preferences', (ctx) => {
+    const u = requireUser(ctx);
+    if (!u) return;
+    const locale = (ctx.body as { locale?: unknown } | undefined)?.locale;
+    if (locale !== 'fa' && locale !== 'en') {
+      ctx.json(422, { ok: false, error: 'invalid_locale', detail: 'invalid_locale' });
+      return;
+    }
+    u.locale = locale;
+    ctx.json(200, { ok: true });
+  });
+
+  r.post('/api/auth/profile/avatar', (ctx) => {
+    const u = requireUser(ctx);
+    if (!u) return;
+    const part = parseMultipart(ctx.rawBody, ctx.req.headers['content-type']).find(
+      (p) => p.name === 'upload' && p.filename !== undefined,
+    );
+    if (!part || part.data.length === 0) {
+      ctx.json(400, { ok: false, error: 'upload_missing', detail: 'upload_missing' });
+      return;
+    }
+    if (part.data.length > AVATAR_MAX_BYTES) {
+      ctx.json(413, { ok: false, error: 'upload_too_large', detail: 'upload_too_large' });
+      return;
+    }
+    const contentType = (part.contentType ?? '').trim().toLowerCase();
+    if (!contentType.startsWith('image/')) {
+      ctx.json(415, { ok: false, error: 'upload_not_image', detail: 'upload_not_image' });
+      return;
+    }
+    u.avatar = { bytes: Buffer.from(part.data), contentType };
+    ctx.json(200, { ok: true, user: userJson(u) });
+  });
+}
+
+export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+
+/** The sign-in methods the server offers; tests change them through `authConfigOf(state)`. */
+export function authConfigOf(state: DevState) {
+  return state.bag('authConfig', () => ({
+    auth_mode: 'local-dev',
+    idp_enabled: false,
+    public_register_enabled: true,
+    phone_otp_enabled: true,
+    email_otp_enabled: true,
+    password_grant_enabled: true,
+  }));
 }

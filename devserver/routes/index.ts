@@ -1,5 +1,6 @@
 import type { Router } from '../http';
 import { registerAuthRoutes } from './auth';
+import { registerBusinessRoutes } from './businesses';
 import { registerGeoRoutes } from './geo';
 import { registerHealthRoutes } from './health';
 import { registerProcessRoutes } from './processes';
@@ -10,6 +11,7 @@ import { registerReleaseRoutes } from './release';
 export function registerRoutes(r: Router) {
   registerHealthRoutes(r);
   registerAuthRoutes(r);
+  registerBusinessRoutes(r);
   registerGeoRoutes(r);
   registerProcessRoutes(r);
   registerMembershipRoutes(r);
