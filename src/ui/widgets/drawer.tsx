@@ -12,6 +12,8 @@ import { BackdropBlur } from './BackdropBlur';
 import { ChevronIcon, GradientFill, RadialGlow, softShadow, type IconRenderer } from './paint';
 
 const violet = fixedColors.brandViolet;
+/** The browser takes a text's direction from its `dir`; native text ignores the prop. */
+const ltrText = { dir: 'ltr' } as object;
 const red = fixedColors.red;
 
 /** Corner radii and the border of a box whose end side is rounded, for a direction. */
@@ -231,7 +233,9 @@ export function PlatformDrawerTile({
           testID="drawer-tile-badge"
           style={[styles.badge, softShadow(withOpacity(violet, 0.35), 10, 2)]}
         >
-          <Text style={styles.badgeText}>{badge}</Text>
+          <Text {...ltrText} style={styles.badgeText}>
+            {badge}
+          </Text>
         </View>
       ) : destructive ? null : (
         <ChevronIcon
@@ -291,6 +295,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...vazirmatn(700), fontSize: 12, color: fixedColors.white },
+  // Digits and "+" read left to right also inside a right-to-left row.
+  badgeText: { ...vazirmatn(700), fontSize: 12, color: fixedColors.white, writingDirection: 'ltr' },
   divider: { height: 1, marginHorizontal: 16, marginVertical: 8 },
 });

@@ -37,7 +37,7 @@ export function GradientFill({
   const from = gradient?.start ?? { x: 0, y: 0.5 };
   const to = gradient?.end ?? { x: 1, y: 0.5 };
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
       <Defs>
         <LinearGradient id={id} x1={from.x} y1={from.y} x2={to.x} y2={to.y}>
           {stops.map((c, i) => (
