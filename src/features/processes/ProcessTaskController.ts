@@ -29,8 +29,8 @@ export interface ProcessTaskControllerDeps {
   readonly taskId: string;
   /** The active organisation id now, or none. */
   readonly businessId: () => string | null | undefined;
-  /** Shows a message (the snack bar). */
-  readonly show: (message: ProcessTaskMessage) => void;
+  /** Shows a message (the snack bar); views may also listen with `onMessage`. */
+  readonly show?: (message: ProcessTaskMessage) => void;
   /** Closes the page (after a completion). */
   readonly close: () => void;
 }
@@ -95,6 +95,7 @@ export class ProcessTaskController {
     values: {},
   };
   private readonly listeners = new Set<() => void>();
+  private readonly messageListeners = new Set<(m: ProcessTaskMessage) => void>();
   private open = true;
 
   constructor(private readonly deps: ProcessTaskControllerDeps) {}
@@ -112,6 +113,20 @@ export class ProcessTaskController {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  /** Calls `listener` with every message the page shows; returns the remover. */
+  onMessage(listener: (m: ProcessTaskMessage) => void): () => void {
+    this.messageListeners.add(listener);
+    return () => {
+      this.messageListeners.delete(listener);
+    };
+  }
+
+  private show(m: ProcessTaskMessage) {
+    if (!this.open) return;
+    this.deps.show?.(m);
+    for (const l of [...this.messageListeners]) l(m);
   }
 
   /** The page is shown: loads the task (again after a `dispose`). */
@@ -180,11 +195,11 @@ export class ProcessTaskController {
           throw new ApiException(408, 'process_claim_timeout', 'process_claim_timeout');
         }
       } catch {
-        if (this.open) this.deps.show('updateFailed');
+        this.show('updateFailed');
         return;
       }
       await this.load();
-      if (this.open) this.deps.show('claimed');
+      this.show('claimed');
     } finally {
       this.set({ busy: false });
     }
@@ -197,7 +212,7 @@ export class ProcessTaskController {
     if (!task || !businessId || this._state.busy) return;
     if (task.form.hasUnsupportedFields) return;
     if (firstMissingRequired(task, this._state.values)) {
-      this.deps.show('requiredMissing');
+      this.show('requiredMissing');
       return;
     }
     this.set({ busy: true });
@@ -209,11 +224,11 @@ export class ProcessTaskController {
         collectValues(task, this._state.values),
       );
       if (this.open) {
-        this.deps.show('completed');
+        this.show('completed');
         this.deps.close();
       }
     } catch {
-      if (this.open) this.deps.show('updateFailed');
+      this.show('updateFailed');
     } finally {
       this.set({ busy: false });
     }

@@ -1,8 +1,9 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
+import TaskRoute from '../../../app/dashboard/my-work/tasks/[taskId]';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { ApiException } from '../../api/ApiException';
@@ -11,20 +12,8 @@ import { apiClientProvider } from '../../api/providers';
 import { override } from '../../container';
 import { LocaleController, LocaleScope } from '../../i18n';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
-import { activeBusinessIdProvider } from '../session/activeBusiness';
-import { ProcessTaskPage } from './ProcessTaskPage';
-
-// The active organisation as a plain entry the tests set.
-jest.mock(
-  '../session/activeBusiness',
-  () => ({ activeBusinessIdProvider: jest.requireActual('jotai').atom(null) }),
-  { virtual: true },
-);
-
-function TaskRoute() {
-  const { taskId } = useLocalSearchParams<{ taskId: string }>();
-  return <ProcessTaskPage taskId={taskId} />;
-}
+import { SnackBarHost } from '../../ui/widgets/SnackBar';
+import { activeBusinessControllerProvider } from '../session/activeBusiness';
 
 const TASK_PATH = '/api/businesses/7/processes/tasks/t%201';
 
@@ -62,16 +51,16 @@ async function open(
   opts: { locale?: 'fa' | 'en'; businessId?: string | null } = {},
 ) {
   const { store, device } = createFakeContainer([override(apiClientProvider, api as never)]);
-  store.set(
-    activeBusinessIdProvider as never,
-    opts.businessId === undefined ? '7' : opts.businessId,
-  );
+  const businessId = opts.businessId === undefined ? '7' : opts.businessId;
+  if (businessId !== null) await store.get(activeBusinessControllerProvider).select(businessId);
   const locale = new LocaleController(createFakeKeyValueStore);
   await locale.setLocale(opts.locale ?? 'en');
   const Layout = () => (
     <Provider store={store}>
       <LocaleScope controller={locale}>
-        <Stack screenOptions={{ headerShown: false }} />
+        <SnackBarHost>
+          <Stack screenOptions={{ headerShown: false }} />
+        </SnackBarHost>
       </LocaleScope>
     </Provider>
   );
@@ -147,7 +136,7 @@ describe('ProcessTaskPage', () => {
     const { store, clock } = await open(api, { locale: 'fa', businessId: null });
     expect(screen.getByText('بارگذاری این کار ناموفق بود.')).toBeTruthy();
     expect(api.calls).toEqual([]);
-    store.set(activeBusinessIdProvider as never, '7');
+    await act(() => store.get(activeBusinessControllerProvider).select('7'));
     fireEvent.press(screen.getByText('تلاش دوباره'));
     await act(() => clock.advance(0));
     // A task without a name shows its id.
@@ -179,6 +168,7 @@ describe('ProcessTaskPage', () => {
       reason: '',
     });
     expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.getByText('Task completed.')).toBeTruthy();
   });
 
   it('claims with the confirmation poll and keeps the values typed before it', async () => {

@@ -1,13 +1,6 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -22,6 +15,8 @@ import {
 import { processesApiProvider } from '../../api/processes/processesApiProvider';
 import type { ProcessFormField } from '../../api/processes/processModels';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
+import { PlatformErrorState, PlatformPrimaryButton } from '../../ui/widgets';
+import { useSnackBar } from '../../ui/widgets/SnackBar';
 import type { PlatformColorTokens } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
@@ -54,7 +49,7 @@ export function ProcessTaskPage({ taskId }: { taskId: string }) {
   const l10n = useAppLocalizations();
   const store = useStore();
   const api = useAtomValue(processesApiProvider);
-  const [message, setMessage] = useState<ProcessTaskMessage | null>(null);
+  const snackBar = useSnackBar();
 
   const controller = useMemo(
     () =>
@@ -62,7 +57,6 @@ export function ProcessTaskPage({ taskId }: { taskId: string }) {
         api,
         taskId,
         businessId: () => store.get(activeBusinessIdProvider),
-        show: setMessage,
         close: () => {
           // Back to where the task was opened; a task opened first goes to the home.
           if (router.canGoBack()) router.back();
@@ -70,6 +64,10 @@ export function ProcessTaskPage({ taskId }: { taskId: string }) {
         },
       }),
     [api, store, taskId],
+  );
+  useEffect(
+    () => controller.onMessage((m) => snackBar.show(messageText(l10n, m))),
+    [controller, snackBar, l10n],
   );
   useEffect(() => {
     void controller.start();
@@ -87,11 +85,6 @@ export function ProcessTaskPage({ taskId }: { taskId: string }) {
         </Text>
       </View>
       <Body l10n={l10n} state={state} controller={controller} />
-      {message ? (
-        <Pressable style={styles.snack} onPress={() => setMessage(null)} accessibilityRole="alert">
-          <Text style={styles.snackText}>{messageText(l10n, message)}</Text>
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -116,10 +109,11 @@ function Body({
   }
   if (state.error !== null || !state.task) {
     return (
-      <View style={styles.centre}>
-        <Text style={styles.failure}>{l10n.processTaskLoadFailed}</Text>
-        <Button label={l10n.processTaskRetry} onPress={() => void controller.load()} />
-      </View>
+      <PlatformErrorState
+        message={l10n.processTaskLoadFailed}
+        retryLabel={l10n.processTaskRetry}
+        onRetry={() => void controller.load()}
+      />
     );
   }
   const task = state.task;
@@ -281,25 +275,11 @@ function SelectInput({
   );
 }
 
-function Button(props: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID?: string;
-  children?: ReactNode;
-}) {
-  const styles = usePageStyles();
+function Button(props: { label: string; onPress: () => void; disabled: boolean; testID: string }) {
   return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!props.disabled }}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      style={[styles.button, props.disabled && styles.buttonDisabled]}
-    >
-      <Text style={styles.buttonText}>{props.label}</Text>
-    </Pressable>
+    <PlatformPrimaryButton testID={props.testID} onPressed={props.disabled ? null : props.onPress}>
+      {props.label}
+    </PlatformPrimaryButton>
   );
 }
 
@@ -314,7 +294,6 @@ function makeStyles(c: PlatformColorTokens) {
     },
     appBarTitle: { fontSize: 18, fontWeight: '700', color: c.foreground },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-    failure: { color: c.danger, fontSize: 15, textAlign: 'center' },
     body: { padding: 16, gap: 12 },
     name: { fontSize: 22, fontWeight: '700', color: c.foreground },
     muted: { color: c.mutedForeground, fontSize: 14 },
@@ -337,26 +316,6 @@ function makeStyles(c: PlatformColorTokens) {
     disabled: { opacity: 0.6 },
     switchRow: { flexDirection: 'row', alignItems: 'center' },
     grow: { flex: 1 },
-    button: {
-      minHeight: 42,
-      borderRadius: 12,
-      backgroundColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 16,
-    },
-    buttonDisabled: { opacity: 0.45 },
-    buttonText: { color: c.onAccent, fontWeight: '600', fontSize: 15 },
-    snack: {
-      position: 'absolute',
-      left: 16,
-      right: 16,
-      bottom: 24,
-      borderRadius: 10,
-      backgroundColor: '#1F2937',
-      padding: 14,
-    },
-    snackText: { color: c.onAccent, fontSize: 14 },
   });
 }
 

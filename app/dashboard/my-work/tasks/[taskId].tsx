@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramText } from '../../../../src/features/router/routeParams';
-import { ProcessTaskPage } from '../../../../src/features/router/placeholders/pages';
+import { ProcessTaskPage } from '../../../../src/features/processes/ProcessTaskPage';
 
 export default function TaskRoute() {
   const { taskId } = useLocalSearchParams<{ taskId?: string }>();
