@@ -106,7 +106,7 @@ describe('the invitation dialog', () => {
       answer({ ok: true });
       await flush();
     });
-    expect(selected).toEqual(['b1']);
+    expect(selected).toEqual(['b1', 'b1']);
     expect(closed).toEqual([1]);
   });
 

@@ -191,6 +191,7 @@ describe('accepting', () => {
       'reload businesses @0',
       'reload businesses @250',
       'pending none',
+      'select b9',
       'reload user @250',
     ]);
     expect(s.controller.state).toMatchObject({
@@ -230,8 +231,8 @@ describe('accepting', () => {
     expect(await s.controller.rejectVisible(2)).toBe(false);
     expect(await s.controller.acceptVisible(99)).toBe(false);
     expect(s.json.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
-    answer({ business_id: 'b1' });
     s.world.appearAtReload.set(1, { id: 'b1', name: '', slug: '' });
+    answer({ business_id: 'b1' });
     await first;
     expect(s.controller.state.invitations.map((i) => i.id)).toEqual([2]);
   });

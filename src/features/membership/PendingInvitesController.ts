@@ -219,6 +219,9 @@ export class PendingInvitesController {
       const list = await this.deps.reloadBusinesses().catch(() => null);
       if (!id || list?.some((b) => b.id === id)) {
         this.deps.setPendingAcceptedBusiness(null);
+        // A selection run that saw the list of before the accept may have moved the
+        // active organisation back; now that the list holds it, it is chosen again.
+        if (id) await this.deps.activeBusiness.select(id);
         break;
       }
       await this.deps.clock.delay(wait);
