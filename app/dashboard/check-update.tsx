@@ -1,3 +1,3 @@
-import { CheckUpdatePage } from '../../src/features/router/placeholders/pages';
+import { CheckUpdatePage } from '../../src/features/update/CheckUpdatePage';
 
 export default CheckUpdatePage;
