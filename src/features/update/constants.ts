@@ -10,10 +10,10 @@ export const DEFAULT_APK_BRAND = 'orvalin';
 export const SECOND_APK_BRAND = 'vyru';
 
 /** The maker's public site, its local development site, and the second brand's site. */
-export const MAKER_PUBLIC_DOMAIN = 'orvalin.com';
-export const MAKER_PUBLIC_ORIGIN = 'https://orvalin.com';
+export const MAKER_PUBLIC_DOMAIN = 'orvalin.example';
+export const MAKER_PUBLIC_ORIGIN = 'https://orvalin.example';
 export const MAKER_LOCAL_DOMAIN = 'orvalin.test';
 export const MAKER_LOCAL_ORIGIN = 'https://orvalin.test';
-export const SECOND_BRAND_DOMAIN = 'vyru.com';
+export const SECOND_BRAND_DOMAIN = 'vyru.example';
 
 export const CHECK_UPDATE_ROUTE = '/dashboard/check-update';
