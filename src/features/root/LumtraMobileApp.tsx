@@ -1,4 +1,4 @@
-import { Stack, router } from 'expo-router';
+import { Stack, router, useUnstableGlobalHref } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 
@@ -13,10 +13,16 @@ import { platformDirectionalityBuilder, useMaybeLocaleController } from '../../i
 import { PlatformThemedBuilder, PlatformThemeProvider } from '../../ui/theme';
 import { CallEventBinder } from '../meet/CallEventBinder';
 import { NotificationDeliveryBinder } from '../notifications/NotificationDeliveryBinder';
-import { useCurrentLocation } from '../router/RouterRefresh';
 import { KeepScreenOnBinder } from '../shell/KeepScreenOnBinder';
 import { UserEventReactionBinder } from '../liveSync/UserEventReactionBinder';
 import { createSessionExpiryHandler } from './sessionExpiry';
+
+/** The shown location, path and query, without the origin the web build's href carries. */
+function locationOfHref(href: string): string {
+  const m = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(href);
+  const location = m ? href.slice(m[0].length) : href;
+  return location.startsWith('/') ? location : `/${location}`;
+}
 
 /**
  * Listens to the session-expired broadcast for the life of the app. Kept apart so that
@@ -24,7 +30,7 @@ import { createSessionExpiryHandler } from './sessionExpiry';
  */
 function SessionExpiryListener() {
   const store = useStore();
-  const location = useCurrentLocation();
+  const location = locationOfHref(useUnstableGlobalHref());
   const locationRef = useRef(location);
   useEffect(() => {
     locationRef.current = location;

@@ -1,0 +1,47 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+function apiRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) seen.push(r);
+  });
+  return seen;
+}
+
+const pathOf = (r: Request) => `${r.method()} ${new URL(r.url()).pathname}`;
+
+test('starts signed out: one CSRF fetch, the user and the sign-in configuration, in Persian', async ({
+  page,
+}) => {
+  const seen = apiRequests(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login/);
+  await expect
+    .poll(() => seen.map(pathOf))
+    .toEqual(
+      expect.arrayContaining(['GET /api/auth/csrf', 'GET /api/auth/me', 'GET /api/auth/config']),
+    );
+  expect(seen.filter((r) => pathOf(r) === 'GET /api/auth/csrf')).toHaveLength(1);
+  const me = seen.find((r) => pathOf(r) === 'GET /api/auth/me')!;
+  expect(me.headers()['accept-language']).toBe('fa');
+  expect(me.headers()['accept']).toBe('application/json');
+});
+
+test('keeps a signed-in session in the browser jar and stays on the requested page', async ({
+  page,
+  context,
+}) => {
+  const csrf = await (await context.request.get('/api/auth/csrf')).json();
+  const login = await context.request.post('/api/auth/login', {
+    data: { email: 'nina@example.com', password: 'demo1234' },
+    headers: { 'x-csrf-token': csrf.csrf_token },
+  });
+  expect(login.ok()).toBe(true);
+  const seen = apiRequests(page);
+  await page.goto('/dashboard/settings?tab=a');
+  const me = await page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/me');
+  expect(me.status()).toBe(200);
+  expect((await me.json()).user.id).toBe('u-nina');
+  await expect(page).toHaveURL(/\/dashboard\/settings\?tab=a$/);
+  expect(seen.map(pathOf)).toContain('GET /api/auth/config');
+});
