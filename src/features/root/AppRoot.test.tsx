@@ -1,0 +1,55 @@
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { queryClientAtom } from 'jotai-tanstack-query';
+import { Text } from 'react-native';
+
+import { createFakeContainer } from '../../../test/fakeContainer';
+import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import { ApiException } from '../../api/ApiException';
+import { BUILT_IN_APP_ENV } from '../../api/AppEnv';
+import { apiClientProvider, currentUserProvider } from '../../api/providers';
+import { notifySessionExpired } from '../../api/sessionExpired';
+import { override } from '../../container';
+import { AppRoot } from './AppRoot';
+import type { StartedApp } from './startup';
+
+function startWith(api: FakeJsonApi) {
+  const { store } = createFakeContainer([override(apiClientProvider, api)]);
+  const app = { store, env: BUILT_IN_APP_ENV, client: api } as unknown as StartedApp;
+  return { store, start: async () => app };
+}
+
+describe('the root', () => {
+  it('shows the routes once started and sends an expired session to sign-in with the location', async () => {
+    let signedIn = true;
+    const api = new FakeJsonApi()
+      .on('GET /api/auth/me', () => {
+        if (signedIn) return { ok: true, user: { id: 'u-1' } };
+        throw new ApiException(401, 'auth_required', 'auth_required');
+      })
+      .on('GET /api/auth/config', { ok: true })
+      .on('GET /api/businesses', { businesses: [] });
+    const { store, start } = startWith(api);
+    const r = renderRouter(
+      {
+        _layout: () => <AppRoot start={start} />,
+        'dashboard/rooms/[id]': () => <Text testID="room">room</Text>,
+        login: () => <Text testID="login">login</Text>,
+      },
+      { initialUrl: '/dashboard/rooms/5?focus=a/b' },
+    );
+    expect(await screen.findByTestId('room')).toBeTruthy();
+    await waitFor(() =>
+      expect(store.get(currentUserProvider.entry)).toMatchObject({ value: { id: 'u-1' } }),
+    );
+    signedIn = false;
+    await act(async () => {
+      notifySessionExpired('/api/chat/rooms');
+    });
+    expect(await screen.findByTestId('login')).toBeTruthy();
+    expect(r.getPathname()).toBe('/login');
+    expect(r.getSearchParams()).toEqual({ next: '/dashboard/rooms/5?focus=a/b' });
+    expect(api.clearedSessions).toBe(1);
+    expect(store.get(currentUserProvider.entry)).toMatchObject({ status: 'data', value: null });
+    store.get(queryClientAtom).clear();
+  });
+});
