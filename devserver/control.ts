@@ -1,4 +1,5 @@
 import type { Router } from './http';
+import { registerNotificationControl } from './routes/notifications';
 import type { FaultRule } from './state';
 
 /**
@@ -61,4 +62,6 @@ export function registerControl(r: Router) {
       requests: ctx.state.requestLog.slice(since).map((x) => ({ method: x.method, path: x.path })),
     });
   });
+
+  registerNotificationControl(r);
 }

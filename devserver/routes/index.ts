@@ -6,6 +6,7 @@ import { registerHealthRoutes } from './health';
 import { registerProcessRoutes } from './processes';
 import { registerMembershipRoutes } from './membership';
 import { registerReleaseRoutes } from './release';
+import { registerNotificationRoutes } from './notifications';
 
 /** Every API route of the development server; each feature adds its own module here. */
 export function registerRoutes(r: Router) {
@@ -15,6 +16,7 @@ export function registerRoutes(r: Router) {
   registerGeoRoutes(r);
   registerProcessRoutes(r);
   registerMembershipRoutes(r);
+  registerNotificationRoutes(r);
 }
 
 /** Plain GET routes outside "/api" (no CSRF check, no session), served before the web build. */
