@@ -2,7 +2,7 @@ import { atom, type Atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
 import { overridable, type AsyncValue } from '../../container';
-import { activeBusinessIdForTeamAccess } from '../router/routerInputs';
+import { activeBusinessIdProvider } from '../session/activeBusiness';
 
 /**
  * Whether the signed-in user may see team data in an organisation. The map feature owns
@@ -19,7 +19,7 @@ export const myTeamAccessCheckProvider = overridable<MyTeamAccessCheck>(
 );
 
 const accessFlag = atom(async (get): Promise<boolean> => {
-  const businessId = get(activeBusinessIdForTeamAccess);
+  const businessId = get(activeBusinessIdProvider);
   if (businessId == null || businessId === '') return false;
   const check = get(myTeamAccessCheckProvider);
   try {

@@ -41,7 +41,9 @@ export function RoomPageTransition({ children }: { children: ReactNode }) {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
-        if (leaving.current) return;
+        // Only a step back plays the page out; a redirect or a reset leaves at once.
+        const kind = e.data.action.type;
+        if (leaving.current || (kind !== 'GO_BACK' && kind !== 'POP')) return;
         e.preventDefault();
         leaving.current = true;
         Animated.timing(progress, {

@@ -1,23 +1,18 @@
-import { Redirect, useUnstableGlobalHref } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { atom, useAtomValue, useStore } from 'jotai';
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { currentUserProvider } from '../../api/providers';
 import type { AsyncValue } from '../../container';
+import { usePlatformColors } from '../../ui/theme/ThemeContext';
+import { loginFlowControllerProvider } from '../auth/LoginFlowController';
 import { myTeamAccessProvider } from '../map/myTeamAccess';
+import { useCurrentLocation } from './currentLocation';
 import { globalRedirect, redirectUserState } from './globalRedirect';
-import { readLoginProgress, redirectUserEntry } from './routerInputs';
 
 // Outside "/dashboard" the redirect does not look at the My Team access, so it is not watched.
 const teamAccessNotWatched = atom<AsyncValue<boolean>>({ status: 'loading', isReloading: false });
-
-/** The current location, path and query, without any origin. */
-export function useCurrentLocation(): string {
-  const href = useUnstableGlobalHref();
-  const m = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(href);
-  const location = m ? href.slice(m[0].length) : href;
-  return location.startsWith('/') ? location : `/${location}`;
-}
 
 /**
  * Runs the app's redirect for the location shown below it, again on every navigation and
@@ -33,21 +28,34 @@ export function RouterRefresh({
   teamAccess?: boolean;
 }) {
   const store = useStore();
+  const colors = usePlatformColors();
   const location = useCurrentLocation();
-  const user = useAtomValue(redirectUserEntry);
+  const user = useAtomValue(currentUserProvider.entry);
   const accessValue = useAtomValue(teamAccess ? myTeamAccessProvider : teamAccessNotWatched);
   const target = globalRedirect(
     location,
     redirectUserState(user),
-    readLoginProgress(store),
+    store.get(loginFlowControllerProvider).state,
     accessValue,
   );
-  if (target !== null && target !== location) {
-    return (
-      <View style={{ flex: 1 }} testID="router-redirecting">
-        <Redirect href={target as never} />
-      </View>
-    );
-  }
-  return <>{children}</>;
+  const due = target !== null && target !== location ? target : null;
+  const router = useRouter();
+  useEffect(() => {
+    if (due !== null) router.replace(due as never);
+  }, [due, router]);
+  // The page stays mounted under a blank cover while the redirect runs: taking it away would
+  // also take away the navigation state that tells where the user was.
+  return (
+    <View style={styles.page}>
+      {children}
+      {due !== null ? (
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}
+          testID="router-redirecting"
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

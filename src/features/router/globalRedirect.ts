@@ -1,6 +1,6 @@
 import type { AsyncValue } from '../../container';
+import { readLoginNextFromUri, resolveLoginNext } from '../auth/loginNext';
 import { pathOf } from './routeParams';
-import { loginNextTargetOf } from './routerInputs';
 
 /** The signed-in user as the redirect sees it. */
 export type RedirectUserState = 'loading' | 'signedIn' | 'signedOut';
@@ -47,7 +47,7 @@ export function globalRedirect(
   if (path === '/login') {
     if (user !== 'signedIn') return null;
     if (isLoginInProgress(login)) return null;
-    const target = loginNextTargetOf(location);
+    const target = resolveLoginNext(readLoginNextFromUri(location));
     if (
       target.kind === 'internal' &&
       target.path !== '/dashboard' &&

@@ -1,11 +1,15 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
-import { useCurrentLocation } from './RouterRefresh';
-import { paramText, queryOf, registerRedirectLocation, visitRedirectLocation } from './routeParams';
+import {
+  paramText,
+  queryFromParams,
+  registerRedirectLocation,
+  visitRedirectLocation,
+} from './routeParams';
 
 /** "/register": the sign-in screen with the same query. */
 export function RegisterRedirect() {
-  const query = queryOf(useCurrentLocation());
+  const query = queryFromParams(useLocalSearchParams());
   return <Redirect href={registerRedirectLocation(query) as never} />;
 }
 
@@ -16,7 +20,8 @@ export function ToChatRedirect() {
 
 /** The old visit route: the operations route of the same id, query kept. */
 export function VisitRedirect() {
-  const { visitId } = useLocalSearchParams<{ visitId?: string }>();
-  const query = queryOf(useCurrentLocation());
-  return <Redirect href={visitRedirectLocation(paramText(visitId), query) as never} />;
+  const { visitId, ...query } = useLocalSearchParams<{ visitId?: string }>();
+  return (
+    <Redirect href={visitRedirectLocation(paramText(visitId), queryFromParams(query)) as never} />
+  );
 }

@@ -1,31 +1,100 @@
-import { Slot } from 'expo-router';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Provider } from 'jotai';
+import { router } from 'expo-router';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import { createFakeContainer } from '../../../test/fakeContainer';
+import { ApiException } from '../../api/ApiException';
+import { currentUserProvider } from '../../api/providers';
+import { reloadQuery } from '../../container';
+import { answerMe, renderAppRouter } from '../../../test/renderAppRouter';
+import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import { locationFromNavigationState } from './currentLocation';
 
-function renderApp(initialUrl: string) {
-  const { store } = createFakeContainer();
-  function TestRoot() {
-    return (
-      <Provider store={store}>
-        <Slot />
-      </Provider>
-    );
-  }
-  const result = renderRouter({ appDir: 'app', overrides: { _layout: TestRoot } }, { initialUrl });
-  return { ...result, store };
+/** The location the app shows (path and query of the focused screen). */
+function shown(r: ReturnType<typeof renderAppRouter>) {
+  return locationFromNavigationState(r.getRouterState() as never);
+}
+
+function signedOutApi() {
+  return new FakeJsonApi().on('GET /api/auth/me', new ApiException(401, 'auth_required', ''));
 }
 
 describe('signed out', () => {
   it.each([
-    ['/', '/login', {}],
-    ['/dashboard/settings?tab=a', '/login', { next: '/dashboard/settings?tab=a' }],
-    ['/register?phone=1', '/login', { phone: '1' }],
-  ])('%s leads to %s %j', async (url, path, params) => {
-    const r = renderApp(url);
-    await waitFor(() => expect(r.getPathname()).toBe(path));
-    expect(r.getSearchParams()).toEqual(params);
+    ['/', '/login'],
+    ['/dashboard', '/login?next=%2Fdashboard'],
+    ['/dashboard/settings?tab=a', '/login?next=%2Fdashboard%2Fsettings%3Ftab%3Da'],
+    ['/dashboard/chat/rooms/r%2F1', '/login?next=%2Fdashboard%2Fchat%2Frooms%2Fr%252F1'],
+    ['/register?phone=1', '/login?phone=1'],
+    ['/register', '/login'],
+  ])('%s leads to %s', async (url, expected) => {
+    const r = renderAppRouter(url, { api: signedOutApi() });
+    await waitFor(() => expect(shown(r)).toBe(expected));
     expect(screen.getByTestId('pending-LoginPage')).toBeTruthy();
   });
+});
+
+describe('signed in', () => {
+  it.each([
+    ['/', '/dashboard/chat'],
+    ['/dashboard', '/dashboard/chat'],
+    ['/login?next=%2Fdashboard%2Fmap', '/dashboard/map'],
+    ['/login?next=%2Fdashboard%2Fsettings%3Ftab%3Da', '/dashboard/settings?tab=a'],
+    ['/login?next=https%3A%2F%2Fevil.example%2F', '/dashboard/chat'],
+    ['/dashboard/works', '/dashboard/chat'],
+    ['/dashboard/monitor', '/dashboard/chat'],
+    ['/dashboard/operations/new', '/dashboard/chat'],
+    ['/dashboard/audit/logs', '/dashboard/chat'],
+    ['/dashboard/my-team', '/dashboard/chat'],
+    ['/dashboard/membership/invitations', '/dashboard/chat'],
+    [
+      '/dashboard/field-ops/visits/v1?view=monitor',
+      '/dashboard/field-ops/operations/v1?view=monitor',
+    ],
+    ['/dashboard/field-ops/visits/v%2F1', '/dashboard/field-ops/operations/v%2F1'],
+  ])('%s leads to %s', async (url, expected) => {
+    const r = renderAppRouter(url, { api: answerMe(new FakeJsonApi()) });
+    await waitFor(() => expect(shown(r)).toBe(expected));
+  });
+
+  it('builds the visit screen with the monitor flag, bot room and step of its query', async () => {
+    renderAppRouter(
+      '/dashboard/field-ops/operations/op%2F1?view=monitor&botRoom=%20r1%20&step=s2',
+      {
+        api: answerMe(new FakeJsonApi()),
+      },
+    );
+    const page = await screen.findByTestId('pending-VisitExecutionPage');
+    expect(JSON.parse(page.props.accessibilityHint)).toEqual({
+      operationId: 'op/1',
+      monitor: true,
+      botRoomId: 'r1',
+      stepKey: 's2',
+    });
+  });
+
+  it('keeps the home branch inside the shell and the room page above it', async () => {
+    renderAppRouter('/dashboard/chat', { api: answerMe(new FakeJsonApi()) });
+    await screen.findByTestId('pending-ChatListPage');
+    act(() => router.push('/dashboard/chat/rooms/r%201'));
+    const room = await screen.findByTestId('pending-ChatThreadPage');
+    expect(JSON.parse(room.props.accessibilityHint)).toEqual({ roomId: 'r 1' });
+  });
+
+  it('sends a user who is signed out meanwhile from a dashboard page to sign in', async () => {
+    const api = answerMe(new FakeJsonApi());
+    const r = renderAppRouter('/dashboard/settings?tab=a', { api });
+    await screen.findByTestId('pending-SettingsPage');
+    api.on('GET /api/auth/me', new ApiException(401, 'auth_required', ''));
+    // The newest answer wins: drop the signed-in one.
+    (api as unknown as { answers: unknown[] }).answers.shift();
+    await act(() => reloadQuery(r.store, currentUserProvider));
+    await waitFor(() => expect(shown(r)).toBe('/login?next=%2Fdashboard%2Fsettings%3Ftab%3Da'));
+  });
+});
+
+it('leaves the member pages to the gate while the access loads, and home once it is false', async () => {
+  const r = renderAppRouter('/dashboard/team/member/u2/history', {
+    api: answerMe(new FakeJsonApi()),
+  });
+  // No active organisation: the access is false, so the page is left for the home branch.
+  await waitFor(() => expect(shown(r)).toBe('/dashboard/chat'));
 });

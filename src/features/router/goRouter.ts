@@ -1,0 +1,23 @@
+import { router } from 'expo-router';
+import { store as routerStore } from 'expo-router/build/global-state/router-store';
+
+import { overridable } from '../../container';
+
+/** The app's router as code outside a screen uses it (session expiry, notification taps). */
+export interface AppRouter {
+  /** The current location: path and query. */
+  location(): string;
+  /** Shows `location` in place of the current one. */
+  go(location: string): void;
+  /** Opens `location` above the current one. */
+  push(location: string): void;
+}
+
+export const expoAppRouter: AppRouter = {
+  location: () => routerStore.getRouteInfo().pathnameWithParams,
+  go: (location) => router.replace(location as never),
+  push: (location) => router.push(location as never),
+};
+
+/** The one router of the app; tests replace it with a recording fake. */
+export const goRouterProvider = overridable<AppRouter>('goRouterProvider', () => expoAppRouter);
