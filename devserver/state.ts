@@ -1,3 +1,4 @@
+import { demoAvatarPng } from './routes/avatarPng';
 import { SessionStore } from './session';
 
 export interface DevUser {
@@ -122,6 +123,7 @@ function seed(s: DevState) {
       phone: '989122222222',
       displayName: 'Reza Karimi',
       role: 'manager',
+      avatar: { bytes: demoAvatarPng(), contentType: 'image/png' },
       defaultBusinessId: '7',
       businessIds: ['7'],
     },

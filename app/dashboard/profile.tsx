@@ -1,3 +1,3 @@
-import { ProfilePage } from '../../src/features/router/placeholders/pages';
+import { ProfilePage } from '../../src/features/profile/ProfilePage';
 
 export default ProfilePage;

@@ -1,5 +1,6 @@
 import type { Router } from '../http';
 import { registerAuthRoutes } from './auth';
+import { registerAvatarRoutes } from './avatar';
 import { registerBusinessRoutes } from './businesses';
 import { registerGeoRoutes } from './geo';
 import { registerHealthRoutes } from './health';
@@ -12,6 +13,7 @@ import { registerNotificationRoutes } from './notifications';
 export function registerRoutes(r: Router) {
   registerHealthRoutes(r);
   registerAuthRoutes(r);
+  registerAvatarRoutes(r);
   registerBusinessRoutes(r);
   registerGeoRoutes(r);
   registerProcessRoutes(r);

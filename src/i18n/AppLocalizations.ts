@@ -1,5 +1,6 @@
 import { botsEn, botsFa, type BotTexts } from './texts/bots';
 import { commonEn, commonFa, type CommonTexts } from './texts/common';
+import { profileEn, profileFa, type ProfileTexts } from './texts/profile';
 import { signInEn, signInFa, type SignInTexts } from './texts/signIn';
 import { routerEn, routerFa, type RouterTexts } from './texts/router';
 import { shellEn, shellFa, type ShellTexts } from './texts/shell';
@@ -32,13 +33,14 @@ export interface AppLocalizations
     NotificationTexts,
     ShellTexts,
     MembershipTexts,
-    UpdateTexts {
+    UpdateTexts, ProfileTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
+  ...profileFa,
   ...botsFa,
   ...routerFa,
   ...membershipFa,
@@ -54,6 +56,7 @@ export const AppLocalizationsFa: AppLocalizations = {
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
+  ...profileEn,
   ...botsEn,
   ...routerEn,
   ...membershipEn,

@@ -1,0 +1,344 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { User } from '../../api/auth/models';
+import { authRepositoryProvider, currentUserProvider } from '../../api/providers';
+import { reloadQuery } from '../../container';
+import { useAppLocalizations } from '../../i18n';
+import { clockProvider, imagePickerProvider, visitCameraCaptureProvider } from '../../platform';
+import { fixedColors } from '../../ui/theme';
+import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
+import { PlatformPrimaryButton, PlatformTextField, useSnackBar } from '../../ui/widgets';
+import { sessionUserLabel } from '../session/activeBusiness';
+import { CameraIcon, GalleryIcon } from './icons';
+import { SessionAvatarImage } from './SessionAvatarImage';
+
+const AVATAR_SIZE = 80;
+const FALLBACK_FILE_NAME = 'avatar.jpg';
+
+/** The gallery picture is scaled down and recompressed before it is uploaded. */
+const GALLERY_OPTIONS = {
+  quality: 0.85,
+  maxWidth: 1024,
+  maxHeight: 1024,
+  preferFrontCamera: true,
+  includeMetadata: false,
+} as const;
+
+function trimmed(v: string | null | undefined): string {
+  return (v ?? '').trim();
+}
+
+/** The first character of the user's label in upper case, or "?". */
+export function profileInitial(user: User): string {
+  const label = sessionUserLabel(user);
+  const first = label ? Array.from(label)[0] : undefined;
+  return first ? first.toUpperCase() : '?';
+}
+
+function AvatarFallback({ user }: { user: User }) {
+  return (
+    <View style={styles.fallback}>
+      <Text style={styles.fallbackText}>{profileInitial(user)}</Text>
+    </View>
+  );
+}
+
+/**
+ * The signed-in user's profile: the avatar with a button to replace it, the editable
+ * display name, and the phone and e-mail of the account, read-only.
+ */
+export function ProfilePage() {
+  const t = useAppLocalizations();
+  const colors = usePlatformColors();
+  const theme = usePlatformTheme();
+  const snackBar = useSnackBar();
+  const store = useStore();
+  const userValue = useAtomValue(currentUserProvider.entry);
+  const repository = useAtomValue(authRepositoryProvider);
+  const picker = useAtomValue(imagePickerProvider);
+  const camera = useAtomValue(visitCameraCaptureProvider);
+  const clock = useAtomValue(clockProvider);
+
+  const [name, setName] = useState('');
+  const [seeded, setSeeded] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [avatarKey, setAvatarKey] = useState<string | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const mounted = useRef(true);
+  const busy = useRef({ saving: false, uploading: false });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const user = userValue.status === 'data' ? userValue.value : null;
+  // The stored name is offered once, only to an empty field: typing is never overwritten.
+  if (user && !seeded) {
+    setSeeded(true);
+    const stored = trimmed(user.displayName);
+    if (stored && name === '') setName(stored);
+  }
+
+  const saveName = async () => {
+    if (busy.current.saving) return;
+    const next = name.trim();
+    if (!next) {
+      snackBar.show(t.profileNameEmpty);
+      return;
+    }
+    busy.current.saving = true;
+    setSaving(true);
+    try {
+      await repository.updateDisplayName(next);
+      if (mounted.current) snackBar.show(t.profileNameSaved);
+    } catch {
+      if (mounted.current) snackBar.show(t.profileNameFailed);
+    } finally {
+      busy.current.saving = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const upload = async (bytes: () => Promise<Uint8Array>, fileName: string) => {
+    busy.current.uploading = true;
+    setUploading(true);
+    try {
+      const updated = await repository.uploadProfileAvatar(await bytes(), fileName);
+      await reloadQuery(store, currentUserProvider);
+      if (!mounted.current) return;
+      const url = trimmed(updated?.avatarUrl);
+      // A new key replaces the avatar view, which fetches the picture afresh.
+      setAvatarKey(url ? `${url}#${clock.now()}` : `local-${clock.now()}`);
+      snackBar.show(t.profilePhotoSaved);
+    } catch {
+      if (mounted.current) snackBar.show(t.profilePhotoFailed);
+    } finally {
+      busy.current.uploading = false;
+      if (mounted.current) setUploading(false);
+    }
+  };
+
+  const takePhoto = async () => {
+    if (busy.current.uploading) return;
+    const result = await camera.open({ preferredLens: 'front' });
+    const photo = result.bytes;
+    if (photo && photo.length > 0 && mounted.current) {
+      await upload(async () => photo, FALLBACK_FILE_NAME);
+    }
+  };
+
+  const pickFromGallery = async () => {
+    if (busy.current.uploading) return;
+    let picked;
+    try {
+      picked = await picker.pickGalleryImage(GALLERY_OPTIONS);
+    } catch {
+      if (mounted.current) snackBar.show(t.profilePhotoFailed);
+      return;
+    }
+    if (!picked || !mounted.current) return;
+    await upload(() => picked.readBytes(), picked.name.trim() || FALLBACK_FILE_NAME);
+  };
+
+  const choose = (action: () => Promise<void>) => {
+    setSheetOpen(false);
+    void action();
+  };
+
+  let body;
+  if (userValue.status === 'loading') {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={fixedColors.brandViolet} />
+      </View>
+    );
+  } else if (!user) {
+    body = (
+      <View style={styles.center}>
+        <Text style={[styles.centerText, { color: colors.foreground }]}>{t.profileNoDetails}</Text>
+      </View>
+    );
+  } else {
+    const url = trimmed(user.avatarUrl);
+    const phone = trimmed(user.phone);
+    const email = trimmed(user.email);
+    const fallback = <AvatarFallback user={user} />;
+    body = (
+      <ScrollView testID="profile-page" contentContainerStyle={styles.list}>
+        <View style={styles.avatarBlock}>
+          <View style={styles.avatar}>
+            {url || user.id ? (
+              <SessionAvatarImage
+                key={avatarKey ?? (url || 'empty')}
+                avatarUrl={url}
+                size={AVATAR_SIZE}
+                fallback={fallback}
+                userId={user.id}
+                isBot={false}
+              />
+            ) : (
+              fallback
+            )}
+            <Pressable
+              testID="profile-photo-button"
+              accessibilityRole="button"
+              accessibilityLabel={t.profileTakePhoto}
+              accessibilityState={{ disabled: uploading, busy: uploading }}
+              disabled={uploading}
+              onPress={() => setSheetOpen(true)}
+              style={styles.cameraButton}
+            >
+              {uploading ? (
+                <ActivityIndicator size={16} color={fixedColors.white} />
+              ) : (
+                <CameraIcon size={18} color={fixedColors.white} />
+              )}
+            </Pressable>
+          </View>
+        </View>
+        <Text style={[styles.hint, { color: colors.mutedForeground }]}>{t.profileAvatarHint}</Text>
+        <PlatformTextField
+          testID="profile-display-name"
+          value={name}
+          label={t.profileNameLabel}
+          enabled={!saving}
+          textInputAction="done"
+          onChanged={setName}
+          onSubmitted={() => void saveName()}
+        />
+        <View style={styles.saveRow}>
+          <PlatformPrimaryButton
+            testID="profile-save-name"
+            busy={false}
+            onPressed={saving ? undefined : () => void saveName()}
+          >
+            {t.profileSaveName}
+          </PlatformPrimaryButton>
+        </View>
+        {phone ? <InfoRow label={t.profilePhoneLabel} value={phone} /> : null}
+        {email ? <InfoRow label={t.profileEmailLabel} value={email} /> : null}
+        <Text style={[styles.note, { color: colors.mutedForeground }]}>{t.profileContactNote}</Text>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <View style={[styles.appBar, theme.components.appBar.container]}>
+        <Text style={theme.components.appBar.title} accessibilityRole="header">
+          {t.profileTitle}
+        </Text>
+      </View>
+      {body}
+      <Modal
+        visible={sheetOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setSheetOpen(false)}
+      >
+        <Pressable style={styles.scrim} onPress={() => setSheetOpen(false)} />
+        <View style={[styles.sheet, { backgroundColor: colors.surfaceRaised }]}>
+          <View style={[styles.handle, { backgroundColor: colors.border }]} />
+          <SheetRow
+            testID="profile-photo-camera"
+            label={t.profileTakePhoto}
+            icon={<CameraIcon size={22} color={colors.mutedForeground} />}
+            onPress={() => choose(takePhoto)}
+          />
+          <SheetRow
+            testID="profile-photo-gallery"
+            label={t.profileChooseFromGallery}
+            icon={<GalleryIcon size={22} color={colors.mutedForeground} />}
+            onPress={() => choose(pickFromGallery)}
+          />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  const colors = usePlatformColors();
+  return (
+    <View style={styles.infoRow}>
+      <Text style={[styles.infoLabel, { color: colors.mutedForeground }]}>{label}</Text>
+      <Text style={[styles.infoValue, { color: colors.foreground }]}>{value}</Text>
+    </View>
+  );
+}
+
+function SheetRow(props: { testID: string; label: string; icon: ReactNode; onPress: () => void }) {
+  const colors = usePlatformColors();
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={styles.sheetRow}
+    >
+      {props.icon}
+      <Text style={[styles.sheetLabel, { color: colors.foreground }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centerText: { fontSize: 16, textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  avatarBlock: { alignItems: 'center', marginTop: 8 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  fallback: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: fixedColors.brandViolet,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fallbackText: { color: fixedColors.white, fontWeight: '700', fontSize: 30 },
+  cameraButton: {
+    position: 'absolute',
+    bottom: -2,
+    end: -2,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: fixedColors.brandViolet,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  hint: { textAlign: 'center', fontSize: 13 },
+  saveRow: { alignSelf: 'flex-start', minWidth: 160 },
+  infoRow: { gap: 2 },
+  infoLabel: { fontSize: 12 },
+  infoValue: { fontSize: 16 },
+  note: { fontSize: 12, marginTop: 4 },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: { paddingBottom: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginVertical: 10 },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  sheetLabel: { fontSize: 16 },
+});
