@@ -33,7 +33,8 @@ export interface AppLocalizations
     NotificationTexts,
     ShellTexts,
     MembershipTexts,
-    UpdateTexts, ProfileTexts {
+    UpdateTexts,
+    ProfileTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
