@@ -1,0 +1,162 @@
+import type { Ctx, Router } from '../http';
+import { openSse, type SseStream } from '../sse';
+import type { DevState } from '../state';
+import { requireUser } from './auth';
+
+/** One event of the per-user event family, as the server keeps and sends it. */
+export interface DevUserEvent {
+  id: string;
+  kind: string;
+  created_at: string;
+  payload: Record<string, unknown>;
+}
+
+/** What travels on a user's channel to that user's open streams. */
+export type UserEventMessage =
+  | { type: 'event'; event: DevUserEvent }
+  | { type: 'raw'; text: string }
+  | { type: 'end' }
+  | { type: 'break' };
+
+/** The bus channel of a user's event streams. */
+export function userEventChannel(userId: string): string {
+  return `user-events:${userId}`;
+}
+
+const LOG_LIMIT = 1000;
+
+interface UserEventLog {
+  next: number;
+  byUser: Map<string, DevUserEvent[]>;
+}
+
+function logOf(state: DevState): UserEventLog {
+  return state.bag<UserEventLog>('userEvents', () => ({ next: 1, byUser: new Map() }));
+}
+
+function eventsOf(state: DevState, userId: string): DevUserEvent[] {
+  const log = logOf(state);
+  let list = log.byUser.get(userId);
+  if (!list) log.byUser.set(userId, (list = []));
+  return list;
+}
+
+/** Keeps an event in the user's log (filling in a missing id or time) and sends it to open streams. */
+export function pushUserEvent(state: DevState, userId: string, input: Record<string, unknown>) {
+  const log = logOf(state);
+  const event: DevUserEvent = {
+    id: typeof input.id === 'string' && input.id ? input.id : `ev-${log.next++}`,
+    kind: typeof input.kind === 'string' ? input.kind : '',
+    created_at:
+      typeof input.created_at === 'string' && input.created_at
+        ? input.created_at
+        : new Date().toISOString(),
+    payload:
+      typeof input.payload === 'object' && input.payload !== null && !Array.isArray(input.payload)
+        ? (input.payload as Record<string, unknown>)
+        : {},
+  };
+  const list = eventsOf(state, userId);
+  list.push(event);
+  if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT);
+  const listeners = state.bus.publish(userEventChannel(userId), {
+    type: 'event',
+    event,
+  } satisfies UserEventMessage);
+  return { event, listeners };
+}
+
+/** The logged events created after the cursor (all of them without one). */
+function eventsAfter(state: DevState, userId: string, cursor: string | null): DevUserEvent[] {
+  const list = eventsOf(state, userId);
+  if (!cursor) return [...list];
+  const after = Date.parse(cursor);
+  if (Number.isNaN(after)) return [...list];
+  return list.filter((e) => Date.parse(e.created_at) > after);
+}
+
+function openStreams(state: DevState): Map<string, Set<SseStream>> {
+  return state.bag('userEventStreams', () => new Map<string, Set<SseStream>>());
+}
+
+export function registerNotificationRoutes(r: Router) {
+  r.get('/api/notifications/stream', (ctx: Ctx) => {
+    const user = requireUser(ctx);
+    if (!user) return;
+    const cursor = ctx.query.get('after');
+    const stream = openSse(ctx);
+    // With a cursor, what was missed since is sent first; without one only new events come.
+    if (cursor) for (const e of eventsAfter(ctx.state, user.id, cursor)) stream.send(e);
+    const all = openStreams(ctx.state);
+    let mine = all.get(user.id);
+    if (!mine) all.set(user.id, (mine = new Set()));
+    mine.add(stream);
+    const off = ctx.state.bus.subscribe(userEventChannel(user.id), (data) => {
+      const m = data as Partial<UserEventMessage> & Record<string, unknown>;
+      if (m.type === 'event' && m.event) stream.send(m.event);
+      else if (m.type === 'raw' && typeof m.text === 'string') stream.raw(m.text);
+      else if (m.type === 'end') stream.end();
+      else if (m.type === 'break') stream.destroy();
+      // A bare event object published on the channel is sent as it is.
+      else if (typeof m.kind === 'string') stream.send(m);
+    });
+    stream.onClose(() => {
+      off();
+      mine.delete(stream);
+    });
+  });
+
+  r.get('/api/notifications/pending', (ctx: Ctx) => {
+    const user = requireUser(ctx);
+    if (!user) return;
+    ctx.json(200, { ok: true, items: eventsAfter(ctx.state, user.id, ctx.query.get('since')) });
+  });
+}
+
+/**
+ * Control of the event family (test and demo mode): push events to a user (kept in the
+ * log, so `after` and `since` see them), write raw text, end or break the user's streams.
+ * POST /__dev/publish with channel "user-events:<user id>" and one of these messages works
+ * as well, without the log.
+ */
+export function registerNotificationControl(r: Router) {
+  r.post('/__dev/user-events/push', (ctx) => {
+    const b = (ctx.body ?? {}) as { userId?: unknown; event?: unknown; events?: unknown };
+    if (typeof b.userId !== 'string' || !ctx.state.user(b.userId)) {
+      ctx.json(400, { ok: false, error: 'unknown_user' });
+      return;
+    }
+    const inputs = Array.isArray(b.events) ? b.events : [b.event];
+    if (!inputs.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))) {
+      ctx.json(400, { ok: false, error: 'event_required' });
+      return;
+    }
+    const pushed = inputs.map((e) =>
+      pushUserEvent(ctx.state, b.userId as string, e as Record<string, unknown>),
+    );
+    ctx.json(200, {
+      ok: true,
+      events: pushed.map((p) => p.event),
+      listeners: pushed[0]?.listeners ?? 0,
+    });
+  });
+
+  for (const type of ['raw', 'end', 'break'] as const) {
+    r.post(`/__dev/user-events/${type}`, (ctx) => {
+      const b = (ctx.body ?? {}) as { userId?: unknown; text?: unknown };
+      if (typeof b.userId !== 'string') {
+        ctx.json(400, { ok: false, error: 'unknown_user' });
+        return;
+      }
+      const message: UserEventMessage =
+        type === 'raw' ? { type, text: typeof b.text === 'string' ? b.text : '' } : { type };
+      const listeners = ctx.state.bus.publish(userEventChannel(b.userId), message);
+      ctx.json(200, { ok: true, listeners });
+    });
+  }
+
+  r.get('/__dev/user-events/streams', (ctx) => {
+    const userId = ctx.query.get('userId') ?? '';
+    ctx.json(200, { ok: true, open: openStreams(ctx.state).get(userId)?.size ?? 0 });
+  });
+}
