@@ -123,7 +123,7 @@ describe('user-event family of the development server', () => {
   });
 
   it('ends, breaks and writes raw text on control, and answers 401 without a session', async () => {
-    const { c, cookie } = await signedIn();
+    const { cookie } = await signedIn();
     const s1 = await openStream(server.url, cookie);
     await s1.until(() => s1.text.includes(': open'));
     expect(
