@@ -1,4 +1,5 @@
 import type { Router } from './http';
+import { registerPhoneControl } from './routes/phone';
 import { registerNotificationControl } from './routes/notifications';
 import type { FaultRule } from './state';
 
@@ -63,5 +64,6 @@ export function registerControl(r: Router) {
     });
   });
 
+  registerPhoneControl(r);
   registerNotificationControl(r);
 }

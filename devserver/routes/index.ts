@@ -4,6 +4,7 @@ import { registerAvatarRoutes } from './avatar';
 import { registerBusinessRoutes } from './businesses';
 import { registerGeoRoutes } from './geo';
 import { registerHealthRoutes } from './health';
+import { registerPhoneRoutes } from './phone';
 import { registerProcessRoutes } from './processes';
 import { registerMembershipRoutes } from './membership';
 import { registerReleaseRoutes } from './release';
@@ -14,6 +15,7 @@ export function registerRoutes(r: Router) {
   registerHealthRoutes(r);
   registerAuthRoutes(r);
   registerAvatarRoutes(r);
+  registerPhoneRoutes(r);
   registerBusinessRoutes(r);
   registerGeoRoutes(r);
   registerProcessRoutes(r);
