@@ -22,10 +22,13 @@ interface ReleaseBag {
   sidecar: Record<string, unknown> | null;
 }
 
-/** The web build's own version, so a browser session reads as up to date. */
+/**
+ * The web build's own version, so a browser session reads as up to date. Without a build
+ * number: the browser has no installed package and so no build number to compare with.
+ */
 export function defaultSidecar(): Record<string, unknown> {
   return {
-    version: '1.0.0+1',
+    version: '1.0.0',
     sha256: DEV_APK_SHA256,
     sizeBytes: DEV_APK_BYTES.length,
     publishedAt: '2026-01-01T00:00:00Z',

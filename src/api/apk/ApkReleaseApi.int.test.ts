@@ -17,7 +17,7 @@ describe('the release description over real HTTP', () => {
   it("reads the release description without the session, and its digest is the package's", async () => {
     const api = new ApkReleaseApi(new ReleaseHttpClient({ clock: createSystemClock() }));
     const sidecar = await api.fetchSidecar('orvalin', `${server.url}/`);
-    expect(sidecar).toMatchObject({ version: '1.0.0', versionCode: 1 });
+    expect(sidecar).toMatchObject({ version: '1.0.0', versionCode: null });
     const apk = new Uint8Array(
       await (await fetch(`${server.url}/app/orvalin-android.apk`)).arrayBuffer(),
     );
