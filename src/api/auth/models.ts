@@ -1,11 +1,4 @@
-import {
-  isJsonMap,
-  lenientText,
-  strictFlag,
-  strictInt,
-  strictText,
-  type JsonObject,
-} from '../json/readers';
+import { isJsonMap, strictFlag, strictInt, strictText, type JsonObject } from '../json/readers';
 
 /** The signed-in user as the server describes them. */
 export interface User {

@@ -134,6 +134,8 @@ export function createFetchTransport(options: FetchTransportOptions): HttpTransp
   };
 }
 
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** Aborts a request on the caller's signal or when a deadline passes; tells which it was. */
 class Deadline {
   readonly controller = new AbortController();
@@ -148,8 +150,9 @@ class Deadline {
 
   arm(ms: number) {
     this.disarm();
-    if (this.reason) return;
-    this.timer = setTimeout(() => this.abort('timeout'), ms);
+    // Timers cannot wait longer than 2^31 - 1 ms; a longer (or infinite) time-out is none.
+    if (this.reason || !(ms <= MAX_TIMER_MS)) return;
+    this.timer = setTimeout(() => this.abort('timeout'), Math.max(0, ms));
   }
 
   disarm() {
