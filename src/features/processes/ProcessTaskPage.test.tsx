@@ -131,17 +131,27 @@ describe('ProcessTaskPage', () => {
     expect(screen.queryByLabelText('Note')).toBeNull();
   });
 
-  it('shows the load failure without an organisation and loads on retry, in Persian', async () => {
+  it('shows the load failure without an organisation and loads once one is active, in Persian', async () => {
     const api = new FakeJsonApi().on(`GET ${TASK_PATH}`, task({ name: '' }));
     const { store, clock } = await open(api, { locale: 'fa', businessId: null });
     expect(screen.getByText('بارگذاری این کار ناموفق بود.')).toBeTruthy();
     expect(api.calls).toEqual([]);
     await act(() => store.get(activeBusinessControllerProvider).select('7'));
-    fireEvent.press(screen.getByText('تلاش دوباره'));
     await act(() => clock.advance(0));
     // A task without a name shows its id.
     expect(screen.getByText('t 1')).toBeTruthy();
     expect(screen.getByText('وضعیت: offered')).toBeTruthy();
+  });
+
+  it('loads again with Retry after a failed load', async () => {
+    const api = new FakeJsonApi()
+      .once(`GET ${TASK_PATH}`, new ApiException(0, 'network_unstable', 'network_unstable'))
+      .on(`GET ${TASK_PATH}`, task());
+    const { clock } = await open(api);
+    fireEvent.press(screen.getByText('Retry'));
+    await act(() => clock.advance(0));
+    expect(screen.getByText('Inspect the depot')).toBeTruthy();
+    expect(api.callsTo(`GET ${TASK_PATH}`)).toHaveLength(2);
   });
 
   it('blocks completion on an empty required select, then completes with the typed values and goes back', async () => {

@@ -16,7 +16,7 @@ import { processesApiProvider } from '../../api/processes/processesApiProvider';
 import type { ProcessFormField } from '../../api/processes/processModels';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
 import { PlatformErrorState, PlatformPrimaryButton } from '../../ui/widgets';
-import { useSnackBar } from '../../ui/widgets/SnackBar';
+import { SnackBarHost, useSnackBar } from '../../ui/widgets/SnackBar';
 import type { PlatformColorTokens } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
@@ -45,6 +45,27 @@ function messageText(l10n: AppLocalizations, m: ProcessTaskMessage): string {
  * finished on the web dashboard.
  */
 export function ProcessTaskPage({ taskId }: { taskId: string }) {
+  // Messages go to the app's snack bar, so that "Task completed." outlives the page; a
+  // page shown without one (a host that does not provide it) brings its own.
+  return useHasSnackBar() ? (
+    <TaskPage taskId={taskId} />
+  ) : (
+    <SnackBarHost>
+      <TaskPage taskId={taskId} />
+    </SnackBarHost>
+  );
+}
+
+function useHasSnackBar(): boolean {
+  try {
+    useSnackBar();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function TaskPage({ taskId }: { taskId: string }) {
   const styles = usePageStyles();
   const l10n = useAppLocalizations();
   const store = useStore();
@@ -69,10 +90,13 @@ export function ProcessTaskPage({ taskId }: { taskId: string }) {
     () => controller.onMessage((m) => snackBar.show(messageText(l10n, m))),
     [controller, snackBar, l10n],
   );
+  // Loads when shown, and again whenever the active organisation changes (a task opened at
+  // start-up finds the organisation picked only once the organisations have arrived).
+  const businessId = useAtomValue(activeBusinessIdProvider);
   useEffect(() => {
     void controller.start();
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, businessId]);
 
   const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
   const state = useSyncExternalStore(subscribe, () => controller.state);
