@@ -1,4 +1,6 @@
+import { ApkReleaseApi } from '../../api/apk/ApkReleaseApi';
 import { parseApkSidecar, type ApkSidecar } from '../../api/apk/ApkSidecar';
+import { ReleaseHttpClient, type ReleaseFetch } from '../../api/apk/ReleaseHttpClient';
 import { FakeAppInfo } from '../../platform/appInfo/fake';
 import { FakeClock } from '../../platform/clock/fake';
 import { createFakeKeyValueStore, FakeSharedStorage } from '../../platform/keyValueStore/fake';
@@ -134,5 +136,35 @@ describe('AppUpdateController', () => {
       installedCode: 0,
       status: 'updateAvailable',
     });
+  });
+});
+
+describe('the check over the release client', () => {
+  it.each([
+    [404, 'release_unavailable'],
+    [204, 'release_unavailable'],
+    [403, 'network_error'],
+    [500, 'network_error'],
+  ])('a %i answer is unknown with %s', async (status, code) => {
+    const clock = new FakeClock(0);
+    const fetch: ReleaseFetch = async () => ({
+      status,
+      headers: { forEach: () => {} },
+      text: async () => '',
+    });
+    const controller = new AppUpdateController({
+      prefs: createFakeKeyValueStore(),
+      clock,
+      releases: new ApkReleaseApi(new ReleaseHttpClient({ clock, fetch })),
+      packageInfo: async () => ({ version: '1.0.0', buildNumber: '1' }),
+      resolveOrigin: () => 'https://site.test',
+      resolveBrand: () => 'orvalin',
+    });
+    expect(await controller.checkForUpdates(true)).toMatchObject({
+      status: 'unknown',
+      errorCode: code,
+      remote: null,
+    });
+    expect(controller.state.errorCode).toBe(code);
   });
 });
