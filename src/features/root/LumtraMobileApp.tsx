@@ -1,6 +1,6 @@
-import { Stack, router, useUnstableGlobalHref } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { appEnvProvider } from '../../api/AppEnv';
 import {
@@ -13,34 +13,20 @@ import { platformDirectionalityBuilder, useMaybeLocaleController } from '../../i
 import { PlatformThemedBuilder, PlatformThemeProvider } from '../../ui/theme';
 import { CallEventBinder } from '../meet/CallEventBinder';
 import { NotificationDeliveryBinder } from '../notifications/NotificationDeliveryBinder';
+import { goRouterProvider } from '../router/goRouter';
 import { KeepScreenOnBinder } from '../shell/KeepScreenOnBinder';
 import { UserEventReactionBinder } from '../liveSync/UserEventReactionBinder';
 import { createSessionExpiryHandler } from './sessionExpiry';
 
-/** The shown location, path and query, without the origin the web build's href carries. */
-function locationOfHref(href: string): string {
-  const m = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(href);
-  const location = m ? href.slice(m[0].length) : href;
-  return location.startsWith('/') ? location : `/${location}`;
-}
-
-/**
- * Listens to the session-expired broadcast for the life of the app. Kept apart so that
- * only this view follows every navigation.
- */
+/** Listens to the session-expired broadcast for the life of the app. */
 function SessionExpiryListener() {
   const store = useStore();
-  const location = locationOfHref(useUnstableGlobalHref());
-  const locationRef = useRef(location);
-  useEffect(() => {
-    locationRef.current = location;
-  }, [location]);
   useEffect(() => {
     const handle = createSessionExpiryHandler({
       currentUser: () => store.get(currentUserProvider.entry),
-      location: () => locationRef.current,
+      location: () => store.get(goRouterProvider).location(),
       clearLocalSession: () => store.get(authRepositoryProvider).clearLocalSession(),
-      go: (to) => router.replace(to as never),
+      go: (to) => store.get(goRouterProvider).go(to),
     });
     return subscribeSessionExpired(() => {
       handle().catch((e: unknown) => console.warn('Could not end the expired session', e));
@@ -56,6 +42,7 @@ function SessionExpiryListener() {
  */
 export function LumtraMobileApp() {
   const env = useAtomValue(appEnvProvider);
+  useAtomValue(goRouterProvider);
   useAtomValue(authConfigProvider.entry);
   useAtomValue(currentUserProvider.entry);
   // Rebuilds on every change of language.
