@@ -14,7 +14,8 @@ export interface DevUserEvent {
 /** What travels on a user's channel to that user's open streams. */
 export type UserEventMessage =
   | { type: 'event'; event: DevUserEvent }
-  | { type: 'raw'; text: string }
+  /** Text, or bytes in base64 (to cut a character between two writes). */
+  | { type: 'raw'; text: string; base64?: string }
   | { type: 'end' }
   | { type: 'break' };
 
@@ -94,6 +95,9 @@ export function registerNotificationRoutes(r: Router) {
     const off = ctx.state.bus.subscribe(userEventChannel(user.id), (data) => {
       const m = data as Partial<UserEventMessage> & Record<string, unknown>;
       if (m.type === 'event' && m.event) stream.send(m.event);
+      else if (m.type === 'raw' && typeof m.base64 === 'string')
+        // The response takes bytes as well as text.
+        stream.raw(Buffer.from(m.base64, 'base64') as unknown as string);
       else if (m.type === 'raw' && typeof m.text === 'string') stream.raw(m.text);
       else if (m.type === 'end') stream.end();
       else if (m.type === 'break') stream.destroy();
@@ -143,13 +147,19 @@ export function registerNotificationControl(r: Router) {
 
   for (const type of ['raw', 'end', 'break'] as const) {
     r.post(`/__dev/user-events/${type}`, (ctx) => {
-      const b = (ctx.body ?? {}) as { userId?: unknown; text?: unknown };
+      const b = (ctx.body ?? {}) as { userId?: unknown; text?: unknown; base64?: unknown };
       if (typeof b.userId !== 'string') {
         ctx.json(400, { ok: false, error: 'unknown_user' });
         return;
       }
       const message: UserEventMessage =
-        type === 'raw' ? { type, text: typeof b.text === 'string' ? b.text : '' } : { type };
+        type === 'raw'
+          ? {
+              type,
+              text: typeof b.text === 'string' ? b.text : '',
+              ...(typeof b.base64 === 'string' ? { base64: b.base64 } : {}),
+            }
+          : { type };
       const listeners = ctx.state.bus.publish(userEventChannel(b.userId), message);
       ctx.json(200, { ok: true, listeners });
     });

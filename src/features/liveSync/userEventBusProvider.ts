@@ -1,35 +1,22 @@
 import { atom, type Atom } from 'jotai';
 
 import { appEnvProvider } from '../../api/AppEnv';
-import {
-  BackgroundApiClient,
-  type BackgroundApiDeps,
-} from '../../api/notifications/BackgroundApiClient';
+import type { BackgroundApiDeps } from '../../api/notifications/BackgroundApiClient';
 import { backgroundApiDeps } from '../../api/notifications/backgroundHttp';
 import { appStoreProvider, overridable, type OverridableAtom } from '../../container';
 import { clockProvider, keyValueStoreProvider } from '../../platform';
 import { NotificationCursorStore } from '../notifications/NotificationCursorStore';
 import { ForegroundOwnership } from './ForegroundOwnership';
-import { UserEventBus, type UserEventStreamOpener } from './UserEventBus';
+import { UserEventBus } from './UserEventBus';
+import { userEventStreamOpener } from './userEventStreamOpener';
+
+export { userEventStreamOpener } from './userEventStreamOpener';
 
 /** How the event clients reach the server (the device's transport; Node's in tests). */
 export const backgroundApiDepsProvider: OverridableAtom<BackgroundApiDeps> = overridable(
   'backgroundApiDepsProvider',
   () => backgroundApiDeps(),
 );
-
-/** Each connection makes its own client for the base URL and forwards its stream. */
-export function userEventStreamOpener(
-  baseUrl: string,
-  deps: BackgroundApiDeps,
-): UserEventStreamOpener {
-  return ({ after, signal }) => ({
-    async *[Symbol.asyncIterator]() {
-      const client = await BackgroundApiClient.create(baseUrl, deps);
-      yield* client.stream(after, signal);
-    },
-  });
-}
 
 /**
  * The one event bus of the app. Its collaborators are read once, when it is made, so it
