@@ -17,7 +17,12 @@ import { useAppLocalizations } from '../../i18n';
 import { clockProvider, imagePickerProvider, visitCameraCaptureProvider } from '../../platform';
 import { fixedColors } from '../../ui/theme';
 import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
-import { PlatformPrimaryButton, PlatformTextField, useSnackBar } from '../../ui/widgets';
+import {
+  PlatformPrimaryButton,
+  PlatformTextField,
+  SnackBarHost,
+  useSnackBar,
+} from '../../ui/widgets';
 import { sessionUserLabel } from '../session/activeBusiness';
 import { CameraIcon, GalleryIcon } from './icons';
 import { SessionAvatarImage } from './SessionAvatarImage';
@@ -55,9 +60,29 @@ function AvatarFallback({ user }: { user: User }) {
 
 /**
  * The signed-in user's profile: the avatar with a button to replace it, the editable
- * display name, and the phone and e-mail of the account, read-only.
+ * display name, and the phone and e-mail of the account, read-only. Its messages go to
+ * the app's snack bar; shown without one, the page brings its own.
  */
 export function ProfilePage() {
+  return useHasSnackBar() ? (
+    <Profile />
+  ) : (
+    <SnackBarHost>
+      <Profile />
+    </SnackBarHost>
+  );
+}
+
+function useHasSnackBar(): boolean {
+  try {
+    useSnackBar();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function Profile() {
   const t = useAppLocalizations();
   const colors = usePlatformColors();
   const theme = usePlatformTheme();
@@ -326,7 +351,7 @@ const styles = StyleSheet.create({
   },
   hint: { textAlign: 'center', fontSize: 13 },
   saveRow: { alignSelf: 'flex-start', minWidth: 160 },
-  infoRow: { gap: 2 },
+  infoRow: { gap: 2, alignItems: 'flex-start' },
   infoLabel: { fontSize: 12 },
   infoValue: { fontSize: 16 },
   note: { fontSize: 12, marginTop: 4 },

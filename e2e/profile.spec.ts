@@ -1,0 +1,45 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoAvatarPng } from '../devserver/routes/avatarPng';
+
+/** Signs in through the API in the page's own cookie jar, as the sign-in screen would. */
+async function signIn(page: Page, email: string) {
+  const csrf = await (await page.request.get('/api/auth/csrf')).json();
+  const res = await page.request.post('/api/auth/login', {
+    data: { email, password: 'demo1234' },
+    headers: { 'x-csrf-token': String(csrf.csrf_token) },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+test('changes the display name and the photo on the profile screen and shows the new avatar', async ({
+  page,
+}) => {
+  await signIn(page, 'nina@example.com');
+  await page.goto('/dashboard/profile');
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  // No picture yet: the initial of the e-mail stands in.
+  await expect(page.getByTestId('session-avatar-image')).toHaveCount(0);
+
+  const name = page.getByTestId('profile-display-name');
+  await name.fill('  Nina Rahimi ');
+  await page.getByTestId('profile-save-name').click();
+  await expect(page.getByText('نام به\u200cروزرسانی شد.')).toBeVisible();
+  const me = await (await page.request.get('/api/auth/me')).json();
+  expect(me.user.display_name).toBe('Nina Rahimi');
+
+  await page.getByTestId('profile-photo-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-photo-gallery').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'nina.png', mimeType: 'image/png', buffer: demoAvatarPng() });
+  await expect(page.getByText('عکس پروفایل به\u200cروزرسانی شد.')).toBeVisible();
+
+  const avatar = page.getByTestId('session-avatar-image');
+  await expect(avatar).toBeVisible();
+  const after = await (await page.request.get('/api/auth/me')).json();
+  expect(after.user.avatar_url).toBe('/api/auth/profile/avatar/u-nina');
+  const served = await page.request.get(after.user.avatar_url);
+  expect(Buffer.from(await served.body()).equals(demoAvatarPng())).toBe(true);
+});
