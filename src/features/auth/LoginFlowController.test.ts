@@ -309,9 +309,19 @@ describe('the code', () => {
     s.api.once(VERIFY, { ok: true });
     s.api.on(VERIFY, () => Promise.reject(err(401, 'otp_invalid')));
     s.flow.onOtpChange('1234');
+    // Nothing finished yet: a sign-out elsewhere leaves the flow alone.
+    s.flow.restartAfterSignOut();
+    expect(s.flow.state).toMatchObject({ step: 'phoneOtp', otp: '1234' });
     expect(await s.flow.verifyOtp(otpMessages)).toBe(true);
-    s.flow.restart();
-    expect(s.flow.state).toMatchObject({ step: 'identify', phone: '', otp: '', rememberMe: true });
+    s.flow.restartAfterSignOut();
+    expect(s.flow.state).toMatchObject({
+      step: 'identify',
+      phone: '09121111111',
+      otp: '',
+      otpFlowActive: false,
+      lastSentPhoneNormalized: null,
+      cooldownSecondsLeft: 0,
+    });
     await s.flow.requestOtp(otpMessages, true, '09121111111');
     s.flow.onOtpChange('1234');
     expect(await s.flow.verifyOtp(otpMessages)).toBe(false);

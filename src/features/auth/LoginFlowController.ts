@@ -86,6 +86,8 @@ export class LoginFlowController {
   private _verifyInFlight: Promise<boolean> | null = null;
   /** Bumped whenever the accepted code is forgotten, so a check still on its way cannot set it again. */
   private _acceptGeneration = 0;
+  /** A sign-in of this flow succeeded and the user has not gone away since. */
+  private _finishedSignIn = false;
 
   constructor(private readonly deps: LoginFlowDeps) {}
 
@@ -277,16 +279,16 @@ export class LoginFlowController {
   }
 
   /**
-   * A fresh flow after the signed-in user went away (sign-out, expired session): nothing of
-   * the finished sign-in, its accepted code above all, carries over. The remember-me choice
-   * and the connection state stay.
+   * After the signed-in user went away (sign-out, expired session): a sign-in that this flow
+   * finished is left, as Back would leave it, so that nothing of it carries over; its
+   * accepted code above all, which would otherwise answer a later check without asking the
+   * server. The fields the address filled in (number, next location) stay.
    */
-  restart() {
-    this.clearCooldown();
-    this._clearPhoneOtpAccept();
-    const { rememberMe, online } = this.current;
-    this.current = LoginFlowState.initial.copyWith({ rememberMe, online });
-    for (const l of [...this.listeners]) l();
+  restartAfterSignOut() {
+    if (!this._finishedSignIn) return;
+    this._finishedSignIn = false;
+    this.backToIdentify();
+    if (this.current.busy) this.update({ busy: false });
   }
 
   private _clearPhoneOtpAccept() {
@@ -463,6 +465,7 @@ export class LoginFlowController {
       return false;
     }
     if (generation === this._acceptGeneration) this._phoneOtpAccepted = true;
+    this._finishedSignIn = true;
     await this.refreshSessionScopedData();
     this.update({ busy: false });
     return true;
@@ -515,6 +518,7 @@ export class LoginFlowController {
       return false;
     }
     this.update({ busy: false });
+    this._finishedSignIn = true;
     await this.refreshSessionScopedData();
     return true;
   }
@@ -543,7 +547,7 @@ export async function refreshSessionScopedData(store: AppStore): Promise<void> {
   }
 }
 
-/** Restarts the flow whenever a signed-in user goes away. */
+/** Leaves a finished sign-in whenever the signed-in user goes away. */
 function restartWhenSignedOut(store: AppStore, controller: LoginFlowController) {
   const userId = () => {
     const v = store.get(currentUserProvider.entry);
@@ -554,7 +558,7 @@ function restartWhenSignedOut(store: AppStore, controller: LoginFlowController) 
   store.sub(currentUserProvider.entry, () => {
     const id = userId();
     if (id === undefined) return;
-    if (previous && id === null) controller.restart();
+    if (previous && id === null) controller.restartAfterSignOut();
     previous = id;
   });
 }
