@@ -5,10 +5,18 @@ import { DEFAULT_OTP_COOLDOWN_SECONDS, SMS_OTP_LENGTH, type LoginErrKey } from '
 // ---------------------------------------------------------------------------------------------
 // The identify field
 
+/** The identify field holds a phone number: the trimmed text as typed. */
+export type IdentifyContinuePhoneOtp = { readonly kind: 'phoneOtp'; readonly phone: string };
+/** The identify field holds an e-mail address: trimmed, in lower case. */
+export type IdentifyContinueEmailPassword = {
+  readonly kind: 'emailPassword';
+  readonly email: string;
+};
+/** The identify field cannot continue: a sign-in error key. */
+export type IdentifyContinueError = { readonly kind: 'error'; readonly errorKey: LoginErrKey };
+
 export type IdentifyContinueResult =
-  | { readonly kind: 'phoneOtp'; readonly phone: string }
-  | { readonly kind: 'emailPassword'; readonly email: string }
-  | { readonly kind: 'error'; readonly errorKey: LoginErrKey };
+  IdentifyContinuePhoneOtp | IdentifyContinueEmailPassword | IdentifyContinueError;
 
 /** The text holds an "@": it is meant as an e-mail address. */
 export function looksLikeEmail(text: string): boolean {
