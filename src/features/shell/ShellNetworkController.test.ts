@@ -7,7 +7,7 @@ import {
 } from '../../api/http/types';
 import { FakeClock } from '../../platform/clock/fake';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
-import { kindFromResults, ShellNetworkState } from './networkState';
+import { ShellNetworkState } from './networkState';
 import { ShellNetworkController, smoothedRate } from './ShellNetworkController';
 
 type Answer = { status: number; afterMs: number } | HttpTransportError | 'hang';
@@ -62,15 +62,21 @@ const healthCalls = (http: ReturnType<typeof fakeHttp>) =>
   http.sent.filter((r) => r.path === '/api/health').length;
 
 describe('network kind', () => {
-  it('takes Wi-Fi over mobile over any other link', () => {
-    const cases: [Parameters<typeof kindFromResults>[0], string][] = [
+  it('takes Wi-Fi over mobile over any other link', async () => {
+    const { clock, connectivity, c } = setup(['none']);
+    c.start();
+    await clock.advance(1);
+    const cases: [Parameters<FakeConnectivity['set']>[0], string][] = [
       [['wifi', 'mobile'], 'wifi'],
       [['mobile', 'vpn'], 'mobile'],
       [['ethernet'], 'other'],
       [[], 'other'],
       [['none'], 'none'],
     ];
-    for (const [k, kind] of cases) expect(kindFromResults(k)).toBe(kind);
+    for (const [kinds, kind] of cases) {
+      connectivity.set(kinds);
+      expect([kinds, c.state.kind]).toEqual([kinds, kind]);
+    }
   });
 });
 

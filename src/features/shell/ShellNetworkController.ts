@@ -19,7 +19,7 @@ import {
   NETWORK_SAMPLE_INTERVAL_MS,
 } from './constants';
 import { estimateResponseBytes } from './formatNetworkSpeed';
-import { kindFromResults, ShellNetworkState, type ShellNetworkQuality } from './networkState';
+import { ShellNetworkState, type ShellNetworkKind, type ShellNetworkQuality } from './networkState';
 import { StateHolder, type Observable } from './stateHolder';
 
 /**
@@ -30,7 +30,7 @@ export const shellNetworkProbe: unique symbol = Symbol('shellNetworkProbe');
 
 type ProbeRequest = HttpRequest & { readonly [shellNetworkProbe]?: true };
 
-export function isShellNetworkProbe(r: HttpRequest): boolean {
+function isShellNetworkProbe(r: HttpRequest): boolean {
   return (r as ProbeRequest)[shellNetworkProbe] === true;
 }
 
@@ -47,7 +47,7 @@ function headerValue(headers: Readonly<Record<string, string>> | undefined, name
 }
 
 /** Counts the bytes of every request and answer through the HTTP client, except the probe's. */
-export class ThroughputInterceptor implements HttpInterceptor {
+class ThroughputInterceptor implements HttpInterceptor {
   constructor(private readonly onBytes: (b: { download?: number; upload?: number }) => void) {}
 
   onRequest(request: HttpRequest): HttpRequest {
@@ -66,6 +66,15 @@ export class ThroughputInterceptor implements HttpInterceptor {
     );
     if (n > 0) this.onBytes({ download: n });
   }
+}
+
+/** The link kind of a report: Wi-Fi wins over mobile, mobile over any other link. */
+function kindFromResults(kinds: readonly ConnectivityKind[]): ShellNetworkKind {
+  if (kinds.length === 0) return 'other';
+  if (kinds.every((k) => k === 'none')) return 'none';
+  if (kinds.includes('wifi')) return 'wifi';
+  if (kinds.includes('mobile')) return 'mobile';
+  return 'other';
 }
 
 function qualityForTransportError(e: unknown): ShellNetworkQuality {

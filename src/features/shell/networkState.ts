@@ -1,5 +1,3 @@
-import type { ConnectivityKind } from '../../platform/connectivity/port';
-
 export type ShellNetworkKind = 'none' | 'wifi' | 'mobile' | 'other';
 export type ShellNetworkQuality = 'offline' | 'poor' | 'fair' | 'good' | 'checking';
 
@@ -46,13 +44,4 @@ export class ShellNetworkState implements Fields {
     const next = new ShellNetworkState({ ...this, ...rest });
     return clearLatency ? new ShellNetworkState({ ...next, latencyMs: null }) : next;
   }
-}
-
-/** The link kind of a report: Wi-Fi wins over mobile, mobile over any other link. */
-export function kindFromResults(kinds: readonly ConnectivityKind[]): ShellNetworkKind {
-  if (kinds.length === 0) return 'other';
-  if (kinds.every((k) => k === 'none')) return 'none';
-  if (kinds.includes('wifi')) return 'wifi';
-  if (kinds.includes('mobile')) return 'mobile';
-  return 'other';
 }
