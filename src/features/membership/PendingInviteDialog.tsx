@@ -4,11 +4,12 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { MyInvitation } from '../../api/membership/MyInvitation';
 import { useAppLocalizations } from '../../i18n';
+import { fixedColors, usePlatformColors } from '../../ui/theme';
 import { inviteErrorText, inviteExpiryText, inviteRoleLabel } from './inviteTexts';
 import { pendingInvitesControllerProvider, pendingInvitesStateProvider } from './providers';
 
-const ACCENT = '#6D3EF2';
-const ERROR = '#DC2626';
+const ACCENT = fixedColors.brandViolet;
+const ERROR = fixedColors.red;
 
 function DialogButton(props: {
   testID: string;
@@ -39,14 +40,21 @@ function DialogButton(props: {
 
 function RejectConfirmation(props: { onAnswer: (yes: boolean) => void }) {
   const t = useAppLocalizations();
+  const colors = usePlatformColors();
   return (
     <Modal transparent animationType="fade" onRequestClose={() => props.onAnswer(false)}>
       <Pressable style={styles.barrier} onPress={() => props.onAnswer(false)}>
-        <Pressable style={styles.card} testID="pending-invite-reject-confirm" onPress={() => {}}>
-          <Text style={styles.title} accessibilityRole="header">
+        <Pressable
+          style={[styles.card, { backgroundColor: colors.surfaceRaised }]}
+          testID="pending-invite-reject-confirm"
+          onPress={() => {}}
+        >
+          <Text style={[styles.title, { color: colors.foreground }]} accessibilityRole="header">
             {t.pendingInviteRejectConfirmTitle}
           </Text>
-          <Text style={styles.body}>{t.pendingInviteRejectConfirmBody}</Text>
+          <Text style={[styles.body, { color: colors.mutedForeground }]}>
+            {t.pendingInviteRejectConfirmBody}
+          </Text>
           <View style={styles.actions}>
             <DialogButton
               testID="pending-invite-reject-cancel"
@@ -74,6 +82,7 @@ function RejectConfirmation(props: { onAnswer: (yes: boolean) => void }) {
  */
 export function PendingInviteDialog(props: { inviteId: number; onClose: () => void }) {
   const t = useAppLocalizations();
+  const colors = usePlatformColors();
   const controller = useAtomValue(pendingInvitesControllerProvider);
   const state = useAtomValue(pendingInvitesStateProvider);
   const invitation = state.invitations.find((i) => i.id === props.inviteId) ?? null;
@@ -122,18 +131,27 @@ export function PendingInviteDialog(props: { inviteId: number; onClose: () => vo
   if (invitation) {
     const busy = state.actionBusy;
     content = (
-      <View style={styles.card} testID="pending-invite-dialog">
-        <Text style={styles.title} accessibilityRole="header">
+      <View
+        style={[styles.card, { backgroundColor: colors.surfaceRaised }]}
+        testID="pending-invite-dialog"
+      >
+        <Text style={[styles.title, { color: colors.foreground }]} accessibilityRole="header">
           {t.pendingInviteTitle}
         </Text>
         <ScrollView style={styles.content}>
-          <Text style={styles.org} testID="pending-invite-org">
+          <Text style={[styles.org, { color: colors.foreground }]} testID="pending-invite-org">
             {invitation.businessName || invitation.businessId}
           </Text>
-          <Text style={styles.body} testID="pending-invite-role">
+          <Text
+            style={[styles.body, { color: colors.mutedForeground }]}
+            testID="pending-invite-role"
+          >
             {`${t.pendingInviteRoleLabel}: ${inviteRoleLabel(invitation.positionSlug, t)}`}
           </Text>
-          <Text style={styles.body} testID="pending-invite-expires">
+          <Text
+            style={[styles.body, { color: colors.mutedForeground }]}
+            testID="pending-invite-expires"
+          >
             {`${t.pendingInviteExpiresLabel}: ${inviteExpiryText(invitation.expiresAt, t)}`}
           </Text>
           {state.errorCode !== null ? (
@@ -223,13 +241,12 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
     padding: 20,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#1D1B26', marginBottom: 12 },
+  title: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
   content: { maxHeight: 320 },
-  org: { fontSize: 17, fontWeight: '600', color: '#1D1B26', marginBottom: 8 },
-  body: { fontSize: 14, color: '#4B4860', marginBottom: 6 },
+  org: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
+  body: { fontSize: 14, marginBottom: 6 },
   error: { color: ERROR },
   actions: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n';
+import { fixedColors, usePlatformColors } from '../../ui/theme';
 import { urlLauncherProvider } from '../../platform';
 import { isOpenableUrl } from './AppUpdateState';
 import { CHECK_UPDATE_ROUTE } from './constants';
@@ -13,7 +14,7 @@ import { appUpdateControllerProvider, appUpdateStateProvider } from './providers
 
 export type AppUpdatePromptChoice = 'later' | 'details' | 'download' | null;
 
-const ACCENT = '#6D3EF2';
+const ACCENT = fixedColors.brandViolet;
 
 function PromptButton(props: {
   testID: string;
@@ -39,6 +40,7 @@ export function AppUpdatePrompt(props: {
   onChoose: (choice: AppUpdatePromptChoice) => void;
 }) {
   const t = useAppLocalizations();
+  const colors = usePlatformColors();
   const state = useAtomValue(appUpdateStateProvider);
   const label = promptVersionLabel(state.check?.remote);
   const message = props.required ? t.appUpdateRequiredMessage : t.appUpdateAvailableMessage;
@@ -48,11 +50,15 @@ export function AppUpdatePrompt(props: {
   return (
     <Modal transparent animationType="fade" onRequestClose={dismiss}>
       <Pressable style={styles.barrier} onPress={dismiss} testID="app-update-prompt-barrier">
-        <Pressable style={styles.card} onPress={() => {}} testID="app-update-prompt">
-          <Text style={styles.title} accessibilityRole="header">
+        <Pressable
+          style={[styles.card, { backgroundColor: colors.surfaceRaised }]}
+          onPress={() => {}}
+          testID="app-update-prompt"
+        >
+          <Text style={[styles.title, { color: colors.foreground }]} accessibilityRole="header">
             {props.required ? t.appUpdateRequiredTitle : t.appUpdateAvailableTitle}
           </Text>
-          <Text style={styles.body}>
+          <Text style={[styles.body, { color: colors.mutedForeground }]}>
             {label ? `${message}\n\n${t.appUpdateLatestVersion}: ${label}` : message}
           </Text>
           <View style={styles.actions}>
@@ -164,9 +170,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 420, borderRadius: 20, backgroundColor: '#FFFFFF', padding: 20 },
-  title: { fontSize: 20, fontWeight: '700', color: '#1D1B26', marginBottom: 12 },
-  body: { fontSize: 14, lineHeight: 21, color: '#4B4860' },
+  card: { width: '100%', maxWidth: 420, borderRadius: 20, padding: 20 },
+  title: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  body: { fontSize: 14, lineHeight: 21 },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -38,9 +38,7 @@ describe('the update screen', () => {
     fireEvent.press(screen.getByTestId('check-update-sha256-copy'));
     await act(flush);
     expect(env.clipboard.text).toBe(HEX);
-    expect(screen.getByText('Copied')).toBeTruthy();
-    await act(() => env.device.clock.advance(3_000));
-    expect(screen.queryByText('Copied')).toBeNull();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Copied');
 
     fireEvent.press(screen.getByTestId('update-open-apk'));
     await act(flush);
@@ -69,7 +67,7 @@ describe('the update screen', () => {
     env.launcher.fallback = false;
     fireEvent.press(screen.getByText('Open download page'));
     await act(flush);
-    expect(screen.getByText('Could not open the link.')).toBeTruthy();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Could not open the link.');
 
     env.releases.set({ versionCode: 56 });
     fireEvent.press(screen.getByTestId('update-recheck'));

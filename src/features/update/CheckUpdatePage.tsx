@@ -11,21 +11,31 @@ import {
 } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
-import { clipboardProvider, clockProvider, urlLauncherProvider } from '../../platform';
-import type { TimerHandle } from '../../platform/clock/port';
+import { clipboardProvider, urlLauncherProvider } from '../../platform';
+import { fixedColors, usePlatformColors, type PlatformColorTokens } from '../../ui/theme';
+import {
+  PlatformGhostButton,
+  PlatformPrimaryButton,
+  PlatformSettingsGroup,
+  PlatformSurfaceCard,
+  SnackBarHost,
+  useSnackBar,
+} from '../../ui/widgets';
 import { isOpenableUrl, type AppUpdateState } from './AppUpdateState';
 import { formatApkFingerprint, formatApkSizeBytes, screenVersionLabel } from './format';
 import { appUpdateControllerProvider, appUpdateStateProvider } from './providers';
 
-const ACCENT = '#6D3EF2';
-const RED = '#EF4444';
-const MUTED = '#6B6880';
-const MESSAGE_MS = 3_000;
-
 type Card = { title: string; line: string; color: string };
 
 /** The status card of the state, first match wins. */
-export function statusCardOf(state: AppUpdateState, t: AppLocalizations): Card {
+export function statusCardOf(
+  state: AppUpdateState,
+  t: AppLocalizations,
+  colors: Pick<PlatformColorTokens, 'mutedForeground'>,
+): Card {
+  const ACCENT = fixedColors.brandViolet;
+  const RED = fixedColors.red;
+  const MUTED = colors.mutedForeground;
   const check = state.check;
   if (state.checking && !check)
     return { title: t.appUpdateCheckingTitle, line: t.appUpdateCheckingMessage, color: ACCENT };
@@ -40,22 +50,6 @@ export function statusCardOf(state: AppUpdateState, t: AppLocalizations): Card {
   return { title: t.appUpdateUpToDateTitle, line: t.appUpdateUpToDateMessage, color: ACCENT };
 }
 
-function Group(props: { title: string; children: ReactNode[] }) {
-  const rows = props.children.filter(Boolean);
-  return (
-    <View style={styles.group}>
-      <Text style={styles.groupTitle}>{props.title}</Text>
-      <View style={styles.groupCard}>
-        {rows.map((row, i) => (
-          <View key={i} style={i > 0 ? styles.divided : null}>
-            {row}
-          </View>
-        ))}
-      </View>
-    </View>
-  );
-}
-
 function Row(props: {
   testID?: string;
   title: string;
@@ -63,11 +57,15 @@ function Row(props: {
   mono?: boolean;
   trailing?: ReactNode;
 }) {
+  const colors = usePlatformColors();
   return (
     <View style={styles.row} testID={props.testID}>
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{props.title}</Text>
-        <Text style={[styles.rowValue, props.mono && styles.mono]} selectable>
+        <Text style={[styles.rowTitle, { color: colors.foreground }]}>{props.title}</Text>
+        <Text
+          style={[styles.rowValue, { color: colors.mutedForeground }, props.mono && styles.mono]}
+          selectable
+        >
           {props.value}
         </Text>
       </View>
@@ -76,71 +74,51 @@ function Row(props: {
   );
 }
 
-function Button(props: {
-  testID?: string;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  kind: 'main' | 'outline' | 'plain';
-  busy?: boolean;
-}) {
+function TextButton(props: { testID?: string; label: string; onPress: () => void }) {
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!props.disabled, busy: !!props.busy }}
-      disabled={props.disabled}
       onPress={props.onPress}
-      style={[
-        styles.button,
-        props.kind === 'main' && styles.mainButton,
-        props.kind === 'outline' && styles.outlineButton,
-        props.disabled && styles.disabled,
-      ]}
+      style={styles.textButton}
     >
-      {props.busy ? (
-        <ActivityIndicator size="small" color={ACCENT} />
-      ) : (
-        <Text style={[styles.buttonText, props.kind === 'main' && styles.mainButtonText]}>
-          {props.label}
-        </Text>
-      )}
+      <Text style={styles.textButtonLabel}>{props.label}</Text>
     </Pressable>
   );
 }
 
 /** The update screen: the last check, the installed and the published release, and the links. */
 export function CheckUpdatePage() {
+  return (
+    <SnackBarHost>
+      <CheckUpdateContent />
+    </SnackBarHost>
+  );
+}
+
+function CheckUpdateContent() {
   const t = useAppLocalizations();
+  const colors = usePlatformColors();
+  const snackBar = useSnackBar();
   const store = useStore();
   const state = useAtomValue(appUpdateStateProvider);
   const controller = useAtomValue(appUpdateControllerProvider);
   const mounted = useRef(true);
-  const [message, setMessage] = useState<string | null>(null);
-  const messageTimer = useRef<TimerHandle | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     mounted.current = true;
     void controller.checkForUpdates(true);
-    const clock = store.get(clockProvider);
     return () => {
       mounted.current = false;
-      clock.clear(messageTimer.current);
     };
-  }, [controller, store]);
+  }, [controller]);
 
   const show = useCallback(
     (text: string) => {
-      if (!mounted.current) return;
-      const clock = store.get(clockProvider);
-      clock.clear(messageTimer.current);
-      setMessage(text);
-      messageTimer.current = clock.setTimeout(() => {
-        if (mounted.current) setMessage(null);
-      }, MESSAGE_MS);
+      if (mounted.current) snackBar.show(text);
     },
-    [store],
+    [snackBar],
   );
 
   const open = useCallback(
@@ -179,7 +157,7 @@ export function CheckUpdatePage() {
     }
   }, [controller]);
 
-  const card = statusCardOf(state, t);
+  const card = statusCardOf(state, t, colors);
   const check = state.check;
   const remote = check?.remote ?? null;
   const digestRow = (testID: string, title: string, hex: string | null) =>
@@ -205,8 +183,8 @@ export function CheckUpdatePage() {
     ) : null;
 
   return (
-    <View style={styles.page}>
-      <Text style={styles.pageTitle} accessibilityRole="header">
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <Text style={[styles.pageTitle, { color: colors.foreground }]} accessibilityRole="header">
         {t.appUpdateScreenTitle}
       </Text>
       <ScrollView
@@ -214,83 +192,78 @@ export function CheckUpdatePage() {
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
-        <View style={[styles.card, { borderColor: card.color }]} testID="check-update-status">
-          <View style={styles.rowText}>
-            <Text style={[styles.cardTitle, { color: card.color }]}>{card.title}</Text>
-            <Text style={styles.cardLine}>{card.line}</Text>
+        <PlatformSurfaceCard testID="check-update-status" padding={{ padding: 16 }}>
+          <View style={styles.statusRow}>
+            <View style={styles.rowText}>
+              <Text style={[styles.cardTitle, { color: card.color }]}>{card.title}</Text>
+              <Text style={[styles.cardLine, { color: colors.mutedForeground }]}>{card.line}</Text>
+            </View>
+            {state.checking ? <ActivityIndicator size="small" color={card.color} /> : null}
           </View>
-          {state.checking ? <ActivityIndicator size="small" color={card.color} /> : null}
-        </View>
+        </PlatformSurfaceCard>
 
-        <Group title={t.appUpdateThisInstall}>
-          {[
-            <Row
-              key="installed"
-              testID="check-update-installed"
-              title={t.appUpdateInstalledVersion}
-              value={screenVersionLabel(check?.installedVersion, check?.installedCode)}
-            />,
-          ]}
-        </Group>
+        <PlatformSettingsGroup title={t.appUpdateThisInstall}>
+          <Row
+            testID="check-update-installed"
+            title={t.appUpdateInstalledVersion}
+            value={screenVersionLabel(check?.installedVersion, check?.installedCode)}
+          />
+        </PlatformSettingsGroup>
 
         {remote ? (
-          <Group title={t.appUpdateLatestRelease}>
-            {[
+          <PlatformSettingsGroup title={t.appUpdateLatestRelease}>
+            <Row
+              testID="check-update-latest"
+              title={t.appUpdateLatestVersion}
+              value={screenVersionLabel(remote.version, remote.versionCode)}
+            />
+            {remote.sizeBytes !== null && remote.sizeBytes > 0 ? (
               <Row
-                key="latest"
-                testID="check-update-latest"
-                title={t.appUpdateLatestVersion}
-                value={screenVersionLabel(remote.version, remote.versionCode)}
-              />,
-              remote.sizeBytes !== null && remote.sizeBytes > 0 ? (
-                <Row
-                  key="size"
-                  testID="check-update-size"
-                  title={t.appUpdatePackageSize}
-                  value={formatApkSizeBytes(remote.sizeBytes)}
-                />
-              ) : null,
-              digestRow('check-update-sha256', t.appUpdateApkSha256, remote.sha256),
-              digestRow(
-                'check-update-signing',
-                t.appUpdateSigningCertificate,
-                remote.signingCertSha256,
-              ),
-            ]}
-          </Group>
+                testID="check-update-size"
+                title={t.appUpdatePackageSize}
+                value={formatApkSizeBytes(remote.sizeBytes)}
+              />
+            ) : null}
+            {digestRow('check-update-sha256', t.appUpdateApkSha256, remote.sha256)}
+            {digestRow(
+              'check-update-signing',
+              t.appUpdateSigningCertificate,
+              remote.signingCertSha256,
+            )}
+          </PlatformSettingsGroup>
         ) : null}
 
         {state.hasUpdate ? (
           <View style={styles.buttons}>
-            <Button
+            <PlatformPrimaryButton
               testID="update-open-download-page"
-              kind="main"
-              label={t.appUpdateOpenDownloadPage}
-              disabled={!state.downloadPageUrl}
-              onPress={() => void open(state.downloadPageUrl)}
-            />
-            <Button
+              onPressed={state.downloadPageUrl ? () => void open(state.downloadPageUrl) : null}
+            >
+              {t.appUpdateOpenDownloadPage}
+            </PlatformPrimaryButton>
+            <PlatformGhostButton
               testID="update-open-apk"
-              kind="outline"
-              label={t.appUpdateDownloadApk}
-              disabled={!state.apkFileUrlResolved}
-              onPress={() => void open(state.apkFileUrlResolved)}
-            />
-            <Text style={styles.hint}>{t.appUpdateInstallHint}</Text>
+              onPressed={
+                state.apkFileUrlResolved ? () => void open(state.apkFileUrlResolved) : null
+              }
+            >
+              {t.appUpdateDownloadApk}
+            </PlatformGhostButton>
+            <Text style={[styles.hint, { color: colors.mutedForeground }]}>
+              {t.appUpdateInstallHint}
+            </Text>
           </View>
         ) : (
           <View style={styles.buttons}>
-            <Button
+            <PlatformPrimaryButton
               testID="update-recheck"
-              kind="main"
-              label={t.appUpdateCheckAgain}
-              disabled={state.checking}
               busy={state.checking}
-              onPress={() => void controller.checkForUpdates(true)}
-            />
+              onPressed={() => void controller.checkForUpdates(true)}
+            >
+              {t.appUpdateCheckAgain}
+            </PlatformPrimaryButton>
             {state.downloadPageUrl ? (
-              <Button
-                kind="plain"
+              <TextButton
                 label={t.appUpdateOpenDownloadPage}
                 onPress={() => void open(state.downloadPageUrl)}
               />
@@ -298,69 +271,26 @@ export function CheckUpdatePage() {
           </View>
         )}
       </ScrollView>
-      {message ? (
-        <View style={styles.snack} accessibilityLiveRegion="polite" testID="check-update-message">
-          <Text style={styles.snackText}>{message}</Text>
-        </View>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F6FB' },
-  pageTitle: { fontSize: 20, fontWeight: '700', color: '#1D1B26', padding: 16, paddingBottom: 4 },
+  page: { flex: 1 },
+  pageTitle: { fontSize: 20, fontWeight: '700', padding: 16, paddingBottom: 4 },
   list: { padding: 16, gap: 16 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-    backgroundColor: '#FFFFFF',
-  },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardTitle: { fontSize: 17, fontWeight: '700', marginBottom: 4 },
-  cardLine: { fontSize: 14, color: '#4B4860' },
-  group: { gap: 8 },
-  groupTitle: { fontSize: 14, fontWeight: '700', letterSpacing: 0.3, color: MUTED },
-  groupCard: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: '#E4E2EE',
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-  },
-  divided: { borderTopWidth: 1, borderTopColor: '#E4E2EE', marginStart: 56 },
+  cardLine: { fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   rowText: { flex: 1 },
-  rowTitle: { fontSize: 15, fontWeight: '600', color: '#1D1B26' },
-  rowValue: { fontSize: 14, color: '#4B4860', marginTop: 2 },
+  rowTitle: { fontSize: 15, fontWeight: '600' },
+  rowValue: { fontSize: 14, marginTop: 2 },
   mono: { fontFamily: 'monospace' },
   copy: { minHeight: 40, paddingHorizontal: 10, justifyContent: 'center' },
-  copyText: { color: ACCENT, fontWeight: '600' },
+  copyText: { color: fixedColors.brandViolet, fontWeight: '600' },
   buttons: { gap: 10 },
-  button: {
-    minHeight: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  mainButton: { backgroundColor: ACCENT },
-  outlineButton: { borderWidth: 1, borderColor: '#E4E2EE' },
-  disabled: { opacity: 0.45 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: ACCENT },
-  mainButtonText: { color: '#FFFFFF' },
-  hint: { fontSize: 13, color: MUTED },
-  snack: {
-    position: 'absolute',
-    bottom: 24,
-    start: 16,
-    end: 16,
-    borderRadius: 12,
-    backgroundColor: '#1D1B26',
-    padding: 14,
-  },
-  snackText: { color: '#FFFFFF' },
+  textButton: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: { fontSize: 15, fontWeight: '600', color: fixedColors.brandViolet },
+  hint: { fontSize: 13 },
 });
