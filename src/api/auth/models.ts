@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each model's type and its reader share the model's name */
 import { isJsonMap, strictFlag, strictInt, strictText, type JsonObject } from '../json/readers';
 
 /** The signed-in user as the server describes them. */

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each model's type and its reader share the model's name */
 import { isJsonMap, lenientText, type JsonObject } from '../json/readers';
 
 /** One organisation of the signed-in user. Read leniently: a numeric id is its text. */

@@ -299,7 +299,7 @@ function sendWithXhr(factory: XhrFactory, r: TransportRequest): Promise<Transpor
     for (const [k, v] of Object.entries(r.headers)) xhr.setRequestHeader(k, v);
     xhr.upload.onprogress = (ev) => {
       deadline.arm(r.connectTimeoutMs + r.receiveTimeoutMs);
-      r.onSendProgress?.(ev.loaded, ev.lengthComputable ? ev.total : -1);
+      r.onSendProgress?.(ev.loaded, ev.lengthComputable ? ev.total : bodyLength(r.body));
     };
     xhr.onprogress = () => deadline.arm(r.receiveTimeoutMs);
     xhr.onerror = () => fail('connect', 'network_unstable');
