@@ -11,6 +11,7 @@ import {
 import { subscribeSessionExpired } from '../../api/sessionExpired';
 import { platformDirectionalityBuilder, useMaybeLocaleController } from '../../i18n';
 import { PlatformThemedBuilder, PlatformThemeProvider } from '../../ui/theme';
+import { SnackBarHost } from '../../ui/widgets/SnackBar';
 import { CallEventBinder } from '../meet/CallEventBinder';
 import { NotificationDeliveryBinder } from '../notifications/NotificationDeliveryBinder';
 import { goRouterProvider } from '../router/goRouter';
@@ -37,7 +38,7 @@ function SessionExpiryListener() {
 
 /**
  * The root view: the language, the theme scopes and the app-wide binders around the
- * routed app. Keeps the sign-in configuration and the signed-in user loaded from the
+ * routed app, whose pages share one snack bar. Keeps the sign-in configuration and the signed-in user loaded from the
  * first frame on.
  */
 export function LumtraMobileApp() {
@@ -58,7 +59,11 @@ export function LumtraMobileApp() {
                 <CallEventBinder>
                   <NotificationDeliveryBinder>
                     {platformDirectionalityBuilder(
-                      <Stack screenOptions={{ headerShown: false, title: env.brandDisplayName }} />,
+                      <SnackBarHost>
+                        <Stack
+                          screenOptions={{ headerShown: false, title: env.brandDisplayName }}
+                        />
+                      </SnackBarHost>,
                     )}
                   </NotificationDeliveryBinder>
                 </CallEventBinder>
