@@ -59,6 +59,29 @@ export function toNotifeeNotification(alert: LocalAlert) {
   };
 }
 
+type LibraryEvent = Parameters<Parameters<typeof notifee.onForegroundEvent>[0]>[0];
+
+// The library keeps one background handler per process; every part of the app that needs
+// background events adds a listener here instead of replacing the handler.
+const backgroundListeners = new Set<(event: LibraryEvent) => void>();
+let backgroundHandlerSet = false;
+
+/** Listens to the library's background events (taps while the app is not in front). */
+export function addBackgroundNotificationListener(
+  listener: (event: LibraryEvent) => void,
+): () => void {
+  if (!backgroundHandlerSet) {
+    backgroundHandlerSet = true;
+    notifee.onBackgroundEvent(async (event) => {
+      for (const l of [...backgroundListeners]) l(event);
+    });
+  }
+  backgroundListeners.add(listener);
+  return () => {
+    backgroundListeners.delete(listener);
+  };
+}
+
 /** Local notifications through react-native-notify-kit. */
 export function createNotifications(): NotificationsFacility {
   let unsubscribe: (() => void) | null = null;
@@ -66,9 +89,15 @@ export function createNotifications(): NotificationsFacility {
     available: true,
     async initialize({ onResponse }) {
       unsubscribe?.();
-      unsubscribe = notifee.onForegroundEvent(({ type, detail }) => {
+      const onEvent = ({ type, detail }: LibraryEvent) => {
         if (type === EventType.PRESS) onResponse(payloadOf(detail.notification?.data));
-      });
+      };
+      const offForeground = notifee.onForegroundEvent(onEvent);
+      const offBackground = addBackgroundNotificationListener(onEvent);
+      unsubscribe = () => {
+        offForeground();
+        offBackground();
+      };
     },
     deleteChannel: (id) => notifee.deleteChannel(id),
     async requestPermission() {

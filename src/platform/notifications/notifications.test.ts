@@ -8,17 +8,22 @@ import type { LocalAlert } from './port';
 jest.mock('react-native-notify-kit', () => {
   const actual = jest.requireActual('react-native-notify-kit');
   const listeners: ((e: unknown) => void)[] = [];
+  const background: ((e: unknown) => void)[] = [];
   return {
     __esModule: true,
     ...actual,
     default: {
       listeners,
+      background,
       createChannel: jest.fn(async () => 'ok'),
       displayNotification: jest.fn(async () => 'ok'),
       deleteChannel: jest.fn(async () => {}),
       requestPermission: jest.fn(async () => ({})),
       getNotificationSettings: jest.fn(async () => ({ authorizationStatus: 0 })),
       getInitialNotification: jest.fn(async () => null),
+      onBackgroundEvent: jest.fn((l: (e: unknown) => void) => {
+        background.push(l);
+      }),
       onForegroundEvent: jest.fn((l: (e: unknown) => void) => {
         listeners.push(l);
         return () => listeners.splice(listeners.indexOf(l), 1);
@@ -29,6 +34,7 @@ jest.mock('react-native-notify-kit', () => {
 
 const mock = notifee as unknown as Record<string, jest.Mock> & {
   listeners: ((e: unknown) => void)[];
+  background: ((e: unknown) => Promise<void>)[];
 };
 
 const ring: LocalAlert = {
@@ -91,7 +97,13 @@ describe('notify-kit adapter', () => {
     expect(mock.listeners).toHaveLength(1);
     mock.listeners[0]({ type: 1, detail: { notification: { data: { payload: '/login' } } } });
     mock.listeners[0]({ type: 0, detail: { notification: { data: { payload: '/x' } } } });
-    expect(taps).toEqual(['/login']);
+    // A tap while the app is in the background comes through the one background handler.
+    expect(mock.background).toHaveLength(1);
+    await mock.background[0]({
+      type: 1,
+      detail: { notification: { data: { payload: '/dashboard/works' } } },
+    });
+    expect(taps).toEqual(['/login', '/dashboard/works']);
     expect(await facility.areNotificationsEnabled()).toBe(false);
     expect(await facility.launchDetails()).toEqual({ launchedByTap: false, payload: null });
     mock.getInitialNotification.mockResolvedValueOnce({ notification: { data: {} } });
