@@ -14,6 +14,8 @@ import { processesEn, processesFa, type ProcessesTexts } from './texts/processes
 import { notificationsEn, notificationsFa, type NotificationTexts } from './texts/notifications';
 import { membershipEn, membershipFa, type MembershipTexts } from './texts/membership';
 import { updateEn, updateFa, type UpdateTexts } from './texts/update';
+import { homeShellEn, homeShellFa, type HomeShellTexts } from './texts/homeShell';
+import { settingsEn, settingsFa, type SettingsTexts } from './texts/settings';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -34,6 +36,8 @@ export interface AppLocalizations
     ShellTexts,
     MembershipTexts,
     UpdateTexts,
+    HomeShellTexts,
+    SettingsTexts,
     ProfileTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
@@ -41,6 +45,8 @@ export interface AppLocalizations
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
+  ...homeShellFa,
+  ...settingsFa,
   ...profileFa,
   ...botsFa,
   ...routerFa,
@@ -57,6 +63,8 @@ export const AppLocalizationsFa: AppLocalizations = {
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
+  ...homeShellEn,
+  ...settingsEn,
   ...profileEn,
   ...botsEn,
   ...routerEn,

@@ -64,6 +64,12 @@ export const visitCameraCaptureProvider: OverridableAtom<VisitCameraCapture> = o
   createVisitCameraCapture,
 );
 
+/** The screen wake lock. */
+export const keepAwakeProvider: OverridableAtom<KeepAwake> = overridable(
+  'keepAwakeProvider',
+  createKeepAwake,
+);
+
 /** The query client of the cached server values (replaced per signed-in user). */
 export const appQueryClientProvider = queryClientAtom;
 export { newQueryClient };

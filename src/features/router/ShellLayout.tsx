@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { AppShell } from './placeholders/pages';
+import { AppShell } from '../shell/AppShell';
 
 /** The home shell around its one branch, "/dashboard/chat", which has a navigator of its own. */
 export function ShellLayout() {

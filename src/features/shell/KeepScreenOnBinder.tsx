@@ -1,6 +1,40 @@
-import type { ReactNode } from 'react';
+import { useStore } from 'jotai';
+import { useEffect, useReducer, type ReactNode } from 'react';
 
-/** Keeps the screen awake while the user asked for it. Shows its child; for now it does nothing more. */
+import { appLifecycleProvider, keepAwakeProvider } from '../../platform';
+import { useMaybeKeepScreenOnController } from '../../ui/prefs/scopes';
+
+/**
+ * Keeps the screen awake while the keep-screen-on setting is on (on when there is no
+ * setting above) and the app is in front. Shows its child unchanged. Wake-lock failures
+ * are ignored: the screen then sleeps as usual.
+ */
 export function KeepScreenOnBinder({ children }: { children?: ReactNode }) {
+  const store = useStore();
+  const keepAwake = store.get(keepAwakeProvider);
+  const lifecycle = store.get(appLifecycleProvider);
+  // Re-renders on every notification of the controller, so each one syncs.
+  const controller = useMaybeKeepScreenOnController();
+  // Counts lifecycle changes, so that each one syncs too.
+  const [lifecycleChanges, lifecycleChanged] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => lifecycle.subscribe(lifecycleChanged), [lifecycle]);
+
+  const enabled = controller ? controller.enabled : true;
+  const revision = controller ? controller.revision : 0;
+  useEffect(() => {
+    const inFront = lifecycle.current() === 'resumed';
+    const lock = enabled && inFront ? keepAwake.enable() : keepAwake.disable();
+    lock.catch(() => {});
+  }, [enabled, revision, controller, lifecycle, lifecycleChanges, keepAwake]);
+
+  // Declared last, so that on disposal its release comes after the last sync.
+  useEffect(
+    () => () => {
+      keepAwake.disable().catch(() => {});
+    },
+    [keepAwake],
+  );
+
   return <>{children}</>;
 }

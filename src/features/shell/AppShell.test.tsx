@@ -1,0 +1,397 @@
+import { notifyManager } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { createFakeContainer } from '../../../test/fakeContainer';
+import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import type { ApkReleaseApi } from '../../api/apk/ApkReleaseApi';
+import { ApiException } from '../../api/ApiException';
+import { AppEnv, appEnvProvider } from '../../api/AppEnv';
+import type { User } from '../../api/auth/models';
+import { apiClientProvider, businessesProvider } from '../../api/providers';
+import { override, reloadQuery, type AsyncValue } from '../../container';
+import { AppLocalizationsEn, LocaleController, LocaleScope } from '../../i18n';
+import { appInfoProvider, geolocationProvider } from '../../platform';
+import { FakeAppInfo } from '../../platform/appInfo/fake';
+import { flush } from '../../platform/clock/fake';
+import { FakeGeolocation } from '../../platform/geolocation/fake';
+import { PlatformThemedBuilder, PlatformThemeProvider } from '../../ui/theme';
+import { pendingAcceptedBusinessProvider } from '../membership/providers';
+import { LAST_SELECTED_BUSINESS_KEY } from '../session/activeBusiness';
+import { FakeReleases } from '../update/testSupport';
+import { apkReleaseApiProvider } from '../update/providers';
+import { AppShell } from './AppShell';
+import {
+  drawerHeaderLines,
+  initialsForLabel,
+  mergedOrganisations,
+  orgInitialsFor,
+  orgSelectorModel,
+} from './homeShellModel';
+import { shellGpsControllerProvider } from './providers';
+
+notifyManager.setScheduler(queueMicrotask);
+
+const mockRouter = { push: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const t = AppLocalizationsEn;
+const user = (fields: Partial<User>): User =>
+  ({ id: 'u1', displayName: null, phone: null, email: null, avatarUrl: null, ...fields }) as User;
+const data = <T,>(value: T, isReloading = false): AsyncValue<T> => ({
+  status: 'data',
+  value,
+  isReloading,
+});
+
+describe('drawer header and organisation rows', () => {
+  it('takes initials from the first two words, or the first two characters of one', () => {
+    const cases: [string | null, string][] = [
+      ['alpha beta gamma', 'AB'],
+      ['alpha', 'AL'],
+      ['x', 'X'],
+      ['  ', '?'],
+      [null, '?'],
+      ['  sara   rahimi ', 'SR'],
+    ];
+    for (const [label, want] of cases)
+      expect([label, initialsForLabel(label)]).toEqual([label, want]);
+    expect(orgInitialsFor({ name: '', slug: 'north depot' })).toBe('ND');
+    expect(orgInitialsFor({ name: ' ', slug: 'ignored' })).toBe('?');
+  });
+
+  it('shows the label once and the other contact value below it', () => {
+    expect(drawerHeaderLines(user({ phone: ' 0912 ', email: 'a@b.c' }), t)).toEqual({
+      title: '0912',
+      label: '0912',
+      subtitle: 'a@b.c',
+    });
+    expect(drawerHeaderLines(user({ email: 'a@b.c' }), t).subtitle).toBeUndefined();
+    expect(drawerHeaderLines(null, t)).toEqual({
+      title: 'No profile details available.',
+      label: null,
+      subtitle: undefined,
+    });
+  });
+
+  it('labels the selector after the load and the active organisation', () => {
+    const a = { id: 'a', name: 'Alpha', slug: 'alpha' };
+    const b = { id: 'b', name: '', slug: 'beta-slug' };
+    const loading: AsyncValue<readonly (typeof a)[]> = { status: 'loading', isReloading: false };
+    const failed: AsyncValue<readonly (typeof a)[]> = {
+      status: 'error',
+      error: new Error('x'),
+      isReloading: false,
+    };
+    const cases: [AsyncValue<readonly (typeof a)[]>, string | null, object][] = [
+      [loading, null, { label: 'Loading…', hideChevron: false, onTap: 'nothing' }],
+      [failed, null, { label: 'Retry', hideChevron: false, onTap: 'reload' }],
+      [data([]), null, { label: 'No organizations', hideChevron: true, onTap: 'nothing' }],
+      [data([a, b]), null, { label: 'Select organization', onTap: 'openSheet' }],
+      [data([a, b]), 'zzz', { label: 'Select organization' }],
+      [data([a, b]), 'b', { label: 'beta-slug', hideChevron: false }],
+    ];
+    for (const [loaded, active, want] of cases) {
+      const merged = mergedOrganisations(loaded, null);
+      expect(orgSelectorModel(merged, loaded, active, t)).toMatchObject(want);
+    }
+    const pending = { id: 'p', name: 'Pending', slug: '' };
+    expect(mergedOrganisations(data([a]), pending).map((x) => x.id)).toEqual(['p', 'a']);
+    expect(mergedOrganisations(data([a, pending]), pending).map((x) => x.id)).toEqual(['a', 'p']);
+    expect(mergedOrganisations(data([a]), { ...pending, id: '' }).map((x) => x.id)).toEqual(['a']);
+  });
+});
+
+const SARA = {
+  id: 'u1',
+  subject: 'u1',
+  display_name: 'Sara Rahimi',
+  phone: '09121111111',
+  email: 'sara@example.com',
+  role: 'member',
+};
+
+type Answer = object | ApiException;
+const answer = (a: Answer) => {
+  if (a instanceof ApiException) throw a;
+  return a as Record<string, unknown>;
+};
+
+async function renderShell(options: { businesses?: object[]; invitations?: object[] } = {}) {
+  mockRouter.push.mockClear();
+  mockRouter.replace.mockClear();
+  let signedIn = true;
+  /** What the server answers; a test changes it as it goes. */
+  const server: { businesses: Answer; logout: Answer } = {
+    businesses: {
+      businesses: options.businesses ?? [
+        { id: 'b1', name: 'Alpha Depot', slug: 'alpha' },
+        { id: 'b2', name: 'Beta Yard', slug: 'beta' },
+      ],
+    },
+    logout: { ok: true },
+  };
+  const api = new FakeJsonApi();
+  api.on('GET /api/auth/me', () => ({ ok: true, user: signedIn ? SARA : null }));
+  api.on('GET /api/businesses', () => (!signedIn ? { businesses: [] } : answer(server.businesses)));
+  api.on('GET /api/membership/invitations/mine', { invitations: options.invitations ?? [] });
+  api.on('POST /api/auth/logout', () => answer(server.logout));
+  api.on('GET /api/health', { ok: true });
+  const client = Object.assign(api, {
+    initCsrf: async () => {},
+    clearSession: async () => {
+      signedIn = false;
+    },
+    setAcceptLanguage: () => {},
+  });
+  const geo = new FakeGeolocation();
+  const releases = new FakeReleases();
+  const { store, device } = createFakeContainer([
+    override(apiClientProvider, client),
+    override(geolocationProvider, geo),
+    override(apkReleaseApiProvider, releases as unknown as ApkReleaseApi),
+    override(appInfoProvider, new FakeAppInfo({ version: '1.4.1', buildNumber: '56' })),
+    override(
+      appEnvProvider,
+      new AppEnv('orvalin', 'https://api.site.test', 'site.test', 'https://site.test', 'orvalin'),
+    ),
+  ]);
+  const locale = new LocaleController(() => device.keyValueStore);
+  await locale.setLocale('en');
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <LocaleScope controller={locale}>
+        <PlatformThemedBuilder
+          builder={(mode) => <PlatformThemeProvider mode={mode}>{children}</PlatformThemeProvider>}
+        />
+      </LocaleScope>
+    </Provider>
+  );
+  return { api, server, geo, releases, store, device, Wrapper };
+}
+
+async function settle() {
+  await act(async () => {
+    await flush(40);
+    await new Promise((r) => setTimeout(r, 0));
+    await flush(40);
+  });
+}
+
+async function mountShell(s: Awaited<ReturnType<typeof renderShell>>) {
+  const view = render(
+    <AppShell>
+      <Text>branch page</Text>
+    </AppShell>,
+    { wrapper: s.Wrapper },
+  );
+  await settle();
+  return view;
+}
+
+async function openDrawer() {
+  fireEvent.press(screen.getByTestId('app-shell-menu'));
+  await settle();
+}
+
+describe('AppShell', () => {
+  it('shows the app bar, the branch page and the drawer with the user and the rows', async () => {
+    const s = await renderShell();
+    await mountShell(s);
+    expect(screen.getByTestId('app-shell')).toBeTruthy();
+    expect(screen.getByText('Chat')).toBeTruthy();
+    expect(screen.getByTestId('shell-network')).toBeTruthy();
+    expect(screen.getByTestId('shell-gps')).toBeTruthy();
+    expect(screen.getByText('branch page')).toBeTruthy();
+
+    await openDrawer();
+    expect(screen.getByTestId('drawer-user-label').props.children).toBe('Sara Rahimi');
+    expect(screen.getByText('09121111111')).toBeTruthy();
+    expect(within(screen.getByTestId('drawer-avatar-initials')).getByText('SR')).toBeTruthy();
+    for (const key of [
+      'drawer-profile',
+      'drawer-settings',
+      'drawer-check-update',
+      'drawer-scan-qr',
+    ])
+      expect(screen.getByTestId(key)).toBeTruthy();
+    expect(screen.queryByTestId('drawer-tile-badge')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('drawer-settings'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/settings');
+    expect(screen.queryByTestId('app-shell-drawer')).toBeNull();
+  });
+
+  it('switches the organisation through the sheet and stores the choice', async () => {
+    const s = await renderShell();
+    await mountShell(s);
+    await openDrawer();
+    expect(screen.getByTestId('drawer-org-label').props.children).toBe('Select organization');
+    fireEvent.press(screen.getByTestId('drawer-org-selector'));
+    await settle();
+    expect(screen.getByTestId('drawer-org-option-b1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drawer-org-option-b2'));
+    await settle();
+    expect(screen.queryByTestId('drawer-org-sheet')).toBeNull();
+    expect(screen.getByTestId('drawer-org-label').props.children).toBe('Beta Yard');
+    expect(s.device.keyValueStore.getString(LAST_SELECTED_BUSINESS_KEY)).toBe('b2');
+
+    // Dismissing the sheet changes nothing.
+    fireEvent.press(screen.getByTestId('drawer-org-selector'));
+    await settle();
+    expect(screen.getByTestId('drawer-org-option-b2').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    fireEvent.press(screen.getByTestId('drawer-org-sheet-barrier'));
+    await settle();
+    expect(screen.getByTestId('drawer-org-label').props.children).toBe('Beta Yard');
+  });
+
+  it('puts a just-accepted organisation first until the list holds it', async () => {
+    const s = await renderShell({ businesses: [{ id: 'b1', name: 'Alpha', slug: 'a' }] });
+    await mountShell(s);
+    act(() => s.store.set(pendingAcceptedBusinessProvider, { id: 'new', name: 'New', slug: '' }));
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-org-selector'));
+    await settle();
+    const ids = screen.getAllByTestId(/^drawer-org-option-/).map((e) => e.props.testID);
+    expect(ids).toEqual(['drawer-org-option-new', 'drawer-org-option-b1']);
+    expect(s.store.get(pendingAcceptedBusinessProvider)).not.toBeNull();
+
+    s.server.businesses = { businesses: [{ id: 'new', name: 'New', slug: '' }] };
+    fireEvent.press(screen.getByTestId('drawer-org-sheet-barrier'));
+    await act(() => reloadQuery(s.store, businessesProvider));
+    await settle();
+    expect(s.store.get(pendingAcceptedBusinessProvider)).toBeNull();
+  });
+
+  it('turns the selector into Retry after a failed load, and reloads on a tap', async () => {
+    const s = await renderShell();
+    s.server.businesses = new ApiException(0, 'network_unstable', 'x');
+    await mountShell(s);
+    await openDrawer();
+    expect(screen.getByTestId('drawer-org-label').props.children).toBe('Retry');
+    expect(screen.getByTestId('drawer-org-chevron')).toBeTruthy();
+    s.server.businesses = { businesses: [{ id: 'b1', name: 'Alpha', slug: 'a' }] };
+    fireEvent.press(screen.getByTestId('drawer-org-selector'));
+    await settle();
+    // One organisation: it is picked at once.
+    expect(screen.getByTestId('drawer-org-label').props.children).toBe('Alpha');
+  });
+
+  it('badges the update row while an update is available', async () => {
+    const s = await renderShell();
+    s.releases.set({ version: '1.4.2+57' });
+    await mountShell(s);
+    // The automatic check found the update and prompts for it.
+    expect(screen.getByTestId('app-update-prompt')).toBeTruthy();
+    await openDrawer();
+    expect(
+      within(screen.getByTestId('drawer-check-update')).getByTestId('drawer-tile-badge'),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('drawer-check-update')).getByText('1')).toBeTruthy();
+  });
+
+  it('starts the monitors only after the location prompt, and renews on every return to the front', async () => {
+    const s = await renderShell();
+    s.geo.permission = 'undetermined';
+    let answer!: () => void;
+    s.geo.requestPermission = () =>
+      new Promise((resolve) => {
+        answer = () => resolve('whileInUse');
+      });
+    await mountShell(s);
+    const gps = s.store.get(shellGpsControllerProvider);
+    expect(gps.isStarted).toBe(false);
+    await act(async () => answer());
+    await settle();
+    expect(gps.isStarted).toBe(true);
+
+    const polls = () => s.api.callsTo('GET /api/membership/invitations/mine').length;
+    const before = polls();
+    const reads = s.geo.calls.isServiceEnabled;
+    await act(async () => {
+      await s.device.clock.advance(5_000);
+      s.device.lifecycle.set('paused');
+      s.device.lifecycle.set('resumed');
+    });
+    await settle();
+    expect(polls()).toBeGreaterThan(before);
+    expect(s.geo.calls.isServiceEnabled).toBeGreaterThan(reads);
+  });
+
+  it('shows pending invitations one at a time', async () => {
+    const invite = (id: number) => ({
+      id,
+      business_id: `org-${id}`,
+      business_name: `Org ${id}`,
+      position_slug: 'member',
+      expires_at: '2030-01-01T00:00:00Z',
+    });
+    const s = await renderShell({ invitations: [invite(1), invite(2)] });
+    await mountShell(s);
+    await act(async () => {
+      await s.device.clock.advance(25_000);
+    });
+    await settle();
+    expect(screen.getAllByTestId('pending-invite-dialog')).toHaveLength(1);
+    expect(screen.getByTestId('pending-invite-org').props.children).toBe('Org 1');
+    fireEvent.press(screen.getByTestId('pending-invite-later'));
+    await settle();
+    expect(screen.getAllByTestId('pending-invite-dialog')).toHaveLength(1);
+    expect(screen.getByTestId('pending-invite-org').props.children).toBe('Org 2');
+    fireEvent.press(screen.getByTestId('pending-invite-later'));
+    await settle();
+    expect(screen.queryByTestId('pending-invite-dialog')).toBeNull();
+  });
+
+  it('leaves everything as it was when sign-out is cancelled', async () => {
+    const s = await renderShell();
+    await mountShell(s);
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await settle();
+    expect(screen.queryByTestId('app-shell-drawer')).toBeNull();
+    fireEvent.press(screen.getByTestId('drawer-logout-cancel'));
+    await settle();
+    expect(s.api.callsTo('POST /api/auth/logout')).toHaveLength(0);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('signs out: clears the organisation, calls the server, clears the session and goes to /login', async () => {
+    const s = await renderShell();
+    await mountShell(s);
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-org-selector'));
+    await settle();
+    fireEvent.press(screen.getByTestId('drawer-org-option-b1'));
+    await settle();
+    expect(s.device.keyValueStore.getString(LAST_SELECTED_BUSINESS_KEY)).toBe('b1');
+
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await settle();
+    fireEvent.press(screen.getByTestId('drawer-logout-confirm'));
+    await settle();
+    expect(s.device.keyValueStore.getString(LAST_SELECTED_BUSINESS_KEY)).toBeUndefined();
+    expect(s.api.callsTo('POST /api/auth/logout')).toHaveLength(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+  });
+
+  it('stops before navigating when the server call fails, with the session cleared anyway', async () => {
+    const s = await renderShell();
+    s.server.logout = new ApiException(0, 'network_unstable', 'down');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await mountShell(s);
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await settle();
+    fireEvent.press(screen.getByTestId('drawer-logout-confirm'));
+    await settle();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    const me = s.api.callsTo('GET /api/auth/me').length;
+    expect(me).toBeGreaterThanOrEqual(2); // reloaded after the local clear
+    warn.mockRestore();
+  });
+});
