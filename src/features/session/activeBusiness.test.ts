@@ -155,6 +155,30 @@ describe('ActiveBusinessController', () => {
   });
 });
 
+describe('ActiveBusinessController and sign-out', () => {
+  it('a run that was waiting for the store when the choice was cleared stores nothing', async () => {
+    const inner = createFakeKeyValueStore();
+    await inner.set(LAST_SELECTED_BUSINESS_KEY, 'A');
+    let releaseLoad!: () => void;
+    const slow: KeyValueStore = {
+      ...inner,
+      load: () =>
+        new Promise<void>((resolve) => (releaseLoad = () => void inner.load().then(resolve))),
+      getString: (k) => inner.getString(k),
+      set: (k, v) => inner.set(k, v),
+      remove: (k) => inner.remove(k),
+    };
+    const c = new ActiveBusinessController(() => slow);
+    const run = c.ensureSelection([A, B], 'A');
+    await flush();
+    await c.clear();
+    releaseLoad();
+    await run;
+    expect(c.state).toBeNull();
+    expect(inner.getString(LAST_SELECTED_BUSINESS_KEY)).toBeUndefined();
+  });
+});
+
 describe('activeBusinessIdProvider', () => {
   const stores: AppStore[] = [];
   afterEach(() => {
@@ -162,12 +186,12 @@ describe('activeBusinessIdProvider', () => {
   });
 
   function signedIn(defaultBusinessId: string | null, businesses: unknown[]) {
-    const list = { businesses };
+    const list = {
+      businesses,
+      user: { id: 'u-1', default_business_id: defaultBusinessId } as Record<string, unknown> | null,
+    };
     const api = new FakeJsonApi()
-      .on('GET /api/auth/me', {
-        ok: true,
-        user: { id: 'u-1', default_business_id: defaultBusinessId },
-      })
+      .on('GET /api/auth/me', () => ({ ok: true, user: list.user }))
       .on('GET /api/businesses', () => ({ ok: true, businesses: list.businesses }));
     const { store, device } = createFakeContainer([override(apiClientProvider, api as never)]);
     stores.push(store);
@@ -188,6 +212,24 @@ describe('activeBusinessIdProvider', () => {
     await flush(50);
     expect(seen).toEqual(['7', '12']);
     expect(device.keyValueStore.getString(LAST_SELECTED_BUSINESS_KEY)).toBe('12');
+  });
+
+  it('picks nothing for a signed-out user, whatever list a reload still shows', async () => {
+    const { store, list, device } = signedIn('7', [{ id: '7' }]);
+    store.sub(activeBusinessIdProvider, () => {});
+    store.sub(currentUserProvider.entry, () => {});
+    await flush(50);
+    expect(store.get(activeBusinessIdProvider)).toBe('7');
+    // Sign-out: the user reads as none, the change of user clears the choice, and the
+    // organisations reload while still showing the old list.
+    list.user = null;
+    await reloadQuery(store, currentUserProvider);
+    await store.get(activeBusinessControllerProvider).clear();
+    list.businesses = [{ id: '7' }];
+    await reloadQuery(store, businessesProvider);
+    await flush(50);
+    expect(store.get(activeBusinessIdProvider)).toBeNull();
+    expect(device.keyValueStore.getString(LAST_SELECTED_BUSINESS_KEY)).toBeUndefined();
   });
 
   it('is readable without a watcher, and leaves the id alone when the list fails', async () => {

@@ -105,6 +105,8 @@ export class ActiveBusinessController {
 
   /** No active organisation, and none stored (sign-out, another user). */
   async clear(): Promise<void> {
+    // A selection run still waiting for the store must not bring the old choice back.
+    this.clearings += 1;
     this.setState(null);
     await this.handle().remove(LAST_SELECTED_BUSINESS_KEY);
   }
@@ -114,12 +116,17 @@ export class ActiveBusinessController {
     defaultBusinessId: string | null | undefined,
   ): Promise<void> {
     if (businesses.length === 0) return;
+    const clearings = this.clearings;
     const store = this.handle();
     const stored = await readLastSelectedBusinessId(store);
+    if (clearings !== this.clearings) return;
     const pick = pickInitialBusinessId(businesses, this.current, defaultBusinessId, stored);
     if (pick !== this.current) this.setState(pick);
     if (pick !== null) await persistLastSelectedBusinessId(pick, store);
   }
+
+  /** Counts `clear` calls, so a run that overlapped one can tell. */
+  private clearings = 0;
 
   private handle(): KeyValueStore {
     this.storeHandle ??= this.openStore();
@@ -142,6 +149,9 @@ function followOrganisations(store: AppStore, controller: ActiveBusinessControll
     const businesses = store.get(businessesProvider.entry);
     if (businesses.status !== 'data') return;
     const user = store.get(currentUserProvider.entry);
+    // Nobody is signed in: no organisation is picked (or stored) for nobody, whatever
+    // list a reload still shows.
+    if (user.status === 'data' && user.value === null) return;
     const defaultId = user.status === 'data' ? (user.value?.defaultBusinessId ?? null) : null;
     controller.ensureSelection(businesses.value, defaultId).catch(() => {
       // A failed store access ends that run only; the next change runs again.
