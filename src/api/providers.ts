@@ -1,6 +1,7 @@
 import { atom, type Atom } from 'jotai';
 
 import { appStoreProvider, cachedQuery, required, type OverridableAtom } from '../container';
+import { clockProvider } from '../platform/clockProvider';
 import { AuthApi } from './auth/AuthApi';
 import { AuthRepository } from './auth/AuthRepository';
 import { AUTH_CONFIG_FALLBACK, type AuthConfig, type User } from './auth/models';
@@ -41,7 +42,10 @@ export const chatApiProvider = featureApi((api) => new ChatApi(api));
 export const chatSseClientProvider = featureApi((api) => new ChatSseClient(api));
 export const jitsiApiProvider = featureApi((api) => new JitsiApi(api));
 export const orgBotsApiProvider = featureApi((api) => new OrgBotsApi(api));
-export const processesApiProvider = featureApi((api) => new ProcessesApi(api));
+// The task client's claim confirmation wait runs on the container's clock.
+export const processesApiProvider: Atom<ProcessesApi> = atom(
+  (get) => new ProcessesApi(get(apiClientProvider), get(clockProvider)),
+);
 
 export const authRepositoryProvider: Atom<AuthRepository> = atom(
   (get) => new AuthRepository(get(appStoreProvider)),

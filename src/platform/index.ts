@@ -1,7 +1,6 @@
 import { queryClientAtom } from 'jotai-tanstack-query';
 
 import { newQueryClient, overridable, type OverridableAtom } from '../container';
-import { createSystemClock, type Clock } from './clock';
 import { createConnectivity, type Connectivity } from './connectivity';
 import { createFileStore, type FileStore } from './files';
 import { createVisitCameraCapture, type VisitCameraCapture } from './camera';
@@ -16,6 +15,7 @@ import { createNotifications, type NotificationsFacility } from './notifications
 import { createAppInfo, type AppInfo } from './appInfo';
 import { createUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { createClipboard, type Clipboard } from './clipboard';
+import { createAppSettingsOpener, type AppSettingsOpener } from './appSettings';
 
 export type { Clock, TimerHandle } from './clock';
 export type { Connectivity, ConnectivityKind } from './connectivity';
@@ -47,9 +47,14 @@ export const appLifecycleProvider: OverridableAtom<AppLifecycle> = overridable(
   'appLifecycleProvider',
   createAppLifecycle,
 );
-export const clockProvider: OverridableAtom<Clock> = overridable(
-  'clockProvider',
-  createSystemClock,
+export { clockProvider } from './clockProvider';
+export const deviceInfoProvider: OverridableAtom<DeviceInfo> = overridable(
+  'deviceInfoProvider',
+  createDeviceInfo,
+);
+export const oemSettingsBridgeProvider: OverridableAtom<OemSettingsBridge> = overridable(
+  'oemSettingsBridgeProvider',
+  createOemSettingsBridge,
 );
 export const geolocationProvider: OverridableAtom<Geolocation> = overridable(
   'geolocationProvider',
@@ -104,3 +109,10 @@ export const clipboardProvider: OverridableAtom<Clipboard> = overridable(
 export type { AppInfo, PackageInfo } from './appInfo';
 export type { UrlLauncher } from './urlLauncher';
 export type { Clipboard } from './clipboard';
+
+/** Opens the app's own page in the system settings. */
+export const appSettingsProvider: OverridableAtom<AppSettingsOpener> = overridable(
+  'appSettingsProvider',
+  createAppSettingsOpener,
+);
+export type { AppSettingsOpener } from './appSettings';
