@@ -3,6 +3,7 @@ import { commonEn, commonFa, type CommonTexts } from './texts/common';
 import { profileEn, profileFa, type ProfileTexts } from './texts/profile';
 import { signInEn, signInFa, type SignInTexts } from './texts/signIn';
 import { routerEn, routerFa, type RouterTexts } from './texts/router';
+import { loginScreenEn, loginScreenFa, type LoginScreenTexts } from './texts/loginScreen';
 import { shellEn, shellFa, type ShellTexts } from './texts/shell';
 import {
   deliveryHealthEn,
@@ -29,6 +30,7 @@ export interface AppLocalizations
     BotTexts,
     SignInTexts,
     RouterTexts,
+    LoginScreenTexts,
     DeliveryHealthTexts,
     CalendarTexts,
     ProcessesTexts,
@@ -50,6 +52,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...profileFa,
   ...botsFa,
   ...routerFa,
+  ...loginScreenFa,
   ...membershipFa,
   ...updateFa,
   ...shellFa,
@@ -68,6 +71,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...profileEn,
   ...botsEn,
   ...routerEn,
+  ...loginScreenEn,
   ...membershipEn,
   ...updateEn,
   ...shellEn,

@@ -1,11 +1,14 @@
-import { PendingPage } from './placeholders/PendingPage';
+import { useLocalSearchParams } from 'expo-router';
+
+import { LoginPage } from '../auth/LoginPage';
 import { RouterRefresh } from './RouterRefresh';
 
 /** "/login": the sign-in screen under the redirect that moves signed-in users on. */
 export function LoginRoute() {
+  const query = useLocalSearchParams();
   return (
     <RouterRefresh>
-      <PendingPage name="LoginPage" />
+      <LoginPage query={query} />
     </RouterRefresh>
   );
 }

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -38,11 +38,15 @@ export function RouterRefresh({
     store.get(loginFlowControllerProvider).state,
     accessValue,
   );
-  const due = target !== null && target !== location ? target : null;
-  const router = useRouter();
+  // A page on its way out (or under another) does not redirect: the location is not its own.
+  const focused = useIsFocused();
+  const due = focused && target !== null && target !== location ? target : null;
   useEffect(() => {
-    if (due !== null) router.replace(due as never);
-  }, [due, router]);
+    if (due === null) return;
+    // After the current task: a navigation that is still settling would swallow it.
+    const t = setTimeout(() => router.replace(due as never), 0);
+    return () => clearTimeout(t);
+  }, [due, location]);
   // The page stays mounted under a blank cover while the redirect runs: taking it away would
   // also take away the navigation state that tells where the user was.
   return (

@@ -1,4 +1,5 @@
 import { useUnstableGlobalHref } from 'expo-router';
+import { useStateForPath } from 'expo-router/build/react-navigation/native';
 import { store as routerStore } from 'expo-router/build/global-state/router-store';
 
 import { queryFromParams, type RawParams } from './routeParams';
@@ -67,11 +68,26 @@ export function locationFromNavigationState(state: NavState | undefined): string
   return `/${path.join('/')}${q ? `?${q}` : ''}`;
 }
 
-/** The current location, path and query; re-renders the caller on every navigation. */
+function firstSegment(location: string): string {
+  return location.split(/[/?#]/)[1] ?? '';
+}
+
+/**
+ * The location of the page that calls it, path and query; re-renders on every navigation.
+ * The app's focused location is taken while it lies in the caller's own part of the app (a
+ * layout sees the page shown inside it); while the router is still moving to the caller, or
+ * away from it, the caller's own route decides.
+ */
 export function useCurrentLocation(): string {
   const href = useUnstableGlobalHref();
-  const fromState = locationFromNavigationState(routerStore.state as NavState | undefined);
-  if (fromState !== null) return fromState;
+  const own = locationFromNavigationState(useStateForPath() as NavState | undefined);
+  const focused =
+    locationFromNavigationState(routerStore.state as NavState | undefined) ?? withoutOrigin(href);
+  if (own === null || firstSegment(own) === firstSegment(focused)) return focused;
+  return own;
+}
+
+function withoutOrigin(href: string): string {
   const m = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(href);
   const location = m ? href.slice(m[0].length) : href;
   return location.startsWith('/') ? location : `/${location}`;

@@ -28,7 +28,7 @@ describe('signed out', () => {
   ])('%s leads to %s', async (url, expected) => {
     const r = renderAppRouter(url, { api: signedOutApi() });
     await waitFor(() => expect(shown(r)).toBe(expected));
-    expect(screen.getByTestId('pending-LoginPage')).toBeTruthy();
+    expect(screen.getByTestId('login-step-identify')).toBeTruthy();
   });
 });
 
@@ -53,6 +53,13 @@ describe('signed in', () => {
   ])('%s leads to %s', async (url, expected) => {
     const r = renderAppRouter(url, { api: answerMe(new FakeJsonApi()) });
     await waitFor(() => expect(shown(r)).toBe(expected));
+  });
+
+  it('moves a signed-in user who is sent to "/login" later on to the home branch', async () => {
+    const r = renderAppRouter('/dashboard/map', { api: answerMe(new FakeJsonApi()) });
+    await screen.findByTestId('pending-MapPage');
+    act(() => router.replace('/login'));
+    await waitFor(() => expect(shown(r)).toBe('/dashboard/chat'));
   });
 
   it('builds the visit screen with the monitor flag, bot room and step of its query', async () => {

@@ -1,0 +1,65 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+export const STEP_CROSS_FADE_MS = 220;
+
+type Layer = { key: string; element: ReactElement; opacity: Animated.Value };
+
+/**
+ * Shows `children` under `stepKey`; when the key changes the new content fades in (ease-out
+ * cubic) while the old one fades out above it (ease-in cubic), then the old one is dropped.
+ */
+export function CrossFade({ stepKey, children }: { stepKey: string; children: ReactElement }) {
+  const [current, setCurrent] = useState<Layer>(() => ({
+    key: stepKey,
+    element: children,
+    opacity: new Animated.Value(1),
+  }));
+  const [leaving, setLeaving] = useState<Layer | null>(null);
+
+  if (current.key !== stepKey) {
+    setLeaving(current);
+    setCurrent({ key: stepKey, element: children, opacity: new Animated.Value(0) });
+  } else if (current.element !== children) {
+    setCurrent({ ...current, element: children });
+  }
+
+  useEffect(() => {
+    if (!leaving) return;
+    const fadeIn = Animated.timing(current.opacity, {
+      toValue: 1,
+      duration: STEP_CROSS_FADE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    const fadeOut = Animated.timing(leaving.opacity, {
+      toValue: 0,
+      duration: STEP_CROSS_FADE_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    });
+    Animated.parallel([fadeIn, fadeOut]).start(() => setLeaving(null));
+    return () => {
+      fadeIn.stop();
+      fadeOut.stop();
+    };
+  }, [current.opacity, leaving]);
+
+  return (
+    <View>
+      <Animated.View key={current.key} style={{ opacity: current.opacity }}>
+        {current.element}
+      </Animated.View>
+      {leaving ? (
+        <Animated.View
+          key={leaving.key}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          style={[StyleSheet.absoluteFill, { opacity: leaving.opacity }]}
+        >
+          {leaving.element}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
