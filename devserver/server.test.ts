@@ -42,6 +42,8 @@ describe('development server', () => {
     const c = client(server.url);
     const anonymous = await c.call('GET', '/api/auth/me');
     expect(anonymous.status).toBe(401);
+    // Nothing to keep yet: no session is started for it.
+    expect(anonymous.headers.get('set-cookie')).toBeNull();
 
     // An unsafe call without the token is refused with the error header and body.
     const refused = await c.call('POST', '/api/auth/login', {

@@ -76,7 +76,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     if (path.startsWith('/__dev/')) {
       if (mode === 'plain') return notFound(res);
-      return route(control, req, res, method, path, url, state.sessions.create());
+      return route(control, req, res, method, path, url, state.sessions.fresh());
     }
     if (path === '/api' || path.startsWith('/api/')) {
       state.requestLog.push({ method, path: path + url.search, headers: req.headers });
@@ -158,7 +158,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   function cookieHeader(session: DevSession): Record<string, string> {
-    return session.isNew ? { 'Set-Cookie': state.sessions.cookieFor(session) } : {};
+    if (!state.sessions.worthKeeping(session)) return {};
+    state.sessions.save(session);
+    return { 'Set-Cookie': state.sessions.cookieFor(session) };
   }
 
   function sendJson(

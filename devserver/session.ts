@@ -30,7 +30,12 @@ export function parseCookies(header: string | undefined): Record<string, string>
 export class SessionStore {
   private sessions = new Map<string, DevSession>();
 
-  /** The request's session, or a new one when its cookie names none we know. */
+  /**
+   * The request's session, or a new one when its cookie names none we know. A new session
+   * is kept (and its cookie sent) only once it holds something: a CSRF token or a user.
+   * So requests that a fresh client sends side by side before it has a cookie do not
+   * each start a session of their own.
+   */
   forRequest(req: IncomingMessage): DevSession {
     const id = parseCookies(req.headers.cookie)[SESSION_COOKIE];
     const known = id ? this.sessions.get(id) : undefined;
@@ -38,19 +43,27 @@ export class SessionStore {
       known.isNew = false;
       return known;
     }
-    return this.create();
+    return this.fresh();
   }
 
+  /** A new session, not kept yet. */
+  fresh(): DevSession {
+    return { id: randomToken(), userId: null, csrfToken: null, rememberMe: false, isNew: true };
+  }
+
+  /** A new session, kept at once. */
   create(): DevSession {
-    const s: DevSession = {
-      id: randomToken(),
-      userId: null,
-      csrfToken: null,
-      rememberMe: false,
-      isNew: true,
-    };
+    return this.save(this.fresh());
+  }
+
+  save(s: DevSession): DevSession {
     this.sessions.set(s.id, s);
     return s;
+  }
+
+  /** Whether a new session holds something worth a cookie. */
+  worthKeeping(s: DevSession): boolean {
+    return s.isNew && s.id !== '' && (s.csrfToken !== null || s.userId !== null);
   }
 
   /** A fresh session for a sign-in, so no earlier session id carries the user. */
