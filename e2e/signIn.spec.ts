@@ -1,0 +1,117 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+import { devControl } from './support';
+
+type Lang = 'fa' | 'en';
+
+const TEXTS = {
+  fa: { continue: 'ادامه', welcome: 'خوش آمدید!', offline: 'اتصال اینترنت برقرار نیست.' },
+  en: { continue: 'Continue', welcome: 'Welcome back!', offline: 'No internet connection.' },
+} as const;
+
+/** Opens the sign-in screen and picks the language (Persian is the default). */
+async function openSignIn(page: Page, url: string, lang: Lang) {
+  await page.goto(url);
+  await expect(page).toHaveURL(/\/login/);
+  await expect(page.getByTestId('login-identifier-input')).toBeVisible();
+  if (lang === 'en') {
+    await page.getByTestId('locale-switcher').click();
+    await page.getByTestId('locale-switcher-en').click();
+  }
+  await expect(page.getByTestId('login-continue')).toContainText(TEXTS[lang].continue);
+}
+
+/** The step that is being left fades out; wait until only the new one is there. */
+async function waitForStep(page: Page, step: string) {
+  await expect(page.getByTestId(step)).toHaveCount(1);
+  for (const other of [
+    'login-step-identify',
+    'login-step-phone-otp',
+    'login-step-email-password',
+  ]) {
+    if (other !== step) await expect(page.getByTestId(other)).toHaveCount(0);
+  }
+}
+
+async function keepScreenshot(page: Page, info: TestInfo, name: string) {
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+for (const [lang, phoneDigits] of [
+  ['fa', '9124440001'],
+  ['en', '9124440002'],
+] as const) {
+  test.describe(`in ${lang === 'fa' ? 'Persian' : 'English'}`, () => {
+    test('a new user signs in by SMS code from "/" and reaches the chat home', async ({
+      page,
+    }, info) => {
+      await openSignIn(page, '/', lang);
+      await keepScreenshot(page, info, `sign-in-${lang}-light`);
+      await page.getByTestId('login-theme-toggle').click();
+      await keepScreenshot(page, info, `sign-in-${lang}-dark`);
+      await page.getByTestId('login-theme-toggle').click();
+
+      await page.getByTestId('login-identifier-input').fill(`0${phoneDigits}`);
+      await page.getByTestId('login-continue').click();
+      await waitForStep(page, 'login-step-phone-otp');
+      await expect(page.getByTestId('login-otp-input')).toBeVisible();
+
+      const { code } = await devControl(page.request, `otp?phone=98${phoneDigits}`);
+      await page.getByTestId('login-otp-input').fill(String(code));
+      await expect(page.getByText(TEXTS[lang].welcome)).toBeVisible();
+      await expect(page).toHaveURL(/\/dashboard\/chat$/);
+    });
+
+    test('a user signs in by e-mail and password and returns to the page asked for', async ({
+      page,
+    }) => {
+      await page.goto('/dashboard/settings?tab=a');
+      await expect(page).toHaveURL(/\/login\?next=%2Fdashboard%2Fsettings%3Ftab%3Da$/);
+      await openSignIn(page, page.url(), lang);
+
+      await page.getByTestId('login-identifier-input').fill('Sara@Example.com');
+      await page.getByTestId('login-continue').click();
+      await waitForStep(page, 'login-step-email-password');
+      await expect(page.getByTestId('login-email-input')).toHaveValue('sara@example.com');
+      await page.getByTestId('login-password-input').fill('demo1234');
+      await page.getByTestId('login-submit').click();
+
+      await expect(page.getByText(TEXTS[lang].welcome)).toBeVisible();
+      await expect(page).toHaveURL(/\/dashboard\/settings\?tab=a$/);
+    });
+
+    test('every control is off while the browser is offline', async ({ page, context }) => {
+      await openSignIn(page, '/login', lang);
+      await context.setOffline(true);
+      await expect(page.getByText(TEXTS[lang].offline)).toBeVisible();
+      await expect(page.getByTestId('login-continue')).toBeDisabled();
+      await expect(page.getByTestId('login-identifier-input')).not.toBeEditable();
+      await expect(page.getByTestId('login-keyboard-mode-email')).toBeDisabled();
+
+      await context.setOffline(false);
+      await expect(page.getByText(TEXTS[lang].offline)).toHaveCount(0);
+      await expect(page.getByTestId('login-continue')).toBeEnabled();
+      await expect(page.getByTestId('login-identifier-input')).toBeEditable();
+    });
+  });
+}
+
+test('an address from outside with "send" fills the number but sends nothing by itself', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/auth/login/phone/request') asked.push(r.url());
+  });
+  await page.goto('/login?phone=09124440003&send=1');
+  await expect(page.getByTestId('login-identifier-input')).toHaveValue('09124440003');
+  await expect(page).toHaveURL(/\/login\?phone=09124440003$/);
+  await page.waitForTimeout(500);
+  expect(asked).toHaveLength(0);
+
+  await page.getByTestId('login-continue').click();
+  await waitForStep(page, 'login-step-phone-otp');
+  expect(asked).toHaveLength(1);
+});
