@@ -1,3 +1,3 @@
-import { SettingsPage } from '../../src/features/router/placeholders/pages';
+import { SettingsPage } from '../../src/features/settings/SettingsPage';
 
 export default SettingsPage;
