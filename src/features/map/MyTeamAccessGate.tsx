@@ -1,8 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { lookupAppLocalizations, useMaybeLocaleController } from '../../i18n';
+import { useSnackBar, type SnackBar } from '../../ui/widgets';
 import { myTeamAccessProvider } from './myTeamAccess';
 
 /**
@@ -22,12 +24,30 @@ export function MyTeamAccessGate({ children }: { children: ReactNode }) {
   return <DeniedPage />;
 }
 
+/** The page's snack bar, or none where the app shows no snack-bar host. */
+function useOptionalSnackBar(): SnackBar | null {
+  try {
+    return useSnackBar();
+  } catch {
+    return null;
+  }
+}
+
 function DeniedPage() {
   const router = useRouter();
+  const snackBar = useOptionalSnackBar();
+  const controller = useMaybeLocaleController();
+  const message = lookupAppLocalizations(controller?.locale ?? 'fa').myTeamAccessDenied;
+  const shown = useRef(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => router.replace('/dashboard/works'));
+    const frame = requestAnimationFrame(() => {
+      if (shown.current) return;
+      shown.current = true;
+      snackBar?.show(message);
+      router.replace('/dashboard/works');
+    });
     return () => cancelAnimationFrame(frame);
-  }, [router]);
+  }, [router, snackBar, message]);
   return <View style={styles.centre} testID="my-team-access-denied" />;
 }
 

@@ -3,7 +3,8 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiException } from '../../api/ApiException';
 import { currentUserProvider } from '../../api/providers';
-import { reloadQuery } from '../../container';
+import { override, reloadQuery } from '../../container';
+import { myTeamAccessCheckProvider } from '../map/myTeamAccess';
 import { answerMe, renderAppRouter } from '../../../test/renderAppRouter';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { locationFromNavigationState } from './currentLocation';
@@ -104,4 +105,36 @@ it('leaves the member pages to the gate while the access loads, and home once it
   });
   // No active organisation: the access is false, so the page is left for the home branch.
   await waitFor(() => expect(shown(r)).toBe('/dashboard/chat'));
+});
+
+describe('member pages of an organisation', () => {
+  function orgApi() {
+    return answerMe(new FakeJsonApi()).on('GET /api/businesses', {
+      ok: true,
+      businesses: [{ id: 'b1', name: 'Demo' }],
+    });
+  }
+
+  it('shows the member page to a user with My Team access', async () => {
+    const hasAccess = jest.fn(async () => true);
+    renderAppRouter('/dashboard/team/member/u2/works', {
+      api: orgApi(),
+      overrides: [override(myTeamAccessCheckProvider, { hasAccess })],
+    });
+    const page = await screen.findByTestId('pending-MemberVisitsPage');
+    expect(JSON.parse(page.props.accessibilityHint)).toEqual({ userId: 'u2', mode: 'works' });
+    expect(hasAccess).toHaveBeenCalledWith('b1');
+  });
+
+  it('sends a user without it home, also when the check fails', async () => {
+    const hasAccess = jest.fn(async () => {
+      throw new Error('offline');
+    });
+    const r = renderAppRouter('/dashboard/team/member/u2/activity', {
+      api: orgApi(),
+      overrides: [override(myTeamAccessCheckProvider, { hasAccess })],
+    });
+    await waitFor(() => expect(shown(r)).toBe('/dashboard/chat'));
+    expect(hasAccess).toHaveBeenCalled();
+  });
 });
