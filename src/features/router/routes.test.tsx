@@ -90,7 +90,7 @@ describe('signed in', () => {
   it('sends a user who is signed out meanwhile from a dashboard page to sign in', async () => {
     const api = answerMe(new FakeJsonApi());
     const r = renderAppRouter('/dashboard/settings?tab=a', { api });
-    await screen.findByTestId('pending-SettingsPage');
+    await waitFor(() => expect(shown(r)).toBe('/dashboard/settings?tab=a'));
     api.on('GET /api/auth/me', new ApiException(401, 'auth_required', ''));
     // The newest answer wins: drop the signed-in one.
     (api as unknown as { answers: unknown[] }).answers.shift();
