@@ -6,6 +6,7 @@ import { appEnvProvider } from '../../api/AppEnv';
 import type { AuthConfig } from '../../api/auth/models';
 import { useAppLocalizations } from '../../i18n';
 import { smsUserConsentProvider } from '../../platform/smsConsent/provider';
+import { withOpacity } from '../../ui/theme/color';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import {
@@ -95,7 +96,7 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
           styles.choice,
           {
             borderColor: chosen ? fixedColors.brandViolet : colors.border,
-            backgroundColor: chosen ? `${fixedColors.brandViolet}1F` : 'transparent',
+            backgroundColor: chosen ? withOpacity(fixedColors.brandViolet, 0.12) : 'transparent',
           },
           disabled ? styles.dimmed : null,
         ]}

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { store as routerStore } from 'expo-router/build/global-state/router-store';
 
 import { overridable } from '../../container';
+import { locationFromNavigationState } from './currentLocation';
 
 /** The app's router as code outside a screen uses it (session expiry, notification taps). */
 export interface AppRouter {
@@ -14,7 +15,9 @@ export interface AppRouter {
 }
 
 export const expoAppRouter: AppRouter = {
-  location: () => routerStore.getRouteInfo().pathnameWithParams,
+  location: () =>
+    locationFromNavigationState(routerStore.state as never) ??
+    routerStore.getRouteInfo().pathnameWithParams,
   go: (location) => router.replace(location as never),
   push: (location) => router.push(location as never),
 };
