@@ -8,7 +8,7 @@ import { useAppLocalizations } from '../../i18n';
 import { smsUserConsentProvider } from '../../platform/smsConsent/provider';
 import { withOpacity } from '../../ui/theme/color';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
-import { usePlatformColors } from '../../ui/theme/ThemeContext';
+import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
 import {
   PlatformCheckbox,
   PlatformErrorBanner,
@@ -72,6 +72,7 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
   const controller = useAtomValue(loginFlowControllerProvider);
   const state = useAtomValue(loginFlowStateProvider);
   const colors = usePlatformColors();
+  const labelStyle = usePlatformTheme().textTheme.labelLarge;
   const disabledNow = useDisabledNow();
   const mounted = useMountedRef();
   const [text, setText] = useFollowedText(state.identifier);
@@ -101,7 +102,9 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
           disabled ? styles.dimmed : null,
         ]}
       >
-        <Text style={{ color: chosen ? fixedColors.brandViolet : colors.foreground }}>{label}</Text>
+        <Text style={[labelStyle, { color: chosen ? fixedColors.brandViolet : colors.foreground }]}>
+          {label}
+        </Text>
       </Pressable>
     );
   };
@@ -154,6 +157,8 @@ export function LoginPhoneOtpSection({ disabled, config, otpMessages, onSignedIn
   const l10n = useAppLocalizations();
   const controller = useAtomValue(loginFlowControllerProvider);
   const state = useAtomValue(loginFlowStateProvider);
+  const colors = usePlatformColors();
+  const smallText = usePlatformTheme().textTheme.bodySmall;
   const disabledNow = useDisabledNow();
   const mounted = useMountedRef();
   const [phoneText, setPhoneText] = useFollowedText(state.phone);
@@ -309,7 +314,10 @@ export function LoginPhoneOtpSection({ disabled, config, otpMessages, onSignedIn
                 }}
               />
             </View>
-            <Text testID="login-otp-counter" style={styles.counter}>
+            <Text
+              testID="login-otp-counter"
+              style={[smallText, styles.counter, { color: colors.mutedForeground }]}
+            >
               {`${state.otp.length}/${SMS_OTP_LENGTH}`}
             </Text>
           </View>
@@ -464,5 +472,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   dimmed: { opacity: 0.38 },
-  counter: { fontSize: 12, writingDirection: 'ltr' },
+  counter: { writingDirection: 'ltr' },
 });
