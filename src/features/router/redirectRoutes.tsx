@@ -10,7 +10,7 @@ import {
 /** "/register": the sign-in screen with the same query. */
 export function RegisterRedirect() {
   const query = queryFromParams(useLocalSearchParams());
-  return <Redirect href={registerRedirectLocation(query) as never} />;
+  return <Redirect href={registerRedirectLocation(`/register?${query}`) as never} />;
 }
 
 /** Retired dashboard paths that lead to the home branch. */

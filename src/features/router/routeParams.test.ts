@@ -22,8 +22,9 @@ describe('route builders', () => {
 
 describe('route-level redirects', () => {
   it('sends "/register" to the sign-in screen with the same query', () => {
-    expect(registerRedirectLocation('phone=1&send=1')).toBe('/login?phone=1&send=1');
-    expect(registerRedirectLocation('')).toBe('/login');
+    expect(registerRedirectLocation('/register?phone=1&send=1')).toBe('/login?phone=1&send=1');
+    expect(registerRedirectLocation('/register?')).toBe('/login');
+    expect(registerRedirectLocation('/register')).toBe('/login');
   });
 
   it('sends an old visit route to the operations route of the same id and query', () => {

@@ -34,8 +34,9 @@ export function queryFromParams(params: RawParams, omit: readonly string[] = [])
   return parts.join('&');
 }
 
-/** Where "/register" leads: the sign-in screen with the same query. */
-export function registerRedirectLocation(query: string): string {
+/** Where a "/register" location leads: the sign-in screen with the same query. */
+export function registerRedirectLocation(location: string): string {
+  const query = queryOf(location);
   return query ? `/login?${query}` : '/login';
 }
 
