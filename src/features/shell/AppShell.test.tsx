@@ -35,7 +35,12 @@ import { shellGpsControllerProvider } from './providers';
 notifyManager.setScheduler(queueMicrotask);
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  get router() {
+    return mockRouter;
+  },
+}));
 
 const t = AppLocalizationsEn;
 const user = (fields: Partial<User>): User =>

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { router as appRouter, useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -265,7 +265,9 @@ export function AppShell({ children }: { children?: ReactNode }) {
     // A failed server call still ends the session here; the redirect of a signed-out user
     // then leads to the sign-in page.
     await store.get(authRepositoryProvider).logout();
-    if (mounted.current) router.replace('/login');
+    // The session's end may already have let the router's redirect of a signed-out user
+    // take the shell off the screen (to "/login?next=…"); sign-out still ends on "/login".
+    appRouter.replace('/login');
   };
 
   const openRow = (route: string) => {
