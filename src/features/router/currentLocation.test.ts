@@ -1,6 +1,8 @@
-import { locationFromNavigationState } from './currentLocation';
+import { locationFromNavigationState, type NavRoute, type NavState } from './currentLocation';
 
-const root = (routes: object[]) => ({ routes: [{ name: '__root', state: { routes } }] });
+const root = (routes: NavRoute[]): NavState => ({
+  routes: [{ name: '__root', state: { routes } }],
+});
 
 describe('locationFromNavigationState', () => {
   it("takes the query from the focused screen only, not from the navigators' leftovers", () => {

@@ -4,8 +4,9 @@ import { store as routerStore } from 'expo-router/build/global-state/router-stor
 
 import { queryFromParams, type RawParams } from './routeParams';
 
-type NavRoute = { name: string; params?: object; state?: NavState };
-type NavState = { index?: number; routes: NavRoute[] };
+/** The parts of a navigation state that tell its location. */
+export type NavRoute = { name: string; params?: object; state?: NavState };
+export type NavState = { index?: number; routes: NavRoute[] };
 
 const ROOT_ROUTE = '__root';
 
