@@ -1,19 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** Signs in through the API in the page's own cookie jar, as the sign-in screen would. */
-async function signIn(page: Page, email: string) {
-  const csrf = await (await page.request.get('/api/auth/csrf')).json();
-  const res = await page.request.post('/api/auth/login', {
-    data: { email, password: 'demo1234' },
-    headers: { 'x-csrf-token': String(csrf.csrf_token) },
-  });
-  expect(res.ok()).toBe(true);
-}
+import { expect, test } from '@playwright/test';
+import { signInByApi } from './support';
 
 test('opens a process task from its route, claims it, fills in its form and completes it', async ({
   page,
 }) => {
-  await signIn(page, 'sara@example.com');
+  await signInByApi(page, 'sara@example.com');
   await page.goto('/dashboard/my-work/tasks/pt-100');
 
   const body = page.getByTestId('process-task-page');

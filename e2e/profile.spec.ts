@@ -1,21 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { demoAvatarPng } from '../devserver/routes/avatarPng';
-
-/** Signs in through the API in the page's own cookie jar, as the sign-in screen would. */
-async function signIn(page: Page, email: string) {
-  const csrf = await (await page.request.get('/api/auth/csrf')).json();
-  const res = await page.request.post('/api/auth/login', {
-    data: { email, password: 'demo1234' },
-    headers: { 'x-csrf-token': String(csrf.csrf_token) },
-  });
-  expect(res.ok()).toBe(true);
-}
+import { signInByApi } from './support';
 
 test('changes the display name and the photo on the profile screen and shows the new avatar', async ({
   page,
 }) => {
-  await signIn(page, 'nina@example.com');
+  await signInByApi(page, 'nina@example.com');
   await page.goto('/dashboard/profile');
   await expect(page.getByTestId('profile-page')).toBeVisible();
   // No picture yet: the initial of the e-mail stands in.

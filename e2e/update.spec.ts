@@ -1,20 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** Signs in through the API in the page's own cookie jar, as the sign-in screen would. */
-async function signIn(page: Page, email: string) {
-  const csrf = await (await page.request.get('/api/auth/csrf')).json();
-  const res = await page.request.post('/api/auth/login', {
-    data: { email, password: 'demo1234' },
-    headers: { 'x-csrf-token': String(csrf.csrf_token) },
-  });
-  expect(res.ok()).toBe(true);
-}
+import { expect, test } from '@playwright/test';
+import { signInByApi } from './support';
 
 test('the update screen reads the release description that the server publishes', async ({
   page,
 }) => {
   const sidecar = page.waitForRequest((r) => r.url().endsWith('/app/orvalin-android.json'));
-  await signIn(page, 'sara@example.com');
+  await signInByApi(page, 'sara@example.com');
   await page.goto('/dashboard/check-update');
   const request = await sidecar;
   // The release description is fetched without the session.
