@@ -47,8 +47,9 @@ const CONNECT_CODES = new Set([
   'EHOSTUNREACH',
   'ENETUNREACH',
   'ENETDOWN',
-  'UND_ERR_CONNECT_TIMEOUT',
 ]);
+/** Node's fetch gives up connecting after its own time-out: a time-out like ours. */
+const TIMEOUT_CODES = new Set(['UND_ERR_CONNECT_TIMEOUT']);
 const SOCKET_CODES = new Set([
   'ECONNRESET',
   'EPIPE',
@@ -68,6 +69,7 @@ export function classifyFetchError(e: unknown): { kind: TransportFailureKind; me
   };
   const code = cause.code ?? cause.cause?.code ?? err?.code ?? '';
   const text = `${err?.message ?? ''} ${cause.message ?? ''}`;
+  if (TIMEOUT_CODES.has(code)) return { kind: 'timeout', message: 'request_timeout' };
   if (CONNECT_CODES.has(code)) return { kind: 'connect', message: text.trim() };
   if (SOCKET_CODES.has(code)) return { kind: 'socket', message: text.trim() };
   if (
