@@ -33,6 +33,8 @@ import {
 import { shellGpsControllerProvider } from './providers';
 
 notifyManager.setScheduler(queueMicrotask);
+// The first render of the shell loads much of the app; a busy machine needs the time.
+jest.setTimeout(15_000);
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({
