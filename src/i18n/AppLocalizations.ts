@@ -17,6 +17,7 @@ import { membershipEn, membershipFa, type MembershipTexts } from './texts/member
 import { updateEn, updateFa, type UpdateTexts } from './texts/update';
 import { homeShellEn, homeShellFa, type HomeShellTexts } from './texts/homeShell';
 import { settingsEn, settingsFa, type SettingsTexts } from './texts/settings';
+import { deliveryEn, deliveryFa, type DeliveryTexts } from './texts/delivery';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -27,11 +28,12 @@ import { settingsEn, settingsFa, type SettingsTexts } from './texts/settings';
 export interface AppLocalizations
   extends
     CommonTexts,
-    BotTexts,
     SignInTexts,
+    BotTexts,
     RouterTexts,
     LoginScreenTexts,
     DeliveryHealthTexts,
+    DeliveryTexts,
     CalendarTexts,
     ProcessesTexts,
     NotificationTexts,
@@ -59,6 +61,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...commonFa,
   ...signInFa,
   ...deliveryHealthFa,
+  ...deliveryFa,
   ...calendarFa,
   ...processesFa,
   ...notificationsFa,
@@ -78,6 +81,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...commonEn,
   ...signInEn,
   ...deliveryHealthEn,
+  ...deliveryEn,
   ...calendarEn,
   ...processesEn,
   ...notificationsEn,

@@ -16,6 +16,11 @@ import { createAppInfo, type AppInfo } from './appInfo';
 import { createUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { createClipboard, type Clipboard } from './clipboard';
 import { createAppSettingsOpener, type AppSettingsOpener } from './appSettings';
+import { createForegroundService, type ForegroundService } from './foregroundService';
+import {
+  createBackgroundJobScheduler,
+  type BackgroundJobScheduler,
+} from './backgroundJob';
 
 export type { Clock, TimerHandle } from './clock';
 export type { Connectivity, ConnectivityKind } from './connectivity';
@@ -116,3 +121,16 @@ export const appSettingsProvider: OverridableAtom<AppSettingsOpener> = overridab
   createAppSettingsOpener,
 );
 export type { AppSettingsOpener } from './appSettings';
+
+/** The app's one foreground service (background delivery, live location). */
+export const foregroundServiceProvider: OverridableAtom<ForegroundService> = overridable(
+  'foregroundServiceProvider',
+  createForegroundService,
+);
+/** The periodic background job scheduler. */
+export const backgroundJobSchedulerProvider: OverridableAtom<BackgroundJobScheduler> = overridable(
+  'backgroundJobSchedulerProvider',
+  createBackgroundJobScheduler,
+);
+export type { ForegroundService, ForegroundServiceOptions } from './foregroundService';
+export type { BackgroundJobScheduler } from './backgroundJob';
