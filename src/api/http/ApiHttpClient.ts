@@ -75,36 +75,100 @@ export class ApiHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     let req = request;
     for (const i of [...this.interceptors]) if (i.onRequest) req = await i.onRequest(req);
-    const url = resolveRequestUrl(this.baseUrl, req.path, req.query);
-    const toApi = isApiUrl(this.baseUrl, req.path);
-    const headers = mergeHeaders(this.defaultHeaders, req.headers);
     const jar = this.cookieJar;
+    let url = resolveRequestUrl(this.baseUrl, req.path, req.query);
+    let toApi = isApiUrl(this.baseUrl, req.path);
+    let method = req.method.toUpperCase();
+    let body = req.body;
+    let headers = mergeHeaders(this.defaultHeaders, req.headers);
     let response: TransportResponse;
     try {
-      if (toApi && !jar.platformManaged) {
-        const cookie = await jar.cookieHeader(url);
-        if (cookie) headers.Cookie = cookie;
+      // Where the app keeps the cookies itself it also follows redirects itself, so that
+      // a hop to another host carries neither the session cookie nor the CSRF header.
+      for (let hop = 0; ; hop++) {
+        if (toApi && !jar.platformManaged) {
+          const cookie = await jar.cookieHeader(url);
+          if (cookie) headers.Cookie = cookie;
+        }
+        response = await this.transport.send({
+          url,
+          method,
+          headers,
+          body,
+          responseType: req.responseType ?? 'text',
+          signal: req.signal,
+          connectTimeoutMs: this.connectTimeoutMs,
+          receiveTimeoutMs: req.receiveTimeoutMs ?? this.receiveTimeoutMs,
+          onSendProgress: req.onSendProgress,
+          platformCookies: jar.platformManaged && toApi,
+          followRedirects: jar.platformManaged,
+        });
+        if (toApi && !jar.platformManaged && response.setCookies.length) {
+          await jar.store(url, response.setCookies);
+        }
+        const next = jar.platformManaged ? null : redirectTarget(response, url);
+        if (next === null || hop >= MAX_REDIRECTS) break;
+        void closeBody(response);
+        if (
+          response.status === 303 ||
+          ((response.status === 301 || response.status === 302) && method === 'POST')
+        ) {
+          method = 'GET';
+          body = undefined;
+          headers = withoutHeaders(headers, ['content-type', 'content-length']);
+        }
+        toApi = isApiUrl(this.baseUrl, next);
+        headers = withoutHeaders(
+          headers,
+          toApi ? ['cookie'] : ['cookie', 'x-csrf-token', 'authorization'],
+        );
+        url = next;
       }
-      response = await this.transport.send({
-        url,
-        method: req.method.toUpperCase(),
-        headers,
-        body: req.body,
-        responseType: req.responseType ?? 'text',
-        signal: req.signal,
-        connectTimeoutMs: this.connectTimeoutMs,
-        receiveTimeoutMs: req.receiveTimeoutMs ?? this.receiveTimeoutMs,
-        onSendProgress: req.onSendProgress,
-        platformCookies: jar.platformManaged && toApi,
-      });
     } catch (e) {
       if (e instanceof HttpTransportError) for (const i of this.interceptors) i.onError?.(e, req);
       throw e;
     }
-    if (toApi && !jar.platformManaged && response.setCookies.length) {
-      await jar.store(url, response.setCookies);
-    }
     for (const i of [...this.interceptors]) i.onResponse?.(response, req);
     return response;
+  }
+}
+
+/** How many redirects one request follows before the redirect itself is the answer. */
+export const MAX_REDIRECTS = 5;
+
+/** The absolute address a redirect answer leads to, or null for any other answer. */
+function redirectTarget(response: TransportResponse, from: string): string | null {
+  if (![301, 302, 303, 307, 308].includes(response.status)) return null;
+  const location = response.headers.location;
+  if (!location) return null;
+  return resolveLocation(location.trim(), from);
+}
+
+/**
+ * A redirect's location made absolute against the address that answered it. Written out by
+ * hand: the URL class of React Native does not resolve relative addresses reliably.
+ */
+export function resolveLocation(location: string, from: string): string | null {
+  if (/^https?:\/\//i.test(location)) return location;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(location)) return null;
+  const origin = originOf(from);
+  if (!origin) return null;
+  if (location.startsWith('//')) return `${origin.slice(0, origin.indexOf(':'))}:${location}`;
+  if (location.startsWith('/')) return origin + location;
+  const path = from.slice(origin.length).split(/[?#]/)[0];
+  return origin + path.slice(0, path.lastIndexOf('/') + 1) + location;
+}
+
+function withoutHeaders(headers: Record<string, string>, names: string[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) if (!names.includes(k.toLowerCase())) out[k] = v;
+  return out;
+}
+
+async function closeBody(response: TransportResponse): Promise<void> {
+  try {
+    await response.stream?.[Symbol.asyncIterator]().return?.();
+  } catch {
+    // An unread redirect body is of no interest.
   }
 }

@@ -10,6 +10,7 @@ export type FetchFunction = (
     body?: unknown;
     signal: AbortSignal;
     credentials: 'include' | 'omit';
+    redirect: 'follow' | 'manual';
   },
 ) => Promise<FetchLikeResponse>;
 
@@ -201,6 +202,7 @@ async function sendWithFetch(
       body: r.body ?? undefined,
       signal: deadline.controller.signal,
       credentials: r.platformCookies ? 'include' : 'omit',
+      redirect: r.followRedirects === false ? 'manual' : 'follow',
     });
     r.onSendProgress?.(total, total);
   } catch (e) {

@@ -22,6 +22,11 @@ export interface TransportRequest {
    * where the app keeps its own jar and sets the Cookie header itself.
    */
   readonly platformCookies: boolean;
+  /**
+   * False: a redirect is answered as it is (status and "location"), for the caller to
+   * follow. True (the default): the platform follows it.
+   */
+  readonly followRedirects?: boolean;
 }
 
 /** What the transport adds to an answer: the Set-Cookie headers one by one. */
