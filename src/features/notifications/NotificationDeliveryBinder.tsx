@@ -1,6 +1,221 @@
-import type { ReactNode } from 'react';
+import { useStore } from 'jotai';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Starts and stops the background delivery of notifications with the signed-in user. Shows its child; for now it does nothing more. */
-export function NotificationDeliveryBinder({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
+import type { AppStore } from '../../container';
+import { useAppLocalizations, type AppLocalizations } from '../../i18n';
+import { fixedColors, usePlatformColors } from '../../ui/theme';
+import { useSnackBar, type SnackBar } from '../../ui/widgets/SnackBar';
+import { DeliveryHealthSheet } from './health/DeliveryHealthSheet';
+import { NotificationDeliveryBinding } from './NotificationDeliveryBinding';
+import type { NotificationDeliveryController } from './NotificationDeliveryController';
+
+/** What screens below the binder reach: the one delivery controller and its health sheet. */
+export interface DeliveryScope {
+  readonly controller: NotificationDeliveryController;
+  /** Opens the delivery-health sheet; resolves when it is closed. */
+  showHealthSheet(): Promise<void>;
 }
+
+const DeliveryScopeContext = createContext<DeliveryScope | null>(null);
+
+const noController = () => () => {};
+
+/** The scope of the nearest binder, or null; the caller re-renders whenever the controller notifies. */
+export function useDeliveryScope(): DeliveryScope | null {
+  const scope = useContext(DeliveryScopeContext);
+  const controller = scope?.controller ?? null;
+  useSyncExternalStore(
+    controller ? (l) => controller.addListener(l) : noController,
+    () => controller?.revision ?? -1,
+  );
+  return scope;
+}
+
+/** The app's delivery controller (`_DeliveryScope.maybeOf`), or null outside its scope. */
+export function useDeliveryController(): NotificationDeliveryController | null {
+  return useDeliveryScope()?.controller ?? null;
+}
+
+/** The snack bar of the routed app, or null when there is none (no screen is up). */
+function useMaybeSnackBar(): SnackBar | null {
+  try {
+    return useSnackBar();
+  } catch {
+    return null;
+  }
+}
+
+const afterFirstFrame = (cb: () => void): (() => void) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => cb());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(cb, 0);
+  return () => clearTimeout(id);
+};
+
+function BatteryRationaleDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  const t = useAppLocalizations();
+  const colors = usePlatformColors();
+  return (
+    <Modal transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
+      <Pressable
+        testID="battery-rationale-barrier"
+        style={styles.barrier}
+        onPress={() => onAnswer(false)}
+      >
+        <Pressable
+          testID="battery-rationale"
+          style={[styles.dialog, { backgroundColor: colors.surfaceRaised }]}
+          onPress={() => {}}
+        >
+          <Text style={[styles.title, { color: colors.foreground }]} accessibilityRole="header">
+            {t.batteryRationaleTitle}
+          </Text>
+          <Text style={[styles.text, { color: colors.mutedForeground }]}>
+            {t.batteryRationaleText}
+          </Text>
+          <View style={styles.actions}>
+            <Pressable
+              testID="battery-rationale-later"
+              accessibilityRole="button"
+              onPress={() => onAnswer(false)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, { color: fixedColors.brandViolet }]}>
+                {t.batteryRationaleLater}
+              </Text>
+            </Pressable>
+            <Pressable
+              testID="battery-rationale-confirm"
+              accessibilityRole="button"
+              onPress={() => onAnswer(true)}
+              style={[styles.button, { backgroundColor: fixedColors.brandViolet }]}
+            >
+              <Text style={[styles.buttonText, { color: fixedColors.white }]}>
+                {t.batteryRationaleConfirm}
+              </Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/**
+ * Makes the app's one delivery controller after the first frame and publishes it to the
+ * screens below; shows alerts of the running app as snack bars with "Open", the battery
+ * rationale dialog and the delivery-health sheet. Placed inside the routed app's snack-bar host.
+ */
+export function NotificationDeliveryBinder({ children }: { children?: ReactNode }) {
+  const store = useStore() as AppStore;
+  const snackBar = useMaybeSnackBar();
+  const t = useAppLocalizations();
+  const latest = useRef<{ snackBar: SnackBar | null; t: AppLocalizations }>({ snackBar, t });
+  useEffect(() => {
+    latest.current = { snackBar, t };
+  }, [snackBar, t]);
+  const [controller, setController] = useState<NotificationDeliveryController | null>(null);
+  const [rationale, setRationale] = useState<((yes: boolean) => void) | null>(null);
+  const [sheet, setSheet] = useState<(() => void) | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    let pendingAnswer: ((yes: boolean) => void) | null = null;
+    let pendingSheet: (() => void) | null = null;
+    const binding = new NotificationDeliveryBinding(store, {
+      showBanner(spec, router) {
+        const bar = latest.current.snackBar;
+        if (!bar) return;
+        bar.show({
+          message: `${spec.title}: ${spec.body}`,
+          action: {
+            label: latest.current.t.deliveryBannerOpen,
+            onAction: () => router.handlePayload(spec.payload),
+          },
+          persistent: true,
+        });
+      },
+      askBatteryRationale() {
+        if (!shown.current) return Promise.resolve(false);
+        return new Promise<boolean>((resolve) => {
+          const answer = (yes: boolean) => {
+            pendingAnswer = null;
+            setRationale(null);
+            resolve(yes);
+          };
+          pendingAnswer = answer;
+          setRationale(() => answer);
+        });
+      },
+      onController: (c) => {
+        if (shown.current) setController(c);
+      },
+    });
+    sheetOpener.current = () =>
+      new Promise<void>((resolve) => {
+        const close = () => {
+          pendingSheet = null;
+          setSheet(null);
+          resolve();
+        };
+        pendingSheet = close;
+        setSheet(() => close);
+      });
+    const cancel = afterFirstFrame(() => {
+      binding.bootstrap().catch((e: unknown) => {
+        console.warn(`notifications: delivery start failed (${String(e)})`);
+      });
+    });
+    return () => {
+      shown.current = false;
+      cancel();
+      binding.dispose();
+      pendingAnswer?.(false);
+      pendingSheet?.();
+      setController(null);
+    };
+  }, [store]);
+
+  const sheetOpener = useRef<() => Promise<void>>(async () => {});
+  const scope = useMemo<DeliveryScope | null>(
+    () => (controller ? { controller, showHealthSheet: () => sheetOpener.current() } : null),
+    [controller],
+  );
+
+  return (
+    <DeliveryScopeContext.Provider value={scope}>
+      {children}
+      {rationale ? <BatteryRationaleDialog onAnswer={rationale} /> : null}
+      {sheet && controller ? <DeliveryHealthSheet controller={controller} onClose={sheet} /> : null}
+    </DeliveryScopeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: { alignSelf: 'stretch', borderRadius: 20, padding: 20, maxWidth: 420 },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 10, textAlign: 'auto' },
+  text: { fontSize: 14, lineHeight: 22, textAlign: 'auto' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
+  buttonText: { fontSize: 14, fontWeight: '600' },
+});

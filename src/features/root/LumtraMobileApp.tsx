@@ -57,15 +57,15 @@ export function LumtraMobileApp() {
             <KeepScreenOnBinder>
               <UserEventReactionBinder>
                 <CallEventBinder>
-                  <NotificationDeliveryBinder>
-                    {platformDirectionalityBuilder(
-                      <SnackBarHost>
+                  {platformDirectionalityBuilder(
+                    <SnackBarHost>
+                      <NotificationDeliveryBinder>
                         <Stack
                           screenOptions={{ headerShown: false, title: env.brandDisplayName }}
                         />
-                      </SnackBarHost>,
-                    )}
-                  </NotificationDeliveryBinder>
+                      </NotificationDeliveryBinder>
+                    </SnackBarHost>,
+                  )}
                 </CallEventBinder>
               </UserEventReactionBinder>
             </KeepScreenOnBinder>
