@@ -1,8 +1,12 @@
+import { useMemo } from 'react';
+
 import type { DeliveryHealth } from '../notifications/health/deliveryHealth';
+import { showDeliveryHealthSheet } from '../notifications/health/DeliveryHealthSheet';
+import { useDeliveryScope } from '../notifications/NotificationDeliveryBinder';
+import type { NotificationDeliveryStatus } from '../notifications/NotificationDeliveryController';
 import type { SystemLocalAlerts } from '../notifications/SystemLocalAlerts';
 
-/** The delivery status the settings screen shows. */
-export type SettingsDeliveryStatus = 'off' | 'polling' | 'connected' | 'authRequired';
+export type SettingsDeliveryStatus = NotificationDeliveryStatus;
 
 /** What the settings screen uses of the notification delivery controller. */
 export interface SettingsDelivery {
@@ -19,9 +23,17 @@ export interface SettingsDeliveryAccess {
   readonly showHealthSheet: () => Promise<void>;
 }
 
-const none: SettingsDeliveryAccess = { controller: null, showHealthSheet: async () => {} };
-
-/** The delivery controller of the nearest delivery scope; none while the app has none. */
+/**
+ * The delivery controller of the nearest delivery scope (none outside one, or before the
+ * binder has made it); the caller re-renders whenever the controller notifies.
+ */
 export function useSettingsDelivery(): SettingsDeliveryAccess {
-  return none;
+  const scope = useDeliveryScope();
+  return useMemo(
+    () => ({
+      controller: scope?.controller ?? null,
+      showHealthSheet: () => showDeliveryHealthSheet(scope),
+    }),
+    [scope],
+  );
 }
