@@ -29,6 +29,8 @@ test('the settings screen switches the language and the theme while the app runs
   const direction = page.getByTestId('text-direction').first();
   await expect(direction).toHaveAttribute('dir', 'rtl');
   await expect(page.getByTestId('settings-language')).toContainText('فارسی');
+  // The delivery controller of the app is reached: its health row is there.
+  await expect(page.getByTestId('settings-notif-health')).toBeVisible();
 
   await chooseLanguage(page, 'en');
   await expect(direction).toHaveAttribute('dir', 'ltr');
