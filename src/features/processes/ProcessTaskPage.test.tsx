@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import TaskRoute from '../../../app/dashboard/my-work/tasks/[taskId]';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { createFakeContainer } from '../../../test/fakeContainer';
+import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { ApiException } from '../../api/ApiException';
 import type { JsonMap } from '../../api/JsonApi';
 import { apiClientProvider } from '../../api/providers';
@@ -94,6 +95,15 @@ describe('ProcessTaskPage', () => {
     // Claim only: the task cannot be completed yet.
     expect(screen.getByTestId('process-task-claim')).toBeTruthy();
     expect(screen.queryByTestId('process-task-complete')).toBeNull();
+  });
+
+  it.each(['fa', 'en'] as const)('draws every text in Vazirmatn (%s)', async (locale) => {
+    await open(new FakeJsonApi().on(`GET ${TASK_PATH}`, task()), { locale });
+    fireEvent.press(screen.getByLabelText('Kind'));
+    expect(screen.getByText('Alpha')).toBeTruthy();
+    // The test's own home route below the page is no part of it.
+    const home = '(system): Home';
+    expect(textsOutsideVazirmatn(screen.UNSAFE_root).filter((t) => t !== home)).toEqual([]);
   });
 
   it.each([

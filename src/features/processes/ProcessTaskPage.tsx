@@ -17,8 +17,9 @@ import type { ProcessFormField } from '../../api/processes/processModels';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
 import { PlatformErrorState, PlatformPrimaryButton } from '../../ui/widgets';
 import { SnackBarHost, useSnackBar } from '../../ui/widgets/SnackBar';
+import { vazirmatn } from '../../ui/theme/fonts';
 import type { PlatformColorTokens } from '../../ui/theme/PlatformColorTokens';
-import { usePlatformColors } from '../../ui/theme/ThemeContext';
+import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
 import {
   ProcessTaskController,
@@ -67,6 +68,7 @@ function useHasSnackBar(): boolean {
 
 function TaskPage({ taskId }: { taskId: string }) {
   const styles = usePageStyles();
+  const theme = usePlatformTheme();
   const l10n = useAppLocalizations();
   const store = useStore();
   const api = useAtomValue(processesApiProvider);
@@ -103,8 +105,8 @@ function TaskPage({ taskId }: { taskId: string }) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <Text style={styles.appBarTitle} accessibilityRole="header">
+      <View style={[styles.appBar, theme.components.appBar.container]}>
+        <Text style={theme.components.appBar.title} accessibilityRole="header">
           {l10n.processTaskTitle}
         </Text>
       </View>
@@ -316,17 +318,16 @@ function makeStyles(c: PlatformColorTokens) {
       borderBottomWidth: 1,
       borderColor: c.border,
     },
-    appBarTitle: { fontSize: 18, fontWeight: '700', color: c.foreground },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
     body: { padding: 16, gap: 12 },
-    name: { fontSize: 22, fontWeight: '700', color: c.foreground },
-    muted: { color: c.mutedForeground, fontSize: 14 },
-    status: { fontWeight: '600' },
-    text: { color: c.foreground, fontSize: 15 },
+    name: { fontSize: 22, ...vazirmatn(700), color: c.foreground },
+    muted: { color: c.mutedForeground, fontSize: 14, ...vazirmatn(400) },
+    status: vazirmatn(600),
+    text: { color: c.foreground, fontSize: 15, ...vazirmatn(400) },
     note: { borderWidth: 1, borderColor: c.border, borderRadius: 12, padding: 12 },
     field: { gap: 4 },
-    label: { color: c.foreground, fontSize: 14 },
-    help: { color: c.mutedForeground, fontSize: 13 },
+    label: { color: c.foreground, fontSize: 14, ...vazirmatn(400) },
+    help: { color: c.mutedForeground, fontSize: 13, ...vazirmatn(400) },
     input: {
       borderWidth: 1,
       borderColor: c.border,
@@ -334,6 +335,7 @@ function makeStyles(c: PlatformColorTokens) {
       paddingHorizontal: 12,
       paddingVertical: 10,
       fontSize: 16,
+      ...vazirmatn(400),
       color: c.foreground,
     },
     option: { paddingHorizontal: 12, paddingVertical: 10 },

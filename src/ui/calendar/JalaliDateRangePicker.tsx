@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n';
 import { jalaliCalendar, type JalaliDate } from '../../platform/calendar';
+import { vazirmatn } from '../theme/fonts';
 import {
   accentAt,
   CALENDAR_ACCENT,
@@ -129,7 +130,7 @@ export function JalaliDateRangePicker(props: JalaliDateRangePickerProps) {
             onPress={clear}
             style={[styles.chip, { borderColor: colors.border }]}
           >
-            <Text style={{ color: colors.foreground, fontSize: 13 }}>
+            <Text style={[styles.chipText, { color: colors.foreground }]}>
               {l10n.jalaliPickerClearDates}
             </Text>
           </Pressable>
@@ -168,7 +169,7 @@ export function JalaliDateRangePicker(props: JalaliDateRangePickerProps) {
                 style={[
                   gridStyles.dayText,
                   { color: endpoint ? CALENDAR_ACCENT : colors.foreground },
-                  (endpoint || isToday) && { fontWeight: '800' },
+                  (endpoint || isToday) && gridStyles.dayTextStrong,
                 ]}
               >
                 {day}
@@ -183,8 +184,9 @@ export function JalaliDateRangePicker(props: JalaliDateRangePickerProps) {
 
 const styles = StyleSheet.create({
   labels: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  label: { fontSize: 14, fontWeight: '600' },
+  label: { fontSize: 14, ...vazirmatn(600) },
   spacer: { flex: 1 },
   chipRow: { flexDirection: 'row', marginBottom: 4 },
   chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chipText: { fontSize: 13, ...vazirmatn(400) },
 });

@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { AppLocalizations } from '../../i18n';
 import { jalaliCalendar, type JalaliDate } from '../../platform/calendar';
+import { vazirmatn } from '../theme/fonts';
 import { usePlatformColors } from '../theme/ThemeContext';
 import { jalaliToIso } from './tehranCalendar';
 
@@ -144,9 +145,9 @@ export function JalaliMonthGrid(props: {
 export const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   navButton: { padding: 6 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, ...vazirmatn(700) },
   row: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 4 },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 4, ...vazirmatn(400) },
   cell: { flex: 1, height: CELL_HEIGHT, padding: 2 },
   dayButton: {
     flex: 1,
@@ -156,5 +157,7 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  dayText: { fontSize: 14, fontWeight: '500' },
+  dayText: { fontSize: 14, ...vazirmatn(500) },
+  /** The extra bold numbers of marked days. */
+  dayTextStrong: vazirmatn(800),
 });

@@ -67,7 +67,7 @@ export function JalaliMonthPicker(props: JalaliMonthPickerProps) {
                 style={[
                   gridStyles.dayText,
                   marked
-                    ? { color: CALENDAR_ACCENT, fontWeight: '800' }
+                    ? [gridStyles.dayTextStrong, { color: CALENDAR_ACCENT }]
                     : { color: colors.foreground },
                 ]}
               >

@@ -4,6 +4,7 @@ import { useState, type ReactElement } from 'react';
 
 import { LocaleController, LocaleScope } from '../../i18n';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { JalaliDateRangePicker } from './JalaliDateRangePicker';
 import { monthCells } from './JalaliMonthGrid';
 import { JalaliMonthPicker } from './JalaliMonthPicker';
@@ -118,8 +119,8 @@ describe('JalaliDateRangePicker', () => {
       // Today in Tehran has the accent border and an extra bold number.
       const todayCell = screen.getByTestId('jalali-range-day-2024-03-20');
       expect(StyleSheet.flatten(todayCell.props.style).borderColor).toBe('#6D3EF2');
-      expect(StyleSheet.flatten(within(todayCell).getByText('1').props.style).fontWeight).toBe(
-        '800',
+      expect(StyleSheet.flatten(within(todayCell).getByText('1').props.style).fontFamily).toBe(
+        'Vazirmatn-ExtraBold',
       );
       const otherCell = screen.getByTestId('jalali-range-day-2024-03-21');
       expect(StyleSheet.flatten(otherCell.props.style).borderColor).toBe('transparent');
@@ -250,3 +251,31 @@ describe('JalaliMonthPicker', () => {
     }
   });
 });
+
+it.each(['fa', 'en'] as const)(
+  'draws every text of both pickers in Vazirmatn (%s)',
+  async (code) => {
+    // Today (2024-05-01 in Tehran) and the endpoints take the strong weight.
+    jest.useFakeTimers({
+      now: Date.parse('2024-05-01T09:00:00Z'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    try {
+      await inLanguage(
+        code,
+        <>
+          <JalaliDateRangePicker
+            start="2024-05-01"
+            end="2024-05-10"
+            showClear
+            onChanged={() => {}}
+          />
+          <JalaliMonthPicker selected="2024-05-05" onSelected={() => {}} />
+        </>,
+      );
+      expect(textsOutsideVazirmatn(screen.UNSAFE_root)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  },
+);

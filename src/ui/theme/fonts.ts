@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-export type FontWeight = 400 | 500 | 600 | 700;
+export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
 /**
  * The app's one font, Vazirmatn, loaded as one family name per weight: a custom font
@@ -13,6 +13,7 @@ export const vazirmatnFamilies: Readonly<Record<FontWeight, string>> = {
   500: 'Vazirmatn-Medium',
   600: 'Vazirmatn-SemiBold',
   700: 'Vazirmatn-Bold',
+  800: 'Vazirmatn-ExtraBold',
 };
 
 /** The text style fields that select Vazirmatn at `weight`. */
@@ -25,6 +26,7 @@ const fontFiles = {
   [vazirmatnFamilies[500]]: require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
   [vazirmatnFamilies[600]]: require('vazirmatn/fonts/ttf/Vazirmatn-SemiBold.ttf'),
   [vazirmatnFamilies[700]]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
+  [vazirmatnFamilies[800]]: require('vazirmatn/fonts/ttf/Vazirmatn-ExtraBold.ttf'),
 };
 
 /**
