@@ -16,6 +16,7 @@ import { reloadQuery } from '../../container';
 import { useAppLocalizations } from '../../i18n';
 import { clockProvider, imagePickerProvider, visitCameraCaptureProvider } from '../../platform';
 import { fixedColors } from '../../ui/theme';
+import { vazirmatn } from '../../ui/theme/fonts';
 import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
 import {
   PlatformPrimaryButton,
@@ -324,7 +325,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centerText: { fontSize: 16, textAlign: 'center' },
+  centerText: { fontSize: 16, textAlign: 'center', ...vazirmatn(400) },
   list: { padding: 16, gap: 12 },
   avatarBlock: { alignItems: 'center', marginTop: 8 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE },
@@ -336,7 +337,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fallbackText: { color: fixedColors.white, fontWeight: '700', fontSize: 30 },
+  fallbackText: { color: fixedColors.white, ...vazirmatn(700), fontSize: 30 },
   cameraButton: {
     position: 'absolute',
     bottom: -2,
@@ -349,12 +350,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 3,
   },
-  hint: { textAlign: 'center', fontSize: 13 },
+  hint: { textAlign: 'center', fontSize: 13, ...vazirmatn(400) },
   saveRow: { alignSelf: 'flex-start', minWidth: 160 },
   infoRow: { gap: 2, alignItems: 'flex-start' },
-  infoLabel: { fontSize: 12 },
-  infoValue: { fontSize: 16 },
-  note: { fontSize: 12, marginTop: 4 },
+  infoLabel: { fontSize: 12, ...vazirmatn(400) },
+  infoValue: { fontSize: 16, ...vazirmatn(400) },
+  note: { fontSize: 12, marginTop: 4, ...vazirmatn(400) },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: { paddingBottom: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginVertical: 10 },
@@ -365,5 +366,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  sheetLabel: { fontSize: 16 },
+  sheetLabel: { fontSize: 16, ...vazirmatn(400) },
 });

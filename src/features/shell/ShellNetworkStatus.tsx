@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppLocalizations } from '../../i18n';
 import { useAppLocalizations } from '../../i18n/LocaleScope';
+import { vazirmatn } from '../../ui/theme/fonts';
 import { SHELL_COLORS, useMutedForeground } from './colors';
 import { NETWORK_SPEEDS_MIN_WIDTH } from './constants';
 import { formatNetworkSpeed } from './formatNetworkSpeed';
@@ -100,5 +101,5 @@ export function ShellNetworkStatus() {
 
 const styles = StyleSheet.create({
   speeds: { marginStart: 4 },
-  speed: { fontSize: 10, fontWeight: '700', lineHeight: 12, fontVariant: ['tabular-nums'] },
+  speed: { fontSize: 10, ...vazirmatn(700), lineHeight: 12, fontVariant: ['tabular-nums'] },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clockProvider } from '../../platform';
 import type { TimerHandle } from '../../platform/clock/port';
+import { vazirmatn } from '../../ui/theme/fonts';
 
 const TOOLTIP_SHOW_MS = 1500;
 
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(10,10,15,0.92)',
     zIndex: 10,
   },
-  tooltipText: { color: '#FFFFFF', fontSize: 12 },
+  tooltipText: { color: '#FFFFFF', fontSize: 12, ...vazirmatn(400) },
 });
