@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import type { ApkReleaseApi } from '../../api/apk/ApkReleaseApi';
 import { ApiException } from '../../api/ApiException';
 import { AppEnv, appEnvProvider } from '../../api/AppEnv';
@@ -278,6 +279,14 @@ describe('SettingsPage', () => {
     await press('snack-bar-action');
     expect(s.opener.opened).toBe(1);
   }, 10_000);
+});
+
+describe('SettingsPage texts', () => {
+  it.each(['fa', 'en'] as const)('draws every text in Vazirmatn (%s)', async (locale) => {
+    await setup({ locale, delivery: true });
+    await press('settings-language');
+    expect(textsOutsideVazirmatn(screen.UNSAFE_root)).toEqual([]);
+  });
 });
 
 describe('SettingsPage with a delivery controller', () => {

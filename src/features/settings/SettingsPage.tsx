@@ -17,6 +17,7 @@ import {
   useThemeModeController,
 } from '../../ui/prefs/scopes';
 import type { NotificationFlag } from '../../ui/prefs/NotificationPreferences';
+import { vazirmatn } from '../../ui/theme/fonts';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
@@ -526,10 +527,10 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   leading: { width: 28, alignItems: 'center' },
   rowText: { flex: 1 },
-  rowTitle: { fontSize: 15, fontWeight: '600' },
-  rowSubtitle: { fontSize: 13, marginTop: 2, lineHeight: 19 },
+  rowTitle: { fontSize: 15, ...vazirmatn(600) },
+  rowSubtitle: { ...vazirmatn(400), fontSize: 13, marginTop: 2, lineHeight: 19 },
   textButton: { paddingHorizontal: 10, paddingVertical: 8 },
-  textButtonLabel: { color: ACCENT, fontWeight: '700', fontSize: 14 },
+  textButtonLabel: { color: ACCENT, ...vazirmatn(700), fontSize: 14 },
   barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
     position: 'absolute',

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import type { ApkReleaseApi } from '../../api/apk/ApkReleaseApi';
 import { ApiException } from '../../api/ApiException';
 import { AppEnv, appEnvProvider } from '../../api/AppEnv';
@@ -176,7 +177,7 @@ async function renderShell(options: { businesses?: object[]; invitations?: objec
       </LocaleScope>
     </Provider>
   );
-  return { api, server, geo, releases, store, device, Wrapper };
+  return { api, server, geo, releases, store, device, locale, Wrapper };
 }
 
 async function settle() {
@@ -230,6 +231,27 @@ describe('AppShell', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/settings');
     expect(screen.queryByTestId('app-shell-drawer')).toBeNull();
   });
+
+  it.each(['fa', 'en'] as const)(
+    'draws the drawer, the sheet and the dialog in Vazirmatn (%s)',
+    async (lang) => {
+      const s = await renderShell();
+      await s.locale.setLocale(lang);
+      await mountShell(s);
+      await openDrawer();
+      fireEvent.press(screen.getByTestId('drawer-org-selector'));
+      await settle();
+      const inSheet = textsOutsideVazirmatn(screen.UNSAFE_root);
+      fireEvent.press(screen.getByTestId('drawer-org-sheet-barrier'));
+      fireEvent.press(screen.getByTestId('drawer-logout'));
+      await settle();
+      // The test's own branch page is no part of the shell.
+      const own = '(system): branch page';
+      expect(
+        [...inSheet, ...textsOutsideVazirmatn(screen.UNSAFE_root)].filter((t) => t !== own),
+      ).toEqual([]);
+    },
+  );
 
   it('switches the organisation through the sheet and stores the choice', async () => {
     const s = await renderShell();

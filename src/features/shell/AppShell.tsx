@@ -22,6 +22,7 @@ import { reloadQuery } from '../../container';
 import { useAppLocalizations } from '../../i18n';
 import { appLifecycleProvider, clockProvider } from '../../platform';
 import { withOpacity } from '../../ui/theme/color';
+import { vazirmatn } from '../../ui/theme/fonts';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
 import {
@@ -457,7 +458,7 @@ export function OrgPickerTile(props: { business: Business; selected: boolean; on
         ellipsizeMode="tail"
         style={[
           styles.optionName,
-          { color: colors.foreground, fontWeight: selected ? '700' : '400' },
+          { color: colors.foreground, ...vazirmatn(selected ? 700 : 400) },
         ]}
       >
         {orgDisplayName(business)}
@@ -578,7 +579,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: fixedColors.white, fontWeight: '700', fontSize: 19 },
+  initials: { color: fixedColors.white, ...vazirmatn(700), fontSize: 19 },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -596,8 +597,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { fontSize: 11 },
-  selectorLabel: { fontSize: 14, fontWeight: '600' },
+  caption: { ...vazirmatn(400), fontSize: 11 },
+  selectorLabel: { fontSize: 14, ...vazirmatn(600) },
   sheet: {
     position: 'absolute',
     start: 0,
@@ -608,7 +609,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginVertical: 10 },
-  sheetTitle: { fontSize: 17, fontWeight: '700', paddingHorizontal: 20, paddingBottom: 8 },
+  sheetTitle: { fontSize: 17, ...vazirmatn(700), paddingHorizontal: 20, paddingBottom: 8 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -624,12 +625,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionInitials: { color: fixedColors.white, fontWeight: '700', fontSize: 15 },
+  optionInitials: { color: fixedColors.white, ...vazirmatn(700), fontSize: 15 },
   optionName: { flex: 1, fontSize: 15 },
   dialogBarrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 400, borderRadius: 20, padding: 20 },
-  dialogTitle: { fontSize: 20, fontWeight: '700', marginBottom: 8 },
-  dialogText: { fontSize: 14, lineHeight: 21 },
+  dialogTitle: { fontSize: 20, ...vazirmatn(700), marginBottom: 8 },
+  dialogText: { ...vazirmatn(400), fontSize: 14, lineHeight: 21 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   dialogButton: {
     minHeight: 44,
@@ -637,5 +638,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     justifyContent: 'center',
   },
-  dialogButtonText: { fontSize: 15, fontWeight: '600' },
+  dialogButtonText: { fontSize: 15, ...vazirmatn(600) },
 });
