@@ -64,10 +64,7 @@ test('the signed-in home: an invitation, the organisation switcher, the update s
   expect(me.user ?? null).toBeNull();
 });
 
-// The drawer's choice is stored, but when the app starts again the invitation controller
-// takes the first user value after start-up for a change of user and removes the stored
-// organisation, so the user's default organisation comes back. Runs once that is fixed.
-test.fixme('the organisation chosen in the drawer is still active after a reload', async ({
+test('the organisation chosen in the drawer is still active after a reload', async ({
   page,
 }) => {
   await signInOnScreen(page, 'reza@example.com');

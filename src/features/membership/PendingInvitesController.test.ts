@@ -281,10 +281,35 @@ describe('accepting', () => {
 });
 
 describe('following the signed-in user', () => {
+  it('keeps the remembered organisation for the user already signed in at start-up', async () => {
+    const s = setup();
+    s.json.on(MINE, { invitations: [] });
+    s.controller.onUserChanged(loading, data(user('u1')));
+    await flush();
+    expect(s.log).toEqual(['load businesses']);
+    // Signed out at start-up, then a sign-in: that is a change of user.
+    const t = setup();
+    t.json.on(MINE, { invitations: [] });
+    t.world.user = null;
+    t.controller.onUserChanged(loading, data(null));
+    t.world.user = user('u2');
+    t.controller.onUserChanged(data(null), data(user('u2')));
+    await flush();
+    expect(t.log).toEqual([
+      'pending none',
+      'pending none',
+      'active clear',
+      'reload businesses @0',
+      'load businesses',
+    ]);
+  });
+
   it('resets on another user or on sign-out, and polls for every loaded user', async () => {
     const s = setup();
     s.json.on(MINE, { invitations: [invitation(1)] });
-    s.controller.onUserChanged(loading, data(user('u1')));
+    s.controller.onUserChanged(loading, data(user('u0')));
+    s.log.length = 0;
+    s.controller.onUserChanged(data(user('u0')), data(user('u1')));
     await flush();
     expect(s.log).toEqual([
       'pending none',

@@ -54,6 +54,9 @@ export class PendingInvitesController {
     };
   }
 
+  /** The id of the last signed-in user seen (null: signed out); undefined before the first. */
+  private knownUserId: string | null | undefined = undefined;
+
   private set(next: PendingInvitesState) {
     if (next === this.current) return;
     this.current = next;
@@ -67,9 +70,17 @@ export class PendingInvitesController {
   onUserChanged(previous: AsyncValue<User | null>, next: AsyncValue<User | null>): void {
     if (next.status === 'loading' || next.isReloading) return;
     const user = next.status === 'data' ? next.value : null;
-    const oldId = previous.status === 'data' ? (previous.value?.id ?? null) : null;
     const newId = user?.id ?? null;
-    if (oldId !== newId) {
+    // The first user value of the run is who was signed in already, not a change of user:
+    // clearing then would drop the organisation remembered from the last run.
+    const oldId =
+      this.knownUserId !== undefined
+        ? this.knownUserId
+        : previous.status === 'data'
+          ? (previous.value?.id ?? null)
+          : undefined;
+    if (next.status === 'data') this.knownUserId = newId;
+    if (oldId !== undefined && oldId !== newId) {
       this.clear();
       this.deps.setPendingAcceptedBusiness(null);
       this.deps.activeBusiness.clear().catch(() => {});
