@@ -16,7 +16,7 @@ import { processesApiProvider } from '../../api/processes/processesApiProvider';
 import type { ProcessFormField } from '../../api/processes/processModels';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
 import { PlatformErrorState, PlatformPrimaryButton } from '../../ui/widgets';
-import { SnackBarHost, useSnackBar } from '../../ui/widgets/SnackBar';
+import { EnsureSnackBarHost, useSnackBar } from '../../ui/widgets/SnackBar';
 import { vazirmatn } from '../../ui/theme/fonts';
 import type { PlatformColorTokens } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
@@ -48,22 +48,11 @@ function messageText(l10n: AppLocalizations, m: ProcessTaskMessage): string {
 export function ProcessTaskPage({ taskId }: { taskId: string }) {
   // Messages go to the app's snack bar, so that "Task completed." outlives the page; a
   // page shown without one (a host that does not provide it) brings its own.
-  return useHasSnackBar() ? (
-    <TaskPage taskId={taskId} />
-  ) : (
-    <SnackBarHost>
+  return (
+    <EnsureSnackBarHost>
       <TaskPage taskId={taskId} />
-    </SnackBarHost>
+    </EnsureSnackBarHost>
   );
-}
-
-function useHasSnackBar(): boolean {
-  try {
-    useSnackBar();
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function TaskPage({ taskId }: { taskId: string }) {

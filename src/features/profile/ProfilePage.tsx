@@ -21,7 +21,7 @@ import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext
 import {
   PlatformPrimaryButton,
   PlatformTextField,
-  SnackBarHost,
+  EnsureSnackBarHost,
   useSnackBar,
 } from '../../ui/widgets';
 import { sessionUserLabel } from '../session/activeBusiness';
@@ -65,22 +65,11 @@ function AvatarFallback({ user }: { user: User }) {
  * the app's snack bar; shown without one, the page brings its own.
  */
 export function ProfilePage() {
-  return useHasSnackBar() ? (
-    <Profile />
-  ) : (
-    <SnackBarHost>
+  return (
+    <EnsureSnackBarHost>
       <Profile />
-    </SnackBarHost>
+    </EnsureSnackBarHost>
   );
-}
-
-function useHasSnackBar(): boolean {
-  try {
-    useSnackBar();
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function Profile() {

@@ -22,7 +22,7 @@ import { fixedColors } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
 import { ChevronIcon } from '../../ui/widgets/paint';
-import { SnackBarHost, useSnackBar } from '../../ui/widgets/SnackBar';
+import { EnsureSnackBarHost, useSnackBar } from '../../ui/widgets/SnackBar';
 import { useTextDirection } from '../../i18n/textDirectionContext';
 import { LocationSharingSettingsSection } from '../fieldOps/LocationSharingSettingsSection';
 import { deliveryHealthSummary } from '../notifications/health/deliveryHealth';
@@ -82,22 +82,11 @@ export function deliveryStatusLabel(
  */
 export function SettingsPage() {
   const delivery = useSettingsDelivery();
-  return useHasSnackBar() ? (
-    <SettingsView delivery={delivery} />
-  ) : (
-    <SnackBarHost>
+  return (
+    <EnsureSnackBarHost>
       <SettingsView delivery={delivery} />
-    </SnackBarHost>
+    </EnsureSnackBarHost>
   );
-}
-
-function useHasSnackBar(): boolean {
-  try {
-    useSnackBar();
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** The screen over a given delivery controller (or none). */

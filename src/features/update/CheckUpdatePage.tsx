@@ -18,7 +18,7 @@ import {
   PlatformPrimaryButton,
   PlatformSettingsGroup,
   PlatformSurfaceCard,
-  SnackBarHost,
+  EnsureSnackBarHost,
   useSnackBar,
 } from '../../ui/widgets';
 import { isOpenableUrl, type AppUpdateState } from './AppUpdateState';
@@ -90,9 +90,9 @@ function TextButton(props: { testID?: string; label: string; onPress: () => void
 /** The update screen: the last check, the installed and the published release, and the links. */
 export function CheckUpdatePage() {
   return (
-    <SnackBarHost>
+    <EnsureSnackBarHost>
       <CheckUpdateContent />
-    </SnackBarHost>
+    </EnsureSnackBarHost>
   );
 }
 

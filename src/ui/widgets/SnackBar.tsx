@@ -106,6 +106,14 @@ function SnackBarView({ shown, onClose }: { shown: Shown; onClose: () => void })
   );
 }
 
+/**
+ * Its children under the app's snack bar, or under a host of their own where none is above
+ * (a page shown outside the app's root, as in tests).
+ */
+export function EnsureSnackBarHost({ children }: { children?: ReactNode }) {
+  return useContext(SnackBarContext) ? <>{children}</> : <SnackBarHost>{children}</SnackBarHost>;
+}
+
 /** The snack bar of the app; fails outside a `SnackBarHost`. */
 export function useSnackBar(): SnackBar {
   const api = useContext(SnackBarContext);
