@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { Pressable, Text } from 'react-native';
+
+import { createFakeContainer } from '../../../test/fakeContainer';
+import { FakeBackgroundHttp, jsonResponse } from '../../../test/fakeBackgroundHttp';
+import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import { appEnvProvider, BUILT_IN_APP_ENV } from '../../api/AppEnv';
+import { apiClientProvider, currentUserProvider, type SessionApiClient } from '../../api/providers';
+import { override, readQuery } from '../../container';
+import { LocaleController, LocaleScope } from '../../i18n';
+import {
+  backgroundJobSchedulerProvider,
+  deviceInfoProvider,
+  foregroundServiceProvider,
+  notificationsProvider,
+  oemSettingsBridgeProvider,
+} from '../../platform';
+import { FakeBackgroundJobScheduler } from '../../platform/backgroundJob/fake';
+import { FakeDeviceInfo } from '../../platform/device/fake';
+import { FakeForegroundService } from '../../platform/foregroundService/fake';
+import { registerForegroundEntryPoint } from '../../platform/foregroundService/entryPoints';
+import { FakeNotifications } from '../../platform/notifications/fake';
+import { FakeOemSettingsBridge } from '../../platform/oemSettings/fake';
+import { PlatformThemeProvider } from '../../ui/theme';
+import { SnackBarHost } from '../../ui/widgets/SnackBar';
+import { backgroundApiDepsProvider } from '../liveSync/userEventBusProvider';
+import { goRouterProvider } from '../router/goRouter';
+import { DELIVERY_ENTRY_POINT } from './background/deliveryService';
+import { showDeliveryHealthSheet } from './health/DeliveryHealthSheet';
+import { NotificationDeliveryBinder, useDeliveryScope } from './NotificationDeliveryBinder';
+import { NotificationBannerBus } from './NotificationDeliveryController';
+
+registerForegroundEntryPoint(DELIVERY_ENTRY_POINT, () => ({
+  onStart() {},
+  onDestroy() {},
+  onNotificationPressed() {},
+}));
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+  });
+
+function Probe() {
+  const scope = useDeliveryScope();
+  return (
+    <>
+      <Text testID="probe-status">{scope?.controller.status ?? 'none'}</Text>
+      <Pressable testID="probe-sheet" onPress={() => void showDeliveryHealthSheet(scope)} />
+    </>
+  );
+}
+
+async function setUp(o: { exempt: boolean; maker?: string }) {
+  const api = new FakeJsonApi();
+  api.on('GET /api/auth/me', async () => ({
+    ok: true,
+    user: { id: 'u1', subject: 'u1', role: 'user' },
+  }));
+  const http = new FakeBackgroundHttp();
+  http.handler = () => jsonResponse({ items: [] });
+  const service = new FakeForegroundService();
+  service.exempt = o.exempt;
+  const bridge = new FakeOemSettingsBridge(['com.miui.securitycenter']);
+  const opened: string[] = [];
+  const { store, device } = createFakeContainer([
+    override(apiClientProvider, api as unknown as SessionApiClient),
+    override(appEnvProvider, BUILT_IN_APP_ENV.withAppBaseUrl('https://ops.test/')),
+    override(backgroundApiDepsProvider, {
+      openHttp: http.factory,
+      cookieDirectory: async () => '/c',
+    }),
+    override(goRouterProvider, {
+      location: () => '/dashboard/chat',
+      go: (l) => opened.push(l),
+      push: () => {},
+    }),
+    override(foregroundServiceProvider, service),
+    override(backgroundJobSchedulerProvider, new FakeBackgroundJobScheduler()),
+    override(notificationsProvider, new FakeNotifications()),
+    override(deviceInfoProvider, new FakeDeviceInfo(o.maker ?? '')),
+    override(oemSettingsBridgeProvider, bridge),
+  ]);
+  const locale = new LocaleController(() => device.keyValueStore);
+  await locale.setLocale('en');
+  await readQuery(store, currentUserProvider);
+  render(
+    <Provider store={store}>
+      <LocaleScope controller={locale}>
+        <PlatformThemeProvider mode="light">
+          <SnackBarHost>
+            <NotificationDeliveryBinder>
+              <Probe />
+            </NotificationDeliveryBinder>
+          </SnackBarHost>
+        </PlatformThemeProvider>
+      </LocaleScope>
+    </Provider>,
+  );
+  // The controller is made after the first frame.
+  await waitFor(() => expect(screen.getByTestId('probe-status')).toHaveTextContent('connected'));
+  await settle();
+  if (!o.exempt) await waitFor(() => screen.getByTestId('battery-rationale'));
+  return { service, bridge, opened, store };
+}
+
+describe('NotificationDeliveryBinder', () => {
+  it('publishes the controller and shows banners as snack bars whose Open goes to the route', async () => {
+    const t = await setUp({ exempt: true });
+    expect(screen.getByTestId('probe-status')).toHaveTextContent('connected');
+    act(() =>
+      NotificationBannerBus.instance.emit({
+        id: 1,
+        kind: 'chat',
+        title: 'Room 1',
+        body: 'hello',
+        payload: '/dashboard/chat/rooms/1',
+        sound: false,
+        vibrate: false,
+        isCall: false,
+        groupKey: 'g',
+      }),
+    );
+    expect(screen.getByText('Room 1: hello')).toBeTruthy();
+    fireEvent.press(screen.getByText('Open'));
+    expect(t.opened).toEqual(['/dashboard/chat/rooms/1']);
+    expect(screen.queryByText('Room 1: hello')).toBeNull();
+  });
+
+  it('asks the battery rationale once after sign-in; "Not now" requests nothing', async () => {
+    const t = await setUp({ exempt: false });
+    expect(screen.getByText('Keep notifications arriving')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('battery-rationale-later'));
+    await settle();
+    expect(screen.queryByTestId('battery-rationale')).toBeNull();
+    expect(t.service.calls).not.toContain('requestExemption');
+  });
+
+  it('"Continue" requests the exemption', async () => {
+    const t = await setUp({ exempt: false });
+    fireEvent.press(screen.getByTestId('battery-rationale-confirm'));
+    await settle();
+    expect(t.service.calls).toContain('requestExemption');
+  });
+
+  it('shows the health sheet with its fixes and the manufacturer guidance', async () => {
+    const t = await setUp({ exempt: true, maker: 'Xiaomi' });
+    fireEvent.press(screen.getByTestId('probe-sheet'));
+    await settle();
+    expect(screen.getByText('Notification delivery')).toBeTruthy();
+    expect(screen.getByText('Notifications are working')).toBeTruthy();
+    expect(screen.queryByTestId('delivery-fix-requestBatteryExemption')).toBeNull();
+    expect(screen.getByText('One more step on this phone')).toBeTruthy();
+    expect(screen.getByText(/turn on «Autostart»/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('delivery-fix-openOemAutostartSettings'));
+    await settle();
+    expect(t.bridge.opened).toEqual([
+      ['com.miui.securitycenter', 'com.miui.permcenter.autostart.AutoStartManagementActivity'],
+    ]);
+    fireEvent.press(screen.getByTestId('delivery-health-barrier'));
+    await settle();
+    expect(screen.queryByTestId('delivery-health-sheet')).toBeNull();
+  });
+
+  it('offers the exemption in the sheet while the app is not exempt', async () => {
+    const t = await setUp({ exempt: false });
+    fireEvent.press(screen.getByTestId('battery-rationale-later'));
+    fireEvent.press(screen.getByTestId('probe-sheet'));
+    await settle();
+    expect(screen.getByText('Notifications may not arrive while the app is closed')).toBeTruthy();
+    expect(screen.queryByTestId('delivery-fix-openOemAutostartSettings')).toBeNull();
+    fireEvent.press(screen.getByTestId('delivery-fix-requestBatteryExemption'));
+    await settle();
+    expect(t.service.calls).toContain('requestExemption');
+    expect(screen.getByText('Notifications are working')).toBeTruthy();
+  });
+
+  it('opens no sheet outside a delivery scope', async () => {
+    await expect(showDeliveryHealthSheet(null)).resolves.toBeUndefined();
+  });
+});
