@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { flush } from '../../platform/clock/fake';
 import { useAppUpdatePrompt } from './AppUpdatePrompt';
 import { PROMPT_DISMISSED_CODE_KEY } from './constants';
@@ -34,7 +35,10 @@ function Shell(props: { onDone: (v: string) => void }) {
   );
 }
 
-async function setup(json: Record<string, unknown>, options: { build?: string } = {}) {
+async function setup(
+  json: Record<string, unknown>,
+  options: { build?: string; locale?: 'fa' | 'en' } = {},
+) {
   const done: string[] = [];
   const env = await renderWithUpdate(<Shell onDone={(v) => done.push(v)} />, options);
   env.releases.set(json);
@@ -107,4 +111,14 @@ describe('the update prompt', () => {
     expect(launcher.opened).toEqual([]);
     expect(mockPush).not.toHaveBeenCalled();
   });
+
+  it.each(['fa', 'en'] as const)(
+    'draws every text of the dialog in Vazirmatn (%s)',
+    async (locale) => {
+      await setup({ version: '1.4.2+57' }, { locale });
+      fireEvent.press(screen.getByTestId('show'));
+      expect(screen.getByTestId('app-update-prompt-later')).toBeTruthy();
+      expect(textsOutsideVazirmatn(screen.getByTestId('app-update-prompt'))).toEqual([]);
+    },
+  );
 });

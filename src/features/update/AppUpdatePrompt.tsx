@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n';
-import { fixedColors, usePlatformColors } from '../../ui/theme';
+import { fixedColors, usePlatformColors, vazirmatn } from '../../ui/theme';
 import { urlLauncherProvider } from '../../platform';
 import { isOpenableUrl } from './AppUpdateState';
 import { CHECK_UPDATE_ROUTE } from './constants';
@@ -171,8 +171,8 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   card: { width: '100%', maxWidth: 420, borderRadius: 20, padding: 20 },
-  title: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
-  body: { fontSize: 14, lineHeight: 21 },
+  title: { fontSize: 20, ...vazirmatn(700), marginBottom: 12 },
+  body: { ...vazirmatn(400), fontSize: 14, lineHeight: 21 },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -188,6 +188,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   filled: { backgroundColor: ACCENT },
-  buttonText: { fontSize: 15, fontWeight: '600', color: ACCENT },
+  buttonText: { fontSize: 15, ...vazirmatn(600), color: ACCENT },
   filledText: { color: '#FFFFFF' },
 });

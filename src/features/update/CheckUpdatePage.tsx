@@ -12,7 +12,12 @@ import {
 
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
 import { clipboardProvider, urlLauncherProvider } from '../../platform';
-import { fixedColors, usePlatformColors, type PlatformColorTokens } from '../../ui/theme';
+import {
+  fixedColors,
+  usePlatformColors,
+  vazirmatn,
+  type PlatformColorTokens,
+} from '../../ui/theme';
 import {
   PlatformGhostButton,
   PlatformPrimaryButton,
@@ -277,20 +282,20 @@ function CheckUpdateContent() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  pageTitle: { fontSize: 20, fontWeight: '700', padding: 16, paddingBottom: 4 },
+  pageTitle: { fontSize: 20, ...vazirmatn(700), padding: 16, paddingBottom: 4 },
   list: { padding: 16, gap: 16 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  cardTitle: { fontSize: 17, fontWeight: '700', marginBottom: 4 },
-  cardLine: { fontSize: 14 },
+  cardTitle: { fontSize: 17, ...vazirmatn(700), marginBottom: 4 },
+  cardLine: { ...vazirmatn(400), fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   rowText: { flex: 1 },
-  rowTitle: { fontSize: 15, fontWeight: '600' },
-  rowValue: { fontSize: 14, marginTop: 2 },
+  rowTitle: { fontSize: 15, ...vazirmatn(600) },
+  rowValue: { ...vazirmatn(400), fontSize: 14, marginTop: 2 },
   mono: { fontFamily: 'monospace' },
   copy: { minHeight: 40, paddingHorizontal: 10, justifyContent: 'center' },
-  copyText: { color: fixedColors.brandViolet, fontWeight: '600' },
+  copyText: { color: fixedColors.brandViolet, ...vazirmatn(600) },
   buttons: { gap: 10 },
   textButton: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  textButtonLabel: { fontSize: 15, fontWeight: '600', color: fixedColors.brandViolet },
-  hint: { fontSize: 13 },
+  textButtonLabel: { fontSize: 15, ...vazirmatn(600), color: fixedColors.brandViolet },
+  hint: { ...vazirmatn(400), fontSize: 13 },
 });
