@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { MyInvitation } from '../../api/membership/MyInvitation';
 import { useAppLocalizations } from '../../i18n';
-import { fixedColors, usePlatformColors } from '../../ui/theme';
+import { fixedColors, usePlatformColors, vazirmatn } from '../../ui/theme';
 import { inviteErrorText, inviteExpiryText, inviteRoleLabel } from './inviteTexts';
 import { pendingInvitesControllerProvider, pendingInvitesStateProvider } from './providers';
 
@@ -243,10 +243,10 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 20,
   },
-  title: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  title: { fontSize: 20, ...vazirmatn(700), marginBottom: 12 },
   content: { maxHeight: 320 },
-  org: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
-  body: { fontSize: 14, marginBottom: 6 },
+  org: { fontSize: 17, ...vazirmatn(600), marginBottom: 8 },
+  body: { ...vazirmatn(400), fontSize: 14, marginBottom: 6 },
   error: { color: ERROR },
   actions: {
     flexDirection: 'row',
@@ -264,6 +264,6 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: ACCENT },
   disabled: { opacity: 0.45 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: ACCENT },
+  buttonText: { fontSize: 15, ...vazirmatn(600), color: ACCENT },
   filledText: { color: '#FFFFFF' },
 });
