@@ -5,6 +5,7 @@ import { ApiException } from '../../api/ApiException';
 import type { JsonMap } from '../../api/JsonApi';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { renderAppRouter, TEST_USER } from '../../../test/renderAppRouter';
 import { locationFromNavigationState } from '../router/currentLocation';
 
@@ -226,5 +227,39 @@ describe('footer', () => {
     expect(field('login-theme-toggle').props.accessibilityLabel).toBe(
       AppLocalizationsEn.loginLightMode,
     );
+  });
+});
+
+describe('the sign-in texts', () => {
+  it.each(['fa', 'en'] as const)('draws every step in Vazirmatn (%s)', async (code) => {
+    const r = renderAppRouter('/login', { api: server() });
+    await act(() => r.locale.setLocale(code));
+    await screen.findByTestId('login-step-identify');
+    const outside = () => textsOutsideVazirmatn(screen.UNSAFE_root);
+    // With the language menu open.
+    fireEvent.press(field('locale-switcher'));
+    expect(field('locale-switcher-menu')).toBeTruthy();
+    expect(outside()).toEqual([]);
+    fireEvent.press(field('locale-switcher'));
+
+    fireEvent.changeText(field('login-identifier-input'), '09121111111');
+    fireEvent.press(field('login-continue'));
+    await screen.findByTestId('login-otp-counter');
+    fireEvent.changeText(field('login-otp-input'), '9999');
+    await screen.findByTestId('login-phone-auto-create-hint');
+    expect(outside()).toEqual([]);
+
+    fireEvent.press(field('login-otp-back'));
+    await screen.findByTestId('login-step-identify');
+    fireEvent.changeText(field('login-identifier-input'), 'sara@example.com');
+    fireEvent.press(field('login-continue'));
+    await screen.findByTestId('login-step-email-password');
+    fireEvent.changeText(field('login-password-input'), 'wrong');
+    fireEvent.press(field('login-submit'));
+    const l10n = code === 'fa' ? fa : AppLocalizationsEn;
+    await screen.findByText(l10n.loginErrInvalidCredentials);
+    act(() => r.device.connectivity.set(['none']));
+    await screen.findByText(l10n.loginOfflineBanner);
+    expect(outside()).toEqual([]);
   });
 });
