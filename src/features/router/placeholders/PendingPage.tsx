@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lookupAppLocalizations, useMaybeLocaleController } from '../../../i18n';
+import { vazirmatn } from '../../../ui/theme/fonts';
 
 /**
  * A neutral page standing in for a screen that is not in the app yet. `name` is the screen's
@@ -25,5 +26,5 @@ export function PendingPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  body: { fontSize: 15, textAlign: 'center', opacity: 0.7 },
+  body: { ...vazirmatn(400), fontSize: 15, textAlign: 'center', opacity: 0.7 },
 });
