@@ -1,30 +1,18 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-type IconProps = { size: number; color: string };
-
-function Stroke({ size, color, d }: IconProps & { d: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d={d}
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
+import { StrokeIcon, type IconProps } from '../../ui/widgets/icons';
 
 export function TranslateIcon(p: IconProps) {
   return (
-    <Stroke {...p} d="M4 5h8M8 3v2M6 5c0 4 3 7 6 8M10 5c0 4-3 7-6 8M13 21l4-10 4 10M14.5 17h5" />
+    <StrokeIcon
+      {...p}
+      d="M4 5h8M8 3v2M6 5c0 4 3 7 6 8M10 5c0 4-3 7-6 8M13 21l4-10 4 10M14.5 17h5"
+    />
   );
 }
 
 export function DarkModeIcon(p: IconProps) {
-  return <Stroke {...p} d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />;
+  return <StrokeIcon {...p} d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />;
 }
 
 export function LightModeIcon({ size, color }: IconProps) {
@@ -51,16 +39,16 @@ export function PhoneIcon({ size, color }: IconProps) {
 }
 
 export function BellOffIcon(p: IconProps) {
-  return <Stroke {...p} d="M18 16V11a6 6 0 0 0-9.5-4.9M6 9.5V16l-2 2h14M10 21h4M3 3l18 18" />;
+  return <StrokeIcon {...p} d="M18 16V11a6 6 0 0 0-9.5-4.9M6 9.5V16l-2 2h14M10 21h4M3 3l18 18" />;
 }
 
 export function BellIcon(p: IconProps) {
-  return <Stroke {...p} d="M18 16v-5a6 6 0 0 0-12 0v5l-2 2h16zM10 21h4" />;
+  return <StrokeIcon {...p} d="M18 16v-5a6 6 0 0 0-12 0v5l-2 2h16zM10 21h4" />;
 }
 
 export function CloudSyncIcon(p: IconProps) {
   return (
-    <Stroke
+    <StrokeIcon
       {...p}
       d="M7 18a4 4 0 0 1-.5-8A6 6 0 0 1 18 9a4.5 4.5 0 0 1-1 9M12 12v6M9.5 15.5L12 18l2.5-2.5"
     />
@@ -68,19 +56,19 @@ export function CloudSyncIcon(p: IconProps) {
 }
 
 export function HealthIcon(p: IconProps) {
-  return <Stroke {...p} d="M3 12h4l2-5 4 10 2-5h6" />;
+  return <StrokeIcon {...p} d="M3 12h4l2-5 4 10 2-5h6" />;
 }
 
 export function ChatIcon(p: IconProps) {
-  return <Stroke {...p} d="M4 5h16v11H9l-5 4z" />;
+  return <StrokeIcon {...p} d="M4 5h16v11H9l-5 4z" />;
 }
 
 export function WorkIcon(p: IconProps) {
-  return <Stroke {...p} d="M3 8h18v12H3zM9 8V5h6v3M3 13h18" />;
+  return <StrokeIcon {...p} d="M3 8h18v12H3zM9 8V5h6v3M3 13h18" />;
 }
 
 export function SendIcon(p: IconProps) {
-  return <Stroke {...p} d="M4 12l16-8-6 16-2-6z" />;
+  return <StrokeIcon {...p} d="M4 12l16-8-6 16-2-6z" />;
 }
 
 export function InfoIcon({ size, color }: IconProps) {

@@ -1,24 +1,9 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-type IconProps = { size: number; color: string };
-
-function Stroke({ size, color, d }: IconProps & { d: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d={d}
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
+import { StrokeIcon, type IconProps } from '../../ui/widgets/icons';
 
 export function MenuIcon(p: IconProps) {
-  return <Stroke {...p} d="M4 6h16M4 12h16M4 18h16" />;
+  return <StrokeIcon {...p} d="M4 6h16M4 12h16M4 18h16" />;
 }
 
 export function PersonOutlineIcon({ size, color }: IconProps) {
@@ -62,7 +47,7 @@ export function SystemUpdateIcon({ size, color }: IconProps) {
 
 export function QrScannerIcon(p: IconProps) {
   return (
-    <Stroke
+    <StrokeIcon
       {...p}
       d="M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3M7 12h10"
     />
@@ -70,7 +55,7 @@ export function QrScannerIcon(p: IconProps) {
 }
 
 export function LogoutIcon(p: IconProps) {
-  return <Stroke {...p} d="M10 4H5a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h5M15 8l4 4-4 4M19 12H9" />;
+  return <StrokeIcon {...p} d="M10 4H5a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h5M15 8l4 4-4 4M19 12H9" />;
 }
 
 export function ApartmentIcon({ size, color }: IconProps) {
@@ -87,9 +72,9 @@ export function ApartmentIcon({ size, color }: IconProps) {
 }
 
 export function ChevronDownIcon(p: IconProps) {
-  return <Stroke {...p} d="M6 9l6 6 6-6" />;
+  return <StrokeIcon {...p} d="M6 9l6 6 6-6" />;
 }
 
 export function CheckMarkIcon(p: IconProps) {
-  return <Stroke {...p} d="M5 12.5l4.5 4.5L19 7.5" />;
+  return <StrokeIcon {...p} d="M5 12.5l4.5 4.5L19 7.5" />;
 }
