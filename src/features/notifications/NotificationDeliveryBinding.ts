@@ -13,6 +13,8 @@ import {
 import { backgroundApiDepsProvider, userEventBusProvider } from '../liveSync/userEventBusProvider';
 import type { UserEventBusStatus } from '../liveSync/UserEventBus';
 import { goRouterProvider } from '../router/goRouter';
+// The service's task and the job's body must exist wherever the app can start them.
+import './background/registerBackgroundEntryPoints';
 import {
   NotificationBannerBus,
   NotificationDeliveryController,
