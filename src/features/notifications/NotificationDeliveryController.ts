@@ -122,7 +122,12 @@ export class NotificationDeliveryController extends ChangeNotifier {
     this.engine = new NotificationEngine(new NotificationCursorStore(deps.store));
     this.prefs = new NotificationPreferencesStore(() => deps.store);
     this.lastConnected = deps.lastConnectedAtMs ?? null;
-    this.log = deps.log ?? ((line) => console.warn(line));
+    this.log =
+      deps.log ??
+      ((line) => {
+        // Diagnostic lines are for development builds only.
+        if (__DEV__) console.debug(line);
+      });
   }
 
   get status(): NotificationDeliveryStatus {
