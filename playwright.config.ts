@@ -11,10 +11,7 @@ export default defineConfig({
   workers: 4,
   reporter: [['list']],
   outputDir: 'artifacts/e2e',
-  globalSetup: './e2e/globalSetup.ts',
   use: {
-    // Set by the global setup, which starts the development server on a free port.
-    baseURL: process.env.E2E_BASE_URL,
     browserName: 'chromium',
     headless: true,
     screenshot: 'only-on-failure',

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { devControl, signInByApi } from './support';
+import { devControl, expect, signInByApi, test } from './support';
 
 const BANNER = 'Field team: Truck is at the gate';
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { signInByApi } from './support';
+import { expect, signInByApi, test } from './support';
 
 test('opens a process task from its route, claims it, fills in its form and completes it', async ({
   page,

@@ -1,7 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { demoAvatarPng } from '../devserver/routes/avatarPng';
-import { signInByApi } from './support';
+import { expect, signInByApi, test } from './support';
 
 test('changes the display name and the photo on the profile screen and shows the new avatar', async ({
   page,

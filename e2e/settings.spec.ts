@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 
 /** Signs in through the API in the page's own cookie jar, as the sign-in screen would. */
 async function signIn(page: Page, email: string) {

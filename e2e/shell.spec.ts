@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 
 /** Signs in on the sign-in screen with e-mail and password. */
 async function signInOnScreen(page: Page, email: string) {
@@ -64,9 +64,7 @@ test('the signed-in home: an invitation, the organisation switcher, the update s
   expect(me.user ?? null).toBeNull();
 });
 
-test('the organisation chosen in the drawer is still active after a reload', async ({
-  page,
-}) => {
+test('the organisation chosen in the drawer is still active after a reload', async ({ page }) => {
   await signInOnScreen(page, 'reza@example.com');
   await putInvitationAside(page, 'کویر لجستیک');
   await openDrawer(page);

@@ -1,6 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-
-import { devControl } from './support';
+import { devControl, expect, test, type Page, type TestInfo } from './support';
 
 type Lang = 'fa' | 'en';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support';
 
 function apiRequests(page: Page): Request[] {
   const seen: Request[] = [];

@@ -1,4 +1,28 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+
+export { expect } from '@playwright/test';
+export type { Page, Request, TestInfo } from '@playwright/test';
+
+/**
+ * Every worker drives its own development server over the exported web build, so the
+ * tests of one worker never see another's changes, and a retried test (which Playwright
+ * runs in a new worker) starts from the seeded data again.
+ */
+export const test = base.extend<{ devServer: DevServer }, { workerDevServer: DevServer }>({
+  workerDevServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startDevServer({ mode: 'test', webRoot: 'dist' });
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  devServer: async ({ workerDevServer }, provide) => provide(workerDevServer),
+  baseURL: async ({ workerDevServer }, provide) => provide(workerDevServer.url),
+});
 
 /** Calls the development server's control endpoint (faults, events, codes). */
 export async function devControl(request: APIRequestContext, path: string, body?: unknown) {

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { signInByApi } from './support';
+import { expect, signInByApi, test } from './support';
 
 test('the update screen reads the release description that the server publishes', async ({
   page,
