@@ -4,7 +4,16 @@ import { join } from 'node:path';
 
 export const WEB_BUILD_DIR = 'dist';
 
-const SOURCES = ['app', 'src', 'assets', 'app.json', 'package-lock.json', 'babel.config.js'];
+const SOURCES = [
+  'app',
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -30,10 +39,14 @@ export function ensureWebBuild(force = false): void {
     return;
   }
   console.log('exporting the web build…');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
-  });
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    },
+  );
   if (r.status !== 0) {
     console.error('the web export failed');
     process.exit(r.status ?? 1);
