@@ -126,7 +126,7 @@ describe('SystemLocalAlerts', () => {
       timeoutMs: 45000,
       category: 'call',
       fullScreen: true,
-      channel: { id: 'incoming_calls', name: 'تماسهای ورودی', importance: 'max' },
+      channel: { id: 'incoming_calls', name: 'تماس‌های ورودی', importance: 'max' },
     });
   });
 
@@ -239,7 +239,7 @@ describe('texts without a view', () => {
     await alerts.show(2, { ...base, sound: true, vibrate: true });
     expect(facility.posts.map((p) => p.channel.name)).toEqual([
       'Chat messages (sound and vibration)',
-      'پیامهای گفتگو (صدا و لرزش)',
+      'پیام‌های گفتگو (صدا و لرزش)',
     ]);
   });
 });

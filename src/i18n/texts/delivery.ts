@@ -16,16 +16,16 @@ export interface DeliveryTexts {
 }
 
 export const deliveryFa: DeliveryTexts = {
-  mobileDeliveryChannelName: 'دریافت در پسزمینه',
-  mobileDeliveryChannelDescription: 'اتصال اعلانهای گفتگو و کارها را باز نگه میدارد',
-  mobileDeliveryReloginBody: 'برای دریافت اعلانها دوباره وارد شوید',
-  mobileDeliveryServiceText: 'دریافت پیامها فعال است',
+  mobileDeliveryChannelName: 'دریافت در پس‌زمینه',
+  mobileDeliveryChannelDescription: 'اتصال اعلان‌های گفتگو و کارها را باز نگه می‌دارد',
+  mobileDeliveryReloginBody: 'برای دریافت اعلان‌ها دوباره وارد شوید',
+  mobileDeliveryServiceText: 'دریافت پیام‌ها فعال است',
   mobileDeliveryChatSummarySuffix: ' پیام جدید',
   mobileDeliveryWorkSummarySuffix: ' کار جدید',
   deliveryBannerOpen: 'باز کردن',
-  batteryRationaleTitle: 'اعلانها همیشه برسد',
+  batteryRationaleTitle: 'اعلان‌ها همیشه برسد',
   batteryRationaleText:
-    'برای اینکه وقتی برنامه بسته است پیامها و کارهای جدید را به شما اطلاع دهیم، برنامه باید اجازه داشته باشد در پسزمینه فعال بماند. بدون این اجازه، سیستم بعد از چند دقیقه دریافت اعلان را قطع میکند.',
+    'برای اینکه وقتی برنامه بسته است پیام‌ها و کارهای جدید را به شما اطلاع دهیم، برنامه باید اجازه داشته باشد در پس‌زمینه فعال بماند. بدون این اجازه، سیستم بعد از چند دقیقه دریافت اعلان را قطع می‌کند.',
   batteryRationaleLater: 'بعداً',
   batteryRationaleConfirm: 'ادامه',
 };

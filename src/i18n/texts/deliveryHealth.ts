@@ -19,27 +19,27 @@ export interface DeliveryHealthTexts {
 }
 
 export const deliveryHealthFa: DeliveryHealthTexts = {
-  deliveryHealthSummaryDisabledByUser: 'اعلان در پسزمینه خاموش است',
-  deliveryHealthSummaryPermissionMissing: 'اعلانهای این برنامه مسدود است',
-  deliveryHealthSummaryAtRisk: 'ممکن است وقتی برنامه بسته است اعلانها نرسد',
-  deliveryHealthSummaryHealthy: 'اعلانها درست کار میکند',
-  deliveryFixGrantNotificationPermission: 'اجازه دادن به اعلانها',
-  deliveryFixEnableBackgroundDelivery: 'روشن کردن اعلان پسزمینه',
-  deliveryFixRequestBatteryExemption: 'اجازه اجرا در پسزمینه',
+  deliveryHealthSummaryDisabledByUser: 'اعلان در پس‌زمینه خاموش است',
+  deliveryHealthSummaryPermissionMissing: 'اعلان‌های این برنامه مسدود است',
+  deliveryHealthSummaryAtRisk: 'ممکن است وقتی برنامه بسته است اعلان‌ها نرسد',
+  deliveryHealthSummaryHealthy: 'اعلان‌ها درست کار می‌کند',
+  deliveryFixGrantNotificationPermission: 'اجازه دادن به اعلان‌ها',
+  deliveryFixEnableBackgroundDelivery: 'روشن کردن اعلان پس‌زمینه',
+  deliveryFixRequestBatteryExemption: 'اجازه اجرا در پس‌زمینه',
   deliveryFixOpenOemAutostartSettings: 'باز کردن تنظیمات اجرای خودکار',
   deliveryOemGuidanceXiaomi:
-    'به تنظیمات → برنامهها → مدیریت برنامهها → این برنامه بروید، «اجرای خودکار» را روشن کنید و صرفهجویی باتری را روی «بدون محدودیت» بگذارید.',
+    'به تنظیمات → برنامه‌ها → مدیریت برنامه‌ها → این برنامه بروید، «اجرای خودکار» را روشن کنید و صرفه‌جویی باتری را روی «بدون محدودیت» بگذارید.',
   deliveryOemGuidanceHuawei:
-    'به تنظیمات → باتری → اجرای برنامهها بروید، مدیریت خودکار این برنامه را خاموش کنید و «اجرای خودکار» و «فعال در پسزمینه» را اجازه دهید.',
+    'به تنظیمات → باتری → اجرای برنامه‌ها بروید، مدیریت خودکار این برنامه را خاموش کنید و «اجرای خودکار» و «فعال در پس‌زمینه» را اجازه دهید.',
   deliveryOemGuidanceOppo:
-    'به تنظیمات → باتری → مدیریت برنامههای پسزمینه بروید، به این برنامه اجازه اجرا در پسزمینه بدهید و «اجرای خودکار» را روشن کنید.',
+    'به تنظیمات → باتری → مدیریت برنامه‌های پس‌زمینه بروید، به این برنامه اجازه اجرا در پس‌زمینه بدهید و «اجرای خودکار» را روشن کنید.',
   deliveryOemGuidanceVivo:
-    'به تنظیمات → باتری → مدیریت مصرف در پسزمینه بروید و به این برنامه اجازه اجرا در پسزمینه بدهید.',
+    'به تنظیمات → باتری → مدیریت مصرف در پس‌زمینه بروید و به این برنامه اجازه اجرا در پس‌زمینه بدهید.',
   deliveryOemGuidanceSamsung:
-    'به تنظیمات → باتری → محدودیت مصرف در پسزمینه بروید و مطمئن شوید این برنامه در «برنامههای خواب» یا «خواب عمیق» نیست.',
+    'به تنظیمات → باتری → محدودیت مصرف در پس‌زمینه بروید و مطمئن شوید این برنامه در «برنامه‌های خواب» یا «خواب عمیق» نیست.',
   deliveryOemGuidanceOther:
-    'در تنظیمات باتری گوشی، به این برنامه اجازه دهید بدون محدودیت در پسزمینه اجرا شود.',
-  deliveryHealthSheetTitle: 'رسیدن اعلانها',
+    'در تنظیمات باتری گوشی، به این برنامه اجازه دهید بدون محدودیت در پس‌زمینه اجرا شود.',
+  deliveryHealthSheetTitle: 'رسیدن اعلان‌ها',
   deliveryHealthGuidanceHeading: 'یک مرحله دیگر در این گوشی',
 };
 

@@ -24,15 +24,15 @@ export interface NotificationTexts {
 }
 
 export const notificationsFa: NotificationTexts = {
-  mobileAlertChannelDescription: 'اعلانهایی که از سرور سازمان خودتان میرسد',
-  mobileAlertChannelCall: 'تماسهای ورودی',
-  mobileAlertChannelCallDescription: 'وقتی همکاری با شما تماس میگیرد، زنگ میزند',
-  notifAlertKindChat: 'پیامهای گفتگو',
-  notifAlertKindWork: 'کارهای سپردهشده',
+  mobileAlertChannelDescription: 'اعلان‌هایی که از سرور سازمان خودتان می‌رسد',
+  mobileAlertChannelCall: 'تماس‌های ورودی',
+  mobileAlertChannelCallDescription: 'وقتی همکاری با شما تماس می‌گیرد، زنگ می‌زند',
+  notifAlertKindChat: 'پیام‌های گفتگو',
+  notifAlertKindWork: 'کارهای سپرده‌شده',
   notifChannelModeSoundVibrate: 'صدا و لرزش',
   notifChannelModeSoundOnly: 'فقط صدا',
   notifChannelModeVibrateOnly: 'فقط لرزش',
-  notifChannelModeSilent: 'بیصدا',
+  notifChannelModeSilent: 'بی‌صدا',
   notifCopyNewMessage: 'پیام جدید',
   notifCopyWorkTitle: 'کار جدید به شما سپرده شد',
   notifCopyOpenDetails: 'برای دیدن جزئیات باز کنید',

@@ -20,14 +20,14 @@ export const processesFa: ProcessesTexts = {
   processTaskRetry: 'تلاش دوباره',
   processTaskStatus: 'وضعیت',
   processTaskUnsupportedForm:
-    'این فرم فیلدهایی دارد که هنوز در اپ پشتیبانی نمیشود. برای اتمام، از داشبورد وب باز کنید.',
+    'این فرم فیلدهایی دارد که هنوز در اپ پشتیبانی نمی‌شود. برای اتمام، از داشبورد وب باز کنید.',
   processTaskClaim: 'پذیرش کار',
   processTaskComplete: 'تکمیل کار',
   processTaskNoActions: 'اقدامی برای شما روی این کار در دسترس نیست.',
   processTaskRequiredFieldsMissing: 'لطفاً فیلدهای الزامی را پر کنید.',
   processTaskClaimed: 'کار پذیرفته شد.',
   processTaskCompleted: 'کار تکمیل شد.',
-  processTaskUpdateFailed: 'بهروزرسانی این کار ناموفق بود. دوباره تلاش کنید.',
+  processTaskUpdateFailed: 'به‌روزرسانی این کار ناموفق بود. دوباره تلاش کنید.',
 };
 
 export const processesEn: ProcessesTexts = {

@@ -8,7 +8,7 @@ export interface RouterTexts {
 
 export const routerFa: RouterTexts = {
   routerPagePending: 'این صفحه به‌زودی در دسترس خواهد بود.',
-  myTeamAccessDenied: '«تیم من» فقط برای سرپرستها و مدیران در دسترس است.',
+  myTeamAccessDenied: '«تیم من» فقط برای سرپرست‌ها و مدیران در دسترس است.',
 };
 
 export const routerEn: RouterTexts = {

@@ -46,7 +46,7 @@ export const signInFa: SignInTexts = {
   loginErrNetworkOffline: 'اتصال اینترنت برقرار نیست. به شبکه وصل شوید و دوباره تلاش کنید.',
   loginErrNetworkUnstable:
     'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
-  loginErrServerUnavailable: 'سرویس ورود موقتاً در دسترس نیست. لحظهای صبر کنید و دوباره تلاش کنید.',
+  loginErrServerUnavailable: 'سرویس ورود موقتاً در دسترس نیست. لحظه‌ای صبر کنید و دوباره تلاش کنید.',
   loginErrInvalidCredentials:
     'ایمیل یا رمز عبور نادرست است. اطلاعات را بررسی کنید یا با پشتیبانی تماس بگیرید.',
   loginErrIdpMisconfigured:
@@ -57,12 +57,12 @@ export const signInFa: SignInTexts = {
   loginErrPasswordModeUnavailable:
     'ورود با نام کاربری و رمز عبور در این سرور فعال نیست. از کد پیامکی استفاده کنید یا با مدیر سیستم تماس بگیرید.',
   loginErrOtpInvalid: 'کد تأیید نادرست یا منقضی شده است. کد جدید بگیرید و دوباره امتحان کنید.',
-  loginErrRateLimited: 'تلاشهای زیاد. چند دقیقه صبر کنید و دوباره امتحان کنید.',
+  loginErrRateLimited: 'تلاش‌های زیاد. چند دقیقه صبر کنید و دوباره امتحان کنید.',
   loginErrRateLimitedSeconds: (seconds) =>
     `درخواست پیامک زیاد بود. ${seconds} ثانیه دیگر دوباره امتحان کنید.`,
   loginErrOtpResendCooldown: (seconds) =>
     `کد قبلاً ارسال شده است. ${seconds} ثانیه دیگر دوباره درخواست دهید.`,
-  loginErrSmsBridge: 'سرویس پیامک موقتاً در دسترس نیست. لحظهای دیگر دوباره تلاش کنید.',
+  loginErrSmsBridge: 'سرویس پیامک موقتاً در دسترس نیست. لحظه‌ای دیگر دوباره تلاش کنید.',
   loginErrSmsDeliveryFailed:
     'ارسال پیامک انجام نشد. شماره را بررسی کنید یا با پشتیبانی تماس بگیرید.',
   loginErrOtpRequest: 'ارسال کد ناموفق بود',

@@ -93,7 +93,7 @@ describe('delivery health', () => {
   it('words the summary, fixes and guidance in the app language', () => {
     expect(deliveryHealthSummary('healthy', AppLocalizationsEn)).toBe('Notifications are working');
     expect(deliveryHealthSummary('atRisk', AppLocalizationsFa)).toBe(
-      'ممکن است وقتی برنامه بسته است اعلانها نرسد',
+      'ممکن است وقتی برنامه بسته است اعلان‌ها نرسد',
     );
     expect(deliveryFixLabel('requestBatteryExemption', AppLocalizationsEn)).toBe(
       'Allow running in the background',

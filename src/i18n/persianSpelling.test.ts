@@ -1,0 +1,57 @@
+import { AppLocalizationsFa } from './AppLocalizations';
+
+// Words that Persian writes with a zero-width non-joiner (U+200C) inside, as they look when
+// it is lost: the joined letters turn them into other, misspelt words.
+const WITHOUT_ZWNJ = [
+  'اعلانها',
+  'برنامهها',
+  'بهروز',
+  'بهطور',
+  'بهینهسازی',
+  'تلاشهای',
+  'تماسهای',
+  'دورهای',
+  'سرپرستها',
+  'سپردهشده',
+  'صرفهجویی',
+  'لحظهای',
+  'پیامها',
+  'وایفای',
+  'پسزمینه',
+  'بیصدا',
+  'فعالسازی',
+  'نصبشده',
+  'میلیثانیه',
+  'میبینید',
+  'میتوانید',
+  'میدارد',
+  'میرسد',
+  'میزند',
+  'میشود',
+  'میکند',
+  'میکنند',
+  'میکنید',
+  'میگیرد',
+  'نمیشود',
+  'نمیپیوندید',
+];
+
+function texts(): [string, string][] {
+  const out: [string, string][] = [];
+  for (const [key, value] of Object.entries(AppLocalizationsFa)) {
+    if (typeof value === 'string') out.push([key, value]);
+    else if (typeof value === 'function')
+      out.push([key, String((value as (...a: unknown[]) => unknown)(3, 'x', 'y'))]);
+  }
+  return out;
+}
+
+it('keeps the zero-width non-joiners of Persian words', () => {
+  const misspelt = texts().flatMap(([key, text]) =>
+    WITHOUT_ZWNJ.filter((w) => new RegExp(`(^|[^\\u0600-\\u06FF])${w}`).test(text)).map(
+      (w) => `${key}: ${w}`,
+    ),
+  );
+  expect(misspelt).toEqual([]);
+  expect(texts().some(([, t]) => t.includes('\u200c'))).toBe(true);
+});
