@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { FakeBackgroundHttp, jsonResponse } from '../../../test/fakeBackgroundHttp';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { appEnvProvider, BUILT_IN_APP_ENV } from '../../api/AppEnv';
 import { apiClientProvider, currentUserProvider, type SessionApiClient } from '../../api/providers';
 import { override, readQuery } from '../../container';
@@ -52,7 +53,7 @@ function Probe() {
   );
 }
 
-async function setUp(o: { exempt: boolean; maker?: string }) {
+async function setUp(o: { exempt: boolean; maker?: string; locale?: 'fa' | 'en' }) {
   const api = new FakeJsonApi();
   api.on('GET /api/auth/me', async () => ({
     ok: true,
@@ -83,7 +84,7 @@ async function setUp(o: { exempt: boolean; maker?: string }) {
     override(oemSettingsBridgeProvider, bridge),
   ]);
   const locale = new LocaleController(() => device.keyValueStore);
-  await locale.setLocale('en');
+  await locale.setLocale(o.locale ?? 'en');
   await readQuery(store, currentUserProvider);
   render(
     <Provider store={store}>
@@ -175,6 +176,35 @@ describe('NotificationDeliveryBinder', () => {
     expect(t.service.calls).toContain('requestExemption');
     expect(screen.getByText('Notifications are working')).toBeTruthy();
   });
+
+  it.each(['fa', 'en'] as const)(
+    'draws the rationale, the banner and the sheet in Vazirmatn (%s)',
+    async (code) => {
+      await setUp({ exempt: false, maker: 'Xiaomi', locale: code });
+      expect(textsOutsideVazirmatn(screen.getByTestId('battery-rationale'))).toEqual([]);
+      fireEvent.press(screen.getByTestId('battery-rationale-later'));
+      act(() =>
+        NotificationBannerBus.instance.emit({
+          id: 2,
+          kind: 'chat',
+          title: 'Room 2',
+          body: 'hello',
+          payload: '/dashboard/chat/rooms/2',
+          sound: false,
+          vibrate: false,
+          isCall: false,
+          groupKey: 'g',
+        }),
+      );
+      expect(textsOutsideVazirmatn(screen.getByTestId('snack-bar'))).toEqual([]);
+      fireEvent.press(screen.getByTestId('probe-sheet'));
+      await settle();
+      // Both a fix and the manufacturer's guidance are on the sheet.
+      expect(screen.getByTestId('delivery-fix-requestBatteryExemption')).toBeTruthy();
+      expect(screen.getByTestId('delivery-fix-openOemAutostartSettings')).toBeTruthy();
+      expect(textsOutsideVazirmatn(screen.getByTestId('delivery-health-sheet'))).toEqual([]);
+    },
+  );
 
   it('opens no sheet outside a delivery scope', async () => {
     await expect(showDeliveryHealthSheet(null)).resolves.toBeUndefined();

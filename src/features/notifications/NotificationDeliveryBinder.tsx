@@ -13,7 +13,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStore } from '../../container';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
-import { fixedColors, usePlatformColors } from '../../ui/theme';
+import { fixedColors, usePlatformColors, vazirmatn } from '../../ui/theme';
 import { useSnackBar, type SnackBar } from '../../ui/widgets/SnackBar';
 import { DeliveryHealthSheet } from './health/DeliveryHealthSheet';
 import { NotificationDeliveryBinding } from './NotificationDeliveryBinding';
@@ -213,9 +213,9 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   dialog: { alignSelf: 'stretch', borderRadius: 20, padding: 20, maxWidth: 420 },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 10, textAlign: 'auto' },
-  text: { fontSize: 14, lineHeight: 22, textAlign: 'auto' },
+  title: { fontSize: 18, ...vazirmatn(700), marginBottom: 10, textAlign: 'auto' },
+  text: { ...vazirmatn(400), fontSize: 14, lineHeight: 22, textAlign: 'auto' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
-  buttonText: { fontSize: 14, fontWeight: '600' },
+  buttonText: { fontSize: 14, ...vazirmatn(600) },
 });

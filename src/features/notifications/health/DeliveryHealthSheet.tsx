@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../../i18n';
 import { deviceInfoProvider, oemSettingsBridgeProvider } from '../../../platform';
 import { PlatformGhostButton } from '../../../ui/widgets';
-import { usePlatformColors } from '../../../ui/theme';
+import { usePlatformColors, vazirmatn } from '../../../ui/theme';
 import type { DeliveryScope } from '../NotificationDeliveryBinder';
 import type { NotificationDeliveryController } from '../NotificationDeliveryController';
 import {
@@ -135,9 +135,9 @@ const styles = StyleSheet.create({
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
   content: { paddingHorizontal: 20, paddingBottom: 20 },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 6, textAlign: 'auto' },
-  summary: { fontSize: 14, lineHeight: 22, textAlign: 'auto' },
+  title: { fontSize: 18, ...vazirmatn(700), marginBottom: 6, textAlign: 'auto' },
+  summary: { ...vazirmatn(400), fontSize: 14, lineHeight: 22, textAlign: 'auto' },
   fix: { marginTop: 12 },
   guidance: { marginTop: 20 },
-  heading: { fontSize: 15, fontWeight: '700', marginBottom: 6, textAlign: 'auto' },
+  heading: { fontSize: 15, ...vazirmatn(700), marginBottom: 6, textAlign: 'auto' },
 });
