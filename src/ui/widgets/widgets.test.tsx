@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { DirectionView } from '../../i18n/DirectionView';
 import { PlatformThemeProvider } from '../theme/ThemeContext';
 import { PlatformGhostButton, PlatformPrimaryButton } from './buttons';
@@ -11,7 +12,9 @@ import {
   PlatformErrorBanner,
   PlatformErrorState,
   PlatformHintText,
+  PlatformLoadingState,
 } from './feedback';
+import { PlatformDrawerHeader, PlatformDrawerTile } from './drawer';
 import { PlatformCheckbox } from './PlatformCheckbox';
 import { PlatformTextField } from './PlatformTextField';
 
@@ -219,4 +222,27 @@ describe('cards', () => {
           .marginStart,
       ).toBe(56);
   });
+});
+
+it.each(['light', 'dark'] as const)('draws the texts of every widget in Vazirmatn (%s)', (mode) => {
+  themed(
+    <>
+      <PlatformPrimaryButton onPressed={() => {}}>Send</PlatformPrimaryButton>
+      <PlatformGhostButton onPressed={null}>Back</PlatformGhostButton>
+      <PlatformListItemCard title="Task" subtitle="Due today" />
+      <PlatformSettingsGroup title="General">{null}</PlatformSettingsGroup>
+      <PlatformHintText text="Hint" tone="warn" />
+      <PlatformErrorBanner message="Oops" />
+      <PlatformErrorState message="Failed" retryLabel="Retry" onRetry={() => {}} />
+      <PlatformLoadingState message="Loading" />
+      <PlatformEmptyState message="Nothing here" />
+      <PlatformCheckbox value label="Remember me" onChanged={() => {}} />
+      <PlatformTextField value="" label="Phone" hint="0912…" />
+      <PlatformDrawerHeader title="Sara" subtitle="Manager" avatar={null} />
+      <PlatformDrawerTile icon={() => null} label="Updates" badgeCount={120} onTap={() => {}} />
+    </>,
+    mode,
+    'rtl',
+  );
+  expect(textsOutsideVazirmatn(screen.UNSAFE_root)).toEqual([]);
 });
