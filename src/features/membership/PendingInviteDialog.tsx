@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { MyInvitation } from '../../api/membership/MyInvitation';
 import { useAppLocalizations } from '../../i18n';
 import { fixedColors, usePlatformColors, vazirmatn } from '../../ui/theme';
+import { PlatformConfirmDialog } from '../../ui/widgets/ConfirmDialog';
 import { inviteErrorText, inviteExpiryText, inviteRoleLabel } from './inviteTexts';
 import { pendingInvitesControllerProvider, pendingInvitesStateProvider } from './providers';
 
@@ -40,37 +41,17 @@ function DialogButton(props: {
 
 function RejectConfirmation(props: { onAnswer: (yes: boolean) => void }) {
   const t = useAppLocalizations();
-  const colors = usePlatformColors();
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => props.onAnswer(false)}>
-      <Pressable style={styles.barrier} onPress={() => props.onAnswer(false)}>
-        <Pressable
-          style={[styles.card, { backgroundColor: colors.surfaceRaised }]}
-          testID="pending-invite-reject-confirm"
-          onPress={() => {}}
-        >
-          <Text style={[styles.title, { color: colors.foreground }]} accessibilityRole="header">
-            {t.pendingInviteRejectConfirmTitle}
-          </Text>
-          <Text style={[styles.body, { color: colors.mutedForeground }]}>
-            {t.pendingInviteRejectConfirmBody}
-          </Text>
-          <View style={styles.actions}>
-            <DialogButton
-              testID="pending-invite-reject-cancel"
-              label={t.pendingInviteRejectConfirmCancel}
-              onPress={() => props.onAnswer(false)}
-            />
-            <DialogButton
-              testID="pending-invite-reject-confirm-action"
-              label={t.pendingInviteRejectConfirmAction}
-              onPress={() => props.onAnswer(true)}
-              filled
-            />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <PlatformConfirmDialog
+      testID="pending-invite-reject-confirm"
+      title={t.pendingInviteRejectConfirmTitle}
+      message={t.pendingInviteRejectConfirmBody}
+      cancelLabel={t.pendingInviteRejectConfirmCancel}
+      cancelTestID="pending-invite-reject-cancel"
+      confirmLabel={t.pendingInviteRejectConfirmAction}
+      confirmTestID="pending-invite-reject-confirm-action"
+      onAnswer={props.onAnswer}
+    />
   );
 }
 

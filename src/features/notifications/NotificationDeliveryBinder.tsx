@@ -9,11 +9,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStore } from '../../container';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
-import { fixedColors, usePlatformColors, vazirmatn } from '../../ui/theme';
+import { PlatformConfirmDialog } from '../../ui/widgets/ConfirmDialog';
 import { useSnackBar, type SnackBar } from '../../ui/widgets/SnackBar';
 import { DeliveryHealthSheet } from './health/DeliveryHealthSheet';
 import { NotificationDeliveryBinding } from './NotificationDeliveryBinding';
@@ -66,50 +65,17 @@ const afterFirstFrame = (cb: () => void): (() => void) => {
 
 function BatteryRationaleDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const t = useAppLocalizations();
-  const colors = usePlatformColors();
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
-      <Pressable
-        testID="battery-rationale-barrier"
-        style={styles.barrier}
-        onPress={() => onAnswer(false)}
-      >
-        <Pressable
-          testID="battery-rationale"
-          style={[styles.dialog, { backgroundColor: colors.surfaceRaised }]}
-          onPress={() => {}}
-        >
-          <Text style={[styles.title, { color: colors.foreground }]} accessibilityRole="header">
-            {t.batteryRationaleTitle}
-          </Text>
-          <Text style={[styles.text, { color: colors.mutedForeground }]}>
-            {t.batteryRationaleText}
-          </Text>
-          <View style={styles.actions}>
-            <Pressable
-              testID="battery-rationale-later"
-              accessibilityRole="button"
-              onPress={() => onAnswer(false)}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, { color: fixedColors.brandViolet }]}>
-                {t.batteryRationaleLater}
-              </Text>
-            </Pressable>
-            <Pressable
-              testID="battery-rationale-confirm"
-              accessibilityRole="button"
-              onPress={() => onAnswer(true)}
-              style={[styles.button, { backgroundColor: fixedColors.brandViolet }]}
-            >
-              <Text style={[styles.buttonText, { color: fixedColors.white }]}>
-                {t.batteryRationaleConfirm}
-              </Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <PlatformConfirmDialog
+      testID="battery-rationale"
+      title={t.batteryRationaleTitle}
+      message={t.batteryRationaleText}
+      cancelLabel={t.batteryRationaleLater}
+      cancelTestID="battery-rationale-later"
+      confirmLabel={t.batteryRationaleConfirm}
+      confirmTestID="battery-rationale-confirm"
+      onAnswer={onAnswer}
+    />
   );
 }
 
@@ -203,19 +169,3 @@ export function NotificationDeliveryBinder({ children }: { children?: ReactNode 
     </DeliveryScopeContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { alignSelf: 'stretch', borderRadius: 20, padding: 20, maxWidth: 420 },
-  title: { fontSize: 18, ...vazirmatn(700), marginBottom: 10, textAlign: 'auto' },
-  text: { ...vazirmatn(400), fontSize: 14, lineHeight: 22, textAlign: 'auto' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
-  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
-  buttonText: { fontSize: 14, ...vazirmatn(600) },
-});

@@ -25,6 +25,7 @@ import { withOpacity } from '../../ui/theme/color';
 import { vazirmatn } from '../../ui/theme/fonts';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
+import { PlatformConfirmDialog } from '../../ui/widgets/ConfirmDialog';
 import {
   PlatformDrawerDivider,
   PlatformDrawerHeader,
@@ -509,52 +510,17 @@ function OrgSheet(props: {
 
 function LogoutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const t = useAppLocalizations();
-  const colors = usePlatformColors();
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
-      <Pressable
-        style={[styles.dialogBarrier, { backgroundColor: BARRIER }]}
-        onPress={() => onAnswer(false)}
-      >
-        <Pressable
-          testID="drawer-logout-dialog"
-          style={[styles.dialog, { backgroundColor: colors.surfaceRaised }]}
-          onPress={() => {}}
-        >
-          <Text
-            style={[styles.dialogTitle, { color: colors.foreground }]}
-            accessibilityRole="header"
-          >
-            {t.homeShellLogoutTitle}
-          </Text>
-          <Text style={[styles.dialogText, { color: colors.mutedForeground }]}>
-            {t.homeShellLogoutMessage}
-          </Text>
-          <View style={styles.dialogActions}>
-            <Pressable
-              testID="drawer-logout-cancel"
-              accessibilityRole="button"
-              onPress={() => onAnswer(false)}
-              style={styles.dialogButton}
-            >
-              <Text style={[styles.dialogButtonText, { color: violet }]}>
-                {t.homeShellLogoutCancel}
-              </Text>
-            </Pressable>
-            <Pressable
-              testID="drawer-logout-confirm"
-              accessibilityRole="button"
-              onPress={() => onAnswer(true)}
-              style={[styles.dialogButton, { backgroundColor: violet }]}
-            >
-              <Text style={[styles.dialogButtonText, { color: fixedColors.white }]}>
-                {t.homeShellLogout}
-              </Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <PlatformConfirmDialog
+      testID="drawer-logout-dialog"
+      title={t.homeShellLogoutTitle}
+      message={t.homeShellLogoutMessage}
+      cancelLabel={t.homeShellLogoutCancel}
+      cancelTestID="drawer-logout-cancel"
+      confirmLabel={t.homeShellLogout}
+      confirmTestID="drawer-logout-confirm"
+      onAnswer={onAnswer}
+    />
   );
 }
 
@@ -627,16 +593,4 @@ const styles = StyleSheet.create({
   },
   optionInitials: { color: fixedColors.white, ...vazirmatn(700), fontSize: 15 },
   optionName: { flex: 1, fontSize: 15 },
-  dialogBarrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 400, borderRadius: 20, padding: 20 },
-  dialogTitle: { fontSize: 20, ...vazirmatn(700), marginBottom: 8 },
-  dialogText: { ...vazirmatn(400), fontSize: 14, lineHeight: 21 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
-  dialogButton: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    justifyContent: 'center',
-  },
-  dialogButtonText: { fontSize: 15, ...vazirmatn(600) },
 });
