@@ -5,16 +5,20 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { I18nHost } from '../../i18n/I18nHost';
+import { usePlatformFonts } from '../../ui/theme/fonts';
 import { LumtraMobileApp } from './LumtraMobileApp';
 import { main, type StartedApp } from './startup';
 
 /**
- * The root layout of the routed app: runs start-up once, then shows the app inside the
- * language host and the container made by start-up.
+ * The root layout of the routed app: runs start-up once and loads the app font, then shows
+ * the app inside the language host and the container made by start-up.
  */
 export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> }) {
   const [app, setApp] = useState<StartedApp | null>(null);
   const [failure, setFailure] = useState<unknown>(null);
+  // The first frame waits for Vazirmatn (or for its failure), so no text is drawn in
+  // another font first.
+  const fontsReady = usePlatformFonts();
   useEffect(() => {
     let live = true;
     start().then(
@@ -27,7 +31,7 @@ export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> })
   }, [start]);
   // A start-up that cannot finish is shown by the router's error page.
   if (failure) throw failure;
-  if (!app) return <View style={{ flex: 1 }} testID="app-starting" />;
+  if (!app || !fontsReady) return <View style={{ flex: 1 }} testID="app-starting" />;
   return (
     <I18nHost>
       <Provider store={app.store}>
