@@ -165,6 +165,30 @@ describe('UserEventBus', () => {
     expect(t.connections[1].cancelled).toBe(true);
   });
 
+  it('opens nothing when the app leaves the front while a start or resume is under way', async () => {
+    const t = setup();
+    const starting = t.bus.start();
+    await t.bus.setForegrounded(false);
+    await starting;
+    await flush();
+    expect(t.connections).toHaveLength(0);
+    expect(t.bus.state.status).toBe('idle');
+    await t.clock.advance(30_000);
+    expect(await t.serviceView.foregroundOwnsStream()).toBe(false);
+
+    const resuming = t.bus.setForegrounded(true);
+    await t.bus.setForegrounded(false);
+    await resuming;
+    await flush();
+    expect(t.connections).toHaveLength(0);
+    await t.clock.advance(30_000);
+    expect(await t.serviceView.foregroundOwnsStream()).toBe(false);
+
+    await t.bus.setForegrounded(true);
+    expect(t.connections).toHaveLength(1);
+    expect(await t.serviceView.foregroundOwnsStream()).toBe(true);
+  });
+
   it('holds the claim with a heartbeat every 5 s while it runs', async () => {
     const t = setup();
     await t.bus.start();

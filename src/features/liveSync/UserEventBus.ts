@@ -79,6 +79,11 @@ export class UserEventBus {
   private heartbeatTimer: TimerHandle | null = null;
   private running = false;
   private disposed = false;
+  /**
+   * Counts the moves to the background, so a start, resume or connect that was waiting
+   * when the app left the front knows to open nothing.
+   */
+  private backgroundings = 0;
 
   constructor(
     private readonly opener: UserEventStreamOpener,
@@ -103,7 +108,9 @@ export class UserEventBus {
   async start(): Promise<void> {
     if (this.disposed || this.running) return;
     this.running = true;
+    const epoch = this.backgroundings;
     await this.ownership.setForegroundOwnsStream(true);
+    if (epoch !== this.backgroundings) return;
     this.startHeartbeat();
     await this.connect();
   }
@@ -121,11 +128,14 @@ export class UserEventBus {
   async setForegrounded(foregrounded: boolean): Promise<void> {
     if (!this.running) return;
     if (foregrounded) {
+      const epoch = this.backgroundings;
       await this.ownership.setForegroundOwnsStream(true);
+      if (epoch !== this.backgroundings) return;
       this.startHeartbeat();
       if (!this.subscription && this.current.status !== 'authRequired') await this.connect();
       return;
     }
+    this.backgroundings += 1;
     this.clock.clear(this.retryTimer);
     this.retryTimer = null;
     this.stopHeartbeat();
@@ -168,12 +178,15 @@ export class UserEventBus {
 
   private async connect(): Promise<void> {
     if (this.disposed || !this.running) return;
+    const epoch = this.backgroundings;
     this.clock.clear(this.retryTimer);
     this.retryTimer = null;
     await this.cancelSubscription();
+    if (epoch !== this.backgroundings) return;
     this.emitState(copyBusState(this.current, 'connecting'));
     const after = await this.cursors.loadCursor();
-    if (this.disposed || !this.running || this.subscription) return;
+    if (this.disposed || !this.running || this.subscription || epoch !== this.backgroundings)
+      return;
     const sub: StreamSubscription = listenStream((signal) => this.opener({ after, signal }), {
       onEvent: (event) => {
         if (this.disposed || !this.running || this.subscription !== sub) return;
