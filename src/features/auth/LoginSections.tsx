@@ -132,13 +132,7 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
         {choice('phone', l10n.loginKeyboardPhone)}
         {choice('email', l10n.loginKeyboardEmail)}
       </View>
-      <PlatformCheckbox
-        testID="login-remember-me"
-        value={state.rememberMe}
-        label={l10n.loginRememberMe}
-        enabled={!disabled}
-        onChanged={disabled ? null : (v) => void controller.setRememberMe(v)}
-      />
+      <RememberMe testID="login-remember-me" disabled={disabled} />
       <PlatformPrimaryButton
         testID="login-continue"
         busy={state.busy}
@@ -326,13 +320,7 @@ export function LoginPhoneOtpSection({ disabled, config, otpMessages, onSignedIn
           ) : null}
           {state.lastSentPhoneNormalized ? (
             <>
-              <PlatformCheckbox
-                testID="login-otp-remember-me"
-                value={state.rememberMe}
-                label={l10n.loginRememberMe}
-                enabled={!disabled}
-                onChanged={disabled ? null : (v) => void controller.setRememberMe(v)}
-              />
+              <RememberMe testID="login-otp-remember-me" disabled={disabled} />
               <PlatformPrimaryButton
                 testID="login-otp-submit"
                 busy={checking}
@@ -416,13 +404,7 @@ export function LoginEmailPasswordSection({
           if (!disabledNow()) void onSubmit();
         }}
       />
-      <PlatformCheckbox
-        testID="login-remember-me"
-        value={state.rememberMe}
-        label={l10n.loginRememberMe}
-        enabled={!disabled}
-        onChanged={disabled ? null : (v) => void controller.setRememberMe(v)}
-      />
+      <RememberMe testID="login-remember-me" disabled={disabled} />
       <PlatformPrimaryButton
         testID="login-submit"
         busy={state.busy}
@@ -474,3 +456,19 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.38 },
   counter: { writingDirection: 'ltr' },
 });
+
+/** The remember-me box of the steps that sign in, over the flow's own flag. */
+function RememberMe({ testID, disabled }: { testID: string; disabled: boolean }) {
+  const l10n = useAppLocalizations();
+  const controller = useAtomValue(loginFlowControllerProvider);
+  const state = useAtomValue(loginFlowStateProvider);
+  return (
+    <PlatformCheckbox
+      testID={testID}
+      value={state.rememberMe}
+      label={l10n.loginRememberMe}
+      enabled={!disabled}
+      onChanged={disabled ? null : (v) => void controller.setRememberMe(v)}
+    />
+  );
+}
