@@ -1,42 +1,19 @@
+import { createDeliveryContainer } from '../../../test/deliveryContainer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Pressable, Text } from 'react-native';
 
-import { createFakeContainer } from '../../../test/fakeContainer';
-import { FakeBackgroundHttp, jsonResponse } from '../../../test/fakeBackgroundHttp';
-import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
-import { appEnvProvider, BUILT_IN_APP_ENV } from '../../api/AppEnv';
-import { apiClientProvider, currentUserProvider, type SessionApiClient } from '../../api/providers';
+import { currentUserProvider } from '../../api/providers';
 import { override, readQuery } from '../../container';
 import { LocaleController, LocaleScope } from '../../i18n';
-import {
-  backgroundJobSchedulerProvider,
-  deviceInfoProvider,
-  foregroundServiceProvider,
-  notificationsProvider,
-  oemSettingsBridgeProvider,
-} from '../../platform';
-import { FakeBackgroundJobScheduler } from '../../platform/backgroundJob/fake';
-import { FakeDeviceInfo } from '../../platform/device/fake';
-import { FakeForegroundService } from '../../platform/foregroundService/fake';
-import { registerForegroundEntryPoint } from '../../platform/foregroundService/entryPoints';
-import { FakeNotifications } from '../../platform/notifications/fake';
+import { oemSettingsBridgeProvider } from '../../platform';
 import { FakeOemSettingsBridge } from '../../platform/oemSettings/fake';
 import { PlatformThemeProvider } from '../../ui/theme';
 import { SnackBarHost } from '../../ui/widgets/SnackBar';
-import { backgroundApiDepsProvider } from '../liveSync/userEventBusProvider';
-import { goRouterProvider } from '../router/goRouter';
-import { DELIVERY_ENTRY_POINT } from './background/deliveryService';
 import { showDeliveryHealthSheet } from './health/DeliveryHealthSheet';
 import { NotificationDeliveryBinder, useDeliveryScope } from './NotificationDeliveryBinder';
 import { NotificationBannerBus } from './NotificationDeliveryController';
-
-registerForegroundEntryPoint(DELIVERY_ENTRY_POINT, () => ({
-  onStart() {},
-  onDestroy() {},
-  onNotificationPressed() {},
-}));
 
 const settle = () =>
   act(async () => {
@@ -54,35 +31,12 @@ function Probe() {
 }
 
 async function setUp(o: { exempt: boolean; maker?: string; locale?: 'fa' | 'en' }) {
-  const api = new FakeJsonApi();
-  api.on('GET /api/auth/me', async () => ({
-    ok: true,
-    user: { id: 'u1', subject: 'u1', role: 'user' },
-  }));
-  const http = new FakeBackgroundHttp();
-  http.handler = () => jsonResponse({ items: [] });
-  const service = new FakeForegroundService();
-  service.exempt = o.exempt;
   const bridge = new FakeOemSettingsBridge(['com.miui.securitycenter']);
-  const opened: string[] = [];
-  const { store, device } = createFakeContainer([
-    override(apiClientProvider, api as unknown as SessionApiClient),
-    override(appEnvProvider, BUILT_IN_APP_ENV.withAppBaseUrl('https://ops.test/')),
-    override(backgroundApiDepsProvider, {
-      openHttp: http.factory,
-      cookieDirectory: async () => '/c',
-    }),
-    override(goRouterProvider, {
-      location: () => '/dashboard/chat',
-      go: (l) => opened.push(l),
-      push: () => {},
-    }),
-    override(foregroundServiceProvider, service),
-    override(backgroundJobSchedulerProvider, new FakeBackgroundJobScheduler()),
-    override(notificationsProvider, new FakeNotifications()),
-    override(deviceInfoProvider, new FakeDeviceInfo(o.maker ?? '')),
-    override(oemSettingsBridgeProvider, bridge),
-  ]);
+  const { store, device, service, opened } = createDeliveryContainer({
+    exempt: o.exempt,
+    maker: o.maker,
+    overrides: [override(oemSettingsBridgeProvider, bridge)],
+  });
   const locale = new LocaleController(() => device.keyValueStore);
   await locale.setLocale(o.locale ?? 'en');
   await readQuery(store, currentUserProvider);

@@ -1,68 +1,17 @@
-import { createFakeContainer } from '../../../test/fakeContainer';
-import { FakeBackgroundHttp, jsonResponse } from '../../../test/fakeBackgroundHttp';
-import { FakeJsonApi } from '../../../test/fakeJsonApi';
-import { ApiException } from '../../api/ApiException';
-import { appEnvProvider, BUILT_IN_APP_ENV } from '../../api/AppEnv';
-import { apiClientProvider, currentUserProvider, type SessionApiClient } from '../../api/providers';
-import { override, readQuery, reloadQuery } from '../../container';
-import {
-  backgroundJobSchedulerProvider,
-  deviceInfoProvider,
-  foregroundServiceProvider,
-  notificationsProvider,
-} from '../../platform';
-import { FakeBackgroundJobScheduler } from '../../platform/backgroundJob/fake';
-import { FakeDeviceInfo } from '../../platform/device/fake';
-import { FakeForegroundService } from '../../platform/foregroundService/fake';
-import { registerForegroundEntryPoint } from '../../platform/foregroundService/entryPoints';
-import { FakeNotifications } from '../../platform/notifications/fake';
+import { createDeliveryContainer } from '../../../test/deliveryContainer';
+import { currentUserProvider } from '../../api/providers';
+import { readQuery, reloadQuery } from '../../container';
 import { INITIAL_BUS_STATE } from '../liveSync/UserEventBus';
-import { backgroundApiDepsProvider, userEventBusProvider } from '../liveSync/userEventBusProvider';
-import { goRouterProvider } from '../router/goRouter';
-import { DELIVERY_ENTRY_POINT } from './background/deliveryService';
+import { userEventBusProvider } from '../liveSync/userEventBusProvider';
 import { NotificationDeliveryBinding, type DeliveryBindingUi } from './NotificationDeliveryBinding';
 import { NotificationBannerBus } from './NotificationDeliveryController';
-
-registerForegroundEntryPoint(DELIVERY_ENTRY_POINT, () => ({
-  onStart() {},
-  onDestroy() {},
-  onNotificationPressed() {},
-}));
 
 const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setImmediate(r));
 };
 
 function setUp() {
-  const api = new FakeJsonApi();
-  let signedIn = true;
-  api.on('GET /api/auth/me', async () => {
-    if (!signedIn) throw new ApiException(401, 'auth_required', 'auth_required');
-    return { ok: true, user: { id: 'u1', subject: 'u1', role: 'user' } };
-  });
-  const http = new FakeBackgroundHttp();
-  http.handler = () => jsonResponse({ items: [] });
-  const service = new FakeForegroundService();
-  service.exempt = true;
-  const scheduler = new FakeBackgroundJobScheduler();
-  const opened: string[] = [];
-  const { store, device } = createFakeContainer([
-    override(apiClientProvider, api as unknown as SessionApiClient),
-    override(appEnvProvider, BUILT_IN_APP_ENV.withAppBaseUrl('https://ops.test/')),
-    override(backgroundApiDepsProvider, {
-      openHttp: http.factory,
-      cookieDirectory: async () => '/c',
-    }),
-    override(goRouterProvider, {
-      location: () => '/dashboard/chat',
-      go: (l) => opened.push(l),
-      push: () => {},
-    }),
-    override(foregroundServiceProvider, service),
-    override(backgroundJobSchedulerProvider, scheduler),
-    override(notificationsProvider, new FakeNotifications()),
-    override(deviceInfoProvider, new FakeDeviceInfo('')),
-  ]);
+  const { store, device, http, service, scheduler, opened, signOut } = createDeliveryContainer();
   const ui: DeliveryBindingUi & { banners: string[] } = {
     banners: [],
     showBanner: (spec) => ui.banners.push(spec.title),
@@ -79,7 +28,7 @@ function setUp() {
     ui,
     opened,
     pending,
-    signOut: () => (signedIn = false),
+    signOut,
   };
 }
 
