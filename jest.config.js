@@ -31,6 +31,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Screen tests render the real widgets and fonts: the first one of a file can take several
+  // seconds on a busy machine, well past Jest's 5 s default.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
