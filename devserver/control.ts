@@ -1,6 +1,5 @@
 import type { Router } from './http';
-import { registerPhoneControl } from './routes/phone';
-import { registerNotificationControl } from './routes/notifications';
+import { registerFamilyControl } from './families';
 import type { FaultRule } from './state';
 
 /**
@@ -64,6 +63,5 @@ export function registerControl(r: Router) {
     });
   });
 
-  registerPhoneControl(r);
-  registerNotificationControl(r);
+  registerFamilyControl(r);
 }

@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import { registerControl } from './control';
 import { readBody, Router, type Ctx } from './http';
-import { registerPublicRoutes, registerRoutes } from './routes';
+import { registerPublicRoutes, registerRoutes } from './families';
 import type { DevSession } from './session';
 import { DevState } from './state';
 

@@ -1,24 +1,12 @@
-import { demoAvatarPng } from './routes/avatarPng';
+import { seedAccounts, type DevUser } from './families/accounts/state';
+import { seedMembership } from './families/membership/state';
+import { seedNotifications } from './families/notifications/state';
+import { seedPhone } from './families/phone/state';
+import { seedProcesses } from './families/processes/state';
+import { seedRelease } from './families/release/state';
 import { SessionStore } from './session';
 
-export interface DevUser {
-  id: string;
-  email: string | null;
-  phone: string | null;
-  password: string | null;
-  displayName: string | null;
-  role: string;
-  defaultBusinessId: string | null;
-  businessIds: string[];
-  avatar: { bytes: Buffer; contentType: string } | null;
-  locale: string;
-}
-
-export interface DevBusiness {
-  id: string;
-  name: string;
-  slug: string;
-}
+export type { DevBusiness, DevUser } from './families/accounts/state';
 
 /** A fault the control endpoint set up for the next matching requests. */
 export interface FaultRule {
@@ -55,7 +43,11 @@ export class DevBus {
   }
 }
 
-/** Everything the development server holds: seeded at start, changed by requests. */
+/**
+ * Everything the development server holds: one typed slice per API family, seeded when the
+ * server starts and changed by requests, next to the server-wide pieces (sessions, the bus,
+ * faults, the request log). See devserver/README.md for how a family is added.
+ */
 export class DevState {
   readonly sessions = new SessionStore();
   readonly bus = new DevBus();
@@ -66,23 +58,16 @@ export class DevState {
     path: string;
     headers: Record<string, string | string[] | undefined>;
   }[] = [];
-  users: DevUser[] = [];
-  businesses: DevBusiness[] = [];
-  /** Free-form stores that feature routes keep their data in. */
-  readonly extra = new Map<string, unknown>();
 
-  constructor() {
-    seed(this);
-  }
+  readonly accounts = seedAccounts();
+  readonly phone = seedPhone();
+  readonly membership = seedMembership();
+  readonly processes = seedProcesses();
+  readonly notifications = seedNotifications();
+  readonly release = seedRelease();
 
   user(id: string | null | undefined): DevUser | undefined {
-    return id ? this.users.find((u) => u.id === id) : undefined;
-  }
-
-  /** A feature's own store, created on first use. */
-  bag<T>(name: string, create: () => T): T {
-    if (!this.extra.has(name)) this.extra.set(name, create());
-    return this.extra.get(name) as T;
+    return id ? this.accounts.users.find((u) => u.id === id) : undefined;
   }
 
   takeFault(method: string, path: string): FaultRule | null {
@@ -96,45 +81,4 @@ export class DevState {
     if (f.remaining <= 0) this.faults.splice(i, 1);
     return f;
   }
-}
-
-export const DEMO_PASSWORD = 'demo1234';
-
-function seed(s: DevState) {
-  s.businesses = [
-    { id: '7', name: 'شرکت نمونهٔ اوروالین', slug: 'orvalin-demo' },
-    { id: '12', name: 'Northwind Field Services', slug: 'northwind' },
-  ];
-  const base = { password: DEMO_PASSWORD, role: 'user', avatar: null, locale: 'fa' };
-  s.users = [
-    {
-      ...base,
-      id: 'u-sara',
-      email: 'sara@example.com',
-      phone: '989121111111',
-      displayName: 'سارا احمدی',
-      defaultBusinessId: '7',
-      businessIds: ['7', '12'],
-    },
-    {
-      ...base,
-      id: 'u-reza',
-      email: 'reza@example.com',
-      phone: '989122222222',
-      displayName: 'Reza Karimi',
-      role: 'manager',
-      avatar: { bytes: demoAvatarPng(), contentType: 'image/png' },
-      defaultBusinessId: '7',
-      businessIds: ['7'],
-    },
-    {
-      ...base,
-      id: 'u-nina',
-      email: 'nina@example.com',
-      phone: '989123333333',
-      displayName: null,
-      defaultBusinessId: null,
-      businessIds: [],
-    },
-  ];
 }

@@ -1,4 +1,4 @@
-import { demoAvatarPng } from '../devserver/routes/avatarPng';
+import { demoAvatarPng } from '../devserver/families/accounts/avatarPng';
 import { expect, signInByApi, test } from './support';
 
 test('changes the display name and the photo on the profile screen and shows the new avatar', async ({

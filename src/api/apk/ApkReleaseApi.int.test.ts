@@ -1,7 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import { releaseBag } from '../../../devserver/routes/release';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { createSystemClock } from '../../platform/clock';
 import { ApkReleaseApi } from './ApkReleaseApi';
@@ -23,7 +22,7 @@ describe('the release description over real HTTP', () => {
     );
     expect(bytesToHex(sha256(apk))).toBe(sidecar!.sha256);
 
-    releaseBag(server.state).sidecar = null;
+    server.state.release.sidecar = null;
     expect(await api.fetchSidecar('orvalin', server.url)).toBeNull();
   });
 });

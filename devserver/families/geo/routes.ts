@@ -1,17 +1,5 @@
-import type { Ctx, Router } from '../http';
-import type { DevUser } from '../state';
-import { requireUser } from './auth';
-
-/** The signed-in user when they belong to the organisation of the path; else an error answer. */
-export function requireMember(ctx: Ctx, businessId: string): DevUser | null {
-  const u = requireUser(ctx);
-  if (!u) return null;
-  if (!u.businessIds.includes(businessId)) {
-    ctx.json(403, { ok: false, error: 'forbidden', detail: 'not_a_member' });
-    return null;
-  }
-  return u;
-}
+import type { Router } from '../../http';
+import { requireMember } from '../accounts/routes';
 
 /** Fixed places around Tehran that the place search answers from. */
 export const GEO_PLACES: readonly { id: string; name: string; lat: number; lng: number }[] = [

@@ -1,98 +1,7 @@
-import type { Ctx, Router } from '../http';
-import type { DevState, DevUser } from '../state';
-import { requireMember } from './geo';
-
-/** A process task as the development server keeps it. */
-export interface DevProcessTask {
-  id: string;
-  businessId: string;
-  instanceId: string;
-  definitionName: string;
-  name: string;
-  status: 'offered' | 'claimed' | 'completed';
-  revision: number;
-  /** The users it is offered to (any member when empty). */
-  offeredTo: string[];
-  assigneeUserId: string | null;
-  form: { description: string; fields: Record<string, unknown>[] };
-  values: Record<string, unknown> | null;
-}
-
-type Outcome = { status: number; body: unknown };
-
-interface ProcessStore {
-  tasks: DevProcessTask[];
-  /** Answers of mutations by idempotency key, per user and path: a repeated key gets the same answer. */
-  done: Map<string, Outcome>;
-}
-
-function seedTasks(): DevProcessTask[] {
-  const base = {
-    businessId: '7',
-    status: 'offered' as const,
-    revision: 1,
-    offeredTo: [],
-    assigneeUserId: null,
-    values: null,
-  };
-  return [
-    {
-      ...base,
-      id: 'pt-100',
-      instanceId: 'pi-100',
-      definitionName: 'بازدید دوره‌ای',
-      name: 'Site inspection report',
-      form: {
-        description: 'Fill in what you found on site.',
-        fields: [
-          { id: 'summary', type: 'text', label: 'Summary', required: true },
-          { id: 'details', type: 'textarea', label: 'Details', help_text: 'Anything unusual' },
-          { id: 'meters', type: 'number', label: 'Meters checked', required: true },
-          { id: 'safe', type: 'boolean', label: 'Site is safe', required: true },
-          { id: 'visited_on', type: 'date', label: 'Visited on' },
-          {
-            id: 'grade',
-            type: 'select',
-            label: 'Grade',
-            required: true,
-            options: [
-              { value: 'good', label: 'Good' },
-              { value: 'fair', label: 'Fair' },
-              { value: 'poor' },
-            ],
-          },
-        ],
-      },
-    },
-    {
-      ...base,
-      id: 'pt-101',
-      instanceId: 'pi-101',
-      definitionName: 'Purchase approval',
-      name: 'Attach the signed invoice',
-      form: {
-        description: '',
-        fields: [
-          { id: 'invoice', type: 'file', label: 'Invoice' },
-          { id: 'note', type: 'text', label: 'Note' },
-        ],
-      },
-    },
-    {
-      ...base,
-      id: 'pt-102',
-      instanceId: 'pi-102',
-      definitionName: 'Leave request',
-      name: 'Approve leave for Reza',
-      offeredTo: ['u-reza'],
-      form: { description: '', fields: [] },
-    },
-  ];
-}
-
-export function processStore(state: DevState): ProcessStore {
-  return state.bag('processes', () => ({ tasks: seedTasks(), done: new Map() }));
-}
+import type { Ctx, Router } from '../../http';
+import type { DevUser } from '../accounts/state';
+import { requireMember } from '../accounts/routes';
+import type { DevProcessTask, Outcome } from './state';
 
 function mayWorkOn(t: DevProcessTask, u: DevUser): boolean {
   if (t.status === 'offered') return t.offeredTo.length === 0 || t.offeredTo.includes(u.id);
@@ -118,7 +27,7 @@ function taskJson(t: DevProcessTask, u: DevUser) {
 function findTask(ctx: Ctx): { task: DevProcessTask; user: DevUser } | null {
   const user = requireMember(ctx, ctx.params.businessId);
   if (!user) return null;
-  const task = processStore(ctx.state).tasks.find(
+  const task = ctx.state.processes.tasks.find(
     (t) => t.id === ctx.params.taskId && t.businessId === ctx.params.businessId,
   );
   if (!task) {
@@ -146,7 +55,7 @@ function mutation(ctx: Ctx, apply: (task: DevProcessTask, user: DevUser) => Outc
     ctx.json(400, { ok: false, error: 'idempotency_key_required' });
     return;
   }
-  const store = processStore(ctx.state);
+  const store = ctx.state.processes;
   const doneKey = `${user.id} ${ctx.method} ${ctx.path} ${key}`;
   const earlier = store.done.get(doneKey);
   if (earlier) {

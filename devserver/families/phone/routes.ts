@@ -1,36 +1,13 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { Router } from '../http';
-import type { DevState, DevUser } from '../state';
-import { signIn } from './auth';
-
-/** A code waiting to be entered, per normalised phone number. */
-interface PendingCode {
-  code: string;
-  expiresAt: number;
-  attempts: number;
-}
-
-interface PhoneOtpStore {
-  pending: Map<string, PendingCode>;
-  /** The last code issued per phone, kept for the control endpoint after use. */
-  last: Map<string, string>;
-  /** The "retry_in" of the next answers; null leaves it out. */
-  retryIn: number | null;
-}
+import type { Router } from '../../http';
+import type { DevState } from '../../state';
+import type { DevUser } from '../accounts/state';
+import { signIn } from '../accounts/routes';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
-const DEFAULT_RETRY_IN = 60;
 const PHONE = /^98[0-9]{10}$/;
-
-function otpStore(state: DevState): PhoneOtpStore {
-  return state.bag<PhoneOtpStore>('phoneOtp', () => ({
-    pending: new Map(),
-    last: new Map(),
-    retryIn: DEFAULT_RETRY_IN,
-  }));
-}
 
 function sameCode(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -40,7 +17,7 @@ function sameCode(a: string, b: string): boolean {
 
 /** The user of a phone number; an unknown number gets a new account, as the real platform does. */
 function userForPhone(state: DevState, phone: string): DevUser {
-  const known = state.users.find((u) => u.phone === phone);
+  const known = state.accounts.users.find((u) => u.phone === phone);
   if (known) return known;
   const u: DevUser = {
     id: `u-${phone}`,
@@ -54,7 +31,7 @@ function userForPhone(state: DevState, phone: string): DevUser {
     avatar: null,
     locale: 'fa',
   };
-  state.users.push(u);
+  state.accounts.users.push(u);
   return u;
 }
 
@@ -74,7 +51,7 @@ export function registerPhoneRoutes(r: Router) {
       ctx.json(400, { ok: false, error: 'invalid_phone', detail: 'invalid_phone' });
       return;
     }
-    const store = otpStore(ctx.state);
+    const store = ctx.state.phone;
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     store.pending.set(phone, { code, expiresAt: Date.now() + OTP_LIFETIME_MS, attempts: 0 });
     store.last.set(phone, code);
@@ -90,7 +67,7 @@ export function registerPhoneRoutes(r: Router) {
       ctx.json(400, { ok: false, error: 'identifier_required', detail: 'identifier_required' });
       return;
     }
-    const store = otpStore(ctx.state);
+    const store = ctx.state.phone;
     const pending = store.pending.get(b.phone);
     if (!pending || pending.expiresAt < Date.now()) {
       store.pending.delete(b.phone);
@@ -113,7 +90,7 @@ export function registerPhoneRoutes(r: Router) {
 export function registerPhoneControl(r: Router) {
   r.get('/__dev/otp', (ctx) => {
     const phone = (ctx.query.get('phone') ?? '').trim();
-    const code = otpStore(ctx.state).last.get(phone);
+    const code = ctx.state.phone.last.get(phone);
     if (code === undefined) {
       ctx.json(404, { ok: false, error: 'no_code' });
       return;
@@ -127,7 +104,7 @@ export function registerPhoneControl(r: Router) {
       ctx.json(400, { ok: false, error: 'bad_retry_in' });
       return;
     }
-    otpStore(ctx.state).retryIn = v;
+    ctx.state.phone.retryIn = v;
     ctx.json(200, { ok: true });
   });
 }

@@ -1,6 +1,6 @@
-import { parseMultipart, type Ctx, type Router } from '../http';
-import { randomToken } from '../session';
-import type { DevState, DevUser } from '../state';
+import { parseMultipart, type Ctx, type Router } from '../../http';
+import { randomToken } from '../../session';
+import type { DevUser } from './state';
 
 export function userJson(u: DevUser) {
   return {
@@ -31,6 +31,17 @@ export function requireUser(ctx: Ctx): DevUser | null {
   return u;
 }
 
+/** The signed-in user when they belong to the organisation of the path; else an error answer. */
+export function requireMember(ctx: Ctx, businessId: string): DevUser | null {
+  const u = requireUser(ctx);
+  if (!u) return null;
+  if (!u.businessIds.includes(businessId)) {
+    ctx.json(403, { ok: false, error: 'forbidden', detail: 'not_a_member' });
+    return null;
+  }
+  return u;
+}
+
 /** Signs the user in on a new session (the old session id stops working). */
 export function signIn(ctx: Ctx, u: DevUser, rememberMe: boolean) {
   const s = ctx.state.sessions.rotate(ctx.session);
@@ -53,7 +64,7 @@ export function registerAuthRoutes(r: Router) {
   r.post('/api/auth/login', (ctx) => {
     const b = (ctx.body ?? {}) as { email?: unknown; password?: unknown; remember_me?: unknown };
     const email = typeof b.email === 'string' ? b.email.trim().toLowerCase() : '';
-    const u = ctx.state.users.find((x) => x.email === email);
+    const u = ctx.state.accounts.users.find((x) => x.email === email);
     if (!u || typeof b.password !== 'string' || u.password !== b.password) {
       ctx.json(401, { ok: false, error: 'invalid_credentials', detail: 'invalid_credentials' });
       return;
@@ -69,7 +80,7 @@ export function registerAuthRoutes(r: Router) {
   });
 
   r.get('/api/auth/config', (ctx) => {
-    ctx.json(200, { ok: true, ...authConfigOf(ctx.state) });
+    ctx.json(200, { ok: true, ...ctx.state.accounts.authConfig });
   });
 
   r.patch('/api/auth/me', (ctx) => {
@@ -88,7 +99,9 @@ export function registerAuthRoutes(r: Router) {
   r.post('/api/auth/login/password', (ctx) => {
     const b = (ctx.body ?? {}) as { username?: unknown; password?: unknown; remember_me?: unknown };
     const name = typeof b.username === 'string' ? b.username.trim().toLowerCase() : '';
-    const u = name ? ctx.state.users.find((x) => x.email === name || x.phone === name) : undefined;
+    const u = name
+      ? ctx.state.accounts.users.find((x) => x.email === name || x.phone === name)
+      : undefined;
     if (!u || typeof b.password !== 'string' || u.password !== b.password) {
       ctx.json(401, { ok: false, error: 'invalid_credentials', detail: 'invalid_credentials' });
       return;
@@ -135,14 +148,33 @@ export function registerAuthRoutes(r: Router) {
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 
-/** The sign-in methods the server offers; tests change them through `authConfigOf(state)`. */
-export function authConfigOf(state: DevState) {
-  return state.bag('authConfig', () => ({
-    auth_mode: 'local-dev',
-    idp_enabled: false,
-    public_register_enabled: true,
-    phone_otp_enabled: true,
-    email_otp_enabled: true,
-    password_grant_enabled: true,
-  }));
+/** The avatars of the seeded and signed-in users, for signed-in callers. */
+export function registerAvatarRoutes(r: Router) {
+  r.get('/api/auth/profile/avatar/:userId', (ctx) => {
+    if (!requireUser(ctx)) return;
+    const avatar = ctx.state.user(ctx.params.userId)?.avatar;
+    if (!avatar) {
+      ctx.json(404, { ok: false, error: 'not_found', detail: 'not_found' });
+      return;
+    }
+    // Uploaded files are served as inert pictures: never sniffed, never run as a page.
+    ctx.send(200, avatar.bytes, avatar.contentType, {
+      'Content-Length': String(avatar.bytes.length),
+      'Cache-Control': 'private, no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+    });
+  });
+}
+
+/** The organisations of the signed-in user. */
+export function registerBusinessRoutes(r: Router) {
+  r.get('/api/businesses', (ctx) => {
+    const u = requireUser(ctx);
+    if (!u) return;
+    const businesses = ctx.state.accounts.businesses
+      .filter((b) => u.businessIds.includes(b.id))
+      .map((b) => ({ id: b.id, name: b.name, slug: b.slug }));
+    ctx.json(200, { ok: true, businesses });
+  });
 }

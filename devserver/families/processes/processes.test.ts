@@ -1,5 +1,5 @@
-import { startDevServer, type DevServer } from '../server';
-import { devClient } from './signedInClient';
+import { startDevServer, type DevServer } from '../../server';
+import { devClient } from '../../devClient';
 
 const TASK = '/api/businesses/7/processes/tasks/pt-100';
 

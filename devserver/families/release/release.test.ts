@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { startDevServer, type DevServer } from '../server';
-import { DEV_APK_SHA256, releaseBag } from './release';
+import { startDevServer, type DevServer } from '../../server';
+import { DEV_APK_SHA256 } from './state';
 
 describe('development server: release files', () => {
   let server: DevServer;
@@ -23,7 +23,7 @@ describe('development server: release files', () => {
     const page = await fetch(`${server.url}/download-app`);
     expect(await page.text()).toContain(DEV_APK_SHA256);
 
-    releaseBag(server.state).sidecar = null;
+    server.state.release.sidecar = null;
     expect((await fetch(`${server.url}/app/orvalin-android.json`)).status).toBe(404);
   });
 });

@@ -1,5 +1,5 @@
-import { startDevServer, type DevServer } from '../server';
-import { membershipBag, seedInvitation } from './membership';
+import { startDevServer, type DevServer } from '../../server';
+import { seedInvitation } from './routes';
 
 function client(base: string) {
   let cookie = '';
@@ -51,7 +51,7 @@ describe('development server: invitations', () => {
     const accepted = await c.call('POST', '/api/membership/invitations/42/accept', {});
     expect(accepted.json).toMatchObject({ ok: true, business_id: '21' });
     expect(server.state.user('u-reza')!.businessIds).toContain('21');
-    expect(server.state.businesses.some((b) => b.id === '21')).toBe(true);
+    expect(server.state.accounts.businesses.some((b) => b.id === '21')).toBe(true);
     const again = await c.call('POST', '/api/membership/invitations/42/accept', {});
     expect([again.status, again.json.error]).toEqual([410, 'invite_exhausted']);
 
@@ -78,8 +78,6 @@ describe('development server: invitations', () => {
     await sara.signIn('sara@example.com');
     const member = await sara.call('POST', '/api/membership/invitations/90/accept', {});
     expect([member.status, member.json.error]).toEqual([409, 'already_member']);
-    expect(membershipBag(server.state).invitations.find((i) => i.id === 90)!.status).toBe(
-      'pending',
-    );
+    expect(server.state.membership.invitations.find((i) => i.id === 90)!.status).toBe('pending');
   });
 });

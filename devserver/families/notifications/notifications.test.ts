@@ -1,5 +1,5 @@
-import { startDevServer, type DevServer } from '../server';
-import { devClient } from './signedInClient';
+import { startDevServer, type DevServer } from '../../server';
+import { devClient } from '../../devClient';
 
 /** Reads an event-stream body as text until `until` holds or the time runs out. */
 async function openStream(base: string, cookie: string, query = '') {

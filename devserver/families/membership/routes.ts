@@ -1,55 +1,7 @@
-import type { Ctx, Router } from '../http';
-import type { DevState } from '../state';
-import { requireUser } from './auth';
-
-export type DevInvitationStatus = 'pending' | 'accepted' | 'rejected' | 'revoked';
-
-export interface DevInvitation {
-  id: number;
-  userId: string;
-  businessId: string;
-  businessName: string;
-  positionSlug: string | null;
-  expiresAt: string | null;
-  shortCode: string;
-  status: DevInvitationStatus;
-}
-
-interface MembershipBag {
-  nextId: number;
-  invitations: DevInvitation[];
-}
-
-const DAY_MS = 86_400_000;
-
-/** The invitations of the server, seeded on first use: two for Reza, none for anyone else. */
-export function membershipBag(state: DevState): MembershipBag {
-  return state.bag<MembershipBag>('membership', () => ({
-    nextId: 43,
-    invitations: [
-      {
-        id: 41,
-        userId: 'u-reza',
-        businessId: '12',
-        businessName: 'Northwind Field Services',
-        positionSlug: 'mobile_member',
-        expiresAt: new Date(Date.now() + 30 * DAY_MS).toISOString(),
-        shortCode: 'NW-41',
-        status: 'pending',
-      },
-      {
-        id: 42,
-        userId: 'u-reza',
-        businessId: '21',
-        businessName: 'کویر لجستیک',
-        positionSlug: null,
-        expiresAt: null,
-        shortCode: 'KV-42',
-        status: 'pending',
-      },
-    ],
-  }));
-}
+import type { Ctx, Router } from '../../http';
+import type { DevState } from '../../state';
+import type { DevInvitation } from './state';
+import { requireUser } from '../accounts/routes';
 
 /** Adds a pending invitation for a user (tests call this on the server's state). */
 export function seedInvitation(
@@ -57,7 +9,7 @@ export function seedInvitation(
   invitation: Pick<DevInvitation, 'userId' | 'businessId' | 'businessName'> &
     Partial<Omit<DevInvitation, 'userId' | 'businessId' | 'businessName'>>,
 ): DevInvitation {
-  const bag = membershipBag(state);
+  const bag = state.membership;
   const id = invitation.id ?? bag.nextId++;
   const created: DevInvitation = {
     positionSlug: null,
@@ -92,7 +44,7 @@ function actionable(ctx: Ctx): { invitation: DevInvitation; userId: string } | n
   if (!user) return null;
   const id = Number(ctx.params.id);
   const invitation = Number.isSafeInteger(id)
-    ? membershipBag(ctx.state).invitations.find((i) => i.id === id)
+    ? ctx.state.membership.invitations.find((i) => i.id === id)
     : undefined;
   if (!invitation) {
     fail(ctx, 404, 'invite_not_found');
@@ -124,7 +76,7 @@ export function registerMembershipRoutes(r: Router) {
     const user = requireUser(ctx);
     if (!user) return;
     const now = Date.now();
-    const mine = membershipBag(ctx.state).invitations.filter(
+    const mine = ctx.state.membership.invitations.filter(
       (i) =>
         i.userId === user.id &&
         i.status === 'pending' &&
@@ -142,8 +94,8 @@ export function registerMembershipRoutes(r: Router) {
       fail(ctx, 409, 'already_member');
       return;
     }
-    if (!ctx.state.businesses.some((b) => b.id === invitation.businessId)) {
-      ctx.state.businesses.push({
+    if (!ctx.state.accounts.businesses.some((b) => b.id === invitation.businessId)) {
+      ctx.state.accounts.businesses.push({
         id: invitation.businessId,
         name: invitation.businessName,
         slug: `org-${invitation.businessId}`,

@@ -1,5 +1,5 @@
-import { startDevServer, type DevServer } from '../server';
-import { devClient } from './signedInClient';
+import { startDevServer, type DevServer } from '../../server';
+import { devClient } from '../../devClient';
 
 describe('geo routes of the development server', () => {
   let server: DevServer;

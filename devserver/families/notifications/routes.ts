@@ -1,23 +1,8 @@
-import type { Ctx, Router } from '../http';
-import { openSse, type SseStream } from '../sse';
-import type { DevState } from '../state';
-import { requireUser } from './auth';
-
-/** One event of the per-user event family, as the server keeps and sends it. */
-export interface DevUserEvent {
-  id: string;
-  kind: string;
-  created_at: string;
-  payload: Record<string, unknown>;
-}
-
-/** What travels on a user's channel to that user's open streams. */
-export type UserEventMessage =
-  | { type: 'event'; event: DevUserEvent }
-  /** Text, or bytes in base64 (to cut a character between two writes). */
-  | { type: 'raw'; text: string; base64?: string }
-  | { type: 'end' }
-  | { type: 'break' };
+import type { Ctx, Router } from '../../http';
+import { openSse } from '../../sse';
+import type { DevState } from '../../state';
+import type { DevUserEvent, UserEventMessage } from './state';
+import { requireUser } from '../accounts/routes';
 
 /** The bus channel of a user's event streams. */
 export function userEventChannel(userId: string): string {
@@ -26,17 +11,8 @@ export function userEventChannel(userId: string): string {
 
 const LOG_LIMIT = 1000;
 
-interface UserEventLog {
-  next: number;
-  byUser: Map<string, DevUserEvent[]>;
-}
-
-function logOf(state: DevState): UserEventLog {
-  return state.bag<UserEventLog>('userEvents', () => ({ next: 1, byUser: new Map() }));
-}
-
 function eventsOf(state: DevState, userId: string): DevUserEvent[] {
-  const log = logOf(state);
+  const log = state.notifications.log;
   let list = log.byUser.get(userId);
   if (!list) log.byUser.set(userId, (list = []));
   return list;
@@ -44,7 +20,7 @@ function eventsOf(state: DevState, userId: string): DevUserEvent[] {
 
 /** Keeps an event in the user's log (filling in a missing id or time) and sends it to open streams. */
 export function pushUserEvent(state: DevState, userId: string, input: Record<string, unknown>) {
-  const log = logOf(state);
+  const log = state.notifications.log;
   const event: DevUserEvent = {
     id: typeof input.id === 'string' && input.id ? input.id : `ev-${log.next++}`,
     kind: typeof input.kind === 'string' ? input.kind : '',
@@ -76,10 +52,6 @@ function eventsAfter(state: DevState, userId: string, cursor: string | null): De
   return list.filter((e) => Date.parse(e.created_at) > after);
 }
 
-function openStreams(state: DevState): Map<string, Set<SseStream>> {
-  return state.bag('userEventStreams', () => new Map<string, Set<SseStream>>());
-}
-
 export function registerNotificationRoutes(r: Router) {
   r.get('/api/notifications/stream', (ctx: Ctx) => {
     const user = requireUser(ctx);
@@ -88,7 +60,7 @@ export function registerNotificationRoutes(r: Router) {
     const stream = openSse(ctx);
     // With a cursor, what was missed since is sent first; without one only new events come.
     if (cursor) for (const e of eventsAfter(ctx.state, user.id, cursor)) stream.send(e);
-    const all = openStreams(ctx.state);
+    const all = ctx.state.notifications.streams;
     let mine = all.get(user.id);
     if (!mine) all.set(user.id, (mine = new Set()));
     mine.add(stream);
@@ -167,6 +139,6 @@ export function registerNotificationControl(r: Router) {
 
   r.get('/__dev/user-events/streams', (ctx) => {
     const userId = ctx.query.get('userId') ?? '';
-    ctx.json(200, { ok: true, open: openStreams(ctx.state).get(userId)?.size ?? 0 });
+    ctx.json(200, { ok: true, open: ctx.state.notifications.streams.get(userId)?.size ?? 0 });
   });
 }

@@ -1,6 +1,6 @@
-import { startDevServer, type DevServer } from '../server';
-import { OTP_MAX_ATTEMPTS } from './phone';
-import { devClient } from './signedInClient';
+import { startDevServer, type DevServer } from '../../server';
+import { OTP_MAX_ATTEMPTS } from './routes';
+import { devClient } from '../../devClient';
 
 describe('phone sign-in routes of the development server', () => {
   let server: DevServer;
