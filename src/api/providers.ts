@@ -39,7 +39,10 @@ export const businessesApiProvider = featureApi((api) => new BusinessesApi(api))
 export const membershipApiProvider = featureApi((api) => new MembershipApi(api));
 export const fieldOpsApiProvider = featureApi((api) => new FieldOpsApi(api));
 export const chatApiProvider = featureApi((api) => new ChatApi(api));
-export const chatSseClientProvider = featureApi((api) => new ChatSseClient(api));
+// The stream's pauses between attempts run on the container's clock.
+export const chatSseClientProvider: Atom<ChatSseClient> = atom(
+  (get) => new ChatSseClient(get(apiClientProvider), get(clockProvider)),
+);
 export const jitsiApiProvider = featureApi((api) => new JitsiApi(api));
 export const orgBotsApiProvider = featureApi((api) => new OrgBotsApi(api));
 // The task client's claim confirmation wait runs on the container's clock.

@@ -145,3 +145,6 @@ export async function* parseUserEventSse(
   reader.finish(onBlock);
   for (const event of ready.splice(0, ready.length)) yield event;
 }
+
+/** The data of one event-stream block, for the other streams of the app that share this framing. */
+export { blockData as eventStreamBlockData };
