@@ -113,3 +113,55 @@ test('an address from outside with "send" fills the number but sends nothing by 
   await waitForStep(page, 'login-step-phone-otp');
   expect(asked).toHaveLength(1);
 });
+
+test.describe('a sign-in service that does not answer as itself', () => {
+  const unreachable = 'Could not reach the sign-in service';
+  test.afterEach(async ({ page }) => {
+    await devControl(page.request, 'reset-faults', {});
+  });
+
+  test('an HTML page answered 200 (a captive portal) fails the password and the code steps', async ({
+    page,
+  }) => {
+    await openSignIn(page, '/login', 'en');
+    await devControl(page.request, 'fail', {
+      kind: 'html',
+      status: 200,
+      path: '^/api/auth/login',
+      method: 'POST',
+      count: 2,
+    });
+    await page.getByTestId('login-identifier-input').fill('sara@example.com');
+    await page.getByTestId('login-continue').click();
+    await waitForStep(page, 'login-step-email-password');
+    await page.getByTestId('login-password-input').fill('demo1234');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText(unreachable).first()).toBeVisible();
+    await expect(page.getByText(TEXTS.en.welcome)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+
+    await page.goto('/login');
+    await page.getByTestId('login-identifier-input').fill('09124440003');
+    await page.getByTestId('login-continue').click();
+    await expect(page.getByText(unreachable).first()).toBeVisible();
+    await waitForStep(page, 'login-step-identify');
+  });
+
+  test('a request that hangs ends at the time-outs, its token fetch included', async ({ page }) => {
+    // The token fetch at start-up hangs, and so does the code request after it.
+    await devControl(page.request, 'fail', {
+      kind: 'hang',
+      path: '^/api/auth/(csrf|login)',
+      count: 2,
+    });
+    await page.clock.install();
+    await openSignIn(page, '/login', 'en');
+    await page.getByTestId('login-identifier-input').fill('09124440004');
+    await page.getByTestId('login-continue').click();
+    await page.clock.fastForward(89_000);
+    await expect(page.getByText(unreachable)).toHaveCount(0);
+    await page.clock.fastForward(1_500);
+    await expect(page.getByText(unreachable).first()).toBeVisible();
+    await expect(page.getByTestId('login-identifier-input')).toBeEditable();
+  });
+});

@@ -148,6 +148,37 @@ describe('ApiClient over real HTTP', () => {
     expect(await app.get('/api/health')).toEqual({ ok: true, status: 'up' });
   });
 
+  it('bounds a call by its connect and receive time-outs, a hanging CSRF fetch included', async () => {
+    const app = await newClient({ connectTimeoutMs: 200, receiveTimeoutMs: 400 });
+    // The token fetch hangs, and so would the post that follows it.
+    await control('/__dev/fail', { kind: 'hang', path: '^/api/auth/', count: 2 });
+    const started = Date.now();
+    expect(await failureOf(app.post('/api/auth/login', { body: {} }))).toBe(
+      'ApiException(504, api_not_reachable, request_timeout)',
+    );
+    const waited = Date.now() - started;
+    // One bound for the whole call: 600 ms, where the fetch and the post used to take 1200.
+    expect(waited).toBeGreaterThanOrEqual(590);
+    expect(waited).toBeLessThan(1000);
+  });
+
+  it('fails every sign-in call answered 200 with an HTML page', async () => {
+    const auth = new AuthApi(await newClient());
+    await control('/__dev/fail', { kind: 'html', status: 200, path: '^/api/auth/login', count: 4 });
+    const calls = [
+      auth.loginPasswordLocal('sara@example.com', 'demo1234', false),
+      auth.loginPasswordIdp('sara@example.com', 'demo1234', false),
+      auth.requestPhoneOtp('09121111111'),
+      auth.verifyPhoneOtp('09121111111', '1234', false),
+    ];
+    const failures = [];
+    for (const call of calls) failures.push(await failureOf(call));
+    expect(failures).toEqual(
+      Array(4).fill('ApiException(200, api_not_reachable, api_not_reachable)'),
+    );
+    expect(await failureOf(auth.fetchMe())).toContain('401');
+  });
+
   it('sends the language, renames, stores the language and uploads the avatar', async () => {
     const app = await newClient();
     const auth = new AuthApi(app);

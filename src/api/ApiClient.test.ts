@@ -4,6 +4,7 @@ import { openFileCookieJar } from '../platform/http/fileCookieJar';
 import { ApiClient, subscribeSessionExpired } from './ApiClient';
 import { ApiException } from './ApiException';
 import { HttpTransportError } from './http/types';
+import type { TransportRequest } from '../platform/http/port';
 
 const BASE = 'https://api.test';
 const CSRF = { status: 200, body: { ok: true, csrf_token: 'tok-1' } };
@@ -99,16 +100,20 @@ describe('decoding of answers', () => {
       .once('GET /api/x', new HttpTransportError('socket', 'reset'))
       .once('GET /api/x', new HttpTransportError('other', 'bad certificate'))
       .once('GET /api/x', new HttpTransportError('timeout', 'x'))
-      .once('GET /api/x', new HttpTransportError('cancelled', 'x'));
+      .once('GET /api/x', new HttpTransportError('cancelled', 'x'))
+      .once('GET /api/x', new HttpTransportError('invalid', 'header Cookie cannot be sent'))
+      .once('GET /api/x', new HttpTransportError('tooLarge', 'answer larger than 9 bytes'));
     const api = await clientWith(t);
     const seen = [];
-    for (let i = 0; i < 5; i++) seen.push(await failureOf(api.get('/api/x')));
+    for (let i = 0; i < 7; i++) seen.push(await failureOf(api.get('/api/x')));
     expect(seen).toEqual([
       'ApiException(0, network_unstable, network_unstable)',
       'ApiException(0, network_unstable, network_unstable)',
       'ApiException(0, network_unstable, bad certificate)',
       'ApiException(504, api_not_reachable, request_timeout)',
       'ApiException(504, api_not_reachable, request_timeout)',
+      'ApiException(0, invalid_request, header Cookie cannot be sent)',
+      'ApiException(0, answer_too_large, answer larger than 9 bytes)',
     ]);
   });
 
@@ -216,6 +221,25 @@ describe('CSRF token', () => {
     expect(t.sent('POST /api/x')).toHaveLength(1);
   });
 
+  it.each([
+    ['a token outside Latin-1', 'токен'],
+    ['a token with CR LF', 'tok\r\nX-Other: 1'],
+    ['a token with a space', 'tok 1'],
+  ])('never sends %s and asks for a new one', async (_n, bad) => {
+    const t = new FakeHttpTransport()
+      .once('GET /api/auth/csrf', { status: 200, body: { ok: true, csrf_token: bad } })
+      .on('GET /api/auth/csrf', CSRF)
+      .on('POST /api/x', (r) =>
+        r.headers['X-CSRF-Token'] === 'tok-1'
+          ? { status: 200, body: { ok: true } }
+          : { status: 403, body: { error: 'csrf_failed' } },
+      );
+    const api = await clientWith(t);
+    expect(await api.post('/api/x')).toEqual({ ok: true });
+    expect(t.requests.some((r) => Object.values(r.headers).includes(bad))).toBe(false);
+    expect(api.csrfToken).toBe('tok-1');
+  });
+
   it('sends the CSRF header and cookies only to the API origin', async () => {
     const t = new FakeHttpTransport()
       .on('GET /api/auth/csrf', { ...CSRF, setCookies: ['sid=abc; Path=/; HttpOnly'] })
@@ -270,6 +294,20 @@ describe('session-expired broadcast', () => {
     off();
   });
 
+  it('is raised again at once after the device clock was set back', async () => {
+    const t = new FakeHttpTransport().on('GET /api/chat/rooms', { status: 401, body: {} });
+    const api = await clientWith(t);
+    let heard = 0;
+    const off = subscribeSessionExpired(() => (heard += 1));
+    jest.setSystemTime(new Date('2030-01-01T12:00:00Z'));
+    await failureOf(api.get('/api/chat/rooms'));
+    expect(heard).toBe(1);
+    jest.setSystemTime(new Date('2030-01-01T11:00:00Z'));
+    await failureOf(api.get('/api/chat/rooms'));
+    expect(heard).toBe(2);
+    off();
+  });
+
   it('is not raised for a CSRF failure answered twice, nor for a time-out', async () => {
     const t = new FakeHttpTransport()
       .on('GET /api/auth/csrf', CSRF)
@@ -287,6 +325,38 @@ describe('session-expired broadcast', () => {
     await failureOf(api.get('/api/y'));
     expect(heard).toBe(0);
     off();
+  });
+});
+
+describe('the wait of one call', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  /** Never answers; ends only when the request's signal aborts. */
+  const hang = (r: TransportRequest) =>
+    new Promise<never>((_, reject) => {
+      r.signal?.addEventListener('abort', () =>
+        reject(new HttpTransportError('cancelled', 'request_cancelled')),
+      );
+    });
+
+  it.each([
+    ['a hanging CSRF fetch', true],
+    ['a hanging POST after its token', false],
+  ])('ends with %s after the connect and receive time-outs together', async (_n, csrfHangs) => {
+    const t = new FakeHttpTransport()
+      .on('GET /api/auth/csrf', csrfHangs ? hang : CSRF)
+      .on('POST /api/x', hang);
+    const api = await clientWith(t);
+    let outcome = 'pending';
+    void failureOf(api.post('/api/x', { body: {} })).then((f) => (outcome = f));
+    await jest.advanceTimersByTimeAsync(89_999);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('ApiException(504, api_not_reachable, request_timeout)');
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -61,6 +61,11 @@ function transportException(e: HttpTransportError): ApiException {
     case 'connect':
     case 'socket':
       return new ApiException(0, 'network_unstable', 'network_unstable');
+    case 'invalid':
+      // Nothing was sent: the fault is the request's own, not the network's.
+      return new ApiException(0, 'invalid_request', e.message || 'invalid_request');
+    case 'tooLarge':
+      return new ApiException(0, 'answer_too_large', e.message || 'answer_too_large');
     default:
       return new ApiException(0, 'network_unstable', e.message || 'network_unstable');
   }
@@ -75,6 +80,54 @@ function htmlFallbackBody(text: string, retried: boolean, status: number): JsonM
   else if (html && status === 401) code = 'auth_required';
   else if (html || status === 404) code = 'api_not_reachable';
   return { ok: false, error: code };
+}
+
+/** A token goes out as a header: only visible ASCII can be sent as it is everywhere. */
+const SENDABLE_TOKEN = /^[\x21-\x7e]+$/;
+
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+function callTimeout(): ApiException {
+  return new ApiException(504, 'api_not_reachable', 'request_timeout');
+}
+
+/**
+ * The time one call may take from start to answer, the CSRF fetch and the retry included:
+ * the connect and the receive time-out together, however many requests the call makes.
+ */
+class CallDeadline {
+  private readonly controller = new AbortController();
+  private readonly timer: ReturnType<typeof setTimeout> | null;
+  private readonly expired: Promise<never>;
+  private expire: () => void = () => {};
+
+  constructor(ms: number) {
+    this.expired = new Promise<never>((_, reject) => {
+      this.expire = () => reject(callTimeout());
+    });
+    // Only a race observes the rejection; one that nobody waits for is not an error.
+    this.expired.catch(() => {});
+    this.timer =
+      ms <= MAX_TIMER_MS
+        ? setTimeout(() => {
+            this.controller.abort();
+            this.expire();
+          }, ms)
+        : null;
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** The step's own result, or the call's time-out if that comes first. */
+  race<T>(step: Promise<T>): Promise<T> {
+    return Promise.race([step, this.expired]);
+  }
+
+  end() {
+    if (this.timer !== null) clearTimeout(this.timer);
+  }
 }
 
 function tryParseJson(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -187,9 +240,26 @@ export class ApiClient implements JsonApi {
   }
 
   async request(path: string, method: string, options: JsonRequestOptions = {}): Promise<JsonMap> {
+    const deadline = new CallDeadline(
+      this.httpClient.connectTimeoutMs +
+        (options.receiveTimeoutMs ?? this.httpClient.receiveTimeoutMs),
+    );
+    try {
+      return await this.requestWithin(deadline, path, method, options);
+    } finally {
+      deadline.end();
+    }
+  }
+
+  private async requestWithin(
+    deadline: CallDeadline,
+    path: string,
+    method: string,
+    options: JsonRequestOptions,
+  ): Promise<JsonMap> {
     const m = method.toUpperCase();
     const needsCsrf = methodNeedsCsrf(m);
-    if (needsCsrf && this.token === null) await this.initCsrf();
+    if (needsCsrf && this.token === null) await deadline.race(this.initCsrf());
     const hasBody = options.body !== undefined && options.body !== null;
     const headers = mergeHeaders(
       { Accept: 'application/json' },
@@ -204,6 +274,7 @@ export class ApiClient implements JsonApi {
       headers,
       body: hasBody ? JSON.stringify(options.body) : undefined,
       receiveTimeoutMs: options.receiveTimeoutMs,
+      signal: deadline.signal,
     };
     let response = await this.sendMapped(base);
     let retried = false;
@@ -212,7 +283,7 @@ export class ApiClient implements JsonApi {
       (response.status === 403 || response.status === 200) &&
       responseLooksLikeCsrfFailure(response)
     ) {
-      const fresh = await this.refreshCsrfToken();
+      const fresh = await deadline.race(this.refreshCsrfToken());
       if (fresh) {
         const retryHeaders = mergeHeaders(headers, { 'X-CSRF-Token': fresh, 'X-CSRF-Retry': '1' });
         response = await this.sendMapped({ ...base, headers: retryHeaders });
@@ -279,9 +350,10 @@ export class ApiClient implements JsonApi {
       const parsed = tryParseJson(res.text ?? '');
       if (!parsed.ok || !isJsonMap(parsed.value)) return;
       const token = parsed.value.csrf_token;
-      if (typeof token === 'string' && token && generation === this.sessionGeneration) {
-        this.token = token;
-      }
+      if (generation !== this.sessionGeneration) return;
+      if (typeof token === 'string' && SENDABLE_TOKEN.test(token)) this.token = token;
+      // A token that cannot be sent as a header is no token: the next call asks again.
+      else if (typeof token === 'string' && token) this.pendingCsrfFetch = null;
     } catch {
       // No token: unsafe requests go out without one and the server's answer asks again.
     }

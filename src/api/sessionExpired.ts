@@ -31,7 +31,8 @@ export function isAuthBootstrapPath(path: string): boolean {
 export function notifySessionExpired(path: string): void {
   if (isAuthBootstrapPath(path)) return;
   const now = Date.now();
-  if (now - lastBroadcastMs < SESSION_EXPIRED_MIN_GAP_MS) return;
+  // A time before the last broadcast means the clock was set back: the gap counts as passed.
+  if (now >= lastBroadcastMs && now - lastBroadcastMs < SESSION_EXPIRED_MIN_GAP_MS) return;
   lastBroadcastMs = now;
   for (const l of [...listeners]) {
     try {

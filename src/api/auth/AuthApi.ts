@@ -1,7 +1,7 @@
 import { ApiException } from '../ApiException';
-import { isJsonMap } from '../apiPayload';
+import { isJsonMap, parseApiErrorPayload } from '../apiPayload';
 import { buildMultipart, imageContentType } from '../http/multipart';
-import type { JsonApi } from '../JsonApi';
+import type { JsonApi, JsonMap } from '../JsonApi';
 import {
   AuthConfig,
   MeResponse,
@@ -38,7 +38,7 @@ export class AuthApi {
     rememberMe: boolean,
   ): Promise<OkAuthResponse> {
     const body: LoginPasswordLocalRequest = { email, password, remember_me: rememberMe };
-    return OkAuthResponse.fromJson(await this.api.post('/api/auth/login', { body }));
+    return OkAuthResponse.fromJson(await this.signInPost('/api/auth/login', body));
   }
 
   async loginPasswordIdp(
@@ -47,19 +47,33 @@ export class AuthApi {
     rememberMe: boolean,
   ): Promise<OkAuthResponse> {
     const body: LoginPasswordIdpRequest = { username, password, remember_me: rememberMe };
-    return OkAuthResponse.fromJson(await this.api.post('/api/auth/login/password', { body }));
+    return OkAuthResponse.fromJson(await this.signInPost('/api/auth/login/password', body));
   }
 
   async requestPhoneOtp(phone: string): Promise<PhoneOtpRequestResponse> {
     const body: LoginPhoneRequestRequest = { phone };
     return PhoneOtpRequestResponse.fromJson(
-      await this.api.post('/api/auth/login/phone/request', { body }),
+      await this.signInPost('/api/auth/login/phone/request', body),
     );
   }
 
   async verifyPhoneOtp(phone: string, code: string, rememberMe: boolean): Promise<OkAuthResponse> {
     const body: LoginPhoneVerifyRequest = { phone, code, remember_me: rememberMe };
-    return OkAuthResponse.fromJson(await this.api.post('/api/auth/login/phone/verify', { body }));
+    return OkAuthResponse.fromJson(await this.signInPost('/api/auth/login/phone/verify', body));
+  }
+
+  /**
+   * A sign-in step: an answer that says {"ok": false} is a failure, whatever its status
+   * (the client hands an HTML page on 200, a captive portal, back as that answer).
+   */
+  private async signInPost(path: string, body: unknown): Promise<JsonMap> {
+    const answer = await this.api.post(path, { body });
+    if (answer.ok === false) {
+      const { code, message } = parseApiErrorPayload(answer, 'api_not_reachable');
+      const known = code === 'http_error' ? 'api_not_reachable' : code;
+      throw new ApiException(200, known, code === 'http_error' ? known : message);
+    }
+    return answer;
   }
 
   async logout(): Promise<OkAuthResponse> {

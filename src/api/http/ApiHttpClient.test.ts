@@ -1,6 +1,6 @@
 import { createFakeFileStore } from '../../platform/files/fake';
 import { FakeHttpTransport } from '../../platform/http/fake';
-import { openFileCookieJar } from '../../platform/http/fileCookieJar';
+import { browserCookieJar, openFileCookieJar } from '../../platform/http/fileCookieJar';
 import { ApiHttpClient, resolveLocation } from './ApiHttpClient';
 
 const BASE = 'https://api.orvalin.test';
@@ -72,6 +72,15 @@ describe('redirects through the session client', () => {
     const res = await http.send({ method: 'GET', path: '/api/loop' });
     expect(res.status).toBe(307);
     expect(t.requests).toHaveLength(6);
+  });
+
+  it("leaves a browser's redirect unfollowed when the request carries a secret header", async () => {
+    const t = new FakeHttpTransport().on('POST /api/a', { status: 200 }).on('GET /api/b', {});
+    const http = new ApiHttpClient({ baseUrl: BASE, transport: t, cookieJar: browserCookieJar });
+    await http.send({ method: 'POST', path: '/api/a', headers: { 'X-CSRF-Token': 'tok' } });
+    await http.send({ method: 'POST', path: '/api/a', headers: { authorization: 'Bearer x' } });
+    await http.send({ method: 'GET', path: '/api/b' });
+    expect(t.requests.map((r) => r.followRedirects)).toEqual([false, false, true]);
   });
 
   it('resolves redirect locations by hand', () => {

@@ -101,7 +101,9 @@ export class ApiHttpClient implements HttpClient {
           receiveTimeoutMs: req.receiveTimeoutMs ?? this.receiveTimeoutMs,
           onSendProgress: req.onSendProgress,
           platformCookies: jar.platformManaged && toApi,
-          followRedirects: jar.platformManaged,
+          // The platform follows a redirect with every header, to any host: a request that
+          // carries a secret is not followed there (the app cannot follow it by hand).
+          followRedirects: jar.platformManaged && !carriesSecret(headers),
         });
         if (toApi && !jar.platformManaged && response.setCookies.length) {
           await jar.store(url, response.setCookies);
@@ -120,7 +122,7 @@ export class ApiHttpClient implements HttpClient {
         toApi = isApiUrl(this.baseUrl, next);
         headers = withoutHeaders(
           headers,
-          toApi ? ['cookie'] : ['cookie', 'x-csrf-token', 'authorization'],
+          toApi ? ['cookie'] : ['cookie', ...SECRET_HEADERS],
         );
         url = next;
       }
@@ -157,6 +159,12 @@ export function resolveLocation(location: string, from: string): string | null {
   if (location.startsWith('/')) return origin + location;
   const path = from.slice(origin.length).split(/[?#]/)[0];
   return origin + path.slice(0, path.lastIndexOf('/') + 1) + location;
+}
+
+const SECRET_HEADERS = ['x-csrf-token', 'authorization'];
+
+function carriesSecret(headers: Record<string, string>): boolean {
+  return Object.keys(headers).some((k) => SECRET_HEADERS.includes(k.toLowerCase()));
 }
 
 function withoutHeaders(headers: Record<string, string>, names: string[]): Record<string, string> {

@@ -40,7 +40,19 @@ export interface HttpResponse {
   readonly url: string;
 }
 
-export type TransportFailureKind = 'connect' | 'socket' | 'timeout' | 'cancelled' | 'other';
+/**
+ * Why a request produced no answer. `invalid`: the request could not be built (a header
+ * that cannot be sent), so nothing left the device; `tooLarge`: the answer passed the
+ * size the client reads.
+ */
+export type TransportFailureKind =
+  | 'connect'
+  | 'socket'
+  | 'timeout'
+  | 'cancelled'
+  | 'invalid'
+  | 'tooLarge'
+  | 'other';
 
 /** A request that produced no answer. Statuses never raise: every status is an answer. */
 export class HttpTransportError extends Error {

@@ -129,13 +129,23 @@ describe('resend cooldown', () => {
     [{ ok: true, retry_in: 0 }, 1, '0:01'],
     [{ ok: true, retry_in: 86400 }, 3600, '60:00'],
     [{ ok: true }, 60, '1:00'],
-    [{ ok: false, retry_in: 75 }, 75, '1:15'],
   ])('answer %j gives %d s', async (answer, seconds, text) => {
     const s = setup();
     s.api.on(REQUEST, answer);
     await s.flow.requestOtp(otpMessages, true, '09121111111');
     expect(s.flow.state.cooldownSecondsLeft).toBe(seconds);
     expect(s.flow.state.cooldownFormatted).toBe(text);
+  });
+
+  it('takes an answer that says {"ok": false} for a failure, whatever else it carries', async () => {
+    const s = setup();
+    s.api.on(REQUEST, { ok: false, retry_in: 75 });
+    await s.flow.requestOtp(otpMessages, true, '09121111111');
+    expect(s.flow.state).toMatchObject({
+      step: 'identify',
+      cooldownSecondsLeft: 0,
+      errorMessage: 'MappedAuthError(login.err.apiNotReachable, seconds: null)',
+    });
   });
 
   it('counts down each second on the clock and then stops its timer', async () => {

@@ -22,6 +22,8 @@ export interface FetchLikeResponse {
     getSetCookie?: () => string[];
   };
   readonly body?: ReadableStream<Uint8Array> | null;
+  /** "opaqueredirect" in a browser for a redirect that was not followed. */
+  readonly type?: string;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -139,6 +141,30 @@ export function createFetchTransport(options: FetchTransportOptions): HttpTransp
 
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
+/** The largest text answer read; a larger one fails as `tooLarge` instead of filling memory. */
+export const MAX_TEXT_ANSWER_BYTES = 32 * 1024 * 1024;
+
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+/** Tab, space and visible ASCII: what every platform's HTTP stack sends as it is. */
+const HEADER_VALUE = /^[\t\x20-\x7e]*$/;
+
+/**
+ * The first header that cannot be sent, or null. fetch (and OkHttp under it on a device)
+ * refuses such a header with an error that reads like a network failure; it is found
+ * here first so that the caller learns the request itself was at fault.
+ */
+export function unsendableHeader(headers: Readonly<Record<string, string>>): string | null {
+  for (const [name, value] of Object.entries(headers)) {
+    if (!HEADER_NAME.test(name) || !HEADER_VALUE.test(String(value))) return name;
+  }
+  return null;
+}
+
+function checkHeaders(r: TransportRequest) {
+  const bad = unsendableHeader(r.headers);
+  if (bad !== null) throw new HttpTransportError('invalid', `header ${bad} cannot be sent`);
+}
+
 /** Aborts a request on the caller's signal or when a deadline passes; tells which it was. */
 class Deadline {
   readonly controller = new AbortController();
@@ -190,6 +216,7 @@ async function sendWithFetch(
   fetchFn: FetchFunction,
   r: TransportRequest,
 ): Promise<TransportResponse> {
+  checkHeaders(r);
   const deadline = new Deadline(r.signal);
   deadline.arm(r.connectTimeoutMs + r.receiveTimeoutMs);
   let res: FetchLikeResponse;
@@ -210,9 +237,10 @@ async function sendWithFetch(
     throw deadline.failure(e);
   }
   const { headers, setCookies } = readHeaders(res.headers);
+  const blockedRedirect = res.type === 'opaqueredirect';
   const head = {
     status: res.status,
-    statusText: res.statusText ?? '',
+    statusText: blockedRedirect ? 'redirect_not_followed' : (res.statusText ?? ''),
     headers,
     setCookies,
     url: r.url,
@@ -221,7 +249,8 @@ async function sendWithFetch(
     return { ...head, stream: streamBody(res, deadline, r.receiveTimeoutMs) };
   }
   try {
-    const bytes = await readAll(res, deadline, r.receiveTimeoutMs);
+    const limit = r.responseType === 'text' ? MAX_TEXT_ANSWER_BYTES : Infinity;
+    const bytes = await readAll(res, deadline, r.receiveTimeoutMs, limit);
     deadline.finish();
     if (r.responseType === 'bytes') return { ...head, bytes };
     return { ...head, text: new TextDecoder().decode(bytes) };
@@ -235,15 +264,37 @@ async function readAll(
   res: FetchLikeResponse,
   deadline: Deadline,
   receiveTimeoutMs: number,
+  limit: number,
 ): Promise<Uint8Array> {
+  const tooLarge = () =>
+    new HttpTransportError('tooLarge', `answer larger than ${limit} bytes`);
+  const declared = Number(readHeaders(res.headers).headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    deadline.abort('cancelled');
+    throw tooLarge();
+  }
   deadline.arm(receiveTimeoutMs);
   const reader = res.body?.getReader?.();
-  if (!reader) return new Uint8Array(await res.arrayBuffer());
+  if (!reader) {
+    const all = new Uint8Array(await res.arrayBuffer());
+    if (all.length > limit) throw tooLarge();
+    return all;
+  }
   const chunks: Uint8Array[] = [];
+  let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    if (value) chunks.push(value);
+    if (value) {
+      size += value.length;
+      if (size > limit) {
+        // Stop the download: what came so far is dropped with the connection.
+        deadline.abort('cancelled');
+        void reader.cancel().catch(() => {});
+        throw tooLarge();
+      }
+      chunks.push(value);
+    }
     deadline.arm(receiveTimeoutMs);
   }
   return concat(chunks);
@@ -283,6 +334,12 @@ async function* streamBody(
 /** Uploads through XMLHttpRequest, whose upload events report the bytes sent. */
 function sendWithXhr(factory: XhrFactory, r: TransportRequest): Promise<TransportResponse> {
   return new Promise((resolve, reject) => {
+    try {
+      checkHeaders(r);
+    } catch (e) {
+      reject(e);
+      return;
+    }
     const xhr = factory();
     const deadline = new Deadline(r.signal);
     let settled = false;
