@@ -73,13 +73,3 @@ export async function openFileCookieJar(files: FileStore, directory: string): Pr
     },
   };
 }
-
-/** The browser's own jar: the app cannot read it, and HttpOnly cookies cannot be cleared from JS. */
-export const browserCookieJar: CookieJar = {
-  platformManaged: true,
-  async cookieHeader() {
-    return null;
-  },
-  async store() {},
-  async clear() {},
-};
