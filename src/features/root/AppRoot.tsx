@@ -16,8 +16,8 @@ import { main, type StartedApp } from './startup';
 export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> }) {
   const [app, setApp] = useState<StartedApp | null>(null);
   const [failure, setFailure] = useState<unknown>(null);
-  // The first frame waits for Vazirmatn (or for its failure), so no text is drawn in
-  // another font first.
+  // On devices the first frame waits for Vazirmatn (or for its failure), so no text is
+  // drawn in another font first; browsers draw at once (see ui/theme/fontFiles.web.ts).
   const fontsReady = usePlatformFonts();
   useEffect(() => {
     let live = true;

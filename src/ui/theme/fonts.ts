@@ -1,6 +1,8 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { firstFrameWaitsForFonts, fontFilesByWeight } from './fontFiles';
+
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
 /**
@@ -21,23 +23,22 @@ export function vazirmatn(weight: FontWeight = 400): { fontFamily: string } {
   return { fontFamily: vazirmatnFamilies[weight] };
 }
 
-const fontFiles = {
-  [vazirmatnFamilies[400]]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
-  [vazirmatnFamilies[500]]: require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
-  [vazirmatnFamilies[600]]: require('vazirmatn/fonts/ttf/Vazirmatn-SemiBold.ttf'),
-  [vazirmatnFamilies[700]]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
-  [vazirmatnFamilies[800]]: require('vazirmatn/fonts/ttf/Vazirmatn-ExtraBold.ttf'),
-};
+const fontFiles = Object.fromEntries(
+  (Object.keys(vazirmatnFamilies) as unknown as FontWeight[]).map((w) => [
+    vazirmatnFamilies[w],
+    fontFilesByWeight[w],
+  ]),
+);
 
 /**
  * Loads Vazirmatn and tells whether the app may draw its text: true once the fonts are
  * loaded, and also when loading failed (the text then falls back to the system font
- * rather than the app never showing).
+ * rather than the app never showing); in browsers at once (see fontFiles.web.ts).
  */
 export function usePlatformFonts(): boolean {
   const [loaded, error] = useFonts(fontFiles);
   useEffect(() => {
     if (error) console.warn(`Vazirmatn could not be loaded: ${error.message}`);
   }, [error]);
-  return loaded || error != null;
+  return !firstFrameWaitsForFonts || loaded || error != null;
 }

@@ -1,0 +1,30 @@
+import { FontDisplay, type FontSource } from 'expo-font';
+
+import type { FontWeight } from './fonts';
+
+/**
+ * The font files of each weight in browsers: WOFF2. The exported page declares the same
+ * faces and preloads the first screen's weights from its head (scripts/webBuild.ts), so
+ * the fonts download beside the script rather than after it.
+ */
+// Asset modules, which the lint rule's list of file types does not name.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const woff2: Readonly<Record<FontWeight, number>> = {
+  400: require('vazirmatn/fonts/webfonts/Vazirmatn-Regular.woff2'),
+  500: require('vazirmatn/fonts/webfonts/Vazirmatn-Medium.woff2'),
+  600: require('vazirmatn/fonts/webfonts/Vazirmatn-SemiBold.woff2'),
+  700: require('vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2'),
+  800: require('vazirmatn/fonts/webfonts/Vazirmatn-ExtraBold.woff2'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const fontFilesByWeight = Object.fromEntries(
+  Object.entries(woff2).map(([w, uri]) => [w, { uri, display: FontDisplay.BLOCK }]),
+) as unknown as Readonly<Record<FontWeight, FontSource>>;
+
+/**
+ * The browser draws the first frame at once: start-up and its requests never wait for a
+ * font. Text in a face still downloading stays invisible (font-display: block) rather than
+ * flashing in another font, and the preloaded faces usually arrive before the script.
+ */
+export const firstFrameWaitsForFonts = false;
