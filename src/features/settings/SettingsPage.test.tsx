@@ -19,7 +19,7 @@ import { NOTIFICATION_PREFERENCE_KEYS } from '../../ui/prefs/NotificationPrefere
 import { KEEP_SCREEN_ON_KEY } from '../../ui/prefs/KeepScreenOnController';
 import { THEME_MODE_KEY } from '../../ui/prefs/ThemeModeController';
 import { PlatformThemedBuilder, PlatformThemeProvider } from '../../ui/theme';
-import { SnackBarHost } from '../../ui/widgets/SnackBar';
+import { SNACK_BAR_DURATION_MS, SnackBarHost } from '../../ui/widgets/SnackBar';
 import type { DeliveryHealth } from '../notifications/health/deliveryHealth';
 import { SystemLocalAlerts } from '../notifications/SystemLocalAlerts';
 import { FakeReleases } from '../update/testSupport';
@@ -269,16 +269,21 @@ describe('SettingsPage', () => {
   it('refuses the test without the permission: a lasting snack bar with Enable, and no alert', async () => {
     const s = await setup();
     s.notifications.enabled = false;
-    await press('settings-notif-work-test');
-    expect(s.notifications.posts).toHaveLength(0);
-    expect(screen.getByText('Notification permission is required to run the test.')).toBeTruthy();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 4500));
-    });
-    expect(screen.getByText('Notification permission is required to run the test.')).toBeTruthy();
-    await press('snack-bar-action');
-    expect(s.opener.opened).toBe(1);
-  }, 10_000);
+    jest.useFakeTimers();
+    try {
+      await press('settings-notif-work-test');
+      expect(s.notifications.posts).toHaveLength(0);
+      const text = 'Notification permission is required to run the test.';
+      expect(screen.getByText(text)).toBeTruthy();
+      // Well past the time an ordinary snack bar stays.
+      act(() => jest.advanceTimersByTime(SNACK_BAR_DURATION_MS * 10));
+      expect(screen.getByText(text)).toBeTruthy();
+      await press('snack-bar-action');
+      expect(s.opener.opened).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('SettingsPage texts', () => {
