@@ -1,6 +1,7 @@
 import { createFakeFileStore } from '../../platform/files/fake';
 import { FakeHttpTransport } from '../../platform/http/fake';
-import { browserCookieJar, openFileCookieJar } from '../../platform/http/fileCookieJar';
+import { browserCookieJar } from '../../platform/http/browserCookieJar';
+import { openFileCookieJar } from '../../platform/http/fileCookieJar';
 import { ApiHttpClient, resolveLocation } from './ApiHttpClient';
 
 const BASE = 'https://api.orvalin.test';

@@ -1,5 +1,6 @@
 import { createFileStore } from '../files';
 import type { FileStore } from '../files/port';
+import { browserCookieJar } from './browserCookieJar';
 import { createFetchTransport, type FetchFunction } from './fetchTransport';
 import type { CookieJar, HttpPlatform, HttpTransport } from './port';
 
@@ -18,20 +19,6 @@ export function createHttpTransport(): HttpTransport {
     xhr: () => new XMLHttpRequest(),
   });
 }
-
-/**
- * The browser's own jar: the app cannot read it, and HttpOnly cookies cannot be cleared
- * from the page. Kept here rather than beside the file jar, whose cookie library is Node
- * code the browser bundle must not carry.
- */
-const browserCookieJar: CookieJar = {
-  platformManaged: true,
-  async cookieHeader() {
-    return null;
-  },
-  async store() {},
-  async clear() {},
-};
 
 /**
  * Browsers keep the session in their own jar (the page's origin). Its HttpOnly cookies
