@@ -1,5 +1,5 @@
-import type { HttpRequest, HttpResponse } from '../src/api/http/types';
-import { HttpTransportError } from '../src/api/http/types';
+import type { HttpRequest, HttpResponse } from '../src/platform/http/types';
+import { HttpTransportError } from '../src/platform/http/types';
 import type {
   BackgroundHttpFactory,
   BackgroundHttpOptions,

@@ -1,5 +1,5 @@
 import { ApiException } from '../src/api/ApiException';
-import type { HttpClient, HttpRequest, HttpResponse } from '../src/api/http/types';
+import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http/types';
 import type { JsonApi, JsonMap, JsonRequestOptions } from '../src/api/JsonApi';
 
 export type RecordedCall = { method: string; path: string; options: JsonRequestOptions };

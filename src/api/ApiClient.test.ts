@@ -3,7 +3,7 @@ import { FakeHttpTransport } from '../platform/http/fake';
 import { openFileCookieJar } from '../platform/http/fileCookieJar';
 import { ApiClient, subscribeSessionExpired } from './ApiClient';
 import { ApiException } from './ApiException';
-import { HttpTransportError } from './http/types';
+import { HttpTransportError } from '../platform/http/types';
 import type { TransportRequest } from '../platform/http/port';
 
 const BASE = 'https://api.test';

@@ -15,7 +15,7 @@ import {
   type HttpInterceptor,
   type HttpRequest,
   type HttpResponse,
-} from './http/types';
+} from '../platform/http/types';
 import type { JsonApi, JsonMap, JsonRequestOptions } from './JsonApi';
 import { notifySessionExpired } from './sessionExpired';
 

@@ -1,4 +1,4 @@
-import type { HttpClient, QueryParams } from './http/types';
+import type { HttpClient, QueryParams } from '../platform/http/types';
 
 /** A JSON object as the server sends it. */
 export type JsonMap = Record<string, unknown>;

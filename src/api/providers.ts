@@ -1,9 +1,8 @@
 import { atom, type Atom } from 'jotai';
 
-import { appStoreProvider, cachedQuery, required, type OverridableAtom } from '../container';
+import { cachedQuery, required, type OverridableAtom } from '../container';
 import { clockProvider } from '../platform/clockProvider';
 import { AuthApi } from './auth/AuthApi';
-import { AuthRepository } from './auth/AuthRepository';
 import { AUTH_CONFIG_FALLBACK, type AuthConfig, type User } from './auth/models';
 import { OrgBotsApi } from './bots/OrgBotsApi';
 import type { Business } from './businesses/Business';
@@ -48,10 +47,6 @@ export const orgBotsApiProvider = featureApi((api) => new OrgBotsApi(api));
 // The task client's claim confirmation wait runs on the container's clock.
 export const processesApiProvider: Atom<ProcessesApi> = atom(
   (get) => new ProcessesApi(get(apiClientProvider), get(clockProvider)),
-);
-
-export const authRepositoryProvider: Atom<AuthRepository> = atom(
-  (get) => new AuthRepository(get(appStoreProvider)),
 );
 
 export const CURRENT_USER_KEEP_ALIVE_MS = 60_000;

@@ -7,4 +7,3 @@ export * from './I18nHost';
 export * from './directionality';
 export * from './textDirectionContext';
 export * from './DirectionView';
-export * from './LocaleSwitcher';

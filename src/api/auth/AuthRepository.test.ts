@@ -2,11 +2,11 @@ import { queryClientAtom, override, readQuery, type AppStore } from '../../conta
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { ApiException } from '../ApiException';
-import { HttpTransportError } from '../http/types';
+import { HttpTransportError } from '../../platform/http/types';
+import { authRepositoryProvider } from './AuthRepository';
 import {
   apiClientProvider,
   authConfigProvider,
-  authRepositoryProvider,
   businessesProvider,
   currentUserProvider,
 } from '../providers';

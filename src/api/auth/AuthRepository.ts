@@ -1,6 +1,7 @@
+import { atom, type Atom } from 'jotai';
 import { queryClientAtom } from 'jotai-tanstack-query';
 
-import { reloadQuery, type AppStore } from '../../container';
+import { appStoreProvider, reloadQuery, type AppStore } from '../../container';
 import {
   apiClientProvider,
   authApiProvider,
@@ -55,3 +56,7 @@ export class AuthRepository {
     return res.user;
   }
 }
+
+export const authRepositoryProvider: Atom<AuthRepository> = atom(
+  (get) => new AuthRepository(get(appStoreProvider)),
+);

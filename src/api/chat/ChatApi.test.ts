@@ -1,5 +1,5 @@
 import { ApiException } from '../ApiException';
-import type { HttpRequest, HttpResponse } from '../http/types';
+import type { HttpRequest, HttpResponse } from '../../platform/http/types';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { FakeUploadForms } from '../../platform/uploads/fake';
 import { ChatApi, chatUploadMediaType } from './ChatApi';

@@ -4,7 +4,7 @@ import { isJsonMap, zelqSafeLogicalFailure } from '../apiPayload';
 import { resolveApiMediaUrl } from '../displayText';
 import { findHeader } from '../http/headers';
 import { buildMultipart } from '../http/multipart';
-import type { HttpBody, HttpResponse, QueryParams } from '../http/types';
+import type { HttpBody, HttpResponse, QueryParams } from '../../platform/http/types';
 import type { JsonApi, JsonMap } from '../JsonApi';
 import { integerOf } from '../json/strict';
 import {

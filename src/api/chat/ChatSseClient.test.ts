@@ -1,6 +1,6 @@
 import { FakeClock, flush } from '../../platform/clock/fake';
-import type { HttpRequest, HttpResponse } from '../http/types';
-import { HttpTransportError } from '../http/types';
+import type { HttpRequest, HttpResponse } from '../../platform/http/types';
+import { HttpTransportError } from '../../platform/http/types';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { ChatSseClient, parseSseByteStream, type ChatSseEvent } from './ChatSseClient';
 

@@ -1,6 +1,6 @@
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { ApiException } from '../ApiException';
-import { HttpTransportError, type HttpRequest } from '../http/types';
+import { HttpTransportError, type HttpRequest } from '../../platform/http/types';
 import { GeoApi } from './GeoApi';
 
 function answerRaw(api: FakeJsonApi, status: number, text: string) {

@@ -7,7 +7,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type QueryParams,
-} from './types';
+} from '../../platform/http/types';
 
 export const CONNECT_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 60_000;

@@ -1,6 +1,6 @@
 import { FakeBackgroundHttp, jsonResponse } from '../../../test/fakeBackgroundHttp';
 import { ApiException } from '../ApiException';
-import { HttpTransportError } from '../http/types';
+import { HttpTransportError } from '../../platform/http/types';
 import { BackgroundApiClient } from './BackgroundApiClient';
 import type { UserEvent } from './UserEvent';
 

@@ -1,5 +1,5 @@
 import { ApiException } from '../ApiException';
-import { HttpTransportError, type HttpClient, type QueryParams } from '../http/types';
+import { HttpTransportError, type HttpClient, type QueryParams } from '../../platform/http/types';
 import { parseUserEventSse } from './parseUserEventSse';
 import { isJsonObject, UserEvent } from './UserEvent';
 

@@ -6,7 +6,7 @@ import { createFakeContainer } from '../../../test/fakeContainer';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { ApiException } from '../../api/ApiException';
-import type { HttpRequest } from '../../api/http/types';
+import type { HttpRequest } from '../../platform/http/types';
 import { apiClientProvider } from '../../api/providers';
 import { override } from '../../container';
 import { LocaleController } from '../../i18n/LocaleController';

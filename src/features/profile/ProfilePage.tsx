@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import type { User } from '../../api/auth/models';
-import { authRepositoryProvider, currentUserProvider } from '../../api/providers';
+import { authRepositoryProvider } from '../../api/auth/AuthRepository';
+import { currentUserProvider } from '../../api/providers';
 import { reloadQuery } from '../../container';
 import { useAppLocalizations } from '../../i18n';
 import { clockProvider, imagePickerProvider, visitCameraCaptureProvider } from '../../platform';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
-import { HttpTransportError, type HttpRequest, type HttpResponse } from '../../api/http/types';
+import { HttpTransportError, type HttpRequest, type HttpResponse } from '../../platform/http/types';
 import { apiClientProvider } from '../../api/providers';
 import { override } from '../../container';
 import { flush } from '../../platform/clock/fake';

@@ -3,11 +3,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 
 import { appEnvProvider } from '../../api/AppEnv';
-import {
-  authConfigProvider,
-  authRepositoryProvider,
-  currentUserProvider,
-} from '../../api/providers';
+import { authRepositoryProvider } from '../../api/auth/AuthRepository';
+import { authConfigProvider, currentUserProvider } from '../../api/providers';
 import { subscribeSessionExpired } from '../../api/sessionExpired';
 import { platformDirectionalityBuilder, useMaybeLocaleController } from '../../i18n';
 import { PlatformThemedBuilder, PlatformThemeProvider } from '../../ui/theme';

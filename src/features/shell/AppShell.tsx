@@ -13,11 +13,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Business } from '../../api/businesses/Business';
-import {
-  authRepositoryProvider,
-  businessesProvider,
-  currentUserProvider,
-} from '../../api/providers';
+import { authRepositoryProvider } from '../../api/auth/AuthRepository';
+import { businessesProvider, currentUserProvider } from '../../api/providers';
 import { reloadQuery } from '../../container';
 import { useAppLocalizations } from '../../i18n';
 import { appLifecycleProvider, clockProvider } from '../../platform';

@@ -4,7 +4,7 @@ import {
   type HttpInterceptor,
   type HttpRequest,
   type HttpResponse,
-} from '../../api/http/types';
+} from '../../platform/http/types';
 import { FakeClock } from '../../platform/clock/fake';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { ShellNetworkState } from './networkState';

@@ -4,7 +4,7 @@ import {
   type HttpInterceptor,
   type HttpRequest,
   type HttpResponse,
-} from '../../api/http/types';
+} from '../../platform/http/types';
 import type { Clock, TimerHandle } from '../../platform/clock/port';
 import type { Connectivity, ConnectivityKind } from '../../platform/connectivity/port';
 import {

@@ -1,4 +1,4 @@
-import { HttpTransportError } from '../../api/http/types';
+import { HttpTransportError } from './types';
 import type { HttpTransport, TransportRequest, TransportResponse } from './port';
 
 /** One answer of the fake transport: a status with a text body, or a transport failure. */

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { HttpTransportError } from '../../api/http/types';
+import { HttpTransportError } from './types';
 import { createNodeHttpTransport } from './node';
 import type { TransportRequest } from './port';
 

@@ -1,4 +1,4 @@
-import { HttpTransportError } from '../../api/http/types';
+import { HttpTransportError } from './types';
 import {
   classifyFetchError,
   createFetchTransport,

@@ -1,4 +1,4 @@
-import { HttpTransportError, type TransportFailureKind } from '../../api/http/types';
+import { HttpTransportError, type TransportFailureKind } from './types';
 import type { HttpTransport, TransportRequest, TransportResponse } from './port';
 
 /** The part of `fetch` the transport uses (global fetch, or expo/fetch on a device). */

@@ -1,4 +1,4 @@
-import type { HttpBody, HttpResponse } from '../../api/http/types';
+import type { HttpBody, HttpResponse } from './types';
 import type { FileStore } from '../files/port';
 
 /**

@@ -5,4 +5,5 @@ export * from './feedback';
 export * from './cards';
 export * from './drawer';
 export * from './SnackBar';
+export * from './LocaleSwitcher';
 export type { IconRenderer } from './paint';

@@ -1,4 +1,4 @@
-import { HttpTransportError } from '../../../api/http/types';
+import { HttpTransportError } from '../../../platform/http/types';
 import { jsonResponse } from '../../../../test/fakeBackgroundHttp';
 import {
   backgroundFixture,

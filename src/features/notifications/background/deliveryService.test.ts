@@ -1,4 +1,4 @@
-import { HttpTransportError } from '../../../api/http/types';
+import { HttpTransportError } from '../../../platform/http/types';
 import { registerForegroundEntryPoint } from '../../../platform/foregroundService/entryPoints';
 import { NOTIFICATION_PREFERENCE_KEYS } from '../../../ui/prefs/NotificationPreferences';
 import { backgroundFixture, chatEvent, wire } from '../../../../test/backgroundDeliveryFixture';

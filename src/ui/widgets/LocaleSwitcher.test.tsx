@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeKeyValueStore } from '../platform/keyValueStore/fake';
-import { LocaleController } from './LocaleController';
-import { LocaleScope } from './LocaleScope';
+import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import { LocaleController } from '../../i18n/LocaleController';
+import { LocaleScope } from '../../i18n/LocaleScope';
 import { LocaleSwitcher } from './LocaleSwitcher';
 
 function setup() {

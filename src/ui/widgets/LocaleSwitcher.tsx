@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { usePlatformColors, usePlatformTheme } from '../ui/theme/ThemeContext';
-import { useAppLocalizations, useLocaleController } from './LocaleScope';
+import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
+import { useAppLocalizations, useLocaleController } from '../../i18n';
 
 /**
  * The compact language drop-down of the sign-in pages: "English" and the Persian-named
