@@ -1,4 +1,4 @@
-import { noteOutsideAddress } from '../src/features/router/outsideArrival';
+import { noteOutsideAddress } from '../src/navigation/outsideArrival';
 
 /** Every address the system opens the app with passes here before the router shows it. */
 export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {

@@ -4,7 +4,7 @@ import { apiClientProvider, type SessionApiClient } from '../src/api/providers';
 import { override, type Override } from '../src/container';
 import { DELIVERY_ENTRY_POINT } from '../src/features/notifications/background/deliveryService';
 import { backgroundApiDepsProvider } from '../src/features/liveSync/userEventBusProvider';
-import { goRouterProvider } from '../src/features/router/goRouter';
+import { goRouterProvider } from '../src/navigation/goRouter';
 import {
   backgroundJobSchedulerProvider,
   deviceInfoProvider,

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { paramText } from '../../../src/features/router/routeParams';
+import { paramText } from '../../../src/navigation/routeParams';
 import { ScanEvidenceResultPage } from '../../../src/features/router/placeholders/pages';
 
 export default function ScanEvidenceResultRoute() {

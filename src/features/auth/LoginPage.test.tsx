@@ -7,7 +7,7 @@ import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { renderAppRouter, TEST_USER } from '../../../test/renderAppRouter';
-import { locationFromNavigationState } from '../router/currentLocation';
+import { locationFromNavigationState } from '../../navigation/currentLocation';
 
 const fa = AppLocalizationsFa;
 const CONFIG = { ok: true, phone_otp_enabled: true, password_grant_enabled: true };

@@ -10,7 +10,7 @@ import { appEnvProvider, BUILT_IN_APP_ENV } from '../../api/AppEnv';
 import { apiClientProvider, currentUserProvider, type SessionApiClient } from '../../api/providers';
 import { override, readQuery, reloadQuery } from '../../container';
 import { flush } from '../../platform/clock/fake';
-import { goRouterProvider } from '../router/goRouter';
+import { goRouterProvider } from '../../navigation/goRouter';
 import { dataInvalidationTickProvider } from './dataInvalidationTick';
 import { backgroundApiDepsProvider, userEventBusProvider } from './userEventBusProvider';
 import { UserEventReactionBinder, UserEventReactionBinding } from './UserEventReactionBinder';

@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { currentUserProvider } from '../../api/providers';
 import type { AppStore } from '../../container';
 import { appLifecycleProvider } from '../../platform';
-import { goRouterProvider } from '../router/goRouter';
+import { goRouterProvider } from '../../navigation/goRouter';
 import { userEventBusProvider } from './userEventBusProvider';
 import { UserEventDispatcher } from './UserEventDispatcher';
 

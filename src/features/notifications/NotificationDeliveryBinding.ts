@@ -12,7 +12,7 @@ import {
 } from '../../platform';
 import { backgroundApiDepsProvider, userEventBusProvider } from '../liveSync/userEventBusProvider';
 import type { UserEventBusStatus } from '../liveSync/UserEventBus';
-import { goRouterProvider } from '../router/goRouter';
+import { goRouterProvider } from '../../navigation/goRouter';
 // The service's task and the job's body must exist wherever the app can start them.
 import './background/registerBackgroundEntryPoints';
 import {

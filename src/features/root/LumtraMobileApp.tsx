@@ -11,7 +11,7 @@ import { PlatformThemedBuilder, PlatformThemeProvider } from '../../ui/theme';
 import { SnackBarHost } from '../../ui/widgets/SnackBar';
 import { CallEventBinder } from '../meet/CallEventBinder';
 import { NotificationDeliveryBinder } from '../notifications/NotificationDeliveryBinder';
-import { goRouterProvider } from '../router/goRouter';
+import { goRouterProvider } from '../../navigation/goRouter';
 import { KeepScreenOnBinder } from '../shell/KeepScreenOnBinder';
 import { UserEventReactionBinder } from '../liveSync/UserEventReactionBinder';
 import { createSessionExpiryHandler } from './sessionExpiry';

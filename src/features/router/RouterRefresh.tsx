@@ -8,7 +8,7 @@ import type { AsyncValue } from '../../container';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { loginFlowControllerProvider } from '../auth/LoginFlowController';
 import { myTeamAccessProvider } from '../map/myTeamAccess';
-import { useCurrentLocation } from './currentLocation';
+import { useCurrentLocation } from '../../navigation/currentLocation';
 import { globalRedirect, redirectUserState } from './globalRedirect';
 
 // Outside "/dashboard" the redirect does not look at the My Team access, so it is not watched.

@@ -1,6 +1,6 @@
 import type { AsyncValue } from '../../container';
 import { readLoginNextFromUri, resolveLoginNext } from '../auth/loginNext';
-import { pathOf } from './routeParams';
+import { pathOf } from '../../navigation/routeParams';
 
 /** The signed-in user as the redirect sees it. */
 export type RedirectUserState = 'loading' | 'signedIn' | 'signedOut';

@@ -5,7 +5,7 @@ import {
   queryFromParams,
   registerRedirectLocation,
   visitRedirectLocation,
-} from './routeParams';
+} from '../../navigation/routeParams';
 
 /** "/register": the sign-in screen with the same query. */
 export function RegisterRedirect() {

@@ -9,7 +9,7 @@ import { myTeamAccessCheckProvider } from '../map/myTeamAccess';
 import { answerMe, renderAppRouter } from '../../../test/renderAppRouter';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
-import { locationFromNavigationState } from './currentLocation';
+import { locationFromNavigationState } from '../../navigation/currentLocation';
 
 /** The location the app shows (path and query of the focused screen). */
 function shown(r: ReturnType<typeof renderAppRouter>) {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { RoomPageTransition } from '../../../../src/features/router/RoomPageTransition';
-import { paramText } from '../../../../src/features/router/routeParams';
+import { paramText } from '../../../../src/navigation/routeParams';
 import { ChatThreadPage } from '../../../../src/features/router/placeholders/pages';
 
 export default function ChatRoomRoute() {

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { visitExecutionArgs } from '../../../../src/features/router/routeParams';
+import { visitExecutionArgs } from '../../../../src/navigation/routeParams';
 import { VisitExecutionPage } from '../../../../src/features/router/placeholders/pages';
 
 export default function OperationRoute() {

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { paramText } from '../../../../src/features/router/routeParams';
+import { paramText } from '../../../../src/navigation/routeParams';
 import { ProcessTaskPage } from '../../../../src/features/processes/ProcessTaskPage';
 
 export default function TaskRoute() {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { VisitExecutionArgs } from '../routeParams';
+import type { VisitExecutionArgs } from '../../../navigation/routeParams';
 import { PendingPage } from './PendingPage';
 
 // Stand-ins for the screens of the route table that other features build. Each takes the

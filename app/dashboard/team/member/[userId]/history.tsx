@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { MyTeamAccessGate } from '../../../../../src/features/map/MyTeamAccessGate';
-import { paramText } from '../../../../../src/features/router/routeParams';
+import { paramText } from '../../../../../src/navigation/routeParams';
 import { MemberVisitsPage } from '../../../../../src/features/router/placeholders/pages';
 
 export default function MemberRoute() {

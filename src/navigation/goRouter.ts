@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { store as routerStore } from 'expo-router/build/global-state/router-store';
 
-import { overridable } from '../../container';
+import { overridable } from '../container';
 import { locationFromNavigationState } from './currentLocation';
 
 /** The app's router as code outside a screen uses it (session expiry, notification taps). */
