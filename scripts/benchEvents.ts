@@ -15,7 +15,7 @@ import {
   UserEventBlockReader,
 } from '../src/api/notifications/parseUserEventSse';
 import { isJsonObject, jsonText, UserEvent } from '../src/api/notifications/UserEvent';
-import { NotificationCursorStore } from '../src/features/notifications/NotificationCursorStore';
+import { NotificationCursorStore } from '../src/features/liveSync/NotificationCursorStore';
 import {
   NotificationEngine,
   type DecideInputs,

@@ -3,7 +3,9 @@ import { atom } from 'jotai';
 import type { ChatApi } from '../../api/chat/ChatApi';
 import { chatApiProvider } from '../../api/providers';
 import { appStoreProvider, withWatchCount, type AppStore, type AsyncValue } from '../../container';
+import { userEventBusProvider } from '../liveSync/userEventBusProvider';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
+import { ChatEventReactions } from './chatEventReactions';
 
 /** The preview of a room's newest message. */
 export interface ChatLastMessage {
@@ -249,8 +251,16 @@ const roomsEntry = atom(
     }
     const store = get(appStoreProvider);
     notifier.build();
+    // While watched the list follows the user events itself.
+    const reactions = new ChatEventReactions(store, notifier);
+    const offEvents = store.get(userEventBusProvider).events.subscribe((e) => reactions.handle(e));
     // A switched organisation builds the list anew.
-    return store.sub(activeBusinessIdProvider, () => notifier.build());
+    const offBusiness = store.sub(activeBusinessIdProvider, () => notifier.build());
+    return () => {
+      offBusiness();
+      offEvents();
+      reactions.dispose();
+    };
   },
 );
 roomsEntry.onMount = (setAtom) => {

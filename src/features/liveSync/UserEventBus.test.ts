@@ -2,7 +2,7 @@ import { ApiException } from '../../api/ApiException';
 import { UserEvent } from '../../api/notifications/UserEvent';
 import { FakeClock, flush } from '../../platform/clock/fake';
 import { createFakeKeyValueStore, FakeSharedStorage } from '../../platform/keyValueStore/fake';
-import { NotificationCursorStore } from '../notifications/NotificationCursorStore';
+import { NotificationCursorStore } from './NotificationCursorStore';
 import { ForegroundOwnership } from './ForegroundOwnership';
 import { UserEventBus, type UserEventBusState, type UserEventStreamOpener } from './UserEventBus';
 

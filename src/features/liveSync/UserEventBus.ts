@@ -1,7 +1,7 @@
 import { isApiException } from '../../api/ApiException';
 import type { UserEvent } from '../../api/notifications/UserEvent';
 import type { Clock, TimerHandle } from '../../platform';
-import type { NotificationCursorStore } from '../notifications/NotificationCursorStore';
+import type { NotificationCursorStore } from './NotificationCursorStore';
 import { Broadcast, listenStream, type StreamSubscription } from './Broadcast';
 import type { ForegroundOwnership } from './ForegroundOwnership';
 

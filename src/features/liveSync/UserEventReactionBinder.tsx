@@ -4,7 +4,6 @@ import { useEffect, type ReactNode } from 'react';
 import { currentUserProvider } from '../../api/providers';
 import type { AppStore } from '../../container';
 import { appLifecycleProvider } from '../../platform';
-import { goRouterProvider } from '../../navigation/goRouter';
 import { userEventBusProvider } from './userEventBusProvider';
 import { UserEventDispatcher } from './UserEventDispatcher';
 
@@ -20,10 +19,7 @@ export class UserEventReactionBinding {
   private dispatcher: UserEventDispatcher | null = null;
   private disposed = false;
 
-  constructor(
-    private readonly store: AppStore,
-    private readonly location: () => string = () => store.get(goRouterProvider).location(),
-  ) {
+  constructor(private readonly store: AppStore) {
     this.offLifecycle = store.get(appLifecycleProvider).subscribe((state) => {
       void this.bus.setForegrounded(state === 'resumed');
     });
@@ -36,7 +32,7 @@ export class UserEventReactionBinding {
   bootstrap(): void {
     if (this.disposed || this.dispatcher) return;
     const bus = this.bus;
-    const dispatcher = new UserEventDispatcher(this.store, this.location);
+    const dispatcher = new UserEventDispatcher(this.store);
     this.dispatcher = dispatcher;
     this.offEvents = bus.events.subscribe((event) => dispatcher.handle(event));
     const follow = () => {

@@ -7,7 +7,7 @@ import { FakeClock } from '../../platform/clock/fake';
 import { MemoryFileStore } from '../../platform/files/memory';
 import { nodeHttpPlatform } from '../../platform/http/node';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
-import { NotificationCursorStore } from '../notifications/NotificationCursorStore';
+import { NotificationCursorStore } from './NotificationCursorStore';
 import { NotificationEngine } from '../notifications/NotificationEngine';
 import { AppLocalizationsFa } from '../../i18n/AppLocalizations';
 import { ForegroundOwnership } from './ForegroundOwnership';

@@ -5,7 +5,7 @@ import type { BackgroundApiDeps } from '../../api/notifications/BackgroundApiCli
 import { backgroundApiDeps } from '../../api/notifications/backgroundHttp';
 import { appStoreProvider, overridable, type OverridableAtom } from '../../container';
 import { clockProvider, keyValueStoreProvider } from '../../platform';
-import { NotificationCursorStore } from '../notifications/NotificationCursorStore';
+import { NotificationCursorStore } from './NotificationCursorStore';
 import { ForegroundOwnership } from './ForegroundOwnership';
 import { UserEventBus } from './UserEventBus';
 import { userEventStreamOpener } from './userEventStreamOpener';

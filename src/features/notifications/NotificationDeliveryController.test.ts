@@ -21,7 +21,11 @@ import {
   NotificationDeliveryController,
   shouldRunCatchUp,
 } from './NotificationDeliveryController';
-import { NOTIF_CURSOR_KEY, NOTIF_OWNER_KEY, NOTIF_SEEN_KEY } from './NotificationCursorStore';
+import {
+  NOTIF_CURSOR_KEY,
+  NOTIF_OWNER_KEY,
+  NOTIF_SEEN_KEY,
+} from '../liveSync/NotificationCursorStore';
 import { NotificationRouter } from './NotificationRouter';
 
 registerForegroundEntryPoint(DELIVERY_ENTRY_POINT, () => ({

@@ -1,8 +1,8 @@
 import { UserEvent } from '../../api/notifications/UserEvent';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
 import { createFakeKeyValueStore, FakeSharedStorage } from '../../platform/keyValueStore/fake';
-import { eventKindFor, isChatRoomOpen, isOpenablePath, kEventKinds } from './eventKinds';
-import { NotificationCursorStore } from './NotificationCursorStore';
+import { eventKindFor, isChatRoomOpen, isOpenablePath, kEventKinds } from '../liveSync/eventKinds';
+import { NotificationCursorStore } from '../liveSync/NotificationCursorStore';
 import {
   CHAT_GROUP_KEY,
   NotificationEngine,

@@ -1,7 +1,7 @@
 import { jsonText, toUtcIso, type UserEvent } from '../../api/notifications/UserEvent';
 import type { AppLocalizations } from '../../i18n';
-import { eventKindFor, isChatRoomOpen, resolveAlertCopy } from './eventKinds';
-import type { NotificationCursorStore } from './NotificationCursorStore';
+import { eventKindFor, isChatRoomOpen, resolveAlertCopy } from '../liveSync/eventKinds';
+import type { NotificationCursorStore } from '../liveSync/NotificationCursorStore';
 import { alertIdFor } from './alertIds';
 import type { LocalAlertKind } from './SystemLocalAlerts';
 

@@ -9,7 +9,7 @@ import {
 import { registerJobBody } from '../../../platform/backgroundJob/bodies';
 import { FakeBackgroundJobScheduler } from '../../../platform/backgroundJob/fake';
 import { NOTIFICATION_PREFERENCE_KEYS } from '../../../ui/prefs/NotificationPreferences';
-import { NOTIF_CURSOR_KEY, NOTIF_SEEN_KEY } from '../NotificationCursorStore';
+import { NOTIF_CURSOR_KEY, NOTIF_SEEN_KEY } from '../../liveSync/NotificationCursorStore';
 import {
   BACKGROUND_POLL_NAME,
   cancelBackgroundPoll,

@@ -7,7 +7,7 @@ import {
   FOREGROUND_HEARTBEAT_KEY,
   FOREGROUND_OWNS_STREAM_KEY,
 } from '../../liveSync/ForegroundOwnership';
-import { NOTIF_CURSOR_KEY, NOTIF_SEEN_KEY } from '../NotificationCursorStore';
+import { NOTIF_CURSOR_KEY, NOTIF_SEEN_KEY } from '../../liveSync/NotificationCursorStore';
 import { DELIVERY_BASE_URL_KEY } from './backgroundContext';
 import {
   DELIVERY_CHANNEL_ID,

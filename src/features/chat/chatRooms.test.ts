@@ -1,0 +1,221 @@
+import type { PrimitiveAtom } from 'jotai';
+
+import { createFakeContainer } from '../../../test/fakeContainer';
+import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import { UserEvent } from '../../api/notifications/UserEvent';
+import { apiClientProvider, type SessionApiClient } from '../../api/providers';
+import { override } from '../../container';
+import { goRouterProvider } from '../../navigation';
+import { flush } from '../../platform/clock/fake';
+import { userEventBusProvider } from '../liveSync/userEventBusProvider';
+import { activeBusinessIdProvider } from '../session/activeBusiness';
+import { chatRoomsNotifierProvider, chatRoomsProvider, type ChatRoom } from './chatRooms';
+
+jest.mock('../session/activeBusiness', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { atom } = require('jotai');
+  return { activeBusinessIdProvider: atom('b1') };
+});
+
+const activeId = activeBusinessIdProvider as unknown as PrimitiveAtom<string | null>;
+
+const room = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  business_id: 'b1',
+  name: `Room ${id}`,
+  unread_count: 0,
+  last_activity_at: `2024-05-01T0${id.length}:00:00Z`,
+  last_message: { id: 10, body_preview: 'old' },
+  ...extra,
+});
+
+function setup(initial: Record<string, unknown>[] = [room('12'), room('1'), room('123')]) {
+  const api = new FakeJsonApi();
+  const server = { rooms: initial, down: false };
+  api.on('GET /api/chat/businesses/b1/rooms', async () => {
+    if (server.down) throw new Error('down');
+    return { ok: true, rooms: server.rooms };
+  });
+  let location = '';
+  const { store, device } = createFakeContainer([
+    override(apiClientProvider, api as unknown as SessionApiClient),
+    override(goRouterProvider, { location: () => location, go: () => {}, push: () => {} }),
+  ]);
+  return {
+    store,
+    api,
+    server,
+    clock: device.clock,
+    /** An event arriving on the user event bus. */
+    publish: (e: UserEvent) => store.get(userEventBusProvider).events.emit(e),
+    at: (l: string) => (location = l),
+    roomFetches: () => api.callsTo('GET /api/chat/businesses/b1/rooms').length,
+    rooms: (): readonly ChatRoom[] => {
+      const v = store.get(chatRoomsProvider);
+      return v.status === 'data' ? v.value : [];
+    },
+  };
+}
+
+async function watchRooms(t: ReturnType<typeof setup>) {
+  const off = t.store.sub(chatRoomsProvider, () => {});
+  await flush();
+  return off;
+}
+
+const ev = (kind: string, payload: Record<string, unknown> = {}, created_at?: string) =>
+  UserEvent.fromJson({ id: 'x', kind, payload, created_at });
+
+const chat = (room_id: string, message_id: unknown, extra: Record<string, unknown> = {}) =>
+  ev('chat.message', { room_id, message_id, body_preview: 'new', ...extra });
+
+describe('chat rooms and the user events', () => {
+  it('leaves the rooms alone while no screen holds the list', async () => {
+    const t = setup();
+    t.publish(chat('12', 11));
+    t.publish(chat('12', 'abc'));
+    await t.clock.advance(1000);
+    expect(t.roomFetches()).toBe(0);
+    // Nor after the last screen let it go, with a reload still waiting.
+    const off = await watchRooms(t);
+    t.publish(chat('12', 'abc'));
+    off();
+    await t.clock.advance(1000);
+    expect(t.roomFetches()).toBe(1);
+  });
+
+  it('drops messages of another organisation', async () => {
+    const t = setup();
+    const off = await watchRooms(t);
+    t.publish(chat('1', 11, { business_id: 'b2' }));
+    t.publish(chat('9', 'abc', { business_id: 'b2' }));
+    await t.clock.advance(1000);
+    expect(t.rooms().find((r) => r.id === '1')!.unreadCount).toBe(0);
+    expect(t.roomFetches()).toBe(1);
+    off();
+  });
+
+  it('counts unread only for rooms that are not the open one, matching the room exactly', async () => {
+    const t = setup();
+    const off = await watchRooms(t);
+    t.at('/dashboard/chat/rooms/12');
+    t.publish(chat('12', 11, { created_at: '2024-05-01T10:00:00Z' }));
+    t.publish(chat('1', 11, { created_at: '2024-05-01T09:00:00Z' }));
+    t.publish(chat('123', 11, { created_at: '2024-05-01T08:00:00Z' }));
+    const byId = Object.fromEntries(t.rooms().map((r) => [r.id, r.unreadCount]));
+    expect(byId).toEqual({ '12': 0, '1': 1, '123': 1 });
+    // Sorted by the newest activity.
+    expect(t.rooms().map((r) => r.id)).toEqual(['12', '1', '123']);
+    expect(t.rooms()[0].lastMessage).toEqual({
+      messageId: 11,
+      bodyPreview: 'new',
+      contentType: 'text',
+      createdAt: '2024-05-01T10:00:00Z',
+      authorUserId: '',
+      authorDisplayName: '',
+    });
+    off();
+  });
+
+  it('applies a message once, and takes the event time when the payload has none', async () => {
+    const t = setup();
+    const off = await watchRooms(t);
+    const e = chat('1', 11, {});
+    const withTime = UserEvent.fromJson({
+      ...e,
+      created_at: '2024-05-01T10:00:00+03:30',
+      payload: e.payload,
+    });
+    t.publish(withTime);
+    t.publish(withTime);
+    const r = t.rooms().find((x) => x.id === '1')!;
+    expect(r.unreadCount).toBe(1);
+    expect(r.lastActivityAt).toBe('2024-05-01T06:30:00.000Z');
+    off();
+  });
+
+  it('reloads the list quietly once, 400 ms after messages without a usable id', async () => {
+    const t = setup();
+    const off = await watchRooms(t);
+    expect(t.roomFetches()).toBe(1);
+    t.publish(chat('12', 'abc'));
+    await t.clock.advance(200);
+    t.publish(chat('1', undefined));
+    await t.clock.advance(399);
+    expect(t.roomFetches()).toBe(1);
+    await t.clock.advance(1);
+    expect(t.roomFetches()).toBe(2);
+    expect(t.store.get(chatRoomsProvider).status).toBe('data');
+    off();
+  });
+
+  it('reloads quietly once for a room not in the list', async () => {
+    const t = setup();
+    const off = await watchRooms(t);
+    t.publish(chat('999', 5));
+    await flush();
+    expect(t.roomFetches()).toBe(2);
+    off();
+  });
+});
+
+describe('chat rooms store', () => {
+  it.each([
+    [10, 3, 0],
+    [11, 4, 4],
+  ])(
+    'after a quiet reload with last message %i and %i unread, shows %i unread',
+    async (lastId, fetchedUnread, shown) => {
+      const t = setup([room('a', { unread_count: 0, last_message: { id: 10 } })]);
+      const off = await watchRooms(t);
+      t.server.rooms = [room('a', { unread_count: fetchedUnread, last_message: { id: lastId } })];
+      await t.store.get(chatRoomsNotifierProvider).refreshQuiet();
+      expect(t.rooms()[0].unreadCount).toBe(shown);
+      off();
+    },
+  );
+
+  it('keeps the list on a failed quiet reload and drops writes once no longer watched', async () => {
+    const t = setup();
+    const off = await watchRooms(t);
+    const notifier = t.store.get(chatRoomsNotifierProvider);
+    const before = t.rooms();
+    t.server.down = true;
+    await notifier.refreshQuiet();
+    expect(t.rooms()).toBe(before);
+    expect(t.store.get(chatRoomsProvider).status).toBe('data');
+    off();
+    expect(notifier.isDisposed).toBe(true);
+    t.server.down = false;
+    await notifier.refreshQuiet();
+    expect(notifier.state.status).toBe('loading');
+    expect(t.roomFetches()).toBe(2);
+  });
+
+  it('shows the error of a failed first load, and loads anew for the next watcher', async () => {
+    const t = setup();
+    t.server.down = true;
+    let off = await watchRooms(t);
+    expect(t.store.get(chatRoomsProvider).status).toBe('error');
+    off();
+    t.server.down = false;
+    off = await watchRooms(t);
+    expect(t.rooms().map((r) => r.id)).toEqual(['12', '1', '123']);
+    off();
+  });
+
+  it('builds again for a switched organisation', async () => {
+    const t = setup();
+    t.api.on('GET /api/chat/businesses/b2/rooms', () => ({
+      rooms: [room('z', { business_id: 'b2' })],
+    }));
+    const off = await watchRooms(t);
+    t.store.set(activeId, 'b2');
+    await flush();
+    expect(t.rooms().map((r) => r.id)).toEqual(['z']);
+    t.store.set(activeId, null);
+    await flush();
+    expect(t.store.get(chatRoomsProvider)).toMatchObject({ status: 'data', value: [] });
+    off();
+  });
+});
