@@ -4,25 +4,17 @@ import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { createFakeContainer } from '../../../test/fakeContainer';
-import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import { createShellContainer, invitation } from '../../../test/shellContainer';
 import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
-import type { ApkReleaseApi } from '../../api/apk/ApkReleaseApi';
 import { ApiException } from '../../api/ApiException';
-import { AppEnv, appEnvProvider } from '../../api/AppEnv';
 import type { User } from '../../api/auth/models';
-import { apiClientProvider, businessesProvider } from '../../api/providers';
-import { override, reloadQuery, type AsyncValue } from '../../container';
+import { businessesProvider } from '../../api/providers';
+import { reloadQuery, type AsyncValue } from '../../container';
 import { AppLocalizationsEn, LocaleController, LocaleScope } from '../../i18n';
-import { appInfoProvider, geolocationProvider } from '../../platform';
-import { FakeAppInfo } from '../../platform/appInfo/fake';
 import { flush } from '../../platform/clock/fake';
-import { FakeGeolocation } from '../../platform/geolocation/fake';
 import { PlatformThemedBuilder, PlatformThemeProvider } from '../../ui/theme';
 import { pendingAcceptedBusinessProvider } from '../membership/providers';
 import { LAST_SELECTED_BUSINESS_KEY } from '../session/activeBusiness';
-import { FakeReleases } from '../update/testSupport';
-import { apkReleaseApiProvider } from '../update/providers';
 import { AppShell } from './AppShell';
 import {
   drawerHeaderLines,
@@ -112,60 +104,11 @@ describe('drawer header and organisation rows', () => {
   });
 });
 
-const SARA = {
-  id: 'u1',
-  subject: 'u1',
-  display_name: 'Sara Rahimi',
-  phone: '09121111111',
-  email: 'sara@example.com',
-  role: 'member',
-};
-
-type Answer = object | ApiException;
-const answer = (a: Answer) => {
-  if (a instanceof ApiException) throw a;
-  return a as Record<string, unknown>;
-};
-
 async function renderShell(options: { businesses?: object[]; invitations?: object[] } = {}) {
   mockRouter.push.mockClear();
   mockRouter.replace.mockClear();
-  let signedIn = true;
-  /** What the server answers; a test changes it as it goes. */
-  const server: { businesses: Answer; logout: Answer } = {
-    businesses: {
-      businesses: options.businesses ?? [
-        { id: 'b1', name: 'Alpha Depot', slug: 'alpha' },
-        { id: 'b2', name: 'Beta Yard', slug: 'beta' },
-      ],
-    },
-    logout: { ok: true },
-  };
-  const api = new FakeJsonApi();
-  api.on('GET /api/auth/me', () => ({ ok: true, user: signedIn ? SARA : null }));
-  api.on('GET /api/businesses', () => (!signedIn ? { businesses: [] } : answer(server.businesses)));
-  api.on('GET /api/membership/invitations/mine', { invitations: options.invitations ?? [] });
-  api.on('POST /api/auth/logout', () => answer(server.logout));
-  api.on('GET /api/health', { ok: true });
-  const client = Object.assign(api, {
-    initCsrf: async () => {},
-    clearSession: async () => {
-      signedIn = false;
-    },
-    setAcceptLanguage: () => {},
-  });
-  const geo = new FakeGeolocation();
-  const releases = new FakeReleases();
-  const { store, device } = createFakeContainer([
-    override(apiClientProvider, client),
-    override(geolocationProvider, geo),
-    override(apkReleaseApiProvider, releases as unknown as ApkReleaseApi),
-    override(appInfoProvider, new FakeAppInfo({ version: '1.4.1', buildNumber: '56' })),
-    override(
-      appEnvProvider,
-      new AppEnv('orvalin', 'https://api.site.test', 'site.test', 'https://site.test', 'orvalin'),
-    ),
-  ]);
+  const s = createShellContainer(options);
+  const { store, device } = s;
   const locale = new LocaleController(() => device.keyValueStore);
   await locale.setLocale('en');
   const Wrapper = ({ children }: { children: ReactNode }) => (
@@ -177,7 +120,7 @@ async function renderShell(options: { businesses?: object[]; invitations?: objec
       </LocaleScope>
     </Provider>
   );
-  return { api, server, geo, releases, store, device, locale, Wrapper };
+  return { ...s, locale, Wrapper };
 }
 
 async function settle() {
@@ -352,14 +295,7 @@ describe('AppShell', () => {
   });
 
   it('shows pending invitations one at a time', async () => {
-    const invite = (id: number) => ({
-      id,
-      business_id: `org-${id}`,
-      business_name: `Org ${id}`,
-      position_slug: 'member',
-      expires_at: '2030-01-01T00:00:00Z',
-    });
-    const s = await renderShell({ invitations: [invite(1), invite(2)] });
+    const s = await renderShell({ invitations: [invitation(1), invitation(2)] });
     await mountShell(s);
     await act(async () => {
       await s.device.clock.advance(25_000);

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../../i18n';
+import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
+import { MenuIcon } from './homeShellIcons';
+import { ShellGpsButton } from './ShellGpsButton';
+import { ShellNetworkStatus } from './ShellNetworkStatus';
+
+/** The shell's app bar: the menu button, the title, the network and GPS status. */
+export function ShellAppBar({ onOpenMenu }: { onOpenMenu: () => void }) {
+  const t = useAppLocalizations();
+  const colors = usePlatformColors();
+  const theme = usePlatformTheme();
+  return (
+    <SafeAreaView edges={['top']} style={[styles.appBar, theme.components.appBar.container]}>
+      <Pressable
+        testID="app-shell-menu"
+        accessibilityRole="button"
+        accessibilityLabel={t.homeShellOpenMenu}
+        onPress={onOpenMenu}
+        style={styles.menuButton}
+      >
+        <MenuIcon size={24} color={colors.foreground} />
+      </Pressable>
+      <Text style={[theme.components.appBar.title, styles.fill]} accessibilityRole="header">
+        {t.homeShellTitle}
+      </Text>
+      <ShellNetworkStatus />
+      <ShellGpsButton />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 8,
+    gap: 4,
+  },
+  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
