@@ -1,2 +1,4 @@
 export * from './overridable';
 export * from './cachedQuery';
+export * from './controller';
+export * from './useController';

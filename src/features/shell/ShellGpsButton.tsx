@@ -2,12 +2,13 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../i18n';
+import { useController, useControllerState } from '../../container';
 import { useAppLocalizations } from '../../i18n/LocaleScope';
 import { SHELL_COLORS, useMutedForeground } from './colors';
 import type { ShellGpsSignal } from './gpsState';
 import { GpsFixedIcon, GpsNotFixedIcon, LocationDisabledIcon, LocationOffIcon } from './icons';
 import { locationSharingGrantedProvider } from './locationSharing';
-import { shellGpsControllerProvider, shellGpsStateProvider } from './providers';
+import { shellGpsControllerProvider } from './providers';
 import { StatusButton } from './StatusButton';
 
 export function gpsSignalText(signal: ShellGpsSignal, t: AppLocalizations): string {
@@ -43,8 +44,8 @@ function look(signal: ShellGpsSignal, muted: string) {
 /** The app bar's GPS button: the grade of the shared fix; a tap renews it and may prompt. */
 export function ShellGpsButton() {
   const t = useAppLocalizations();
-  const state = useAtomValue(shellGpsStateProvider);
-  const controller = useAtomValue(shellGpsControllerProvider);
+  const controller = useController(shellGpsControllerProvider);
+  const state = useControllerState(shellGpsControllerProvider);
   const sharing = useAtomValue(locationSharingGrantedProvider);
   const muted = useMutedForeground();
   const { Icon, color } = look(state.signal, muted);

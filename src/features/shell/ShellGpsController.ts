@@ -1,3 +1,4 @@
+import { Controller } from '../../container';
 import type { Clock, TimerHandle } from '../../platform/clock/port';
 import { withTimeLimit, type GeoPosition, type Geolocation } from '../../platform/geolocation/port';
 import {
@@ -8,7 +9,6 @@ import {
 } from './constants';
 import { ShellGpsState, type ShellGpsSignal } from './gpsState';
 import type { LocationPromptGate } from './LocationPromptGate';
-import { StateHolder, type Observable } from './stateHolder';
 
 /** The grade a new fix gives, with hysteresis between `weak` and `ok`. */
 export function signalForAccuracy(previous: ShellGpsSignal, accuracyM: number): ShellGpsSignal {
@@ -21,8 +21,7 @@ export function signalForAccuracy(previous: ShellGpsSignal, accuracyM: number): 
  * to the front and when the user taps the GPS button. Every geolocation failure is
  * absorbed; the button's grade is the only signal.
  */
-export class ShellGpsController implements Observable<ShellGpsState> {
-  private readonly holder = new StateHolder(ShellGpsState.initial);
+export class ShellGpsController extends Controller<ShellGpsState> {
   private timer: TimerHandle | null = null;
   private started = false;
   private refreshing = false;
@@ -34,14 +33,8 @@ export class ShellGpsController implements Observable<ShellGpsState> {
     private readonly geo: Geolocation,
     private readonly gate: LocationPromptGate,
     private readonly clock: Clock,
-  ) {}
-
-  get state(): ShellGpsState {
-    return this.holder.state;
-  }
-
-  subscribe(listener: () => void) {
-    return this.holder.subscribe(listener);
+  ) {
+    super(ShellGpsState.initial);
   }
 
   get isStarted() {
@@ -80,7 +73,7 @@ export class ShellGpsController implements Observable<ShellGpsState> {
         return;
       }
       const hadFreshSample = this.state.hasFreshSample(this.clock.now());
-      if (this.state.sample === null) this.holder.set(this.state.copyWith('acquiring'));
+      if (this.state.sample === null) this.set(this.state.copyWith('acquiring'));
       try {
         const last = await this.geo.lastKnownPosition();
         if (gone()) return;
@@ -104,7 +97,7 @@ export class ShellGpsController implements Observable<ShellGpsState> {
         this.applySample(fix);
       } catch {
         if (gone()) return;
-        if (this.state.sample === null) this.holder.set(this.state.copyWith('off'));
+        if (this.state.sample === null) this.set(this.state.copyWith('off'));
       }
     } catch {
       // A failing service or permission read changes nothing.
@@ -121,7 +114,7 @@ export class ShellGpsController implements Observable<ShellGpsState> {
     this.timer = null;
     this.started = false;
     this.refreshing = false;
-    this.holder.set(ShellGpsState.initial);
+    this.set(ShellGpsState.initial);
   }
 
   dispose() {
@@ -129,12 +122,12 @@ export class ShellGpsController implements Observable<ShellGpsState> {
     this.disposed = true;
     this.clock.clear(this.timer);
     this.timer = null;
-    this.holder.release();
+    super.dispose();
   }
 
   private applySample(p: GeoPosition) {
     const signal = signalForAccuracy(this.state.signal, p.accuracyM);
-    this.holder.set(
+    this.set(
       new ShellGpsState(
         signal,
         { latitude: p.latitude, longitude: p.longitude, accuracyM: p.accuracyM },
@@ -146,6 +139,6 @@ export class ShellGpsController implements Observable<ShellGpsState> {
   /** A fresh fix keeps its grade until it is 120 s old, unless the sample must go. */
   private showWithoutFlashing(signal: ShellGpsSignal, clearSample: boolean) {
     if (this.state.hasFreshSample(this.clock.now()) && !clearSample) return;
-    this.holder.set(this.state.copyWith(signal, { clearSample }));
+    this.set(this.state.copyWith(signal, { clearSample }));
   }
 }

@@ -1,3 +1,4 @@
+import { Controller } from '../../container';
 import {
   HttpTransportError,
   type HttpClient,
@@ -20,7 +21,6 @@ import {
 } from './constants';
 import { estimateResponseBytes } from './formatNetworkSpeed';
 import { ShellNetworkState, type ShellNetworkKind, type ShellNetworkQuality } from './networkState';
-import { StateHolder, type Observable } from './stateHolder';
 
 /**
  * Marks the health probe's request (not a header: it never leaves the app). Interceptors
@@ -92,8 +92,7 @@ function sameKinds(a: readonly ConnectivityKind[] | null, b: readonly Connectivi
  * probe every 12 s for quality and latency, and the app's own throughput sampled every
  * second from a byte counter on the HTTP client.
  */
-export class ShellNetworkController implements Observable<ShellNetworkState> {
-  private readonly holder = new StateHolder(ShellNetworkState.initial);
+export class ShellNetworkController extends Controller<ShellNetworkState> {
   private started = false;
   private probeRunning = false;
   private disposed = false;
@@ -113,15 +112,8 @@ export class ShellNetworkController implements Observable<ShellNetworkState> {
     private readonly connectivity: Connectivity,
     private readonly clock: Clock,
   ) {
+    super(ShellNetworkState.initial);
     this.lastSampleAt = clock.now();
-  }
-
-  get state(): ShellNetworkState {
-    return this.holder.state;
-  }
-
-  subscribe(listener: () => void) {
-    return this.holder.subscribe(listener);
   }
 
   start() {
@@ -165,7 +157,7 @@ export class ShellNetworkController implements Observable<ShellNetworkState> {
     if (this.disposed) return;
     if (this.probeRunning && !userInitiated) return;
     if (this.state.kind === 'none') {
-      this.holder.set(
+      this.set(
         this.state.copyWith({
           quality: 'offline',
           downloadBytesPerSec: 0,
@@ -180,7 +172,7 @@ export class ShellNetworkController implements Observable<ShellNetworkState> {
     this.probeRunning = true;
     try {
       if (this.state.quality === 'checking' || userInitiated) {
-        this.holder.set(this.state.copyWith({ quality: 'checking' }));
+        this.set(this.state.copyWith({ quality: 'checking' }));
       }
       const startedAt = this.clock.now();
       const request: ProbeRequest = {
@@ -210,7 +202,7 @@ export class ShellNetworkController implements Observable<ShellNetworkState> {
           updatedAt: this.clock.now(),
         });
       }
-      this.holder.set(next);
+      this.set(next);
     } finally {
       if (generation === this.generation) this.probeRunning = false;
     }
@@ -225,14 +217,14 @@ export class ShellNetworkController implements Observable<ShellNetworkState> {
     this.probeRunning = false;
     this.downloadBytes = 0;
     this.uploadBytes = 0;
-    this.holder.set(ShellNetworkState.initial);
+    this.set(ShellNetworkState.initial);
   }
 
   dispose() {
     if (this.disposed) return;
     this.disposed = true;
     this.stopMonitoring();
-    this.holder.release();
+    super.dispose();
   }
 
   private stopMonitoring() {
@@ -262,7 +254,7 @@ export class ShellNetworkController implements Observable<ShellNetworkState> {
     } catch {
       if (this.disposed || generation !== this.generation) return;
       // With no kind known, let the probe decide.
-      if (this.state.kind === 'none') this.holder.set(this.state.copyWith({ kind: 'other' }));
+      if (this.state.kind === 'none') this.set(this.state.copyWith({ kind: 'other' }));
     }
   }
 
@@ -270,7 +262,7 @@ export class ShellNetworkController implements Observable<ShellNetworkState> {
     const kind = kindFromResults(kinds);
     const now = this.clock.now();
     if (kind === 'none') {
-      this.holder.set(
+      this.set(
         this.state.copyWith({
           kind,
           quality: 'offline',
@@ -283,7 +275,7 @@ export class ShellNetworkController implements Observable<ShellNetworkState> {
       return;
     }
     const quality = this.state.kind === 'none' ? 'checking' : this.state.quality;
-    this.holder.set(this.state.copyWith({ kind, quality, updatedAt: now }));
+    this.set(this.state.copyWith({ kind, quality, updatedAt: now }));
   }
 
   private onBytes(b: { download?: number; upload?: number }) {
@@ -305,10 +297,10 @@ export class ShellNetworkController implements Observable<ShellNetworkState> {
     const s = this.state;
     if (s.kind === 'none') {
       if (s.downloadBytesPerSec === 0 && s.uploadBytesPerSec === 0) return;
-      this.holder.set(s.copyWith({ downloadBytesPerSec: 0, uploadBytesPerSec: 0, updatedAt: now }));
+      this.set(s.copyWith({ downloadBytesPerSec: 0, uploadBytesPerSec: 0, updatedAt: now }));
       return;
     }
-    this.holder.set(
+    this.set(
       s.copyWith({
         downloadBytesPerSec: smoothedRate(s.downloadBytesPerSec, down, windowMs),
         uploadBytesPerSec: smoothedRate(s.uploadBytesPerSec, up, windowMs),

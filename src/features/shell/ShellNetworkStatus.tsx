@@ -1,7 +1,7 @@
-import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppLocalizations } from '../../i18n';
+import { useController, useControllerState } from '../../container';
 import { useAppLocalizations } from '../../i18n/LocaleScope';
 import { vazirmatn } from '../../ui/theme/fonts';
 import { SHELL_COLORS, useMutedForeground } from './colors';
@@ -9,7 +9,7 @@ import { NETWORK_SPEEDS_MIN_WIDTH } from './constants';
 import { formatNetworkSpeed } from './formatNetworkSpeed';
 import { CellularIcon, WifiIcon, WifiOffIcon, WiredIcon } from './icons';
 import type { ShellNetworkQuality, ShellNetworkState } from './networkState';
-import { shellNetworkControllerProvider, shellNetworkStateProvider } from './providers';
+import { shellNetworkControllerProvider } from './providers';
 import { StatusButton } from './StatusButton';
 
 function isOfflineView(s: ShellNetworkState) {
@@ -65,8 +65,8 @@ function SpeedLine({ arrow, value, color }: { arrow: string; value: string; colo
 /** The app bar's network indicator: link kind, probed quality and, on wide screens, speeds. */
 export function ShellNetworkStatus() {
   const t = useAppLocalizations();
-  const state = useAtomValue(shellNetworkStateProvider);
-  const controller = useAtomValue(shellNetworkControllerProvider);
+  const controller = useController(shellNetworkControllerProvider);
+  const state = useControllerState(shellNetworkControllerProvider);
   const muted = useMutedForeground();
   const { width } = useWindowDimensions();
   const color = networkQualityColor(state.quality, muted);

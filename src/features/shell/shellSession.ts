@@ -1,7 +1,7 @@
 import type { MyInvitation } from '../../api/membership/MyInvitation';
 import { authRepositoryProvider } from '../../api/auth/AuthRepository';
 import { businessesProvider } from '../../api/providers';
-import { reloadQuery, type AppStore } from '../../container';
+import { reloadQuery, startController, type AppStore } from '../../container';
 import { appLifecycleProvider, clockProvider } from '../../platform';
 import { LiveSyncController } from '../liveSync/LiveSyncController';
 import {
@@ -63,8 +63,10 @@ export class ShellSession {
       lifecycle.subscribe((s) => {
         if (s !== 'resumed') return;
         store.get(pendingInvitesControllerProvider).onAppResumed();
-        void store.get(shellGpsControllerProvider).refresh({ userInitiated: false });
-        void store.get(shellNetworkControllerProvider).refresh({ userInitiated: false });
+        void startController(store, shellGpsControllerProvider).refresh({ userInitiated: false });
+        void startController(store, shellNetworkControllerProvider).refresh({
+          userInitiated: false,
+        });
       }),
     );
     this.followInvites();
@@ -81,8 +83,8 @@ export class ShellSession {
       void (async () => {
         await store.get(locationPromptGateProvider).promptOnceOnAppOpen();
         if (!this.live) return;
-        store.get(shellGpsControllerProvider).start();
-        store.get(shellNetworkControllerProvider).start();
+        startController(store, shellGpsControllerProvider).start();
+        startController(store, shellNetworkControllerProvider).start();
         void this.runUpdatePromptCheck().catch(warnFailure('update prompt'));
       })();
     });

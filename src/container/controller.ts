@@ -1,0 +1,240 @@
+import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
+
+import { appStoreProvider, type AppStore, type OverridableAtom } from './overridable';
+
+type Listener = () => void;
+
+/**
+ * The base of every controller: an immutable state value replaced by `set`, and the
+ * listeners told after every change. `dispose` drops the listeners; later changes are
+ * ignored, so work that ends after its controller did changes nothing.
+ */
+export class Controller<S> {
+  private current: S;
+  private readonly listeners = new Set<Listener>();
+  private ended = false;
+
+  constructor(initial: S) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  /** Whether `dispose` was called. */
+  get isDisposed(): boolean {
+    return this.ended;
+  }
+
+  /** Calls `listener` after every change until the returned remover is called. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    if (this.ended) return () => {};
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  dispose(): void {
+    this.ended = true;
+    this.listeners.clear();
+  }
+
+  /** Replaces the state and tells the listeners; the same value again tells nobody. */
+  protected set(next: S): void {
+    if (this.ended || Object.is(next, this.current)) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** What a view or an entry of state needs of a controller. */
+export interface Observable<S> {
+  readonly state: S;
+  subscribe(listener: Listener): () => void;
+}
+
+/** How long a controller of an entry lives: as long as the container, or one user session. */
+export type ControllerLifetime = 'container' | 'session';
+
+export interface ControllerEntryOptions<C> {
+  /** Builds the controller, once per container (per user session with `lifetime: 'session'`). */
+  create: (get: Getter) => C;
+  /**
+   * Starts the controller's work once it is built, when the entry is first watched or
+   * `startController` asks for it; the function it returns stops that work. It runs when
+   * the container ends (`endAppStore`), and for `lifetime: 'session'` when the user
+   * session ends (`endUserSession`), after which the next read builds a new controller.
+   */
+  start?: (controller: C, store: AppStore) => (() => void) | void;
+  lifetime?: ControllerLifetime;
+}
+
+/** A container entry holding a controller; a test replaces it with `override(entry, c)`. */
+export type ControllerEntry<C> = OverridableAtom<C>;
+
+interface Built {
+  readonly controller: unknown;
+  readonly lifetime: ControllerLifetime;
+  /** Stops what `start` began; null until started. */
+  stop: (() => void) | null;
+}
+
+interface Lifecycle {
+  readonly built: Map<Atom<unknown>, Built>;
+  /** Entries watched now, started again after a user session ended. */
+  readonly watched: Map<Atom<unknown>, number>;
+}
+
+const lifecycles = new WeakMap<AppStore, Lifecycle>();
+function lifecycleOf(store: AppStore): Lifecycle {
+  let l = lifecycles.get(store);
+  if (!l) {
+    l = { built: new Map(), watched: new Map() };
+    lifecycles.set(store, l);
+  }
+  return l;
+}
+
+/** Counts the user sessions of a container; entries of session lifetime follow it. */
+const sessionGenerationAtom: PrimitiveAtom<number> = atom(0);
+
+const starters = new WeakMap<Atom<unknown>, (store: AppStore) => void>();
+
+/**
+ * The one way to put a controller in the container: built on first read, started once
+ * it is watched (or `startController` runs), stopped when the container or, with
+ * `lifetime: 'session'`, the user session ends. A replaced entry is the test's own
+ * controller and is neither started nor stopped.
+ */
+export function controllerEntry<C>(
+  name: string,
+  options: ControllerEntryOptions<C>,
+): ControllerEntry<C> {
+  const lifetime = options.lifetime ?? 'container';
+  const given = atom<{ value: C } | null>(null);
+  const start = (store: AppStore) => {
+    if (store.get(given)) return;
+    const controller = store.get(entry);
+    const built = lifecycleOf(store).built.get(entry);
+    if (!built || built.stop) return;
+    // Marked first: a start hook that reads its own entry does not start it twice.
+    built.stop = () => {};
+    built.stop = options.start?.(controller, store) ?? (() => {});
+  };
+  // Mounted with the entry: starts it once the store has finished building it.
+  const starter = atom(null, (get, _set, delta: 1 | -1) => {
+    const store = get(appStoreProvider);
+    const watched = lifecycleOf(store).watched;
+    const count = (watched.get(entry) ?? 0) + delta;
+    if (count > 0) watched.set(entry, count);
+    else watched.delete(entry);
+    if (delta > 0) start(store);
+  });
+  starter.onMount = (run) => {
+    run(1);
+    return () => run(-1);
+  };
+  const built = atom((get) => {
+    if (lifetime === 'session') get(sessionGenerationAtom);
+    get(starter);
+    const life = lifecycleOf(get(appStoreProvider));
+    const known = life.built.get(entry);
+    if (known) return known.controller as C;
+    const controller = options.create(get);
+    life.built.set(entry, { controller, lifetime, stop: null });
+    return controller;
+  });
+  const entry: ControllerEntry<C> = atom(
+    (get) => {
+      const replaced = get(given);
+      return replaced ? replaced.value : get(built);
+    },
+    (_get, set, value: C) => set(given, { value }),
+  );
+  entry.debugLabel = name;
+  starters.set(entry, start);
+  return entry;
+}
+
+/** Builds and starts the controller of an entry from outside React; returns it. */
+export function startController<C>(store: AppStore, entry: ControllerEntry<C>): C {
+  starters.get(entry)?.(store);
+  return store.get(entry);
+}
+
+function end(store: AppStore, which: (b: Built) => boolean): Atom<unknown>[] {
+  const life = lifecycleOf(store);
+  const ended: Atom<unknown>[] = [];
+  const failures: unknown[] = [];
+  for (const [entry, built] of [...life.built]) {
+    if (!which(built)) continue;
+    life.built.delete(entry);
+    ended.push(entry);
+    try {
+      built.stop?.();
+    } catch (e) {
+      failures.push(e);
+    }
+    if (built.controller instanceof Controller) built.controller.dispose();
+  }
+  // One stop that failed keeps none of the others from running.
+  for (const e of failures) console.error(e);
+  return ended;
+}
+
+/**
+ * Ends the user session: controllers of session lifetime stop and are dropped; the next
+ * read builds new ones, and those watched meanwhile start at once.
+ */
+export function endUserSession(store: AppStore): void {
+  const ended = end(store, (b) => b.lifetime === 'session');
+  store.set(sessionGenerationAtom, (g) => g + 1);
+  const watched = lifecycleOf(store).watched;
+  for (const entry of ended) if (watched.has(entry)) starters.get(entry)?.(store);
+}
+
+/** Ends the container: every controller built in it stops. */
+export function endAppStore(store: AppStore): void {
+  end(store, () => true);
+}
+
+const stateAtoms = new WeakMap<Atom<unknown>, Atom<unknown>>();
+
+/**
+ * The state of an entry's controller as an entry of its own, for derived entries and
+ * code outside React. Watching it watches (and so starts) the controller, and follows a
+ * controller built anew for the next user session.
+ */
+export function controllerState<S>(entry: Atom<Observable<S>>): Atom<S> {
+  const known = stateAtoms.get(entry);
+  if (known) return known as Atom<S>;
+  const version = atom(0);
+  const watched = atom(
+    (get) => get(version),
+    (get, set) => {
+      const store = get(appStoreProvider);
+      let off = () => {};
+      const follow = () => {
+        off();
+        off = store.get(entry).subscribe(() => set(version, (v) => v + 1));
+        // A new watcher reads the state as it is now, not as it was at an earlier watch.
+        set(version, (v) => v + 1);
+      };
+      const offEntry = store.sub(entry, follow);
+      follow();
+      return () => {
+        offEntry();
+        off();
+      };
+    },
+  );
+  watched.onMount = (subscribe) => subscribe() as unknown as () => void;
+  const state = atom((get) => {
+    get(watched);
+    return get(entry).state;
+  });
+  stateAtoms.set(entry, state);
+  return state;
+}
