@@ -1,0 +1,51 @@
+import { useRouter } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { View } from 'react-native';
+
+import { useAppLocalizations } from '../../i18n';
+import { useTextDirection } from '../../i18n/textDirectionContext';
+import { usePlatformColors } from '../../ui/theme/ThemeContext';
+import { PlatformSettingsGroup } from '../../ui/widgets/cards';
+import { ChevronIcon } from '../../ui/widgets/paint';
+import { appUpdateStateProvider } from '../update/providers';
+import type { SettingsState } from './SettingsController';
+import { InfoIcon, NewBadgeIcon } from './settingsIcons';
+import { versionLabel } from './settingsLabels';
+import { ACCENT, rowIcon, SettingsRow } from './settingsRows';
+
+const CHECK_UPDATE_ROUTE = '/dashboard/check-update';
+
+/** The app version, badged while an update is out; a tap opens the update check. */
+export function SettingsVersionSection({ version }: { version: SettingsState['version'] }) {
+  const t = useAppLocalizations();
+  const colors = usePlatformColors();
+  const direction = useTextDirection();
+  const router = useRouter();
+  const updateState = useAtomValue(appUpdateStateProvider);
+  const subtitle =
+    version === 'loading'
+      ? t.settingsVersionLoading
+      : version === 'failed'
+        ? t.settingsVersionUnknown
+        : versionLabel(version);
+  return (
+    <PlatformSettingsGroup title={t.settingsAppVersion}>
+      <SettingsRow
+        testID="settings-app-version"
+        icon={rowIcon(InfoIcon)}
+        title={t.settingsAppVersion}
+        subtitle={subtitle}
+        trailing={
+          updateState.hasUpdate ? (
+            <View testID="settings-app-version-new">
+              <NewBadgeIcon size={22} color={ACCENT} />
+            </View>
+          ) : (
+            <ChevronIcon size={20} color={colors.mutedForeground} direction={direction} />
+          )
+        }
+        onPress={() => router.push(CHECK_UPDATE_ROUTE)}
+      />
+    </PlatformSettingsGroup>
+  );
+}

@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { vazirmatn } from '../../ui/theme/fonts';
+import { fixedColors } from '../../ui/theme/PlatformColorTokens';
+import { usePlatformColors } from '../../ui/theme/ThemeContext';
+
+export const ACCENT = fixedColors.brandViolet;
+
+type IconComponent = (p: { size: number; color: string }) => ReactNode;
+
+/** A row's leading icon in the screen's accent. */
+export function rowIcon(Icon: IconComponent): ReactNode {
+  return <Icon size={22} color={ACCENT} />;
+}
+
+/** One row of a settings group: icon, title, subtitle and what trails them. */
+export function SettingsRow(props: {
+  testID?: string;
+  icon?: ReactNode;
+  title: string;
+  subtitle?: string;
+  lines?: number;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  disabled?: boolean;
+}) {
+  const colors = usePlatformColors();
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole={props.onPress ? 'button' : undefined}
+      accessibilityState={{ disabled: !!props.disabled }}
+      disabled={props.disabled || !props.onPress}
+      onPress={props.onPress}
+      style={[styles.row, props.disabled ? styles.disabled : null]}
+    >
+      <View style={styles.leading}>{props.icon}</View>
+      <View style={styles.rowText}>
+        <Text style={[styles.rowTitle, { color: colors.foreground }]}>{props.title}</Text>
+        {props.subtitle ? (
+          <Text
+            numberOfLines={props.lines}
+            style={[styles.rowSubtitle, { color: colors.mutedForeground }]}
+          >
+            {props.subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {props.trailing}
+    </Pressable>
+  );
+}
+
+/** A settings row with a switch at its end (`${testID}-switch`). */
+export function SwitchRow(props: {
+  testID: string;
+  icon?: ReactNode;
+  title: string;
+  subtitle?: string;
+  lines?: number;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  onPress?: () => void;
+}) {
+  return (
+    <SettingsRow
+      testID={props.testID}
+      icon={props.icon}
+      title={props.title}
+      subtitle={props.subtitle}
+      lines={props.lines}
+      onPress={props.onPress}
+      trailing={
+        <Switch
+          testID={`${props.testID}-switch`}
+          value={props.value}
+          onValueChange={props.onChange}
+          trackColor={{ true: ACCENT }}
+        />
+      }
+    />
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  rowTitle: { fontSize: 15, ...vazirmatn(600) },
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  disabled: { opacity: 0.5 },
+  leading: { width: 28, alignItems: 'center' },
+  rowText: { flex: 1 },
+  rowTitle: rowStyles.rowTitle,
+  rowSubtitle: { ...vazirmatn(400), fontSize: 13, marginTop: 2, lineHeight: 19 },
+});
