@@ -20,6 +20,11 @@ const esmPackages = [
   // the font files of the app's one font
   'vazirmatn',
   'react-native-notify-kit',
+  // the map view's gestures, animation and shapes
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-svg',
   // what expo-router's layouts load
   'standard-navigation',
   '@expo-google-fonts',

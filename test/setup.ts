@@ -6,6 +6,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The animation library's worklets run on the test thread; its own mock stands in.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The gesture library's own test set-up: gestures are never driven by touches in Jest.
+require('react-native-gesture-handler/jestSetup');
 
 // Cached server values are dropped by timers minutes after their last watcher leaves; in
 // tests those timers must not keep the worker alive once its tests are done. They still

@@ -15,6 +15,7 @@ import { createNotifications, type NotificationsFacility } from './notifications
 import { createAppInfo, type AppInfo } from './appInfo';
 import { createUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { createClipboard, type Clipboard } from './clipboard';
+import { createImageBytes, type ImageBytes } from './imageBytes';
 import { createAppSettingsOpener, type AppSettingsOpener } from './appSettings';
 import { createForegroundService, type ForegroundService } from './foregroundService';
 import {
@@ -134,3 +135,10 @@ export const backgroundJobSchedulerProvider: OverridableAtom<BackgroundJobSchedu
 );
 export type { ForegroundService, ForegroundServiceOptions } from './foregroundService';
 export type { BackgroundJobScheduler } from './backgroundJob';
+
+/** Image bytes turned into addresses the image view shows (map tiles). */
+export const imageBytesProvider: OverridableAtom<ImageBytes> = overridable(
+  'imageBytesProvider',
+  createImageBytes,
+);
+export type { ImageBytes, ImageHandle } from './imageBytes';

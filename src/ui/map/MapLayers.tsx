@@ -1,0 +1,137 @@
+import { Image, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Polyline } from 'react-native-svg';
+
+import { toScreen, type MapCamera } from './camera';
+import type { MapCircle, MapMarker, MapPolyline } from './mapTypes';
+import type { SessionTileImageProvider } from './SessionTileProvider';
+import type { TileCache } from './TileCache';
+import type { PlacedTile } from './tiles';
+import { isDrawable, metersPerPixel, type Size } from './webMercator';
+
+export function TileLayer(props: {
+  tiles: readonly { tile: PlacedTile; source: SessionTileImageProvider }[];
+  cache: TileCache;
+}) {
+  return (
+    <>
+      {props.tiles.map(({ tile, source }) => {
+        const state = props.cache.peek(source.key);
+        if (state?.status !== 'ready') return null;
+        // Whole pixels, each tile reaching the next one's edge: no seams at fractional zooms.
+        const left = Math.round(tile.left);
+        const top = Math.round(tile.top);
+        return (
+          <Image
+            key={tile.key}
+            testID={`map-tile-${tile.z}-${tile.x}-${tile.y}`}
+            source={{ uri: state.uri }}
+            fadeDuration={0}
+            style={{
+              position: 'absolute',
+              left,
+              top,
+              width: Math.round(tile.left + tile.size) - left,
+              height: Math.round(tile.top + tile.size) - top,
+            }}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+export function ShapesLayer(props: {
+  camera: MapCamera;
+  viewport: Size;
+  circles?: readonly MapCircle[];
+  polylines?: readonly MapPolyline[];
+}) {
+  const circles = (props.circles ?? []).filter((c) => isDrawable(c.center) && c.radiusM > 0);
+  const lines = (props.polylines ?? [])
+    .map((l) => ({ ...l, drawn: l.points.filter(isDrawable) }))
+    .filter((l) => l.drawn.length >= 2);
+  if (!circles.length && !lines.length) return null;
+  const { camera, viewport } = props;
+  return (
+    <Svg
+      width={viewport.width}
+      height={viewport.height}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+    >
+      {lines.map((l) => (
+        <Polyline
+          key={l.id}
+          points={l.drawn
+            .map((p) => {
+              const s = toScreen(camera, viewport, p);
+              return `${s.x},${s.y}`;
+            })
+            .join(' ')}
+          fill="none"
+          stroke={l.color}
+          strokeWidth={l.width}
+          strokeLinejoin="round"
+          strokeLinecap="round"
+        />
+      ))}
+      {circles.map((c) => {
+        const s = toScreen(camera, viewport, c.center);
+        return (
+          <Circle
+            key={c.id}
+            testID={`map-circle-${c.id}`}
+            cx={s.x}
+            cy={s.y}
+            r={c.radiusM / metersPerPixel(c.center.latitude, camera.zoom)}
+            fill={c.fillColor}
+            fillOpacity={c.fillOpacity}
+            stroke={c.borderColor}
+            strokeWidth={c.borderWidth}
+          />
+        );
+      })}
+    </Svg>
+  );
+}
+
+export function MarkerLayer(props: {
+  camera: MapCamera;
+  viewport: Size;
+  markers?: readonly MapMarker[];
+}) {
+  return (
+    <>
+      {props.markers?.map((m) => {
+        if (!isDrawable(m.position)) return null;
+        const s = toScreen(props.camera, props.viewport, m.position);
+        const ax = m.anchor?.x ?? 0.5;
+        const ay = m.anchor?.y ?? 0.5;
+        return (
+          <View
+            key={m.id}
+            testID={m.testID}
+            accessibilityLabel={m.label}
+            // The browser shows it as the marker's tooltip.
+            {...({ title: m.label } as object)}
+            style={[
+              styles.marker,
+              {
+                left: s.x - m.width * ax,
+                top: s.y - m.height * ay,
+                width: m.width,
+                height: m.height,
+              },
+            ]}
+          >
+            {m.children}
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  marker: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+});
