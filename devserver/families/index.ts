@@ -11,6 +11,7 @@ import { registerNotificationControl, registerNotificationRoutes } from './notif
 import { registerPhoneControl, registerPhoneRoutes } from './phone/routes';
 import { registerProcessRoutes } from './processes/routes';
 import { registerReleaseRoutes } from './release/routes';
+import { registerTileRoutes } from './tiles/routes';
 
 /** Every API route of the development server, family by family. */
 export function registerRoutes(r: Router) {
@@ -20,6 +21,7 @@ export function registerRoutes(r: Router) {
   registerPhoneRoutes(r);
   registerBusinessRoutes(r);
   registerGeoRoutes(r);
+  registerTileRoutes(r);
   registerProcessRoutes(r);
   registerMembershipRoutes(r);
   registerNotificationRoutes(r);

@@ -11,12 +11,6 @@ export const GEO_PLACES: readonly { id: string; name: string; lat: number; lng: 
   { id: 'pl-office', name: 'Northwind depot', lat: 35.7219, lng: 51.3347 },
 ];
 
-// A 1 × 1 PNG: every tile of the development server is this image.
-const TILE_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 function metresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
@@ -67,17 +61,5 @@ export function registerGeoRoutes(r: Router) {
       metres += metresBetween(waypoints[i - 1], waypoints[i]);
     // Roads are longer than the straight line; a fixed factor stands in for routing.
     ctx.json(200, { ok: true, distance_m: Math.round(metres * 1.3 * 10) / 10 });
-  });
-
-  r.get('/api/businesses/:businessId/geo/tiles/:z/:x/:y', (ctx) => {
-    if (!requireMember(ctx, ctx.params.businessId)) return;
-    const [z, x, y] = [ctx.params.z, ctx.params.x, ctx.params.y].map((v) =>
-      /^\d{1,7}$/.test(v) ? Number(v) : -1,
-    );
-    if (z < 0 || z > 22 || x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) {
-      ctx.json(404, { ok: false, error: 'tile_not_found' });
-      return;
-    }
-    ctx.send(200, TILE_PNG, 'image/png', { 'Cache-Control': 'private, max-age=3600' });
   });
 }
