@@ -18,6 +18,7 @@ import { updateEn, updateFa, type UpdateTexts } from './texts/update';
 import { homeShellEn, homeShellFa, type HomeShellTexts } from './texts/homeShell';
 import { settingsEn, settingsFa, type SettingsTexts } from './texts/settings';
 import { deliveryEn, deliveryFa, type DeliveryTexts } from './texts/delivery';
+import { placeMapEn, placeMapFa, type PlaceMapTexts } from './texts/placeMap';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -42,7 +43,8 @@ export interface AppLocalizations
     UpdateTexts,
     HomeShellTexts,
     SettingsTexts,
-    ProfileTexts {
+    ProfileTexts,
+    PlaceMapTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
@@ -65,6 +67,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...calendarFa,
   ...processesFa,
   ...notificationsFa,
+  ...placeMapFa,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -85,4 +88,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...calendarEn,
   ...processesEn,
   ...notificationsEn,
+  ...placeMapEn,
 };
