@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Polyline } from 'react-native-svg';
 
-import { toScreen, type MapCamera } from './camera';
+import { screenProjector, type MapCamera } from './camera';
 import type { MapCircle, MapMarker, MapPolyline } from './mapTypes';
 import type { SessionTileImageProvider } from './SessionTileProvider';
 import type { TileCache } from './TileCache';
@@ -52,6 +52,7 @@ export function ShapesLayer(props: {
     .filter((l) => l.drawn.length >= 2);
   if (!circles.length && !lines.length) return null;
   const { camera, viewport } = props;
+  const toScreen = screenProjector(camera, viewport);
   return (
     <Svg
       width={viewport.width}
@@ -64,7 +65,7 @@ export function ShapesLayer(props: {
           key={l.id}
           points={l.drawn
             .map((p) => {
-              const s = toScreen(camera, viewport, p);
+              const s = toScreen(p);
               return `${s.x},${s.y}`;
             })
             .join(' ')}
@@ -76,7 +77,7 @@ export function ShapesLayer(props: {
         />
       ))}
       {circles.map((c) => {
-        const s = toScreen(camera, viewport, c.center);
+        const s = toScreen(c.center);
         return (
           <Circle
             key={c.id}
@@ -100,11 +101,12 @@ export function MarkerLayer(props: {
   viewport: Size;
   markers?: readonly MapMarker[];
 }) {
+  const toScreen = screenProjector(props.camera, props.viewport);
   return (
     <>
       {props.markers?.map((m) => {
         if (!isDrawable(m.position)) return null;
-        const s = toScreen(props.camera, props.viewport, m.position);
+        const s = toScreen(m.position);
         const ax = m.anchor?.x ?? 0.5;
         const ay = m.anchor?.y ?? 0.5;
         return (

@@ -36,18 +36,28 @@ export function normalizeCamera(
 }
 
 /**
- * Screen position (from the view's top-left corner) of a point. Of the copies of the world
- * side by side, the one nearest to the centre is taken, so a point across the antimeridian
- * still shows beside the centre.
+ * Screen positions (from the view's top-left corner) for one camera: the centre is projected
+ * once, so a frame's markers cost one projection each. Of the copies of the world side by
+ * side, the one nearest to the centre is taken, so a point across the antimeridian still
+ * shows beside the centre.
  */
-export function toScreen(camera: MapCamera, viewport: Size, p: LatLng): Point {
+export function screenProjector(camera: MapCamera, viewport: Size): (p: LatLng) => Point {
   const size = worldSize(camera.zoom);
   const c = project(camera.center, camera.zoom);
-  const q = project(p, camera.zoom);
-  let dx = q.x - c.x;
-  if (dx > size / 2) dx -= size;
-  else if (dx < -size / 2) dx += size;
-  return { x: viewport.width / 2 + dx, y: viewport.height / 2 + (q.y - c.y) };
+  const ox = viewport.width / 2 - c.x;
+  const oy = viewport.height / 2 - c.y;
+  return (p) => {
+    const q = project(p, camera.zoom);
+    let dx = q.x - c.x;
+    if (dx > size / 2) dx -= size;
+    else if (dx < -size / 2) dx += size;
+    return { x: c.x + dx + ox, y: q.y + oy };
+  };
+}
+
+/** Screen position of one point (see `screenProjector` for many). */
+export function toScreen(camera: MapCamera, viewport: Size, p: LatLng): Point {
+  return screenProjector(camera, viewport)(p);
 }
 
 /** The point under a screen position. */
