@@ -4,6 +4,7 @@ export interface CommonTexts {
   readonly localeEnglish: string;
   readonly localeFarsi: string;
   readonly mobileChatTypingMany: (count: number) => string;
+  readonly mobileChatTypingSingle: (name: string) => string;
 }
 
 export const commonFa: CommonTexts = {
@@ -11,6 +12,7 @@ export const commonFa: CommonTexts = {
   localeEnglish: 'English',
   localeFarsi: 'فارسی',
   mobileChatTypingMany: (count) => `${count} نفر در حال نوشتن هستند…`,
+  mobileChatTypingSingle: (name) => `${name} در حال نوشتن است…`,
 };
 
 export const commonEn: CommonTexts = {
@@ -18,4 +20,5 @@ export const commonEn: CommonTexts = {
   localeEnglish: 'English',
   localeFarsi: 'Farsi',
   mobileChatTypingMany: (count) => `${count} people are typing…`,
+  mobileChatTypingSingle: (name) => `${name} is typing…`,
 };
