@@ -1,4 +1,5 @@
 import { seedAccounts, type DevUser } from './families/accounts/state';
+import { seedChat } from './families/chat/state';
 import { seedMembership } from './families/membership/state';
 import { seedNotifications } from './families/notifications/state';
 import { seedPhone } from './families/phone/state';
@@ -65,6 +66,7 @@ export class DevState {
   readonly processes = seedProcesses();
   readonly notifications = seedNotifications();
   readonly release = seedRelease();
+  readonly chat = seedChat();
 
   user(id: string | null | undefined): DevUser | undefined {
     return id ? this.accounts.users.find((u) => u.id === id) : undefined;

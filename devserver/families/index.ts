@@ -4,6 +4,7 @@ import {
   registerAvatarRoutes,
   registerBusinessRoutes,
 } from './accounts/routes';
+import { registerChatControl, registerChatRoutes } from './chat/routes';
 import { registerGeoRoutes } from './geo/routes';
 import { registerHealthRoutes } from './health/routes';
 import { registerMembershipRoutes } from './membership/routes';
@@ -25,6 +26,7 @@ export function registerRoutes(r: Router) {
   registerProcessRoutes(r);
   registerMembershipRoutes(r);
   registerNotificationRoutes(r);
+  registerChatRoutes(r);
 }
 
 /** Plain GET routes outside "/api" (no CSRF check, no session), served before the web build. */
@@ -36,4 +38,5 @@ export function registerPublicRoutes(r: Router) {
 export function registerFamilyControl(r: Router) {
   registerPhoneControl(r);
   registerNotificationControl(r);
+  registerChatControl(r);
 }
