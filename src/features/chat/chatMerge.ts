@@ -87,10 +87,45 @@ function lastId(messages: readonly ChatMessage[]): number {
   return messages.length ? messages[messages.length - 1].id : 0;
 }
 
+/** The position of `id` in a timeline ascending by id, or -1. */
+function indexOfId(messages: readonly ChatMessage[], id: number): number {
+  let lo = 0;
+  let hi = messages.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >>> 1;
+    const at = messages[mid].id;
+    if (at === id) return mid;
+    if (at < id) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return -1;
+}
+
+/** The timeline with some entries replaced and the new messages (ascending) merged in. */
+function rebuild(
+  current: readonly ChatMessage[],
+  replaced: Map<number, ChatMessage> | null,
+  fresh: readonly ChatMessage[],
+): ChatMessage[] {
+  const src = current.slice();
+  if (replaced) for (const [at, m] of replaced) src[at] = m;
+  if (fresh.length === 0) return src;
+  const out: ChatMessage[] = new Array(src.length + fresh.length);
+  let i = 0;
+  let k = 0;
+  for (const f of fresh) {
+    while (i < src.length && src[i].id < f.id) out[k++] = src[i++];
+    out[k++] = f;
+  }
+  while (i < src.length) out[k++] = src[i++];
+  return out;
+}
+
 /**
  * Folds new and refreshed messages into a timeline ordered by ascending id. The timeline
- * itself comes back (not a copy) when nothing changed. Only the incoming messages are
- * sorted; they are then merged with the timeline, which is already in order.
+ * itself comes back (not a copy) when nothing changed. Known messages are found by binary
+ * search and only the new ones are sorted, so a batch costs one pass over the timeline at
+ * most, never a sort of it.
  */
 export function mergeChatMessages(
   current: readonly ChatMessage[],
@@ -100,17 +135,15 @@ export function mergeChatMessages(
   const base = Math.max(knownHighestId, lastId(current));
   if (incoming.length === 0)
     return { messages: current, changed: false, hasNew: false, highestId: base };
-  const index = new Map<number, number>();
-  for (let i = 0; i < current.length; i++) index.set(current[i].id, i);
   let replaced: Map<number, ChatMessage> | null = null;
-  const added = new Map<number, ChatMessage>();
+  let added: Map<number, ChatMessage> | null = null;
   let hasNew = false;
   let highest = base;
   for (const m of incoming) {
-    const at = index.get(m.id);
-    if (at === undefined) {
-      const before = added.get(m.id);
-      if (!before || chatMessageDiffers(before, m)) added.set(m.id, m);
+    const at = indexOfId(current, m.id);
+    if (at < 0) {
+      const before = added?.get(m.id);
+      if (!before || chatMessageDiffers(before, m)) (added ??= new Map()).set(m.id, m);
       if (m.id > base) hasNew = true;
     } else {
       const known = replaced?.get(at) ?? current[at];
@@ -118,20 +151,10 @@ export function mergeChatMessages(
     }
     if (m.id > highest) highest = m.id;
   }
-  if (added.size === 0 && replaced === null)
+  if (added === null && replaced === null)
     return { messages: current, changed: false, hasNew: false, highestId: highest };
-  const fresh = [...added.values()].sort((x, y) => x.id - y.id);
-  const out: ChatMessage[] = new Array(current.length + fresh.length);
-  let i = 0;
-  let j = 0;
-  let k = 0;
-  while (i < current.length || j < fresh.length) {
-    if (j >= fresh.length || (i < current.length && current[i].id < fresh[j].id)) {
-      out[k++] = replaced?.get(i) ?? current[i];
-      i++;
-    } else out[k++] = fresh[j++];
-  }
-  return { messages: out, changed: true, hasNew, highestId: highest };
+  const fresh = added ? [...added.values()].sort((x, y) => x.id - y.id) : [];
+  return { messages: rebuild(current, replaced, fresh), changed: true, hasNew, highestId: highest };
 }
 
 /** Puts a page of older messages before the timeline, without the ones it already holds. */
@@ -139,12 +162,10 @@ export function prependOlderMessages(
   current: readonly ChatMessage[],
   older: readonly ChatMessage[],
 ): ChatMergeResult {
-  const known = new Set<number>();
-  for (const m of current) known.add(m.id);
   const seen = new Set<number>();
   const fresh: ChatMessage[] = [];
   for (const m of older) {
-    if (known.has(m.id) || seen.has(m.id)) continue;
+    if (seen.has(m.id) || indexOfId(current, m.id) >= 0) continue;
     seen.add(m.id);
     fresh.push(m);
   }
