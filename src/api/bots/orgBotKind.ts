@@ -1,6 +1,6 @@
-import { botsEn, botsFa, type BotTexts } from '../../i18n/texts/bots';
+/** Who is an organisation bot, and of which kind. Pure functions only. */
 
-/** The kinds of organisation bot the app knows. */
+/** The kinds of organisation bot, in the order they are always tested and listed. */
 export const ORG_BOT_KINDS = [
   'org',
   'report_maker',
@@ -17,85 +17,74 @@ export function isOrgBotKind(kind: unknown): kind is OrgBotKind {
 }
 
 const USER_ID_KIND = /^ubot_(org|report_maker|ops_monitor|data_export|my_work|zuq)_/;
-const AVATAR_KIND = /\/assets\/org-bots\/([a-z_]+)\.svg$/i;
+const AVATAR_KIND = /\/assets\/org-bots\/([a-z0-9_]+)\.svg(?:\?.*)?$/i;
+// An absolute http(s) URL: its authority, then its path (the query and fragment follow).
+const HTTP_URL_PATH = /^https?:\/\/[^/?#]*([^?#]*)/i;
 
-/** The kind in a bot's user id ("ubot_" + kind + "_…"), or null. */
+/** The kind in a bot's user id ("ubot_" + kind + "_…", case-sensitive), or null. */
 export function orgBotKindFromUserId(userId: string | null | undefined): OrgBotKind | null {
   const m = USER_ID_KIND.exec((userId ?? '').trim());
   return m ? (m[1] as OrgBotKind) : null;
 }
 
-function kindFromAvatarUrl(avatarUrl: string | null | undefined): OrgBotKind | null {
-  let path = (avatarUrl ?? '').trim();
-  if (!path) return null;
-  if (/^https?:\/\//i.test(path)) {
-    // Only the path (and query) of a full URL counts.
-    const m = /^https?:\/\/[^/?#]*([^#]*)/i.exec(path);
-    path = m ? m[1] : '';
-  }
-  const query = path.indexOf('?');
-  if (query >= 0) path = path.slice(0, query);
-  const kind = AVATAR_KIND.exec(path)?.[1]?.toLowerCase();
+/**
+ * The kind named by a server avatar path ("/assets/org-bots/" + kind + ".svg", with an
+ * optional query), given as a path or as an absolute http(s) URL whose path it is.
+ */
+export function orgBotKindFromAvatarUrl(url: string | null | undefined): OrgBotKind | null {
+  let text = (url ?? '').trim();
+  if (!text) return null;
+  // Read by hand: the platforms' URL classes disagree on odd URLs.
+  const http = HTTP_URL_PATH.exec(text);
+  if (http) text = http[1];
+  const kind = AVATAR_KIND.exec(text)?.[1]?.toLowerCase();
   return isOrgBotKind(kind) ? kind : null;
 }
 
-/** The bot kind named by an avatar URL ("/assets/org-bots/" + kind + ".svg"), else by the user id. */
+/** The kind named by an avatar URL, else by the user id. */
 export function resolveOrgBotKind(
   avatarUrl: string | null | undefined,
-  userId: string = '',
+  userId: string | null = '',
 ): OrgBotKind | null {
-  return kindFromAvatarUrl(avatarUrl) ?? orgBotKindFromUserId(userId);
+  return orgBotKindFromAvatarUrl(avatarUrl) ?? orgBotKindFromUserId(userId);
 }
 
-/** The localised name of a bot kind. */
-export function orgBotKindLabel(texts: BotTexts, kind: OrgBotKind): string {
-  switch (kind) {
-    case 'org':
-      return texts.orgChatBotKindOrg;
-    case 'report_maker':
-      return texts.orgChatBotKindReportMaker;
-    case 'ops_monitor':
-      return texts.orgChatBotKindOpsMonitor;
-    case 'data_export':
-      return texts.orgChatBotKindDataExport;
-    case 'my_work':
-      return texts.orgChatBotKindMyWork;
-    case 'zuq':
-      return texts.orgChatBotKindZuq;
-  }
-}
+/** The display names bots are known under, normalised, in both languages. */
+const KNOWN_NAMES: ReadonlyMap<string, OrgBotKind> = new Map([
+  ['organization bot', 'org'],
+  ['report maker', 'report_maker'],
+  ['ops monitor', 'ops_monitor'],
+  ['data export', 'data_export'],
+  ['my works', 'my_work'],
+  ['zuq', 'zuq'],
+  ['ربات سازمان', 'org'],
+  ['گزارش ساز', 'report_maker'],
+  ['پایش عملیات', 'ops_monitor'],
+  ['خروجی داده', 'data_export'],
+  ['کارهای من', 'my_work'],
+]);
 
-/** Every localised bot name, in both languages, to the kind it names. */
-const KNOWN_NAMES = new Map<string, OrgBotKind>(
-  [botsEn, botsFa].flatMap((texts) =>
-    ORG_BOT_KINDS.map((kind) => [orgBotKindLabel(texts, kind).toLowerCase(), kind] as const),
-  ),
-);
-
-function kindFromKnownName(name: string): OrgBotKind | null {
-  return KNOWN_NAMES.get(name.trim().toLowerCase()) ?? null;
+/** The kind a bot's display name stands for; zero-width non-joiners count as spaces. */
+export function orgBotKindFromKnownName(name: string | null | undefined): OrgBotKind | null {
+  const normalised = (name ?? '')
+    .replace(/\u200c/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .toLowerCase();
+  return normalised ? (KNOWN_NAMES.get(normalised) ?? null) : null;
 }
 
 /**
- * A chat name as the user should see it: an organisation bot (known by the given kind, its
- * avatar, its user id, or a bot name in either language) shows under its kind's localised
- * name; anything else keeps its name.
+ * The kind behind a name shown for a chat user, first hit wins: the explicit kind, the
+ * avatar URL, the user id, the known display name.
  */
-export function chatBotDisplayName(
-  texts: BotTexts,
-  displayName: string,
-  options: {
-    readonly userId?: string | null;
-    readonly avatarUrl?: string | null;
-    readonly kind?: string | null;
-  } = {},
-): string {
-  const kind =
-    (isOrgBotKind(options.kind) ? options.kind : null) ??
-    resolveOrgBotKind(options.avatarUrl, options.userId ?? '') ??
-    (displayName ? kindFromKnownName(displayName) : null);
-  if (!kind) return displayName;
-  const label = orgBotKindLabel(texts, kind);
-  if (label) return label;
-  return displayName ? displayName : kind;
+export function resolvedOrgBotKind(
+  avatarUrl: string | null | undefined,
+  name: string | null | undefined,
+  kind: string | null | undefined,
+  userId: string | null | undefined,
+): OrgBotKind | null {
+  const explicit = (kind ?? '').trim();
+  if (isOrgBotKind(explicit)) return explicit;
+  return resolveOrgBotKind(avatarUrl, userId ?? '') ?? orgBotKindFromKnownName(name);
 }

@@ -1,20 +1,17 @@
-/** Rounds halves away from zero (for non-negative values, as the rates are). */
-function roundHalfUp(x: number): number {
-  return Math.floor(x + 0.5);
-}
+import { roundHalfAwayFromZero } from '../../api/rounding';
 
 function scaled(v: number, suffix: string): string {
-  if (v >= 100) return `${roundHalfUp(v)}${suffix}`;
-  if (v >= 10) return `${roundHalfUp(v)}${suffix}`;
+  if (v >= 100) return `${roundHalfAwayFromZero(v)}${suffix}`;
+  if (v >= 10) return `${roundHalfAwayFromZero(v)}${suffix}`;
   // One decimal, halves away from zero; toFixed would round binary halves down.
-  return `${(roundHalfUp(v * 10) / 10).toFixed(1)}${suffix}`;
+  return `${(roundHalfAwayFromZero(v * 10) / 10).toFixed(1)}${suffix}`;
 }
 
 /** A rate in bytes per second as a short text without a unit word: "7", "1.5K", "10K", "1.0M". */
 export function formatNetworkSpeed(bytesPerSec: number): string {
   const x = bytesPerSec;
   if (!Number.isFinite(x) || x < 0) return '—';
-  if (x < 1024) return x < 0.5 ? '0' : String(roundHalfUp(x));
+  if (x < 1024) return x < 0.5 ? '0' : String(roundHalfAwayFromZero(x));
   if (x < 1_048_576) return scaled(x / 1024, 'K');
   return scaled(x / 1_048_576, 'M');
 }
