@@ -1,5 +1,6 @@
 import { seedAccounts, type DevUser } from './families/accounts/state';
 import { seedChat } from './families/chat/state';
+import { seedBots } from './families/bots/state';
 import { seedMembership } from './families/membership/state';
 import { seedNotifications } from './families/notifications/state';
 import { seedPhone } from './families/phone/state';
@@ -67,6 +68,7 @@ export class DevState {
   readonly notifications = seedNotifications();
   readonly release = seedRelease();
   readonly chat = seedChat();
+  readonly bots = seedBots();
 
   user(id: string | null | undefined): DevUser | undefined {
     return id ? this.accounts.users.find((u) => u.id === id) : undefined;

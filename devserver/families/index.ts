@@ -5,6 +5,7 @@ import {
   registerBusinessRoutes,
 } from './accounts/routes';
 import { registerChatControl, registerChatRoutes } from './chat/routes';
+import { registerBotRoutes } from './bots/routes';
 import { registerGeoRoutes } from './geo/routes';
 import { registerHealthRoutes } from './health/routes';
 import { registerMembershipRoutes } from './membership/routes';
@@ -27,6 +28,7 @@ export function registerRoutes(r: Router) {
   registerMembershipRoutes(r);
   registerNotificationRoutes(r);
   registerChatRoutes(r);
+  registerBotRoutes(r);
 }
 
 /** Plain GET routes outside "/api" (no CSRF check, no session), served before the web build. */

@@ -1,6 +1,13 @@
 import type { JsonApi } from '../JsonApi';
+import { readOrgBots, type OrgBot } from './OrgBot';
 
-/** The organisation-bots family of the REST interface. Holds the app's one REST client and nothing else. */
+/** The organisation-bots family of the REST interface. */
 export class OrgBotsApi {
   constructor(readonly api: JsonApi) {}
+
+  /** The bots of an organisation; failures are the client's `ApiException`. */
+  async listBots(businessId: string): Promise<OrgBot[]> {
+    const json = await this.api.get(`/api/businesses/${encodeURIComponent(businessId)}/bots`);
+    return readOrgBots(json);
+  }
 }

@@ -112,7 +112,7 @@ describe('SessionAvatarImage', () => {
     const cases: [Partial<Parameters<typeof SessionAvatarImage>[0]>, string][] = [
       [{ userId: 'ubot_report_maker_7', avatarUrl: '/api/auth/profile/avatar/x' }, 'report_maker'],
       [{ avatarUrl: 'https://h.example/assets/org-bots/ZUQ.svg?v=2', userId: 'u-1' }, 'zuq'],
-      [{ isBot: true, userId: 'u-2', avatarUrl: '' }, 'org'],
+      [{ isBot: true, userId: 'u-2', avatarUrl: '' }, 'none'],
     ];
     for (const [props, kind] of cases) {
       const { unmount } = render(ui(props));

@@ -5,21 +5,17 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { resolveOrgBotKind } from '../../api/bots';
 import { apiClientProvider } from '../../api/providers';
 import { clockProvider } from '../../platform';
+import { OrgBotAvatar } from '../../ui/bots';
 import { fixedColors } from '../../ui/theme';
 import { logAvatarSkip, avatarLog } from './avatarLog';
 import { normalizeAvatarApiPath } from './avatarPaths';
 import { imageDataUri } from './imageBytes';
-import { OrgBotAvatar } from './OrgBotAvatar';
 
 /** Delay before the one retry of a failed avatar fetch. */
 export const AVATAR_RETRY_DELAY_MS = 400;
 
 type Picture = { bytes: Uint8Array; contentType?: string };
 type Shown = { key: string; picture: Picture | null; failed: boolean; loading: boolean };
-
-function botKindOf(avatarUrl: string, userId: string, isBot: boolean): string | null {
-  return resolveOrgBotKind(avatarUrl, userId) ?? (isBot ? 'org' : null);
-}
 
 /**
  * A user's avatar, fetched as bytes through the signed-in session (the picture is an
@@ -42,12 +38,14 @@ export function SessionAvatarImage({
 }) {
   const http = useAtomValue(apiClientProvider).httpClient;
   const clock = useAtomValue(clockProvider);
-  const botKind = botKindOf(avatarUrl, userId, isBot);
-  const path = botKind ? '' : normalizeAvatarApiPath(avatarUrl);
+  // A user marked as a bot whose kind is unknown still gets a bot avatar.
+  const botKind = resolveOrgBotKind(avatarUrl, userId);
+  const showsBot = isBot || botKind !== null;
+  const path = showsBot ? '' : normalizeAvatarApiPath(avatarUrl);
   // A new URL, user or bot flag starts over; a new size or fallback only redraws.
   const key = `${avatarUrl}\u0000${userId}\u0000${isBot}`;
   const startState = (): Shown => {
-    if (botKind) return { key, picture: null, failed: false, loading: false };
+    if (showsBot) return { key, picture: null, failed: false, loading: false };
     if (!path) {
       logAvatarSkip(userId);
       return { key, picture: null, failed: true, loading: false };
@@ -118,7 +116,7 @@ export function SessionAvatarImage({
   );
   const box = { width: size, height: size };
 
-  if (botKind) return <OrgBotAvatar kind={botKind} size={size} fallback={fallback} />;
+  if (showsBot) return <OrgBotAvatar kind={botKind} size={size} fallback={fallback} />;
   if (uri && !shown.failed) {
     return (
       <Image

@@ -2,20 +2,21 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { fixedColors, withOpacity } from '../../ui/theme';
-import { orgBotAvatarSvg, orgBotGlyphSvg } from './orgBotArt';
+import { fixedColors, withOpacity } from '../theme';
+import { orgBotAvatarSvg } from './orgBotArt';
+import { OrgBotKindIcon } from './OrgBotKindIcon';
 
 /**
- * A bot's avatar: the vector art of its kind (an unknown kind draws the "org" bot) in a
- * circle. The caller's fallback, or a faint violet disc with the kind's glyph, stands in
- * while the art is not drawn.
+ * A bot's avatar: the picture of its kind (an unknown or missing kind draws the "org" bot)
+ * in a circle of `size`. The caller's fallback, or a faint violet disc with the kind's icon,
+ * stands in while the picture is not drawn.
  */
 export function OrgBotAvatar({
   kind,
   size,
   fallback,
 }: {
-  kind: string;
+  kind: string | null;
   size: number;
   fallback?: ReactNode;
 }) {
@@ -23,22 +24,18 @@ export function OrgBotAvatar({
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const placeholder = fallback ?? (
     <View
+      testID="org-bot-avatar-placeholder"
       style={[
         styles.center,
         circle,
         { backgroundColor: withOpacity(fixedColors.brandViolet, 0.16) },
       ]}
     >
-      <SvgXml
-        xml={orgBotGlyphSvg(kind)}
-        width={size * 0.48}
-        height={size * 0.48}
-        color={fixedColors.brandViolet}
-      />
+      <OrgBotKindIcon kind={kind} size={size * 0.48} color={fixedColors.brandViolet} />
     </View>
   );
   return (
-    <View testID={`org-bot-avatar-${kind}`} style={[styles.clip, circle]}>
+    <View testID={`org-bot-avatar-${kind ?? 'none'}`} style={[styles.clip, circle]}>
       {failed ? (
         placeholder
       ) : (

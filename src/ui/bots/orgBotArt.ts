@@ -1,4 +1,4 @@
-import { isOrgBotKind, type OrgBotKind } from '../../api/bots';
+import type { OrgBotKind } from '../../api/bots';
 
 /**
  * The glyph of each bot kind, drawn in `currentColor` on a 48 × 48 grid around its centre.
@@ -37,24 +37,22 @@ const GLYPHS: Record<OrgBotKind, string> = {
   zuq: '<path d="M27 9L15 27h8l-3 12 13-19h-8z" fill="currentColor"/>',
 };
 
-function knownKind(kind: string): OrgBotKind {
-  return isOrgBotKind(kind) ? kind : 'org';
+/** The kind whose picture a bot gets: its own, or the "org" bot's for an unknown kind. */
+function pictureKind(kind: string | null | undefined): OrgBotKind {
+  return kind && Object.hasOwn(GLYPHS, kind) ? (kind as OrgBotKind) : 'org';
 }
 
-/** The whole avatar of a bot kind: the glyph in white on a brand-violet disc. */
-export function orgBotAvatarSvg(kind: string): string {
+/** The app's picture asset of a bot kind; an unknown kind has the "org" bot's. */
+export function orgBotAvatarAssetPath(kind: string | null | undefined): string {
+  return `assets/org_bots/${pictureKind(kind)}.svg`;
+}
+
+/** The picture of a bot kind (the file at its asset path): the glyph in white on a violet disc. */
+export function orgBotAvatarSvg(kind: string | null | undefined): string {
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
     '<circle cx="24" cy="24" r="24" fill="#6D3EF2"/>' +
-    `<g color="#FFFFFF">${GLYPHS[knownKind(kind)]}</g>` +
+    `<g color="#FFFFFF">${GLYPHS[pictureKind(kind)]}</g>` +
     '</svg>\n'
-  );
-}
-
-/** The glyph alone, in `currentColor`, for the placeholder disc. */
-export function orgBotGlyphSvg(kind: string): string {
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="6 6 36 36">' +
-    `${GLYPHS[knownKind(kind)]}</svg>`
   );
 }

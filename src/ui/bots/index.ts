@@ -1,0 +1,3 @@
+export * from './OrgBotAvatar';
+export * from './OrgBotKindIcon';
+export { orgBotAvatarAssetPath } from './orgBotArt';
