@@ -31,16 +31,23 @@ export function botPayload(metadata: unknown, key: string): JsonObject | null {
   return bot ? readObject(bot, key) : null;
 }
 
-/** A text field: missing or null gives the default, else its text form, trimmed. */
-export function botText(json: JsonObject, key: string, fallback = ''): string {
-  const v = json[key];
-  return v === undefined || v === null ? fallback : textOf(v).trim();
+/**
+ * The text form of a scalar (a number in decimal, a flag as "true"/"false"), or null for a
+ * missing value, null, an object or a list: those are no text, so the field keeps its default.
+ */
+function scalarText(v: unknown): string | null {
+  if (v === undefined || v === null || typeof v === 'object') return null;
+  return textOf(v);
 }
 
-/** A text field kept as it is (not trimmed); missing or null gives "". */
+/** A text field: its text form, trimmed; missing, null or not a scalar gives the default. */
+export function botText(json: JsonObject, key: string, fallback = ''): string {
+  return scalarText(json[key])?.trim() ?? fallback;
+}
+
+/** A text field kept as it is (not trimmed); missing, null or not a scalar gives "". */
 export function botRawText(json: JsonObject, key: string): string {
-  const v = json[key];
-  return v === undefined || v === null ? '' : textOf(v);
+  return scalarText(json[key]) ?? '';
 }
 
 /** A flag: the JSON boolean, else the default (null and other types included). */
@@ -65,9 +72,7 @@ export function parseLocaleMap(value: unknown): LocaleMap {
   if (!isJsonMap(value)) return {};
   const out: { en?: string; fa?: string } = {};
   for (const lang of ['en', 'fa'] as const) {
-    const v = value[lang];
-    if (v === undefined || v === null) continue;
-    const t = textOf(v).trim();
+    const t = scalarText(value[lang])?.trim();
     if (t) out[lang] = t;
   }
   return out;
