@@ -4,7 +4,9 @@ import { goRouterProvider } from '../../navigation';
 import { clockProvider, type TimerHandle } from '../../platform';
 import { EVENT_SETTLE_MS, isForActiveBusiness } from '../liveSync/UserEventDispatcher';
 import { eventKindFor, isChatRoomOpen, payloadString } from '../liveSync/eventKinds';
-import type { ChatLastMessage, ChatRoomsNotifier } from './chatRooms';
+import { ChatLastMessage } from '../../api/chat/models';
+import { integerOf } from '../../api/json/strict';
+import type { ChatRoomsNotifier } from './chatRooms';
 
 /**
  * What the rooms list does with the user events while a screen holds it: a chat message
@@ -29,20 +31,20 @@ export class ChatEventReactions {
     const p = event.payload;
     const roomId = payloadString(p, 'room_id');
     if (!roomId) return;
-    const idText = payloadString(p, 'message_id');
-    if (!/^[+-]?\d+$/.test(idText)) {
+    const id = integerOf(payloadString(p, 'message_id'), false);
+    if (id === null) {
       this.scheduleRefetch();
       return;
     }
-    const message: ChatLastMessage = {
-      messageId: Number.parseInt(idText, 10),
+    const message = new ChatLastMessage({
+      id,
       bodyPreview: jsonText(p.body_preview),
       contentType:
         p.content_type === undefined || p.content_type === null ? 'text' : jsonText(p.content_type),
       createdAt: payloadString(p, 'created_at') || toUtcIso(event.createdAt),
       authorUserId: jsonText(p.author_user_id),
       authorDisplayName: jsonText(p.author_display_name),
-    };
+    });
     this.notifier.applyIncomingMessage(isChatRoomOpen(this.location(), roomId), message, roomId);
   }
 

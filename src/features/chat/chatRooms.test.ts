@@ -31,9 +31,10 @@ const room = (id: string, extra: Record<string, unknown> = {}) => ({
 
 function setup(initial: Record<string, unknown>[] = [room('12'), room('1'), room('123')]) {
   const api = new FakeJsonApi();
-  const server = { rooms: initial, down: false };
+  const server = { rooms: initial, down: false, answer: null as Record<string, unknown> | null };
   api.on('GET /api/chat/businesses/b1/rooms', async () => {
     if (server.down) throw new Error('down');
+    if (server.answer) return server.answer;
     return { ok: true, rooms: server.rooms };
   });
   let location = '';
@@ -107,7 +108,7 @@ describe('chat rooms and the user events', () => {
     // Sorted by the newest activity.
     expect(t.rooms().map((r) => r.id)).toEqual(['12', '1', '123']);
     expect(t.rooms()[0].lastMessage).toEqual({
-      messageId: 11,
+      id: 11,
       bodyPreview: 'new',
       contentType: 'text',
       createdAt: '2024-05-01T10:00:00Z',
@@ -201,6 +202,17 @@ describe('chat rooms store', () => {
     t.server.down = false;
     off = await watchRooms(t);
     expect(t.rooms().map((r) => r.id)).toEqual(['12', '1', '123']);
+    off();
+  });
+
+  it.each([
+    ['a portal page read as ok false', { ok: false, error: 'api_not_reachable' }],
+    ['a room with a text flag', { rooms: [room('1', { muted: 'true' })] }],
+  ])('shows an error, not a room with empty fields, for %s', async (_, answer) => {
+    const t = setup();
+    t.server.answer = answer;
+    const off = await watchRooms(t);
+    expect(t.store.get(chatRoomsProvider).status).toBe('error');
     off();
   });
 

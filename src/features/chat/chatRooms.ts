@@ -1,95 +1,21 @@
 import { atom } from 'jotai';
 
 import type { ChatApi } from '../../api/chat/ChatApi';
+import type { ChatLastMessage, ChatRoom } from '../../api/chat/models';
 import { chatApiProvider } from '../../api/providers';
 import { appStoreProvider, withWatchCount, type AppStore, type AsyncValue } from '../../container';
 import { userEventBusProvider } from '../liveSync/userEventBusProvider';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
 import { ChatEventReactions } from './chatEventReactions';
 
-/** The preview of a room's newest message. */
-export interface ChatLastMessage {
-  readonly messageId: number;
-  readonly bodyPreview: string;
-  readonly contentType: string;
-  /** ISO-8601 text as sent. */
-  readonly createdAt: string;
-  readonly authorUserId: string;
-  readonly authorDisplayName: string;
-}
-
-/** One room of the active organisation, with what the rooms list and its badges need. */
-export interface ChatRoom {
-  readonly id: string;
-  readonly businessId: string;
-  readonly name: string;
-  readonly displayName: string;
-  readonly createdAt: string | null;
-  readonly unreadCount: number;
-  readonly muted: boolean;
-  readonly lastMessage: ChatLastMessage | null;
-  readonly lastActivityAt: string | null;
-}
-
-type Json = Readonly<Record<string, unknown>>;
-
-const isObject = (v: unknown): v is Json =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function text(v: unknown, fallback = ''): string {
-  if (v === undefined || v === null) return fallback;
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
-
-function optionalText(v: unknown): string | null {
-  return v === undefined || v === null ? null : text(v);
-}
-
-/** Integers as chat reads them: numbers truncated, decimal texts parsed, else the fallback. */
-function integer(v: unknown, fallback = 0): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return fallback;
-}
-
-/** Booleans must be booleans; anything else makes the answer unreadable. */
-function bool(v: unknown, key: string): boolean {
-  if (v === undefined || v === null) return false;
-  if (typeof v === 'boolean') return v;
-  throw new TypeError(`chat room "${key}" is not a boolean`);
-}
-
-export function readChatLastMessage(json: Json): ChatLastMessage {
-  return {
-    messageId: integer(json.id),
-    bodyPreview: text(json.body_preview),
-    contentType: text(json.content_type, 'text'),
-    createdAt: text(json.created_at),
-    authorUserId: text(json.author_user_id),
-    authorDisplayName: text(json.author_display_name),
-  };
-}
-
-export function readChatRoom(json: Json): ChatRoom {
-  return {
-    id: text(json.id),
-    businessId: text(json.business_id),
-    name: text(json.name),
-    displayName: text(json.display_name),
-    createdAt: optionalText(json.created_at),
-    unreadCount: integer(json.unread_count),
-    muted: bool(json.muted, 'muted'),
-    lastMessage: isObject(json.last_message) ? readChatLastMessage(json.last_message) : null,
-    lastActivityAt: optionalText(json.last_activity_at),
-  };
-}
+export { ChatLastMessage, ChatRoom } from '../../api/chat/models';
 
 /** The rooms of an organisation, in the server's order. */
-export async function listChatRooms(chat: ChatApi, businessId: string): Promise<ChatRoom[]> {
-  const answer = await chat.api.get(`/api/chat/businesses/${encodeURIComponent(businessId)}/rooms`);
-  const rooms = answer.rooms;
-  if (!Array.isArray(rooms)) return [];
-  return rooms.filter(isObject).map(readChatRoom);
+export async function listChatRooms(
+  chat: ChatApi,
+  businessId: string,
+): Promise<readonly ChatRoom[]> {
+  return (await chat.listRooms(businessId)).rooms;
 }
 
 /** Newest activity first: the last activity time, else the creation time, as text. */
@@ -194,14 +120,13 @@ export class ChatRoomsNotifier {
       return;
     }
     const room = rooms[at];
-    if (room.lastMessage && room.lastMessage.messageId === message.messageId) return;
+    if (room.lastMessage && room.lastMessage.id === message.id) return;
     const next = [...rooms];
-    next[at] = {
-      ...room,
+    next[at] = room.copyWith({
       lastMessage: message,
       lastActivityAt: message.createdAt || room.lastActivityAt,
       unreadCount: roomIsOpen ? room.unreadCount : room.unreadCount + 1,
-    };
+    });
     this.set({ status: 'data', value: sortRoomsByActivity(next), isReloading: false });
   }
 }
@@ -218,10 +143,10 @@ function preferLocalRead(
     if (
       local?.lastMessage &&
       room.lastMessage &&
-      local.lastMessage.messageId === room.lastMessage.messageId &&
+      local.lastMessage.id === room.lastMessage.id &&
       local.unreadCount < room.unreadCount
     )
-      return { ...room, unreadCount: local.unreadCount };
+      return room.copyWith({ unreadCount: local.unreadCount });
     return room;
   });
 }
