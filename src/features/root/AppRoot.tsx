@@ -17,7 +17,7 @@ export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> })
   const [app, setApp] = useState<StartedApp | null>(null);
   const [failure, setFailure] = useState<unknown>(null);
   // On devices the first frame waits for Vazirmatn (or for its failure), so no text is
-  // drawn in another font first; browsers draw at once (see ui/theme/fontFiles.web.ts).
+  // drawn in another font first; browsers draw at once (see platform/fonts/index.web.ts).
   const fontsReady = usePlatformFonts();
   useEffect(() => {
     let live = true;

@@ -1,11 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
 import { Text } from 'react-native';
 
+import { useFontFiles } from '../../platform/fonts';
 import { usePlatformFonts, vazirmatnFamilies } from './fonts';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-const mockedUseFonts = useFonts as jest.MockedFunction<typeof useFonts>;
+jest.mock('../../platform/fonts', () => ({
+  ...jest.requireActual('../../platform/fonts'),
+  useFontFiles: jest.fn(),
+}));
+const mockedUseFonts = useFontFiles as jest.MockedFunction<typeof useFontFiles>;
 
 function Gate() {
   return <Text>{usePlatformFonts() ? 'ready' : 'waiting'}</Text>;

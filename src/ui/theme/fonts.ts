@@ -1,9 +1,13 @@
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { firstFrameWaitsForFonts, fontFilesByWeight } from './fontFiles';
+import {
+  firstFrameWaitsForFonts,
+  fontFilesByWeight,
+  useFontFiles,
+  type FontWeight,
+} from '../../platform/fonts';
 
-export type FontWeight = 400 | 500 | 600 | 700 | 800;
+export type { FontWeight } from '../../platform/fonts';
 
 /**
  * The app's one font, Vazirmatn, loaded as one family name per weight: a custom font
@@ -33,10 +37,10 @@ const fontFiles = Object.fromEntries(
 /**
  * Loads Vazirmatn and tells whether the app may draw its text: true once the fonts are
  * loaded, and also when loading failed (the text then falls back to the system font
- * rather than the app never showing); in browsers at once (see fontFiles.web.ts).
+ * rather than the app never showing); in browsers at once (see platform/fonts/index.web.ts).
  */
 export function usePlatformFonts(): boolean {
-  const [loaded, error] = useFonts(fontFiles);
+  const [loaded, error] = useFontFiles(fontFiles);
   useEffect(() => {
     if (error) console.warn(`Vazirmatn could not be loaded: ${error.message}`);
   }, [error]);

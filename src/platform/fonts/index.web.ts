@@ -1,9 +1,15 @@
-import { FontDisplay, type FontSource } from 'expo-font';
+import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 
-import type { FontWeight } from './fonts';
+import type { FontFile, FontWeight } from './port';
+
+export type { FontFile, FontWeight } from './port';
+
+export function useFontFiles(files: Readonly<Record<string, FontFile>>): [boolean, Error | null] {
+  return useFonts(files as Record<string, FontSource>);
+}
 
 /**
- * The font files of each weight in browsers: WOFF2. The exported page declares the same
+ * Vazirmatn's files of each weight in browsers: WOFF2. The exported page declares the same
  * faces and preloads the first screen's weights from its head (scripts/webBuild.ts), so
  * the fonts download beside the script rather than after it.
  */
