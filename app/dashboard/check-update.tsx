@@ -1,3 +1,3 @@
-import { CheckUpdatePage } from '../../src/features/update/CheckUpdatePage';
+import { CheckUpdatePage } from '../../src/features/update';
 
 export default CheckUpdatePage;

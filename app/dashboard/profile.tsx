@@ -1,3 +1,3 @@
-import { ProfilePage } from '../../src/features/profile/ProfilePage';
+import { ProfilePage } from '../../src/features/profile';
 
 export default ProfilePage;

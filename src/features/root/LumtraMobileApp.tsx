@@ -9,11 +9,11 @@ import { subscribeSessionExpired } from '../../api/sessionExpired';
 import { platformDirectionalityBuilder, useMaybeLocaleController } from '../../i18n';
 import { PlatformThemedBuilder, PlatformThemeProvider } from '../../ui/theme';
 import { SnackBarHost } from '../../ui/widgets/SnackBar';
-import { CallEventBinder } from '../meet/CallEventBinder';
-import { NotificationDeliveryBinder } from '../notifications/NotificationDeliveryBinder';
+import { CallEventBinder } from '../meet';
+import { NotificationDeliveryBinder } from '../notifications';
 import { goRouterProvider } from '../../navigation/goRouter';
 import { KeepScreenOnBinder } from '../shell/KeepScreenOnBinder';
-import { UserEventReactionBinder } from '../liveSync/UserEventReactionBinder';
+import { UserEventReactionBinder } from '../liveSync';
 import { createSessionExpiryHandler } from './sessionExpiry';
 
 /** Listens to the session-expired broadcast for the life of the app. */

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LoginPage } from '../auth/LoginPage';
+import { LoginPage } from '../auth';
 import { RouterRefresh } from './RouterRefresh';
 
 /** "/login": the sign-in screen under the redirect that moves signed-in users on. */

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { currentUserProvider } from '../../api/providers';
 import type { AsyncValue } from '../../container';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
-import { loginFlowControllerProvider } from '../auth/LoginFlowController';
-import { myTeamAccessProvider } from '../map/myTeamAccess';
+import { loginFlowControllerProvider } from '../auth';
+import { myTeamAccessProvider } from '../map';
 import { useCurrentLocation } from '../../navigation/currentLocation';
 import { globalRedirect, redirectUserState } from './globalRedirect';
 

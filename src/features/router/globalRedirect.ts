@@ -1,5 +1,5 @@
 import type { AsyncValue } from '../../container';
-import { readLoginNextFromUri, resolveLoginNext } from '../auth/loginNext';
+import { readLoginNextFromUri, resolveLoginNext } from '../auth';
 import { pathOf } from '../../navigation/routeParams';
 
 /** The signed-in user as the redirect sees it. */

@@ -10,7 +10,7 @@ import type {
   NotificationFlag,
   NotificationPreferences,
 } from '../../ui/prefs/NotificationPreferences';
-import { SystemLocalAlerts, type LocalAlertKind } from '../notifications/SystemLocalAlerts';
+import { SystemLocalAlerts, type LocalAlertKind } from '../notifications';
 import type { SettingsDelivery } from './settingsDelivery';
 
 export type SettingsPermission = 'granted' | 'denied';

@@ -9,9 +9,9 @@ import { appSettingsProvider, keyValueStoreProvider, notificationsProvider } fro
 import { useNotificationPreferencesController } from '../../ui/prefs/scopes';
 import { usePlatformTheme } from '../../ui/theme/ThemeContext';
 import { EnsureSnackBarHost, useSnackBar } from '../../ui/widgets/SnackBar';
-import { LocationSharingSettingsSection } from '../fieldOps/LocationSharingSettingsSection';
-import type { LocalAlertKind } from '../notifications/SystemLocalAlerts';
-import { packageInfoProvider } from '../update/providers';
+import { LocationSharingSettingsSection } from '../fieldOps';
+import { type LocalAlertKind } from '../notifications';
+import { packageInfoProvider } from '../update';
 import { SettingsController, type SettingsNotice } from './SettingsController';
 import { useSettingsDelivery, type SettingsDeliveryAccess } from './settingsDelivery';
 import { SettingsGeneralSection } from './SettingsGeneralSection';

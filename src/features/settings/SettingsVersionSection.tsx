@@ -7,7 +7,7 @@ import { useTextDirection } from '../../i18n/textDirectionContext';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
 import { ChevronIcon } from '../../ui/widgets/paint';
-import { appUpdateStateProvider } from '../update/providers';
+import { appUpdateStateProvider } from '../update';
 import type { SettingsState } from './SettingsController';
 import { InfoIcon, NewBadgeIcon } from './settingsIcons';
 import { versionLabel } from './settingsLabels';

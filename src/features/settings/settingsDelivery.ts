@@ -1,10 +1,12 @@
 import { useMemo } from 'react';
 
-import type { DeliveryHealth } from '../notifications/health/deliveryHealth';
-import { showDeliveryHealthSheet } from '../notifications/health/DeliveryHealthSheet';
-import { useDeliveryScope } from '../notifications/NotificationDeliveryBinder';
-import type { NotificationDeliveryStatus } from '../notifications/NotificationDeliveryController';
-import type { SystemLocalAlerts } from '../notifications/SystemLocalAlerts';
+import {
+  type DeliveryHealth,
+  showDeliveryHealthSheet,
+  useDeliveryScope,
+  type NotificationDeliveryStatus,
+  type SystemLocalAlerts,
+} from '../notifications';
 
 export type SettingsDeliveryStatus = NotificationDeliveryStatus;
 

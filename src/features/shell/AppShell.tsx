@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { usePlatformTheme } from '../../ui/theme/ThemeContext';
-import { usePendingInviteDialog } from '../membership/PendingInviteDialog';
-import { ActiveCallBar } from '../meet/ActiveCallBar';
-import { useAppUpdatePrompt } from '../update/AppUpdatePrompt';
+import { usePendingInviteDialog } from '../membership';
+import { ActiveCallBar } from '../meet';
+import { useAppUpdatePrompt } from '../update';
 import { useDropListedPendingOrganisation } from './OrgSwitcher';
 import { ShellAppBar } from './ShellAppBar';
 import { LogoutDialog, ShellDrawer } from './ShellDrawer';

@@ -4,11 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { businessesProvider } from '../../api/providers';
 import { reloadQuery } from '../../container';
 import { useAppLocalizations } from '../../i18n';
-import { pendingAcceptedBusinessProvider } from '../membership/providers';
-import {
-  activeBusinessControllerProvider,
-  activeBusinessIdProvider,
-} from '../session/activeBusiness';
+import { pendingAcceptedBusinessProvider } from '../membership';
+import { activeBusinessControllerProvider, activeBusinessIdProvider } from '../session';
 import { mergedOrganisations, orgSelectorModel } from './homeShellModel';
 import { OrgSelectorButton, OrgSheet } from './OrgSheet';
 import { afterFrame, warnFailure } from './shellSession';

@@ -13,8 +13,8 @@ import {
   PlatformDrawerTile,
   PlatformGlassDrawer,
 } from '../../ui/widgets/drawer';
-import { SessionAvatarImage } from '../profile/SessionAvatarImage';
-import { appUpdateStateProvider } from '../update/providers';
+import { SessionAvatarImage } from '../profile';
+import { appUpdateStateProvider } from '../update';
 import {
   LogoutIcon,
   PersonOutlineIcon,

@@ -3,13 +3,10 @@ import { authRepositoryProvider } from '../../api/auth/AuthRepository';
 import { businessesProvider } from '../../api/providers';
 import { reloadQuery, startController, type AppStore } from '../../container';
 import { appLifecycleProvider, clockProvider } from '../../platform';
-import { LiveSyncController } from '../liveSync/LiveSyncController';
-import {
-  pendingAcceptedBusinessProvider,
-  pendingInvitesControllerProvider,
-} from '../membership/providers';
-import { activeBusinessControllerProvider } from '../session/activeBusiness';
-import { appUpdateControllerProvider } from '../update/providers';
+import { LiveSyncController } from '../liveSync';
+import { pendingAcceptedBusinessProvider, pendingInvitesControllerProvider } from '../membership';
+import { activeBusinessControllerProvider } from '../session';
+import { appUpdateControllerProvider } from '../update';
 import {
   locationPromptGateProvider,
   shellGpsControllerProvider,

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { MyTeamAccessGate } from '../../../../../src/features/map/MyTeamAccessGate';
+import { MyTeamAccessGate } from '../../../../../src/features/map';
 import { paramText } from '../../../../../src/navigation/routeParams';
 import { MemberVisitsPage } from '../../../../../src/features/router/placeholders/pages';
 

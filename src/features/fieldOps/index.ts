@@ -1,0 +1,2 @@
+/** What the settings screen uses of field operations. */
+export { LocationSharingSettingsSection } from './LocationSharingSettingsSection';

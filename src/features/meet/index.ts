@@ -1,0 +1,3 @@
+/** What the root and the home shell use of calls. */
+export { ActiveCallBar } from './ActiveCallBar';
+export { CallEventBinder } from './CallEventBinder';

@@ -1,0 +1,2 @@
+/** What the routes use of process tasks. */
+export { ProcessTaskPage } from './ProcessTaskPage';

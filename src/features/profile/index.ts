@@ -1,0 +1,3 @@
+/** What the home shell and the routes use of the profile. */
+export { ProfilePage } from './ProfilePage';
+export { SessionAvatarImage } from './SessionAvatarImage';

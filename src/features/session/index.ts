@@ -1,0 +1,6 @@
+/** The active organisation of the signed-in user. */
+export {
+  activeBusinessControllerProvider,
+  activeBusinessIdProvider,
+  sessionUserLabel,
+} from './activeBusiness';
