@@ -1,6 +1,7 @@
 import { seedAccounts, type DevUser } from './families/accounts/state';
 import { seedChat } from './families/chat/state';
 import { seedBots } from './families/bots/state';
+import { seedFieldOps } from './families/fieldOps/state';
 import { seedMembership } from './families/membership/state';
 import { seedNotifications } from './families/notifications/state';
 import { seedPhone } from './families/phone/state';
@@ -69,6 +70,7 @@ export class DevState {
   readonly release = seedRelease();
   readonly chat = seedChat();
   readonly bots = seedBots();
+  readonly fieldOps = seedFieldOps();
 
   user(id: string | null | undefined): DevUser | undefined {
     return id ? this.accounts.users.find((u) => u.id === id) : undefined;

@@ -6,6 +6,7 @@ import {
 } from './accounts/routes';
 import { registerChatControl, registerChatRoutes } from './chat/routes';
 import { registerBotRoutes } from './bots/routes';
+import { registerFieldOpsRoutes } from './fieldOps/routes';
 import { registerGeoRoutes } from './geo/routes';
 import { registerHealthRoutes } from './health/routes';
 import { registerMembershipRoutes } from './membership/routes';
@@ -29,6 +30,7 @@ export function registerRoutes(r: Router) {
   registerNotificationRoutes(r);
   registerChatRoutes(r);
   registerBotRoutes(r);
+  registerFieldOpsRoutes(r);
 }
 
 /** Plain GET routes outside "/api" (no CSRF check, no session), served before the web build. */

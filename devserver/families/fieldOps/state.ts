@@ -1,0 +1,584 @@
+/** Field operations as the development server keeps them: visits, places, teams, files. */
+import { demoAvatarPng } from '../accounts/avatarPng';
+
+export type Outcome = { status: number; body: unknown };
+export type Json = Record<string, unknown>;
+
+export interface DevPlace {
+  id: string;
+  businessId: string;
+  name: string;
+  name_fa: string;
+  code: string;
+  address: string;
+  lat: number;
+  lng: number;
+  radius_m: number;
+}
+
+export interface DevOutcomeButton {
+  id: string;
+  type: string;
+  label: string;
+  label_fa: string;
+  reason_required: boolean;
+  /** The step it leads to; "" the next step (or the end); "cancel" ends the visit cancelled. */
+  target_step_key: string;
+}
+
+export interface DevStep {
+  key: string;
+  label_en: string;
+  label_fa: string;
+  kind: 'capture' | 'form' | 'approval';
+  /** Approval by two approvers. */
+  dual?: boolean;
+  /** The assignment slot that acts on the step. */
+  slot: string;
+  inputs: Json[];
+  outcomes: DevOutcomeButton[];
+}
+
+export interface DevEvidence {
+  id: string;
+  client_evidence_id: string;
+  kind: 'photo' | 'video';
+  files_path: string;
+  mime: string;
+  input_id: string;
+  step_key: string;
+  lat: number | null;
+  lng: number | null;
+  distance_m: number | null;
+  attempt_n: number;
+  by: string;
+  at: string;
+}
+
+export interface DevReceipt {
+  user_id: string;
+  checks: number;
+  state: string;
+  delivered_at: string | null;
+  seen_at: string | null;
+}
+
+export interface DevVisit {
+  id: string;
+  businessId: string;
+  kind: 'production' | 'training';
+  operation_name: string;
+  operation_name_fa: string;
+  display_title: string;
+  display_title_fa: string;
+  placeId: string | null;
+  steps: DevStep[];
+  /** Index into `steps`; ignored once the visit is terminal. */
+  stepIndex: number;
+  terminal: 'completed' | 'cancelled' | null;
+  revision: number;
+  attempt_n: number;
+  gps_required: boolean;
+  gps_accuracy_m: number;
+  assignments: { slot: string; role: string; user_id: string }[];
+  evidence: DevEvidence[];
+  /** Server drafts of the answers, per step key. */
+  drafts: Record<string, Json>;
+  /** Submitted answers of finished steps, per step key. */
+  answers: Record<string, Json>;
+  sub_op_active: Record<string, boolean>;
+  sub_operations: { child_visit_id: string; parent_input_id: string; parent_step_key: string }[];
+  receipts: DevReceipt[];
+  /** Approvals given on a dual approval step. */
+  approvals: string[];
+  due_on: string | null;
+  started_at: string | null;
+  completed_at: string | null;
+  visit_outcome: string;
+  outcome_reason: string;
+}
+
+export interface DevTeam {
+  id: string;
+  businessId: string;
+  name: string;
+  name_fa: string;
+  active: boolean;
+  memberIds: string[];
+}
+
+export interface DevStamp {
+  stamp_id: string;
+  qr_token: string;
+  businessId: string;
+  visitId: string;
+  step_key: string;
+  input_id: string;
+  client_evidence_id: string;
+  server_captured_at: string;
+  by: string;
+  evidenceId: string | null;
+}
+
+export interface DevConsent {
+  granted: boolean;
+  scope: string;
+  granted_at: string | null;
+  revoked_at: string | null;
+}
+
+export interface FieldOpsState {
+  visits: DevVisit[];
+  places: DevPlace[];
+  teams: DevTeam[];
+  /** Stored uploads by their path. */
+  files: Map<string, { bytes: Buffer; contentType: string; name: string; visitId: string }>;
+  tickets: Map<string, { token: string; visitId: string; step_key: string; input_id: string }>;
+  stamps: Map<string, DevStamp>;
+  /** Per user and organisation ("userId businessId"). */
+  consents: Map<string, DevConsent>;
+  pings: { userId: string; businessId: string; point: Json }[];
+  /** Last known positions of the members, per user id. */
+  positions: Map<string, { lat: number; lng: number; at: string }>;
+  /** Answers of mutations by user, method, path and idempotency key: a repeat gets the same answer. */
+  done: Map<string, Outcome>;
+  seq: number;
+}
+
+/** The largest file the upload accepts. */
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+
+function button(
+  id: string,
+  type: string,
+  label: string,
+  label_fa: string,
+  extra: Partial<DevOutcomeButton> = {},
+): DevOutcomeButton {
+  return { id, type, label, label_fa, reason_required: false, target_step_key: '', ...extra };
+}
+
+const APPROVE = button('approve', 'approve', 'Approve', 'تأیید');
+const REJECT = button('reject', 'reject', 'Send back', 'بازگرداندن', {
+  reason_required: true,
+  target_step_key: 'capture',
+});
+
+function captureStep(inputs: Json[], key = 'capture'): DevStep {
+  return {
+    key,
+    label_en: 'Photos on site',
+    label_fa: 'عکس‌برداری در محل',
+    kind: 'capture',
+    slot: 'capturer',
+    inputs,
+    outcomes: [],
+  };
+}
+
+function approvalStep(dual = false): DevStep {
+  return {
+    key: 'approve',
+    label_en: dual ? 'Two approvals' : 'Supervisor approval',
+    label_fa: dual ? 'تأیید دونفره' : 'تأیید سرپرست',
+    kind: 'approval',
+    dual,
+    slot: 'approver',
+    inputs: [{ id: 'approval_note', type: 'textarea', label: 'Note', label_fa: 'یادداشت' }],
+    outcomes: [APPROVE, REJECT],
+  };
+}
+
+const PHOTO_FRONT = {
+  id: 'photo_front',
+  type: 'photo',
+  label: 'Shop front',
+  label_fa: 'نمای جلوی فروشگاه',
+  required: true,
+  min_items: 2,
+  max_items: 6,
+  watermark: true,
+  geofence_on_fail: 'warn',
+  gps_accuracy_m: 60,
+};
+const VIDEO_WALK = {
+  id: 'video_walk',
+  type: 'video',
+  label: 'Walk-through video',
+  label_fa: 'ویدیوی بازدید',
+  min_items: 1,
+  max_items: 2,
+  max_duration_s: 20,
+  geofence_on_fail: 'reject',
+};
+
+/** One input of every form type the app draws, and a place group. */
+const SURVEY_INPUTS: Json[] = [
+  { id: 'manager_name', type: 'text', label: 'Manager name', label_fa: 'نام مدیر', required: true },
+  {
+    id: 'notes',
+    type: 'textarea',
+    label: 'Notes',
+    label_fa: 'یادداشت‌ها',
+    placeholder: 'Anything unusual',
+    placeholder_fa: 'هر چیز غیرعادی',
+  },
+  { id: 'shelf_count', type: 'number', label: 'Shelves', label_fa: 'تعداد قفسه', required: true },
+  {
+    id: 'stock_level',
+    type: 'select',
+    label: 'Stock level',
+    label_fa: 'سطح موجودی',
+    options: ['Full', 'Half', 'Empty'],
+    required: true,
+  },
+  { id: 'clean', type: 'toggle', label: 'Clean', label_fa: 'تمیز', help_text: 'Floor and shelves' },
+  { id: 'service', type: 'rating', label: 'Service', label_fa: 'کیفیت خدمات' },
+  { id: 'visited_on', type: 'date', label: 'Visited on', label_fa: 'تاریخ بازدید' },
+  {
+    id: 'new_place',
+    type: 'input_group',
+    group_kind: 'place',
+    persist_mode: 'approval',
+    label: 'New branch location',
+    label_fa: 'محل شعبهٔ جدید',
+  },
+];
+
+const VISIT_DEFAULTS: Omit<DevVisit, 'id' | 'steps' | 'assignments' | 'placeId'> = {
+  businessId: '7',
+  kind: 'production',
+  operation_name: 'Store audit',
+  operation_name_fa: 'ممیزی فروشگاه',
+  display_title: '',
+  display_title_fa: '',
+  stepIndex: 0,
+  terminal: null,
+  revision: 1,
+  attempt_n: 1,
+  gps_required: true,
+  gps_accuracy_m: 80,
+  evidence: [],
+  drafts: {},
+  answers: {},
+  sub_op_active: {},
+  sub_operations: [],
+  receipts: [],
+  approvals: [],
+  due_on: null,
+  started_at: null,
+  completed_at: null,
+  visit_outcome: '',
+  outcome_reason: '',
+};
+
+function visit(v: Partial<DevVisit> & Pick<DevVisit, 'id' | 'steps' | 'assignments'>): DevVisit {
+  return structuredClone({ placeId: null, ...VISIT_DEFAULTS, ...v });
+}
+
+function today(offsetDays = 0): string {
+  return new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
+}
+
+const CAPTURER_SARA = { slot: 'capturer', role: 'capturer', user_id: 'u-sara' };
+const APPROVER_REZA = { slot: 'approver', role: 'approver', user_id: 'u-reza' };
+
+function seedVisits(): DevVisit[] {
+  const finishedAt = '2026-01-10T08:30:00Z';
+  return [
+    visit({
+      id: 'fv-100',
+      display_title: 'Central store photo audit',
+      display_title_fa: 'ممیزی تصویری فروشگاه مرکزی',
+      placeId: 'pl-1',
+      steps: [
+        captureStep([
+          PHOTO_FRONT,
+          VIDEO_WALK,
+          { id: 'capture_note', type: 'text', label: 'Note', label_fa: 'یادداشت' },
+        ]),
+        approvalStep(),
+      ],
+      assignments: [CAPTURER_SARA, APPROVER_REZA],
+      receipts: [
+        { user_id: 'u-sara', checks: 2, state: 'open', delivered_at: finishedAt, seen_at: null },
+      ],
+      due_on: today(),
+    }),
+    visit({
+      id: 'fv-101',
+      operation_name: 'Shelf survey',
+      operation_name_fa: 'بررسی قفسه‌ها',
+      placeId: 'pl-2',
+      gps_required: false,
+      steps: [
+        {
+          key: 'survey',
+          label_en: 'Survey',
+          label_fa: 'پرسش‌نامه',
+          kind: 'form',
+          slot: 'capturer',
+          inputs: SURVEY_INPUTS,
+          outcomes: [
+            button('submit', 'submit', 'Submit', 'ارسال'),
+            button('not_possible', 'fail', 'Could not visit', 'بازدید ممکن نشد', {
+              reason_required: true,
+              target_step_key: 'cancel',
+            }),
+          ],
+        },
+        approvalStep(),
+      ],
+      assignments: [CAPTURER_SARA, APPROVER_REZA],
+      due_on: today(),
+    }),
+    visit({
+      id: 'fv-102',
+      operation_name: 'Branch opening',
+      operation_name_fa: 'افتتاح شعبه',
+      placeId: 'pl-3',
+      steps: [
+        {
+          key: 'prepare',
+          label_en: 'Preparation',
+          label_fa: 'آماده‌سازی',
+          kind: 'form',
+          slot: 'capturer',
+          inputs: [
+            { id: 'ready', type: 'toggle', label: 'Ready to open', label_fa: 'آمادهٔ افتتاح' },
+            {
+              id: 'signage_job',
+              type: 'start_suboperation',
+              label: 'Signage installation',
+              label_fa: 'نصب تابلو',
+            },
+          ],
+          outcomes: [button('done', 'submit', 'Done', 'انجام شد')],
+        },
+      ],
+      assignments: [CAPTURER_SARA],
+      sub_op_active: { signage_job: true },
+      sub_operations: [
+        { child_visit_id: 'fv-103', parent_input_id: 'signage_job', parent_step_key: 'prepare' },
+      ],
+      due_on: today(1),
+    }),
+    visit({
+      id: 'fv-103',
+      operation_name: 'Signage installation',
+      operation_name_fa: 'نصب تابلو',
+      placeId: 'pl-3',
+      steps: [captureStep([{ ...PHOTO_FRONT, id: 'sign_photo', min_items: 1 }])],
+      assignments: [CAPTURER_SARA],
+      due_on: today(1),
+    }),
+    visit({
+      id: 'fv-104',
+      display_title: 'Last week audit',
+      display_title_fa: 'ممیزی هفتهٔ گذشته',
+      placeId: 'pl-1',
+      steps: [captureStep([PHOTO_FRONT]), approvalStep()],
+      stepIndex: 1,
+      terminal: 'completed',
+      revision: 4,
+      assignments: [CAPTURER_SARA, APPROVER_REZA],
+      answers: { capture: {}, approve: { approval_note: 'All good' } },
+      evidence: [
+        {
+          id: 'ev-1',
+          client_evidence_id: 'cev-1',
+          kind: 'photo',
+          files_path: 'evidence/fv-104/front-1.png',
+          mime: 'image/png',
+          input_id: 'photo_front',
+          step_key: 'capture',
+          lat: 35.6998,
+          lng: 51.3381,
+          distance_m: 14,
+          attempt_n: 1,
+          by: 'u-sara',
+          at: finishedAt,
+        },
+      ],
+      receipts: [
+        {
+          user_id: 'u-sara',
+          checks: 3,
+          state: 'seen',
+          delivered_at: finishedAt,
+          seen_at: finishedAt,
+        },
+      ],
+      started_at: '2026-01-10T07:00:00Z',
+      completed_at: finishedAt,
+      visit_outcome: 'approved',
+      due_on: '2026-01-10',
+    }),
+    visit({
+      id: 'fv-105',
+      kind: 'training',
+      operation_name: 'Camera practice',
+      operation_name_fa: 'تمرین دوربین',
+      placeId: 'pl-4',
+      steps: [captureStep([VIDEO_WALK])],
+      assignments: [CAPTURER_SARA],
+    }),
+    visit({
+      id: 'fv-106',
+      operation_name: 'Contract review',
+      operation_name_fa: 'بازبینی قرارداد',
+      placeId: 'pl-2',
+      steps: [captureStep([PHOTO_FRONT]), approvalStep(true)],
+      stepIndex: 1,
+      revision: 3,
+      assignments: [
+        CAPTURER_SARA,
+        APPROVER_REZA,
+        { slot: 'approver', role: 'approver', user_id: 'u-sara' },
+      ],
+      due_on: today(-1),
+    }),
+    visit({
+      id: 'fv-107',
+      operation_name: 'Supplier call',
+      operation_name_fa: 'تماس با تأمین‌کننده',
+      steps: [
+        {
+          key: 'call',
+          label_en: 'Call notes',
+          label_fa: 'یادداشت تماس',
+          kind: 'form',
+          slot: 'capturer',
+          inputs: [
+            {
+              id: 'summary',
+              type: 'textarea',
+              label: 'Summary',
+              label_fa: 'خلاصه',
+              required: true,
+            },
+          ],
+          outcomes: [button('submit', 'submit', 'Submit', 'ارسال')],
+        },
+      ],
+      assignments: [{ slot: 'capturer', role: 'capturer', user_id: 'u-reza' }],
+      due_on: today(2),
+    }),
+    visit({
+      id: 'fv-200',
+      businessId: '12',
+      operation_name: 'Pump check',
+      operation_name_fa: 'بازرسی پمپ',
+      placeId: 'pl-20',
+      steps: [captureStep([PHOTO_FRONT])],
+      assignments: [CAPTURER_SARA],
+    }),
+  ];
+}
+
+export function seedFieldOps(): FieldOpsState {
+  const place = (p: Omit<DevPlace, 'businessId' | 'address'> & Partial<DevPlace>): DevPlace => ({
+    businessId: '7',
+    address: '',
+    ...p,
+  });
+  return {
+    visits: seedVisits(),
+    places: [
+      place({
+        id: 'pl-1',
+        name: 'Central store',
+        name_fa: 'فروشگاه مرکزی',
+        code: 'TH-001',
+        lat: 35.6997,
+        lng: 51.338,
+        radius_m: 150,
+        address: 'Enghelab St, Tehran',
+      }),
+      place({
+        id: 'pl-2',
+        name: 'Karaj warehouse',
+        name_fa: 'انبار کرج',
+        code: 'KJ-002',
+        lat: 35.84,
+        lng: 50.9391,
+        radius_m: 300,
+      }),
+      place({
+        id: 'pl-3',
+        name: 'Isfahan branch',
+        name_fa: 'شعبهٔ اصفهان',
+        code: 'IF-003',
+        lat: 32.6546,
+        lng: 51.668,
+        radius_m: 100,
+      }),
+      place({
+        id: 'pl-4',
+        name: 'Shiraz kiosk',
+        name_fa: 'کیوسک شیراز',
+        code: 'SH-004',
+        lat: 29.5918,
+        lng: 52.5837,
+        radius_m: 50,
+      }),
+      place({
+        id: 'pl-20',
+        businessId: '12',
+        name: 'Pump station',
+        name_fa: 'ایستگاه پمپ',
+        code: 'NW-1',
+        lat: 47.6,
+        lng: -122.3,
+        radius_m: 200,
+      }),
+    ],
+    teams: [
+      {
+        id: 'tm-field',
+        businessId: '7',
+        name: 'Field team',
+        name_fa: 'تیم میدانی',
+        active: true,
+        memberIds: ['u-sara', 'u-reza'],
+      },
+      {
+        id: 'tm-audit',
+        businessId: '7',
+        name: 'Audit',
+        name_fa: 'ممیزی',
+        active: true,
+        memberIds: ['u-reza'],
+      },
+      {
+        id: 'tm-old',
+        businessId: '7',
+        name: 'Old pilots',
+        name_fa: '',
+        active: false,
+        memberIds: [],
+      },
+    ],
+    files: new Map([
+      [
+        'evidence/fv-104/front-1.png',
+        {
+          bytes: demoAvatarPng(),
+          contentType: 'image/png',
+          name: 'front-1.png',
+          visitId: 'fv-104',
+        },
+      ],
+    ]),
+    tickets: new Map(),
+    stamps: new Map(),
+    consents: new Map(),
+    pings: [],
+    positions: new Map([
+      ['u-sara', { lat: 35.7005, lng: 51.3372, at: '2026-01-10T08:00:00Z' }],
+      ['u-reza', { lat: 35.82, lng: 50.97, at: '2026-01-10T07:40:00Z' }],
+    ]),
+    done: new Map(),
+    seq: 1000,
+  };
+}
