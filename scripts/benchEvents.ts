@@ -1,21 +1,31 @@
 /**
- * Throughput and memory of the live-event path: the event-stream reader and the
- * notification engine's decision, against the same input read with eventsource-parser.
+ * Throughput and memory of the live-event path, each row the same work on both sides:
+ * this app's event-stream reader against eventsource-parser fed the same bytes and read
+ * by the same event rule, and the notification engine's decision (with a store of 500
+ * seen ids, then also with the commit of every alert) behind either reader.
  *
- *   npx tsx scripts/benchEvents.ts [events=100000] [seed=7]
+ *   npm run bench:events -- [events=100000] [seed=7] [rounds=5]
  *
  * The input (mixed Persian and English payloads, cut into chunks at random byte
  * positions) is generated while it is read, so it takes no memory of its own; the same
- * seed gives both readers the same bytes.
+ * seed gives both sides the same bytes. Before timing, one pass reads both sides in step
+ * and checks that every output is equal, field by field.
  */
+import { isDeepStrictEqual } from 'node:util';
+
 import { createParser } from 'eventsource-parser';
 
 import {
+  eventStreamBlockData,
   parseUserEventSse,
   UserEventBlockReader,
 } from '../src/api/notifications/parseUserEventSse';
 import { isJsonObject, jsonText, UserEvent } from '../src/api/notifications/UserEvent';
-import { NotificationCursorStore } from '../src/features/liveSync/NotificationCursorStore';
+import {
+  NOTIF_SEEN_KEY,
+  NotificationCursorStore,
+  SEEN_LIMIT,
+} from '../src/features/liveSync/NotificationCursorStore';
 import {
   NotificationEngine,
   type DecideInputs,
@@ -73,33 +83,35 @@ function eventText(i: number, r: () => number): string {
   return r() < 0.1 ? `: ping\n\nid: ${i}\ndata: ${json}\n\n` : `data: ${json}\n\n`;
 }
 
-/** The body as chunks cut at random byte positions (1 to 4096 bytes). */
+/**
+ * The body as chunks cut at random byte positions (1 to 4096 bytes), made a few dozen
+ * events at a time as they are asked for.
+ */
 function* bodyChunks(count: number, seed: number): Generator<Uint8Array> {
   const r = rng(seed);
   const enc = new TextEncoder();
   let pending = new Uint8Array(0);
-  for (let i = 0; i < count; i++) {
-    const bytes = enc.encode(eventText(i, r));
-    const joined = new Uint8Array(pending.length + bytes.length);
-    joined.set(pending);
-    joined.set(bytes, pending.length);
-    pending = joined;
-    while (pending.length > 4096) {
-      const cut = 1 + Math.floor(r() * 4096);
-      yield pending.slice(0, cut);
-      pending = pending.slice(cut);
+  let i = 0;
+  while (i < count || pending.length) {
+    if (pending.length <= 4096 && i < count) {
+      let text = '';
+      for (let k = 0; k < 64 && i < count; k++) text += eventText(i++, r);
+      const bytes = enc.encode(text);
+      const joined = new Uint8Array(pending.length + bytes.length);
+      joined.set(pending);
+      joined.set(bytes, pending.length);
+      pending = joined;
+      continue;
     }
-  }
-  while (pending.length) {
-    const cut = 1 + Math.floor(r() * 4096);
-    yield pending.slice(0, cut);
-    pending = pending.slice(cut);
+    const cut = Math.min(pending.length, 1 + Math.floor(r() * 4096));
+    yield pending.subarray(0, cut);
+    pending = pending.subarray(cut);
   }
 }
 
-/** The chunks as a network body delivers them, one at a time. */
-async function* replay(chunks: readonly Uint8Array[]): AsyncGenerator<Uint8Array> {
-  for (const c of chunks) yield c;
+/** The body as a network delivers it, one chunk at a time, generated as it is read. */
+async function* body(count: number, seed: number): AsyncGenerator<Uint8Array> {
+  for (const c of bodyChunks(count, seed)) yield c;
 }
 
 /** The same reading with eventsource-parser: UTF-8 stream decoding, then the same event rule. */
@@ -132,8 +144,38 @@ async function* viaEventsourceParser(chunks: AsyncIterable<Uint8Array>): AsyncGe
   for (const e of ready.splice(0, ready.length)) yield e;
 }
 
-type Reader = (chunks: AsyncIterable<Uint8Array>) => AsyncIterable<UserEvent>;
-type Mode = 'framing' | 'events' | 'events + decide';
+/** The data of each block, as this app reads it. */
+async function* blocksOurs(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<string> {
+  const reader = new UserEventBlockReader();
+  const ready: string[] = [];
+  const onBlock = (block: string) => {
+    const data = eventStreamBlockData(block);
+    if (data) ready.push(data);
+  };
+  for await (const chunk of chunks) {
+    reader.pushBytes(chunk, onBlock);
+    if (ready.length) yield* ready.splice(0, ready.length);
+  }
+  reader.finish(onBlock);
+  yield* ready.splice(0, ready.length);
+}
+
+/** The data of each block, as eventsource-parser reads it. */
+async function* blocksTheirs(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<string> {
+  const decoder = new TextDecoder();
+  const ready: string[] = [];
+  const parser = createParser({ onEvent: (m) => void (m.data && ready.push(m.data)) });
+  for await (const chunk of chunks) {
+    parser.feed(decoder.decode(chunk, { stream: true }));
+    if (ready.length) yield* ready.splice(0, ready.length);
+  }
+  parser.feed(decoder.decode());
+  parser.reset({ consume: true });
+  yield* ready.splice(0, ready.length);
+}
+
+type Reader = (chunks: AsyncIterable<Uint8Array>) => AsyncIterable<unknown>;
+type EventReader = (chunks: AsyncIterable<Uint8Array>) => AsyncIterable<UserEvent>;
 
 const gc = (globalThis as { gc?: () => void }).gc;
 const allOn = { chatSound: true, chatVibrate: true, workSound: true, workVibrate: true };
@@ -147,118 +189,184 @@ const inputs: DecideInputs[] = [
   { currentLocation: '', isFa: false, l10n: AppLocalizationsEn, prefs: allOn },
 ];
 
-/** Blocks only (no JSON): how fast each reader finds the events in the bytes. */
-function framingOurs(chunks: readonly Uint8Array[]): number {
-  const reader = new UserEventBlockReader();
-  let n = 0;
-  const onBlock = () => void n++;
-  for (const c of chunks) reader.pushBytes(c, onBlock);
-  reader.finish(onBlock);
-  return n;
+/** An engine whose store already holds a full list of seen ids (none of them in the input). */
+async function engineWithSeenIds(): Promise<NotificationEngine> {
+  const store = createFakeKeyValueStore();
+  await store.set(
+    NOTIF_SEEN_KEY,
+    Array.from({ length: SEEN_LIMIT }, (_, k) => `earlier-${k}`),
+  );
+  return new NotificationEngine(new NotificationCursorStore(store));
 }
 
-function framingTheirs(chunks: readonly Uint8Array[]): number {
-  const decoder = new TextDecoder();
-  let n = 0;
-  const parser = createParser({ onEvent: () => void n++ });
-  for (const c of chunks) parser.feed(decoder.decode(c, { stream: true }));
-  parser.feed(decoder.decode());
-  parser.reset({ consume: true });
-  return n;
+/** The decision for every event (null when none), and with `commit` the commit of each alert. */
+function deciding(events: EventReader, commit: boolean): Reader {
+  return async function* (chunks) {
+    const engine = await engineWithSeenIds();
+    let i = 0;
+    for await (const e of events(chunks)) {
+      const spec = await engine.decide(e, inputs[i++ & 1]);
+      if (spec && commit) await engine.commit(e);
+      yield spec;
+    }
+  };
+}
+
+interface Row {
+  readonly work: string;
+  readonly ours: Reader;
+  readonly theirs: Reader;
+}
+
+/** The input alone, read and dropped: what every row spends on making its bytes. */
+const inputAlone: Reader = (chunks) => chunks;
+
+const rows: readonly Row[] = [
+  { work: 'data of each block', ours: blocksOurs, theirs: blocksTheirs },
+  { work: 'events', ours: parseUserEventSse, theirs: viaEventsourceParser },
+  {
+    work: 'events + decide (500 seen ids)',
+    ours: deciding(parseUserEventSse, false),
+    theirs: deciding(viaEventsourceParser, false),
+  },
+  {
+    work: 'events + decide + commit',
+    ours: deciding(parseUserEventSse, true),
+    theirs: deciding(viaEventsourceParser, true),
+  },
+];
+
+/** The fields in which two outputs differ. */
+function differingFields(a: unknown, b: unknown): string {
+  if (a && b && typeof a === 'object' && typeof b === 'object') {
+    const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+    const fields = [...keys].filter(
+      (k) =>
+        !isDeepStrictEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+    );
+    if (fields.length) return fields.join(', ');
+  }
+  return `${JSON.stringify(a)?.slice(0, 80)} against ${JSON.stringify(b)?.slice(0, 80)}`;
+}
+
+/** Reads both sides in step over the same input; throws at the first output that differs. */
+async function checkEqual(row: Row, count: number, seed: number): Promise<number> {
+  const a = row.ours(body(count, seed))[Symbol.asyncIterator]();
+  const b = row.theirs(body(count, seed))[Symbol.asyncIterator]();
+  for (let n = 0; ; n++) {
+    const [x, y] = await Promise.all([a.next(), b.next()]);
+    if (x.done || y.done) {
+      if (x.done !== y.done) throw new Error(`${row.work}: one side ends after ${n} outputs`);
+      return n;
+    }
+    if (!isDeepStrictEqual(x.value, y.value)) {
+      throw new Error(`${row.work}: output ${n} differs in ${differingFields(x.value, y.value)}`);
+    }
+  }
 }
 
 /**
- * One pass; with `checkpoints` the live heap (after a full collection) is sampled every
- * tenth of the events, which shows whether memory grows with their number.
+ * One timed pass over freshly generated input; with `checkpoints` the live heap (after a
+ * full collection) is sampled every that many outputs, which shows whether memory grows
+ * with their number.
  */
-async function pass(reader: Reader, chunks: readonly Uint8Array[], mode: Mode, checkpoints = 0) {
+async function pass(reader: Reader, count: number, seed: number, checkpoints = 0) {
   gc?.();
   const base = process.memoryUsage().heapUsed;
   let peak = 0;
-  const engine = new NotificationEngine(new NotificationCursorStore(createFakeKeyValueStore()));
-  let events = 0;
-  let specs = 0;
+  let outputs = 0;
   const started = performance.now();
-  if (mode === 'framing') {
-    events = reader === ours ? framingOurs(chunks) : framingTheirs(chunks);
-  } else {
-    for await (const e of reader(replay(chunks))) {
-      events++;
-      if (mode === 'events + decide' && (await engine.decide(e, inputs[events & 1]))) specs++;
-      if (checkpoints && events % checkpoints === 0 && gc) {
-        gc();
-        peak = Math.max(peak, process.memoryUsage().heapUsed - base);
-      }
+  for await (const output of reader(body(count, seed))) {
+    void output;
+    outputs++;
+    if (checkpoints && outputs % checkpoints === 0 && gc) {
+      gc();
+      peak = Math.max(peak, process.memoryUsage().heapUsed - base);
     }
   }
-  return { events, specs, ms: performance.now() - started, liveHeapMb: peak / 1048576 };
+  return { outputs, ms: performance.now() - started, liveHeapMb: peak / 1048576 };
 }
 
-const ours: Reader = parseUserEventSse;
-const theirs: Reader = viaEventsourceParser;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
   const count = Number(process.argv[2] ?? 100_000);
   const seed = Number(process.argv[3] ?? 7);
   const rounds = Number(process.argv[4] ?? 5);
-  // The input is made before measuring; both readers get the very same chunks.
-  const full = [...bodyChunks(count, seed)];
-  const tenth = [...bodyChunks(Math.round(count / 10), seed)];
-  const bytes = full.reduce((n, c) => n + c.length, 0);
-  // Warm both paths up so the JIT does not favour the one measured second.
-  for (const mode of ['framing', 'events + decide'] as Mode[]) {
-    await pass(ours, tenth, mode);
-    await pass(theirs, tenth, mode);
+  let bytes = 0;
+  let chunkCount = 0;
+  for (const c of bodyChunks(count, seed)) {
+    bytes += c.length;
+    chunkCount++;
   }
-  const rows: Record<string, string | number>[] = [];
-  for (const mode of ['framing', 'events', 'events + decide'] as Mode[]) {
+  const checked: Record<string, number> = {};
+  for (const row of rows) {
+    checked[row.work] = await checkEqual(row, Math.round(count / 10), seed);
+    // Warms both sides up, so the JIT does not favour the one measured second.
+    await pass(row.ours, Math.round(count / 10), seed);
+    await pass(row.theirs, Math.round(count / 10), seed);
+  }
+  const table: Record<string, string | number>[] = [];
+  const inputTimes: number[] = [];
+  for (const row of rows) {
     const times = { ours: [] as number[], theirs: [] as number[] };
     let n = 0;
-    // Taken in turns, so load on the machine falls on both alike; the median counts.
+    // Taken in turns with the input alone, so load on the machine falls on all alike; the
+    // median counts.
     for (let i = 0; i < rounds; i++) {
-      const a = await pass(ours, full, mode);
-      const b = await pass(theirs, full, mode);
-      if (mode !== 'framing' && (a.events !== b.events || a.specs !== b.specs))
-        throw new Error('the readers disagree');
+      inputTimes.push((await pass(inputAlone, count, seed)).ms);
+      const a = await pass(row.ours, count, seed);
+      const b = await pass(row.theirs, count, seed);
+      if (a.outputs !== b.outputs) throw new Error(`${row.work}: the sides disagree`);
       times.ours.push(a.ms);
       times.theirs.push(b.ms);
-      // Framing counts data events for both (comment blocks carry none).
-      n = b.events;
+      n = a.outputs;
     }
-    const o = median(times.ours);
-    const t = median(times.theirs);
-    rows.push({
-      work: mode,
-      events: n,
-      'parseUserEventSse (events/s)': Math.round((n / o) * 1000),
-      'eventsource-parser (events/s)': Math.round((n / t) * 1000),
-      ratio: (t / o).toFixed(2),
+    const input = median(inputTimes);
+    const o = median(times.ours) - input;
+    const t = median(times.theirs) - input;
+    table.push({
+      work: row.work,
+      outputs: n,
+      'this app (µs each)': ((o * 1000) / n).toFixed(2),
+      'eventsource-parser (µs each)': ((t * 1000) / n).toFixed(2),
+      'their time / ours': (t / o).toFixed(2),
+    });
+  }
+  const inputMs = median(inputTimes);
+  console.log(
+    `node ${process.version}; ${count} events, ${(bytes / 1048576).toFixed(1)} MB in ${chunkCount} chunks (seed ${seed}); median of ${rounds} runs in turns`,
+  );
+  console.log(
+    `times net of making the input while it is read (${((inputMs * 1000) / count).toFixed(2)} µs per event, measured in the same turns)`,
+  );
+  console.log(
+    `outputs checked equal field by field on ${Math.round(count / 10)} events: ${Object.entries(
+      checked,
+    )
+      .map(([w, n]) => `${w} ${n}`)
+      .join('; ')}`,
+  );
+  console.table(table);
+  if (!gc) {
+    console.log('Run with --expose-gc (npm run bench:events does) for the heap figures.');
+    return;
+  }
+  const heavy = rows[rows.length - 1];
+  const memory: Record<string, string | number>[] = [];
+  for (const n of [Math.round(count / 10), count]) {
+    const every = Math.max(1, Math.round(n / 100));
+    const a = await pass(heavy.ours, n, seed, every);
+    const b = await pass(heavy.theirs, n, seed, every);
+    memory.push({
+      input: `${n} events`,
+      'this app: highest live heap (MB)': a.liveHeapMb.toFixed(2),
+      'eventsource-parser: highest live heap (MB)': b.liveHeapMb.toFixed(2),
     });
   }
   console.log(
-    `node ${process.version}; ${count} events, ${(bytes / 1048576).toFixed(1)} MB in ${full.length} chunks (seed ${seed}); median of ${rounds} runs in turns`,
+    `Live heap above the start while reading, deciding and committing (after a full collection every hundredth of the events):`,
   );
-  console.table(rows);
-  if (!gc) {
-    console.log('Run with --expose-gc (npx tsx --expose-gc …) for the heap figures.');
-    return;
-  }
-  const memory: Record<string, string | number>[] = [];
-  for (const [name, chunks] of [
-    [`${Math.round(count / 10)} events`, tenth],
-    [`${count} events`, full],
-  ] as const) {
-    const a = await pass(ours, chunks, 'events + decide', Math.max(1, Math.round(count / 100)));
-    const b = await pass(theirs, chunks, 'events + decide', Math.max(1, Math.round(count / 100)));
-    memory.push({
-      input: name,
-      'parseUserEventSse peak live heap (MB)': a.liveHeapMb.toFixed(2),
-      'eventsource-parser peak live heap (MB)': b.liveHeapMb.toFixed(2),
-      'peak heap of the process (MB)': (process.memoryUsage().heapTotal / 1048576).toFixed(1),
-    });
-  }
-  console.log('Live heap while reading and deciding (after a full collection at each checkpoint):');
   console.table(memory);
 }
 
