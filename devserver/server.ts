@@ -1,9 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
 
 import { registerControl } from './control';
+import { createStaticFiles } from './staticFiles';
 import { readBody, Router, type Ctx } from './http';
 import { registerPublicRoutes, registerRoutes } from './families';
 import type { DevSession } from './session';
@@ -30,20 +29,6 @@ export interface DevServer {
 }
 
 const UNSAFE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
 
 export const UPSTREAM_ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>502</title></head><body><h1>Upstream Error</h1></body></html>';
@@ -218,29 +203,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
   }
 
+  const staticFiles = options.webRoot ? createStaticFiles(options.webRoot) : null;
   function serveStatic(req: IncomingMessage, res: ServerResponse, path: string) {
-    const root = options.webRoot ? resolve(options.webRoot) : null;
-    if (!root || !existsSync(root)) return notFound(res);
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(path);
-    } catch {
-      return notFound(res);
-    }
-    const target = normalize(join(root, decoded));
-    // Only files inside the web root; anything else is the app's own page.
-    let file =
-      target.startsWith(root) && existsSync(target) && statSync(target).isFile() ? target : null;
-    if (!file) {
-      if (extname(decoded)) return notFound(res);
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, {
-      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-    });
-    if (req.method === 'HEAD') return res.end();
-    createReadStream(file).pipe(res);
+    if (!staticFiles?.(req, res, path)) notFound(res);
   }
 
   await new Promise<void>((ok, fail) => {
