@@ -1,39 +1,189 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-
-import { chromium } from '@playwright/test';
-
-import { startDevServer } from '../devserver/server';
-import { chromiumArgs, findChromium } from './chromium';
-import { ensureWebBuild, WEB_BUILD_DIR } from './webBuild';
-
 /**
- * Cold start of the web build: from navigation start to the sign-in screen's identifier
- * field being visible, in a fresh browser context each run (no cache), with the
- * development server on loopback. Prints the median of the runs and the bundle size.
+ * Cold start of the web build against a bare expo-router app (scripts/bareApp: one screen
+ * with one field, the same packages, exported and served the same way), in one run:
+ * navigation start to the sign-in field being visible, each run in a fresh browser
+ * context (empty cache), the two apps in turns, for three profiles: loopback, the CPU
+ * slowed 4×, and a 1.6 Mbps link with 150 ms latency (the server compresses as a web host
+ * does). Prints the medians with the ratio to bare, the bytes and requests before the
+ * field, and the signed-in cold start to the shell.
+ *
+ *   npm run bench:start            RUNS=7 npm run bench:start
  */
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+import { chromiumArgs, findChromium } from './chromium';
+import { ensureWebBuild, exportWeb, WEB_BUILD_DIR } from './webBuild';
+
 const RUNS = Number(process.env.RUNS ?? 5);
 const FIELD = '[data-testid="login-identifier-input"]';
+const SHELL = '[data-testid="app-shell"]';
+const TARGET = 1.3;
 
-function median(xs: number[]): number {
+const BARE_SOURCE = join('scripts', 'bareApp');
+const BARE_OUT = resolve('artifacts', 'bench-bare', 'dist');
+const BARE_MAPS = resolve('artifacts', 'bench-bare', 'maps');
+
+interface Profile {
+  readonly name: string;
+  readonly cpu?: number;
+  readonly network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+const MBPS = 1_000_000 / 8;
+const PROFILES: readonly Profile[] = [
+  { name: 'loopback' },
+  { name: 'CPU 4×', cpu: 4 },
+  {
+    name: '1.6 Mbps / 150 ms',
+    network: { latency: 150, downloadThroughput: 1.6 * MBPS, uploadThroughput: 0.75 * MBPS },
+  },
+];
+
+interface Sample {
+  readonly ms: number;
+  readonly bytes: number;
+  readonly requests: number;
+  readonly scriptEncoding: string;
+}
+
+function median(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-function bundleSize(): { raw: number; gzip: number; files: number } {
-  const dir = join(WEB_BUILD_DIR, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  for (const f of files) {
-    const p = join(dir, f);
-    raw += statSync(p).size;
-    gzip += gzipSync(readFileSync(p)).length;
-  }
-  return { raw, gzip, files: files.length };
+function newest(path: string): number {
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  return Math.max(0, ...readdirSync(path).map((e) => newest(join(path, e))));
 }
+
+/** Exports the bare app unless its build is newer than its sources and the packages. */
+function ensureBareBuild() {
+  const index = join(BARE_OUT, 'index.html');
+  const fresh =
+    existsSync(index) &&
+    statSync(index).mtimeMs > Math.max(newest(BARE_SOURCE), newest('package-lock.json'));
+  if (fresh) return;
+  console.log('exporting the bare app…');
+  exportWeb(BARE_SOURCE, BARE_OUT, BARE_MAPS);
+}
+
+/** Applies a profile to a page through the DevTools protocol. */
+async function applyProfile(cdp: CDPSession, profile: Profile) {
+  if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  }
+}
+
+/**
+ * Counts what the page asked for and received, on the protocol's clock; `before(t)` gives
+ * the requests started and the bytes received by the wall-clock time `t` (ms).
+ */
+async function watchNetwork(cdp: CDPSession) {
+  await cdp.send('Network.enable');
+  const started: number[] = [];
+  const offset = new Map<string, number>();
+  const received: { at: number; bytes: number; id: string }[] = [];
+  const finished = new Map<string, { at: number; bytes: number }>();
+  const encodings = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    started.push(e.wallTime * 1000);
+    offset.set(e.requestId, e.wallTime * 1000 - e.timestamp * 1000);
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const enc = Object.entries(e.response.headers).find(
+      ([k]) => k.toLowerCase() === 'content-encoding',
+    );
+    encodings.set(e.response.url, enc ? String(enc[1]) : 'none');
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    const base = offset.get(e.requestId) ?? 0;
+    received.push({ at: e.timestamp * 1000 + base, bytes: e.encodedDataLength, id: e.requestId });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const base = offset.get(e.requestId) ?? 0;
+    finished.set(e.requestId, { at: e.timestamp * 1000 + base, bytes: e.encodedDataLength });
+  });
+  return {
+    before(t: number) {
+      let bytes = 0;
+      for (const f of finished.values()) if (f.at <= t) bytes += f.bytes;
+      for (const r of received) {
+        const f = finished.get(r.id);
+        if (r.at <= t && !(f && f.at <= t)) bytes += r.bytes;
+      }
+      return { requests: started.filter((s) => s <= t).length, bytes };
+    },
+    scriptEncoding() {
+      const script = [...encodings].find(([url]) => url.includes('/_expo/static/js/'));
+      return script ? script[1] : '?';
+    },
+  };
+}
+
+/** Records, in the page, the first moment an element matching `selector` has a size. */
+async function recordFirstVisible(page: Page, selector: string) {
+  await page.addInitScript((sel: string) => {
+    const w = window as unknown as { __visibleAt?: number };
+    const check = () => {
+      const el = document.querySelector(sel) as HTMLElement | null;
+      if (el && el.getBoundingClientRect().height > 0 && w.__visibleAt === undefined) {
+        w.__visibleAt = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
+  }, selector);
+}
+
+/** One cold start in a fresh context: navigation start to `selector` visible. */
+async function coldStart(
+  browser: Browser,
+  server: DevServer,
+  profile: Profile,
+  path: string,
+  selector: string,
+  signInAs?: string,
+): Promise<Sample> {
+  const context = await browser.newContext();
+  try {
+    if (signInAs) {
+      const csrf = await (await context.request.get(`${server.url}/api/auth/csrf`)).json();
+      const res = await context.request.post(`${server.url}/api/auth/login`, {
+        data: { email: signInAs, password: 'demo1234' },
+        headers: { 'x-csrf-token': String(csrf.csrf_token) },
+      });
+      if (!res.ok()) throw new Error(`signing in answered ${res.status()}`);
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const network = await watchNetwork(cdp);
+    await applyProfile(cdp, profile);
+    await recordFirstVisible(page, selector);
+    await page.goto(`${server.url}${path}`);
+    await page.waitForSelector(selector, { state: 'visible', timeout: 120_000 });
+    const { at, origin } = await page.evaluate(() => ({
+      at: (window as unknown as { __visibleAt?: number }).__visibleAt ?? performance.now(),
+      origin: performance.timeOrigin,
+    }));
+    return { ms: at, ...network.before(origin + at), scriptEncoding: network.scriptEncoding() };
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 async function main() {
   const executablePath = findChromium();
@@ -42,49 +192,48 @@ async function main() {
     process.exit(1);
   }
   ensureWebBuild();
-  const server = await startDevServer({ mode: 'test', webRoot: WEB_BUILD_DIR });
+  ensureBareBuild();
+  const app = await startDevServer({ mode: 'test', webRoot: WEB_BUILD_DIR });
+  const bare = await startDevServer({ mode: 'test', webRoot: BARE_OUT });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
-  const times: number[] = [];
+  const rows: Record<string, string>[] = [];
+  const encodings = new Set<string>();
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      // Records the first moment the field is in the page and has a size.
-      await page.addInitScript((selector: string) => {
-        const w = window as unknown as { __fieldVisibleAt?: number };
-        const check = () => {
-          const el = document.querySelector(selector) as HTMLElement | null;
-          if (el && el.getBoundingClientRect().height > 0 && w.__fieldVisibleAt === undefined) {
-            w.__fieldVisibleAt = performance.now();
-          }
-        };
-        new MutationObserver(check).observe(document, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-        });
-      }, FIELD);
-      await page.goto(`${server.url}/login`);
-      await page.waitForSelector(FIELD, { state: 'visible', timeout: 30_000 });
-      const at = await page.evaluate(
-        () =>
-          (window as unknown as { __fieldVisibleAt?: number }).__fieldVisibleAt ??
-          performance.now(),
-      );
-      times.push(at);
-      await context.close();
+    // A first load of each, untimed: compressed copies and the browser's own start-up.
+    await coldStart(browser, app, PROFILES[0], '/login', FIELD);
+    await coldStart(browser, bare, PROFILES[0], '/', FIELD);
+    for (const profile of PROFILES) {
+      const runs = { app: [] as Sample[], bare: [] as Sample[], shell: [] as Sample[] };
+      // In turns, so load on the machine falls on all alike.
+      for (let i = 0; i < RUNS; i++) {
+        runs.bare.push(await coldStart(browser, bare, profile, '/', FIELD));
+        runs.app.push(await coldStart(browser, app, profile, '/login', FIELD));
+        runs.shell.push(await coldStart(browser, app, profile, '/', SHELL, 'sara@example.com'));
+      }
+      for (const s of [...runs.app, ...runs.bare]) encodings.add(s.scriptEncoding);
+      const appMs = median(runs.app.map((s) => s.ms));
+      const bareMs = median(runs.bare.map((s) => s.ms));
+      const shellMs = median(runs.shell.map((s) => s.ms));
+      const ratio = appMs / bareMs;
+      rows.push({
+        profile: profile.name,
+        'bare: field': ms(bareMs),
+        'app: field': ms(appMs),
+        'app / bare': `${ratio.toFixed(2)}×${ratio <= TARGET ? '' : ' (over target)'}`,
+        'app: before the field': `${kb(median(runs.app.map((s) => s.bytes)))}, ${median(runs.app.map((s) => s.requests))} requests`,
+        'bare: before the field': `${kb(median(runs.bare.map((s) => s.bytes)))}, ${median(runs.bare.map((s) => s.requests))} requests`,
+        'app signed in: shell': `${ms(shellMs)} (${(shellMs / bareMs).toFixed(2)}× bare field)`,
+      });
     }
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
+    await bare.close();
   }
-  const b = bundleSize();
   console.log(
-    `cold start to the identifier field: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    `cold start in a fresh context, median of ${RUNS} runs in turns; target at most ${TARGET}× bare; scripts sent as ${[...encodings].join(', ')}`,
   );
-  console.log(
-    `web bundle: ${(b.raw / 1024).toFixed(0)} KiB in ${b.files} file(s), ${(b.gzip / 1024).toFixed(0)} KiB gzipped`,
-  );
+  console.table(rows);
 }
 
 void main();

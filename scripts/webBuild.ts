@@ -9,7 +9,10 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { COMPRESSIBLE } from '../devserver/staticFiles';
 
 export const WEB_BUILD_DIR = 'dist';
 /** The export's source maps, kept out of the served folder. */
@@ -72,7 +75,7 @@ export function exportWeb(projectRoot: string, outDir: string, mapsDir: string):
     console.error(`the web export of ${projectRoot} failed`);
     process.exit(r.status ?? 1);
   }
-  const out = join(projectRoot, outDir);
+  const out = resolve(projectRoot, outDir);
   rmSync(mapsDir, { recursive: true, force: true });
   mkdirSync(mapsDir, { recursive: true });
   for (const script of webScripts(out)) {
@@ -83,6 +86,28 @@ export function exportWeb(projectRoot: string, outDir: string, mapsDir: string):
     writeFileSync(script, text.replace(/\n\/\/# sourceMappingURL=[^\n]*/g, ''));
   }
   declareFonts(out);
+  precompress(out);
+}
+
+/**
+ * Writes a brotli (best quality) and a gzip copy beside every file worth compressing, for
+ * a host that serves them as they are (the development server does).
+ */
+export function precompress(outDir: string): void {
+  for (const f of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.has(extname(f))) continue;
+    const raw = readFileSync(f);
+    writeFileSync(
+      `${f}.br`,
+      brotliCompressSync(raw, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      }),
+    );
+    writeFileSync(`${f}.gz`, gzipSync(raw, { level: 9 }));
+  }
 }
 
 /**
