@@ -18,21 +18,35 @@ function eventsOf(state: DevState, userId: string): DevUserEvent[] {
   return list;
 }
 
-/** Keeps an event in the user's log (filling in a missing id or time) and sends it to open streams. */
-export function pushUserEvent(state: DevState, userId: string, input: Record<string, unknown>) {
+/**
+ * Keeps an event in the user's log (filling in a missing id or time, and an empty payload
+ * for one that is not an object) and sends it to open streams. `raw`: kept and sent
+ * exactly as given, for the tests of malformed events.
+ */
+export function pushUserEvent(
+  state: DevState,
+  userId: string,
+  input: Record<string, unknown>,
+  raw = false,
+) {
   const log = state.notifications.log;
-  const event: DevUserEvent = {
-    id: typeof input.id === 'string' && input.id ? input.id : `ev-${log.next++}`,
-    kind: typeof input.kind === 'string' ? input.kind : '',
-    created_at:
-      typeof input.created_at === 'string' && input.created_at
-        ? input.created_at
-        : new Date().toISOString(),
-    payload:
-      typeof input.payload === 'object' && input.payload !== null && !Array.isArray(input.payload)
-        ? (input.payload as Record<string, unknown>)
-        : {},
-  };
+  // A raw entry is not a well-formed event: the log keeps it as the client will read it.
+  const event: DevUserEvent = raw
+    ? (input as unknown as DevUserEvent)
+    : {
+        id: typeof input.id === 'string' && input.id ? input.id : `ev-${log.next++}`,
+        kind: typeof input.kind === 'string' ? input.kind : '',
+        created_at:
+          typeof input.created_at === 'string' && input.created_at
+            ? input.created_at
+            : new Date().toISOString(),
+        payload:
+          typeof input.payload === 'object' &&
+          input.payload !== null &&
+          !Array.isArray(input.payload)
+            ? (input.payload as Record<string, unknown>)
+            : {},
+      };
   const list = eventsOf(state, userId);
   list.push(event);
   if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT);
@@ -49,7 +63,7 @@ function eventsAfter(state: DevState, userId: string, cursor: string | null): De
   if (!cursor) return [...list];
   const after = Date.parse(cursor);
   if (Number.isNaN(after)) return [...list];
-  return list.filter((e) => Date.parse(e.created_at) > after);
+  return list.filter((e) => Date.parse(String(e.created_at)) > after);
 }
 
 export function registerNotificationRoutes(r: Router) {
@@ -91,13 +105,19 @@ export function registerNotificationRoutes(r: Router) {
 
 /**
  * Control of the event family (test and demo mode): push events to a user (kept in the
- * log, so `after` and `since` see them), write raw text, end or break the user's streams.
+ * log, so `after` and `since` see them; with "raw": true exactly as given, malformed
+ * ones included), write raw text, end or break the user's streams.
  * POST /__dev/publish with channel "user-events:<user id>" and one of these messages works
  * as well, without the log.
  */
 export function registerNotificationControl(r: Router) {
   r.post('/__dev/user-events/push', (ctx) => {
-    const b = (ctx.body ?? {}) as { userId?: unknown; event?: unknown; events?: unknown };
+    const b = (ctx.body ?? {}) as {
+      userId?: unknown;
+      event?: unknown;
+      events?: unknown;
+      raw?: unknown;
+    };
     if (typeof b.userId !== 'string' || !ctx.state.user(b.userId)) {
       ctx.json(400, { ok: false, error: 'unknown_user' });
       return;
@@ -108,7 +128,7 @@ export function registerNotificationControl(r: Router) {
       return;
     }
     const pushed = inputs.map((e) =>
-      pushUserEvent(ctx.state, b.userId as string, e as Record<string, unknown>),
+      pushUserEvent(ctx.state, b.userId as string, e as Record<string, unknown>, b.raw === true),
     );
     ctx.json(200, {
       ok: true,

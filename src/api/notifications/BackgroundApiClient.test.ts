@@ -150,10 +150,19 @@ describe('BackgroundApiClient', () => {
       expect(http.closes).toEqual([true]);
     });
 
-    it('fails as a whole for an entry whose payload is not an object', async () => {
+    it('skips an entry whose payload is not an object and keeps the others', async () => {
       const http = new FakeBackgroundHttp();
-      http.handler = () => jsonResponse({ items: [one, { id: '2', kind: 'k', payload: 'x' }] });
-      await expect((await clientOver(http)).pending(null)).rejects.toThrow(TypeError);
+      http.handler = () =>
+        jsonResponse({
+          items: [
+            one,
+            { payload: 'oops' },
+            { id: '3', kind: 'k', payload: [1] },
+            { ...one, id: '4' },
+          ],
+        });
+      const events = await (await clientOver(http)).pending(null);
+      expect(events.map((e) => e.id)).toEqual(['1', '4']);
       expect(http.closes).toEqual([true]);
     });
 

@@ -123,15 +123,23 @@ function decodeJson(text: string): unknown {
 
 /**
  * The events of a pending answer: its `items`, else its `events`; a missing list or one
- * that is not a list gives none. Entries that are not objects are skipped; an entry whose
- * payload is not an object fails the whole answer (TypeError).
+ * that is not a list gives none. Entries that do not make an event (not an object, a
+ * payload that is not an object) are skipped, as the live stream skips them: one bad
+ * entry never hides the good ones.
  */
 export function readPendingEvents(answer: unknown): UserEvent[] {
   if (!isJsonObject(answer)) return [];
   const list = answer.items ?? answer.events;
   if (!Array.isArray(list)) return [];
   const out: UserEvent[] = [];
-  for (const entry of list) if (isJsonObject(entry)) out.push(UserEvent.fromJson(entry));
+  for (const entry of list) {
+    if (!isJsonObject(entry)) continue;
+    try {
+      out.push(UserEvent.fromJson(entry));
+    } catch {
+      // Skipped: see above.
+    }
+  }
   return out;
 }
 

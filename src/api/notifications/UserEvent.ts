@@ -82,13 +82,33 @@ export function toUtcIso(t: EventTime): string {
   return `${iso.slice(0, -1)}${String(t.micros).padStart(3, '0')}Z`;
 }
 
+/**
+ * A copy of a JSON object that has only its own keys as plain values: a key "__proto__"
+ * stays a key and never becomes the copy's prototype.
+ */
+export function copyJsonObject(source: Readonly<Record<string, unknown>>): EventPayload {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(source)) {
+    Object.defineProperty(out, key, {
+      value: source[key],
+      enumerable: true,
+      writable: false,
+      configurable: false,
+    });
+  }
+  return Object.freeze(out);
+}
+
 /** One event of the per-user event family. */
 export class UserEvent {
   constructor(
     readonly id: string,
     readonly kind: string,
+    /** The epoch in UTC when the event carried no readable time (see `hasCreatedAt`). */
     readonly createdAt: EventTime,
     readonly payload: EventPayload,
+    /** Whether "created_at" was read; an event without one says nothing of the cursor. */
+    readonly hasCreatedAt: boolean = true,
   ) {
     Object.freeze(this);
   }
@@ -101,10 +121,16 @@ export class UserEvent {
     const rawPayload = map.payload;
     let payload: EventPayload;
     if (rawPayload === undefined || rawPayload === null) payload = Object.freeze({});
-    else if (isJsonObject(rawPayload)) payload = Object.freeze({ ...rawPayload });
+    else if (isJsonObject(rawPayload)) payload = copyJsonObject(rawPayload);
     else throw new TypeError('user event payload is not an object');
     const createdText = jsonText(map.created_at);
-    const createdAt = (createdText && parseIsoDateTime(createdText)) || EPOCH_UTC;
-    return new UserEvent(jsonText(map.id), jsonText(map.kind), createdAt, payload);
+    const created = createdText ? parseIsoDateTime(createdText) : null;
+    return new UserEvent(
+      jsonText(map.id),
+      jsonText(map.kind),
+      created ?? EPOCH_UTC,
+      payload,
+      created !== null,
+    );
   }
 }

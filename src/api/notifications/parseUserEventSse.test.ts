@@ -1,8 +1,4 @@
-import {
-  EventTooLargeError,
-  parseUserEventSse,
-  UserEventBlockReader,
-} from './parseUserEventSse';
+import { EventTooLargeError, parseUserEventSse, UserEventBlockReader } from './parseUserEventSse';
 import { parseIsoDateTime, toUtcIso, UserEvent } from './UserEvent';
 
 const enc = new TextEncoder();
@@ -166,6 +162,16 @@ describe('UserEvent.fromJson', () => {
     expect(() => UserEvent.fromJson({ payload: 'x' })).toThrow(TypeError);
   });
 
+  it('keeps a payload key "__proto__" as a key, never as the prototype', () => {
+    const json = JSON.parse('{"payload":{"__proto__":{"room_id":"evil"},"body_preview":"hi"}}');
+    const { payload } = UserEvent.fromJson(json);
+    expect(Object.getPrototypeOf(payload)).toBe(Object.prototype);
+    expect(payload.room_id).toBeUndefined();
+    expect(Object.keys(payload)).toEqual(['__proto__', 'body_preview']);
+    expect(JSON.stringify(payload)).toBe('{"__proto__":{"room_id":"evil"},"body_preview":"hi"}');
+    expect(Object.isFrozen(payload)).toBe(true);
+  });
+
   it.each([
     ['2024-05-01T10:00:00+03:30', '2024-05-01T06:30:00.000Z'],
     ['2024-05-01T06:30:00Z', '2024-05-01T06:30:00.000Z'],
@@ -187,8 +193,12 @@ describe('UserEvent.fromJson', () => {
   it.each([['yesterday'], [''], ['2024-13-01T00:00:00Z'], ['2023-02-29'], [42], [null]])(
     'reads the unparsable created_at %j as the epoch in UTC',
     (created_at) => {
-      const t = UserEvent.fromJson({ created_at }).createdAt;
-      expect([t.date.getTime(), t.isUtc]).toEqual([0, true]);
+      const e = UserEvent.fromJson({ created_at });
+      expect([e.createdAt.date.getTime(), e.createdAt.isUtc, e.hasCreatedAt]).toEqual([
+        0,
+        true,
+        false,
+      ]);
     },
   );
 });
@@ -217,7 +227,7 @@ describe('UserEventBlockReader', () => {
       const bytes = enc.encode(text);
       const reader = new UserEventBlockReader();
       const blocks: string[] = [];
-      for (let at = 0; at < bytes.length; ) {
+      for (let at = 0; at < bytes.length;) {
         const size = 1 + next(bytes.length < 8 ? 3 : 9);
         reader.pushBytes(bytes.slice(at, at + size), (b) => blocks.push(b));
         at += size;

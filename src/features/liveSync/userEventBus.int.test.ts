@@ -172,4 +172,30 @@ describe('event bus against the development server', () => {
     await reading;
     expect(seen).toHaveLength(2);
   });
+
+  it('reads the pending list past malformed entries; a time it cannot read keeps the cursor', async () => {
+    const platform = nodeHttpPlatform(new MemoryFileStore());
+    const api = await ApiClient.create(server.url, platform);
+    await api.post('/api/auth/login', {
+      body: { email: 'sara@example.com', password: 'demo1234' },
+    });
+    // Kept exactly as given: the usual push would fill in the time and mend the payload.
+    await control('/__dev/user-events/push', {
+      userId: 'u-sara',
+      raw: true,
+      events: [
+        { id: 'g1', kind: 'chat.message', created_at: '2024-05-01T10:00:00Z', payload: {} },
+        { payload: 'oops' },
+        { id: 'g2', kind: 'chat.message', payload: { room_id: '7' } },
+      ],
+    });
+    const background = await BackgroundApiClient.create(server.url, backgroundApiDeps(platform));
+    const events = await background.pending(null);
+    expect(events.map((e) => e.id)).toEqual(['g1', 'g2']);
+    const cursors = new NotificationCursorStore(createFakeKeyValueStore());
+    const engine = new NotificationEngine(cursors);
+    for (const e of events) await engine.commit(e);
+    expect(await cursors.loadCursor()).toBe('2024-05-01T10:00:00.000Z');
+    expect(await cursors.loadSeen()).toEqual(['g1', 'g2']);
+  });
 });

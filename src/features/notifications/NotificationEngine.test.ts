@@ -225,6 +225,17 @@ describe('commit and failures', () => {
     expect(await cursors.loadSeen()).toEqual(['c1']);
   });
 
+  it('keeps the cursor for an event without a readable time; an older readable one moves it', async () => {
+    const { engine: e, cursors } = engine();
+    await e.commit(event('chat.message', {}, 'a', '2024-05-01T10:00:00Z'));
+    await e.commit(event('chat.message', {}, 'b'));
+    await e.commit(event('chat.message', {}, 'c', 'yesterday'));
+    expect(await cursors.loadCursor()).toBe('2024-05-01T10:00:00.000Z');
+    expect(await cursors.loadSeen()).toEqual(['a', 'b', 'c']);
+    await e.commit(event('chat.message', {}, 'd', '2024-04-01T00:00:00Z'));
+    expect(await cursors.loadCursor()).toBe('2024-04-01T00:00:00.000Z');
+  });
+
   it('gives an event up on its third failed show, and at once without id', async () => {
     const { engine: e, cursors, store } = engine();
     const ev = event('chat.message', {}, '7');

@@ -103,12 +103,16 @@ export class NotificationEngine {
     };
   }
 
-  /** After a show: the id joins the seen ids and the cursor moves to the event's time in UTC. */
+  /**
+   * After a show: the id joins the seen ids and the cursor moves to the event's time in
+   * UTC. An event without a readable time leaves the cursor where it is (the epoch would
+   * ask the server for everything again).
+   */
   async commit(event: UserEvent): Promise<void> {
     if (!event.id) return;
     await this.cursors.markSeen(event.id);
     await this.cursors.clearFailure(event.id);
-    await this.cursors.saveCursor(toUtcIso(event.createdAt));
+    if (event.hasCreatedAt) await this.cursors.saveCursor(toUtcIso(event.createdAt));
   }
 
   /** Counts a failed show; true when the caller should give the event up (and commit it). */

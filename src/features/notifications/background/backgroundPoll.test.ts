@@ -82,16 +82,22 @@ describe('the periodic job', () => {
       () => Promise.reject(new HttpTransportError('connect', 'down')),
       false,
     ],
-    [
-      'an entry with a bad payload',
-      () => Promise.resolve(jsonResponse({ items: [{ id: '1', kind: 'k', payload: 'x' }] })),
-      false,
-    ],
   ])('answers %s', async (_, answer, result) => {
     const fx = await fixture();
     fx.http.handler = answer;
     await expect(runBackgroundPoll(fx.deps, { baseUrl: 'https://ops.test' })).resolves.toBe(result);
     expect(fx.notifications.posts).toHaveLength(0);
+  });
+
+  it('shows the good events of a list that holds a malformed entry', async () => {
+    const fx = await fixture();
+    const good = chatEvent('c1', 'r1', '2024-05-01T08:00:01Z');
+    fx.http.handler = () =>
+      jsonResponse({
+        items: [{ payload: 'oops' }, wire(good), { id: 'x', kind: 'k', payload: 1 }],
+      });
+    await expect(runBackgroundPoll(fx.deps, { baseUrl: 'https://ops.test' })).resolves.toBe(true);
+    expect(fx.notifications.posts.map((p) => p.body)).toEqual(['text c1']);
   });
 
   it.each([
