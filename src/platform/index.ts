@@ -15,6 +15,7 @@ import { createNotifications, type NotificationsFacility } from './notifications
 import { createAppInfo, type AppInfo } from './appInfo';
 import { createUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { createClipboard, type Clipboard } from './clipboard';
+import { createServiceKeeper, type ServiceKeeper } from './serviceKeeper';
 import { createImageBytes, type ImageBytes } from './imageBytes';
 import { createAppSettingsOpener, type AppSettingsOpener } from './appSettings';
 import { createForegroundService, type ForegroundService } from './foregroundService';
@@ -142,3 +143,10 @@ export const imageBytesProvider: OverridableAtom<ImageBytes> = overridable(
   createImageBytes,
 );
 export type { ImageBytes, ImageHandle } from './imageBytes';
+
+/** Restarts the background service after a boot or an update, and holds its locks. */
+export const serviceKeeperProvider: OverridableAtom<ServiceKeeper> = overridable(
+  'serviceKeeperProvider',
+  createServiceKeeper,
+);
+export type { ServiceKeeper } from './serviceKeeper';

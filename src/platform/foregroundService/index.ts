@@ -8,6 +8,7 @@ import * as Linking from 'expo-linking';
 import { AppState } from 'react-native';
 
 import { addBackgroundNotificationListener } from '../notifications';
+import { createServiceKeeper } from '../serviceKeeper';
 import { foregroundEntryPoint } from './entryPoints';
 import type {
   ForegroundService,
@@ -80,11 +81,20 @@ function waitForReturnToApp(ms: number): Promise<void> {
 
 /**
  * The foreground service of react-native-notify-kit. The service type is declared in the
- * app's manifest (app.json); the wake and Wi-Fi lock options are the service's own: the
- * library's service keeps the process running, and no lock is taken beyond that.
+ * app's manifest (app.json). What the library does not do — a restart after a boot or an
+ * app update, the wake and Wi-Fi locks — the app's service keeper does, as the options ask.
  */
 export function createForegroundService(): ForegroundService {
   registerRunner();
+  const keeper = createServiceKeeper();
+  // The keeper is an addition: its failures never fail a start or a stop.
+  const keep = async (step: () => Promise<void>) => {
+    try {
+      await step();
+    } catch (e) {
+      if (__DEV__) console.warn(`service keeper: ${String(e)}`);
+    }
+  };
   const service: ForegroundService = {
     available: true,
     async setOptions(next) {
@@ -132,6 +142,10 @@ export function createForegroundService(): ForegroundService {
             pressAction: { id: 'default', launchActivity: 'default' },
           },
         });
+        await keep(() =>
+          keeper.setRestart({ afterBoot: o.restartAfterBoot, afterUpdate: o.restartAfterUpdate }),
+        );
+        await keep(() => keeper.acquireLocks({ wake: o.wakeLock, wifi: o.wifiLock }));
         return { ok: true };
       } catch (e) {
         running = null;
@@ -145,6 +159,8 @@ export function createForegroundService(): ForegroundService {
         await was?.task?.onDestroy();
       } finally {
         await notifee.stopForegroundService();
+        await keep(() => keeper.releaseLocks());
+        await keep(() => keeper.setRestart({ afterBoot: false, afterUpdate: false }));
       }
     },
     async isRunning() {

@@ -15,6 +15,7 @@ import {
   isNotificationBatteryExemptionGranted,
   isNotificationForegroundServiceRunning,
   notificationForegroundCallback,
+  restartNotificationForegroundService,
   startNotificationForegroundService,
 } from './deliveryService';
 
@@ -267,5 +268,63 @@ describe('the live-location service slot', () => {
     const live = new ChatLiveLocationController(fx.service);
     await live._ensureFgs('t', 'T');
     expect(live.ownsForegroundService).toBe(false);
+  });
+});
+
+describe('the restart after a reboot or an app update', () => {
+  /** The system ended the process: the service is gone, what the last start stored stays. */
+  async function rebooted(fx: Fixture) {
+    await start(fx);
+    fx.service.running = null;
+    fx.service.options = null;
+  }
+
+  it('starts the service again from what the last start stored, in the stored language', async () => {
+    const fx = setUp();
+    await rebooted(fx);
+    expect(
+      await restartNotificationForegroundService({ store: fx.taskStore, service: fx.service }),
+    ).toBe(true);
+    expect(fx.service.running).toMatchObject({
+      serviceId: 256,
+      title: 'Lumtra',
+      text: 'Receiving messages is active',
+      options: {
+        channelId: DELIVERY_CHANNEL_ID,
+        restartAfterBoot: true,
+        wakeLock: true,
+        wifiLock: true,
+      },
+    });
+  });
+
+  it.each([
+    [
+      'background delivery was turned off',
+      async (fx: Fixture) => {
+        await fx.appStore.set(NOTIFICATION_PREFERENCE_KEYS.backgroundDelivery, false);
+      },
+    ],
+    [
+      'no start ever stored its server',
+      async (fx: Fixture) => {
+        await fx.appStore.remove(DELIVERY_BASE_URL_KEY);
+      },
+    ],
+    [
+      'a service already runs',
+      async (fx: Fixture) => {
+        await start(fx);
+      },
+    ],
+  ])('does nothing when %s', async (_case, arrange) => {
+    const fx = setUp();
+    await rebooted(fx);
+    await arrange(fx);
+    const before = fx.service.starts.length;
+    expect(
+      await restartNotificationForegroundService({ store: fx.taskStore, service: fx.service }),
+    ).toBe(false);
+    expect(fx.service.starts.length).toBe(before);
   });
 });

@@ -93,6 +93,31 @@ export async function startNotificationForegroundService(
   });
 }
 
+/**
+ * After a reboot or an app update (when the service asked for it): starts the delivery
+ * service again from what the last start stored, while background delivery is on. A
+ * signed-out session is the task's own business: it posts the sign-in alert and stops.
+ */
+export async function restartNotificationForegroundService(
+  deps: Pick<BackgroundDeliveryDeps, 'store' | 'service'>,
+): Promise<boolean> {
+  const { store, service } = deps;
+  await store.reload();
+  const baseUrl = (store.getString(DELIVERY_BASE_URL_KEY) ?? '').trim();
+  if (!baseUrl) return false;
+  if (!(await notificationPreferencesOf(store).load()).backgroundDelivery) return false;
+  if (await isNotificationForegroundServiceRunning(service)) return false;
+  const brandName =
+    (store.getString(DELIVERY_BRAND_NAME_KEY) ?? '').trim() || FALLBACK_BRAND_NAME_FA;
+  const texts = await isolateL10n(store);
+  await startNotificationForegroundService(service, store, {
+    baseUrl,
+    text: texts.mobileDeliveryServiceText,
+    brandName,
+  });
+  return true;
+}
+
 export async function stopNotificationForegroundService(service: ForegroundService): Promise<void> {
   await service.stop();
 }

@@ -5,12 +5,17 @@ import {
   foregroundServiceProvider,
   keyValueStoreProvider,
   notificationsProvider,
+  serviceKeeperProvider,
 } from '../../../platform';
 import { registerJobBody } from '../../../platform/backgroundJob';
 import { registerForegroundEntryPoint } from '../../../platform/foregroundService';
 import type { BackgroundDeliveryDeps } from './backgroundContext';
 import { BACKGROUND_POLL_NAME, runBackgroundPoll } from './backgroundPoll';
-import { DELIVERY_ENTRY_POINT, notificationForegroundCallback } from './deliveryService';
+import {
+  DELIVERY_ENTRY_POINT,
+  notificationForegroundCallback,
+  restartNotificationForegroundService,
+} from './deliveryService';
 
 /**
  * The facilities of a new delivery context, from a container of its own: its own copy of
@@ -39,3 +44,9 @@ registerForegroundEntryPoint(DELIVERY_ENTRY_POINT, () =>
   notificationForegroundCallback(newContextDeps()),
 );
 notificationCallbackDispatcher();
+// After a reboot or an app update the system runs this task, which brings the service back.
+createAppStore()
+  .get(serviceKeeperProvider)
+  .registerRestartTask(async () => {
+    await restartNotificationForegroundService(newContextDeps());
+  });
