@@ -205,3 +205,35 @@ describe('ShellNetworkController throughput', () => {
     expect(c.state.quality).toBe('good');
   });
 });
+
+describe('ShellNetworkController upload counting', () => {
+  it('counts request bodies without a declared length: text, bytes, and sent multipart bytes', async () => {
+    const { clock, http, c } = setup();
+    c.start();
+    await clock.advance(1);
+    http.answers.splice(0, http.answers.length, { status: 200, afterMs: 0 });
+    const seen: number[] = [];
+    const form = { parts: [] } as unknown as FormData;
+    const sends = [
+      http.send({ method: 'POST', path: '/api/a', body: '{"text":"سلام"}' }), // 19 bytes in UTF-8
+      http.send({ method: 'POST', path: '/api/b', body: new Uint8Array(1000) }),
+      http.send({ method: 'POST', path: '/api/c', body: form }),
+    ];
+    // The multipart upload reports its progress; a request is only ever counted once.
+    const upload = http.send({
+      method: 'POST',
+      path: '/api/d',
+      body: form,
+      onSendProgress: (sent) => seen.push(sent),
+    });
+    await settle(clock, Promise.all([...sends, upload]), 1);
+    const sent = http.sent.find((r) => r.path === '/api/d')!;
+    sent.onSendProgress!(0, 500);
+    sent.onSendProgress!(300, 500);
+    sent.onSendProgress!(500, 500);
+    sent.onSendProgress!(500, 500);
+    expect(seen).toEqual([0, 300, 500, 500]);
+    await clock.advance(998);
+    expect(c.state.uploadBytesPerSec).toBe(19 + 1000 + 500);
+  });
+});

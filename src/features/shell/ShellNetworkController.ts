@@ -46,16 +46,56 @@ function headerValue(headers: Readonly<Record<string, string>> | undefined, name
   return undefined;
 }
 
-/** Counts the bytes of every request and answer through the HTTP client, except the probe's. */
+/** The bytes of a body whose size is known before it is sent (text and bytes). */
+function knownBodyBytes(body: HttpRequest['body']): number | null {
+  if (typeof body === 'string') return utf8Length(body);
+  if (body instanceof Uint8Array) return body.byteLength;
+  return null;
+}
+
+function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+/**
+ * Counts the bytes of every request and answer through the HTTP client, except the probe's.
+ * A request body counts by its declared length, else by its own size (text, bytes), else —
+ * a multipart upload — by the bytes its progress reports as sent.
+ */
 class ThroughputInterceptor implements HttpInterceptor {
   constructor(private readonly onBytes: (b: { download?: number; upload?: number }) => void) {}
 
   onRequest(request: HttpRequest): HttpRequest {
-    if (!isShellNetworkProbe(request)) {
-      const n = parseLength(headerValue(request.headers, 'content-length'));
-      if (n !== null && n > 0) this.onBytes({ upload: n });
+    if (isShellNetworkProbe(request)) return request;
+    const declared = parseLength(headerValue(request.headers, 'content-length'));
+    const n = declared !== null && declared > 0 ? declared : knownBodyBytes(request.body);
+    if (n !== null) {
+      if (n > 0) this.onBytes({ upload: n });
+      return request;
     }
-    return request;
+    const progress = request.onSendProgress;
+    if (!progress) return request;
+    let counted = 0;
+    return {
+      ...request,
+      onSendProgress: (sent, total) => {
+        if (sent > counted) {
+          this.onBytes({ upload: sent - counted });
+          counted = sent;
+        }
+        progress(sent, total);
+      },
+    };
   }
 
   onResponse(response: HttpResponse, request: HttpRequest): void {
