@@ -1,4 +1,5 @@
 import { demoAvatarPng } from '../devserver/families/accounts/avatarPng';
+import { encodeRgbPng } from '../devserver/png';
 import { expect, signInByApi, test } from './support';
 
 test('changes the display name and the photo on the profile screen and shows the new avatar', async ({
@@ -31,4 +32,36 @@ test('changes the display name and the photo on the profile screen and shows the
   expect(after.user.avatar_url).toBe('/api/auth/profile/avatar/u-nina');
   const served = await page.request.get(after.user.avatar_url);
   expect(Buffer.from(await served.body()).equals(demoAvatarPng())).toBe(true);
+});
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  let i = 2;
+  while (i + 9 < bytes.length) {
+    if (bytes[i] !== 0xff) return null;
+    const marker = bytes[i + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    }
+    i += 2 + bytes.readUInt16BE(i + 2);
+  }
+  return null;
+}
+
+test('scales a large gallery photo down to 1024 × 1024 before it is uploaded', async ({ page }) => {
+  await signInByApi(page, 'nina@example.com');
+  await page.goto('/dashboard/profile');
+  await page.getByTestId('profile-photo-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-photo-gallery').click();
+  const big = encodeRgbPng(2000, 1500, (x, y) => [x % 256, y % 256, 128]);
+  await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: big });
+  await expect(page.getByText('عکس پروفایل به\u200cروزرسانی شد.')).toBeVisible();
+
+  const me = await (await page.request.get('/api/auth/me')).json();
+  const served = await page.request.get(me.user.avatar_url);
+  expect(served.headers()['content-type']).toBe('image/jpeg');
+  const bytes = Buffer.from(await served.body());
+  expect(jpegSize(bytes)).toEqual({ width: 1024, height: 768 });
+  expect(bytes.length).toBeLessThan(big.length);
 });

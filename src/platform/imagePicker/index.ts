@@ -1,14 +1,12 @@
 import { File } from 'expo-file-system';
 import * as Picker from 'expo-image-picker';
 
-import { lastPathSegment, type GalleryImageOptions, type ImagePicker } from './port';
+import { jpegName, lastPathSegment, type GalleryImageOptions, type ImagePicker } from './port';
+import { scaleToOptions } from './scale';
 
 export type { GalleryImageOptions, ImagePicker, PickedImage } from './port';
 
-/**
- * The system's photo picker. It cannot scale the picture: `maxWidth` and `maxHeight` are
- * not applied here, only the JPEG quality.
- */
+/** The system's photo picker; a picture larger than the bounds is scaled down and saved as JPEG. */
 class ExpoImagePicker implements ImagePicker {
   async pickGalleryImage(options: GalleryImageOptions) {
     const r = await Picker.launchImageLibraryAsync({
@@ -20,10 +18,11 @@ class ExpoImagePicker implements ImagePicker {
     });
     const asset = r.canceled ? undefined : r.assets?.[0];
     if (!asset) return null;
+    const picture = await scaleToOptions(asset, options);
     return {
-      name: lastPathSegment(asset.uri),
-      mimeType: asset.mimeType ?? null,
-      readBytes: () => new File(asset.uri).bytes(),
+      name: picture.scaled ? jpegName(lastPathSegment(asset.uri)) : lastPathSegment(asset.uri),
+      mimeType: picture.scaled ? 'image/jpeg' : (asset.mimeType ?? null),
+      readBytes: () => new File(picture.uri).bytes(),
     };
   }
 }

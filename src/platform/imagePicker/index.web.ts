@@ -1,10 +1,14 @@
 import * as Picker from 'expo-image-picker';
 
-import type { GalleryImageOptions, ImagePicker } from './port';
+import { jpegName, type GalleryImageOptions, type ImagePicker } from './port';
+import { scaleToOptions } from './scale';
 
 export type { GalleryImageOptions, ImagePicker, PickedImage } from './port';
 
-/** The browser's file chooser; the chosen file keeps its own name. */
+/**
+ * The browser's file chooser; the chosen file keeps its own name. A picture larger than the
+ * bounds is scaled down on a canvas and saved as JPEG.
+ */
 class BrowserImagePicker implements ImagePicker {
   async pickGalleryImage(options: GalleryImageOptions) {
     const r = await Picker.launchImageLibraryAsync({
@@ -14,12 +18,14 @@ class BrowserImagePicker implements ImagePicker {
     });
     const asset = r.canceled ? undefined : r.assets?.[0];
     if (!asset) return null;
+    const picture = await scaleToOptions(asset, options);
+    const ownName = asset.file?.name ?? asset.fileName ?? '';
     return {
-      name: asset.file?.name ?? asset.fileName ?? '',
-      mimeType: asset.mimeType ?? asset.file?.type ?? null,
+      name: picture.scaled ? jpegName(ownName) : ownName,
+      mimeType: picture.scaled ? 'image/jpeg' : (asset.mimeType ?? asset.file?.type ?? null),
       readBytes: async () => {
-        if (asset.file) return new Uint8Array(await asset.file.arrayBuffer());
-        const res = await fetch(asset.uri);
+        if (asset.file && !picture.scaled) return new Uint8Array(await asset.file.arrayBuffer());
+        const res = await fetch(picture.uri);
         return new Uint8Array(await res.arrayBuffer());
       },
     };

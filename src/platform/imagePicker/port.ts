@@ -32,3 +32,29 @@ export function lastPathSegment(uri: string): string {
     return seg;
   }
 }
+
+/**
+ * The size a picture of `width` × `height` is scaled down to so that it fits `maxWidth` ×
+ * `maxHeight`, keeping its proportions (whole pixels, at least 1); null when it already
+ * fits or its size is unknown (0).
+ */
+export function scaledToFit(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } | null {
+  if (!(width > 0 && height > 0) || (width <= maxWidth && height <= maxHeight)) return null;
+  const f = Math.min(maxWidth / width, maxHeight / height);
+  return {
+    width: Math.max(1, Math.min(maxWidth, Math.round(width * f))),
+    height: Math.max(1, Math.min(maxHeight, Math.round(height * f))),
+  };
+}
+
+/** A picture's file name after it was saved again as JPEG: its stem with ".jpg" ("" stays ""). */
+export function jpegName(name: string): string {
+  if (!name) return name;
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
+}
