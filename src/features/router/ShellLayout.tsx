@@ -1,12 +1,21 @@
 import { Stack } from 'expo-router';
+import { useMemo } from 'react';
 
+import { PlatformThemeProvider, usePlatformTheme, withShellNavigationLabels } from '../../ui/theme';
 import { AppShell } from '../shell/AppShell';
 
-/** The home shell around its one branch, "/dashboard/chat", which has a navigator of its own. */
+/**
+ * The home shell around its one branch, "/dashboard/chat", which has a navigator of its own,
+ * in the current theme with the shell's navigation-bar labels.
+ */
 export function ShellLayout() {
+  const theme = usePlatformTheme();
+  const shellTheme = useMemo(() => withShellNavigationLabels(theme), [theme]);
   return (
-    <AppShell>
-      <Stack screenOptions={{ headerShown: false }} />
-    </AppShell>
+    <PlatformThemeProvider theme={shellTheme}>
+      <AppShell>
+        <Stack screenOptions={{ headerShown: false }} />
+      </AppShell>
+    </PlatformThemeProvider>
   );
 }

@@ -6,3 +6,4 @@ export * from './PlatformTheme';
 export * from './PlatformGlassStyle';
 export * from './ThemeContext';
 export * from './PlatformThemedBuilder';
+export * from './shellTheme';
