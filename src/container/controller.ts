@@ -10,42 +10,42 @@ type Listener = () => void;
  * ignored, so work that ends after its controller did changes nothing.
  */
 export class Controller<S> {
-  private current: S;
-  private readonly listeners = new Set<Listener>();
-  private ended = false;
+  private stateValue: S;
+  private readonly stateListeners = new Set<Listener>();
+  private stateDisposed = false;
 
   constructor(initial: S) {
-    this.current = initial;
+    this.stateValue = initial;
   }
 
   get state(): S {
-    return this.current;
+    return this.stateValue;
   }
 
   /** Whether `dispose` was called. */
   get isDisposed(): boolean {
-    return this.ended;
+    return this.stateDisposed;
   }
 
   /** Calls `listener` after every change until the returned remover is called. */
   readonly subscribe = (listener: Listener): (() => void) => {
-    if (this.ended) return () => {};
-    this.listeners.add(listener);
+    if (this.stateDisposed) return () => {};
+    this.stateListeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.stateListeners.delete(listener);
     };
   };
 
   dispose(): void {
-    this.ended = true;
-    this.listeners.clear();
+    this.stateDisposed = true;
+    this.stateListeners.clear();
   }
 
   /** Replaces the state and tells the listeners; the same value again tells nobody. */
   protected set(next: S): void {
-    if (this.ended || Object.is(next, this.current)) return;
-    this.current = next;
-    for (const l of [...this.listeners]) l();
+    if (this.stateDisposed || Object.is(next, this.stateValue)) return;
+    this.stateValue = next;
+    for (const l of [...this.stateListeners]) l();
   }
 }
 

@@ -17,16 +17,21 @@ export function useController<C>(entry: Atom<C>): C {
 
 /**
  * The state of a controller, re-rendering the view on every change: of an entry's
- * controller (watched, so started, while the view is shown), or of one the view holds.
+ * controller (watched, so started, while the view is shown), or of one the view holds
+ * (none gives undefined).
  */
-export function useControllerState<S>(source: Atom<Observable<S>> | Observable<S>): S {
-  const entry = isEntry(source) ? source : null;
-  const instance = entry ? null : (source as Observable<S>);
+export function useControllerState<S>(source: Atom<Observable<S>> | Observable<S>): S;
+export function useControllerState<S>(source: Observable<S> | null): S | undefined;
+export function useControllerState<S>(
+  source: Atom<Observable<S>> | Observable<S> | null,
+): S | undefined {
+  const entry = source && isEntry(source) ? source : null;
+  const instance = entry ? null : (source as Observable<S> | null);
   const fromEntry = useAtomValue(entry ? controllerState(entry) : noState) as S;
   const subscribe = useCallback(
     (listener: () => void) => (instance ? instance.subscribe(listener) : noSubscription()),
     [instance],
   );
   const fromInstance = useSyncExternalStore(subscribe, () => instance?.state);
-  return entry ? fromEntry : (fromInstance as S);
+  return entry ? fromEntry : fromInstance;
 }

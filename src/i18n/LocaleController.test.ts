@@ -14,7 +14,7 @@ function setup(stored?: string) {
     return store;
   });
   let notified = 0;
-  controller.addListener(() => notified++);
+  controller.subscribe(() => notified++);
   return { controller, shared, notified: () => notified, opened: () => opened };
 }
 
@@ -84,7 +84,7 @@ describe('LocaleController.setLocale', () => {
     const { controller, shared } = setup();
     await controller.load();
     const seen: (string | undefined)[] = [];
-    controller.addListener(() => seen.push(shared.data.get('platform_locale')));
+    controller.subscribe(() => seen.push(shared.data.get('platform_locale')));
     await controller.setLocale('en-US');
     expect(controller.locale).toBe('en');
     expect(seen).toEqual(['"en"']);

@@ -1,3 +1,4 @@
+import { Controller } from '../container/controller';
 import type { KeyValueStore } from '../platform/keyValueStore/port';
 import { parseLocale, PLATFORM_LOCALE_KEY, type AppLocale } from './locale';
 
@@ -5,29 +6,18 @@ import { parseLocale, PLATFORM_LOCALE_KEY, type AppLocale } from './locale';
  * Owns the app language: Persian until `load` reads the stored setting, changed by
  * `setLocale`. Listeners are called after each change (and after every `load`).
  */
-export class LocaleController {
+export class LocaleController extends Controller<{ readonly locale: AppLocale }> {
+  /** The language in memory; the state follows it once the change is stored. */
   private current: AppLocale = 'fa';
   private store: KeyValueStore | null = null;
-  private readonly listeners = new Set<() => void>();
-  private notifications = 0;
 
   /** `openStore` is called once, on first use; the store is kept from then on. */
-  constructor(private readonly openStore: () => KeyValueStore) {}
+  constructor(private readonly openStore: () => KeyValueStore) {
+    super({ locale: 'fa' });
+  }
 
   get locale(): AppLocale {
     return this.current;
-  }
-
-  /** Counts notifications, so that a view can re-render on each of them. */
-  get revision(): number {
-    return this.notifications;
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   /** Reads the stored language; none or an unknown value gives Persian. Writes nothing. */
@@ -57,7 +47,6 @@ export class LocaleController {
   }
 
   private notify() {
-    this.notifications++;
-    for (const l of [...this.listeners]) l();
+    this.set({ locale: this.current });
   }
 }

@@ -1,4 +1,6 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { useControllerState } from '../container/useController';
 
 import type { AppLocalizations } from './AppLocalizations';
 import type { LocaleController } from './LocaleController';
@@ -17,15 +19,10 @@ export function LocaleScope({
   return <LocaleContext.Provider value={controller}>{children}</LocaleContext.Provider>;
 }
 
-const noSubscription = () => () => {};
-
 /** The nearest controller or null; the caller re-renders whenever it notifies. */
 export function useMaybeLocaleController(): LocaleController | null {
   const controller = useContext(LocaleContext);
-  useSyncExternalStore(
-    controller ? (l: () => void) => controller.addListener(l) : noSubscription,
-    () => (controller ? controller.revision : 0),
-  );
+  useControllerState(controller);
   return controller;
 }
 

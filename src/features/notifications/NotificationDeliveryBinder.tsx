@@ -6,11 +6,10 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
-import type { AppStore } from '../../container';
+import { useControllerState, type AppStore } from '../../container';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
 import { PlatformConfirmDialog } from '../../ui/widgets/ConfirmDialog';
 import { useSnackBar, type SnackBar } from '../../ui/widgets/SnackBar';
@@ -27,16 +26,11 @@ export interface DeliveryScope {
 
 const DeliveryScopeContext = createContext<DeliveryScope | null>(null);
 
-const noController = () => () => {};
-
 /** The scope of the nearest binder, or null; the caller re-renders whenever the controller notifies. */
 export function useDeliveryScope(): DeliveryScope | null {
   const scope = useContext(DeliveryScopeContext);
   const controller = scope?.controller ?? null;
-  useSyncExternalStore(
-    controller ? (l) => controller.addListener(l) : noController,
-    () => controller?.revision ?? -1,
-  );
+  useControllerState(controller);
   return scope;
 }
 

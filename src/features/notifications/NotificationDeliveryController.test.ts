@@ -137,7 +137,7 @@ describe('NotificationDeliveryController', () => {
     const t = await setUp();
     await t.appStore.set(NOTIFICATION_PREFERENCE_KEYS.backgroundDelivery, false);
     const statuses: string[] = [];
-    t.controller.addListener(() => statuses.push(t.controller.status));
+    t.controller.subscribe(() => statuses.push(t.controller.status));
     await t.controller.startAfterLogin('u1');
     expect(statuses).toEqual(['polling']);
     expect(t.service.running).toBeNull();
@@ -297,7 +297,7 @@ describe('NotificationDeliveryController', () => {
     const t = await setUp();
     await t.controller.startAfterLogin('u1');
     let notified = 0;
-    t.controller.addListener(() => notified++);
+    t.controller.subscribe(() => notified++);
     await t.controller.refreshHealth();
     expect(notified).toBe(0);
     t.controller.reportStreamStatus('connected', t.clock.now());

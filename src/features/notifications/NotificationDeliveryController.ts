@@ -12,7 +12,7 @@ import type {
 } from '../../platform';
 import type { BackgroundJobScheduler } from '../../platform/backgroundJob/port';
 import type { ForegroundService } from '../../platform/foregroundService/port';
-import { ChangeNotifier } from '../../ui/prefs/ChangeNotifier';
+import { Controller } from '../../container/controller';
 import { NotificationPreferencesStore } from '../../ui/prefs/NotificationPreferencesController';
 import { Broadcast } from '../liveSync/Broadcast';
 import { cancelBackgroundPoll, configureBackgroundPoll } from './background/backgroundPoll';
@@ -94,19 +94,23 @@ export interface NotificationDeliveryDeps {
   readonly lastConnectedAtMs?: number | null;
 }
 
+/** What views show of delivery: the status and the health. */
+export interface NotificationDeliveryState {
+  readonly status: NotificationDeliveryStatus;
+  readonly health: DeliveryHealth;
+}
+
 /**
  * Notification delivery in the interactive app: follows the signed-in user and the
  * background setting (the delivery service and the periodic job), turns the bus's events
  * into banners, alerts or the call ring, catches up on pending events, asks once for the
  * battery exemption, and keeps the delivery status and health.
  */
-export class NotificationDeliveryController extends ChangeNotifier {
+export class NotificationDeliveryController extends Controller<NotificationDeliveryState> {
   readonly alerts: SystemLocalAlerts;
   private readonly engine: NotificationEngine;
   private readonly prefs: NotificationPreferencesStore;
   private readonly log: (line: string) => void;
-  private currentStatus: NotificationDeliveryStatus = 'off';
-  private currentHealth: DeliveryHealth = initialDeliveryHealth;
   private lastConnected: number | null;
   private eventSubscription: (() => void) | null = null;
   private active = false;
@@ -117,7 +121,7 @@ export class NotificationDeliveryController extends ChangeNotifier {
   batteryRationale: (() => Promise<boolean>) | null = null;
 
   constructor(private readonly deps: NotificationDeliveryDeps) {
-    super();
+    super({ status: 'off', health: initialDeliveryHealth });
     this.alerts = new SystemLocalAlerts(deps.notifications, deps.store, { hasUi: true });
     this.engine = new NotificationEngine(new NotificationCursorStore(deps.store));
     this.prefs = new NotificationPreferencesStore(() => deps.store);
@@ -131,10 +135,10 @@ export class NotificationDeliveryController extends ChangeNotifier {
   }
 
   get status(): NotificationDeliveryStatus {
-    return this.currentStatus;
+    return this.state.status;
   }
   get health(): DeliveryHealth {
-    return this.currentHealth;
+    return this.state.health;
   }
   /** When the interactive stream last connected (ms since the epoch), or null. */
   get lastConnectedAt(): number | null {
@@ -153,9 +157,8 @@ export class NotificationDeliveryController extends ChangeNotifier {
   }
 
   private setStatus(s: NotificationDeliveryStatus) {
-    if (this.currentStatus === s) return;
-    this.currentStatus = s;
-    this.notify();
+    if (this.state.status === s) return;
+    this.set({ ...this.state, status: s });
   }
 
   async initialize(): Promise<void> {
@@ -342,9 +345,8 @@ export class NotificationDeliveryController extends ChangeNotifier {
       },
       this.deps.clock.now(),
     );
-    if (deliveryHealthEquals(next, this.currentHealth)) return;
-    this.currentHealth = next;
-    this.notify();
+    if (deliveryHealthEquals(next, this.state.health)) return;
+    this.set({ ...this.state, health: next });
   }
 
   /** The one-time exemption prompt (until the stored record is cleared). */

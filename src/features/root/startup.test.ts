@@ -25,7 +25,7 @@ function fakeDeps(stored?: string) {
     initialized: false,
     controller: {
       locale: 'fa',
-      addListener: (l: () => void) => {
+      subscribe: (l: () => void) => {
         listeners.push(l);
         return () => {};
       },

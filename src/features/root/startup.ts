@@ -14,7 +14,7 @@ import { createKeyValueStore, type KeyValueStore } from '../../platform/keyValue
 export interface StartupDeps {
   readonly i18n: {
     ensureInitialized(): Promise<void>;
-    readonly controller: { readonly locale: string; addListener(l: () => void): () => void };
+    readonly controller: { readonly locale: string; subscribe(l: () => void): () => void };
   };
   openPreferences(): KeyValueStore;
   httpPlatform(): HttpPlatform;
@@ -54,7 +54,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const client = await ApiClient.create(env.appBaseUrl, deps.httpPlatform());
   const controller = deps.i18n.controller;
   client.setAcceptLanguage(controller.locale);
-  controller.addListener(() => client.setAcceptLanguage(controller.locale));
+  controller.subscribe(() => client.setAcceptLanguage(controller.locale));
   const store = createAppStore([
     override(keyValueStoreProvider, prefs),
     override(appEnvProvider, env),

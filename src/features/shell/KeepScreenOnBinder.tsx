@@ -21,12 +21,13 @@ export function KeepScreenOnBinder({ children }: { children?: ReactNode }) {
   useEffect(() => lifecycle.subscribe(lifecycleChanged), [lifecycle]);
 
   const enabled = controller ? controller.enabled : true;
-  const revision = controller ? controller.revision : 0;
+  // A new state value at every notification, also when the setting stayed.
+  const notified = controller ? controller.state : null;
   useEffect(() => {
     const inFront = lifecycle.current() === 'resumed';
     const lock = enabled && inFront ? keepAwake.enable() : keepAwake.disable();
     lock.catch(() => {});
-  }, [enabled, revision, controller, lifecycle, lifecycleChanges, keepAwake]);
+  }, [enabled, notified, controller, lifecycle, lifecycleChanges, keepAwake]);
 
   // Declared last, so that on disposal its release comes after the last sync.
   useEffect(

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/keyValueStore/port';
-import { ChangeNotifier } from './ChangeNotifier';
+import { Controller } from '../../container/controller';
 
 export const KEEP_SCREEN_ON_KEY = 'keep_screen_on';
 
@@ -27,26 +27,23 @@ export class KeepScreenOnPreferenceStore {
 }
 
 /** Whether the screen is kept awake (on until hydrated). */
-export class KeepScreenOnController extends ChangeNotifier {
-  private current = true;
-
+export class KeepScreenOnController extends Controller<{ readonly enabled: boolean }> {
   constructor(private readonly prefs: KeepScreenOnPreferenceStore) {
-    super();
+    super({ enabled: true });
   }
 
   get enabled(): boolean {
-    return this.current;
+    return this.state.enabled;
   }
 
+  /** Takes the stored setting and notifies, also when it did not change. */
   async hydrate(): Promise<void> {
-    this.current = await this.prefs.load();
-    this.notify();
+    this.set({ enabled: await this.prefs.load() });
   }
 
   async setEnabled(enabled: boolean): Promise<void> {
-    if (enabled === this.current) return;
-    this.current = enabled;
-    this.notify();
+    if (enabled === this.enabled) return;
+    this.set({ enabled });
     await this.prefs.save(enabled);
   }
 }

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/keyValueStore/port';
-import { ChangeNotifier } from './ChangeNotifier';
+import { Controller } from '../../container/controller';
 import {
   NOTIFICATION_FLAGS,
   NOTIFICATION_PREFERENCE_KEYS,
@@ -54,20 +54,20 @@ export class NotificationPreferencesStore {
 }
 
 /** The notification flags of the interactive app (the defaults until hydrated). */
-export class NotificationPreferencesController extends ChangeNotifier {
-  private current = NotificationPreferences.defaults;
-
+export class NotificationPreferencesController extends Controller<{
+  readonly preferences: NotificationPreferences;
+}> {
   constructor(private readonly prefs: NotificationPreferencesStore) {
-    super();
+    super({ preferences: NotificationPreferences.defaults });
   }
 
   get preferences(): NotificationPreferences {
-    return this.current;
+    return this.state.preferences;
   }
 
+  /** Takes the stored flags and notifies, also when they did not change. */
   async hydrate(): Promise<void> {
-    this.current = await this.prefs.load();
-    this.notify();
+    this.set({ preferences: await this.prefs.load() });
   }
 
   /**
@@ -76,9 +76,8 @@ export class NotificationPreferencesController extends ChangeNotifier {
    * so a value another writer stored meanwhile is kept.
    */
   async update(next: NotificationPreferences): Promise<void> {
-    const changes = this.current.changesTo(next);
-    this.current = next;
-    this.notify();
+    const changes = this.preferences.changesTo(next);
+    this.set({ preferences: next });
     await this.prefs.save(changes);
   }
 }

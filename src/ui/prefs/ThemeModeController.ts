@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/keyValueStore/port';
-import { ChangeNotifier } from './ChangeNotifier';
+import { Controller } from '../../container/controller';
 
 /** The user's theme choice; `system` is stored and used as light. */
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -30,33 +30,29 @@ export class ThemePreferenceStore {
 }
 
 /** The current theme mode (light until hydrated). */
-export class ThemeModeController extends ChangeNotifier {
-  private current: 'light' | 'dark' = 'light';
-
+export class ThemeModeController extends Controller<{ readonly mode: 'light' | 'dark' }> {
   constructor(private readonly prefs: ThemePreferenceStore) {
-    super();
+    super({ mode: 'light' });
   }
 
   get mode(): 'light' | 'dark' {
-    return this.current;
+    return this.state.mode;
   }
 
   /** Takes the stored mode and notifies, also when it did not change. */
   async hydrate(): Promise<void> {
-    this.current = await this.prefs.load();
-    this.notify();
+    this.set({ mode: await this.prefs.load() });
   }
 
   /** A new mode is kept and announced first, then stored; the caller waits for the write. */
   async setMode(mode: ThemeMode): Promise<void> {
     const next = mode === 'dark' ? 'dark' : 'light';
-    if (next === this.current) return;
-    this.current = next;
-    this.notify();
+    if (next === this.mode) return;
+    this.set({ mode: next });
     await this.prefs.save(next);
   }
 
   toggle(): Promise<void> {
-    return this.setMode(this.current === 'dark' ? 'light' : 'dark');
+    return this.setMode(this.mode === 'dark' ? 'light' : 'dark');
   }
 }

@@ -1,4 +1,3 @@
-export * from './ChangeNotifier';
 export * from './ThemeModeController';
 export * from './KeepScreenOnController';
 export * from './NotificationPreferences';

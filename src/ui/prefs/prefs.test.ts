@@ -1,4 +1,5 @@
 import { createFakeContainer } from '../../../test/fakeContainer';
+import { controllerState } from '../../container/controller';
 import { createFakeKeyValueStore, FakeSharedStorage } from '../../platform/keyValueStore/fake';
 import { KeepScreenOnController, KeepScreenOnPreferenceStore } from './KeepScreenOnController';
 import { NotificationPreferences } from './NotificationPreferences';
@@ -8,9 +9,7 @@ import {
 } from './NotificationPreferencesController';
 import {
   notificationPreferencesControllerProvider,
-  notificationPreferencesProvider,
   themeModeControllerProvider,
-  themeModeProvider,
 } from './providers';
 import { ThemeModeController, ThemePreferenceStore } from './ThemeModeController';
 
@@ -33,9 +32,9 @@ function recordingStorage(initial: Record<string, unknown> = {}) {
   return { shared, writes, stored, failWriteNumber: (n: number) => (failAt = n) };
 }
 
-function counted<C extends { addListener(l: () => void): () => void }>(c: C) {
+function counted<C extends { subscribe(l: () => void): () => void }>(c: C) {
   const counter = { n: 0 };
-  c.addListener(() => counter.n++);
+  c.subscribe(() => counter.n++);
   return counter;
 }
 
@@ -80,7 +79,7 @@ describe('theme mode', () => {
       new ThemePreferenceStore(() => createFakeKeyValueStore(s.shared)),
     );
     const storedWhenTold: unknown[] = [];
-    c.addListener(() => storedWhenTold.push(s.stored('orvalin-theme')));
+    c.subscribe(() => storedWhenTold.push(s.stored('orvalin-theme')));
     await c.toggle();
     await c.toggle();
     expect(c.mode).toBe('light');
@@ -188,7 +187,7 @@ describe('notification preferences', () => {
       new NotificationPreferencesStore(() => createFakeKeyValueStore(s.shared)),
     );
     const storedWhenTold: unknown[] = [];
-    c.addListener(() => storedWhenTold.push(s.stored('notif_work_sound')));
+    c.subscribe(() => storedWhenTold.push(s.stored('notif_work_sound')));
     await c.update(NotificationPreferences.defaults);
     await c.update(c.preferences.copyWith({ workSound: false }));
     expect(storedWhenTold).toEqual([undefined, undefined]);
@@ -232,16 +231,20 @@ describe('container entries', () => {
     const { store, device } = createFakeContainer();
     await device.keyValueStore.set('orvalin-theme', 'dark');
     await device.keyValueStore.set('notif_chat_vibrate', false);
+    const themeModeProvider = controllerState(themeModeControllerProvider);
+    const notificationPreferencesProvider = controllerState(
+      notificationPreferencesControllerProvider,
+    );
     const off = [
       store.sub(themeModeProvider, () => {}),
       store.sub(notificationPreferencesProvider, () => {}),
     ];
     expect(store.get(themeModeControllerProvider)).toBe(store.get(themeModeControllerProvider));
-    expect(store.get(themeModeProvider)).toBe('light');
+    expect(store.get(themeModeProvider).mode).toBe('light');
     await store.get(themeModeControllerProvider).hydrate();
     await store.get(notificationPreferencesControllerProvider).hydrate();
-    expect(store.get(themeModeProvider)).toBe('dark');
-    expect(store.get(notificationPreferencesProvider).chatVibrate).toBe(false);
+    expect(store.get(themeModeProvider).mode).toBe('dark');
+    expect(store.get(notificationPreferencesProvider).preferences.chatVibrate).toBe(false);
     off.forEach((o) => o());
   });
 });

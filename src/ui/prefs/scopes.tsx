@@ -1,21 +1,12 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { Controller } from '../../container/controller';
+import { useControllerState } from '../../container/useController';
 import type { KeepScreenOnController } from './KeepScreenOnController';
 import type { NotificationPreferencesController } from './NotificationPreferencesController';
 import type { ThemeModeController } from './ThemeModeController';
 
-const noSubscription = () => () => {};
-
-/** Subscribes the caller to every notification of `controller` (when there is one). */
-function useFollow(controller: ChangeNotifier | null) {
-  useSyncExternalStore(
-    controller ? (l: () => void) => controller.addListener(l) : noSubscription,
-    () => (controller ? controller.revision : 0),
-  );
-}
-
-function makeScope<C extends ChangeNotifier>(name: string) {
+function makeScope<C extends Controller<unknown>>(name: string) {
   const Context = createContext<C | null>(null);
   function Scope({ controller, children }: { controller: C; children?: ReactNode }) {
     return <Context.Provider value={controller}>{children}</Context.Provider>;
@@ -23,7 +14,7 @@ function makeScope<C extends ChangeNotifier>(name: string) {
   Scope.displayName = name;
   function useMaybe(): C | null {
     const controller = useContext(Context);
-    useFollow(controller);
+    useControllerState(controller);
     return controller;
   }
   function useOf(): C {

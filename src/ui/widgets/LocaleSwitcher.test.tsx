@@ -9,7 +9,7 @@ function setup() {
   const kv = createFakeKeyValueStore();
   const controller = new LocaleController(() => kv);
   let notified = 0;
-  controller.addListener(() => notified++);
+  controller.subscribe(() => notified++);
   render(
     <LocaleScope controller={controller}>
       <LocaleSwitcher />

@@ -1,5 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+
+import { useControllerState } from '../../../container';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -44,10 +46,7 @@ export function DeliveryHealthSheet({
   const device = useAtomValue(deviceInfoProvider);
   const bridge = useAtomValue(oemSettingsBridgeProvider);
   const [manufacturer, setManufacturer] = useState('');
-  useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.revision,
-  );
+  useControllerState(controller);
 
   useEffect(() => {
     let shown = true;
