@@ -14,7 +14,7 @@ import { FakeClock, flush } from '../../platform/clock/fake';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { usePendingInviteDialog } from './PendingInviteDialog';
 import { PendingInvitesController } from './PendingInvitesController';
-import { pendingInvitesControllerOverride } from './providers';
+import { pendingInvitesControllerProvider } from './providers';
 
 jest.mock('../session/activeBusiness', () => ({ activeBusinessControllerProvider: null }), {
   virtual: true,
@@ -37,7 +37,7 @@ async function setup(invitations: Record<string, unknown>[], locale: 'fa' | 'en'
     reloadCurrentUser: async () => {},
   });
   await controller.poll('session');
-  const store = createAppStore([override(pendingInvitesControllerOverride, controller)]);
+  const store = createAppStore([override(pendingInvitesControllerProvider, controller)]);
   const locales = new LocaleController(() => createFakeKeyValueStore());
   await locales.load();
   await locales.setLocale(locale);

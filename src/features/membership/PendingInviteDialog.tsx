@@ -1,13 +1,13 @@
-import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MyInvitation } from '../../api/membership/MyInvitation';
+import { useController, useControllerState } from '../../container';
 import { useAppLocalizations } from '../../i18n';
 import { fixedColors, usePlatformColors, vazirmatn } from '../../ui/theme';
 import { PlatformConfirmDialog } from '../../ui/widgets/ConfirmDialog';
 import { inviteErrorText, inviteExpiryText, inviteRoleLabel } from './inviteTexts';
-import { pendingInvitesControllerProvider, pendingInvitesStateProvider } from './providers';
+import { pendingInvitesControllerProvider } from './providers';
 
 const ACCENT = fixedColors.brandViolet;
 const ERROR = fixedColors.red;
@@ -64,8 +64,8 @@ function RejectConfirmation(props: { onAnswer: (yes: boolean) => void }) {
 export function PendingInviteDialog(props: { inviteId: number; onClose: () => void }) {
   const t = useAppLocalizations();
   const colors = usePlatformColors();
-  const controller = useAtomValue(pendingInvitesControllerProvider);
-  const state = useAtomValue(pendingInvitesStateProvider);
+  const controller = useController(pendingInvitesControllerProvider);
+  const state = useControllerState(pendingInvitesControllerProvider);
   const invitation = state.invitations.find((i) => i.id === props.inviteId) ?? null;
   const [confirming, setConfirming] = useState(false);
   const acting = useRef(false);

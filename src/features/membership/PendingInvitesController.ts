@@ -1,3 +1,4 @@
+import { Controller } from '../../container/controller';
 import type { AsyncValue } from '../../container';
 import { isApiException } from '../../api/ApiException';
 import type { User } from '../../api/auth/models';
@@ -33,35 +34,18 @@ export interface PendingInvitesDeps {
  * accepts, rejects or puts them aside. After an accept the organisation becomes active at
  * once, shown through a placeholder until the organisation list holds it.
  */
-export class PendingInvitesController {
-  private current = PendingInvitesState.empty;
-  private readonly listeners = new Set<() => void>();
+export class PendingInvitesController extends Controller<PendingInvitesState> {
   private queue: Promise<void> = Promise.resolve();
   private resumeTimer: TimerHandle | null = null;
   /** Bumped by `clear`: work begun before it writes nothing afterwards. */
   private generation = 0;
 
-  constructor(private readonly deps: PendingInvitesDeps) {}
-
-  get state(): PendingInvitesState {
-    return this.current;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  constructor(private readonly deps: PendingInvitesDeps) {
+    super(PendingInvitesState.empty);
   }
 
   /** The id of the last signed-in user seen (null: signed out); undefined before the first. */
   private knownUserId: string | null | undefined = undefined;
-
-  private set(next: PendingInvitesState) {
-    if (next === this.current) return;
-    this.current = next;
-    for (const l of [...this.listeners]) l();
-  }
 
   /**
    * Follows the signed-in user: another user (or none) resets the invitations, the
@@ -111,15 +95,15 @@ export class PendingInvitesController {
       return;
     }
     const at = this.deps.clock.now();
-    const last = this.current.lastPollAt;
+    const last = this.state.lastPollAt;
     if (last !== null && at - last < INVITE_POLL_THROTTLE_MS) return;
     const generation = this.generation;
-    this.set(this.current.copyWith({ polling: true, clearError: true }));
+    this.set(this.state.copyWith({ polling: true, clearError: true }));
     try {
       const res = await this.deps.api.fetchMyInvitations();
       if (generation !== this.generation) return;
       this.set(
-        this.current.copyWith({
+        this.state.copyWith({
           invitations: res.invitations,
           polling: false,
           lastPollAt: at,
@@ -129,7 +113,7 @@ export class PendingInvitesController {
     } catch (e) {
       if (generation !== this.generation) return;
       this.set(
-        this.current.copyWith({
+        this.state.copyWith({
           polling: false,
           errorCode: isApiException(e) ? e.code : 'invitations_load_failed',
           lastPollAt: at,
@@ -141,7 +125,7 @@ export class PendingInvitesController {
   /** Called by the home shell on every return to the resumed state. */
   onAppResumed(): void {
     if (!this.deps.currentUser()) return;
-    this.set(this.current.copyWith({ snoozedIds: new Set() }));
+    this.set(this.state.copyWith({ snoozedIds: new Set() }));
     this.deps.clock.clear(this.resumeTimer);
     this.resumeTimer = this.deps.clock.setTimeout(() => {
       this.resumeTimer = null;
@@ -169,9 +153,9 @@ export class PendingInvitesController {
 
   /** Puts the invitation aside until the next resume. */
   snoozeVisible(id: number): void {
-    const snoozed = new Set(this.current.snoozedIds);
+    const snoozed = new Set(this.state.snoozedIds);
     snoozed.add(id);
-    this.set(this.current.copyWith({ snoozedIds: snoozed, clearError: true }));
+    this.set(this.state.copyWith({ snoozedIds: snoozed, clearError: true }));
   }
 
   /** Cancels the resume poll and empties the state (also on sign-out). */
@@ -189,17 +173,17 @@ export class PendingInvitesController {
       invitation: PendingInvitesState['invitations'][number],
     ) => Promise<(() => Promise<void>) | null>,
   ): Promise<boolean> {
-    const invitation = this.current.invitations.find((i) => i.id === id);
-    if (!invitation || this.current.actionBusy) return false;
+    const invitation = this.state.invitations.find((i) => i.id === id);
+    if (!invitation || this.state.actionBusy) return false;
     const generation = this.generation;
-    this.set(this.current.copyWith({ actionBusy: true, clearError: true }));
+    this.set(this.state.copyWith({ actionBusy: true, clearError: true }));
     try {
       const after = await call(invitation);
       // Signed out (or another user) meanwhile: nothing of this user's state is touched.
       if (generation !== this.generation) return true;
       this.set(
-        this.current.copyWith({
-          invitations: this.current.invitations.filter((i) => i.id !== id),
+        this.state.copyWith({
+          invitations: this.state.invitations.filter((i) => i.id !== id),
           actionBusy: false,
           clearError: true,
         }),
@@ -209,7 +193,7 @@ export class PendingInvitesController {
     } catch (e) {
       if (generation === this.generation) {
         this.set(
-          this.current.copyWith({
+          this.state.copyWith({
             actionBusy: false,
             errorCode: isApiException(e) ? e.code : failureCode,
           }),

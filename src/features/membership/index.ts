@@ -2,8 +2,4 @@
 export { PendingInviteDialog, usePendingInviteDialog } from './PendingInviteDialog';
 export { PendingInvitesController } from './PendingInvitesController';
 export { PendingInvitesState, type PendingInvitePollReason } from './PendingInvitesState';
-export {
-  pendingAcceptedBusinessProvider,
-  pendingInvitesControllerProvider,
-  pendingInvitesStateProvider,
-} from './providers';
+export { pendingAcceptedBusinessProvider, pendingInvitesControllerProvider } from './providers';

@@ -4,7 +4,7 @@ import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { ApiException } from '../../api/ApiException';
 import { apiClientProvider, currentUserProvider, type SessionApiClient } from '../../api/providers';
-import { override, reloadQuery } from '../../container';
+import { override, reloadQuery, startController } from '../../container';
 import {
   activeBusinessControllerProvider,
   activeBusinessIdProvider,
@@ -53,7 +53,7 @@ function setup() {
 describe('the invitation controller in its container', () => {
   it('polls for the signed-in user, and accepting makes the organisation active at once', async () => {
     const { store, device, json, world } = setup();
-    const controller = store.get(pendingInvitesControllerProvider);
+    const controller = startController(store, pendingInvitesControllerProvider);
     await device.clock.advance(10);
     expect(controller.state.visibleInvite?.id).toBe(5);
     expect(store.get(activeBusinessIdProvider)).toBe('b1');
@@ -73,7 +73,7 @@ describe('the invitation controller in its container', () => {
 
   it('resets the invitations, the placeholder and the active organisation when the user signs out', async () => {
     const { store, device, world } = setup();
-    const controller = store.get(pendingInvitesControllerProvider);
+    const controller = startController(store, pendingInvitesControllerProvider);
     await device.clock.advance(10);
     expect(controller.state.invitations).toHaveLength(1);
     store.set(pendingAcceptedBusinessProvider, { id: 'b9', name: 'Nine', slug: '' });

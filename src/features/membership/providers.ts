@@ -1,4 +1,4 @@
-import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import { atom, type PrimitiveAtom } from 'jotai';
 
 import type { User } from '../../api/auth/models';
 import type { Business } from '../../api/businesses/Business';
@@ -9,8 +9,8 @@ import {
 } from '../../api/providers';
 import {
   appStoreProvider,
+  controllerEntry,
   listen,
-  overridable,
   readQuery,
   reloadQuery,
   type AppStore,
@@ -19,7 +19,6 @@ import {
 import { clockProvider } from '../../platform';
 import { activeBusinessControllerProvider } from '../session/activeBusiness';
 import { PendingInvitesController } from './PendingInvitesController';
-import type { PendingInvitesState } from './PendingInvitesState';
 
 /**
  * The organisation of a just-accepted invitation, shown by the organisation switcher until
@@ -45,12 +44,9 @@ async function reloadBusinessList(store: AppStore): Promise<readonly Business[] 
   }
 }
 
-/**
- * The controller of a container, wired to its entries: it follows the signed-in user from
- * its creation on and lives as long as the container.
- */
-export function createPendingInvitesController(store: AppStore): PendingInvitesController {
-  const controller = new PendingInvitesController({
+/** The controller of a container, wired to its entries. */
+function createPendingInvitesController(store: AppStore): PendingInvitesController {
+  return new PendingInvitesController({
     api: store.get(membershipApiProvider),
     clock: store.get(clockProvider),
     currentUser: () => userOf(store.get(currentUserProvider.entry)),
@@ -68,50 +64,25 @@ export function createPendingInvitesController(store: AppStore): PendingInvitesC
       await readQuery(store, currentUserProvider);
     },
   });
-  listen(store, currentUserProvider.entry, (previous, next) =>
-    controller.onUserChanged(previous, next),
-  );
-  if (userOf(store.get(currentUserProvider.entry))) {
-    queueMicrotask(() => void controller.poll('session'));
-  }
-  return controller;
 }
 
-/** Replaces the controller of a container (tests); null builds the wired one on first read. */
-export const pendingInvitesControllerOverride = overridable<PendingInvitesController | null>(
-  'pendingInvitesControllerOverride',
-  () => null,
-);
-
-const controllers = new WeakMap<AppStore, PendingInvitesController>();
-
-/** The one invitation controller of the container, created on first read, never disposed. */
-export const pendingInvitesControllerProvider: Atom<PendingInvitesController> = atom((get) => {
-  const given = get(pendingInvitesControllerOverride);
-  if (given) return given;
-  const store = get(appStoreProvider);
-  let controller = controllers.get(store);
-  if (!controller) {
-    controller = createPendingInvitesController(store);
-    controllers.set(store, controller);
-  }
-  return controller;
-});
-
-/** The invitation state; views re-render on every change while they watch it. */
-export const pendingInvitesStateProvider: Atom<PendingInvitesState> = (() => {
-  const version = atom(0);
-  const watched = atom(
-    (get) => get(version),
-    (get, set) => {
-      const off = get(pendingInvitesControllerProvider).subscribe(() => set(version, (v) => v + 1));
-      set(version, (v) => v + 1);
-      return off;
+/**
+ * The one invitation controller of the container. Once started it follows the signed-in
+ * user (polling for a signed-in one at once) until the container ends.
+ */
+export const pendingInvitesControllerProvider = controllerEntry(
+  'pendingInvitesControllerProvider',
+  {
+    create: (get) => createPendingInvitesController(get(appStoreProvider)),
+    start: (controller, store) => {
+      const off = listen(store, currentUserProvider.entry, (previous, next) =>
+        controller.onUserChanged(previous, next),
+      );
+      if (userOf(store.get(currentUserProvider.entry))) void controller.poll('session');
+      return () => {
+        off();
+        controller.clear();
+      };
     },
-  );
-  watched.onMount = (subscribe) => subscribe() as unknown as () => void;
-  return atom((get) => {
-    get(watched);
-    return get(pendingInvitesControllerProvider).state;
-  });
-})();
+  },
+);

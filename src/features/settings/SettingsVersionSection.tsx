@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useAtomValue } from 'jotai';
+
 import { View } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n';
@@ -7,11 +7,12 @@ import { useTextDirection } from '../../i18n/textDirectionContext';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
 import { ChevronIcon } from '../../ui/widgets/paint';
-import { appUpdateStateProvider } from '../update';
+import { appUpdateControllerProvider } from '../update';
 import type { SettingsState } from './SettingsController';
 import { InfoIcon, NewBadgeIcon } from './settingsIcons';
 import { versionLabel } from './settingsLabels';
 import { ACCENT, rowIcon, SettingsRow } from './settingsRows';
+import { useControllerState } from '../../container';
 
 const CHECK_UPDATE_ROUTE = '/dashboard/check-update';
 
@@ -21,7 +22,7 @@ export function SettingsVersionSection({ version }: { version: SettingsState['ve
   const colors = usePlatformColors();
   const direction = useTextDirection();
   const router = useRouter();
-  const updateState = useAtomValue(appUpdateStateProvider);
+  const updateState = useControllerState(appUpdateControllerProvider);
   const subtitle =
     version === 'loading'
       ? t.settingsVersionLoading

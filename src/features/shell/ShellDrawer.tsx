@@ -14,7 +14,7 @@ import {
   PlatformGlassDrawer,
 } from '../../ui/widgets/drawer';
 import { SessionAvatarImage } from '../profile';
-import { appUpdateStateProvider } from '../update';
+import { appUpdateControllerProvider } from '../update';
 import {
   LogoutIcon,
   PersonOutlineIcon,
@@ -25,6 +25,7 @@ import {
 import { drawerHeaderLines, initialsForLabel } from './homeShellModel';
 import { BARRIER } from './OrgSheet';
 import { OrgSwitcher } from './OrgSwitcher';
+import { useControllerState } from '../../container';
 
 export const DRAWER_WIDTH = 314;
 
@@ -47,7 +48,7 @@ export function ShellDrawer(props: {
 }) {
   const t = useAppLocalizations();
   const userEntry = useAtomValue(currentUserProvider.entry);
-  const updateState = useAtomValue(appUpdateStateProvider);
+  const updateState = useControllerState(appUpdateControllerProvider);
   const user = userEntry.status === 'data' ? userEntry.value : null;
   const header = drawerHeaderLines(user, t);
   const avatarUrl = (user?.avatarUrl ?? '').trim();

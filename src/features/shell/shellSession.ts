@@ -117,7 +117,7 @@ export class ShellSession {
 
   // Each invitation state with one to show schedules the dialog, unless one is open.
   private followInvites(): void {
-    const invites = this.store.get(pendingInvitesControllerProvider);
+    const invites = startController(this.store, pendingInvitesControllerProvider);
     const present = async (): Promise<void> => {
       const invite = invites.state.visibleInvite;
       if (!invite || this.inviteShowing || !this.live) return;

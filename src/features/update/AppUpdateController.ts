@@ -1,3 +1,4 @@
+import { Controller } from '../../container/controller';
 import type { ApkSidecar } from '../../api/apk/ApkSidecar';
 import type { PackageInfo } from '../../platform/appInfo/port';
 import type { Clock } from '../../platform/clock/port';
@@ -25,35 +26,19 @@ export interface AppUpdateControllerDeps {
  * Runs the update check (one at a time), spaces the automatic one 12 hours apart and
  * remembers which build's prompt the user put off. The state lives in memory only.
  */
-export class AppUpdateController {
-  private current = AppUpdateState.initial;
-  private readonly listeners = new Set<() => void>();
+export class AppUpdateController extends Controller<AppUpdateState> {
   /** Set by the home shell while the update prompt is on screen: one prompt at a time. */
   promptOpen = false;
 
-  constructor(private readonly deps: AppUpdateControllerDeps) {}
-
-  get state(): AppUpdateState {
-    return this.current;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private set(next: AppUpdateState) {
-    this.current = next;
-    for (const l of [...this.listeners]) l();
+  constructor(private readonly deps: AppUpdateControllerDeps) {
+    super(AppUpdateState.initial);
   }
 
   async checkForUpdates(
     force: boolean,
     options: { recordAutoCheck?: boolean } = {},
   ): Promise<AppUpdateCheck | null> {
-    if (this.current.checking) return this.current.check;
+    if (this.state.checking) return this.state.check;
     const { prefs, clock } = this.deps;
     let origin: string;
     let brand: string;
@@ -61,11 +46,11 @@ export class AppUpdateController {
       origin = this.deps.resolveOrigin();
       brand = this.deps.resolveBrand(origin);
     } catch {
-      this.set(this.current.copyWith({ checking: false, errorCode: 'check_failed' }));
+      this.set(this.state.copyWith({ checking: false, errorCode: 'check_failed' }));
       return null;
     }
     this.set(
-      this.current.copyWith({
+      this.state.copyWith({
         checking: true,
         clearError: true,
         marketingOrigin: origin,
@@ -76,9 +61,9 @@ export class AppUpdateController {
       await prefs.load();
       if (!force) {
         const last = prefs.getNumber(LAST_AUTO_CHECK_KEY) ?? 0;
-        const previous = this.current.check;
+        const previous = this.state.check;
         if (last > 0 && clock.now() - last < AUTO_CHECK_INTERVAL_MS && previous) {
-          this.set(this.current.copyWith({ checking: false }));
+          this.set(this.state.copyWith({ checking: false }));
           return previous;
         }
       }
@@ -104,20 +89,20 @@ export class AppUpdateController {
           false,
           result,
           result.errorCode,
-          this.current.marketingOrigin,
-          this.current.apkBrand,
+          this.state.marketingOrigin,
+          this.state.apkBrand,
         ),
       );
       return result;
     } catch {
-      this.set(this.current.copyWith({ checking: false, errorCode: 'check_failed' }));
+      this.set(this.state.copyWith({ checking: false, errorCode: 'check_failed' }));
       return null;
     }
   }
 
   /** Whether the shell should show the prompt for the present result. */
   shouldShowSoftPrompt(): boolean {
-    const check = this.current.check;
+    const check = this.state.check;
     if (!check) return false;
     if (check.status === 'updateRequired') return true;
     if (check.status !== 'updateAvailable') return false;
@@ -128,7 +113,7 @@ export class AppUpdateController {
 
   /** "Not now": no prompt again for this build number. */
   async dismissSoftPromptForCurrentRemote(): Promise<void> {
-    const code = this.current.check?.remote?.versionCode ?? null;
+    const code = this.state.check?.remote?.versionCode ?? null;
     if (code === null) return;
     await this.deps.prefs.set(PROMPT_DISMISSED_CODE_KEY, code);
   }

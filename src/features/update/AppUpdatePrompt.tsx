@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +10,8 @@ import { isOpenableUrl } from './AppUpdateState';
 import { CHECK_UPDATE_ROUTE } from './constants';
 import { promptVersionLabel } from './format';
 import { openAddressOutside } from './openAddress';
-import { appUpdateControllerProvider, appUpdateStateProvider } from './providers';
+import { appUpdateControllerProvider } from './providers';
+import { useControllerState } from '../../container';
 
 export type AppUpdatePromptChoice = 'later' | 'details' | 'download' | null;
 
@@ -41,7 +42,7 @@ export function AppUpdatePrompt(props: {
 }) {
   const t = useAppLocalizations();
   const colors = usePlatformColors();
-  const state = useAtomValue(appUpdateStateProvider);
+  const state = useControllerState(appUpdateControllerProvider);
   const label = promptVersionLabel(state.check?.remote);
   const message = props.required ? t.appUpdateRequiredMessage : t.appUpdateAvailableMessage;
   const dismiss = () => {

@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -28,7 +28,8 @@ import {
 } from '../../ui/widgets';
 import { isOpenableUrl, type AppUpdateState } from './AppUpdateState';
 import { formatApkFingerprint, formatApkSizeBytes, screenVersionLabel } from './format';
-import { appUpdateControllerProvider, appUpdateStateProvider } from './providers';
+import { appUpdateControllerProvider } from './providers';
+import { useControllerState, useController } from '../../container';
 
 type Card = { title: string; line: string; color: string };
 
@@ -106,8 +107,8 @@ function CheckUpdateContent() {
   const colors = usePlatformColors();
   const snackBar = useSnackBar();
   const store = useStore();
-  const state = useAtomValue(appUpdateStateProvider);
-  const controller = useAtomValue(appUpdateControllerProvider);
+  const state = useControllerState(appUpdateControllerProvider);
+  const controller = useController(appUpdateControllerProvider);
   const mounted = useRef(true);
   const [refreshing, setRefreshing] = useState(false);
 

@@ -7,6 +7,5 @@ export { CheckUpdatePage } from './CheckUpdatePage';
 export {
   apkReleaseApiProvider,
   appUpdateControllerProvider,
-  appUpdateStateProvider,
   packageInfoProvider,
 } from './providers';

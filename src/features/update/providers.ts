@@ -3,7 +3,7 @@ import { atom, type Atom } from 'jotai';
 import { ApkReleaseApi } from '../../api/apk/ApkReleaseApi';
 import { ReleaseHttpClient } from '../../api/apk/ReleaseHttpClient';
 import { appEnvProvider } from '../../api/AppEnv';
-import { overridable, type OverridableAtom } from '../../container';
+import { controllerEntry, overridable, type OverridableAtom } from '../../container';
 import {
   appInfoProvider,
   clockProvider,
@@ -12,7 +12,6 @@ import {
 } from '../../platform';
 import { createSystemClock } from '../../platform/clock';
 import { AppUpdateController } from './AppUpdateController';
-import type { AppUpdateState } from './AppUpdateState';
 import { resolveApkBrand, resolveMarketingSiteOrigin } from './marketingSite';
 
 /** The client of the release description, apart from the REST client and its session. */
@@ -30,33 +29,17 @@ export const packageInfoProvider: Atom<Promise<PackageInfo>> = atom((get) => {
 });
 
 /** The one update controller of the container, living as long as it. */
-export const appUpdateControllerProvider: Atom<AppUpdateController> = atom((get) => {
-  const env = get(appEnvProvider);
-  const packageInfo = get(packageInfoProvider);
-  return new AppUpdateController({
-    prefs: get(keyValueStoreProvider),
-    clock: get(clockProvider),
-    releases: get(apkReleaseApiProvider),
-    packageInfo: () => packageInfo,
-    resolveOrigin: () => resolveMarketingSiteOrigin(env),
-    resolveBrand: (origin) => resolveApkBrand(env, origin),
-  });
+export const appUpdateControllerProvider = controllerEntry('appUpdateControllerProvider', {
+  create: (get) => {
+    const env = get(appEnvProvider);
+    const packageInfo = get(packageInfoProvider);
+    return new AppUpdateController({
+      prefs: get(keyValueStoreProvider),
+      clock: get(clockProvider),
+      releases: get(apkReleaseApiProvider),
+      packageInfo: () => packageInfo,
+      resolveOrigin: () => resolveMarketingSiteOrigin(env),
+      resolveBrand: (origin) => resolveApkBrand(env, origin),
+    });
+  },
 });
-
-/** The update state; views re-render on every change while they watch it. */
-export const appUpdateStateProvider: Atom<AppUpdateState> = (() => {
-  const version = atom(0);
-  const watched = atom(
-    (get) => get(version),
-    (get, set) => {
-      const off = get(appUpdateControllerProvider).subscribe(() => set(version, (v) => v + 1));
-      set(version, (v) => v + 1);
-      return off;
-    },
-  );
-  watched.onMount = (subscribe) => subscribe() as unknown as () => void;
-  return atom((get) => {
-    get(watched);
-    return get(appUpdateControllerProvider).state;
-  });
-})();
