@@ -149,3 +149,17 @@ describe('controllerState', () => {
     off();
   });
 });
+
+describe('controllerState read without a watcher', () => {
+  it('is current after every change', () => {
+    const { entry } = countedEntry();
+    const store = createAppStore();
+    const state = controllerState(entry);
+    expect(store.get(state).n).toBe(0);
+    store.get(entry).bump();
+    expect(store.get(state).n).toBe(1);
+    const derived = atom((get) => get(state).n * 10);
+    store.get(entry).bump();
+    expect(store.get(derived)).toBe(20);
+  });
+});

@@ -204,36 +204,25 @@ const stateAtoms = new WeakMap<Atom<unknown>, Atom<unknown>>();
 
 /**
  * The state of an entry's controller as an entry of its own, for derived entries and
- * code outside React. Watching it watches (and so starts) the controller, and follows a
- * controller built anew for the next user session.
+ * code outside React. It is current whether or not anything watches it: the first read
+ * links it to the controller (a listener only, which the controller's `dispose` drops),
+ * and a controller built anew for the next user session is linked at the next read.
+ * Watching it watches (and so starts) the controller.
  */
 export function controllerState<S>(entry: Atom<Observable<S>>): Atom<S> {
   const known = stateAtoms.get(entry);
   if (known) return known as Atom<S>;
-  const version = atom(0);
-  const watched = atom(
-    (get) => get(version),
-    (get, set) => {
-      const store = get(appStoreProvider);
-      let off = () => {};
-      const follow = () => {
-        off();
-        off = store.get(entry).subscribe(() => set(version, (v) => v + 1));
-        // A new watcher reads the state as it is now, not as it was at an earlier watch.
-        set(version, (v) => v + 1);
-      };
-      const offEntry = store.sub(entry, follow);
-      follow();
-      return () => {
-        offEntry();
-        off();
-      };
-    },
-  );
-  watched.onMount = (subscribe) => subscribe() as unknown as () => void;
+  const revision = atom(0);
+  const linked = new WeakMap<AppStore, Observable<S>>();
   const state = atom((get) => {
-    get(watched);
-    return get(entry).state;
+    get(revision);
+    const controller = get(entry);
+    const store = get(appStoreProvider);
+    if (linked.get(store) !== controller) {
+      linked.set(store, controller);
+      controller.subscribe(() => store.set(revision, (r) => r + 1));
+    }
+    return controller.state;
   });
   stateAtoms.set(entry, state);
   return state;

@@ -145,7 +145,7 @@ describe('ProcessTaskPage', () => {
     const api = new FakeJsonApi().on(`GET ${TASK_PATH}`, task({ name: '' }));
     const { store, clock } = await open(api, { locale: 'fa', businessId: null });
     expect(screen.getByText('بارگذاری این کار ناموفق بود.')).toBeTruthy();
-    expect(api.calls).toEqual([]);
+    expect(api.callsTo(`GET ${TASK_PATH}`)).toEqual([]);
     await act(() => store.get(activeBusinessControllerProvider).select('7'));
     await act(() => clock.advance(0));
     // A task without a name shows its id.

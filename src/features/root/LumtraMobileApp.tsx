@@ -6,11 +6,13 @@ import { appEnvProvider } from '../../api/AppEnv';
 import { authRepositoryProvider } from '../../api/auth/AuthRepository';
 import { authConfigProvider, currentUserProvider } from '../../api/providers';
 import { subscribeSessionExpired } from '../../api/sessionExpired';
+import { useController } from '../../container';
 import { platformDirectionalityBuilder, useMaybeLocaleController } from '../../i18n';
 import { PlatformThemedBuilder, PlatformThemeProvider } from '../../ui/theme';
 import { SnackBarHost } from '../../ui/widgets/SnackBar';
 import { CallEventBinder } from '../meet';
 import { NotificationDeliveryBinder } from '../notifications';
+import { activeBusinessControllerProvider } from '../session';
 import { goRouterProvider } from '../../navigation/goRouter';
 import { KeepScreenOnBinder } from '../shell/KeepScreenOnBinder';
 import { UserEventReactionBinder } from '../liveSync';
@@ -35,14 +37,16 @@ function SessionExpiryListener() {
 
 /**
  * The root view: the language, the theme scopes and the app-wide binders around the
- * routed app, whose pages share one snack bar. Keeps the sign-in configuration and the signed-in user loaded from the
- * first frame on.
+ * routed app, whose pages share one snack bar. Keeps the sign-in configuration and the
+ * signed-in user loaded, and the active organisation started, from the first frame on.
  */
 export function LumtraMobileApp() {
   const env = useAtomValue(appEnvProvider);
   useAtomValue(goRouterProvider);
   useAtomValue(authConfigProvider.entry);
   useAtomValue(currentUserProvider.entry);
+  // The active organisation follows the organisations and the user for the app's life.
+  useController(activeBusinessControllerProvider);
   // Rebuilds on every change of language.
   useMaybeLocaleController();
   return (

@@ -1,5 +1,11 @@
 import { apiClientProvider, businessesProvider, currentUserProvider } from '../../api/providers';
-import { override, queryClientAtom, reloadQuery, type AppStore } from '../../container';
+import {
+  override,
+  queryClientAtom,
+  reloadQuery,
+  startController,
+  type AppStore,
+} from '../../container';
 import { flush } from '../../platform/clock/fake';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import type { KeyValueStore } from '../../platform/keyValueStore/port';
@@ -236,7 +242,7 @@ describe('activeBusinessIdProvider', () => {
     const api = new FakeJsonApi().on('GET /api/auth/me', { ok: true, user: { id: 'u-1' } });
     const { store } = createFakeContainer([override(apiClientProvider, api as never)]);
     stores.push(store);
-    const controller = store.get(activeBusinessControllerProvider);
+    const controller = startController(store, activeBusinessControllerProvider);
     await controller.select('9');
     expect(store.get(activeBusinessIdProvider)).toBe('9');
     await flush(50);

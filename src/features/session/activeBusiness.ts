@@ -1,9 +1,9 @@
-import { atom, type Atom } from 'jotai';
+import type { Atom } from 'jotai';
 
 import type { User } from '../../api/auth/models';
 import type { Business } from '../../api/businesses/Business';
 import { businessesProvider, currentUserProvider } from '../../api/providers';
-import { appStoreProvider, type AppStore } from '../../container';
+import { Controller, controllerEntry, controllerState, type AppStore } from '../../container';
 import { keyValueStoreProvider } from '../../platform';
 import type { KeyValueStore } from '../../platform/keyValueStore/port';
 
@@ -62,24 +62,13 @@ export function sessionUserLabel(
  * the other; `select` and `clear` act at once and a queued run compares against the state
  * as it finds it.
  */
-export class ActiveBusinessController {
-  private current: string | null = null;
-  private readonly listeners = new Set<() => void>();
+export class ActiveBusinessController extends Controller<string | null> {
   private storeHandle: KeyValueStore | null = null;
   private tail: Promise<void> = Promise.resolve();
 
-  constructor(private readonly openStore: () => KeyValueStore) {}
-
-  /** The active organisation id, or null. */
-  get state(): string | null {
-    return this.current;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  /** The state is the active organisation id, or null. */
+  constructor(private readonly openStore: () => KeyValueStore) {
+    super(null);
   }
 
   /**
@@ -98,8 +87,8 @@ export class ActiveBusinessController {
   /** The user's explicit choice: trimmed; empty or unchanged does nothing. */
   async select(id: string): Promise<void> {
     const t = trimmed(id);
-    if (t === null || t === this.current) return;
-    this.setState(t);
+    if (t === null || t === this.state) return;
+    this.set(t);
     await persistLastSelectedBusinessId(t, this.handle());
   }
 
@@ -107,7 +96,7 @@ export class ActiveBusinessController {
   async clear(): Promise<void> {
     // A selection run still waiting for the store must not bring the old choice back.
     this.clearings += 1;
-    this.setState(null);
+    this.set(null);
     await this.handle().remove(LAST_SELECTED_BUSINESS_KEY);
   }
 
@@ -120,8 +109,8 @@ export class ActiveBusinessController {
     const store = this.handle();
     const stored = await readLastSelectedBusinessId(store);
     if (clearings !== this.clearings) return;
-    const pick = pickInitialBusinessId(businesses, this.current, defaultBusinessId, stored);
-    if (pick !== this.current) this.setState(pick);
+    const pick = pickInitialBusinessId(businesses, this.state, defaultBusinessId, stored);
+    if (pick !== this.state) this.set(pick);
     if (pick !== null) await persistLastSelectedBusinessId(pick, store);
   }
 
@@ -132,19 +121,13 @@ export class ActiveBusinessController {
     this.storeHandle ??= this.openStore();
     return this.storeHandle;
   }
-
-  private setState(next: string | null) {
-    if (next === this.current) return;
-    this.current = next;
-    for (const l of [...this.listeners]) l();
-  }
 }
 
 /**
  * Runs the selection whenever the organisations or the user deliver data (a reload that
- * still shows the previous list included), and once right away.
+ * still shows the previous list included), and once right away. Returns the remover.
  */
-function followOrganisations(store: AppStore, controller: ActiveBusinessController) {
+function followOrganisations(store: AppStore, controller: ActiveBusinessController): () => void {
   const sync = () => {
     const businesses = store.get(businessesProvider.entry);
     if (businesses.status !== 'data') return;
@@ -157,31 +140,35 @@ function followOrganisations(store: AppStore, controller: ActiveBusinessControll
       // A failed store access ends that run only; the next change runs again.
     });
   };
-  store.sub(businessesProvider.entry, () => {
+  const offBusinesses = store.sub(businessesProvider.entry, () => {
     if (store.get(businessesProvider.entry).status === 'data') sync();
   });
-  store.sub(currentUserProvider.entry, () => {
+  const offUser = store.sub(currentUserProvider.entry, () => {
     if (store.get(currentUserProvider.entry).status === 'data') sync();
   });
   sync();
+  return () => {
+    offBusinesses();
+    offUser();
+  };
 }
 
-/** Bumped on every change of the controller's state, watched or not. */
-const activeBusinessVersion = atom(0);
+/**
+ * The one controller of the active organisation; it lives as long as the container and,
+ * once started (by the root, for the app), follows the organisations and the user.
+ */
+export const activeBusinessControllerProvider = controllerEntry(
+  'activeBusinessControllerProvider',
+  {
+    create: (get) => {
+      const kv = get(keyValueStoreProvider);
+      return new ActiveBusinessController(() => kv);
+    },
+    start: (controller, store) => followOrganisations(store, controller),
+  },
+);
 
-/** The one controller of the active organisation; it lives as long as the container. */
-export const activeBusinessControllerProvider: Atom<ActiveBusinessController> = atom((get) => {
-  const store = get(appStoreProvider);
-  const kv = get(keyValueStoreProvider);
-  const controller = new ActiveBusinessController(() => kv);
-  controller.subscribe(() => store.set(activeBusinessVersion, (v) => v + 1));
-  // Deferred so that the container is not re-entered while it builds this entry.
-  queueMicrotask(() => followOrganisations(store, controller));
-  return controller;
-});
-
-/** The id of the active organisation, or null; watchers see every change once. */
-export const activeBusinessIdProvider: Atom<string | null> = atom((get) => {
-  get(activeBusinessVersion);
-  return get(activeBusinessControllerProvider).state;
-});
+/** The id of the active organisation, or null. */
+export const activeBusinessIdProvider: Atom<string | null> = controllerState(
+  activeBusinessControllerProvider,
+);
