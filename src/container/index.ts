@@ -2,3 +2,4 @@ export * from './overridable';
 export * from './cachedQuery';
 export * from './controller';
 export * from './useController';
+export * from './Broadcast';

@@ -2,7 +2,8 @@ import { isApiException } from '../../api/ApiException';
 import type { UserEvent } from '../../api/notifications/UserEvent';
 import type { Clock, TimerHandle } from '../../platform';
 import type { NotificationCursorStore } from './NotificationCursorStore';
-import { Broadcast, listenStream, type StreamSubscription } from './Broadcast';
+import { Broadcast } from '../../container';
+import { listenStream, type StreamSubscription } from './listenStream';
 import type { ForegroundOwnership } from './ForegroundOwnership';
 
 export type UserEventBusStatus = 'idle' | 'connecting' | 'connected' | 'retrying' | 'authRequired';

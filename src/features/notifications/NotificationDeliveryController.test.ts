@@ -12,7 +12,7 @@ import { FakeDeviceInfo } from '../../platform/device/fake';
 import { registerForegroundEntryPoint } from '../../platform/foregroundService/entryPoints';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake';
 import { NOTIFICATION_PREFERENCE_KEYS } from '../../ui/prefs/NotificationPreferences';
-import { Broadcast } from '../liveSync/Broadcast';
+import { Broadcast } from '../../container';
 import { BACKGROUND_POLL_NAME } from './background/backgroundPoll';
 import { DELIVERY_ENTRY_POINT } from './background/deliveryService';
 import type { LocalNotificationSpec } from './NotificationEngine';

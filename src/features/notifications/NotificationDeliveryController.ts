@@ -14,7 +14,7 @@ import type { BackgroundJobScheduler } from '../../platform/backgroundJob/port';
 import type { ForegroundService } from '../../platform/foregroundService/port';
 import { Controller } from '../../container/controller';
 import { NotificationPreferencesStore } from '../../ui/prefs/NotificationPreferencesController';
-import { Broadcast } from '../liveSync/Broadcast';
+import { Broadcast } from '../../container';
 import { cancelBackgroundPoll, configureBackgroundPoll } from './background/backgroundPoll';
 import {
   initNotificationForegroundTask,

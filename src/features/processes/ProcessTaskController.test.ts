@@ -246,7 +246,7 @@ describe('ProcessTaskController', () => {
     t.api.on(`GET ${PATH}`, taskJson()).on(`POST ${PATH}/claim`, { ok: true });
     await t.controller.load();
     const done = t.controller.claim();
-    t.controller.dispose();
+    t.controller.close();
     await t.clock.advance(50_000);
     await done;
     expect(t.shown).toEqual([]);

@@ -1,3 +1,4 @@
+import { Broadcast, Controller } from '../../container';
 import { ApiException } from '../../api/ApiException';
 import type { JsonMap } from '../../api/JsonApi';
 import type { ProcessesApi } from '../../api/processes/ProcessesApi';
@@ -86,64 +87,43 @@ export function firstMissingRequired(
  * The state of one open process task page: loading the task, the entered values, the
  * claim with its confirmation wait, and the completion. Nothing changes after `dispose`.
  */
-export class ProcessTaskController {
-  private _state: ProcessTaskState = {
-    loading: true,
-    error: null,
-    task: null,
-    busy: false,
-    values: {},
-  };
-  private readonly listeners = new Set<() => void>();
-  private readonly messageListeners = new Set<(m: ProcessTaskMessage) => void>();
+export class ProcessTaskController extends Controller<ProcessTaskState> {
+  private readonly messages = new Broadcast<ProcessTaskMessage>();
   private open = true;
 
-  constructor(private readonly deps: ProcessTaskControllerDeps) {}
-
-  get state(): ProcessTaskState {
-    return this._state;
+  constructor(private readonly deps: ProcessTaskControllerDeps) {
+    super({ loading: true, error: null, task: null, busy: false, values: {} });
   }
 
   get isOpen(): boolean {
     return this.open;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
   /** Calls `listener` with every message the page shows; returns the remover. */
   onMessage(listener: (m: ProcessTaskMessage) => void): () => void {
-    this.messageListeners.add(listener);
-    return () => {
-      this.messageListeners.delete(listener);
-    };
+    return this.messages.subscribe(listener);
   }
 
   private show(m: ProcessTaskMessage) {
     if (!this.open) return;
     this.deps.show?.(m);
-    for (const l of [...this.messageListeners]) l(m);
+    this.messages.emit(m);
   }
 
-  /** The page is shown: loads the task (again after a `dispose`). */
+  /** The page is shown: loads the task (again after a `close`). */
   start(): Promise<void> {
     this.open = true;
     return this.load();
   }
 
-  /** The page is gone: nothing changes and nothing is shown from now on. */
-  dispose() {
+  /** The page is gone: nothing changes and nothing is shown until it is shown again. */
+  close() {
     this.open = false;
   }
 
-  private set(patch: Partial<ProcessTaskState>) {
+  private patch(patch: Partial<ProcessTaskState>) {
     if (!this.open) return;
-    this._state = { ...this._state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.set({ ...this.state, ...patch });
   }
 
   private activeBusinessId(): string | null {
@@ -152,36 +132,36 @@ export class ProcessTaskController {
   }
 
   setValue(fieldId: string, value: ProcessTaskValue) {
-    if (this._state.busy) return;
-    this.set({ values: { ...this._state.values, [fieldId]: value } });
+    if (this.state.busy) return;
+    this.patch({ values: { ...this.state.values, [fieldId]: value } });
   }
 
   /** Loads the task; values entered earlier are kept. */
   async load(): Promise<void> {
     const businessId = this.activeBusinessId();
     if (!businessId) {
-      this.set({ loading: false, error: NO_BUSINESS });
+      this.patch({ loading: false, error: NO_BUSINESS });
       return;
     }
-    this.set({ loading: true, error: null });
+    this.patch({ loading: true, error: null });
     try {
       const task = await this.deps.api.getTask(businessId, this.deps.taskId);
-      const values = { ...this._state.values };
+      const values = { ...this.state.values };
       for (const f of task.form.fields) {
         if (f.isMobileSimple && !(f.id in values)) values[f.id] = initialValue(f);
       }
-      this.set({ task, values, loading: false });
+      this.patch({ task, values, loading: false });
     } catch (e) {
-      this.set({ error: e, loading: false });
+      this.patch({ error: e, loading: false });
     }
   }
 
   /** Claims the task and waits until the server shows the claim (at most 45 s). */
   async claim(): Promise<void> {
-    const task = this._state.task;
+    const task = this.state.task;
     const businessId = this.activeBusinessId();
-    if (!task || !businessId || this._state.busy) return;
-    this.set({ busy: true });
+    if (!task || !businessId || this.state.busy) return;
+    this.patch({ busy: true });
     const revision = task.revision;
     try {
       try {
@@ -201,27 +181,27 @@ export class ProcessTaskController {
       await this.load();
       this.show('claimed');
     } finally {
-      this.set({ busy: false });
+      this.patch({ busy: false });
     }
   }
 
   /** Checks the required fields and completes the task; the page closes on success. */
   async complete(): Promise<void> {
-    const task = this._state.task;
+    const task = this.state.task;
     const businessId = this.activeBusinessId();
-    if (!task || !businessId || this._state.busy) return;
+    if (!task || !businessId || this.state.busy) return;
     if (task.form.hasUnsupportedFields) return;
-    if (firstMissingRequired(task, this._state.values)) {
+    if (firstMissingRequired(task, this.state.values)) {
       this.show('requiredMissing');
       return;
     }
-    this.set({ busy: true });
+    this.patch({ busy: true });
     try {
       await this.deps.api.completeTask(
         businessId,
         this.deps.taskId,
         task.revision,
-        collectValues(task, this._state.values),
+        collectValues(task, this.state.values),
       );
       if (this.open) {
         this.show('completed');
@@ -230,7 +210,7 @@ export class ProcessTaskController {
     } catch {
       this.show('updateFailed');
     } finally {
-      this.set({ busy: false });
+      this.patch({ busy: false });
     }
   }
 }

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -26,6 +26,7 @@ import {
   type ProcessTaskMessage,
   type ProcessTaskState,
 } from './ProcessTaskController';
+import { useControllerState } from '../../container';
 
 function messageText(l10n: AppLocalizations, m: ProcessTaskMessage): string {
   switch (m) {
@@ -86,11 +87,10 @@ function TaskPage({ taskId }: { taskId: string }) {
   const businessId = useAtomValue(activeBusinessIdProvider);
   useEffect(() => {
     void controller.start();
-    return () => controller.dispose();
+    return () => controller.close();
   }, [controller, businessId]);
 
-  const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
-  const state = useSyncExternalStore(subscribe, () => controller.state);
+  const state = useControllerState(controller);
 
   return (
     <View style={styles.page}>

@@ -8,7 +8,7 @@ import type {
   ForegroundServiceOptions,
   ForegroundServiceTask,
 } from '../../../platform/foregroundService/port';
-import { listenStream, type StreamSubscription } from '../../liveSync/Broadcast';
+import { listenStream, type StreamSubscription } from '../../liveSync/listenStream';
 import { ForegroundOwnership } from '../../liveSync/ForegroundOwnership';
 import { ACCENT_COLOR, SIGN_IN_AGAIN_ALERT_ID, SMALL_ICON } from '../SystemLocalAlerts';
 import { isolateL10n } from '../isolateL10n';
