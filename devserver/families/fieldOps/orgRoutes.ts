@@ -1,14 +1,12 @@
-/** Organisation routes: the operations map and its tiles, teams and rosters, location. */
+/** Organisation routes: the operations map, teams and rosters, location. (Tiles: the tiles family.) */
 import type { Ctx, Router } from '../../http';
 import { requireMember } from '../accounts/routes';
-import { demoAvatarPng } from '../accounts/avatarPng';
 import { bodyOf, fail, idempotent, isManager, ok, placeOf, visitStatus } from './common';
 import type { DevConsent, DevVisit } from './state';
 import { BASE } from './visitRoutes';
 
 const RETENTION_DAYS = 30;
 const PING_MIN_INTERVAL_S = 60;
-const TILE = demoAvatarPng();
 
 function openVisits(ctx: Ctx, businessId: string): DevVisit[] {
   return ctx.state.fieldOps.visits.filter((v) => v.businessId === businessId && !v.terminal);
@@ -162,12 +160,6 @@ function consentOf(ctx: Ctx, userId: string): DevConsent {
 
 export function registerOrgRoutes(r: Router) {
   r.get(`${BASE}/ops-map`, opsMap);
-
-  r.get(`${BASE}/map-tiles/:z/:x/:y`, (ctx) => {
-    if (!requireMember(ctx, ctx.params.businessId)) return;
-    if (!/^\d+\.png$/.test(ctx.params.y)) return ctx.json(404, { ok: false, error: 'not_found' });
-    ctx.send(200, TILE, 'image/png', { 'cache-control': 'max-age=3600' });
-  });
 
   r.get(`${BASE}/org-teams`, (ctx) => {
     if (!requireMember(ctx, ctx.params.businessId)) return;

@@ -284,6 +284,7 @@ describe('FieldOpsApi answers', () => {
     api.on(`GET ${V}`, { ok: false, status: 503, error: 'maintenance' });
     api.on(`POST ${V}/evidence/sync`, portal);
     await expect(ops.applyStepOutcome('b 1', 'v/9', {}, '', 1, 'approve')).rejects.toMatchObject({
+      statusCode: 502,
       code: 'api_not_reachable',
     });
     await expect(ops.completeCapture('b 1', 'v/9')).rejects.toBeInstanceOf(ApiException);

@@ -52,13 +52,14 @@ function mutationHeaders(): Record<string, string> {
 
 /**
  * A success answer that says it failed ({"ok": false}, as a portal page turns into) is a
- * failure: nothing is read from it and no change is taken as applied.
+ * failure: nothing is read from it and no change is taken as applied. Without a status of
+ * its own it counts as a bad gateway (502), as in the chat family.
  */
 function checked(answer: JsonObject): JsonObject {
   if (answer.ok !== false) return answer;
   const own = integerOf(answer.status, false);
   const { code, message } = parseApiErrorPayload(answer, 'logical_failure');
-  throw new ApiException(own !== null && own >= 400 ? own : 0, code, message);
+  throw new ApiException(own !== null && own >= 400 ? own : 502, code, message);
 }
 
 function parseObject(text: string | undefined): JsonObject | null {
