@@ -3,19 +3,15 @@ import { botFlag, botRawText, readObjectList, type JsonObject, type LocaleMap } 
 
 /** One item of a bot's menu. */
 export class OrgBotAbility {
-  readonly labelKey: string;
+  readonly labelKey!: string;
   /** The callback id sent when the item is chosen. */
-  readonly callback: string;
-  readonly enabled: boolean;
-  readonly labelEn: string;
-  readonly labelFa: string;
+  readonly callback!: string;
+  readonly enabled!: boolean;
+  readonly labelEn!: string;
+  readonly labelFa!: string;
 
   constructor(f: Omit<OrgBotAbility, 'labelMap'>) {
-    this.labelKey = f.labelKey;
-    this.callback = f.callback;
-    this.enabled = f.enabled;
-    this.labelEn = f.labelEn;
-    this.labelFa = f.labelFa;
+    Object.assign(this, f);
   }
 
   static fromJson(json: JsonObject): OrgBotAbility {
@@ -37,24 +33,18 @@ export class OrgBotAbility {
 }
 
 export class OrgBot {
-  readonly kind: string;
+  readonly kind!: string;
   /** The bot's chat user id. */
-  readonly userId: string;
-  readonly displayNameEn: string;
-  readonly displayNameFa: string;
+  readonly userId!: string;
+  readonly displayNameEn!: string;
+  readonly displayNameFa!: string;
   /** Whether the user may type free text to this bot. */
-  readonly textInputEnabled: boolean;
-  readonly avatarUrl: string;
-  readonly abilities: readonly OrgBotAbility[];
+  readonly textInputEnabled!: boolean;
+  readonly avatarUrl!: string;
+  readonly abilities!: readonly OrgBotAbility[];
 
   constructor(f: Omit<OrgBot, 'displayName'>) {
-    this.kind = f.kind;
-    this.userId = f.userId;
-    this.displayNameEn = f.displayNameEn;
-    this.displayNameFa = f.displayNameFa;
-    this.textInputEnabled = f.textInputEnabled;
-    this.avatarUrl = f.avatarUrl;
-    this.abilities = f.abilities;
+    Object.assign(this, f);
   }
 
   static fromJson(json: JsonObject): OrgBot {

@@ -44,26 +44,19 @@ export interface ChatBotPromptOption {
 }
 
 export class ChatBotPrompt {
-  readonly promptId: string;
-  readonly expects: string;
+  readonly promptId!: string;
+  readonly expects!: string;
   /** A label key for the built-in texts. */
-  readonly titleKey: string;
-  readonly title: LocaleMap;
-  readonly required: boolean;
-  readonly options: readonly ChatBotPromptOption[];
+  readonly titleKey!: string;
+  readonly title!: LocaleMap;
+  readonly required!: boolean;
+  readonly options!: readonly ChatBotPromptOption[];
   /** Free limits of the answer; the app reads `max_duration_s` of a video. */
-  readonly constraints: Readonly<JsonObject>;
-  readonly status: string;
+  readonly constraints!: Readonly<JsonObject>;
+  readonly status!: string;
 
   constructor(f: Omit<ChatBotPrompt, 'isOpen' | 'isSupportedExpects' | 'resolvedTitle'>) {
-    this.promptId = f.promptId;
-    this.expects = f.expects;
-    this.titleKey = f.titleKey;
-    this.title = f.title;
-    this.required = f.required;
-    this.options = f.options;
-    this.constraints = f.constraints;
-    this.status = f.status;
+    Object.assign(this, f);
   }
 
   /** Whether the prompt can still be answered. */
@@ -150,8 +143,8 @@ export function parseBotKeyboard(metadata: unknown): ChatBotKeyboardButton[][] |
 /** One answer to a prompt; `toJson` writes the wire keys in a fixed order. */
 export class ChatBotReply {
   readonly v = 1;
-  readonly promptId: string;
-  readonly expects: string;
+  readonly promptId!: string;
+  readonly expects!: string;
   readonly value?: string | number | boolean | readonly string[];
   readonly lat?: number;
   readonly lng?: number;
@@ -164,18 +157,7 @@ export class ChatBotReply {
   readonly displayJalaliEnd?: string;
 
   constructor(f: Omit<ChatBotReply, 'v' | 'toJson'>) {
-    this.promptId = f.promptId;
-    this.expects = f.expects;
-    this.value = f.value;
-    this.lat = f.lat;
-    this.lng = f.lng;
-    this.accuracyM = f.accuracyM;
-    this.recordedAt = f.recordedAt;
-    this.displayJalali = f.displayJalali;
-    this.start = f.start;
-    this.end = f.end;
-    this.displayJalaliStart = f.displayJalaliStart;
-    this.displayJalaliEnd = f.displayJalaliEnd;
+    Object.assign(this, f);
   }
 
   /**

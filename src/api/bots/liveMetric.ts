@@ -20,23 +20,17 @@ export const LIVE_METRIC_FORMATS = [
 export type LiveMetricFormat = (typeof LIVE_METRIC_FORMATS)[number];
 
 export class ChatBotLiveMetric {
-  readonly metricId: string;
-  readonly titleKey: string;
-  readonly title: LocaleMap;
-  readonly value: number;
-  readonly unit: string;
-  readonly format: LiveMetricFormat;
+  readonly metricId!: string;
+  readonly titleKey!: string;
+  readonly title!: LocaleMap;
+  readonly value!: number;
+  readonly unit!: string;
+  readonly format!: LiveMetricFormat;
   /** An ISO time. */
-  readonly updatedAt: string;
+  readonly updatedAt!: string;
 
   constructor(f: Omit<ChatBotLiveMetric, 'resolvedTitle'>) {
-    this.metricId = f.metricId;
-    this.titleKey = f.titleKey;
-    this.title = f.title;
-    this.value = f.value;
-    this.unit = f.unit;
-    this.format = f.format;
-    this.updatedAt = f.updatedAt;
+    Object.assign(this, f);
   }
 
   /** The bot's title, else the trimmed fallback, else the metric id, else "metric". */

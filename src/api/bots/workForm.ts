@@ -16,21 +16,16 @@ import { workFormCallbackId } from './callbacks';
 /** What a filled field holds, for display. */
 export class ChatBotWorkFormPreview {
   /** "image" and "video" mark media. */
-  readonly kind: string;
-  readonly text: string;
-  readonly attachmentId: string;
+  readonly kind!: string;
+  readonly text!: string;
+  readonly attachmentId!: string;
   /** A server-relative path, or "" (a picture from elsewhere is never fetched). */
-  readonly thumbUrl: string;
-  readonly start: string;
-  readonly end: string;
+  readonly thumbUrl!: string;
+  readonly start!: string;
+  readonly end!: string;
 
   constructor(f: Omit<ChatBotWorkFormPreview, 'hasMedia'>) {
-    this.kind = f.kind;
-    this.text = f.text;
-    this.attachmentId = f.attachmentId;
-    this.thumbUrl = f.thumbUrl;
-    this.start = f.start;
-    this.end = f.end;
+    Object.assign(this, f);
   }
 
   get hasMedia(): boolean {
@@ -69,18 +64,14 @@ function readPreview(v: unknown): ChatBotWorkFormPreview | null {
 
 /** One input (or output) of the step. */
 export class ChatBotWorkFormField {
-  readonly inputId: string;
-  readonly label: LocaleMap;
-  readonly required: boolean;
-  readonly state: 'empty' | 'filled';
-  readonly preview: ChatBotWorkFormPreview | null;
+  readonly inputId!: string;
+  readonly label!: LocaleMap;
+  readonly required!: boolean;
+  readonly state!: 'empty' | 'filled';
+  readonly preview!: ChatBotWorkFormPreview | null;
 
   constructor(f: Omit<ChatBotWorkFormField, 'isFilled' | 'resolvedLabel'>) {
-    this.inputId = f.inputId;
-    this.label = f.label;
-    this.required = f.required;
-    this.state = f.state;
-    this.preview = f.preview;
+    Object.assign(this, f);
   }
 
   get isFilled(): boolean {
@@ -103,12 +94,11 @@ function readField(json: JsonObject): ChatBotWorkFormField {
 }
 
 export class ChatBotWorkFormOutcome {
-  readonly id: string;
-  readonly label: LocaleMap;
+  readonly id!: string;
+  readonly label!: LocaleMap;
 
   constructor(f: Omit<ChatBotWorkFormOutcome, 'resolvedLabel'>) {
-    this.id = f.id;
-    this.label = f.label;
+    Object.assign(this, f);
   }
 
   resolvedLabel(preferFa: boolean): string {
@@ -127,29 +117,20 @@ type WorkFormValues = Omit<
 >;
 
 export class ChatBotWorkForm {
-  readonly visitId: string;
-  readonly stepKey: string;
-  readonly title: LocaleMap;
+  readonly visitId!: string;
+  readonly stepKey!: string;
+  readonly title!: LocaleMap;
   /** The place's text; "" when it was an internal key. */
-  readonly place: string;
-  readonly status: string;
-  readonly statusKey: string;
-  readonly mode: 'edit' | 'readonly';
-  readonly fields: readonly ChatBotWorkFormField[];
-  readonly outputs: readonly ChatBotWorkFormField[];
-  readonly outcomes: readonly ChatBotWorkFormOutcome[];
+  readonly place!: string;
+  readonly status!: string;
+  readonly statusKey!: string;
+  readonly mode!: 'edit' | 'readonly';
+  readonly fields!: readonly ChatBotWorkFormField[];
+  readonly outputs!: readonly ChatBotWorkFormField[];
+  readonly outcomes!: readonly ChatBotWorkFormOutcome[];
 
   constructor(f: WorkFormValues) {
-    this.visitId = f.visitId;
-    this.stepKey = f.stepKey;
-    this.title = f.title;
-    this.place = f.place;
-    this.status = f.status;
-    this.statusKey = f.statusKey;
-    this.mode = f.mode;
-    this.fields = f.fields;
-    this.outputs = f.outputs;
-    this.outcomes = f.outcomes;
+    Object.assign(this, f);
   }
 
   get isEdit(): boolean {

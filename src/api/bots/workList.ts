@@ -24,35 +24,24 @@ type CardValues = Omit<
 
 /** One work of a group. */
 export class ChatBotWorkCard {
-  readonly itemKey: string;
-  readonly title: LocaleMap;
+  readonly itemKey!: string;
+  readonly title!: LocaleMap;
   /** The place's text; "" when it was an internal key. */
-  readonly place: string;
-  readonly locked: boolean;
-  readonly state: string;
+  readonly place!: string;
+  readonly locked!: boolean;
+  readonly state!: string;
   /** The work's own status key. */
-  readonly sourceState: string;
+  readonly sourceState!: string;
   /** A callback id that opens the work when it has no visit id. */
-  readonly openId: string;
-  readonly operation: LocaleMap;
-  readonly dueAt: string;
-  readonly assignedBy: string;
-  readonly responsibleName: string;
-  readonly visitId: string;
+  readonly openId!: string;
+  readonly operation!: LocaleMap;
+  readonly dueAt!: string;
+  readonly assignedBy!: string;
+  readonly responsibleName!: string;
+  readonly visitId!: string;
 
   constructor(f: CardValues) {
-    this.itemKey = f.itemKey;
-    this.title = f.title;
-    this.place = f.place;
-    this.locked = f.locked;
-    this.state = f.state;
-    this.sourceState = f.sourceState;
-    this.openId = f.openId;
-    this.operation = f.operation;
-    this.dueAt = f.dueAt;
-    this.assignedBy = f.assignedBy;
-    this.responsibleName = f.responsibleName;
-    this.visitId = f.visitId;
+    Object.assign(this, f);
   }
 
   /** The work to do now: state "current", or no state on a card that is not locked. */
@@ -101,14 +90,12 @@ export class ChatBotWorkCard {
 
 /** One group of works, usually one operation. */
 export class ChatBotWorkGroup {
-  readonly title: LocaleMap;
-  readonly items: readonly ChatBotWorkCard[];
-  readonly done: boolean;
+  readonly title!: LocaleMap;
+  readonly items!: readonly ChatBotWorkCard[];
+  readonly done!: boolean;
 
   constructor(f: Omit<ChatBotWorkGroup, 'isDone' | 'resolvedTitle'>) {
-    this.title = f.title;
-    this.items = f.items;
-    this.done = f.done;
+    Object.assign(this, f);
   }
 
   /** Marked done, or every one of its works is done. */
@@ -164,11 +151,11 @@ export function parseBotWorkList(metadata: unknown): ChatBotWorkList | null {
 
 /** What happened to a work after a step of it was completed. */
 export class ChatBotWorkReceipt {
-  readonly visitId: string;
-  readonly title: LocaleMap;
-  readonly workStatusLabel: LocaleMap;
-  readonly operation: LocaleMap;
-  readonly operationStatusLabel: LocaleMap;
+  readonly visitId!: string;
+  readonly title!: LocaleMap;
+  readonly workStatusLabel!: LocaleMap;
+  readonly operation!: LocaleMap;
+  readonly operationStatusLabel!: LocaleMap;
 
   constructor(
     f: Omit<
@@ -176,11 +163,7 @@ export class ChatBotWorkReceipt {
       'resolvedWorkStatus' | 'resolvedOperationStatus' | 'resolvedOperation'
     >,
   ) {
-    this.visitId = f.visitId;
-    this.title = f.title;
-    this.workStatusLabel = f.workStatusLabel;
-    this.operation = f.operation;
-    this.operationStatusLabel = f.operationStatusLabel;
+    Object.assign(this, f);
   }
 
   resolvedWorkStatus(preferFa: boolean): string {
