@@ -246,11 +246,13 @@ describe('ChatApi uploads', () => {
       { status: 201, body: attachment },
     ]);
     const progress: number[] = [];
+    const cancel = new AbortController();
     const a = await chat.uploadAttachment(
       'b',
       { bytes: new Uint8Array([1, 2]), fileName: 'p.jpg', roomId: 'r' },
       {
         onProgress: (s) => progress.push(s),
+        signal: cancel.signal,
       },
     );
     expect(a).toMatchObject({ id: 'f1', downloadUrl: 'https://api.test/files/f1' });
@@ -264,6 +266,7 @@ describe('ChatApi uploads', () => {
     });
     expect(sent[1].headers?.['X-CSRF-Retry']).toBeUndefined();
     expect(sent[0].onSendProgress).toBeDefined();
+    expect(sent.map((r) => r.signal)).toEqual([cancel.signal, cancel.signal]);
   });
 
   it('retries a logical CSRF failure of a success status, but only once', async () => {

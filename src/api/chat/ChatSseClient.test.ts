@@ -66,6 +66,18 @@ describe('room stream parsing', () => {
   });
 });
 
+it('reads an enormous message that arrives in many chunks, and the events around it', async () => {
+  const body = 'ب'.repeat(1_000_000);
+  const bytes = enc.encode(
+    `data: {"type":"pin"}\n\ndata: ${JSON.stringify({ type: 'message', message: { id: 5, body } })}\n\ndata: {"type":"ready"}\n\n`,
+  );
+  const parts: Uint8Array[] = [];
+  for (let at = 0; at < bytes.length; at += 65_537) parts.push(bytes.slice(at, at + 65_537));
+  const events = await parse(...parts);
+  expect(events.map((e) => e.kind)).toEqual(['generic', 'message', 'ready']);
+  expect(events[1].kind === 'message' && events[1].message.body.length).toBe(1_000_000);
+});
+
 type Plan = (r: HttpRequest, signal: AbortSignal) => Promise<HttpResponse> | HttpResponse;
 
 function streamOf(body: string, hold = false, signal?: AbortSignal): AsyncIterable<Uint8Array> {

@@ -12,7 +12,7 @@ function setup() {
     clock,
   );
   let changes = 0;
-  c.onChange = () => changes++;
+  c.subscribe(() => changes++);
   return { clock, c, sent, changes: () => changes };
 }
 
@@ -65,6 +65,7 @@ describe('remote typists', () => {
     const { clock, c, changes } = setup();
     c.applyEvent({ user_id: 'u1', display_name: 'Sara' }, 'me');
     expect(c.typists).toMatchObject([{ userId: 'u1', displayName: 'Sara' }]);
+    expect(c.state).toEqual(c.typists);
     expect(changes()).toBe(1);
     await clock.advance(4000);
     c.applyEvent({ user_id: 'u1', state: 'start' }, 'me');
@@ -73,6 +74,7 @@ describe('remote typists', () => {
     expect(c.hasTypists).toBe(true);
     await clock.advance(2000);
     expect(c.hasTypists).toBe(false);
+    expect(c.state).toEqual([]);
     expect(changes()).toBe(2);
     c.applyEvent({ user_id: 'me' }, 'me');
     c.applyEvent({ user_id: '' }, 'me');

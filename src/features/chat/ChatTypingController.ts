@@ -1,4 +1,5 @@
 import { integerOf, textOf } from '../../api/json/strict';
+import { Controller } from '../../container';
 import type { Clock, TimerHandle } from '../../platform/clock';
 
 /** Another user typing in the room, until `expiresAt` (device clock, ms since the epoch). */
@@ -22,23 +23,23 @@ export const TYPING_MIN_EXPIRY_WAIT_MS = 250;
 /**
  * The typing state of one open room: reports the user's own typing sparingly ("start" at
  * the first edit and at most every 3 s while edits go on, "stop" after 5 s without one)
- * and keeps the other users who are typing, each until its expiry. The owner sets
- * `onChange`, called whenever the set of typists changes.
+ * and keeps the other users who are typing, each until its expiry. Its state is the set
+ * of typists; subscribers hear whenever a typist comes or goes (not when one types on).
  */
-export class ChatTypingController {
-  onChange: (() => void) | null = null;
+export class ChatTypingController extends Controller<readonly ChatTypist[]> {
   private readonly entries = new Map<string, ChatTypist>();
   private lastStartAt: number | null = null;
   private typing = false;
   private idleTimer: TimerHandle | null = null;
   private expiryTimer: TimerHandle | null = null;
-  private disposed = false;
 
   constructor(
     readonly roomId: string,
     private readonly send: ChatTypingSend,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    super(Object.freeze([]));
+  }
 
   /** The typists whose time has not run out, in the order they started typing. */
   get typists(): readonly ChatTypist[] {
@@ -52,7 +53,7 @@ export class ChatTypingController {
 
   /** Called on every edit of the composer with whether its trimmed text is non-empty. */
   onLocalTextChanged(hasText: boolean): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     if (!hasText) {
       this.stopSelf();
       return;
@@ -74,19 +75,19 @@ export class ChatTypingController {
     if (!this.typing) return;
     this.typing = false;
     this.lastStartAt = null;
-    if (!this.disposed) this.send(this.roomId, { typing: false });
+    if (!this.isDisposed) this.send(this.roomId, { typing: false });
   }
 
   /** Applies a "typing" event of the room stream; the signed-in user's own is ignored. */
   applyEvent(event: Readonly<Record<string, unknown>>, myUserId: string | null): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     const userId = event.user_id === undefined ? '' : textOf(event.user_id);
     if (!userId || userId === myUserId) return;
     const state = event.state === undefined ? 'start' : textOf(event.state);
     if (state === 'stop') {
       if (this.entries.delete(userId)) {
         this.scheduleExpiry();
-        this.onChange?.();
+        this.changed();
       }
       return;
     }
@@ -97,7 +98,7 @@ export class ChatTypingController {
     const wasTyping = this.entries.has(userId);
     this.entries.set(userId, { userId, displayName: name, expiresAt: this.clock.now() + lifetime });
     this.scheduleExpiry();
-    if (!wasTyping) this.onChange?.();
+    if (!wasTyping) this.changed();
   }
 
   /** Forgets every typist (the stream reported a failed attempt). */
@@ -106,18 +107,21 @@ export class ChatTypingController {
     this.entries.clear();
     this.clock.clear(this.expiryTimer);
     this.expiryTimer = null;
-    this.onChange?.();
+    this.changed();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.stopSelf();
-    this.disposed = true;
-    this.onChange = null;
+    super.dispose();
     this.clock.clear(this.idleTimer);
     this.clock.clear(this.expiryTimer);
     this.idleTimer = null;
     this.expiryTimer = null;
     this.entries.clear();
+  }
+
+  private changed(): void {
+    this.set(Object.freeze([...this.entries.values()]));
   }
 
   private scheduleExpiry(): void {
@@ -132,11 +136,11 @@ export class ChatTypingController {
 
   private expire(): void {
     this.expiryTimer = null;
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     const now = this.clock.now();
     const before = this.entries.size;
     for (const [id, t] of this.entries) if (t.expiresAt <= now) this.entries.delete(id);
-    if (this.entries.size !== before) this.onChange?.();
+    if (this.entries.size !== before) this.changed();
     this.scheduleExpiry();
   }
 }
