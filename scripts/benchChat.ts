@@ -14,16 +14,7 @@ import {
   mergeChatMessages,
   prependOlderMessages,
 } from '../src/features/chat/chatMerge';
-
-function rng(seed: number) {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 0x100000000;
-  };
-}
+import { seededRandom } from './seededRandom';
 
 const TEXTS = [
   'سلام به همه',
@@ -83,7 +74,7 @@ function timeMs(run: () => unknown): number {
 
 const size = Number(process.argv[2] ?? 10_000);
 const batches = Number(process.argv[3] ?? 400);
-const r = rng(Number(process.argv[4] ?? 7));
+const r = seededRandom(Number(process.argv[4] ?? 7));
 const text = () => TEXTS[Math.floor(r() * TEXTS.length)];
 
 // Even ids, so that new messages can also land in the gaps.

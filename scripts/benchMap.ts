@@ -9,22 +9,13 @@
 import { screenProjector, toScreen, type MapCamera } from '../src/ui/map/camera';
 import { visibleTiles } from '../src/ui/map/tiles';
 import type { LatLng, Point } from '../src/ui/map/webMercator';
+import { seededRandom } from './seededRandom';
 
 const count = Number(process.argv[2] ?? 2000);
 const frames = Number(process.argv[3] ?? 400);
 const viewport = { width: 412, height: 915 };
 
-function rng(seed: number) {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 0x100000000;
-  };
-}
-
-const r = rng(7);
+const r = seededRandom(7);
 const markers: LatLng[] = Array.from({ length: count }, () => ({
   latitude: 35.55 + r() * 0.3,
   longitude: 51.2 + r() * 0.4,

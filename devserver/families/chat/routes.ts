@@ -3,7 +3,14 @@ import { openSse } from '../../sse';
 import type { DevState } from '../../state';
 import { requireMember, requireUser } from '../accounts/routes';
 import type { DevUser } from '../accounts/state';
-import type { ChatState, DevAttachment, DevMessage, DevRoom } from './state';
+import {
+  newDevMessage,
+  newDevRoom,
+  type ChatState,
+  type DevAttachment,
+  type DevMessage,
+  type DevRoom,
+} from './state';
 
 /** The bus channel of a room's event streams. */
 export function roomChannel(roomId: string): string {
@@ -250,23 +257,8 @@ export function addMessage(
   fields: Partial<DevMessage> & { body: string },
 ): DevMessage {
   const chat = state.chat;
-  const m: DevMessage = {
-    id: chat.nextMessageId++,
-    roomId: room.id,
-    authorId,
-    createdAt: new Date().toISOString(),
-    contentType: 'text',
-    replyToId: null,
-    editedAt: null,
-    attachmentId: null,
-    reactions: new Map(),
-    deleted: false,
-    pinned: null,
-    forwardedFromMessageId: null,
-    forwardedFromRoomId: null,
-    metadata: {},
-    ...fields,
-  };
+  const { body, ...rest } = fields;
+  const m = newDevMessage(chat.nextMessageId++, room.id, authorId, body, Date.now(), rest);
   messagesOf(chat, room.id).push(m);
   const marks = chat.readMarks.get(room.id) ?? new Map<string, { id: number; at: string }>();
   chat.readMarks.set(room.id, marks);
@@ -329,26 +321,18 @@ function directRoom(
       r.memberIds.includes(b),
   );
   if (found) return found;
-  const room: DevRoom = {
+  const room = newDevRoom({
     id: `dm-${chat.nextRoomId++}`,
     businessId,
     slug: '',
     name: '',
-    topic: '',
     roomType: 'direct',
     isDirect: true,
-    archived: false,
-    sortOrder: 100,
-    isRecommended: false,
-    publicInOrg: false,
-    publicGlobal: false,
     createdAt: new Date().toISOString(),
     createdBy: a,
-    folderPath: '',
-    avatarUrl: '',
     memberIds: [a, b],
     botKind,
-  };
+  });
   chat.rooms.push(room);
   return room;
 }
@@ -404,26 +388,19 @@ function registerBusinessChat(r: Router) {
       ? b.member_ids.filter((x): x is string => typeof x === 'string')
       : [];
     const chat = ctx.state.chat;
-    const room: DevRoom = {
+    const room = newDevRoom({
       id: `r-${chat.nextRoomId++}`,
       businessId: ctx.params.businessId,
       slug: '',
       name,
       topic: text(b.topic),
       roomType: type,
-      isDirect: false,
-      archived: false,
-      sortOrder: 100,
-      isRecommended: false,
       publicInOrg: b.public_in_org === true,
       publicGlobal: b.public_global === true,
       createdAt: new Date().toISOString(),
       createdBy: user.id,
-      folderPath: '',
-      avatarUrl: '',
       memberIds: [user.id, ...new Set(ids.filter((id) => known.has(id) && id !== user.id))],
-      botKind: null,
-    };
+    });
     chat.rooms.push(room);
     ctx.json(201, roomJson(ctx.state, room, user));
   });

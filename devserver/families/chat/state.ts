@@ -170,7 +170,8 @@ const EN_LINES = [
 
 const T0 = Date.UTC(2026, 11, 20, 6, 30, 0);
 
-function room(
+/** A room with the defaults of every field not given. */
+export function newDevRoom(
   over: Partial<DevRoom> & Pick<DevRoom, 'id' | 'businessId' | 'name' | 'roomType' | 'memberIds'>,
 ): DevRoom {
   return {
@@ -194,7 +195,7 @@ function room(
 function seedRooms(): DevRoom[] {
   const team7 = ['u-sara', 'u-reza', 'u-maryam', 'u-ali', 'u-john'];
   return [
-    room({
+    newDevRoom({
       id: 'r-general',
       businessId: '7',
       name: 'گفت‌وگوی عمومی',
@@ -204,7 +205,7 @@ function seedRooms(): DevRoom[] {
       publicInOrg: true,
       isRecommended: true,
     }),
-    room({
+    newDevRoom({
       id: 'r-field',
       businessId: '7',
       name: 'تیم میدانی',
@@ -212,7 +213,7 @@ function seedRooms(): DevRoom[] {
       roomType: 'group',
       memberIds: ['u-sara', 'u-reza', 'u-ali'],
     }),
-    room({
+    newDevRoom({
       id: 'r-news',
       businessId: '7',
       name: 'اطلاعیه‌ها',
@@ -222,7 +223,7 @@ function seedRooms(): DevRoom[] {
       publicInOrg: true,
       sortOrder: 10,
     }),
-    room({
+    newDevRoom({
       id: 'r-ops',
       businessId: '7',
       name: 'Operations updates',
@@ -231,7 +232,7 @@ function seedRooms(): DevRoom[] {
       publicInOrg: true,
       publicGlobal: true,
     }),
-    room({
+    newDevRoom({
       id: 'dm-sara-reza',
       businessId: '7',
       name: '',
@@ -240,7 +241,7 @@ function seedRooms(): DevRoom[] {
       memberIds: ['u-sara', 'u-reza'],
       createdBy: 'u-sara',
     }),
-    room({
+    newDevRoom({
       id: 'dm-sara-maryam',
       businessId: '7',
       name: '',
@@ -249,7 +250,7 @@ function seedRooms(): DevRoom[] {
       memberIds: ['u-sara', 'u-maryam'],
       createdBy: 'u-maryam',
     }),
-    room({
+    newDevRoom({
       id: 'bot-sara-my_work',
       businessId: '7',
       name: '',
@@ -259,7 +260,7 @@ function seedRooms(): DevRoom[] {
       createdBy: 'u-sara',
       botKind: 'my_work',
     }),
-    room({
+    newDevRoom({
       id: 'r-nw-general',
       businessId: '12',
       name: 'Northwind crew',
@@ -267,7 +268,7 @@ function seedRooms(): DevRoom[] {
       memberIds: ['u-sara', 'u-john', 'u-emma'],
       createdBy: 'u-john',
     }),
-    room({
+    newDevRoom({
       id: 'r-nw-dispatch',
       businessId: '12',
       name: 'Dispatch',
@@ -280,7 +281,8 @@ function seedRooms(): DevRoom[] {
   ];
 }
 
-function message(
+/** A plain text message with the defaults of every field not given. */
+export function newDevMessage(
   id: number,
   roomId: string,
   authorId: string,
@@ -317,7 +319,7 @@ function seedMessages(): { messages: Map<string, DevMessage[]>; next: number } {
   for (let i = 0; i < 320; i++) {
     const author = authors[i % authors.length];
     const lines = author === 'u-john' || i % 3 === 0 ? EN_LINES : FA_LINES;
-    const m = message(
+    const m = newDevMessage(
       id++,
       'r-general',
       author,
@@ -339,7 +341,7 @@ function seedMessages(): { messages: Map<string, DevMessage[]>; next: number } {
     messages.set(
       roomId,
       rows.map(([author, body], i) =>
-        message(id++, roomId, author, body, T0 + 40 * 3600_000 + i * 11 * 60_000),
+        newDevMessage(id++, roomId, author, body, T0 + 40 * 3600_000 + i * 11 * 60_000),
       ),
     );
   };
