@@ -117,6 +117,15 @@ describe('FieldOpsApi over the development server', () => {
       code: 'min_items_not_met',
     });
     await capture(ops, 'cev-b', 'file:///drafts/cev-b.jpg');
+    // A third photo taken by mistake is deleted again.
+    const extra = await capture(ops, 'cev-c', 'file:///drafts/cev-a.jpg');
+    const withExtra = await ops.getVisit('7', 'fv-100');
+    const extraRow = withExtra.evidence.find((e) => e.files_path === extra.file.path)!;
+    await ops.deleteEvidence('7', 'fv-100', extraRow.id);
+    expect((await ops.getVisit('7', 'fv-100')).evidence).toHaveLength(2);
+    await expect(ops.deleteEvidence('7', 'fv-100', extraRow.id)).rejects.toMatchObject({
+      statusCode: 404,
+    });
     await ops.completeCapture('7', 'fv-100');
     const waiting = await ops.getVisit('7', 'fv-100');
     expect(waiting).toMatchObject({
