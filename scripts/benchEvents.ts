@@ -20,7 +20,7 @@ import {
   parseUserEventSse,
   UserEventBlockReader,
 } from '../src/api/notifications/parseUserEventSse';
-import { isJsonObject, jsonText, UserEvent } from '../src/api/notifications/UserEvent';
+import { UserEvent } from '../src/api/notifications/UserEvent';
 import {
   NOTIF_SEEN_KEY,
   NotificationCursorStore,
@@ -32,6 +32,7 @@ import {
 } from '../src/features/notifications/NotificationEngine';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../src/i18n/AppLocalizations';
 import { createFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
+import { isJsonObject, jsonText } from '../src/api/json/readers';
 
 function rng(seed: number) {
   let s = seed >>> 0 || 1;

@@ -1,9 +1,11 @@
 import { ApiException } from '../src/api/ApiException';
 import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http/types';
-import type { JsonApi, JsonMap, JsonRequestOptions } from '../src/api/JsonApi';
+import type { JsonApi, JsonRequestOptions } from '../src/api/JsonApi';
+import { type JsonObject } from '../src/api/json/readers';
 
 export type RecordedCall = { method: string; path: string; options: JsonRequestOptions };
-type Answer = JsonMap | ApiException | ((call: RecordedCall) => JsonMap | Promise<JsonMap>);
+type Answer =
+  JsonObject | ApiException | ((call: RecordedCall) => JsonObject | Promise<JsonObject>);
 
 /**
  * A JSON API for tests of feature clients: records every call and answers from a table
@@ -42,7 +44,11 @@ export class FakeJsonApi implements JsonApi {
     return this.calls.filter((c) => `${c.method} ${c.path}` === key);
   }
 
-  async request(path: string, method: string, options: JsonRequestOptions = {}): Promise<JsonMap> {
+  async request(
+    path: string,
+    method: string,
+    options: JsonRequestOptions = {},
+  ): Promise<JsonObject> {
     const call = { method: method.toUpperCase(), path, options };
     this.calls.push(call);
     const key = `${call.method} ${path}`;

@@ -2,12 +2,7 @@ import type { FileStore } from '../platform/files/port';
 import { defaultHttpPlatform } from '../platform/http';
 import type { CookieJar, HttpPlatform, HttpTransport } from '../platform/http/port';
 import { ApiException } from './ApiException';
-import {
-  isAuthFailureCode,
-  isJsonMap,
-  parseApiErrorPayload,
-  zelqSafeLogicalFailure,
-} from './apiPayload';
+import { isAuthFailureCode, parseApiErrorPayload, zelqSafeLogicalFailure } from './apiPayload';
 import { ApiHttpClient, isApiUrl } from './http/ApiHttpClient';
 import { findHeader, mergeHeaders, setHeader } from './http/headers';
 import {
@@ -16,8 +11,9 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../platform/http/types';
-import type { JsonApi, JsonMap, JsonRequestOptions } from './JsonApi';
+import type { JsonApi, JsonRequestOptions } from './JsonApi';
 import { notifySessionExpired } from './sessionExpired';
+import { isJsonObject, type JsonObject } from './json/readers';
 
 export { parseApiErrorPayload, zelqSafeLogicalFailure } from './apiPayload';
 export {
@@ -72,7 +68,7 @@ function transportException(e: HttpTransportError): ApiException {
 }
 
 /** A non-JSON body as the error map the decoding works on. */
-function htmlFallbackBody(text: string, retried: boolean, status: number): JsonMap {
+function htmlFallbackBody(text: string, retried: boolean, status: number): JsonObject {
   const html =
     text.includes('<!DOCTYPE') || text.includes('<html') || text.includes('Upstream Error');
   let code = 'invalid_json';
@@ -145,7 +141,7 @@ function responseLooksLikeCsrfFailure(res: HttpResponse): boolean {
   if (res.status === 403) {
     if (!text) return false;
     const parsed = tryParseJson(text);
-    if (parsed.ok) return isJsonMap(parsed.value) && parsed.value.error === 'csrf_failed';
+    if (parsed.ok) return isJsonObject(parsed.value) && parsed.value.error === 'csrf_failed';
     return text.includes('Upstream Error') || text.includes('<!DOCTYPE');
   }
   if (res.status === 200) {
@@ -161,7 +157,7 @@ function responseLooksLikeCsrfFailure(res: HttpResponse): boolean {
     const contentType = (findHeader(res.headers, 'content-type') ?? '').toLowerCase();
     if (!contentType.includes('application/json')) return false;
     const parsed = tryParseJson(text);
-    return parsed.ok && isJsonMap(parsed.value) && parsed.value.error === 'csrf_failed';
+    return parsed.ok && isJsonObject(parsed.value) && parsed.value.error === 'csrf_failed';
   }
   return false;
 }
@@ -239,7 +235,11 @@ export class ApiClient implements JsonApi {
     return this.request(path, 'PATCH', { body });
   }
 
-  async request(path: string, method: string, options: JsonRequestOptions = {}): Promise<JsonMap> {
+  async request(
+    path: string,
+    method: string,
+    options: JsonRequestOptions = {},
+  ): Promise<JsonObject> {
     const deadline = new CallDeadline(
       this.httpClient.connectTimeoutMs +
         (options.receiveTimeoutMs ?? this.httpClient.receiveTimeoutMs),
@@ -256,7 +256,7 @@ export class ApiClient implements JsonApi {
     path: string,
     method: string,
     options: JsonRequestOptions,
-  ): Promise<JsonMap> {
+  ): Promise<JsonObject> {
     const m = method.toUpperCase();
     const needsCsrf = methodNeedsCsrf(m);
     if (needsCsrf && this.token === null) await deadline.race(this.initCsrf());
@@ -348,7 +348,7 @@ export class ApiClient implements JsonApi {
       });
       if (res.status < 200 || res.status > 299) return;
       const parsed = tryParseJson(res.text ?? '');
-      if (!parsed.ok || !isJsonMap(parsed.value)) return;
+      if (!parsed.ok || !isJsonObject(parsed.value)) return;
       const token = parsed.value.csrf_token;
       if (generation !== this.sessionGeneration) return;
       if (typeof token === 'string' && SENDABLE_TOKEN.test(token)) this.token = token;
@@ -383,7 +383,7 @@ export class ApiClient implements JsonApi {
     }
   }
 
-  private decodeResponse(res: HttpResponse, retried: boolean, path: string): JsonMap {
+  private decodeResponse(res: HttpResponse, retried: boolean, path: string): JsonObject {
     const status = res.status || 0;
     const text = res.text ?? '';
     let body: unknown = {};
@@ -401,7 +401,7 @@ export class ApiClient implements JsonApi {
       this.checkSessionExpiry(failure.code, path, failure.status);
       throw new ApiException(failure.status, failure.code, failure.message);
     }
-    if (!isJsonMap(body)) return {};
+    if (!isJsonObject(body)) return {};
     if (body.error === 'invalid_json')
       throw new ApiException(status, 'invalid_json', 'API returned non-JSON body');
     return body;

@@ -1,7 +1,5 @@
 import type { HttpClient, QueryParams } from '../platform/http/types';
-
-/** A JSON object as the server sends it. */
-export type JsonMap = Record<string, unknown>;
+import type { JsonObject } from './json/readers';
 
 export interface JsonRequestOptions {
   readonly body?: unknown;
@@ -21,11 +19,11 @@ export interface JsonApi {
   get(
     path: string,
     options?: Pick<JsonRequestOptions, 'queryParameters' | 'receiveTimeoutMs'>,
-  ): Promise<JsonMap>;
-  post(path: string, options?: Omit<JsonRequestOptions, 'receiveTimeoutMs'>): Promise<JsonMap>;
-  put(path: string, body?: unknown): Promise<JsonMap>;
-  patch(path: string, body?: unknown): Promise<JsonMap>;
-  request(path: string, method: string, options?: JsonRequestOptions): Promise<JsonMap>;
+  ): Promise<JsonObject>;
+  post(path: string, options?: Omit<JsonRequestOptions, 'receiveTimeoutMs'>): Promise<JsonObject>;
+  put(path: string, body?: unknown): Promise<JsonObject>;
+  patch(path: string, body?: unknown): Promise<JsonObject>;
+  request(path: string, method: string, options?: JsonRequestOptions): Promise<JsonObject>;
   ensureCsrfToken(): Promise<string | null>;
   rotateCsrfToken(): Promise<string | null>;
 }

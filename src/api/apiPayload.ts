@@ -1,8 +1,5 @@
 /** Reading the platform's error answers: the code and message screens map to texts. */
-
-export function isJsonMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isJsonObject } from './json/readers';
 
 function nonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v.length > 0;
@@ -19,9 +16,9 @@ export interface ApiErrorPayload {
  * element) make them up; "http_error" and the fallback message stand in for what is missing.
  */
 export function parseApiErrorPayload(body: unknown, fallbackMessage: string): ApiErrorPayload {
-  if (!isJsonMap(body)) return { code: 'http_error', message: fallbackMessage };
+  if (!isJsonObject(body)) return { code: 'http_error', message: fallbackMessage };
   const detail = body.detail;
-  if (isJsonMap(detail) && nonEmptyText(detail.code)) {
+  if (isJsonObject(detail) && nonEmptyText(detail.code)) {
     const message = nonEmptyText(detail.message)
       ? detail.message
       : nonEmptyText(detail.msg)
@@ -33,7 +30,7 @@ export function parseApiErrorPayload(body: unknown, fallbackMessage: string): Ap
   if (typeof detail === 'string') detailText = detail;
   else if (Array.isArray(detail) && detail.length > 0) {
     const first: unknown = detail[0];
-    if (isJsonMap(first) && typeof first.msg === 'string') detailText = first.msg;
+    if (isJsonObject(first) && typeof first.msg === 'string') detailText = first.msg;
   }
   const error = nonEmptyText(body.error) ? body.error : '';
   return {
@@ -57,7 +54,7 @@ export function isAuthFailureCode(code: string): boolean {
  * known code (CSRF, sign-in). Any other {"ok": false} is ordinary data (null).
  */
 export function zelqSafeLogicalFailure(body: unknown): LogicalFailure | null {
-  if (!isJsonMap(body) || body.ok !== false) return null;
+  if (!isJsonObject(body) || body.ok !== false) return null;
   const { code, message } = parseApiErrorPayload(body, 'logical_failure');
   const own = body.status;
   let status = 0;

@@ -1,3 +1,5 @@
+import type { JsonObject } from '../json/readers';
+
 /**
  * The release description published beside the Android package on the marketing site
  * ("/app/<brand>-android.json"). Read leniently: a field of the wrong kind is left out,
@@ -16,8 +18,6 @@ export interface ApkSidecar {
   readonly forceUpdate: boolean;
   readonly minSupportedVersionCode: number | null;
 }
-
-type JsonObject = Record<string, unknown>;
 
 /** The value of the first key that holds something other than null. */
 function firstPresent(json: JsonObject, keys: readonly string[]): unknown {

@@ -1,7 +1,7 @@
 import { ApiException } from '../ApiException';
-import { isJsonMap, parseApiErrorPayload } from '../apiPayload';
+import { parseApiErrorPayload } from '../apiPayload';
 import { buildMultipart, imageContentType } from '../http/multipart';
-import type { JsonApi, JsonMap } from '../JsonApi';
+import type { JsonApi } from '../JsonApi';
 import {
   AuthConfig,
   MeResponse,
@@ -12,6 +12,7 @@ import {
   type LoginPhoneRequestRequest,
   type LoginPhoneVerifyRequest,
 } from './models';
+import { isJsonObject, type JsonObject } from '../json/readers';
 
 export const AUTH_ME_PATH = '/api/auth/me';
 export const PROFILE_AVATAR_PATH = '/api/auth/profile/avatar';
@@ -66,7 +67,7 @@ export class AuthApi {
    * A sign-in step: an answer that says {"ok": false} is a failure, whatever its status
    * (the client hands an HTML page on 200, a captive portal, back as that answer).
    */
-  private async signInPost(path: string, body: unknown): Promise<JsonMap> {
+  private async signInPost(path: string, body: unknown): Promise<JsonObject> {
     const answer = await this.api.post(path, { body });
     if (answer.ok === false) {
       const { code, message } = parseApiErrorPayload(answer, 'api_not_reachable');
@@ -113,7 +114,7 @@ export class AuthApi {
     } catch {
       json = null;
     }
-    if (!isJsonMap(json)) throw new ApiException(res.status, 'invalid_json', 'invalid_json');
+    if (!isJsonObject(json)) throw new ApiException(res.status, 'invalid_json', 'invalid_json');
     return MeResponse.fromJson(json);
   }
 }

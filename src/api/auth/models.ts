@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each model's type and its reader share the model's name */
-import { isJsonMap, strictFlag, strictInt, strictText, type JsonObject } from '../json/readers';
+import { isJsonObject, strictFlag, strictInt, strictText, type JsonObject } from '../json/readers';
 
 /** The signed-in user as the server describes them. */
 export interface User {
@@ -75,7 +75,7 @@ export const MeResponse = {
     const user = json.user;
     return {
       ok: strictFlag(json, 'ok') ?? false,
-      user: isJsonMap(user) ? User.fromJson(user) : null,
+      user: isJsonObject(user) ? User.fromJson(user) : null,
     };
   },
   toJson(m: MeResponse): JsonObject {

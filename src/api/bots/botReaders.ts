@@ -10,9 +10,9 @@ import {
   textOf,
   type JsonObject,
 } from '../json/strict';
-import { isJsonMap } from '../apiPayload';
+import { isJsonObject } from '../json/readers';
 
-export { isJsonMap, readObjectList, type JsonObject };
+export { isJsonObject, readObjectList, type JsonObject };
 
 /** A text in one or both app languages; a key is present only with a non-empty text. */
 export interface LocaleMap {
@@ -22,7 +22,7 @@ export interface LocaleMap {
 
 /** The bot payloads of a message's metadata (its `bot` object), or null. */
 export function botOf(metadata: unknown): JsonObject | null {
-  return isJsonMap(metadata) ? readObject(metadata, 'bot') : null;
+  return isJsonObject(metadata) ? readObject(metadata, 'bot') : null;
 }
 
 /** The object under `bot.<key>` of a message's metadata, or null. */
@@ -69,7 +69,7 @@ export function parseLocaleMap(value: unknown): LocaleMap {
     const t = value.trim();
     return t ? { en: t, fa: t } : {};
   }
-  if (!isJsonMap(value)) return {};
+  if (!isJsonObject(value)) return {};
   const out: { en?: string; fa?: string } = {};
   for (const lang of ['en', 'fa'] as const) {
     const t = scalarText(value[lang])?.trim();

@@ -6,7 +6,7 @@ import {
   botFlag,
   botOf,
   botPayload,
-  isJsonMap,
+  isJsonObject,
   botRawText,
   botText,
   parseLocaleMap,
@@ -132,7 +132,7 @@ export function parseBotKeyboard(metadata: unknown): ChatBotKeyboardButton[][] |
   for (const row of rows) {
     if (!Array.isArray(row)) continue;
     const buttons = row
-      .filter(isJsonMap)
+      .filter(isJsonObject)
       .map(readKeyboardButton)
       .filter((b) => b.id !== '' && isSafeBotCallbackId(b.id));
     if (buttons.length > 0) kept.push(buttons);

@@ -4,7 +4,7 @@ import {
   botPayload,
   botText,
   humanPlace,
-  isJsonMap,
+  isJsonObject,
   parseLocaleMap,
   pickLocaleMap,
   readObjectList,
@@ -51,7 +51,7 @@ export function serverRelativeThumbUrl(url: string): string {
 }
 
 function readPreview(v: unknown): ChatBotWorkFormPreview | null {
-  if (!isJsonMap(v)) return null;
+  if (!isJsonObject(v)) return null;
   return new ChatBotWorkFormPreview({
     kind: botText(v, 'kind'),
     text: botText(v, 'text'),

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each model's type and its reader share the model's name */
-import { isJsonMap, lenientText, type JsonObject } from '../json/readers';
+import { isJsonObject, lenientText, type JsonObject } from '../json/readers';
 
 /** One organisation of the signed-in user. Read leniently: a numeric id is its text. */
 export interface Business {
@@ -31,7 +31,7 @@ export const BusinessesResponse = {
     const list = Array.isArray(json.businesses) ? json.businesses : [];
     return {
       businesses: list
-        .filter(isJsonMap)
+        .filter(isJsonObject)
         .map((b) => Business.fromJson(b))
         .filter((b) => b.id !== ''),
     };

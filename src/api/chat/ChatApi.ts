@@ -1,11 +1,11 @@
 import { createUploadForms, type UploadForms } from '../../platform/uploads';
 import { ApiException } from '../ApiException';
-import { isJsonMap, zelqSafeLogicalFailure } from '../apiPayload';
+import { zelqSafeLogicalFailure } from '../apiPayload';
 import { resolveApiMediaUrl } from '../displayText';
 import { findHeader } from '../http/headers';
 import { buildMultipart } from '../http/multipart';
 import type { HttpBody, HttpResponse, QueryParams } from '../../platform/http/types';
-import type { JsonApi, JsonMap } from '../JsonApi';
+import type { JsonApi } from '../JsonApi';
 import { integerOf } from '../json/strict';
 import {
   ChatAttachment,
@@ -26,6 +26,7 @@ import {
   type ChatUserSearchResponse,
   type MediaUrlResolver,
 } from './models';
+import { isJsonObject, type JsonObject } from '../json/readers';
 
 const seg = encodeURIComponent;
 
@@ -82,9 +83,9 @@ function parseJson(text: string | undefined): unknown {
 /** The code of a failed upload: the error text of its "detail" (or "error"), else "upload_failed". */
 function uploadError(status: number, body: unknown): ApiException {
   let value: unknown = null;
-  if (isJsonMap(body)) value = body.detail ?? body.error ?? null;
+  if (isJsonObject(body)) value = body.detail ?? body.error ?? null;
   let code = '';
-  if (isJsonMap(value)) {
+  if (isJsonObject(value)) {
     const e = value.error;
     if (e !== undefined && e !== null) code = typeof e === 'string' ? e : JSON.stringify(e);
   } else if (typeof value === 'string') code = value;
@@ -101,7 +102,7 @@ function looksLikeCsrfFailure(res: HttpResponse, body: unknown): boolean {
  * A success answer that is a failure in disguise (the core client turns an HTML page of a
  * captive portal into {"ok": false}): it must not be read as a value with id 0.
  */
-function valueAnswer(answer: JsonMap): JsonMap {
+function valueAnswer(answer: JsonObject): JsonObject {
   if (answer.ok !== false) return answer;
   const error =
     typeof answer.error === 'string' && answer.error ? answer.error : 'api_not_reachable';
@@ -129,15 +130,15 @@ export class ChatApi {
     return `/api/chat/rooms/${seg(id)}${rest}`;
   }
 
-  private async getValue(path: string, query?: QueryParams): Promise<JsonMap> {
+  private async getValue(path: string, query?: QueryParams): Promise<JsonObject> {
     return valueAnswer(await this.api.get(path, query ? { queryParameters: query } : undefined));
   }
 
-  private async postValue(path: string, body?: unknown): Promise<JsonMap> {
+  private async postValue(path: string, body?: unknown): Promise<JsonObject> {
     return valueAnswer(await this.api.post(path, body === undefined ? undefined : { body }));
   }
 
-  private message(answer: JsonMap): ChatMessage {
+  private message(answer: JsonObject): ChatMessage {
     return ChatMessage.fromJson(answer, this.resolveMediaUrl);
   }
 
@@ -306,7 +307,7 @@ export class ChatApi {
     if (status < 200 || status > 299) throw uploadError(status, answer.body);
     const failure = zelqSafeLogicalFailure(answer.body);
     if (failure) throw new ApiException(failure.status, failure.code, failure.message);
-    if (isJsonMap(answer.body) && isJsonMap(answer.body.attachment)) {
+    if (isJsonObject(answer.body) && isJsonObject(answer.body.attachment)) {
       return ChatAttachment.fromJson(answer.body.attachment).withResolvedUrl(this.resolveMediaUrl);
     }
     throw new ApiException(status, 'invalid_json', 'invalid_json');

@@ -1,6 +1,7 @@
 import { createSystemClock, type Clock, type TimerHandle } from '../../platform/clock';
 import { resolveApiMediaUrl } from '../displayText';
 import type { JsonApi } from '../JsonApi';
+import { isJsonObject } from '../json/readers';
 import { integerOf, textOf, type JsonObject } from '../json/strict';
 import { NO_RECEIVE_TIMEOUT_MS } from '../notifications/backgroundHttp';
 import { eventStreamBlockData, UserEventBlockReader } from '../notifications/parseUserEventSse';
@@ -43,10 +44,6 @@ export function chatSsePauseMs(attempts: number): number {
   return attempts > 2 ? CHAT_SSE_PAUSE_STEP_MS * attempts : CHAT_SSE_PAUSE_STEP_MS;
 }
 
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The event of one block, or null for a block without data, bad JSON or an unreadable message. */
 export function parseChatSseBlock(block: string, resolve: MediaUrlResolver): ChatSseEvent | null {
   const data = eventStreamBlockData(block);
@@ -57,10 +54,10 @@ export function parseChatSseBlock(block: string, resolve: MediaUrlResolver): Cha
   } catch {
     return null;
   }
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   const type = value.type === undefined || value.type === null ? '' : textOf(value.type);
   if (type === 'ready') return { kind: 'ready', afterId: integerOf(value.after_id, true) ?? 0 };
-  if (type === 'message' && isObject(value.message)) {
+  if (type === 'message' && isJsonObject(value.message)) {
     try {
       return { kind: 'message', message: ChatMessage.fromJson(value.message, resolve) };
     } catch {

@@ -1,6 +1,6 @@
 import { createUploadForms, type UploadForms } from '../../platform/uploads';
 import { ApiException } from '../ApiException';
-import { isJsonMap, parseApiErrorPayload, zelqSafeLogicalFailure } from '../apiPayload';
+import { parseApiErrorPayload, zelqSafeLogicalFailure } from '../apiPayload';
 import type { JsonApi } from '../JsonApi';
 import { integerOf, readObjectList, readText, type JsonObject } from '../json/strict';
 import { CaptureStamp, EvidenceQrResolve } from './evidence';
@@ -13,6 +13,7 @@ import { fieldOpsBase, pathSegment, visitPath } from './paths';
 import { OpsStepDataResponse } from './stepData';
 import { CaptureTicketItem, type SyncEvidencePayload } from './SyncEvidencePayload';
 import { FieldVisitsListResponse } from './visitList';
+import { isJsonObject } from '../json/readers';
 
 /** The operations map waits at most this long for its answer. */
 export const OPS_MAP_RECEIVE_TIMEOUT_MS = 20_000;
@@ -66,7 +67,7 @@ function parseObject(text: string | undefined): JsonObject | null {
   if (!text) return null;
   try {
     const v: unknown = JSON.parse(text);
-    return isJsonMap(v) ? v : null;
+    return isJsonObject(v) ? v : null;
   } catch {
     return null;
   }

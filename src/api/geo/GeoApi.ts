@@ -1,4 +1,5 @@
-import type { JsonApi, JsonMap } from '../JsonApi';
+import type { JsonApi } from '../JsonApi';
+import { isJsonObject, type JsonObject } from '../json/readers';
 
 /** One place found by a search; a search result only holds hits with both coordinates. */
 export interface GeoSearchHit {
@@ -10,10 +11,6 @@ export interface GeoSearchHit {
 
 const SEARCH_LIMIT = 8;
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A real from a number, or from the text form of any other value; null when it is none. */
 function readReal(v: unknown): number | null {
   if (v === undefined || v === null) return null;
@@ -24,7 +21,7 @@ function readReal(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-function firstPresent(m: JsonMap, keys: readonly string[]): unknown {
+function firstPresent(m: JsonObject, keys: readonly string[]): unknown {
   for (const k of keys) if (m[k] !== undefined && m[k] !== null) return m[k];
   return null;
 }
@@ -33,7 +30,7 @@ function textForm(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
-export function readGeoSearchHit(m: JsonMap): GeoSearchHit {
+export function readGeoSearchHit(m: JsonObject): GeoSearchHit {
   const label = firstPresent(m, ['display_name', 'label', 'name', 'title']);
   return {
     lat: readReal(firstPresent(m, ['lat', 'latitude'])),
@@ -43,11 +40,11 @@ export function readGeoSearchHit(m: JsonMap): GeoSearchHit {
 }
 
 /** The hits of a search answer: `results`, else `items`, else `places`, the first present. */
-export function readGeoSearchAnswer(answer: JsonMap): GeoSearchHit[] {
+export function readGeoSearchAnswer(answer: JsonObject): GeoSearchHit[] {
   const list = firstPresent(answer, ['results', 'items', 'places']);
   if (!Array.isArray(list)) return [];
   return list
-    .filter(isMap)
+    .filter(isJsonObject)
     .map(readGeoSearchHit)
     .filter((h) => h.lat !== null && h.lng !== null);
 }
@@ -106,7 +103,7 @@ export class GeoApi {
     } catch {
       throw new SyntaxError('The distance answer is not JSON');
     }
-    if (!isMap(data)) throw new TypeError('The distance answer is not a JSON object');
+    if (!isJsonObject(data)) throw new TypeError('The distance answer is not a JSON object');
     return readReal(data.distance_m);
   }
 

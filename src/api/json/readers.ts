@@ -1,7 +1,29 @@
 /** Readers of JSON values for the models: strict ones fail on a value of another type. */
-import { isJsonMap } from '../apiPayload';
 
+/** A JSON object as it comes from the server. */
 export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text form of a JSON value: texts as they are, numbers in decimal, "" for none. */
+export function jsonText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return String(value);
+  }
+}
+
+/** The text form of a JSON value; null when it is absent or null. */
+export function jsonTextOrNull(value: unknown): string | null {
+  return value === undefined || value === null ? null : jsonText(value);
+}
 
 /** An answer that does not have the shape its model needs. Not an ApiException. */
 export class JsonReadError extends Error {
@@ -49,5 +71,3 @@ export function lenientText(json: JsonObject, key: string): string {
   if (typeof v === 'object') return JSON.stringify(v).trim();
   return String(v).trim();
 }
-
-export { isJsonMap };

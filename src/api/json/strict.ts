@@ -6,16 +6,12 @@
  * which they are exact (±2^53 − 1); a figure beyond it reads as unreadable, so a huge
  * value never turns into a rounded id, revision or count.
  */
-import { JsonReadError, type JsonObject } from './readers';
+import { isJsonObject, JsonReadError, type JsonObject } from './readers';
 
 export { JsonReadError, type JsonObject };
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function absent(v: unknown): v is null | undefined {
   return v === undefined || v === null;
@@ -149,13 +145,13 @@ export function readReal(json: JsonObject, key: string, fallback: number | null 
 /** The object when the value is one, else null. */
 export function readObject(json: JsonObject, key: string): JsonObject | null {
   const v = json[key];
-  return isObject(v) ? v : null;
+  return isJsonObject(v) ? v : null;
 }
 
 /** The object entries of an array, in order; anything but an array gives an empty list. */
 export function readObjectList(json: JsonObject, key: string): JsonObject[] {
   const v = json[key];
-  return Array.isArray(v) ? v.filter(isObject) : [];
+  return Array.isArray(v) ? v.filter(isJsonObject) : [];
 }
 
 /**

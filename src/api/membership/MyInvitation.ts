@@ -1,4 +1,4 @@
-import type { JsonMap } from '../JsonApi';
+import { isJsonObject, type JsonObject } from '../json/readers';
 
 /** One pending invitation of the signed-in user, as GET /api/membership/invitations/mine lists it. */
 export interface MyInvitation {
@@ -20,10 +20,6 @@ export interface InviteAcceptResponse {
   readonly businessId: string;
 }
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The text form of a JSON value (numbers and flags as written); null for null or missing. */
 function textForm(v: unknown): string | null {
   if (v === null || v === undefined) return null;
@@ -41,7 +37,7 @@ function readId(v: unknown): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
-export function readMyInvitation(json: JsonMap): MyInvitation {
+export function readMyInvitation(json: JsonObject): MyInvitation {
   const expires = textForm(json.expires_at);
   return {
     id: readId(json.id),
@@ -53,17 +49,17 @@ export function readMyInvitation(json: JsonMap): MyInvitation {
 }
 
 /** The invitations that can be acted on: a positive id and an organisation; server order kept. */
-export function readMyInvitationsResponse(json: JsonMap): MyInvitationsResponse {
+export function readMyInvitationsResponse(json: JsonObject): MyInvitationsResponse {
   const list = Array.isArray(json.invitations) ? json.invitations : [];
   const invitations: MyInvitation[] = [];
   for (const element of list) {
-    if (!isMap(element)) continue;
+    if (!isJsonObject(element)) continue;
     const invitation = readMyInvitation(element);
     if (invitation.id > 0 && invitation.businessId !== '') invitations.push(invitation);
   }
   return { invitations };
 }
 
-export function readInviteAcceptResponse(json: JsonMap): InviteAcceptResponse {
+export function readInviteAcceptResponse(json: JsonObject): InviteAcceptResponse {
   return { businessId: textForm(json.business_id)?.trim() ?? '' };
 }

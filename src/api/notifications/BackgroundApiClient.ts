@@ -1,7 +1,8 @@
 import { ApiException } from '../ApiException';
 import { HttpTransportError, type HttpClient, type QueryParams } from '../../platform/http/types';
 import { parseUserEventSse } from './parseUserEventSse';
-import { isJsonObject, UserEvent } from './UserEvent';
+import { UserEvent } from './UserEvent';
+import { isJsonObject } from '../json/readers';
 
 /** What a background HTTP client is made with: the session's cookie jar and these limits. */
 export interface BackgroundHttpOptions {

@@ -1,22 +1,7 @@
+import { isJsonObject, jsonText, type JsonObject } from '../json/readers';
+
 /** A JSON object as it comes from the server. */
-export type EventPayload = Readonly<Record<string, unknown>>;
-
-/** The text form of a JSON value: texts as they are, numbers in decimal, "" for none. */
-export function jsonText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return String(value);
-  }
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type EventPayload = Readonly<JsonObject>;
 
 /** A point in time with microseconds, read from an ISO-8601 text. */
 export interface EventTime {

@@ -1,4 +1,5 @@
-import { isJsonObject, jsonText, UserEvent } from './UserEvent';
+import { UserEvent } from './UserEvent';
+import { isJsonObject, jsonText } from '../json/readers';
 
 const LF = 10;
 const CR = 13;

@@ -1,7 +1,8 @@
 import type { Clock } from '../../platform/clock';
 import { createSystemClock } from '../../platform/clock';
-import type { JsonApi, JsonMap } from '../JsonApi';
+import type { JsonApi } from '../JsonApi';
 import { readProcessTaskDetail, type ProcessTaskDetail } from './processModels';
+import { type JsonObject } from '../json/readers';
 
 /** How long and how often `waitForTask` reads the task again. */
 export const PROCESS_TASK_WAIT_MS = 45_000;
@@ -49,7 +50,7 @@ export class ProcessesApi {
     businessId: string,
     taskId: string,
     revision: number,
-    values: JsonMap,
+    values: JsonObject,
   ): Promise<void> {
     await this.api.post(`${this._taskPath(businessId, taskId)}/complete`, {
       headers: this._mutationHeaders(this._idempotencyKey('task-complete'), revision),

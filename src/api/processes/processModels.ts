@@ -1,4 +1,4 @@
-import type { JsonMap } from '../JsonApi';
+import { isJsonObject, jsonText, jsonTextOrNull, type JsonObject } from '../json/readers';
 
 /** The kinds of form field the app can fill in; every other kind is finished on the web. */
 export const MOBILE_SIMPLE_FIELD_TYPES = [
@@ -44,22 +44,6 @@ export interface ProcessTaskDetail {
   readonly canComplete: boolean;
 }
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The text form of a JSON value; null when it is absent or null. */
-function textOrNull(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
-
-function text(v: unknown, fallback = ''): string {
-  return textOrNull(v) ?? fallback;
-}
-
 /** A whole number from decimal text (blanks around it allowed), or null. */
 export function parseInteger(t: string): number | null {
   const s = t.trim();
@@ -78,49 +62,49 @@ export function parseReal(t: string): number | null {
 
 function readRevision(v: unknown): number {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
-  return parseInteger(text(v)) ?? 0;
+  return parseInteger(jsonText(v)) ?? 0;
 }
 
-function objects(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isMap) : [];
+function objects(v: unknown): JsonObject[] {
+  return Array.isArray(v) ? v.filter(isJsonObject) : [];
 }
 
-export function readProcessFormOption(m: JsonMap): ProcessFormOption {
-  const value = text(m.value);
-  return { value, label: textOrNull(m.label) ?? value };
+export function readProcessFormOption(m: JsonObject): ProcessFormOption {
+  const value = jsonText(m.value);
+  return { value, label: jsonTextOrNull(m.label) ?? value };
 }
 
-export function readProcessFormField(m: JsonMap): ProcessFormField {
-  const type = text(m.type, 'text');
+export function readProcessFormField(m: JsonObject): ProcessFormField {
+  const type = jsonTextOrNull(m.type) ?? 'text';
   return {
-    id: text(m.id),
-    label: text(m.label),
+    id: jsonText(m.id),
+    label: jsonText(m.label),
     type,
     required: m.required === true,
-    helpText: textOrNull(m.help_text),
+    helpText: jsonTextOrNull(m.help_text),
     options: objects(m.options).map(readProcessFormOption),
     isMobileSimple: (MOBILE_SIMPLE_FIELD_TYPES as readonly string[]).includes(type),
   };
 }
 
 export function readProcessTaskForm(v: unknown): ProcessTaskForm {
-  if (!isMap(v)) return { description: '', fields: [], hasUnsupportedFields: false };
+  if (!isJsonObject(v)) return { description: '', fields: [], hasUnsupportedFields: false };
   const fields = objects(v.fields)
     .map(readProcessFormField)
     .filter((f) => f.id !== '');
   return {
-    description: text(v.description),
+    description: jsonText(v.description),
     fields,
     hasUnsupportedFields: fields.some((f) => !f.isMobileSimple),
   };
 }
 
-export function readProcessTaskDetail(m: JsonMap): ProcessTaskDetail {
+export function readProcessTaskDetail(m: JsonObject): ProcessTaskDetail {
   return {
-    id: text(m.id),
-    definitionName: text(m.definition_name),
-    name: text(m.name),
-    status: text(m.status, 'offered'),
+    id: jsonText(m.id),
+    definitionName: jsonText(m.definition_name),
+    name: jsonText(m.name),
+    status: jsonTextOrNull(m.status) ?? 'offered',
     revision: readRevision(m.revision),
     form: readProcessTaskForm(m.form),
     canClaim: m.can_claim === true,

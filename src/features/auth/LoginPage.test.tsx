@@ -2,12 +2,12 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiException } from '../../api/ApiException';
-import type { JsonMap } from '../../api/JsonApi';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { renderAppRouter, TEST_USER } from '../../../test/renderAppRouter';
 import { locationFromNavigationState } from '../../navigation/currentLocation';
+import { type JsonObject } from '../../api/json/readers';
 
 const fa = AppLocalizationsFa;
 const CONFIG = { ok: true, phone_otp_enabled: true, password_grant_enabled: true };
@@ -15,7 +15,7 @@ const REQUEST = 'POST /api/auth/login/phone/request';
 const VERIFY = 'POST /api/auth/login/phone/verify';
 
 /** A signed-out server that signs the user in on a right code or password. */
-function server({ config = CONFIG as JsonMap | (() => Promise<JsonMap>) } = {}) {
+function server({ config = CONFIG as JsonObject | (() => Promise<JsonObject>) } = {}) {
   let signedIn = false;
   const api = new FakeJsonApi()
     .on('GET /api/auth/me', async () => {
@@ -170,7 +170,7 @@ describe('connectivity', () => {
 
 describe('the address parameters', () => {
   it('sends a code once the configuration arrives after an in-app visit, and drops "send"', async () => {
-    const config = deferred<JsonMap>();
+    const config = deferred<JsonObject>();
     const api = server({ config: () => config.promise });
     const r = renderAppRouter('/login', { api });
     await screen.findByTestId('login-identifier-input');
@@ -190,7 +190,7 @@ describe('the address parameters', () => {
   });
 
   it('fills the number of an address from outside the app but waits for the press', async () => {
-    const config = deferred<JsonMap>();
+    const config = deferred<JsonObject>();
     const api = server({ config: () => config.promise });
     const r = renderAppRouter('/login?phone=09123456789&send=1', { api });
     await waitFor(() => expect(field('login-identifier-input').props.value).toBe('09123456789'));

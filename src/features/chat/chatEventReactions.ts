@@ -1,4 +1,4 @@
-import { jsonText, toUtcIso, type UserEvent } from '../../api/notifications/UserEvent';
+import { toUtcIso, type UserEvent } from '../../api/notifications/UserEvent';
 import type { AppStore } from '../../container';
 import { goRouterProvider } from '../../navigation';
 import { clockProvider, type TimerHandle } from '../../platform';
@@ -7,6 +7,7 @@ import { eventKindFor, isChatRoomOpen, payloadString } from '../liveSync/eventKi
 import { ChatLastMessage } from '../../api/chat/models';
 import { integerOf } from '../../api/json/strict';
 import type { ChatRoomsNotifier } from './chatRooms';
+import { jsonText } from '../../api/json/readers';
 
 /**
  * What the rooms list does with the user events while a screen holds it: a chat message

@@ -1,8 +1,8 @@
 import { chatBotDisplayName } from '../../api/bots';
 import type { EventPayload } from '../../api/notifications/UserEvent';
-import { jsonText } from '../../api/notifications/UserEvent';
 import type { AppLocalizations } from '../../i18n';
 import { mobileProcessTaskRouteFor, mobileVisitRouteFor } from '../../navigation/routeBuilders';
+import { jsonText } from '../../api/json/readers';
 
 export type EventBucket = 'chat' | 'work' | 'call';
 export type EventReaction = 'chatMessage' | 'workAssignment' | 'incomingCall' | 'none';

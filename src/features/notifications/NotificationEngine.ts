@@ -1,9 +1,10 @@
-import { jsonText, toUtcIso, type UserEvent } from '../../api/notifications/UserEvent';
+import { toUtcIso, type UserEvent } from '../../api/notifications/UserEvent';
 import type { AppLocalizations } from '../../i18n';
 import { eventKindFor, isChatRoomOpen, resolveAlertCopy } from '../liveSync/eventKinds';
 import type { NotificationCursorStore } from '../liveSync/NotificationCursorStore';
 import { alertIdFor } from './alertIds';
 import type { LocalAlertKind } from './SystemLocalAlerts';
+import { jsonText } from '../../api/json/readers';
 
 export type AlertKind = 'chatMessage' | 'workAssigned';
 

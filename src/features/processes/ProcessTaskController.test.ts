@@ -1,6 +1,5 @@
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { ApiException } from '../../api/ApiException';
-import type { JsonMap } from '../../api/JsonApi';
 import { ProcessesApi } from '../../api/processes/ProcessesApi';
 import { readProcessTaskDetail } from '../../api/processes/processModels';
 import { FakeClock } from '../../platform/clock/fake';
@@ -10,6 +9,7 @@ import {
   ProcessTaskController,
   type ProcessTaskMessage,
 } from './ProcessTaskController';
+import { type JsonObject } from '../../api/json/readers';
 
 const PATH = '/api/businesses/7/processes/tasks/t1';
 
@@ -25,7 +25,7 @@ const FORM = {
   ],
 };
 
-function taskJson(patch: JsonMap = {}): JsonMap {
+function taskJson(patch: JsonObject = {}): JsonObject {
   return {
     id: 't1',
     name: 'Inspect',

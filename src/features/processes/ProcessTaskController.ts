@@ -1,6 +1,5 @@
 import { Broadcast, Controller } from '../../container';
 import { ApiException } from '../../api/ApiException';
-import type { JsonMap } from '../../api/JsonApi';
 import type { ProcessesApi } from '../../api/processes/ProcessesApi';
 import {
   parseInteger,
@@ -8,6 +7,7 @@ import {
   type ProcessFormField,
   type ProcessTaskDetail,
 } from '../../api/processes/processModels';
+import { type JsonObject } from '../../api/json/readers';
 
 /** What the page shows after a claim or a completion; the page turns it into a text. */
 export type ProcessTaskMessage = 'claimed' | 'completed' | 'updateFailed' | 'requiredMissing';
@@ -57,8 +57,8 @@ export function numberFieldValue(text: string): number | string {
 export function collectValues(
   task: ProcessTaskDetail,
   values: Readonly<Record<string, ProcessTaskValue>>,
-): JsonMap {
-  const out: JsonMap = {};
+): JsonObject {
+  const out: JsonObject = {};
   for (const f of task.form.fields) {
     if (!f.isMobileSimple) continue;
     const v = values[f.id];

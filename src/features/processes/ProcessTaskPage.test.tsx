@@ -8,13 +8,13 @@ import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { ApiException } from '../../api/ApiException';
-import type { JsonMap } from '../../api/JsonApi';
 import { apiClientProvider } from '../../api/providers';
 import { override } from '../../container';
 import { LocaleController, LocaleScope } from '../../i18n';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { SnackBarHost } from '../../ui/widgets/SnackBar';
 import { activeBusinessControllerProvider } from '../session/activeBusiness';
+import { type JsonObject } from '../../api/json/readers';
 
 const TASK_PATH = '/api/businesses/7/processes/tasks/t%201';
 
@@ -33,7 +33,7 @@ const FIELDS = [
   { id: 'more', type: 'textarea', label: 'More' },
 ];
 
-function task(patch: JsonMap = {}): JsonMap {
+function task(patch: JsonObject = {}): JsonObject {
   return {
     id: 't 1',
     name: 'Inspect the depot',
