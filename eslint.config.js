@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 /**
  * Packages that reach the device. Only src/platform imports them; everything else goes
  * through a port there. UI libraries (expo-router, react-native-svg, gesture handler,
- * reanimated, screens, safe-area-context, expo-status-bar) are not device facilities.
+ * reanimated, screens, safe-area-context, expo-status-bar, expo-blur) are not device facilities.
  */
 const NATIVE_MODULES = [
   '@react-native-async-storage/*',
@@ -20,6 +20,7 @@ const NATIVE_MODULES = [
   'expo-file-system*',
   'expo-font',
   'expo-haptics',
+  'expo-image-manipulator',
   'expo-image-picker',
   'expo-keep-awake',
   'expo-linking',

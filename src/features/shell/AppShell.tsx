@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { usePlatformTheme } from '../../ui/theme/ThemeContext';
+import { BlurTarget } from '../../ui/widgets';
 import { usePendingInviteDialog } from '../membership';
 import { ActiveCallBar } from '../meet';
 import { useAppUpdatePrompt } from '../update';
@@ -82,9 +83,11 @@ export function AppShell({ children }: { children?: ReactNode }) {
       testID="app-shell"
       style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <ShellAppBar onOpenMenu={() => setDrawerOpen(true)} />
-      <ActiveCallBar />
-      <View style={styles.fill}>{children}</View>
+      <BlurTarget style={styles.fill}>
+        <ShellAppBar onOpenMenu={() => setDrawerOpen(true)} />
+        <ActiveCallBar />
+        <View style={styles.fill}>{children}</View>
+      </BlurTarget>
       {drawerOpen ? (
         <ShellDrawer
           onClose={() => setDrawerOpen(false)}

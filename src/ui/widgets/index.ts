@@ -7,3 +7,4 @@ export * from './drawer';
 export * from './SnackBar';
 export * from './LocaleSwitcher';
 export type { IconRenderer } from './paint';
+export { BlurTarget } from './BlurTarget';
