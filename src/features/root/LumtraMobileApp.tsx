@@ -8,7 +8,7 @@ import { authConfigProvider, currentUserProvider } from '../../api/providers';
 import { subscribeSessionExpired } from '../../api/sessionExpired';
 import { useController } from '../../container';
 import { platformDirectionalityBuilder, useMaybeLocaleController } from '../../i18n';
-import { PlatformThemedBuilder, PlatformThemeProvider } from '../../ui/theme';
+import { AnimatedThemeProvider, PlatformThemedBuilder } from '../../ui/theme';
 import { SnackBarHost } from '../../ui/widgets/SnackBar';
 import { CallEventBinder } from '../meet';
 import { NotificationDeliveryBinder } from '../notifications';
@@ -54,7 +54,7 @@ export function LumtraMobileApp() {
       <SessionExpiryListener />
       <PlatformThemedBuilder
         builder={(mode) => (
-          <PlatformThemeProvider mode={mode}>
+          <AnimatedThemeProvider mode={mode}>
             <KeepScreenOnBinder>
               <UserEventReactionBinder>
                 <CallEventBinder>
@@ -70,7 +70,7 @@ export function LumtraMobileApp() {
                 </CallEventBinder>
               </UserEventReactionBinder>
             </KeepScreenOnBinder>
-          </PlatformThemeProvider>
+          </AnimatedThemeProvider>
         )}
       />
     </>

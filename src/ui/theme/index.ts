@@ -7,3 +7,4 @@ export * from './PlatformGlassStyle';
 export * from './ThemeContext';
 export * from './PlatformThemedBuilder';
 export * from './shellTheme';
+export * from './themeTransition';
