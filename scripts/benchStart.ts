@@ -9,14 +9,14 @@
  *
  *   npm run bench:start            RUNS=7 npm run bench:start
  */
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { chromiumArgs, findChromium } from './chromium';
-import { ensureWebBuild, exportWeb, WEB_BUILD_DIR } from './webBuild';
+import { ensureWebBuild, exportWeb, newest, WEB_BUILD_DIR } from './webBuild';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const FIELD = '[data-testid="login-identifier-input"]';
@@ -54,12 +54,6 @@ function median(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-function newest(path: string): number {
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  return Math.max(0, ...readdirSync(path).map((e) => newest(join(path, e))));
 }
 
 /** Exports the bare app unless its build is newer than its sources and the packages. */

@@ -31,7 +31,8 @@ const SOURCES = [
   'scripts/webBuild.ts',
 ];
 
-function newest(path: string): number {
+/** The newest modification time of a file or of anything below a folder (0 when missing). */
+export function newest(path: string): number {
   if (!existsSync(path)) return 0;
   const st = statSync(path);
   if (!st.isDirectory()) return st.mtimeMs;
