@@ -2,12 +2,19 @@ import { JsonReadError, type JsonObject } from '../json/strict';
 import { CaptureStamp, EvidenceQrResolve } from './evidence';
 import { FieldVisitDetail } from './FieldVisitDetail';
 import { LocationConsent, LocationPingPoint, LocationPingResult } from './location';
-import { OpsMapResponse } from './OpsMapResponse';
-import { OrgTeamRosterResponse, OrgTeamSummary } from './orgTeams';
+import { OpsMapEmployee, OpsMapResponse } from './OpsMapResponse';
+import { OrgTeamRosterMember, OrgTeamRosterResponse, OrgTeamSummary } from './orgTeams';
 import { PlaceGroupAnswer } from './PlaceGroupAnswer';
-import { OpsStepDataResponse } from './stepData';
+import { OpsStepDataInput, OpsStepDataResponse } from './stepData';
 import { CaptureTicketItem } from './SyncEvidencePayload';
-import { FieldVisitsListResponse } from './visitList';
+import { FieldVisitsListResponse, FieldVisitSummary } from './visitList';
+import {
+  CaptureInputField,
+  ResolvedOutputField,
+  VisitEvidenceRow,
+  VisitReviewStep,
+  WorkReceipt,
+} from './visitParts';
 
 const hostile: unknown[] = [
   null,
@@ -75,6 +82,98 @@ type Reader = {
 };
 
 const readers: Reader[] = [
+  {
+    name: 'capture input',
+    sample: {
+      id: 'i',
+      type: 'photo',
+      label: 'L',
+      label_fa: 'ل',
+      help_text: 'h',
+      placeholder: 'p',
+      required: true,
+      options: ['a'],
+      gps_required: false,
+      gps_accuracy_m: 50,
+      min_items: 2,
+      max_items: 4,
+      watermark: false,
+      max_duration_s: 10,
+      group_kind: 'place',
+      persist_mode: 'approval',
+      approver_slot: 'a',
+    },
+    read: (j) => {
+      const i = CaptureInputField.fromJson(j);
+      return [i, i.localizedLabel('fa'), i.localizedHelp('en'), i.isForm, i.isPlaceGroup];
+    },
+  },
+  {
+    name: 'evidence row',
+    sample: { id: 'e', kind: 'photo', files_path: 'p', lat: 1, lng: 2, distance_m: 3 },
+    read: (j) => VisitEvidenceRow.fromJson(j),
+  },
+  {
+    name: 'resolved output',
+    sample: { output_id: 'o', type: 'photo', label: 'L', value: 3, media: [{ files_id: 'p' }] },
+    read: (j) => ResolvedOutputField.fromJson(j).localizedLabel('en'),
+  },
+  {
+    name: 'review step',
+    sample: {
+      step_key: 's',
+      inputs: [{ id: 'i', type: 'text' }],
+      answers: { i: 1 },
+      media_by_input: { i: [{}] },
+    },
+    read: (j) => {
+      const r = VisitReviewStep.fromJson(j);
+      return [r, r.localizedLabel('fa')];
+    },
+  },
+  {
+    name: 'receipt',
+    sample: { user_id: 'u', checks: 2, state: 'seen', delivered_at: 'a', seen_at: 'b' },
+    read: (j) => WorkReceipt.fromJson(j),
+  },
+  {
+    name: 'visit row',
+    sample: {
+      id: 'v',
+      place: { name: 'n', lat: 1, lng: 2 },
+      assignee_user_ids: ['u'],
+      assignee_receipts: [{}],
+    },
+    read: (j) => {
+      const v = FieldVisitSummary.fromJson(j);
+      return [v, v.title];
+    },
+  },
+  {
+    name: 'step data input',
+    sample: {
+      input_id: 'i',
+      value_text: 'x',
+      redacted: true,
+      media: [{ files_path: 'p', lat: 1 }],
+    },
+    read: (j) => OpsStepDataInput.fromJson(j),
+  },
+  {
+    name: 'map member',
+    sample: { user_id: 'u', last_lat: 1, last_lng: 2, next: { lat: 3, lng: 4, place_name: 'n' } },
+    read: (j) => OpsMapEmployee.fromJson(j),
+  },
+  {
+    name: 'roster member',
+    sample: {
+      user_id: 'u',
+      works_total: 3,
+      last_lat: 1,
+      completed_daily: { days: ['d'], counts: [1] },
+    },
+    read: (j) => OrgTeamRosterMember.fromJson(j, 't'),
+  },
   {
     name: 'visit',
     sample: visit,
