@@ -1,7 +1,14 @@
 import { ApiException } from '../../api/ApiException';
 import { AuthApi } from '../../api/auth/AuthApi';
 import { apiClientProvider, currentUserProvider } from '../../api/providers';
-import { override, queryClientAtom, readQuery, reloadQuery, type AppStore } from '../../container';
+import {
+  override,
+  queryClientAtom,
+  readQuery,
+  reloadQuery,
+  type AppStore,
+  startController,
+} from '../../container';
 import { FakeClock, flush } from '../../platform/clock/fake';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { createFakeContainer } from '../../../test/fakeContainer';
@@ -9,7 +16,6 @@ import { FakeJsonApi, type RecordedCall } from '../../../test/fakeJsonApi';
 import {
   LoginFlowController,
   loginFlowControllerProvider,
-  loginFlowStateProvider,
   type IdentifyOtpMessages,
   type PasswordLoginMessages,
 } from './LoginFlowController';
@@ -488,9 +494,9 @@ describe('loginFlowControllerProvider', () => {
     const { store, device } = createFakeContainer([override(apiClientProvider, api as never)]);
     stores.push(store);
     await device.keyValueStore.set('orvalin-login-remember', '0');
-    const flow = store.get(loginFlowControllerProvider);
+    const flow = startController(store, loginFlowControllerProvider);
     await flush(50);
-    expect(store.get(loginFlowStateProvider).rememberMe).toBe(false);
+    expect(store.get(loginFlowControllerProvider).state.rememberMe).toBe(false);
     expect((await readQuery(store, currentUserProvider)).value).toBeNull();
 
     await flow.requestOtp(otpMessages, true, '09121111111');
@@ -503,7 +509,7 @@ describe('loginFlowControllerProvider', () => {
     signedIn = false;
     await reloadQuery(store, currentUserProvider);
     await flush(50);
-    expect(store.get(loginFlowStateProvider)).toMatchObject({
+    expect(store.get(loginFlowControllerProvider).state).toMatchObject({
       step: 'identify',
       otpFlowActive: false,
       rememberMe: false,

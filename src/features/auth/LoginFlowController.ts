@@ -1,10 +1,15 @@
-import { atom, type Atom } from 'jotai';
-
 import type { AuthApi } from '../../api/auth/AuthApi';
 import { AuthErrorMapper, MappedAuthError, type LoginErrKey } from '../../api/auth/AuthErrorMapper';
 import type { AuthConfig } from '../../api/auth/models';
 import { authApiProvider, businessesProvider, currentUserProvider } from '../../api/providers';
-import { appStoreProvider, readQuery, reloadQuery, type AppStore } from '../../container';
+import {
+  appStoreProvider,
+  Controller,
+  controllerEntry,
+  readQuery,
+  reloadQuery,
+  type AppStore,
+} from '../../container';
 import { clockProvider, keyValueStoreProvider } from '../../platform';
 import type { Clock, TimerHandle } from '../../platform/clock/port';
 import type { KeyValueStore } from '../../platform/keyValueStore/port';
@@ -77,9 +82,7 @@ function clampCooldown(seconds: number | null | undefined): number {
  * automatic check at four digits, one shared check at a time) and e-mail with password,
  * with the remember-me choice. It holds no texts: the screen passes them in.
  */
-export class LoginFlowController {
-  private current: LoginFlowState = LoginFlowState.initial;
-  private readonly listeners = new Set<() => void>();
+export class LoginFlowController extends Controller<LoginFlowState> {
   private _cooldownTimer: TimerHandle | null = null;
   private _lastAutoVerifyCode: string | null = null;
   private _phoneOtpAccepted = false;
@@ -89,28 +92,19 @@ export class LoginFlowController {
   /** A sign-in of this flow succeeded and the user has not gone away since. */
   private _finishedSignIn = false;
 
-  constructor(private readonly deps: LoginFlowDeps) {}
-
-  get state(): LoginFlowState {
-    return this.current;
+  constructor(private readonly deps: LoginFlowDeps) {
+    super(LoginFlowState.initial);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** Stops the cooldown timer. */
-  dispose() {
+  /** Stops the cooldown timer; nothing changes afterwards. */
+  override dispose() {
     this.deps.clock.clear(this._cooldownTimer);
     this._cooldownTimer = null;
+    super.dispose();
   }
 
   private update(changes: LoginFlowChanges) {
-    this.current = this.current.copyWith(changes);
-    for (const l of [...this.listeners]) l();
+    this.set(this.state.copyWith(changes));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -129,7 +123,7 @@ export class LoginFlowController {
   }
 
   setOnline(online: boolean) {
-    if (this.current.online !== online) this.update({ online });
+    if (this.state.online !== online) this.update({ online });
   }
 
   setError(text: string | null) {
@@ -141,7 +135,7 @@ export class LoginFlowController {
   }
 
   clearAutoSendOtpFlag() {
-    if (this.current.autoSendOtp) this.update({ autoSendOtp: false });
+    if (this.state.autoSendOtp) this.update({ autoSendOtp: false });
   }
 
   /** The address's `next`, `phone` and `send`, in one change. */
@@ -197,7 +191,7 @@ export class LoginFlowController {
     this.deps.clock.clear(this._cooldownTimer);
     this.update({ cooldownSecondsLeft: s });
     const timer = this.deps.clock.setInterval(() => {
-      const next = this.current.cooldownSecondsLeft - 1;
+      const next = this.state.cooldownSecondsLeft - 1;
       if (next > 0) {
         this.update({ cooldownSecondsLeft: next });
         return;
@@ -212,7 +206,7 @@ export class LoginFlowController {
   clearCooldown() {
     this.deps.clock.clear(this._cooldownTimer);
     this._cooldownTimer = null;
-    if (this.current.cooldownSecondsLeft !== 0) this.update({ cooldownSecondsLeft: 0 });
+    if (this.state.cooldownSecondsLeft !== 0) this.update({ cooldownSecondsLeft: 0 });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -225,7 +219,7 @@ export class LoginFlowController {
   ): Promise<LoginErrKey | null> {
     this.update({ clearError: true });
     const verdict = evaluateIdentifyContinue(
-      this.current.identifier,
+      this.state.identifier,
       config.idpEnabled,
       config.passwordGrantEnabled,
     );
@@ -288,7 +282,7 @@ export class LoginFlowController {
     if (!this._finishedSignIn) return;
     this._finishedSignIn = false;
     this.backToIdentify();
-    if (this.current.busy) this.update({ busy: false });
+    if (this.state.busy) this.update({ busy: false });
   }
 
   private _clearPhoneOtpAccept() {
@@ -375,7 +369,7 @@ export class LoginFlowController {
   onPhoneChange(text: string, phoneChangedText: string) {
     this.update({ phone: text, identifier: text });
     const n = normalizeIrPhone(text);
-    const s = this.current;
+    const s = this.state;
     if (
       s.otpFlowActive &&
       s.lastSentPhoneNormalized !== null &&
@@ -397,7 +391,7 @@ export class LoginFlowController {
     const code = normalizeSmsOtpInput(text);
     if (code.length < SMS_OTP_LENGTH) this._lastAutoVerifyCode = null;
     this.update(
-      this.current.otpTone === 'error'
+      this.state.otpTone === 'error'
         ? { otp: code, otpTone: 'info', clearOtpHint: true }
         : { otp: code },
     );
@@ -406,7 +400,7 @@ export class LoginFlowController {
   /** Checks the code when it is complete, new, and meant for the number it was sent to. */
   async maybeAutoVerifyOtp(messages: IdentifyOtpMessages): Promise<boolean> {
     if (this._phoneOtpAccepted) return true;
-    const s = this.current;
+    const s = this.state;
     const n = normalizeIrPhone(s.phone);
     if (
       s.step !== 'phoneOtp' ||
@@ -438,21 +432,21 @@ export class LoginFlowController {
   }
 
   private async _verifyOtpOnce(messages: IdentifyOtpMessages): Promise<boolean> {
-    const n = normalizeIrPhone(this.current.phone);
+    const n = normalizeIrPhone(this.state.phone);
     if (n.length === 0 || !isValidIrMobileNormalized(n)) {
       this.update({ otpTone: 'error', otpHint: messages.invalidPhone });
       return false;
     }
-    if (this.current.lastSentPhoneNormalized !== n) {
+    if (this.state.lastSentPhoneNormalized !== n) {
       this.update({ otpTone: 'warn', otpHint: messages.phoneChanged });
       return false;
     }
-    const code = normalizeSmsOtpInput(this.current.otp);
+    const code = normalizeSmsOtpInput(this.state.otp);
     if (!isCompleteSmsOtp(code)) return false;
     this.update({ clearError: true, clearOtpHint: true, busy: true });
     const generation = this._acceptGeneration;
     try {
-      const answer = await this.deps.authApi().verifyPhoneOtp(n, code, this.current.rememberMe);
+      const answer = await this.deps.authApi().verifyPhoneOtp(n, code, this.state.rememberMe);
       if (answer.totpRequired === true) {
         // The app offers no second factor.
         const text = messages.localize(new MappedAuthError('login.err.loginFailed'));
@@ -482,13 +476,13 @@ export class LoginFlowController {
     config: Pick<AuthConfig, 'idpEnabled' | 'passwordGrantEnabled'>,
     messages: PasswordLoginMessages,
   ): Promise<boolean> {
-    const password = this.current.password;
+    const password = this.state.password;
     this.update({ clearError: true, password: '' });
     if (config.idpEnabled && config.passwordGrantEnabled !== true) {
       this.update({ errorMessage: messages.passwordModeUnavailable });
       return false;
     }
-    const email = this.current.loginEmail.trim().toLowerCase();
+    const email = this.state.loginEmail.trim().toLowerCase();
     if (email.length === 0 || password.length === 0) {
       this.update({
         errorMessage: messages.localize(new MappedAuthError('login.err.missingCredentials')),
@@ -496,7 +490,7 @@ export class LoginFlowController {
       return false;
     }
     this.update({ loginEmail: email, identifier: email, busy: true, clearError: true });
-    const rememberMe = this.current.rememberMe;
+    const rememberMe = this.state.rememberMe;
     try {
       const api = this.deps.authApi();
       const answer =
@@ -547,15 +541,15 @@ export async function refreshSessionScopedData(store: AppStore): Promise<void> {
   }
 }
 
-/** Leaves a finished sign-in whenever the signed-in user goes away. */
-function restartWhenSignedOut(store: AppStore, controller: LoginFlowController) {
+/** Leaves a finished sign-in whenever the signed-in user goes away; returns the remover. */
+function restartWhenSignedOut(store: AppStore, controller: LoginFlowController): () => void {
   const userId = () => {
     const v = store.get(currentUserProvider.entry);
     if (v.status === 'loading') return undefined;
     return v.status === 'data' && v.value ? v.value.id : null;
   };
   let previous = userId();
-  store.sub(currentUserProvider.entry, () => {
+  return store.sub(currentUserProvider.entry, () => {
     const id = userId();
     if (id === undefined) return;
     if (previous && id === null) controller.restartAfterSignOut();
@@ -563,33 +557,24 @@ function restartWhenSignedOut(store: AppStore, controller: LoginFlowController) 
   });
 }
 
-/** Bumped on every change of the flow's state, watched or not. */
-const loginFlowVersion = atom(0);
-
 /**
  * The one sign-in flow of the app; it lives as long as the container, so the state outlives
- * the sign-in screen.
+ * the sign-in screen. Once started (by the sign-in screen) it reads the remember-me choice
+ * and leaves a finished sign-in whenever the user goes away.
  */
-export const loginFlowControllerProvider: Atom<LoginFlowController> = atom((get) => {
-  const store = get(appStoreProvider);
-  const kv = get(keyValueStoreProvider);
-  const controller = new LoginFlowController({
-    authApi: () => store.get(authApiProvider),
-    keyValueStore: () => kv,
-    clock: get(clockProvider),
-    refreshSessionScopedData: () => refreshSessionScopedData(store),
-  });
-  controller.subscribe(() => store.set(loginFlowVersion, (v) => v + 1));
-  // After the build: the container is not re-entered while it builds this entry.
-  queueMicrotask(() => {
+export const loginFlowControllerProvider = controllerEntry('loginFlowControllerProvider', {
+  create: (get) => {
+    const store = get(appStoreProvider);
+    const kv = get(keyValueStoreProvider);
+    return new LoginFlowController({
+      authApi: () => store.get(authApiProvider),
+      keyValueStore: () => kv,
+      clock: get(clockProvider),
+      refreshSessionScopedData: () => refreshSessionScopedData(store),
+    });
+  },
+  start: (controller, store) => {
     void controller.loadRememberMe();
-    restartWhenSignedOut(store, controller);
-  });
-  return controller;
-});
-
-/** The state of the sign-in flow. */
-export const loginFlowStateProvider: Atom<LoginFlowState> = atom((get) => {
-  get(loginFlowVersion);
-  return get(loginFlowControllerProvider).state;
+    return restartWhenSignedOut(store, controller);
+  },
 });

@@ -22,7 +22,6 @@ import { localizeMappedAuthError } from './localizeLoginErr';
 import { asksToSendCode, isOnlineFromKinds } from './loginConnectivity';
 import {
   loginFlowControllerProvider,
-  loginFlowStateProvider,
   type IdentifyOtpMessages,
   type LoginFlowController,
   type PasswordLoginMessages,
@@ -34,6 +33,7 @@ import {
   LoginPhoneOtpSection,
   type SectionProps,
 } from './LoginSections';
+import { useController, useControllerState } from '../../container';
 
 /** The texts of the code path that the screen hands to the flow. */
 export function identifyOtpMessages(l10n: AppLocalizations): IdentifyOtpMessages {
@@ -70,8 +70,8 @@ function later(alive: { current: boolean }, task: () => void): () => void {
 export function LoginPage({ query }: { query: RawParams }) {
   const store = useStore();
   const l10n = useAppLocalizations();
-  const controller = useAtomValue(loginFlowControllerProvider);
-  const state = useAtomValue(loginFlowStateProvider);
+  const controller = useController(loginFlowControllerProvider);
+  const state = useControllerState(loginFlowControllerProvider);
   const configEntry = useAtomValue(authConfigProvider.entry);
   const config = configEntry.status === 'data' ? configEntry.value : AUTH_CONFIG_FALLBACK;
   const router = useRouter();

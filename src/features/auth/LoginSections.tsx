@@ -20,8 +20,9 @@ import {
 import { SMS_OTP_LENGTH } from './constants';
 import { localizeLoginErrKey } from './localizeLoginErr';
 import type { IdentifyOtpMessages, PasswordLoginMessages } from './LoginFlowController';
-import { loginFlowControllerProvider, loginFlowStateProvider } from './LoginFlowController';
+import { loginFlowControllerProvider } from './LoginFlowController';
 import { SmsOtpAutofillController } from './SmsOtpAutofillController';
+import { useController, useControllerState } from '../../container';
 
 export type SectionProps = {
   disabled: boolean;
@@ -36,7 +37,7 @@ export type SectionProps = {
 function useDisabledNow() {
   const store = useStore();
   return () => {
-    const s = store.get(loginFlowStateProvider);
+    const s = store.get(loginFlowControllerProvider).state;
     return s.busy || !s.online;
   };
 }
@@ -69,8 +70,8 @@ function useFollowedText(value: string): [string, (t: string) => void] {
 
 export function LoginIdentifySection({ disabled, config, otpMessages }: SectionProps) {
   const l10n = useAppLocalizations();
-  const controller = useAtomValue(loginFlowControllerProvider);
-  const state = useAtomValue(loginFlowStateProvider);
+  const controller = useController(loginFlowControllerProvider);
+  const state = useControllerState(loginFlowControllerProvider);
   const colors = usePlatformColors();
   const labelStyle = usePlatformTheme().textTheme.labelLarge;
   const disabledNow = useDisabledNow();
@@ -149,8 +150,8 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
 
 export function LoginPhoneOtpSection({ disabled, config, otpMessages, onSignedIn }: SectionProps) {
   const l10n = useAppLocalizations();
-  const controller = useAtomValue(loginFlowControllerProvider);
-  const state = useAtomValue(loginFlowStateProvider);
+  const controller = useController(loginFlowControllerProvider);
+  const state = useControllerState(loginFlowControllerProvider);
   const colors = usePlatformColors();
   const smallText = usePlatformTheme().textTheme.bodySmall;
   const disabledNow = useDisabledNow();
@@ -352,8 +353,8 @@ export function LoginEmailPasswordSection({
   onSignedIn,
 }: SectionProps) {
   const l10n = useAppLocalizations();
-  const controller = useAtomValue(loginFlowControllerProvider);
-  const state = useAtomValue(loginFlowStateProvider);
+  const controller = useController(loginFlowControllerProvider);
+  const state = useControllerState(loginFlowControllerProvider);
   const disabledNow = useDisabledNow();
   const mounted = useMountedRef();
   const [email, setEmail] = useFollowedText(state.loginEmail);
@@ -460,8 +461,8 @@ const styles = StyleSheet.create({
 /** The remember-me box of the steps that sign in, over the flow's own flag. */
 function RememberMe({ testID, disabled }: { testID: string; disabled: boolean }) {
   const l10n = useAppLocalizations();
-  const controller = useAtomValue(loginFlowControllerProvider);
-  const state = useAtomValue(loginFlowStateProvider);
+  const controller = useController(loginFlowControllerProvider);
+  const state = useControllerState(loginFlowControllerProvider);
   return (
     <PlatformCheckbox
       testID={testID}

@@ -7,6 +7,7 @@ import {
   override,
   queryClientAtom,
   type AppStore,
+  startController,
 } from '../../container';
 import type { AppLocalizations } from '../../i18n/AppLocalizations';
 import { signInFa } from '../../i18n/texts/signIn';
@@ -85,7 +86,7 @@ describe('signing in against the development server', () => {
   const config = { idpEnabled: false, passwordGrantEnabled: true, phoneOtpEnabled: true };
 
   it('by SMS code: a wrong code is refused, the right one signs in once, and the organisation follows', async () => {
-    const flow = store.get(loginFlowControllerProvider);
+    const flow = startController(store, loginFlowControllerProvider);
     store.sub(activeBusinessIdProvider, () => {});
     flow.setIdentifier('۰۹۱۲ ۱۱۱ ۱۱۱۱');
     expect(await flow.continueFromIdentifier(config, otpMessages)).toBeNull();
@@ -115,7 +116,7 @@ describe('signing in against the development server', () => {
   });
 
   it('by SMS code: throttling and the waiting time come from the server', async () => {
-    const flow = store.get(loginFlowControllerProvider);
+    const flow = startController(store, loginFlowControllerProvider);
     await control('POST', '/__dev/otp/retry-in', { retry_in: 0 });
     await flow.requestOtp(otpMessages, true, '09122222222');
     expect(flow.state.cooldownSecondsLeft).toBe(1);
@@ -139,7 +140,7 @@ describe('signing in against the development server', () => {
   });
 
   it('by e-mail and password, through the identity provider when both flags allow it', async () => {
-    const flow = store.get(loginFlowControllerProvider);
+    const flow = startController(store, loginFlowControllerProvider);
     flow.setIdentifier(' Nina@Example.com ');
     await flow.continueFromIdentifier(config, otpMessages);
     flow.setPassword('wrong');
