@@ -186,7 +186,7 @@ describe('chat rooms store', () => {
     expect(t.rooms()).toBe(before);
     expect(t.store.get(chatRoomsProvider).status).toBe('data');
     off();
-    expect(notifier.isDisposed).toBe(true);
+    expect(notifier.isReleased).toBe(true);
     t.server.down = false;
     await notifier.refreshQuiet();
     expect(notifier.state.status).toBe('loading');

@@ -3,7 +3,15 @@ import { atom } from 'jotai';
 import type { ChatApi } from '../../api/chat/ChatApi';
 import type { ChatLastMessage, ChatRoom } from '../../api/chat/models';
 import { chatApiProvider } from '../../api/providers';
-import { appStoreProvider, withWatchCount, type AppStore, type AsyncValue } from '../../container';
+import {
+  appStoreProvider,
+  Controller,
+  controllerEntry,
+  controllerState,
+  withWatchCount,
+  type AppStore,
+  type AsyncValue,
+} from '../../container';
 import { userEventBusProvider } from '../liveSync/userEventBusProvider';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
 import { ChatEventReactions } from './chatEventReactions';
@@ -32,37 +40,29 @@ const LOADING: AsyncValue<readonly ChatRoom[]> = { status: 'loading', isReloadin
 
 /**
  * The one list of the active organisation's chat rooms. It is built when first watched
- * and again when the organisation changes; once disposed (nothing watches it) every
+ * and again when the organisation changes; once released (nothing watches it) every
  * write is dropped, and an answer fetched for an earlier build is dropped too.
  */
-export class ChatRoomsNotifier {
-  private current: AsyncValue<readonly ChatRoom[]> = LOADING;
-  private disposed = true;
+export class ChatRoomsNotifier extends Controller<AsyncValue<readonly ChatRoom[]>> {
+  private released = true;
   private generation = 0;
 
   constructor(
     private readonly deps: {
       readonly fetchRooms: (businessId: string) => Promise<readonly ChatRoom[]>;
       readonly readBusinessId: () => string | null;
-      readonly onChange: () => void;
     },
-  ) {}
-
-  get state(): AsyncValue<readonly ChatRoom[]> {
-    return this.current;
+  ) {
+    super(LOADING);
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  private set(next: AsyncValue<readonly ChatRoom[]>) {
-    this.current = next;
-    this.deps.onChange();
+  /** Whether nothing holds the list now (until the next `build`). */
+  get isReleased(): boolean {
+    return this.released;
   }
 
   private list(): readonly ChatRoom[] | null {
-    return this.current.status === 'loading' ? null : (this.current.value ?? null);
+    return this.state.status === 'loading' ? null : (this.state.value ?? null);
   }
 
   private async fetch(): Promise<readonly ChatRoom[]> {
@@ -71,47 +71,48 @@ export class ChatRoomsNotifier {
   }
 
   build(): void {
-    this.disposed = false;
+    this.released = false;
     const gen = ++this.generation;
     this.set(LOADING);
     this.fetch().then(
       (rooms) => {
-        if (!this.disposed && gen === this.generation)
+        if (!this.released && gen === this.generation)
           this.set({ status: 'data', value: rooms, isReloading: false });
       },
       (error: unknown) => {
-        if (!this.disposed && gen === this.generation)
+        if (!this.released && gen === this.generation)
           this.set({ status: 'error', error, isReloading: false });
       },
     );
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** Nothing watches the list any more: it is dropped and later answers are ignored. */
+  release(): void {
+    this.released = true;
     this.generation++;
-    this.current = LOADING;
+    this.set(LOADING);
   }
 
   /** Fetches the rooms again without a loading state; never fails. */
   async refreshQuiet(): Promise<void> {
-    if (this.disposed) return;
+    if (this.released) return;
     const gen = this.generation;
     const previous = this.list();
     let fetched: readonly ChatRoom[];
     try {
       fetched = await this.fetch();
     } catch (error) {
-      if (this.disposed || gen !== this.generation) return;
+      if (this.released || gen !== this.generation) return;
       if (this.list() === null) this.set({ status: 'error', error, isReloading: false });
       return;
     }
-    if (this.disposed || gen !== this.generation) return;
+    if (this.released || gen !== this.generation) return;
     this.set({ status: 'data', value: preferLocalRead(previous, fetched), isReloading: false });
   }
 
   /** A new message announced by the event stream moves into its room's entry. */
   applyIncomingMessage(roomIsOpen: boolean, message: ChatLastMessage, roomId: string): void {
-    if (this.disposed) return;
+    if (this.released) return;
     const rooms = this.list();
     if (!rooms) return;
     const at = rooms.findIndex((r) => r.id === roomId);
@@ -151,27 +152,25 @@ function preferLocalRead(
   });
 }
 
-const roomsVersion = atom(0);
-
-/** The rooms store of the container (one per container; alive while watched). */
-export const chatRoomsNotifierProvider = atom((get) => {
-  const store: AppStore = get(appStoreProvider);
-  return new ChatRoomsNotifier({
-    fetchRooms: (businessId) => listChatRooms(store.get(chatApiProvider), businessId),
-    readBusinessId: () => store.get(activeBusinessIdProvider),
-    onChange: () => store.set(roomsVersion, (v) => v + 1),
-  });
+/** The rooms store of the container (one per container; its list alive while watched). */
+export const chatRoomsNotifierProvider = controllerEntry('chatRoomsNotifierProvider', {
+  create: (get) => {
+    const store: AppStore = get(appStoreProvider);
+    return new ChatRoomsNotifier({
+      fetchRooms: (businessId) => listChatRooms(store.get(chatApiProvider), businessId),
+      readBusinessId: () => store.get(activeBusinessIdProvider),
+    });
+  },
 });
 
+const roomsState = controllerState(chatRoomsNotifierProvider);
+
 const roomsEntry = atom(
-  (get) => {
-    get(roomsVersion);
-    return get(chatRoomsNotifierProvider).state;
-  },
+  (get) => get(roomsState),
   (get, _set, watched: boolean) => {
     const notifier = get(chatRoomsNotifierProvider);
     if (!watched) {
-      notifier.dispose();
+      notifier.release();
       return () => {};
     }
     const store = get(appStoreProvider);
