@@ -3,9 +3,9 @@
  * raises it; the app root listens. At most one broadcast per 1500 ms, and never for the
  * sign-in bootstrap paths, whose 401 answers the sign-in screens handle themselves.
  */
-type Listener = () => void;
+import { Broadcast } from '../container/Broadcast';
 
-const listeners = new Set<Listener>();
+const expired = new Broadcast<void>();
 let lastBroadcastMs = 0;
 
 const BOOTSTRAP_PATH =
@@ -34,19 +34,10 @@ export function notifySessionExpired(path: string): void {
   // A time before the last broadcast means the clock was set back: the gap counts as passed.
   if (now >= lastBroadcastMs && now - lastBroadcastMs < SESSION_EXPIRED_MIN_GAP_MS) return;
   lastBroadcastMs = now;
-  for (const l of [...listeners]) {
-    try {
-      l();
-    } catch {
-      // One failing listener does not keep the others from hearing it.
-    }
-  }
+  expired.emit();
 }
 
 /** Adds a listener; the returned callback removes it again. */
-export function subscribeSessionExpired(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function subscribeSessionExpired(listener: () => void): () => void {
+  return expired.subscribe(listener);
 }

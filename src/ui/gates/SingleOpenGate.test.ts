@@ -38,7 +38,7 @@ describe('SingleOpenGate', () => {
     const gate = new SingleOpenGate();
     const d = deferred<number>();
     const seen: boolean[] = [];
-    gate.subscribe((b) => seen.push(b));
+    gate.subscribe(() => seen.push(gate.busy));
     const running = gate.run(() => d.promise);
     gate.dispose();
     d.resolve(5);

@@ -1,5 +1,6 @@
 import type { ImageBytes, ImageHandle } from '../../platform/imageBytes/port';
 import type { SessionTileImageProvider } from './SessionTileProvider';
+import { Broadcast } from '../../container/Broadcast';
 
 export type TileState =
   | { readonly status: 'loading' }
@@ -28,7 +29,7 @@ export type TileCacheOptions = {
  */
 export class TileCache {
   private readonly entries = new Map<string, Entry>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Broadcast<void>();
   private readonly capacity: number;
   private readonly retryAfterMs: number;
   private readonly now: () => number;
@@ -44,9 +45,9 @@ export class TileCache {
     this.now = options.now ?? Date.now;
   }
 
+  /** Calls `listener` after every tile that finished loading or failed; returns the remover. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   /** The tile's state, starting its load when it is not held (or failed long enough ago). */
@@ -102,7 +103,7 @@ export class TileCache {
       e.handle?.release();
     }
     this.entries.clear();
-    this.listeners.clear();
+    this.changes.close();
   }
 
   private async load(tile: SessionTileImageProvider, entry: Entry) {
@@ -127,7 +128,7 @@ export class TileCache {
       this.onError(url, message);
     }
     this.trim();
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 
   private trim() {
