@@ -2,7 +2,6 @@ import { useNavigation, useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { AUTH_CONFIG_FALLBACK, type AuthConfig } from '../../api/auth/models';
 import { appEnvProvider } from '../../api/AppEnv';
@@ -11,6 +10,7 @@ import type { AsyncValue } from '../../container';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
 import { connectivityProvider, urlLauncherProvider } from '../../platform';
 import { LoginPageScaffold } from '../../ui/brand';
+import { DarkModeIcon, LightModeIcon } from '../../ui/icons';
 import { useThemeModeController } from '../../ui/prefs/scopes';
 import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
 import { LocaleSwitcher, PlatformErrorBanner, useSnackBar } from '../../ui/widgets';
@@ -219,34 +219,12 @@ export function LoginScreenFooterControls() {
         style={styles.themeToggle}
       >
         {dark ? (
-          <LightModeIcon color={colors.foreground} />
+          <LightModeIcon size={24} color={colors.foreground} />
         ) : (
-          <DarkModeIcon color={colors.foreground} />
+          <DarkModeIcon size={24} color={colors.foreground} />
         )}
       </Pressable>
     </View>
-  );
-}
-
-function DarkModeIcon({ color }: { color: string }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path
-        fill={color}
-        d="M9.37 5.51A7.35 7.35 0 0 0 9.1 7.5c0 4.08 3.32 7.4 7.4 7.4.68 0 1.35-.09 1.99-.27A7.014 7.014 0 0 1 12 19c-3.86 0-7-3.14-7-7 0-2.93 1.81-5.45 4.37-6.49zM12 3a9 9 0 1 0 9 9c0-.46-.04-.92-.1-1.36a5.389 5.389 0 0 1-4.4 2.26 5.403 5.403 0 0 1-3.14-9.8c-.44-.06-.9-.1-1.36-.1z"
-      />
-    </Svg>
-  );
-}
-
-function LightModeIcon({ color }: { color: string }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path
-        fill={color}
-        d="M12 9c1.65 0 3 1.35 3 3s-1.35 3-3 3-3-1.35-3-3 1.35-3 3-3m0-2c-2.76 0-5 2.24-5 5s2.24 5 5 5 5-2.24 5-5-2.24-5-5-5zM2 13h2c.55 0 1-.45 1-1s-.45-1-1-1H2c-.55 0-1 .45-1 1s.45 1 1 1zm18 0h2c.55 0 1-.45 1-1s-.45-1-1-1h-2c-.55 0-1 .45-1 1s.45 1 1 1zM11 2v2c0 .55.45 1 1 1s1-.45 1-1V2c0-.55-.45-1-1-1s-1 .45-1 1zm0 18v2c0 .55.45 1 1 1s1-.45 1-1v-2c0-.55-.45-1-1-1s-1 .45-1 1zM5.99 4.58a.996.996 0 0 0-1.41 0 .996.996 0 0 0 0 1.41l1.06 1.06c.39.39 1.03.39 1.41 0s.39-1.03 0-1.41L5.99 4.58zm12.37 12.37a.996.996 0 0 0-1.41 0 .996.996 0 0 0 0 1.41l1.06 1.06c.39.39 1.03.39 1.41 0a.996.996 0 0 0 0-1.41l-1.06-1.06zm1.06-10.96a.996.996 0 0 0 0-1.41.996.996 0 0 0-1.41 0l-1.06 1.06c-.39.39-.39 1.03 0 1.41s1.03.39 1.41 0l1.06-1.06zM7.05 18.36a.996.996 0 0 0 0-1.41.996.996 0 0 0-1.41 0l-1.06 1.06c-.39.39-.39 1.03 0 1.41s1.03.39 1.41 0l1.06-1.06z"
-      />
-    </Svg>
   );
 }
 

@@ -26,7 +26,7 @@ import {
   useSnackBar,
 } from '../../ui/widgets';
 import { sessionUserLabel } from '../session/activeBusiness';
-import { CameraIcon, GalleryIcon } from './icons';
+import { CameraIcon, GalleryIcon } from '../../ui/icons';
 import { SessionAvatarImage } from './SessionAvatarImage';
 
 const AVATAR_SIZE = 80;

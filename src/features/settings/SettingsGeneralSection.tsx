@@ -6,9 +6,8 @@ import { useTextDirection } from '../../i18n/textDirectionContext';
 import { useKeepScreenOnController, useThemeModeController } from '../../ui/prefs/scopes';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
-import { ChevronIcon } from '../../ui/widgets/paint';
 import type { SettingsLanguage } from './SettingsController';
-import { DarkModeIcon, LightModeIcon, PhoneIcon, TranslateIcon } from './settingsIcons';
+import { ChevronIcon, DarkModeIcon, LightModeIcon, PhoneIcon, TranslateIcon } from '../../ui/icons';
 import { ACCENT, rowIcon, rowStyles, SettingsRow, SwitchRow } from './settingsRows';
 
 /** The first group: language (through a sheet), appearance and keep screen on. */

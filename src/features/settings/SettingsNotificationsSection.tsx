@@ -7,7 +7,6 @@ import type { NotificationFlag } from '../../ui/prefs/NotificationPreferences';
 import { vazirmatn } from '../../ui/theme/fonts';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
-import { ChevronIcon } from '../../ui/widgets/paint';
 import { deliveryHealthSummary, type LocalAlertKind } from '../notifications';
 import type { SettingsController, SettingsState } from './SettingsController';
 import type { SettingsDeliveryAccess } from './settingsDelivery';
@@ -15,11 +14,12 @@ import { deliveryStatusLabel } from './settingsLabels';
 import {
   BellOffIcon,
   ChatIcon,
+  ChevronIcon,
   CloudSyncIcon,
   HealthIcon,
   SendIcon,
   WorkIcon,
-} from './settingsIcons';
+} from '../../ui/icons';
 import { ACCENT, rowIcon, SettingsRow, SwitchRow } from './settingsRows';
 
 /**

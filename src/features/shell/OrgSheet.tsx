@@ -13,7 +13,7 @@ import { withOpacity } from '../../ui/theme/color';
 import { vazirmatn } from '../../ui/theme/fonts';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
-import { ApartmentIcon, CheckMarkIcon, ChevronDownIcon } from './homeShellIcons';
+import { ApartmentIcon, CheckMarkIcon, ChevronDownIcon } from '../../ui/icons';
 import { orgDisplayName, orgInitialsFor } from './homeShellModel';
 
 export const BARRIER = 'rgba(0,0,0,0.45)';

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../i18n';
 import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
-import { MenuIcon } from './homeShellIcons';
+import { MenuIcon } from '../../ui/icons';
 import { ShellGpsButton } from './ShellGpsButton';
 import { ShellNetworkStatus } from './ShellNetworkStatus';
 

@@ -21,7 +21,7 @@ import {
   QrScannerIcon,
   SettingsOutlineIcon,
   SystemUpdateIcon,
-} from './homeShellIcons';
+} from '../../ui/icons';
 import { drawerHeaderLines, initialsForLabel } from './homeShellModel';
 import { BARRIER } from './OrgSheet';
 import { OrgSwitcher } from './OrgSwitcher';

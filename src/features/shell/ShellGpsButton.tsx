@@ -6,7 +6,12 @@ import { useController, useControllerState } from '../../container';
 import { useAppLocalizations } from '../../i18n/LocaleScope';
 import { SHELL_COLORS, useMutedForeground } from './colors';
 import type { ShellGpsSignal } from './gpsState';
-import { GpsFixedIcon, GpsNotFixedIcon, LocationDisabledIcon, LocationOffIcon } from './icons';
+import {
+  GpsFixedIcon,
+  GpsNotFixedIcon,
+  LocationDisabledIcon,
+  LocationOffIcon,
+} from '../../ui/icons';
 import { locationSharingGrantedProvider } from './locationSharing';
 import { shellGpsControllerProvider } from './providers';
 import { StatusButton } from './StatusButton';

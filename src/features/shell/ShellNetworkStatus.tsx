@@ -7,7 +7,7 @@ import { vazirmatn } from '../../ui/theme/fonts';
 import { SHELL_COLORS, useMutedForeground } from './colors';
 import { NETWORK_SPEEDS_MIN_WIDTH } from './constants';
 import { formatNetworkSpeed } from './formatNetworkSpeed';
-import { CellularIcon, WifiIcon, WifiOffIcon, WiredIcon } from './icons';
+import { CellularIcon, WifiIcon, WifiOffIcon, WiredIcon } from '../../ui/icons';
 import type { ShellNetworkQuality, ShellNetworkState } from './networkState';
 import { shellNetworkControllerProvider } from './providers';
 import { StatusButton } from './StatusButton';

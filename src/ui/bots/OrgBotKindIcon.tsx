@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { StrokeIcon, type IconProps } from '../widgets/icons';
+import { StrokeIcon, type IconProps } from '../icons';
 
 /** The icons that mark bots, by what they show. */
 export type OrgBotKindIconName =

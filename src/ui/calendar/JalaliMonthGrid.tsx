@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { AppLocalizations } from '../../i18n';
 import { jalaliCalendar, type JalaliDate } from '../../platform/calendar';
+import { ChevronIcon } from '../icons';
 import { vazirmatn } from '../theme/fonts';
 import { usePlatformColors } from '../theme/ThemeContext';
 import { jalaliToIso } from './tehranCalendar';
@@ -60,21 +60,6 @@ export function monthName(l10n: AppLocalizations, month: number): string {
   return l10n.jalaliMonthNames[m - 1];
 }
 
-function Chevron({ pointsLeft, color }: { pointsLeft: boolean; color: string }) {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path
-        d={pointsLeft ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'}
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
 /**
  * The shared body of both pickers: the month header with its two buttons, the weekday
  * headings and six week rows. Rows follow the layout direction, so in Persian Saturday is
@@ -103,7 +88,7 @@ export function JalaliMonthGrid(props: {
           hitSlop={6}
           style={styles.navButton}
         >
-          <Chevron pointsLeft color={props.textColor} />
+          <ChevronIcon size={22} strokeWidth={2.2} direction="rtl" color={props.textColor} />
         </Pressable>
         <Text style={[styles.title, { color: props.textColor }]} accessibilityRole="header">
           {`${monthName(l10n, month.month)} ${month.year}`}
@@ -115,7 +100,7 @@ export function JalaliMonthGrid(props: {
           hitSlop={6}
           style={styles.navButton}
         >
-          <Chevron pointsLeft={false} color={props.textColor} />
+          <ChevronIcon size={22} strokeWidth={2.2} direction="ltr" color={props.textColor} />
         </Pressable>
       </View>
       <View style={styles.row}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { ChevronDownIcon } from '../icons';
 import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
 import { useAppLocalizations, useLocaleController } from '../../i18n';
 
@@ -41,16 +41,7 @@ export function LocaleSwitcher() {
         <Text style={[text, { color: colors.foreground }]}>
           {items.find((i) => i.code === selected)?.label}
         </Text>
-        <Svg width={18} height={18} viewBox="0 0 24 24">
-          <Path
-            d="M7 10l5 5 5-5"
-            stroke={colors.mutedForeground}
-            strokeWidth={2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        </Svg>
+        <ChevronDownIcon size={18} color={colors.mutedForeground} />
       </Pressable>
       {open ? (
         <View

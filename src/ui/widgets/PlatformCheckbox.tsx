@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
 import { resized } from '../theme/typography';
-import { CheckIcon } from './paint';
+import { CheckIcon } from '../icons';
 
 /**
  * A compact check box with its label; a tap on the box or anywhere on the row flips the

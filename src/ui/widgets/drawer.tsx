@@ -9,7 +9,8 @@ import { cornerGradient } from '../theme/PlatformGlassStyle';
 import { usePlatformColors, usePlatformGlassStyle, usePlatformTheme } from '../theme/ThemeContext';
 import { weighted } from '../theme/typography';
 import { BackdropBlur } from './BackdropBlur';
-import { ChevronIcon, GradientFill, RadialGlow, softShadow, type IconRenderer } from './paint';
+import { ChevronIcon } from '../icons';
+import { GradientFill, RadialGlow, softShadow, type IconRenderer } from './paint';
 
 const violet = fixedColors.brandViolet;
 /** The browser takes a text's direction from its `dir`; native text ignores the prop. */

@@ -4,7 +4,6 @@ import Svg, {
   Circle,
   Defs,
   LinearGradient,
-  Path,
   RadialGradient,
   Rect,
   Stop,
@@ -75,46 +74,6 @@ export function RadialGlow({
         </RadialGradient>
       </Defs>
       <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
-    </Svg>
-  );
-}
-
-/** A rounded chevron pointing to the end side of the layout. */
-export function ChevronIcon({
-  size,
-  color,
-  direction,
-}: {
-  size: number;
-  color: Color;
-  direction: 'ltr' | 'rtl';
-}) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`chevron-${direction}`}>
-      <Path
-        d={direction === 'rtl' ? 'M15 6l-6 6 6 6' : 'M9 6l6 6-6 6'}
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
-/** The tick of a check box. */
-export function CheckIcon({ size, color }: { size: number; color: Color }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M5 12.5l4.5 4.5L19 7.5"
-        stroke={color}
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
     </Svg>
   );
 }

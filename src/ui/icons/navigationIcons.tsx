@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { StrokeIcon, type IconProps } from '../../ui/widgets/icons';
+import { StrokeIcon, type IconProps } from './StrokeIcon';
 
 export function MenuIcon(p: IconProps) {
   return <StrokeIcon {...p} d="M4 6h16M4 12h16M4 18h16" />;

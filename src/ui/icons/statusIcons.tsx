@@ -1,6 +1,6 @@
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
-type IconProps = { size: number; color: string };
+import type { IconProps } from './StrokeIcon';
 
 /** A crosshair: a ring with four ticks, filled in the middle when the fix is good. */
 function Crosshair({ size, color, filled }: IconProps & { filled: boolean }) {

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-type IconProps = { size: number; color: string };
+import type { IconProps } from './StrokeIcon';
 
 export function CameraIcon({ size, color }: IconProps) {
   return (

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { StrokeIcon, type IconProps } from '../../ui/widgets/icons';
+import { StrokeIcon, type IconProps } from './StrokeIcon';
 
 export function TranslateIcon(p: IconProps) {
   return (

@@ -1,0 +1,6 @@
+export * from './StrokeIcon';
+export * from './markIcons';
+export * from './navigationIcons';
+export * from './settingsIcons';
+export * from './statusIcons';
+export * from './mediaIcons';

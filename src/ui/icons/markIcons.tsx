@@ -1,0 +1,40 @@
+import Svg, { Path } from 'react-native-svg';
+
+import type { IconProps } from './StrokeIcon';
+
+/** A rounded chevron pointing to the end side of a layout in `direction`. */
+export function ChevronIcon({
+  size,
+  color,
+  direction,
+  strokeWidth = 2,
+}: IconProps & { direction: 'ltr' | 'rtl'; strokeWidth?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`chevron-${direction}`}>
+      <Path
+        d={direction === 'rtl' ? 'M15 6l-6 6 6 6' : 'M9 6l6 6-6 6'}
+        stroke={color}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** The tick of a check box. */
+export function CheckIcon({ size, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        stroke={color}
+        strokeWidth={2.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
