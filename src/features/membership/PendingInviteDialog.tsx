@@ -1,43 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MyInvitation } from '../../api/membership/MyInvitation';
 import { useController, useControllerState } from '../../container';
 import { useAppLocalizations } from '../../i18n';
-import { fixedColors, usePlatformColors, vazirmatn } from '../../ui/theme';
+import { Dialog, DialogButton } from '../../ui/overlays';
+import { AppText } from '../../ui/text';
+import { fixedColors, usePlatformColors } from '../../ui/theme';
 import { PlatformConfirmDialog } from '../../ui/widgets/ConfirmDialog';
 import { inviteErrorText, inviteExpiryText, inviteRoleLabel } from './inviteTexts';
 import { pendingInvitesControllerProvider } from './providers';
-
-const ACCENT = fixedColors.brandViolet;
-const ERROR = fixedColors.red;
-
-function DialogButton(props: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  filled?: boolean;
-  minWidth?: number;
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!props.disabled }}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      style={[
-        styles.button,
-        props.filled && styles.filled,
-        props.minWidth ? { minWidth: props.minWidth } : null,
-        props.disabled && styles.disabled,
-      ]}
-    >
-      <Text style={[styles.buttonText, props.filled && styles.filledText]}>{props.label}</Text>
-    </Pressable>
-  );
-}
 
 function RejectConfirmation(props: { onAnswer: (yes: boolean) => void }) {
   const t = useAppLocalizations();
@@ -108,43 +80,14 @@ export function PendingInviteDialog(props: { inviteId: number; onClose: () => vo
     if (yes && shown.current) void run(() => controller.rejectVisible(props.inviteId));
   };
 
-  let content: ReactNode = null;
-  if (invitation) {
-    const busy = state.actionBusy;
-    content = (
-      <View
-        style={[styles.card, { backgroundColor: colors.surfaceRaised }]}
-        testID="pending-invite-dialog"
-      >
-        <Text style={[styles.title, { color: colors.foreground }]} accessibilityRole="header">
-          {t.pendingInviteTitle}
-        </Text>
-        <ScrollView style={styles.content}>
-          <Text style={[styles.org, { color: colors.foreground }]} testID="pending-invite-org">
-            {invitation.businessName || invitation.businessId}
-          </Text>
-          <Text
-            style={[styles.body, { color: colors.mutedForeground }]}
-            testID="pending-invite-role"
-          >
-            {`${t.pendingInviteRoleLabel}: ${inviteRoleLabel(invitation.positionSlug, t)}`}
-          </Text>
-          <Text
-            style={[styles.body, { color: colors.mutedForeground }]}
-            testID="pending-invite-expires"
-          >
-            {`${t.pendingInviteExpiresLabel}: ${inviteExpiryText(invitation.expiresAt, t)}`}
-          </Text>
-          {state.errorCode !== null ? (
-            <Text
-              style={[styles.body, styles.error]}
-              testID="pending-invite-error"
-              accessibilityLiveRegion="polite"
-            >
-              {inviteErrorText(state.errorCode, t)}
-            </Text>
-          ) : null}
-        </ScrollView>
+  if (!invitation) return confirming ? <RejectConfirmation onAnswer={onRejectAnswer} /> : null;
+  const busy = state.actionBusy;
+  return (
+    <Dialog
+      testID="pending-invite-dialog"
+      title={t.pendingInviteTitle}
+      overlay={confirming ? <RejectConfirmation onAnswer={onRejectAnswer} /> : null}
+      actions={
         <View style={styles.actions}>
           <DialogButton
             testID="pending-invite-later"
@@ -167,15 +110,30 @@ export function PendingInviteDialog(props: { inviteId: number; onClose: () => vo
             minWidth={88}
           />
         </View>
-      </View>
-    );
-  }
-
-  return (
-    <Modal transparent animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.barrier}>{content}</View>
-      {confirming ? <RejectConfirmation onAnswer={onRejectAnswer} /> : null}
-    </Modal>
+      }
+    >
+      <ScrollView style={styles.content}>
+        <AppText variant="titleMedium" weight={600} style={styles.org} testID="pending-invite-org">
+          {invitation.businessName || invitation.businessId}
+        </AppText>
+        <AppText color={colors.mutedForeground} style={styles.body} testID="pending-invite-role">
+          {`${t.pendingInviteRoleLabel}: ${inviteRoleLabel(invitation.positionSlug, t)}`}
+        </AppText>
+        <AppText color={colors.mutedForeground} style={styles.body} testID="pending-invite-expires">
+          {`${t.pendingInviteExpiresLabel}: ${inviteExpiryText(invitation.expiresAt, t)}`}
+        </AppText>
+        {state.errorCode !== null ? (
+          <AppText
+            color={fixedColors.red}
+            style={styles.body}
+            testID="pending-invite-error"
+            accessibilityLiveRegion="polite"
+          >
+            {inviteErrorText(state.errorCode, t)}
+          </AppText>
+        ) : null}
+      </ScrollView>
+    </Dialog>
   );
 }
 
@@ -211,40 +169,14 @@ export function usePendingInviteDialog(): {
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    borderRadius: 20,
-    padding: 20,
-  },
-  title: { fontSize: 20, ...vazirmatn(700), marginBottom: 12 },
   content: { maxHeight: 320 },
-  org: { fontSize: 17, ...vazirmatn(600), marginBottom: 8 },
-  body: { ...vazirmatn(400), fontSize: 14, marginBottom: 6 },
-  error: { color: ERROR },
+  org: { marginBottom: 8 },
+  body: { marginBottom: 6 },
   actions: {
+    flex: 1,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 16,
     gap: 8,
   },
-  button: {
-    minHeight: 48,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filled: { backgroundColor: ACCENT },
-  disabled: { opacity: 0.45 },
-  buttonText: { fontSize: 15, ...vazirmatn(600), color: ACCENT },
-  filledText: { color: '#FFFFFF' },
 });

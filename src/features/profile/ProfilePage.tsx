@@ -1,14 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { User } from '../../api/auth/models';
 import { authRepositoryProvider } from '../../api/auth/AuthRepository';
@@ -17,7 +9,8 @@ import { reloadQuery } from '../../container';
 import { useAppLocalizations } from '../../i18n';
 import { clockProvider, imagePickerProvider, visitCameraCaptureProvider } from '../../platform';
 import { fixedColors } from '../../ui/theme';
-import { vazirmatn } from '../../ui/theme/fonts';
+import { BottomSheet, BottomSheetRow } from '../../ui/overlays';
+import { AppText } from '../../ui/text';
 import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
 import {
   PlatformPrimaryButton,
@@ -55,7 +48,9 @@ export function profileInitial(user: User): string {
 function AvatarFallback({ user }: { user: User }) {
   return (
     <View style={styles.fallback}>
-      <Text style={styles.fallbackText}>{profileInitial(user)}</Text>
+      <AppText variant="headlineMedium" weight={700} color={fixedColors.white}>
+        {profileInitial(user)}
+      </AppText>
     </View>
   );
 }
@@ -184,7 +179,9 @@ function Profile() {
   } else if (!user) {
     body = (
       <View style={styles.center}>
-        <Text style={[styles.centerText, { color: colors.foreground }]}>{t.profileNoDetails}</Text>
+        <AppText variant="bodyLarge" style={styles.centerText}>
+          {t.profileNoDetails}
+        </AppText>
       </View>
     );
   } else {
@@ -225,7 +222,9 @@ function Profile() {
             </Pressable>
           </View>
         </View>
-        <Text style={[styles.hint, { color: colors.mutedForeground }]}>{t.profileAvatarHint}</Text>
+        <AppText color={colors.mutedForeground} style={styles.hint}>
+          {t.profileAvatarHint}
+        </AppText>
         <PlatformTextField
           testID="profile-display-name"
           value={name}
@@ -246,7 +245,9 @@ function Profile() {
         </View>
         {phone ? <InfoRow label={t.profilePhoneLabel} value={phone} /> : null}
         {email ? <InfoRow label={t.profileEmailLabel} value={email} /> : null}
-        <Text style={[styles.note, { color: colors.mutedForeground }]}>{t.profileContactNote}</Text>
+        <AppText variant="bodySmall" color={colors.mutedForeground} style={styles.note}>
+          {t.profileContactNote}
+        </AppText>
       </ScrollView>
     );
   }
@@ -254,34 +255,29 @@ function Profile() {
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <View style={[styles.appBar, theme.components.appBar.container]}>
-        <Text style={theme.components.appBar.title} accessibilityRole="header">
+        <AppText variant="appBarTitle" accessibilityRole="header">
           {t.profileTitle}
-        </Text>
+        </AppText>
       </View>
       {body}
-      <Modal
+      <BottomSheet
+        testID="profile-photo-sheet"
         visible={sheetOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setSheetOpen(false)}
+        onDismiss={() => setSheetOpen(false)}
       >
-        <Pressable style={styles.scrim} onPress={() => setSheetOpen(false)} />
-        <View style={[styles.sheet, { backgroundColor: colors.surfaceRaised }]}>
-          <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          <SheetRow
-            testID="profile-photo-camera"
-            label={t.profileTakePhoto}
-            icon={<CameraIcon size={22} color={colors.mutedForeground} />}
-            onPress={() => choose(takePhoto)}
-          />
-          <SheetRow
-            testID="profile-photo-gallery"
-            label={t.profileChooseFromGallery}
-            icon={<GalleryIcon size={22} color={colors.mutedForeground} />}
-            onPress={() => choose(pickFromGallery)}
-          />
-        </View>
-      </Modal>
+        <BottomSheetRow
+          testID="profile-photo-camera"
+          label={t.profileTakePhoto}
+          icon={<CameraIcon size={22} color={colors.mutedForeground} />}
+          onPress={() => choose(takePhoto)}
+        />
+        <BottomSheetRow
+          testID="profile-photo-gallery"
+          label={t.profileChooseFromGallery}
+          icon={<GalleryIcon size={22} color={colors.mutedForeground} />}
+          onPress={() => choose(pickFromGallery)}
+        />
+      </BottomSheet>
     </View>
   );
 }
@@ -290,24 +286,11 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   const colors = usePlatformColors();
   return (
     <View style={styles.infoRow}>
-      <Text style={[styles.infoLabel, { color: colors.mutedForeground }]}>{label}</Text>
-      <Text style={[styles.infoValue, { color: colors.foreground }]}>{value}</Text>
+      <AppText variant="bodySmall" color={colors.mutedForeground}>
+        {label}
+      </AppText>
+      <AppText variant="bodyLarge">{value}</AppText>
     </View>
-  );
-}
-
-function SheetRow(props: { testID: string; label: string; icon: ReactNode; onPress: () => void }) {
-  const colors = usePlatformColors();
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={styles.sheetRow}
-    >
-      {props.icon}
-      <Text style={[styles.sheetLabel, { color: colors.foreground }]}>{props.label}</Text>
-    </Pressable>
   );
 }
 
@@ -315,7 +298,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centerText: { fontSize: 16, textAlign: 'center', ...vazirmatn(400) },
+  centerText: { textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   avatarBlock: { alignItems: 'center', marginTop: 8 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE },
@@ -327,7 +310,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fallbackText: { color: fixedColors.white, ...vazirmatn(700), fontSize: 30 },
   cameraButton: {
     position: 'absolute',
     bottom: -2,
@@ -340,21 +322,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 3,
   },
-  hint: { textAlign: 'center', fontSize: 13, ...vazirmatn(400) },
+  hint: { textAlign: 'center' },
   saveRow: { alignSelf: 'flex-start', minWidth: 160 },
   infoRow: { gap: 2, alignItems: 'flex-start' },
-  infoLabel: { fontSize: 12, ...vazirmatn(400) },
-  infoValue: { fontSize: 16, ...vazirmatn(400) },
-  note: { fontSize: 12, marginTop: 4, ...vazirmatn(400) },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
-  sheet: { paddingBottom: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginVertical: 10 },
-  sheetRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-  },
-  sheetLabel: { fontSize: 16, ...vazirmatn(400) },
+  note: { marginTop: 4 },
 });

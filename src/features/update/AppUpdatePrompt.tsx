@@ -1,10 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n';
-import { fixedColors, usePlatformColors, vazirmatn } from '../../ui/theme';
+import { Dialog, DialogButton } from '../../ui/overlays';
+import { AppText } from '../../ui/text';
+import { usePlatformColors } from '../../ui/theme';
 import { urlLauncherProvider } from '../../platform';
 import { isOpenableUrl } from './AppUpdateState';
 import { CHECK_UPDATE_ROUTE } from './constants';
@@ -14,26 +16,6 @@ import { appUpdateControllerProvider } from './providers';
 import { useControllerState } from '../../container';
 
 export type AppUpdatePromptChoice = 'later' | 'details' | 'download' | null;
-
-const ACCENT = fixedColors.brandViolet;
-
-function PromptButton(props: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  filled?: boolean;
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={[styles.button, props.filled && styles.filled]}
-    >
-      <Text style={[styles.buttonText, props.filled && styles.filledText]}>{props.label}</Text>
-    </Pressable>
-  );
-}
 
 /** The update dialog; `onChoose` gets the action, or null when it was dismissed. */
 export function AppUpdatePrompt(props: {
@@ -45,46 +27,39 @@ export function AppUpdatePrompt(props: {
   const state = useControllerState(appUpdateControllerProvider);
   const label = promptVersionLabel(state.check?.remote);
   const message = props.required ? t.appUpdateRequiredMessage : t.appUpdateAvailableMessage;
-  const dismiss = () => {
-    if (!props.required) props.onChoose(null);
-  };
   return (
-    <Modal transparent animationType="fade" onRequestClose={dismiss}>
-      <Pressable style={styles.barrier} onPress={dismiss} testID="app-update-prompt-barrier">
-        <Pressable
-          style={[styles.card, { backgroundColor: colors.surfaceRaised }]}
-          onPress={() => {}}
-          testID="app-update-prompt"
-        >
-          <Text style={[styles.title, { color: colors.foreground }]} accessibilityRole="header">
-            {props.required ? t.appUpdateRequiredTitle : t.appUpdateAvailableTitle}
-          </Text>
-          <Text style={[styles.body, { color: colors.mutedForeground }]}>
-            {label ? `${message}\n\n${t.appUpdateLatestVersion}: ${label}` : message}
-          </Text>
-          <View style={styles.actions}>
-            {props.required ? null : (
-              <PromptButton
-                testID="app-update-prompt-later"
-                label={t.appUpdateNotNow}
-                onPress={() => props.onChoose('later')}
-              />
-            )}
-            <PromptButton
-              testID="app-update-prompt-details"
-              label={t.appUpdateViewDetails}
-              onPress={() => props.onChoose('details')}
+    <Dialog
+      testID="app-update-prompt"
+      barrierTestID="app-update-prompt-barrier"
+      title={props.required ? t.appUpdateRequiredTitle : t.appUpdateAvailableTitle}
+      onDismiss={props.required ? undefined : () => props.onChoose(null)}
+      actions={
+        <>
+          {props.required ? null : (
+            <DialogButton
+              testID="app-update-prompt-later"
+              label={t.appUpdateNotNow}
+              onPress={() => props.onChoose('later')}
             />
-            <PromptButton
-              testID="app-update-prompt-download"
-              label={t.appUpdateOpenDownloadPage}
-              onPress={() => props.onChoose('download')}
-              filled
-            />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+          )}
+          <DialogButton
+            testID="app-update-prompt-details"
+            label={t.appUpdateViewDetails}
+            onPress={() => props.onChoose('details')}
+          />
+          <DialogButton
+            testID="app-update-prompt-download"
+            label={t.appUpdateOpenDownloadPage}
+            onPress={() => props.onChoose('download')}
+            filled
+          />
+        </>
+      }
+    >
+      <AppText color={colors.mutedForeground} style={styles.body}>
+        {label ? `${message}\n\n${t.appUpdateLatestVersion}: ${label}` : message}
+      </AppText>
+    </Dialog>
   );
 }
 
@@ -164,31 +139,5 @@ export function useAppUpdatePrompt(): {
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { width: '100%', maxWidth: 420, borderRadius: 20, padding: 20 },
-  title: { fontSize: 20, ...vazirmatn(700), marginBottom: 12 },
-  body: { ...vazirmatn(400), fontSize: 14, lineHeight: 21 },
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: 8,
-    marginTop: 16,
-  },
-  button: {
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filled: { backgroundColor: ACCENT },
-  buttonText: { fontSize: 15, ...vazirmatn(600), color: ACCENT },
-  filledText: { color: '#FFFFFF' },
+  body: { lineHeight: 21 },
 });

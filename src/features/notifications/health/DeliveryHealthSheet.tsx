@@ -1,14 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useControllerState } from '../../../container';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../i18n';
 import { deviceInfoProvider, oemSettingsBridgeProvider } from '../../../platform';
 import { PlatformGhostButton } from '../../../ui/widgets';
-import { usePlatformColors, vazirmatn } from '../../../ui/theme';
+import { BottomSheet } from '../../../ui/overlays';
+import { AppText } from '../../../ui/text';
+import { usePlatformColors } from '../../../ui/theme';
 import type { DeliveryScope } from '../NotificationDeliveryBinder';
 import type { NotificationDeliveryController } from '../NotificationDeliveryController';
 import {
@@ -79,64 +80,48 @@ export function DeliveryHealthSheet({
 
   const { level, fixes } = controller.health;
   return (
-    <Modal transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable testID="delivery-health-barrier" style={styles.barrier} onPress={onClose} />
-      <SafeAreaView
-        edges={['bottom']}
-        testID="delivery-health-sheet"
-        style={[styles.sheet, { backgroundColor: colors.surfaceRaised }]}
-      >
-        <View style={[styles.handle, { backgroundColor: colors.border }]} />
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={[styles.title, { color: colors.foreground }]} accessibilityRole="header">
-            {t.deliveryHealthSheetTitle}
-          </Text>
-          <Text style={[styles.summary, { color: colors.mutedForeground }]}>
-            {deliveryHealthSummary(level, t)}
-          </Text>
-          {fixes.map((fix) => (
-            <View key={fix} style={styles.fix}>
-              <PlatformGhostButton
-                testID={`delivery-fix-${fix}`}
-                onPressed={() => void apply(fix).catch(logFailure(`fix ${fix}`))}
-              >
-                {deliveryFixLabel(fix, t)}
-              </PlatformGhostButton>
-            </View>
-          ))}
-          {fixes.includes('openOemAutostartSettings') ? (
-            <View style={styles.guidance}>
-              <Text style={[styles.heading, { color: colors.foreground }]}>
-                {t.deliveryHealthGuidanceHeading}
-              </Text>
-              <Text style={[styles.summary, { color: colors.mutedForeground }]}>
-                {oemAutostartInstructions(oemFamilyFor(manufacturer), t)}
-              </Text>
-            </View>
-          ) : null}
-        </ScrollView>
-      </SafeAreaView>
-    </Modal>
+    <BottomSheet
+      testID="delivery-health-sheet"
+      barrierTestID="delivery-health-barrier"
+      onDismiss={onClose}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppText variant="titleMedium" weight={700} accessibilityRole="header" style={styles.title}>
+          {t.deliveryHealthSheetTitle}
+        </AppText>
+        <AppText color={colors.mutedForeground} style={styles.summary}>
+          {deliveryHealthSummary(level, t)}
+        </AppText>
+        {fixes.map((fix) => (
+          <View key={fix} style={styles.fix}>
+            <PlatformGhostButton
+              testID={`delivery-fix-${fix}`}
+              onPressed={() => void apply(fix).catch(logFailure(`fix ${fix}`))}
+            >
+              {deliveryFixLabel(fix, t)}
+            </PlatformGhostButton>
+          </View>
+        ))}
+        {fixes.includes('openOemAutostartSettings') ? (
+          <View style={styles.guidance}>
+            <AppText variant="titleSmall" weight={700} style={styles.heading}>
+              {t.deliveryHealthGuidanceHeading}
+            </AppText>
+            <AppText color={colors.mutedForeground} style={styles.summary}>
+              {oemAutostartInstructions(oemFamilyFor(manufacturer), t)}
+            </AppText>
+          </View>
+        ) : null}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    maxHeight: '100%',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 8,
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
   content: { paddingHorizontal: 20, paddingBottom: 20 },
-  title: { fontSize: 18, ...vazirmatn(700), marginBottom: 6, textAlign: 'auto' },
-  summary: { ...vazirmatn(400), fontSize: 14, lineHeight: 22, textAlign: 'auto' },
+  title: { marginBottom: 6 },
+  summary: { lineHeight: 22 },
   fix: { marginTop: 12 },
   guidance: { marginTop: 20 },
-  heading: { fontSize: 15, ...vazirmatn(700), marginBottom: 6, textAlign: 'auto' },
+  heading: { marginBottom: 6 },
 });

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet } from 'react-native';
+
+/** The one backdrop colour under dialogs and sheets: black at 45 %. */
+export const BACKDROP_COLOR = 'rgba(0,0,0,0.45)';
+
+/** A full-screen modal layer; back calls `onDismiss` when given and does nothing otherwise. */
+export function Overlay(props: {
+  animation: 'fade' | 'slide';
+  onDismiss?: () => void;
+  visible?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Modal
+      transparent
+      visible={props.visible ?? true}
+      animationType={props.animation}
+      onRequestClose={props.onDismiss ?? (() => {})}
+    >
+      {props.children}
+    </Modal>
+  );
+}
+
+/**
+ * The dimmed backdrop: a tap calls `onDismiss`; without one it only blocks what lies
+ * beneath. Children are laid over it.
+ */
+export function Backdrop(props: {
+  testID?: string;
+  onDismiss?: () => void;
+  centered?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessible={false}
+      disabled={!props.onDismiss}
+      onPress={props.onDismiss}
+      style={[styles.backdrop, props.centered && styles.centered]}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: BACKDROP_COLOR },
+  centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,3 @@
+export * from './Overlay';
+export * from './Dialog';
+export * from './BottomSheet';

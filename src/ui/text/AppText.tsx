@@ -1,0 +1,49 @@
+import { useMemo } from 'react';
+import { Text, type TextProps, type TextStyle } from 'react-native';
+
+import type { Color } from '../theme/color';
+import type { FontWeight } from '../theme/fonts';
+import { usePlatformTheme } from '../theme/ThemeContext';
+import { resized, weighted, type TextStyleName } from '../theme/typography';
+
+/** A style of the theme's type scale, or the app-bar title. */
+export type AppTextVariant = TextStyleName | 'appBarTitle';
+
+export interface AppTextProps extends TextProps {
+  /** The theme style the text starts from; body medium when not given. */
+  readonly variant?: AppTextVariant;
+  /** Another weight of Vazirmatn. */
+  readonly weight?: FontWeight;
+  /** A size fixed for this text; the line height scales with it. */
+  readonly size?: number;
+  /** The text colour; the theme's `foreground` when not given. */
+  readonly color?: Color;
+}
+
+/**
+ * The app's text: a style of the current theme's type scale, always in Vazirmatn.
+ * `style` may add layout (margins, alignment) and colours; the font stays the theme's.
+ */
+export function AppText({
+  variant = 'bodyMedium',
+  weight,
+  size,
+  color,
+  style,
+  ...rest
+}: AppTextProps) {
+  const theme = usePlatformTheme();
+  const base = useMemo(() => {
+    let s: TextStyle =
+      variant === 'appBarTitle' ? theme.components.appBar.title : theme.textTheme[variant];
+    if (size !== undefined) s = resized(s, size);
+    if (weight !== undefined) s = weighted(s, weight);
+    return s;
+  }, [theme, variant, size, weight]);
+  return (
+    <Text
+      {...rest}
+      style={[base, color !== undefined && { color }, style, { fontFamily: base.fontFamily }]}
+    />
+  );
+}
