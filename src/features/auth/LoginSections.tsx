@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { appEnvProvider } from '../../api/AppEnv';
 import type { AuthConfig } from '../../api/auth/models';
@@ -8,7 +8,7 @@ import { useAppLocalizations } from '../../i18n';
 import { smsUserConsentProvider } from '../../platform/smsConsent/provider';
 import { withOpacity } from '../../ui/theme/color';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
-import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
+import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import {
   PlatformCheckbox,
   PlatformErrorBanner,
@@ -23,6 +23,7 @@ import type { IdentifyOtpMessages, PasswordLoginMessages } from './LoginFlowCont
 import { loginFlowControllerProvider } from './LoginFlowController';
 import { SmsOtpAutofillController } from './SmsOtpAutofillController';
 import { useController, useControllerState } from '../../container';
+import { AppText } from '../../ui/text';
 
 export type SectionProps = {
   disabled: boolean;
@@ -73,7 +74,6 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
   const controller = useController(loginFlowControllerProvider);
   const state = useControllerState(loginFlowControllerProvider);
   const colors = usePlatformColors();
-  const labelStyle = usePlatformTheme().textTheme.labelLarge;
   const disabledNow = useDisabledNow();
   const mounted = useMountedRef();
   const [text, setText] = useFollowedText(state.identifier);
@@ -103,9 +103,9 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
           disabled ? styles.dimmed : null,
         ]}
       >
-        <Text style={[labelStyle, { color: chosen ? fixedColors.brandViolet : colors.foreground }]}>
+        <AppText variant="labelLarge" color={chosen ? fixedColors.brandViolet : colors.foreground}>
           {label}
-        </Text>
+        </AppText>
       </Pressable>
     );
   };
@@ -153,7 +153,6 @@ export function LoginPhoneOtpSection({ disabled, config, otpMessages, onSignedIn
   const controller = useController(loginFlowControllerProvider);
   const state = useControllerState(loginFlowControllerProvider);
   const colors = usePlatformColors();
-  const smallText = usePlatformTheme().textTheme.bodySmall;
   const disabledNow = useDisabledNow();
   const mounted = useMountedRef();
   const [phoneText, setPhoneText] = useFollowedText(state.phone);
@@ -309,12 +308,14 @@ export function LoginPhoneOtpSection({ disabled, config, otpMessages, onSignedIn
                 }}
               />
             </View>
-            <Text
+            <AppText
               testID="login-otp-counter"
-              style={[smallText, styles.counter, { color: colors.mutedForeground }]}
+              variant="bodySmall"
+              color={colors.mutedForeground}
+              style={styles.counter}
             >
               {`${state.otp.length}/${SMS_OTP_LENGTH}`}
-            </Text>
+            </AppText>
           </View>
           {state.otpHint && state.otpTone === 'error' ? (
             <PlatformErrorBanner message={state.otpHint} />

@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Switch,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -17,7 +16,7 @@ import type { ProcessFormField } from '../../api/processes/processModels';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
 import { PlatformErrorState, PlatformPrimaryButton } from '../../ui/widgets';
 import { EnsureSnackBarHost, useSnackBar } from '../../ui/widgets/SnackBar';
-import { vazirmatn } from '../../ui/theme/fonts';
+import { AppText } from '../../ui/text';
 import type { PlatformColorTokens } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
@@ -95,9 +94,9 @@ function TaskPage({ taskId }: { taskId: string }) {
   return (
     <View style={styles.page}>
       <View style={[styles.appBar, theme.components.appBar.container]}>
-        <Text style={theme.components.appBar.title} accessibilityRole="header">
+        <AppText variant="appBarTitle" accessibilityRole="header">
           {l10n.processTaskTitle}
-        </Text>
+        </AppText>
       </View>
       <Body l10n={l10n} state={state} controller={controller} />
     </View>
@@ -137,15 +136,19 @@ function Body({
   const showComplete = task.canComplete && !form.hasUnsupportedFields;
   return (
     <ScrollView testID="process-task-page" contentContainerStyle={styles.body}>
-      <Text style={styles.name}>{task.name || task.id}</Text>
-      {task.definitionName ? <Text style={styles.muted}>{task.definitionName}</Text> : null}
-      <Text style={[styles.muted, styles.status]}>
+      <AppText variant="titleLarge" weight={700}>
+        {task.name || task.id}
+      </AppText>
+      {task.definitionName ? (
+        <AppText color={colors.mutedForeground}>{task.definitionName}</AppText>
+      ) : null}
+      <AppText weight={600} color={colors.mutedForeground}>
         {`${l10n.processTaskStatus}: ${task.status}`}
-      </Text>
-      {form.description ? <Text style={styles.text}>{form.description}</Text> : null}
+      </AppText>
+      {form.description ? <AppText variant="bodyLarge">{form.description}</AppText> : null}
       {form.hasUnsupportedFields ? (
         <View style={styles.note}>
-          <Text style={styles.text}>{l10n.processTaskUnsupportedForm}</Text>
+          <AppText variant="bodyLarge">{l10n.processTaskUnsupportedForm}</AppText>
         </View>
       ) : (
         form.fields
@@ -177,7 +180,7 @@ function Body({
         />
       ) : null}
       {!task.canClaim && !task.canComplete ? (
-        <Text style={styles.muted}>{l10n.processTaskNoActions}</Text>
+        <AppText color={colors.mutedForeground}>{l10n.processTaskNoActions}</AppText>
       ) : null}
     </ScrollView>
   );
@@ -196,11 +199,14 @@ function FieldInput({
 }) {
   const styles = usePageStyles();
   const colors = usePlatformColors();
+  const theme = usePlatformTheme();
   const label = field.label || field.id;
   if (field.type === 'boolean') {
     return (
       <View style={styles.switchRow}>
-        <Text style={[styles.text, styles.grow]}>{label}</Text>
+        <AppText variant="bodyLarge" style={styles.grow}>
+          {label}
+        </AppText>
         <Switch
           accessibilityLabel={label}
           value={value === true}
@@ -225,7 +231,7 @@ function FieldInput({
   const lines = field.type === 'textarea' ? 8 : 2;
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText>{label}</AppText>
       <TextInput
         accessibilityLabel={label}
         value={typeof value === 'string' ? value : ''}
@@ -234,9 +240,16 @@ function FieldInput({
         multiline
         numberOfLines={lines}
         keyboardType={field.type === 'number' ? 'decimal-pad' : 'default'}
-        style={[styles.input, { maxHeight: lines * 22 + 20 }, disabled && styles.disabled]}
+        style={[
+          styles.input,
+          theme.components.textField.input,
+          { maxHeight: lines * 22 + 20 },
+          disabled && styles.disabled,
+        ]}
       />
-      {field.helpText !== null ? <Text style={styles.help}>{field.helpText}</Text> : null}
+      {field.helpText !== null ? (
+        <AppText color={colors.mutedForeground}>{field.helpText}</AppText>
+      ) : null}
     </View>
   );
 }
@@ -255,12 +268,13 @@ function SelectInput({
   onChange: (v: string) => void;
 }) {
   const styles = usePageStyles();
+  const colors = usePlatformColors();
   const [open, setOpen] = useState(false);
   const chosen = field.options.find((o) => o.value === value);
   const shown = (o: { value: string; label: string }) => o.label || o.value;
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText>{label}</AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -269,7 +283,9 @@ function SelectInput({
         onPress={() => setOpen(!open)}
         style={[styles.input, disabled && styles.disabled]}
       >
-        <Text style={chosen ? styles.text : styles.help}>{chosen ? shown(chosen) : label}</Text>
+        <AppText variant="bodyLarge" color={chosen ? colors.foreground : colors.mutedForeground}>
+          {chosen ? shown(chosen) : label}
+        </AppText>
       </Pressable>
       {open && !disabled
         ? field.options.map((o, i) => (
@@ -282,7 +298,7 @@ function SelectInput({
               }}
               style={styles.option}
             >
-              <Text style={styles.text}>{shown(o)}</Text>
+              <AppText variant="bodyLarge">{shown(o)}</AppText>
             </Pressable>
           ))
         : null}
@@ -309,22 +325,14 @@ function makeStyles(c: PlatformColorTokens) {
     },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
     body: { padding: 16, gap: 12 },
-    name: { fontSize: 22, ...vazirmatn(700), color: c.foreground },
-    muted: { color: c.mutedForeground, fontSize: 14, ...vazirmatn(400) },
-    status: vazirmatn(600),
-    text: { color: c.foreground, fontSize: 15, ...vazirmatn(400) },
     note: { borderWidth: 1, borderColor: c.border, borderRadius: 12, padding: 12 },
     field: { gap: 4 },
-    label: { color: c.foreground, fontSize: 14, ...vazirmatn(400) },
-    help: { color: c.mutedForeground, fontSize: 13, ...vazirmatn(400) },
     input: {
       borderWidth: 1,
       borderColor: c.border,
       borderRadius: 10,
       paddingHorizontal: 12,
       paddingVertical: 10,
-      fontSize: 16,
-      ...vazirmatn(400),
       color: c.foreground,
     },
     option: { paddingHorizontal: 12, paddingVertical: 10 },

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppLocalizations } from '../../i18n';
 import { useController, useControllerState } from '../../container';
 import { useAppLocalizations } from '../../i18n/LocaleScope';
-import { vazirmatn } from '../../ui/theme/fonts';
+import { AppText } from '../../ui/text';
 import { SHELL_COLORS, useMutedForeground } from './colors';
 import { NETWORK_SPEEDS_MIN_WIDTH } from './constants';
 import { formatNetworkSpeed } from './formatNetworkSpeed';
@@ -59,7 +59,11 @@ export function networkQualityColor(q: ShellNetworkQuality, muted: string): stri
 }
 
 function SpeedLine({ arrow, value, color }: { arrow: string; value: string; color: string }) {
-  return <Text style={[styles.speed, { color }]}>{`${arrow} ${value}`}</Text>;
+  return (
+    <AppText variant="labelSmall" weight={700} size={10} color={color} style={styles.speed}>
+      {`${arrow} ${value}`}
+    </AppText>
+  );
 }
 
 /** The app bar's network indicator: link kind, probed quality and, on wide screens, speeds. */
@@ -101,5 +105,5 @@ export function ShellNetworkStatus() {
 
 const styles = StyleSheet.create({
   speeds: { marginStart: 4 },
-  speed: { fontSize: 10, ...vazirmatn(700), lineHeight: 12, fontVariant: ['tabular-nums'] },
+  speed: { lineHeight: 12, letterSpacing: 0, fontVariant: ['tabular-nums'] },
 });

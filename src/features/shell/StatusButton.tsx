@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { clockProvider } from '../../platform';
 import type { TimerHandle } from '../../platform/clock/port';
-import { vazirmatn } from '../../ui/theme/fonts';
+import { AppText } from '../../ui/text';
 
 const TOOLTIP_SHOW_MS = 1500;
 
@@ -43,9 +43,9 @@ export function StatusButton(props: {
       </Pressable>
       {shown ? (
         <View style={styles.tooltip} pointerEvents="none">
-          <Text testID={`${props.testID}-tooltip`} style={styles.tooltipText}>
+          <AppText testID={`${props.testID}-tooltip`} variant="bodySmall" color="#FFFFFF">
             {props.tooltip}
-          </Text>
+          </AppText>
         </View>
       ) : null}
     </View>
@@ -72,5 +72,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(10,10,15,0.92)',
     zIndex: 10,
   },
-  tooltipText: { color: '#FFFFFF', fontSize: 12, ...vazirmatn(400) },
 });

@@ -6,18 +6,13 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
 import { clipboardProvider, urlLauncherProvider } from '../../platform';
-import {
-  fixedColors,
-  usePlatformColors,
-  vazirmatn,
-  type PlatformColorTokens,
-} from '../../ui/theme';
+import { fixedColors, usePlatformColors, type PlatformColorTokens } from '../../ui/theme';
+import { AppText } from '../../ui/text';
 import {
   PlatformGhostButton,
   PlatformPrimaryButton,
@@ -67,13 +62,17 @@ function Row(props: {
   return (
     <View style={styles.row} testID={props.testID}>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: colors.foreground }]}>{props.title}</Text>
-        <Text
-          style={[styles.rowValue, { color: colors.mutedForeground }, props.mono && styles.mono]}
+        <AppText variant="titleSmall" weight={600}>
+          {props.title}
+        </AppText>
+        <AppText
+          color={colors.mutedForeground}
+          monospace={props.mono}
+          style={styles.rowValue}
           selectable
         >
           {props.value}
-        </Text>
+        </AppText>
       </View>
       {props.trailing}
     </View>
@@ -88,7 +87,9 @@ function TextButton(props: { testID?: string; label: string; onPress: () => void
       onPress={props.onPress}
       style={styles.textButton}
     >
-      <Text style={styles.textButtonLabel}>{props.label}</Text>
+      <AppText variant="labelLarge" weight={600} color={fixedColors.brandViolet}>
+        {props.label}
+      </AppText>
     </Pressable>
   );
 }
@@ -182,7 +183,9 @@ function CheckUpdateContent() {
             onPress={() => void copy(hex)}
             style={styles.copy}
           >
-            <Text style={styles.copyText}>{t.appUpdateCopy}</Text>
+            <AppText variant="labelLarge" weight={600} color={fixedColors.brandViolet}>
+              {t.appUpdateCopy}
+            </AppText>
           </Pressable>
         }
       />
@@ -190,9 +193,9 @@ function CheckUpdateContent() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Text style={[styles.pageTitle, { color: colors.foreground }]} accessibilityRole="header">
+      <AppText variant="appBarTitle" accessibilityRole="header" style={styles.pageTitle}>
         {t.appUpdateScreenTitle}
-      </Text>
+      </AppText>
       <ScrollView
         testID="check-update-page"
         contentContainerStyle={styles.list}
@@ -201,8 +204,15 @@ function CheckUpdateContent() {
         <PlatformSurfaceCard testID="check-update-status" padding={{ padding: 16 }}>
           <View style={styles.statusRow}>
             <View style={styles.rowText}>
-              <Text style={[styles.cardTitle, { color: card.color }]}>{card.title}</Text>
-              <Text style={[styles.cardLine, { color: colors.mutedForeground }]}>{card.line}</Text>
+              <AppText
+                variant="titleMedium"
+                weight={700}
+                color={card.color}
+                style={styles.cardTitle}
+              >
+                {card.title}
+              </AppText>
+              <AppText color={colors.mutedForeground}>{card.line}</AppText>
             </View>
             {state.checking ? <ActivityIndicator size="small" color={card.color} /> : null}
           </View>
@@ -255,9 +265,9 @@ function CheckUpdateContent() {
             >
               {t.appUpdateDownloadApk}
             </PlatformGhostButton>
-            <Text style={[styles.hint, { color: colors.mutedForeground }]}>
+            <AppText variant="bodySmall" color={colors.mutedForeground}>
               {t.appUpdateInstallHint}
-            </Text>
+            </AppText>
           </View>
         ) : (
           <View style={styles.buttons}>
@@ -283,20 +293,14 @@ function CheckUpdateContent() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  pageTitle: { fontSize: 20, ...vazirmatn(700), padding: 16, paddingBottom: 4 },
+  pageTitle: { padding: 16, paddingBottom: 4 },
   list: { padding: 16, gap: 16 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  cardTitle: { fontSize: 17, ...vazirmatn(700), marginBottom: 4 },
-  cardLine: { ...vazirmatn(400), fontSize: 14 },
+  cardTitle: { marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   rowText: { flex: 1 },
-  rowTitle: { fontSize: 15, ...vazirmatn(600) },
-  rowValue: { ...vazirmatn(400), fontSize: 14, marginTop: 2 },
-  mono: { fontFamily: 'monospace' },
+  rowValue: { marginTop: 2 },
   copy: { minHeight: 40, paddingHorizontal: 10, justifyContent: 'center' },
-  copyText: { color: fixedColors.brandViolet, ...vazirmatn(600) },
   buttons: { gap: 10 },
   textButton: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  textButtonLabel: { fontSize: 15, ...vazirmatn(600), color: fixedColors.brandViolet },
-  hint: { ...vazirmatn(400), fontSize: 13 },
 });

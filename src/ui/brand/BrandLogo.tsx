@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
+import { usePlatformTheme } from '../theme/ThemeContext';
 import { BrandAssets } from './BrandAssets';
+import { AppText } from '../text';
 
 /**
  * The brand's logo for the current theme, fitted into `maxWidth` by `height` with its
@@ -21,15 +22,12 @@ export function BrandLogo({
   source?: ImageSourcePropType;
 }) {
   const theme = usePlatformTheme();
-  const colors = usePlatformColors();
   const image = source ?? BrandAssets.logoSource(brand, theme.brightness);
   const [failed, setFailed] = useState(false);
   if (!image || failed) {
     return (
       <View testID="brand-logo-fallback" style={styles.fallback}>
-        <Text style={[theme.textTheme.titleLarge, { color: colors.foreground }]}>
-          {BrandAssets.normalizeBrand(brand)}
-        </Text>
+        <AppText variant="titleLarge">{BrandAssets.normalizeBrand(brand)}</AppText>
       </View>
     );
   }

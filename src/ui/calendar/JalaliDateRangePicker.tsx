@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n';
 import { jalaliCalendar, type JalaliDate } from '../../platform/calendar';
-import { vazirmatn } from '../theme/fonts';
+import { AppText } from '../text';
 import {
   accentAt,
   CALENDAR_ACCENT,
@@ -112,16 +112,13 @@ export function JalaliDateRangePicker(props: JalaliDateRangePickerProps) {
   return (
     <View testID="jalali-range-picker" style={{ direction: isFa ? 'rtl' : 'ltr' }}>
       <View style={styles.labels}>
-        <Text
-          testID="jalali-range-start-label"
-          style={[styles.label, { color: colors.foreground }]}
-        >
+        <AppText testID="jalali-range-start-label" weight={600}>
           {`${l10n.jalaliPickerStartLabel}: ${label(current.start)}`}
-        </Text>
+        </AppText>
         <View style={styles.spacer} />
-        <Text testID="jalali-range-end-label" style={[styles.label, { color: colors.foreground }]}>
+        <AppText testID="jalali-range-end-label" weight={600}>
           {`${l10n.jalaliPickerEndLabel}: ${label(endShown)}`}
-        </Text>
+        </AppText>
       </View>
       {props.showClear ? (
         <View style={styles.chipRow}>
@@ -130,9 +127,9 @@ export function JalaliDateRangePicker(props: JalaliDateRangePickerProps) {
             onPress={clear}
             style={[styles.chip, { borderColor: colors.border }]}
           >
-            <Text style={[styles.chipText, { color: colors.foreground }]}>
+            <AppText variant="bodySmall" size={13}>
               {l10n.jalaliPickerClearDates}
-            </Text>
+            </AppText>
           </Pressable>
         </View>
       ) : null}
@@ -165,15 +162,12 @@ export function JalaliDateRangePicker(props: JalaliDateRangePickerProps) {
                 isToday && { borderColor: CALENDAR_ACCENT },
               ]}
             >
-              <Text
-                style={[
-                  gridStyles.dayText,
-                  { color: endpoint ? CALENDAR_ACCENT : colors.foreground },
-                  (endpoint || isToday) && gridStyles.dayTextStrong,
-                ]}
+              <AppText
+                weight={endpoint || isToday ? 800 : 500}
+                color={endpoint ? CALENDAR_ACCENT : colors.foreground}
               >
                 {day}
-              </Text>
+              </AppText>
             </Pressable>
           );
         }}
@@ -184,9 +178,7 @@ export function JalaliDateRangePicker(props: JalaliDateRangePickerProps) {
 
 const styles = StyleSheet.create({
   labels: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  label: { fontSize: 14, ...vazirmatn(600) },
   spacer: { flex: 1 },
   chipRow: { flexDirection: 'row', marginBottom: 4 },
   chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  chipText: { fontSize: 13, ...vazirmatn(400) },
 });

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../i18n';
 import { jalaliCalendar, type JalaliDate } from '../../platform/calendar';
 import { ChevronIcon } from '../icons';
-import { vazirmatn } from '../theme/fonts';
+import { AppText } from '../text';
 import { usePlatformColors } from '../theme/ThemeContext';
 import { jalaliToIso } from './tehranCalendar';
 
@@ -90,9 +90,15 @@ export function JalaliMonthGrid(props: {
         >
           <ChevronIcon size={22} strokeWidth={2.2} direction="rtl" color={props.textColor} />
         </Pressable>
-        <Text style={[styles.title, { color: props.textColor }]} accessibilityRole="header">
+        <AppText
+          variant="titleMedium"
+          weight={700}
+          color={props.textColor}
+          style={styles.title}
+          accessibilityRole="header"
+        >
           {`${monthName(l10n, month.month)} ${month.year}`}
-        </Text>
+        </AppText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={l10n.jalaliPickerNextMonth}
@@ -105,9 +111,9 @@ export function JalaliMonthGrid(props: {
       </View>
       <View style={styles.row}>
         {l10n.jalaliWeekdayHeadings.map((h) => (
-          <Text key={h} style={[styles.weekday, { color: props.mutedColor }]}>
+          <AppText key={h} variant="bodySmall" color={props.mutedColor} style={styles.weekday}>
             {h}
-          </Text>
+          </AppText>
         ))}
       </View>
       {rows.map((row, r) => (
@@ -130,9 +136,9 @@ export function JalaliMonthGrid(props: {
 export const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   navButton: { padding: 6 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, ...vazirmatn(700) },
+  title: { flex: 1, textAlign: 'center' },
   row: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 4, ...vazirmatn(400) },
+  weekday: { flex: 1, textAlign: 'center', paddingVertical: 4 },
   cell: { flex: 1, height: CELL_HEIGHT, padding: 2 },
   dayButton: {
     flex: 1,
@@ -142,7 +148,4 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  dayText: { fontSize: 14, ...vazirmatn(500) },
-  /** The extra bold numbers of marked days. */
-  dayTextStrong: vazirmatn(800),
 });

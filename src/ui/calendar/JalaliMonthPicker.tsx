@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n';
 import { jalaliCalendar } from '../../platform/calendar';
@@ -14,6 +14,7 @@ import {
   styles as gridStyles,
 } from './JalaliMonthGrid';
 import { isoToJalali, tehranJalaliToday } from './tehranCalendar';
+import { AppText } from '../text';
 
 export interface JalaliMonthPickerProps {
   /** The chosen day: an ISO day, a day keyword ("today", …) or "" for none. */
@@ -63,16 +64,12 @@ export function JalaliMonthPicker(props: JalaliMonthPickerProps) {
               onPress={() => props.onSelected(iso)}
               style={[gridStyles.dayButton, marked && { backgroundColor: accentAt(0.16) }]}
             >
-              <Text
-                style={[
-                  gridStyles.dayText,
-                  marked
-                    ? [gridStyles.dayTextStrong, { color: CALENDAR_ACCENT }]
-                    : { color: colors.foreground },
-                ]}
+              <AppText
+                weight={marked ? 800 : 500}
+                color={marked ? CALENDAR_ACCENT : colors.foreground}
               >
                 {day}
-              </Text>
+              </AppText>
             </Pressable>
           );
         }}

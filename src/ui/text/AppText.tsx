@@ -1,10 +1,13 @@
 import { useMemo } from 'react';
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import type { Color } from '../theme/color';
-import type { FontWeight } from '../theme/fonts';
+import { vazirmatnFamilies, type FontWeight } from '../theme/fonts';
 import { usePlatformTheme } from '../theme/ThemeContext';
 import { resized, weighted, type TextStyleName } from '../theme/typography';
+
+const families: readonly string[] = Object.values(vazirmatnFamilies);
+const isVazirmatn = (family: string) => families.includes(family);
 
 /** A style of the theme's type scale, or the app-bar title. */
 export type AppTextVariant = TextStyleName | 'appBarTitle';
@@ -18,17 +21,20 @@ export interface AppTextProps extends TextProps {
   readonly size?: number;
   /** The text colour; the theme's `foreground` when not given. */
   readonly color?: Color;
+  /** Drawn in the system's monospace font instead (digests, codes to compare by eye). */
+  readonly monospace?: boolean;
 }
 
 /**
- * The app's text: a style of the current theme's type scale, always in Vazirmatn.
- * `style` may add layout (margins, alignment) and colours; the font stays the theme's.
+ * The app's text: a style of the current theme's type scale in Vazirmatn.
+ * `style` may add layout (margins, alignment) and colours; the font family stays the theme's.
  */
 export function AppText({
   variant = 'bodyMedium',
   weight,
   size,
   color,
+  monospace,
   style,
   ...rest
 }: AppTextProps) {
@@ -40,10 +46,14 @@ export function AppText({
     if (weight !== undefined) s = weighted(s, weight);
     return s;
   }, [theme, variant, size, weight]);
+  // A theme style handed in through `style` (a button label) may pick another weight of
+  // Vazirmatn; any other family gives way to the variant's.
+  const own = StyleSheet.flatten(style)?.fontFamily;
+  const family = monospace ? 'monospace' : own && isVazirmatn(own) ? own : base.fontFamily;
   return (
     <Text
       {...rest}
-      style={[base, color !== undefined && { color }, style, { fontFamily: base.fontFamily }]}
+      style={[base, color !== undefined && { color }, style, { fontFamily: family }]}
     />
   );
 }

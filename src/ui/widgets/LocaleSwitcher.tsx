@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChevronDownIcon } from '../icons';
-import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
+import { AppText } from '../text';
+import { usePlatformColors } from '../theme/ThemeContext';
 import { useAppLocalizations, useLocaleController } from '../../i18n';
 
 /**
@@ -13,7 +14,6 @@ export function LocaleSwitcher() {
   const t = useAppLocalizations();
   const controller = useLocaleController();
   const colors = usePlatformColors();
-  const text = usePlatformTheme().textTheme.bodyMedium;
   const [open, setOpen] = useState(false);
   const selected = controller.locale === 'en' ? 'en' : 'fa';
   const items = [
@@ -38,9 +38,7 @@ export function LocaleSwitcher() {
         onPress={() => setOpen((o) => !o)}
         style={styles.button}
       >
-        <Text style={[text, { color: colors.foreground }]}>
-          {items.find((i) => i.code === selected)?.label}
-        </Text>
+        <AppText>{items.find((i) => i.code === selected)?.label}</AppText>
         <ChevronDownIcon size={18} color={colors.mutedForeground} />
       </Pressable>
       {open ? (
@@ -60,14 +58,9 @@ export function LocaleSwitcher() {
               onPress={() => choose(item.code)}
               style={styles.item}
             >
-              <Text
-                style={[
-                  text,
-                  { color: item.code === selected ? colors.accent : colors.foreground },
-                ]}
-              >
+              <AppText color={item.code === selected ? colors.accent : colors.foreground}>
                 {item.label}
-              </Text>
+              </AppText>
             </Pressable>
           ))}
         </View>

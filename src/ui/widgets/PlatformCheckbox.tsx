@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
-import { resized } from '../theme/typography';
+import { usePlatformTheme } from '../theme/ThemeContext';
 import { CheckIcon } from '../icons';
+import { AppText } from '../text';
 
 /**
  * A compact check box with its label; a tap on the box or anywhere on the row flips the
@@ -23,7 +23,6 @@ export function PlatformCheckbox({
   testID?: string;
 }) {
   const theme = usePlatformTheme();
-  const colors = usePlatformColors();
   const box = theme.components.checkbox;
   const active = enabled && !!onChanged;
   return (
@@ -49,13 +48,7 @@ export function PlatformCheckbox({
           {value ? <CheckIcon size={16} color={box.check} /> : null}
         </View>
       </View>
-      {typeof label === 'string' ? (
-        <Text style={[resized(theme.textTheme.bodyMedium, 14.4), { color: colors.foreground }]}>
-          {label}
-        </Text>
-      ) : (
-        label
-      )}
+      {typeof label === 'string' ? <AppText size={14.4}>{label}</AppText> : label}
     </Pressable>
   );
 }

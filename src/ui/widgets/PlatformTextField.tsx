@@ -1,7 +1,6 @@
 import { useState, type Ref } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -10,8 +9,8 @@ import {
 } from 'react-native';
 
 import type { TextDirection } from '../../i18n/locale';
-import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
-import { resized } from '../theme/typography';
+import { usePlatformTheme } from '../theme/ThemeContext';
+import { AppText } from '../text';
 
 /** Turns what the user typed into what the field keeps (a digits-only filter, say). */
 export type InputFormatter = (text: string) => string;
@@ -62,7 +61,6 @@ export function PlatformTextField({
   testID,
 }: PlatformTextFieldProps) {
   const theme = usePlatformTheme();
-  const colors = usePlatformColors();
   const field = theme.components.textField;
   const [focused, setFocused] = useState(false);
   const outline = hasError
@@ -83,15 +81,9 @@ export function PlatformTextField({
   return (
     <View style={styles.column}>
       {label !== '' ? (
-        <Text
-          style={[
-            resized(theme.textTheme.bodyMedium, 14.4),
-            { color: colors.foreground, textAlign: 'auto' },
-            styles.label,
-          ]}
-        >
+        <AppText size={14.4} style={styles.label}>
           {label}
-        </Text>
+        </AppText>
       ) : null}
       <TextInput
         ref={inputRef}

@@ -8,10 +8,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlatformColorTokens } from '../theme/PlatformColorTokens';
 import { usePlatformTheme } from '../theme/ThemeContext';
+import { AppText } from '../text';
 
 /** How long a snack bar without `persistent` stays up. */
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -87,7 +88,7 @@ function SnackBarView({ shown, onClose }: { shown: Shown; onClose: () => void })
         onPress={onClose}
         style={[styles.bar, bar.container]}
       >
-        <Text style={[bar.text, styles.message]}>{shown.message}</Text>
+        <AppText style={[bar.text, styles.message]}>{shown.message}</AppText>
         {shown.action ? (
           <Pressable
             testID="snack-bar-action"
@@ -98,7 +99,7 @@ function SnackBarView({ shown, onClose }: { shown: Shown; onClose: () => void })
             }}
             style={styles.action}
           >
-            <Text style={[bar.text, { color: actionColor }]}>{shown.action.label}</Text>
+            <AppText style={[bar.text, { color: actionColor }]}>{shown.action.label}</AppText>
           </Pressable>
         ) : null}
       </Pressable>

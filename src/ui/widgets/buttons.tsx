@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '../theme/color';
 import { fixedColors } from '../theme/PlatformColorTokens';
 import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
 import { softShadow } from './paint';
+import { AppText } from '../text';
 
 type ButtonProps = {
   /** No handler, or `busy`, disables the button. */
@@ -18,9 +19,9 @@ type ButtonProps = {
 
 function label(children: ReactNode, style: object) {
   return typeof children === 'string' || typeof children === 'number' ? (
-    <Text style={style} numberOfLines={1}>
+    <AppText style={style} numberOfLines={1}>
       {children}
-    </Text>
+    </AppText>
   ) : (
     children
   );

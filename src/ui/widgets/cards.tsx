@@ -1,9 +1,9 @@
 import { Children, Fragment, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
-import { weighted } from '../theme/typography';
+import { usePlatformColors } from '../theme/ThemeContext';
 import { softShadow } from './paint';
+import { AppText } from '../text';
 
 type Spacing = Pick<
   ViewStyle,
@@ -68,25 +68,22 @@ export function PlatformListItemCard({
   margin?: Margin;
   testID?: string;
 }) {
-  const theme = usePlatformTheme();
   const colors = usePlatformColors();
   return (
     <PlatformSurfaceCard testID={testID} margin={margin} padding={{ padding: 14 }}>
-      <Text
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        style={[weighted(theme.textTheme.titleSmall, 700), { color: colors.foreground }]}
-      >
+      <AppText numberOfLines={2} ellipsizeMode="tail" variant="titleSmall" weight={700}>
         {title}
-      </Text>
+      </AppText>
       {subtitle !== '' ? (
-        <Text
+        <AppText
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[theme.textTheme.bodySmall, styles.subtitle, { color: colors.mutedForeground }]}
+          variant="bodySmall"
+          color={colors.mutedForeground}
+          style={styles.subtitle}
         >
           {subtitle}
-        </Text>
+        </AppText>
       ) : null}
     </PlatformSurfaceCard>
   );
@@ -102,20 +99,18 @@ export function PlatformSettingsGroup({
   children?: ReactNode;
   testID?: string;
 }) {
-  const theme = usePlatformTheme();
   const colors = usePlatformColors();
   const rows = Children.toArray(children);
   return (
     <View testID={testID} style={styles.group}>
-      <Text
-        style={[
-          weighted(theme.textTheme.labelLarge, 700),
-          styles.groupTitle,
-          { letterSpacing: 0.3, color: colors.mutedForeground },
-        ]}
+      <AppText
+        variant="labelLarge"
+        weight={700}
+        color={colors.mutedForeground}
+        style={[styles.groupTitle, { letterSpacing: 0.3 }]}
       >
         {title}
-      </Text>
+      </AppText>
       <PlatformSurfaceCard clip>
         {rows.map((row, i) => (
           <Fragment key={i}>

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useTextDirection } from '../../i18n/textDirectionContext';
 import { withOpacity } from '../theme/color';
-import { vazirmatn } from '../theme/fonts';
+import { AppText } from '../text';
 import { fixedColors } from '../theme/PlatformColorTokens';
 import { cornerGradient } from '../theme/PlatformGlassStyle';
-import { usePlatformColors, usePlatformGlassStyle, usePlatformTheme } from '../theme/ThemeContext';
-import { weighted } from '../theme/typography';
+import { usePlatformColors, usePlatformGlassStyle } from '../theme/ThemeContext';
 import { BackdropBlur } from './BackdropBlur';
 import { ChevronIcon } from '../icons';
 import { GradientFill, RadialGlow, softShadow, type IconRenderer } from './paint';
@@ -132,7 +131,6 @@ export function PlatformDrawerHeader({
   avatarSize?: number;
   testID?: string;
 }) {
-  const theme = usePlatformTheme();
   const colors = usePlatformColors();
   const glass = usePlatformGlassStyle();
   const direction = useTextDirection();
@@ -148,22 +146,24 @@ export function PlatformDrawerHeader({
       <View style={styles.headerRow}>
         <AvatarRing size={avatarSize} avatar={avatar} />
         <View style={styles.fill}>
-          <Text
+          <AppText
             testID="drawer-user-label"
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={[weighted(theme.textTheme.titleMedium, 700), { color: colors.foreground }]}
+            variant="titleMedium"
+            weight={700}
           >
             {title}
-          </Text>
+          </AppText>
           {showSubtitle ? (
-            <Text
+            <AppText
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[theme.textTheme.bodySmall, { color: colors.mutedForeground }]}
+              variant="bodySmall"
+              color={colors.mutedForeground}
             >
               {subtitle}
-            </Text>
+            </AppText>
           ) : null}
         </View>
       </View>
@@ -222,21 +222,31 @@ export function PlatformDrawerTile({
       <View style={[styles.chip, chip]}>
         {icon({ size: 19, color: destructive ? red : colors.mutedForeground })}
       </View>
-      <Text
+      <AppText
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.tileLabel, { color: destructive ? red : colors.foreground }]}
+        variant="titleSmall"
+        weight={600}
+        size={15}
+        color={destructive ? red : colors.foreground}
+        style={styles.tileLabel}
       >
         {label}
-      </Text>
+      </AppText>
       {badge !== null ? (
         <View
           testID="drawer-tile-badge"
           style={[styles.badge, softShadow(withOpacity(violet, 0.35), 10, 2)]}
         >
-          <Text {...ltrText} style={styles.badgeText}>
+          <AppText
+            {...ltrText}
+            variant="labelMedium"
+            weight={700}
+            color={fixedColors.white}
+            style={styles.badgeText}
+          >
             {badge}
-          </Text>
+          </AppText>
         </View>
       ) : destructive ? null : (
         <ChevronIcon
@@ -286,7 +296,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { flex: 1, ...vazirmatn(600), fontSize: 15 },
+  tileLabel: { flex: 1 },
   badge: {
     minWidth: 24,
     height: 22,
@@ -297,6 +307,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Digits and "+" read left to right also inside a right-to-left row.
-  badgeText: { ...vazirmatn(700), fontSize: 12, color: fixedColors.white, writingDirection: 'ltr' },
+  badgeText: { writingDirection: 'ltr' },
   divider: { height: 1, marginHorizontal: 16, marginVertical: 8 },
 });

@@ -1,10 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { fixedColors } from '../theme/PlatformColorTokens';
-import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
-import { resized } from '../theme/typography';
+import { usePlatformColors } from '../theme/ThemeContext';
 import { PlatformPrimaryButton } from './buttons';
 import type { IconRenderer } from './paint';
+import { AppText } from '../text';
 
 export type PlatformHintTone = 'info' | 'warn' | 'error';
 
@@ -18,20 +18,18 @@ export function PlatformHintText({
   tone: PlatformHintTone;
   testID?: string;
 }) {
-  const theme = usePlatformTheme();
   const colors = usePlatformColors();
   const color =
     tone === 'warn' ? colors.warningText : tone === 'error' ? colors.errorText : colors.hintText;
   return (
-    <Text testID={testID} style={[resized(theme.textTheme.bodySmall, 13.4), { color }]}>
+    <AppText testID={testID} variant="bodySmall" size={13.4} color={color}>
       {text}
-    </Text>
+    </AppText>
   );
 }
 
 /** The red box of an error message; screen readers announce every new message. */
 export function PlatformErrorBanner({ message, testID }: { message: string; testID?: string }) {
-  const theme = usePlatformTheme();
   const colors = usePlatformColors();
   return (
     <View
@@ -44,9 +42,7 @@ export function PlatformErrorBanner({ message, testID }: { message: string; test
         { backgroundColor: colors.dangerSurface, borderColor: colors.dangerBorder },
       ]}
     >
-      <Text style={[theme.textTheme.bodyMedium, { fontSize: 14, color: colors.dangerText }]}>
-        {message}
-      </Text>
+      <AppText color={colors.dangerText}>{message}</AppText>
     </View>
   );
 }
@@ -76,14 +72,13 @@ export function PlatformErrorState({
 
 /** A progress ring above a message, centred. */
 export function PlatformLoadingState({ message, testID }: { message: string; testID?: string }) {
-  const theme = usePlatformTheme();
   const colors = usePlatformColors();
   return (
     <View testID={testID} style={styles.centred}>
       <ActivityIndicator size={28} color={fixedColors.brandViolet} />
-      <Text style={[theme.textTheme.bodyMedium, styles.message, { color: colors.mutedForeground }]}>
+      <AppText color={colors.mutedForeground} style={styles.message}>
         {message}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -98,7 +93,6 @@ export function PlatformEmptyState({
   icon?: IconRenderer;
   testID?: string;
 }) {
-  const theme = usePlatformTheme();
   const colors = usePlatformColors();
   return (
     <View testID={testID} style={styles.centred}>
@@ -113,9 +107,9 @@ export function PlatformEmptyState({
           {icon({ size: 32, color: colors.mutedForeground })}
         </View>
       ) : null}
-      <Text style={[theme.textTheme.bodyLarge, styles.message, { color: colors.mutedForeground }]}>
+      <AppText variant="bodyLarge" color={colors.mutedForeground} style={styles.message}>
         {message}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { lookupAppLocalizations, useMaybeLocaleController } from '../../../i18n';
-import { vazirmatn } from '../../../ui/theme/fonts';
+import { AppText } from '../../../ui/text';
 
 /**
  * A neutral page standing in for a screen that is not in the app yet. `name` is the screen's
@@ -19,12 +19,14 @@ export function PendingPage({
   const texts = lookupAppLocalizations(controller?.locale ?? 'fa');
   return (
     <View style={styles.page} testID={`pending-${name}`} accessibilityHint={JSON.stringify(args)}>
-      <Text style={styles.body}>{texts.routerPagePending}</Text>
+      <AppText variant="bodyLarge" style={styles.body}>
+        {texts.routerPagePending}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  body: { ...vazirmatn(400), fontSize: 15, textAlign: 'center', opacity: 0.7 },
+  body: { textAlign: 'center', opacity: 0.7 },
 });
