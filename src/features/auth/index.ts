@@ -1,4 +1,4 @@
 /** What the router's layouts use of sign-in. */
-export { LoginPage } from './LoginPage';
+export { LoginScreen } from './LoginScreen';
 export { loginFlowControllerProvider } from './LoginFlowController';
 export { readLoginNextFromUri, resolveLoginNext } from './loginNext';

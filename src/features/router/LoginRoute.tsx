@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LoginPage } from '../auth';
+import { LoginScreen } from '../auth';
 import { RouterRefresh } from './RouterRefresh';
 
 /** "/login": the sign-in screen under the redirect that moves signed-in users on. */
@@ -8,7 +8,7 @@ export function LoginRoute() {
   const query = useLocalSearchParams();
   return (
     <RouterRefresh>
-      <LoginPage query={query} />
+      <LoginScreen query={query} />
     </RouterRefresh>
   );
 }

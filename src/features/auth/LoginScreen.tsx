@@ -67,7 +67,7 @@ function later(alive: { current: boolean }, task: () => void): () => void {
  * address's `next`, `phone` and `send` applied once, and after a sign-in a greeting and the
  * next location. All decisions are the flow controller's.
  */
-export function LoginPage({ query }: { query: RawParams }) {
+export function LoginScreen({ query }: { query: RawParams }) {
   const store = useStore();
   const l10n = useAppLocalizations();
   const controller = useController(loginFlowControllerProvider);
