@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 /** The one backdrop colour under dialogs and sheets: black at 45 %. */
 export const BACKDROP_COLOR = 'rgba(0,0,0,0.45)';
@@ -33,14 +33,18 @@ export function Backdrop(props: {
   centered?: boolean;
   children?: ReactNode;
 }) {
+  const style = [styles.backdrop, props.centered && styles.centered];
+  // Without a handler the backdrop is a plain view: a disabled pressable would mark
+  // everything on it as disabled for assistive technology.
+  if (!props.onDismiss) {
+    return (
+      <View testID={props.testID} style={style}>
+        {props.children}
+      </View>
+    );
+  }
   return (
-    <Pressable
-      testID={props.testID}
-      accessible={false}
-      disabled={!props.onDismiss}
-      onPress={props.onDismiss}
-      style={[styles.backdrop, props.centered && styles.centered]}
-    >
+    <Pressable testID={props.testID} accessible={false} onPress={props.onDismiss} style={style}>
       {props.children}
     </Pressable>
   );
