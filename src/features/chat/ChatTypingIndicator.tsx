@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { usePlatformColors } from '../../ui/theme';
+import { AppText } from '../../ui/text';
 
 export const TYPING_DOTS_CYCLE_MS = 1200;
 
@@ -63,9 +64,15 @@ export function ChatTypingIndicator({
           />
         ))}
       </View>
-      <Text style={[styles.label, { color }]} numberOfLines={1} ellipsizeMode="tail">
+      <AppText
+        variant="bodySmall"
+        color={color}
+        style={styles.label}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {label}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -80,5 +87,5 @@ const styles = StyleSheet.create({
   },
   dots: { flexDirection: 'row', alignItems: 'center', marginEnd: 8 },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  label: { fontSize: 12, flexShrink: 1 },
+  label: { flexShrink: 1 },
 });

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useLocaleController, type AppLocalizations } from '../../i18n';
 import { useTextDirection } from '../../i18n/textDirectionContext';
@@ -8,7 +7,8 @@ import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
 import type { SettingsLanguage } from './SettingsController';
 import { ChevronIcon, DarkModeIcon, LightModeIcon, PhoneIcon, TranslateIcon } from '../../ui/icons';
-import { ACCENT, rowIcon, rowStyles, SettingsRow, SwitchRow } from './settingsRows';
+import { ACCENT, rowIcon, SettingsRow, SwitchRow } from './settingsRows';
+import { BottomSheet, BottomSheetRow } from '../../ui/overlays';
 
 /** The first group: language (through a sheet), appearance and keep screen on. */
 export function SettingsGeneralSection({
@@ -76,51 +76,22 @@ function LanguageSheet({
   t: AppLocalizations;
   onClose: (code: SettingsLanguage | null) => void;
 }) {
-  const colors = usePlatformColors();
   const row = (code: SettingsLanguage, label: string) => (
-    <Pressable
+    <BottomSheetRow
       testID={`settings-language-${code}`}
-      accessibilityRole="button"
+      label={label}
+      icon={<TranslateIcon size={22} color={ACCENT} />}
       onPress={() => onClose(code)}
-      style={styles.sheetRow}
-    >
-      <TranslateIcon size={22} color={ACCENT} />
-      <Text style={[rowStyles.rowTitle, { color: colors.foreground }]}>{label}</Text>
-    </Pressable>
+    />
   );
   return (
-    <Modal transparent animationType="slide" onRequestClose={() => onClose(null)}>
-      <Pressable
-        testID="settings-language-barrier"
-        style={styles.barrier}
-        onPress={() => onClose(null)}
-      />
-      <View style={[styles.sheet, { backgroundColor: colors.surfaceRaised }]}>
-        <View style={[styles.handle, { backgroundColor: colors.border }]} />
-        {row('fa', t.settingsLanguageFarsi)}
-        {row('en', t.settingsLanguageEnglish)}
-      </View>
-    </Modal>
+    <BottomSheet
+      testID="settings-language-sheet"
+      barrierTestID="settings-language-barrier"
+      onDismiss={() => onClose(null)}
+    >
+      {row('fa', t.settingsLanguageFarsi)}
+      {row('en', t.settingsLanguageEnglish)}
+    </BottomSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingBottom: 16,
-  },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginVertical: 10 },
-  sheetRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-  },
-});

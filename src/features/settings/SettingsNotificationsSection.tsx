@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n';
 import { useTextDirection } from '../../i18n/textDirectionContext';
 import { useNotificationPreferencesController } from '../../ui/prefs/scopes';
 import type { NotificationFlag } from '../../ui/prefs/NotificationPreferences';
-import { vazirmatn } from '../../ui/theme/fonts';
+import { AppText } from '../../ui/text';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
 import { deliveryHealthSummary, type LocalAlertKind } from '../notifications';
@@ -96,7 +96,9 @@ export function SettingsNotificationsSection(props: {
               onPress={requestPermission}
               style={styles.textButton}
             >
-              <Text style={styles.textButtonLabel}>{t.settingsEnable}</Text>
+              <AppText variant="labelLarge" weight={700} color={ACCENT}>
+                {t.settingsEnable}
+              </AppText>
             </Pressable>
           }
         />
@@ -128,5 +130,4 @@ export function SettingsNotificationsSection(props: {
 
 const styles = StyleSheet.create({
   textButton: { paddingHorizontal: 10, paddingVertical: 8 },
-  textButtonLabel: { color: ACCENT, ...vazirmatn(700), fontSize: 14 },
 });

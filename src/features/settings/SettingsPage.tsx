@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { authApiProvider } from '../../api/providers';
 import { useControllerState } from '../../container';
@@ -17,6 +17,7 @@ import { useSettingsDelivery, type SettingsDeliveryAccess } from './settingsDeli
 import { SettingsGeneralSection } from './SettingsGeneralSection';
 import { SettingsNotificationsSection } from './SettingsNotificationsSection';
 import { SettingsVersionSection } from './SettingsVersionSection';
+import { AppText } from '../../ui/text';
 
 export { deliveryStatusLabel, versionLabel } from './settingsLabels';
 
@@ -89,9 +90,9 @@ export function SettingsView({ delivery }: { delivery: SettingsDeliveryAccess })
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <View style={[styles.appBar, theme.components.appBar.container]}>
-        <Text style={theme.components.appBar.title} accessibilityRole="header">
+        <AppText variant="appBarTitle" accessibilityRole="header">
           {t.settingsTitle}
-        </Text>
+        </AppText>
       </View>
       <ScrollView testID="settings-page" contentContainerStyle={styles.list}>
         <SettingsGeneralSection onChooseLanguage={(code) => void settings.chooseLanguage(code)} />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { vazirmatn } from '../../ui/theme/fonts';
+import { AppText } from '../../ui/text';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 
@@ -37,14 +37,18 @@ export function SettingsRow(props: {
     >
       <View style={styles.leading}>{props.icon}</View>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: colors.foreground }]}>{props.title}</Text>
+        <AppText variant="titleSmall" weight={600}>
+          {props.title}
+        </AppText>
         {props.subtitle ? (
-          <Text
+          <AppText
             numberOfLines={props.lines}
-            style={[styles.rowSubtitle, { color: colors.mutedForeground }]}
+            variant="bodySmall"
+            color={colors.mutedForeground}
+            style={styles.rowSubtitle}
           >
             {props.subtitle}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       {props.trailing}
@@ -83,10 +87,6 @@ export function SwitchRow(props: {
   );
 }
 
-export const rowStyles = StyleSheet.create({
-  rowTitle: { fontSize: 15, ...vazirmatn(600) },
-});
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -98,6 +98,5 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   leading: { width: 28, alignItems: 'center' },
   rowText: { flex: 1 },
-  rowTitle: rowStyles.rowTitle,
-  rowSubtitle: { ...vazirmatn(400), fontSize: 13, marginTop: 2, lineHeight: 19 },
+  rowSubtitle: { marginTop: 2 },
 });

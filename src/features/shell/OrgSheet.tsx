@@ -1,22 +1,14 @@
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Business } from '../../api/businesses/Business';
 import { withOpacity } from '../../ui/theme/color';
-import { vazirmatn } from '../../ui/theme/fonts';
+import { BottomSheet } from '../../ui/overlays';
+import { AppText } from '../../ui/text';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
-import { ApartmentIcon, CheckMarkIcon, ChevronDownIcon } from '../../ui/icons';
+import { ApartmentIcon, CheckIcon, ChevronDownIcon } from '../../ui/icons';
 import { orgDisplayName, orgInitialsFor } from './homeShellModel';
 
-export const BARRIER = 'rgba(0,0,0,0.45)';
 const violet = fixedColors.brandViolet;
 
 /** The drawer's organisation switcher: the active organisation's name, tapped to change. */
@@ -42,15 +34,18 @@ export function OrgSelectorButton(props: {
         <ApartmentIcon size={18} color={fixedColors.white} />
       </View>
       <View style={styles.fill}>
-        <Text style={[styles.caption, { color: colors.mutedForeground }]}>{props.caption}</Text>
-        <Text
+        <AppText variant="labelSmall" color={colors.mutedForeground}>
+          {props.caption}
+        </AppText>
+        <AppText
           testID="drawer-org-label"
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.selectorLabel, { color: colors.foreground }]}
+          variant="titleSmall"
+          weight={600}
         >
           {props.label}
-        </Text>
+        </AppText>
       </View>
       {props.hideChevron ? null : (
         <View testID="drawer-org-chevron">
@@ -63,7 +58,6 @@ export function OrgSelectorButton(props: {
 
 /** One organisation of the sheet: initials, name and, when active, a check mark. */
 export function OrgPickerTile(props: { business: Business; selected: boolean; onTap: () => void }) {
-  const colors = usePlatformColors();
   const { business, selected } = props;
   return (
     <Pressable
@@ -74,19 +68,20 @@ export function OrgPickerTile(props: { business: Business; selected: boolean; on
       style={[styles.option, selected ? { backgroundColor: withOpacity(violet, 0.08) } : null]}
     >
       <View style={styles.optionCircle}>
-        <Text style={styles.optionInitials}>{orgInitialsFor(business)}</Text>
+        <AppText variant="titleSmall" weight={700} color={fixedColors.white}>
+          {orgInitialsFor(business)}
+        </AppText>
       </View>
-      <Text
+      <AppText
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={[
-          styles.optionName,
-          { color: colors.foreground, ...vazirmatn(selected ? 700 : 400) },
-        ]}
+        variant="bodyLarge"
+        weight={selected ? 700 : 400}
+        style={styles.fill}
       >
         {orgDisplayName(business)}
-      </Text>
-      {selected ? <CheckMarkIcon size={22} color={violet} /> : null}
+      </AppText>
+      {selected ? <CheckIcon size={22} color={violet} /> : null}
     </Pressable>
   );
 }
@@ -99,35 +94,25 @@ export function OrgSheet(props: {
   activeId: string | null;
   onClose: (id: string | null) => void;
 }) {
-  const colors = usePlatformColors();
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent animationType="slide" onRequestClose={() => props.onClose(null)}>
-      <Pressable
-        testID="drawer-org-sheet-barrier"
-        style={[styles.fill, { backgroundColor: BARRIER }]}
-        onPress={() => props.onClose(null)}
-      />
-      <View
-        testID="drawer-org-sheet"
-        style={[styles.sheet, { backgroundColor: colors.surfaceRaised }]}
-      >
-        <View style={[styles.handle, { backgroundColor: colors.border }]} />
-        <Text style={[styles.sheetTitle, { color: colors.foreground }]} accessibilityRole="header">
-          {props.title}
-        </Text>
-        <ScrollView style={{ maxHeight: height / 2 }}>
-          {props.businesses.map((b) => (
-            <OrgPickerTile
-              key={b.id}
-              business={b}
-              selected={b.id === props.activeId}
-              onTap={() => props.onClose(b.id)}
-            />
-          ))}
-        </ScrollView>
-      </View>
-    </Modal>
+    <BottomSheet
+      testID="drawer-org-sheet"
+      barrierTestID="drawer-org-sheet-barrier"
+      title={props.title}
+      onDismiss={() => props.onClose(null)}
+    >
+      <ScrollView style={{ maxHeight: height / 2 }}>
+        {props.businesses.map((b) => (
+          <OrgPickerTile
+            key={b.id}
+            business={b}
+            selected={b.id === props.activeId}
+            onTap={() => props.onClose(b.id)}
+          />
+        ))}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
@@ -150,19 +135,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { ...vazirmatn(400), fontSize: 11 },
-  selectorLabel: { fontSize: 14, ...vazirmatn(600) },
-  sheet: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingBottom: 16,
-  },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginVertical: 10 },
-  sheetTitle: { fontSize: 17, ...vazirmatn(700), paddingHorizontal: 20, paddingBottom: 8 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -178,6 +150,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionInitials: { color: fixedColors.white, ...vazirmatn(700), fontSize: 15 },
-  optionName: { flex: 1, fontSize: 15 },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../i18n';
@@ -6,6 +6,7 @@ import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext
 import { MenuIcon } from '../../ui/icons';
 import { ShellGpsButton } from './ShellGpsButton';
 import { ShellNetworkStatus } from './ShellNetworkStatus';
+import { AppText } from '../../ui/text';
 
 /** The shell's app bar: the menu button, the title, the network and GPS status. */
 export function ShellAppBar({ onOpenMenu }: { onOpenMenu: () => void }) {
@@ -23,9 +24,9 @@ export function ShellAppBar({ onOpenMenu }: { onOpenMenu: () => void }) {
       >
         <MenuIcon size={24} color={colors.foreground} />
       </Pressable>
-      <Text style={[theme.components.appBar.title, styles.fill]} accessibilityRole="header">
+      <AppText variant="appBarTitle" style={styles.fill} accessibilityRole="header">
         {t.homeShellTitle}
-      </Text>
+      </AppText>
       <ShellNetworkStatus />
       <ShellGpsButton />
     </SafeAreaView>

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentUserProvider } from '../../api/providers';
 import { useAppLocalizations } from '../../i18n';
-import { vazirmatn } from '../../ui/theme/fonts';
+import { BACKDROP_COLOR } from '../../ui/overlays';
+import { AppText } from '../../ui/text';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
 import { PlatformConfirmDialog } from '../../ui/widgets/ConfirmDialog';
 import {
@@ -23,7 +24,6 @@ import {
   SystemUpdateIcon,
 } from '../../ui/icons';
 import { drawerHeaderLines, initialsForLabel } from './homeShellModel';
-import { BARRIER } from './OrgSheet';
 import { OrgSwitcher } from './OrgSwitcher';
 import { useControllerState } from '../../container';
 
@@ -67,7 +67,7 @@ export function ShellDrawer(props: {
         testID="app-shell-drawer-barrier"
         accessibilityRole="button"
         onPress={props.onClose}
-        style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP_COLOR }]}
       />
       <View style={styles.drawerSlot}>
         <PlatformGlassDrawer width={DRAWER_WIDTH} testID="app-shell-drawer">
@@ -85,7 +85,14 @@ export function ShellDrawer(props: {
                   isBot={false}
                   fallback={
                     <View testID="drawer-avatar-initials" style={styles.initialsCircle}>
-                      <Text style={styles.initials}>{initials}</Text>
+                      <AppText
+                        variant="titleMedium"
+                        weight={700}
+                        size={19}
+                        color={fixedColors.white}
+                      >
+                        {initials}
+                      </AppText>
                     </View>
                   }
                 />
@@ -151,5 +158,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: fixedColors.white, ...vazirmatn(700), fontSize: 19 },
 });

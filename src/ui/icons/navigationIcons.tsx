@@ -74,7 +74,3 @@ export function ApartmentIcon({ size, color }: IconProps) {
 export function ChevronDownIcon(p: IconProps) {
   return <StrokeIcon {...p} d="M6 9l6 6 6-6" />;
 }
-
-export function CheckMarkIcon(p: IconProps) {
-  return <StrokeIcon {...p} d="M5 12.5l4.5 4.5L19 7.5" />;
-}

@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppLocalizations } from '../../../i18n';
-import { usePlatformColors, usePlatformTheme, weighted } from '../../../ui/theme';
+import { BottomSheet } from '../../../ui/overlays';
 import { PlatformGhostButton, useSnackBar } from '../../../ui/widgets';
 import { PlaceMapPreview } from './PlaceMapPreview';
 
@@ -21,25 +20,16 @@ export type PlaceMapSheetRequest = {
 
 export function PlaceMapSheet(props: PlaceMapSheetRequest & { onClose: () => void }) {
   const t = useAppLocalizations();
-  const theme = usePlatformTheme();
-  const colors = usePlatformColors();
   const { height } = useWindowDimensions();
   const title = props.title.trim() ? props.title : t.placeMapDefaultTitle;
   return (
-    <Modal transparent animationType="slide" onRequestClose={props.onClose}>
-      <Pressable testID="visit-place-map-barrier" style={styles.barrier} onPress={props.onClose} />
-      <SafeAreaView
-        edges={['bottom']}
-        testID="visit-place-map-sheet"
-        style={[styles.sheet, { backgroundColor: colors.surfaceRaised }]}
-      >
-        <View style={[styles.handle, { backgroundColor: colors.border }]} />
-        <Text
-          accessibilityRole="header"
-          style={[weighted(theme.textTheme.titleMedium, 700), { color: colors.foreground }]}
-        >
-          {title}
-        </Text>
+    <BottomSheet
+      testID="visit-place-map-sheet"
+      barrierTestID="visit-place-map-barrier"
+      title={title}
+      onDismiss={props.onClose}
+    >
+      <View style={styles.content}>
         <View style={[styles.map, { height: placeMapHeight(height) }]}>
           <PlaceMapPreview
             businessId={props.businessId}
@@ -51,8 +41,8 @@ export function PlaceMapSheet(props: PlaceMapSheetRequest & { onClose: () => voi
         <PlatformGhostButton testID="visit-place-map-close" onPressed={props.onClose}>
           {t.placeMapClose}
         </PlatformGhostButton>
-      </SafeAreaView>
-    </Modal>
+      </View>
+    </BottomSheet>
   );
 }
 
@@ -96,26 +86,6 @@ export function usePlaceMapSheet(): {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    maxHeight: '100%',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
-    alignItems: 'stretch',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    marginTop: 10,
-    marginBottom: 14,
-  },
+  content: { paddingHorizontal: 16 },
   map: { marginVertical: 12, borderRadius: 12, overflow: 'hidden' },
 });
