@@ -127,4 +127,23 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  {
+    // Texts draw through AppText, which keeps every text in the theme's type scale and font.
+    files: ['src/**', 'app/**'],
+    ignores: ['src/ui/text/**', 'src/ui/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] ImportSpecifier[imported.name='Text']",
+          message: 'Draw texts with AppText from src/ui/text.',
+        },
+        {
+          selector: "ImportSpecifier[imported.name='vazirmatn']",
+          message: 'Pick a weight with AppText (weight) or a theme text style, not vazirmatn().',
+        },
+      ],
+    },
+  },
 ]);

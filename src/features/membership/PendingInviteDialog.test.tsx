@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
-import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { ApiException } from '../../api/ApiException';
 import type { User } from '../../api/auth/models';
 import { MembershipApi } from '../../api/membership/MembershipApi';
@@ -149,20 +148,4 @@ describe('the invitation dialog', () => {
     expect(closed).toEqual([1]);
   });
 
-  it.each(['fa', 'en'] as const)(
-    'draws the dialog, its error line and the confirmation in Vazirmatn (%s)',
-    async (locale) => {
-      const { json } = await setup([{ id: 1, business_id: 'b1', business_name: 'Kavir' }], locale);
-      json.once(
-        'POST /api/membership/invitations/1/accept',
-        new ApiException(403, 'invite_phone_mismatch', 'invite_phone_mismatch'),
-      );
-      fireEvent.press(screen.getByTestId('pending-invite-accept'));
-      await act(flush);
-      expect(screen.getByTestId('pending-invite-error')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('pending-invite-reject'));
-      expect(screen.getByTestId('pending-invite-reject-confirm')).toBeTruthy();
-      expect(textsOutsideVazirmatn(screen.UNSAFE_root)).toEqual([]);
-    },
-  );
 });

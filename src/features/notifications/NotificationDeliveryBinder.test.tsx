@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'jotai';
 import { Pressable, Text } from 'react-native';
 
-import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { currentUserProvider } from '../../api/providers';
 import { override, readQuery } from '../../container';
 import { LocaleController, LocaleScope } from '../../i18n';
@@ -130,35 +129,6 @@ describe('NotificationDeliveryBinder', () => {
     expect(t.service.calls).toContain('requestExemption');
     expect(screen.getByText('Notifications are working')).toBeTruthy();
   });
-
-  it.each(['fa', 'en'] as const)(
-    'draws the rationale, the banner and the sheet in Vazirmatn (%s)',
-    async (code) => {
-      await setUp({ exempt: false, maker: 'Xiaomi', locale: code });
-      expect(textsOutsideVazirmatn(screen.getByTestId('battery-rationale'))).toEqual([]);
-      fireEvent.press(screen.getByTestId('battery-rationale-later'));
-      act(() =>
-        NotificationBannerBus.instance.emit({
-          id: 2,
-          kind: 'chat',
-          title: 'Room 2',
-          body: 'hello',
-          payload: '/dashboard/chat/rooms/2',
-          sound: false,
-          vibrate: false,
-          isCall: false,
-          groupKey: 'g',
-        }),
-      );
-      expect(textsOutsideVazirmatn(screen.getByTestId('snack-bar'))).toEqual([]);
-      fireEvent.press(screen.getByTestId('probe-sheet'));
-      await settle();
-      // Both a fix and the manufacturer's guidance are on the sheet.
-      expect(screen.getByTestId('delivery-fix-requestBatteryExemption')).toBeTruthy();
-      expect(screen.getByTestId('delivery-fix-openOemAutostartSettings')).toBeTruthy();
-      expect(textsOutsideVazirmatn(screen.getByTestId('delivery-health-sheet'))).toEqual([]);
-    },
-  );
 
   it('opens no sheet outside a delivery scope', async () => {
     await expect(showDeliveryHealthSheet(null)).resolves.toBeUndefined();

@@ -4,7 +4,6 @@ import { Provider } from 'jotai';
 
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
-import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { ApiException } from '../../api/ApiException';
 import type { HttpRequest } from '../../platform/http/types';
 import { apiClientProvider } from '../../api/providers';
@@ -111,17 +110,6 @@ describe('ProfilePage', () => {
     expect(screen.getByText(/Phone and email are shown from your account/)).toBeTruthy();
     expect(screen.getByText('N')).toBeTruthy();
     expect(screen.getByTestId('profile-display-name').props.value).toBe('');
-  });
-
-  it('draws every text in Vazirmatn, the photo sheet and the signed-out text too', async () => {
-    await setup({ id: 'u-nina', display_name: 'Nina', phone: '0912', email: 'nina@example.com' });
-    fireEvent.press(screen.getByTestId('profile-photo-button'));
-    expect(screen.getByTestId('profile-photo-gallery')).toBeTruthy();
-    expect(textsOutsideVazirmatn(screen.UNSAFE_root)).toEqual([]);
-    screen.unmount();
-    await setup(null);
-    expect(screen.getByText('No profile details available.')).toBeTruthy();
-    expect(textsOutsideVazirmatn(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('says so when nobody is signed in', async () => {

@@ -4,11 +4,9 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { ApiException } from '../../api/ApiException';
 import { currentUserProvider } from '../../api/providers';
 import { override, reloadQuery } from '../../container';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
 import { myTeamAccessCheckProvider } from '../map/myTeamAccess';
 import { answerMe, renderAppRouter } from '../../../test/renderAppRouter';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
-import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { locationFromNavigationState } from '../../navigation/currentLocation';
 
 /** The location the app shows (path and query of the focused screen). */
@@ -142,16 +140,4 @@ describe('member pages of an organisation', () => {
 });
 
 describe('the stand-in pages and the My Team gate', () => {
-  it.each(['fa', 'en'] as const)('draw their texts in Vazirmatn (%s)', async (code) => {
-    const r = renderAppRouter('/dashboard/map', { api: answerMe(new FakeJsonApi()) });
-    await act(() => r.locale.setLocale(code));
-    await screen.findByTestId('pending-MapPage');
-    expect(textsOutsideVazirmatn(screen.UNSAFE_root)).toEqual([]);
-
-    // Without an organisation there is no access: the gate says so in the snack bar.
-    act(() => router.push('/dashboard/team/member/u2/works'));
-    const l10n = code === 'fa' ? AppLocalizationsFa : AppLocalizationsEn;
-    await screen.findByText(l10n.myTeamAccessDenied);
-    expect(textsOutsideVazirmatn(screen.UNSAFE_root)).toEqual([]);
-  });
 });

@@ -3,7 +3,6 @@ import { Provider } from 'jotai';
 
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
-import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import type { ApkReleaseApi } from '../../api/apk/ApkReleaseApi';
 import { ApiException } from '../../api/ApiException';
 import { AppEnv, appEnvProvider } from '../../api/AppEnv';
@@ -287,11 +286,6 @@ describe('SettingsPage', () => {
 });
 
 describe('SettingsPage texts', () => {
-  it.each(['fa', 'en'] as const)('draws every text in Vazirmatn (%s)', async (locale) => {
-    await setup({ locale, delivery: true });
-    await press('settings-language');
-    expect(textsOutsideVazirmatn(screen.UNSAFE_root)).toEqual([]);
-  });
 });
 
 describe('SettingsPage with a delivery controller', () => {

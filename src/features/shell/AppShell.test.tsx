@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { createShellContainer, invitation } from '../../../test/shellContainer';
-import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { ApiException } from '../../api/ApiException';
 import type { User } from '../../api/auth/models';
 import { businessesProvider } from '../../api/providers';
@@ -174,27 +173,6 @@ describe('AppShell', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/settings');
     expect(screen.queryByTestId('app-shell-drawer')).toBeNull();
   });
-
-  it.each(['fa', 'en'] as const)(
-    'draws the drawer, the sheet and the dialog in Vazirmatn (%s)',
-    async (lang) => {
-      const s = await renderShell();
-      await s.locale.setLocale(lang);
-      await mountShell(s);
-      await openDrawer();
-      fireEvent.press(screen.getByTestId('drawer-org-selector'));
-      await settle();
-      const inSheet = textsOutsideVazirmatn(screen.UNSAFE_root);
-      fireEvent.press(screen.getByTestId('drawer-org-sheet-barrier'));
-      fireEvent.press(screen.getByTestId('drawer-logout'));
-      await settle();
-      // The test's own branch page is no part of the shell.
-      const own = '(system): branch page';
-      expect(
-        [...inSheet, ...textsOutsideVazirmatn(screen.UNSAFE_root)].filter((t) => t !== own),
-      ).toEqual([]);
-    },
-  );
 
   it('switches the organisation through the sheet and stores the choice', async () => {
     const s = await renderShell();

@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
-import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { apiClientProvider, currentUserProvider } from '../../api/providers';
 import { override, readQuery, reloadQuery, startController, type AppStore } from '../../container';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
@@ -165,10 +164,8 @@ describe('ShellNetworkStatus', () => {
       /^Wi\u2011Fi · Good · Latency \d+ ms/,
     );
     expect(screen.queryByTestId('shell-network-speeds')).toBeTruthy();
-    // The speed lines and the tooltip of a long press are in the app font.
     fireEvent(screen.getByTestId('shell-network'), 'longPress');
     expect(screen.getByTestId('shell-network-tooltip')).toBeTruthy();
-    expect(textsOutsideVazirmatn(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('shows the icon alone on a narrow screen', async () => {

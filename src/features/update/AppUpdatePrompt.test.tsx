@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { flush } from '../../platform/clock/fake';
 import { useAppUpdatePrompt } from './AppUpdatePrompt';
 import { PROMPT_DISMISSED_CODE_KEY } from './constants';
@@ -112,13 +111,4 @@ describe('the update prompt', () => {
     expect(mockPush).not.toHaveBeenCalled();
   });
 
-  it.each(['fa', 'en'] as const)(
-    'draws every text of the dialog in Vazirmatn (%s)',
-    async (locale) => {
-      await setup({ version: '1.4.2+57' }, { locale });
-      fireEvent.press(screen.getByTestId('show'));
-      expect(screen.getByTestId('app-update-prompt-later')).toBeTruthy();
-      expect(textsOutsideVazirmatn(screen.getByTestId('app-update-prompt'))).toEqual([]);
-    },
-  );
 });

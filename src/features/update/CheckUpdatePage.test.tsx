@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { flush } from '../../platform/clock/fake';
 import { CheckUpdatePage } from './CheckUpdatePage';
 import { appUpdateControllerProvider } from './providers';
@@ -97,27 +96,4 @@ describe('the update screen', () => {
     expect(statusTitle()).toBe('You are up to date');
   });
 
-  it.each(['fa', 'en'] as const)('draws every text in Vazirmatn (%s)', async (locale) => {
-    const env = await renderWithUpdate(<CheckUpdatePage />, { locale });
-    env.releases.set({
-      version: '1.4.2+57',
-      sizeBytes: 52_428_800,
-      sha256: HEX,
-      signingCertSha256: HEX.toUpperCase(),
-    });
-    await act(flush);
-    fireEvent.press(screen.getByTestId('check-update-sha256-copy'));
-    await act(flush);
-    expect(screen.getByTestId('snack-bar')).toBeTruthy();
-    expect(screen.getByTestId('update-open-apk')).toBeTruthy();
-    // The digests stay in a fixed-width face so their groups line up.
-    const digest = `monospace: ${'01234567 89abcdef '.repeat(4).trim()}`;
-    expect(textsOutsideVazirmatn(screen.UNSAFE_root)).toEqual([digest]);
-
-    // Up to date: the check-again button and the download page link.
-    env.releases.set({ versionCode: 56 });
-    await act(() => env.store.get(appUpdateControllerProvider).checkForUpdates(true));
-    expect(screen.getByTestId('update-recheck')).toBeTruthy();
-    expect(textsOutsideVazirmatn(screen.UNSAFE_root)).toEqual([]);
-  });
 });

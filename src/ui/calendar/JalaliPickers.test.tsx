@@ -4,7 +4,6 @@ import { useState, type ReactElement } from 'react';
 
 import { LocaleController, LocaleScope } from '../../i18n';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
-import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { JalaliDateRangePicker } from './JalaliDateRangePicker';
 import { monthCells } from './JalaliMonthGrid';
 import { JalaliMonthPicker } from './JalaliMonthPicker';
@@ -252,30 +251,3 @@ describe('JalaliMonthPicker', () => {
   });
 });
 
-it.each(['fa', 'en'] as const)(
-  'draws every text of both pickers in Vazirmatn (%s)',
-  async (code) => {
-    // Today (2024-05-01 in Tehran) and the endpoints take the strong weight.
-    jest.useFakeTimers({
-      now: Date.parse('2024-05-01T09:00:00Z'),
-      doNotFake: ['nextTick', 'setImmediate'],
-    });
-    try {
-      await inLanguage(
-        code,
-        <>
-          <JalaliDateRangePicker
-            start="2024-05-01"
-            end="2024-05-10"
-            showClear
-            onChanged={() => {}}
-          />
-          <JalaliMonthPicker selected="2024-05-05" onSelected={() => {}} />
-        </>,
-      );
-      expect(textsOutsideVazirmatn(screen.UNSAFE_root)).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
-  },
-);
