@@ -1,5 +1,6 @@
 /** Reading the platform's error answers: the code and message screens map to texts. */
-import { isJsonObject } from './json/readers';
+import { ApiException } from './ApiException';
+import { isJsonObject, type JsonObject } from './json/readers';
 
 function nonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v.length > 0;
@@ -62,4 +63,19 @@ export function zelqSafeLogicalFailure(body: unknown): LogicalFailure | null {
   else if (code === 'csrf_failed') status = 403;
   else if (isAuthFailureCode(code)) status = 401;
   return status === 0 ? null : { code, message, status };
+}
+
+/**
+ * A success answer that is a failure in disguise (the core client turns an HTML page of a
+ * captive portal into {"ok": false}): raised as an error, so nothing is read from it and no
+ * change is taken as applied. The body's own status counts when it is 400 or more, else a
+ * bad gateway (502); its error code, else "api_not_reachable".
+ */
+export function valueOrFailure(answer: JsonObject): JsonObject {
+  if (answer.ok !== false) return answer;
+  const parsed = parseApiErrorPayload(answer, '');
+  const code = parsed.code === 'http_error' ? 'api_not_reachable' : parsed.code;
+  const own = answer.status;
+  const status = typeof own === 'number' && Number.isInteger(own) && own >= 400 ? own : 502;
+  throw new ApiException(status, code, parsed.message || code);
 }

@@ -1,6 +1,6 @@
 import { createUploadForms, type UploadForms } from '../../platform/uploads';
 import { ApiException } from '../ApiException';
-import { zelqSafeLogicalFailure } from '../apiPayload';
+import { valueOrFailure, zelqSafeLogicalFailure } from '../apiPayload';
 import { resolveApiMediaUrl } from '../displayText';
 import { findHeader } from '../http/headers';
 import { buildMultipart } from '../http/multipart';
@@ -98,18 +98,6 @@ function looksLikeCsrfFailure(res: HttpResponse, body: unknown): boolean {
   return zelqSafeLogicalFailure(body)?.code === 'csrf_failed';
 }
 
-/**
- * A success answer that is a failure in disguise (the core client turns an HTML page of a
- * captive portal into {"ok": false}): it must not be read as a value with id 0.
- */
-function valueAnswer(answer: JsonObject): JsonObject {
-  if (answer.ok !== false) return answer;
-  const error =
-    typeof answer.error === 'string' && answer.error ? answer.error : 'api_not_reachable';
-  const status = typeof answer.status === 'number' && answer.status >= 400 ? answer.status : 502;
-  throw new ApiException(status, error, error);
-}
-
 /** The chat family of the REST interface. Holds the app's one REST client and nothing else. */
 export class ChatApi {
   /** Media paths of answers become URLs under the API base URL. */
@@ -131,11 +119,11 @@ export class ChatApi {
   }
 
   private async getValue(path: string, query?: QueryParams): Promise<JsonObject> {
-    return valueAnswer(await this.api.get(path, query ? { queryParameters: query } : undefined));
+    return valueOrFailure(await this.api.get(path, query ? { queryParameters: query } : undefined));
   }
 
   private async postValue(path: string, body?: unknown): Promise<JsonObject> {
-    return valueAnswer(await this.api.post(path, body === undefined ? undefined : { body }));
+    return valueOrFailure(await this.api.post(path, body === undefined ? undefined : { body }));
   }
 
   private message(answer: JsonObject): ChatMessage {
@@ -351,7 +339,7 @@ export class ChatApi {
 
   async editMessage(roomId: string, messageId: number, body: string): Promise<ChatMessage> {
     const answer = await this.api.patch(this.room(roomId, `/messages/${messageId}`), { body });
-    return this.message(valueAnswer(answer));
+    return this.message(valueOrFailure(answer));
   }
 
   async deleteMessage(roomId: string, messageId: number): Promise<void> {
@@ -409,7 +397,7 @@ export class ChatApi {
       muted,
       muted_forever: false,
     });
-    return readChatRoomPreferences(valueAnswer(answer));
+    return readChatRoomPreferences(valueOrFailure(answer));
   }
 
   async joinRoom(roomId: string): Promise<ChatRoom> {

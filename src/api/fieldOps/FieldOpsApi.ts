@@ -1,6 +1,6 @@
 import { createUploadForms, type UploadForms } from '../../platform/uploads';
 import { ApiException } from '../ApiException';
-import { parseApiErrorPayload, zelqSafeLogicalFailure } from '../apiPayload';
+import { valueOrFailure, zelqSafeLogicalFailure } from '../apiPayload';
 import type { JsonApi } from '../JsonApi';
 import { integerOf, readObjectList, readText, type JsonObject } from '../json/strict';
 import { CaptureStamp, EvidenceQrResolve } from './evidence';
@@ -51,18 +51,6 @@ function mutationHeaders(): Record<string, string> {
   return { 'Idempotency-Key': idempotencyKey() };
 }
 
-/**
- * A success answer that says it failed ({"ok": false}, as a portal page turns into) is a
- * failure: nothing is read from it and no change is taken as applied. Without a status of
- * its own it counts as a bad gateway (502), as in the chat family.
- */
-function checked(answer: JsonObject): JsonObject {
-  if (answer.ok !== false) return answer;
-  const own = integerOf(answer.status, false);
-  const { code, message } = parseApiErrorPayload(answer, 'logical_failure');
-  throw new ApiException(own !== null && own >= 400 ? own : 502, code, message);
-}
-
 function parseObject(text: string | undefined): JsonObject | null {
   if (!text) return null;
   try {
@@ -90,7 +78,7 @@ export class FieldOpsApi {
     query?: Record<string, string | number>,
     receiveTimeoutMs?: number,
   ): Promise<JsonObject> {
-    return checked(await this.api.get(path, { queryParameters: query, receiveTimeoutMs }));
+    return valueOrFailure(await this.api.get(path, { queryParameters: query, receiveTimeoutMs }));
   }
 
   private async mutate(
@@ -99,7 +87,7 @@ export class FieldOpsApi {
     body?: JsonObject,
     headers: Record<string, string> = mutationHeaders(),
   ): Promise<JsonObject> {
-    return checked(await this.api.request(path, method, { body, headers }));
+    return valueOrFailure(await this.api.request(path, method, { body, headers }));
   }
 
   async getVisit(businessId: string, visitId: string): Promise<FieldVisitDetail> {
