@@ -1,15 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Easing,
-  runOnJS,
-  useAnimatedReaction,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { mixColors } from './color';
 import { PlatformTheme, type PlatformThemeData } from './PlatformTheme';
 import { PlatformThemeProvider } from './ThemeContext';
+import { useTransitionClock } from './transitionClock';
 
 const COLOR = /^#[0-9a-f]{6}([0-9a-f]{2})?$/i;
 
@@ -59,8 +53,8 @@ export function AnimatedThemeProvider({
   const [from, setFrom] = useState(target);
   const [to, setTo] = useState(target);
   const [t, setT] = useState(1);
+  const [version, setVersion] = useState(0);
   const shown = useRef(target);
-  const progress = useSharedValue(1);
 
   const theme = useMemo(() => lerpTheme(from, to, t), [from, to, t]);
   useEffect(() => {
@@ -73,20 +67,10 @@ export function AnimatedThemeProvider({
     setFrom(shown.current);
     setTo(target);
     setT(0);
-    progress.set(0);
-    progress.set(
-      withTiming(1, { duration: THEME_TRANSITION_MS, easing: Easing.linear }, (finished) => {
-        if (finished) runOnJS(setT)(1);
-      }),
-    );
-  }, [target, to, progress]);
+    setVersion((v) => v + 1);
+  }, [target, to]);
 
-  useAnimatedReaction(
-    () => progress.get(),
-    (v, previous) => {
-      if (v !== previous) runOnJS(setT)(v);
-    },
-  );
+  useTransitionClock(version, THEME_TRANSITION_MS, setT);
 
   return <PlatformThemeProvider theme={theme}>{children}</PlatformThemeProvider>;
 }
