@@ -47,8 +47,9 @@ test('the settings screen switches the language and the theme while the app runs
   await expect(page.getByTestId('settings-appearance')).toContainText('حالت روشن');
   await page.getByTestId('settings-appearance').click();
   await expect(page.getByTestId('settings-appearance')).toContainText('حالت تیره');
-  expect(await background()).not.toBe(light);
+  // The colours move to the dark theme over 200 ms and stay there.
+  await expect.poll(background).toBe('rgb(10, 10, 15)');
   await page.getByTestId('settings-appearance').click();
   await expect(page.getByTestId('settings-appearance')).toContainText('حالت روشن');
-  expect(await background()).toBe(light);
+  await expect.poll(background).toBe(light);
 });
