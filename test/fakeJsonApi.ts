@@ -1,7 +1,7 @@
 import { ApiException } from '../src/api/ApiException';
 import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http/types';
 import type { JsonApi, JsonRequestOptions } from '../src/api/JsonApi';
-import { type JsonObject } from '../src/api/json/readers';
+import type { JsonObject } from '../src/api/json/readers';
 
 export type RecordedCall = { method: string; path: string; options: JsonRequestOptions };
 type Answer =

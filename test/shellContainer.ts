@@ -7,7 +7,7 @@ import { appInfoProvider, geolocationProvider } from '../src/platform';
 import { FakeAppInfo } from '../src/platform/appInfo/fake';
 import { FakeGeolocation } from '../src/platform/geolocation/fake';
 import { apkReleaseApiProvider } from '../src/features/update/providers';
-import { FakeReleases } from '../src/features/update/testSupport';
+import { FakeReleases } from './updateFakes';
 import { createFakeContainer } from './fakeContainer';
 import { FakeJsonApi } from './fakeJsonApi';
 

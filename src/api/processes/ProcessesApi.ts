@@ -2,7 +2,7 @@ import type { Clock } from '../../platform/clock';
 import { createSystemClock } from '../../platform/clock';
 import type { JsonApi } from '../JsonApi';
 import { readProcessTaskDetail, type ProcessTaskDetail } from './processModels';
-import { type JsonObject } from '../json/readers';
+import type { JsonObject } from '../json/readers';
 
 /** How long and how often `waitForTask` reads the task again. */
 export const PROCESS_TASK_WAIT_MS = 45_000;

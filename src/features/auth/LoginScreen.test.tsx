@@ -7,7 +7,7 @@ import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { renderAppRouter, TEST_USER } from '../../../test/renderAppRouter';
 import { locationFromNavigationState } from '../../navigation/currentLocation';
-import { type JsonObject } from '../../api/json/readers';
+import type { JsonObject } from '../../api/json/readers';
 
 const fa = AppLocalizationsFa;
 const CONFIG = { ok: true, phone_otp_enabled: true, password_grant_enabled: true };

@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import { renderScreen } from '../../../test/renderScreen';
 import { ApiException } from '../../api/ApiException';
 import type { User } from '../../api/auth/models';
 import { MembershipApi } from '../../api/membership/MembershipApi';
-import { createAppStore, override } from '../../container';
-import { LocaleController, LocaleScope } from '../../i18n';
+import { override } from '../../container';
 import { FakeClock, flush } from '../../platform/clock/fake';
-import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { usePendingInviteDialog } from './PendingInviteDialog';
 import { PendingInvitesController } from './PendingInvitesController';
 import { pendingInvitesControllerProvider } from './providers';
@@ -36,10 +34,6 @@ async function setup(invitations: Record<string, unknown>[], locale: 'fa' | 'en'
     reloadCurrentUser: async () => {},
   });
   await controller.poll('session');
-  const store = createAppStore([override(pendingInvitesControllerProvider, controller)]);
-  const locales = new LocaleController(() => createFakeKeyValueStore());
-  await locales.load();
-  await locales.setLocale(locale);
   const closed: number[] = [];
   function Host() {
     const { showPendingInviteDialog, dialog } = usePendingInviteDialog();
@@ -49,13 +43,10 @@ async function setup(invitations: Record<string, unknown>[], locale: 'fa' | 'en'
     }, [showPendingInviteDialog]);
     return <>{dialog ?? <Text>no dialog</Text>}</>;
   }
-  render(
-    <Provider store={store}>
-      <LocaleScope controller={locales}>
-        <Host />
-      </LocaleScope>
-    </Provider>,
-  );
+  await renderScreen(<Host />, {
+    overrides: [override(pendingInvitesControllerProvider, controller)],
+    locale,
+  });
   return { json, controller, closed, selected };
 }
 

@@ -9,7 +9,7 @@ import {
   ProcessTaskController,
   type ProcessTaskMessage,
 } from './ProcessTaskController';
-import { type JsonObject } from '../../api/json/readers';
+import type { JsonObject } from '../../api/json/readers';
 
 const PATH = '/api/businesses/7/processes/tasks/t1';
 

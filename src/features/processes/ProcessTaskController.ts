@@ -7,7 +7,7 @@ import {
   type ProcessFormField,
   type ProcessTaskDetail,
 } from '../../api/processes/processModels';
-import { type JsonObject } from '../../api/json/readers';
+import type { JsonObject } from '../../api/json/readers';
 
 /** What the page shows after a claim or a completion; the page turns it into a text. */
 export type ProcessTaskMessage = 'claimed' | 'completed' | 'updateFailed' | 'requiredMissing';

@@ -1,20 +1,17 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
 import TaskRoute from '../../../app/dashboard/my-work/tasks/[taskId]';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { createFakeContainer } from '../../../test/fakeContainer';
+import { screenProviders } from '../../../test/renderScreen';
 import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { ApiException } from '../../api/ApiException';
 import { apiClientProvider } from '../../api/providers';
 import { override } from '../../container';
-import { LocaleController, LocaleScope } from '../../i18n';
-import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
-import { SnackBarHost } from '../../ui/widgets/SnackBar';
 import { activeBusinessControllerProvider } from '../session/activeBusiness';
-import { type JsonObject } from '../../api/json/readers';
+import type { JsonObject } from '../../api/json/readers';
 
 const TASK_PATH = '/api/businesses/7/processes/tasks/t%201';
 
@@ -54,16 +51,11 @@ async function open(
   const { store, device } = createFakeContainer([override(apiClientProvider, api as never)]);
   const businessId = opts.businessId === undefined ? '7' : opts.businessId;
   if (businessId !== null) await store.get(activeBusinessControllerProvider).select(businessId);
-  const locale = new LocaleController(createFakeKeyValueStore);
-  await locale.setLocale(opts.locale ?? 'en');
+  const { Wrapper } = await screenProviders({ container: { store, device }, locale: opts.locale });
   const Layout = () => (
-    <Provider store={store}>
-      <LocaleScope controller={locale}>
-        <SnackBarHost>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SnackBarHost>
-      </LocaleScope>
-    </Provider>
+    <Wrapper>
+      <Stack screenOptions={{ headerShown: false }} />
+    </Wrapper>
   );
   renderRouter(
     {

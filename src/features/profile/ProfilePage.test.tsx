@@ -1,20 +1,16 @@
 import { notifyManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeContainer } from '../../../test/fakeContainer';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import { renderScreen } from '../../../test/renderScreen';
 import { ApiException } from '../../api/ApiException';
 import type { HttpRequest } from '../../platform/http/types';
 import { apiClientProvider } from '../../api/providers';
 import { override } from '../../container';
-import { LocaleController } from '../../i18n/LocaleController';
-import { LocaleScope } from '../../i18n/LocaleScope';
 import { imagePickerProvider, visitCameraCaptureProvider } from '../../platform';
 import { FakeVisitCameraCapture } from '../../platform/camera/fake';
 import { flush } from '../../platform/clock/fake';
 import { FakeImagePicker, fakePickedImage } from '../../platform/imagePicker/fake';
-import { SnackBarHost } from '../../ui/widgets';
 import { ProfilePage } from './ProfilePage';
 
 notifyManager.setScheduler(queueMicrotask);
@@ -55,29 +51,20 @@ async function setup(user: UserJson | null = SARA) {
   };
   const picker = new FakeImagePicker();
   const camera = new FakeVisitCameraCapture();
-  const { store, device } = createFakeContainer([
-    override(
-      apiClientProvider,
-      Object.assign(api, {
-        initCsrf: async () => {},
-        clearSession: async () => {},
-        setAcceptLanguage: () => {},
-      }),
-    ),
-    override(imagePickerProvider, picker),
-    override(visitCameraCaptureProvider, camera),
-  ]);
-  const locale = new LocaleController(() => device.keyValueStore);
-  await locale.setLocale('en');
-  render(
-    <LocaleScope controller={locale}>
-      <Provider store={store}>
-        <SnackBarHost>
-          <ProfilePage />
-        </SnackBarHost>
-      </Provider>
-    </LocaleScope>,
-  );
+  const { device } = await renderScreen(<ProfilePage />, {
+    overrides: [
+      override(
+        apiClientProvider,
+        Object.assign(api, {
+          initCsrf: async () => {},
+          clearSession: async () => {},
+          setAcceptLanguage: () => {},
+        }),
+      ),
+      override(imagePickerProvider, picker),
+      override(visitCameraCaptureProvider, camera),
+    ],
+  });
   await act(() => flush(50));
   return {
     api,

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import { renderScreen } from '../../../test/renderScreen';
 import type { ApkReleaseApi } from '../../api/apk/ApkReleaseApi';
 import { ApiException } from '../../api/ApiException';
 import { AppEnv, appEnvProvider } from '../../api/AppEnv';
 import { apiClientProvider } from '../../api/providers';
 import { override } from '../../container';
-import { LocaleController, LocaleScope } from '../../i18n';
 import { appInfoProvider, appSettingsProvider, notificationsProvider } from '../../platform';
 import { FakeAppInfo } from '../../platform/appInfo/fake';
 import { FakeAppSettingsOpener } from '../../platform/appSettings/fake';
@@ -17,11 +16,10 @@ import { FakeNotifications } from '../../platform/notifications/fake';
 import { NOTIFICATION_PREFERENCE_KEYS } from '../../ui/prefs/NotificationPreferences';
 import { KEEP_SCREEN_ON_KEY } from '../../ui/prefs/KeepScreenOnController';
 import { THEME_MODE_KEY } from '../../ui/prefs/ThemeModeController';
-import { PlatformThemedBuilder, PlatformThemeProvider } from '../../ui/theme';
-import { SNACK_BAR_DURATION_MS, SnackBarHost } from '../../ui/widgets/SnackBar';
+import { SNACK_BAR_DURATION_MS } from '../../ui/widgets/SnackBar';
 import type { DeliveryHealth } from '../notifications/health/deliveryHealth';
 import { SystemLocalAlerts } from '../notifications/SystemLocalAlerts';
-import { FakeReleases } from '../update/testSupport';
+import { FakeReleases } from '../../../test/updateFakes';
 import { apkReleaseApiProvider } from '../update/providers';
 import type { SettingsDelivery, SettingsDeliveryStatus } from './settingsDelivery';
 import { SettingsPage, SettingsView, versionLabel } from './SettingsPage';
@@ -58,7 +56,7 @@ async function setup(
   const appInfo = new FakeAppInfo({ version: '1.4.1', buildNumber: options.build ?? '56' });
   if (options.packageFails) appInfo.failWith = new Error('no package info');
   const releases = new FakeReleases();
-  const { store, device } = createFakeContainer([
+  const container = createFakeContainer([
     override(apiClientProvider, api as never),
     override(notificationsProvider, notifications),
     override(appSettingsProvider, opener),
@@ -69,8 +67,7 @@ async function setup(
       new AppEnv('orvalin', 'https://api.site.test', 'site.test', 'https://site.test', 'orvalin'),
     ),
   ]);
-  const locale = new LocaleController(() => device.keyValueStore);
-  await locale.setLocale(options.locale ?? 'en');
+  const { store, device } = container;
   const delivery = options.delivery
     ? new FakeDelivery(new SystemLocalAlerts(notifications, device.keyValueStore, { hasUi: true }))
     : null;
@@ -87,19 +84,7 @@ async function setup(
   ) : (
     <SettingsPage />
   );
-  render(
-    <Provider store={store}>
-      <LocaleScope controller={locale}>
-        <PlatformThemedBuilder
-          builder={(mode) => (
-            <PlatformThemeProvider mode={mode}>
-              <SnackBarHost>{page}</SnackBarHost>
-            </PlatformThemeProvider>
-          )}
-        />
-      </LocaleScope>
-    </Provider>,
-  );
+  const { locale } = await renderScreen(page, { container, locale: options.locale });
   await settle();
   return {
     api,

@@ -1,17 +1,15 @@
 import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { screenProviders } from '../../../test/renderScreen';
 import { createShellContainer, invitation } from '../../../test/shellContainer';
 import { ApiException } from '../../api/ApiException';
 import type { User } from '../../api/auth/models';
 import { businessesProvider } from '../../api/providers';
 import { reloadQuery, type AsyncValue } from '../../container';
-import { AppLocalizationsEn, LocaleController, LocaleScope } from '../../i18n';
+import { AppLocalizationsEn } from '../../i18n';
 import { flush } from '../../platform/clock/fake';
-import { PlatformThemedBuilder, PlatformThemeProvider } from '../../ui/theme';
 import { pendingAcceptedBusinessProvider } from '../membership/providers';
 import { LAST_SELECTED_BUSINESS_KEY } from '../session/activeBusiness';
 import { AppShell } from './AppShell';
@@ -107,18 +105,7 @@ async function renderShell(options: { businesses?: object[]; invitations?: objec
   mockRouter.push.mockClear();
   mockRouter.replace.mockClear();
   const s = createShellContainer(options);
-  const { store, device } = s;
-  const locale = new LocaleController(() => device.keyValueStore);
-  await locale.setLocale('en');
-  const Wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
-      <LocaleScope controller={locale}>
-        <PlatformThemedBuilder
-          builder={(mode) => <PlatformThemeProvider mode={mode}>{children}</PlatformThemeProvider>}
-        />
-      </LocaleScope>
-    </Provider>
-  );
+  const { locale, Wrapper } = await screenProviders({ container: s });
   return { ...s, locale, Wrapper };
 }
 

@@ -5,7 +5,7 @@ import { flush } from '../../platform/clock/fake';
 import { useAppUpdatePrompt } from './AppUpdatePrompt';
 import { PROMPT_DISMISSED_CODE_KEY } from './constants';
 import { appUpdateControllerProvider } from './providers';
-import { renderWithUpdate } from './testSupport';
+import { renderWithUpdate } from '../../../test/updateFakes';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));

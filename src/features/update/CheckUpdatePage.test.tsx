@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { flush } from '../../platform/clock/fake';
 import { CheckUpdatePage } from './CheckUpdatePage';
 import { appUpdateControllerProvider } from './providers';
-import { renderWithUpdate } from './testSupport';
+import { renderWithUpdate } from '../../../test/updateFakes';
 
 function OpenLater() {
   const [open, setOpen] = useState(false);

@@ -1,0 +1,62 @@
+import { render } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import type { ReactElement, ReactNode } from 'react';
+
+import type { AppStore, Override } from '../src/container';
+import { LocaleController, LocaleScope } from '../src/i18n';
+import { PlatformThemedBuilder, PlatformThemeProvider } from '../src/ui/theme';
+import { SnackBarHost } from '../src/ui/widgets/SnackBar';
+import { createFakeContainer, type FakeDevice } from './fakeContainer';
+
+export interface ScreenOptions {
+  /** Entries of a new container of fakes replaced for this screen. */
+  overrides?: readonly Override[];
+  /** A container the test built itself (then `overrides` are not used). */
+  container?: { store: AppStore; device: FakeDevice };
+  /** The app language (English when absent). */
+  locale?: 'fa' | 'en';
+  /** A fixed theme; when absent the stored theme preference decides, as in the app. */
+  theme?: 'light' | 'dark';
+}
+
+export interface ScreenProviders {
+  store: AppStore;
+  device: FakeDevice;
+  locale: LocaleController;
+  /** The app's providers around a screen, for `render(…, { wrapper })` and `rerender`. */
+  Wrapper: (props: { children: ReactNode }) => ReactElement;
+}
+
+/**
+ * The providers a screen finds in the app, in the app's order: the container, the language,
+ * the theme, then the snack-bar host.
+ */
+export async function screenProviders(options: ScreenOptions = {}): Promise<ScreenProviders> {
+  const { store, device } = options.container ?? createFakeContainer(options.overrides ?? []);
+  const locale = new LocaleController(() => device.keyValueStore);
+  await locale.setLocale(options.locale ?? 'en');
+  const fixed = options.theme;
+  const themed = (children: ReactNode) =>
+    fixed ? (
+      <PlatformThemeProvider mode={fixed}>{children}</PlatformThemeProvider>
+    ) : (
+      <PlatformThemedBuilder
+        builder={(mode) => <PlatformThemeProvider mode={mode}>{children}</PlatformThemeProvider>}
+      />
+    );
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <LocaleScope controller={locale}>
+        {themed(<SnackBarHost>{children}</SnackBarHost>)}
+      </LocaleScope>
+    </Provider>
+  );
+  return { store, device, locale, Wrapper };
+}
+
+/** Renders a screen inside the app's providers over a container of fakes. */
+export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
+  const providers = await screenProviders(options);
+  const view = render(ui, { wrapper: providers.Wrapper });
+  return { ...providers, view };
+}
