@@ -48,16 +48,19 @@ function setup() {
   const clock = new FakeClock();
   const kv = createFakeKeyValueStore();
   let refreshes = 0;
+  /** What the reload of the signed-in user finds (a user, or none). */
+  const session = { signedIn: true };
   const flow = new LoginFlowController({
     authApi: () => new AuthApi(api),
     keyValueStore: () => kv,
     clock,
     refreshSessionScopedData: async () => {
       refreshes += 1;
+      return session.signedIn;
     },
   });
   const body = (c: RecordedCall) => c.options.body as Record<string, unknown>;
-  return { api, clock, kv, flow, body, refreshes: () => refreshes };
+  return { api, clock, kv, flow, body, session, refreshes: () => refreshes };
 }
 
 /** A flow in the code step, with a code sent to 0912 111 1111. */
@@ -292,6 +295,22 @@ describe('the code', () => {
     expect(s.flow.state).toMatchObject({ step: 'identify', otp: '', otpFlowActive: false });
   });
 
+  it('a sign-in that brought no user forgets the accepted code and asks the server again', async () => {
+    const s = await codeSent();
+    s.api.on(VERIFY, { ok: true });
+    s.session.signedIn = false;
+    s.flow.onOtpChange('1234');
+    expect(await s.flow.verifyOtp(otpMessages)).toBe(false);
+    expect(s.flow.state).toMatchObject({
+      busy: false,
+      otpTone: 'error',
+      errorMessage: 'MappedAuthError(login.err.apiNotReachable, seconds: null)',
+    });
+    s.session.signedIn = true;
+    expect(await s.flow.verifyOtp(otpMessages)).toBe(true);
+    expect(s.api.callsTo(VERIFY)).toHaveLength(2);
+  });
+
   it('a second factor asked for by the server counts as a failed sign-in', async () => {
     const s = await codeSent();
     s.api.on(VERIFY, { ok: true, totp_required: true, login_token: 't' });
@@ -346,6 +365,19 @@ describe('the code', () => {
 });
 
 describe('e-mail and password', () => {
+  it('a password accepted without a user to show for it is no sign-in', async () => {
+    const s = setup();
+    s.api.on('POST /api/auth/login', { ok: true });
+    s.session.signedIn = false;
+    s.flow.goToEmailPassword('sara@example.com');
+    s.flow.setPassword('pw');
+    expect(await s.flow.submitPassword(config, passwordMessages)).toBe(false);
+    expect(s.flow.state).toMatchObject({
+      busy: false,
+      errorMessage: 'MappedAuthError(login.err.apiNotReachable, seconds: null)',
+    });
+  });
+
   it.each([
     [{ idpEnabled: true, passwordGrantEnabled: true }, 'POST /api/auth/login/password', 'username'],
     [{ idpEnabled: false, passwordGrantEnabled: true }, 'POST /api/auth/login', 'email'],

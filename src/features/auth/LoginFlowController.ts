@@ -63,8 +63,11 @@ export interface LoginFlowDeps {
   readonly authApi: () => LoginAuthApi;
   readonly keyValueStore: () => KeyValueStore;
   readonly clock: Clock;
-  /** Reloads the signed-in user, then the organisations; resolves when both are there. */
-  readonly refreshSessionScopedData: () => Promise<void>;
+  /**
+   * Reloads the signed-in user, then the organisations; resolves when both are there, with
+   * whether a user is signed in now.
+   */
+  readonly refreshSessionScopedData: () => Promise<boolean>;
 }
 
 type IdentifyConfig = Pick<AuthConfig, 'idpEnabled' | 'passwordGrantEnabled' | 'phoneOtpEnabled'>;
@@ -460,7 +463,14 @@ export class LoginFlowController extends Controller<LoginFlowState> {
     }
     if (generation === this._acceptGeneration) this._phoneOtpAccepted = true;
     this._finishedSignIn = true;
-    await this.refreshSessionScopedData();
+    if (!(await this.refreshSessionScopedData())) {
+      // The code was taken but no user came of it: a later check must ask the server again.
+      this._finishedSignIn = false;
+      this._clearPhoneOtpAccept();
+      const text = messages.localize(new MappedAuthError('login.err.apiNotReachable'));
+      this.update({ busy: false, otpTone: 'error', otpHint: text, errorMessage: text });
+      return false;
+    }
     this.update({ busy: false });
     return true;
   }
@@ -511,17 +521,26 @@ export class LoginFlowController extends Controller<LoginFlowState> {
       });
       return false;
     }
-    this.update({ busy: false });
     this._finishedSignIn = true;
-    await this.refreshSessionScopedData();
+    if (!(await this.refreshSessionScopedData())) {
+      this._finishedSignIn = false;
+      this.update({
+        busy: false,
+        errorMessage: messages.localize(new MappedAuthError('login.err.apiNotReachable')),
+      });
+      return false;
+    }
+    this.update({ busy: false });
     return true;
   }
 
-  private async refreshSessionScopedData(): Promise<void> {
+  /** Whether a user is signed in after the reload; a failed reload counts as none. */
+  private async refreshSessionScopedData(): Promise<boolean> {
     try {
-      await this.deps.refreshSessionScopedData();
+      return await this.deps.refreshSessionScopedData();
     } catch {
       // The user reads as signed out on failure; the router then keeps the user here.
+      return false;
     }
   }
 }
@@ -529,16 +548,20 @@ export class LoginFlowController extends Controller<LoginFlowState> {
 // ---------------------------------------------------------------------------------------------
 // Container entries
 
-/** Reloads the signed-in user and waits for it, then the organisations (failures ignored). */
-export async function refreshSessionScopedData(store: AppStore): Promise<void> {
+/**
+ * Reloads the signed-in user and waits for it, then the organisations (failures ignored).
+ * True when a user is signed in.
+ */
+export async function refreshSessionScopedData(store: AppStore): Promise<boolean> {
   await reloadQuery(store, currentUserProvider);
-  await readQuery(store, currentUserProvider);
+  const user = await readQuery(store, currentUserProvider);
   try {
     await reloadQuery(store, businessesProvider);
     await readQuery(store, businessesProvider);
   } catch {
     // The organisations show their own failure where they are shown.
   }
+  return Boolean(user);
 }
 
 /** Leaves a finished sign-in whenever the signed-in user goes away; returns the remover. */
