@@ -22,13 +22,13 @@ export class ForegroundOwnership {
   }
 
   async touchHeartbeat(): Promise<void> {
-    await this.store.reload();
+    await this.store.reload([FOREGROUND_OWNS_STREAM_KEY]);
     if (this.store.getBool(FOREGROUND_OWNS_STREAM_KEY) !== true) return;
     await this.store.set(FOREGROUND_HEARTBEAT_KEY, this.clock.now());
   }
 
   async foregroundOwnsStream(): Promise<boolean> {
-    await this.store.reload();
+    await this.store.reload([FOREGROUND_OWNS_STREAM_KEY, FOREGROUND_HEARTBEAT_KEY]);
     if (this.store.getBool(FOREGROUND_OWNS_STREAM_KEY) !== true) return false;
     const beat = this.store.getNumber(FOREGROUND_HEARTBEAT_KEY);
     if (beat === undefined) return false;

@@ -61,7 +61,7 @@ export class NotificationCursorStore {
   }
 
   async loadSeen(): Promise<string[]> {
-    await this.store.reload();
+    await this.store.reload([NOTIF_SEEN_KEY]);
     return (this.store.getStringList(NOTIF_SEEN_KEY) ?? []).slice(0, SEEN_LIMIT);
   }
 
@@ -70,7 +70,7 @@ export class NotificationCursorStore {
   }
 
   async markSeen(id: string): Promise<void> {
-    await this.store.reload();
+    await this.store.reload([NOTIF_SEEN_KEY]);
     const seen = [...(this.store.getStringList(NOTIF_SEEN_KEY) ?? [])];
     if (seen.includes(id)) return;
     seen.push(id);
@@ -102,7 +102,7 @@ export class NotificationCursorStore {
 
   /** Counts one more failed show of the event; returns the new count. */
   async recordFailure(id: string): Promise<number> {
-    await this.store.reload();
+    await this.store.reload([NOTIF_FAILURES_KEY]);
     const failures = this.readFailures();
     const count = (failures.get(id) ?? 0) + 1;
     failures.set(id, count);
@@ -115,7 +115,7 @@ export class NotificationCursorStore {
   }
 
   async clearFailure(id: string): Promise<void> {
-    await this.store.reload();
+    await this.store.reload([NOTIF_FAILURES_KEY]);
     const failures = this.readFailures();
     if (!failures.delete(id)) return;
     await this.writeFailures(failures);

@@ -236,6 +236,19 @@ describe('commit and failures', () => {
     expect(await cursors.loadCursor()).toBe('2024-04-01T00:00:00.000Z');
   });
 
+  it('decides and commits reading only its own keys, however large the store', async () => {
+    const { engine: e, shared, store } = engine();
+    for (let i = 0; i < 200; i++) shared.data.set(`other_${i}`, JSON.stringify('x'.repeat(1000)));
+    // Every context loads its copy once when it starts; after that only keys are read.
+    await store.load();
+    shared.charsRead = 0;
+    const ev = event('chat.message', { room_id: '3', room_display_name: 'R' }, 'n1');
+    expect(await e.decide(ev, en)).not.toBeNull();
+    await e.commit(ev);
+    // A single read of the whole store would be 200 000 characters.
+    expect(shared.charsRead).toBeLessThan(100);
+  });
+
   it('gives an event up on its third failed show, and at once without id', async () => {
     const { engine: e, cursors, store } = engine();
     const ev = event('chat.message', {}, '7');

@@ -20,7 +20,7 @@ export function normalizeIsolateLocale(value: string | null | undefined): Isolat
 
 /** The stored language, read after reloading the store (another context may have changed it). */
 export async function isolateLocale(store: KeyValueStore): Promise<IsolateLocale> {
-  await store.reload();
+  await store.reload([PLATFORM_LOCALE_KEY]);
   return normalizeIsolateLocale(store.getString(PLATFORM_LOCALE_KEY));
 }
 

@@ -92,4 +92,28 @@ describe('start-up', () => {
     f.switchTo('en');
     expect(app.client.acceptLanguageValue).toBe('en');
   });
+
+  it.each([
+    ['{'],
+    ['javascript:alert(1)'],
+    ['ftp://files.example.test'],
+    ['//api.example.test'],
+    ['https://'],
+  ])('ignores the stored base URL %j and uses the built-in one', async (stored) => {
+    const f = fakeDeps(stored);
+    const app = await startApp(f.deps);
+    expect(app.env).toBe(BUILT_IN_APP_ENV);
+    expect(app.client.baseUrl).toBe('https://built-in.test');
+    expect(f.lines.join('\n')).toContain('not an http or https address');
+  });
+
+  it('starts with the defaults when the stored settings cannot be read', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const f = fakeDeps('https://api.example.test');
+    f.prefs.shared.failReads = new Error('disk I/O');
+    const app = await startApp(f.deps);
+    expect(app.env).toBe(BUILT_IN_APP_ENV);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('disk I/O'));
+    warn.mockRestore();
+  });
 });

@@ -28,14 +28,23 @@ export interface StartedApp {
   readonly client: ApiClient;
 }
 
+/** An absolute http or https address with a host (and at most a port and a path after it). */
+const HTTP_URL =
+  /^https?:\/\/(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?(?:\/[^\s?#]*)?$/i;
+
 /**
  * The environment from the stored API base URL; a missing or blank one is replaced by the
- * built-in URL, which is written back.
+ * built-in URL, which is written back. A stored value that is not an absolute http or
+ * https address is ignored (and kept): the built-in URL serves.
  */
-async function _resolveAppEnv(prefs: KeyValueStore): Promise<AppEnv> {
+async function _resolveAppEnv(prefs: KeyValueStore, log: (line: string) => void): Promise<AppEnv> {
   await prefs.load();
   const stored = (prefs.getString(API_BASE_URL_KEY) ?? '').trim();
   const builtIn = BUILT_IN_APP_ENV.normalizedAppBaseUrl;
+  if (stored && !HTTP_URL.test(stored)) {
+    log('boot: the stored API base URL is not an http or https address; the built-in one serves');
+    return BUILT_IN_APP_ENV;
+  }
   const base = stored ? stored : builtIn;
   if (stored !== base) await prefs.set(API_BASE_URL_KEY, base);
   return base === builtIn ? BUILT_IN_APP_ENV : BUILT_IN_APP_ENV.withAppBaseUrl(base);
@@ -49,7 +58,7 @@ async function _resolveAppEnv(prefs: KeyValueStore): Promise<AppEnv> {
 export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   await deps.i18n.ensureInitialized();
   const prefs = deps.openPreferences();
-  const env = await _resolveAppEnv(prefs);
+  const env = await _resolveAppEnv(prefs, deps.log);
   deps.log(`boot base=${env.normalizedAppBaseUrl} domain=${env.siteDomain}`);
   const client = await ApiClient.create(env.appBaseUrl, deps.httpPlatform());
   const controller = deps.i18n.controller;

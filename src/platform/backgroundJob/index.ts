@@ -53,7 +53,7 @@ export function createBackgroundJobScheduler(): BackgroundJobScheduler {
     async registerPeriodic(job) {
       // A job that exists is kept with its input, as a job of the scheduler would be.
       const key = JOB_INPUT_KEY_PREFIX + job.name;
-      await store.reload();
+      await store.reload([key]);
       const registered = await TaskManager.isTaskRegisteredAsync(job.name);
       if (registered && store.getString(key)) return;
       await store.set(key, JSON.stringify(job.input));

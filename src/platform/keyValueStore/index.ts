@@ -13,6 +13,12 @@ const asyncStorage: RawStorage = {
     for (const [k, v] of pairs) if (v !== null) out.set(k, v);
     return out;
   },
+  async readKeys(keys) {
+    const pairs = await AsyncStorage.multiGet(keys);
+    const out = new Map<string, string>();
+    for (const [k, v] of pairs) if (v !== null) out.set(k, v);
+    return out;
+  },
   write: (key, raw) => AsyncStorage.setItem(key, raw),
   delete: (key) => AsyncStorage.removeItem(key),
 };

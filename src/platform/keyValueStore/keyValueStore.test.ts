@@ -73,6 +73,43 @@ describe.each([
   });
 });
 
+describe('a shared storage that misbehaves or is large', () => {
+  it('starts with the defaults when the storage cannot be read, and reads it once it can', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const shared = new FakeSharedStorage();
+    shared.data.set('platform_locale', JSON.stringify('en'));
+    shared.failReads = new Error('disk I/O');
+    const s = createFakeKeyValueStore(shared);
+    await expect(s.load()).resolves.toBeUndefined();
+    await s.load();
+    expect(s.getString('platform_locale')).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    shared.failReads = null;
+    await s.load();
+    expect(s.getString('platform_locale')).toBe('en');
+    warn.mockRestore();
+  });
+
+  it("reloads only the keys named, seeing another context's writes and removals of them", async () => {
+    const shared = new FakeSharedStorage();
+    for (let i = 0; i < 100; i++) shared.data.set(`other_${i}`, JSON.stringify('x'.repeat(100)));
+    const app = createFakeKeyValueStore(shared);
+    const task = createFakeKeyValueStore(shared);
+    await app.load();
+    await task.load();
+    await task.set('a', 'new');
+    await task.set('other_1', 'changed');
+    await app.set('b', 'mine');
+    await task.remove('b');
+    shared.charsRead = 0;
+    await app.reload(['a', 'b', 'missing']);
+    expect([app.getString('a'), app.getString('b')]).toEqual(['new', undefined]);
+    // Keys not named keep what the copy held.
+    expect(app.getString('other_1')).toBe('x'.repeat(100));
+    expect(shared.charsRead).toBe(JSON.stringify('new').length);
+  });
+});
+
 it('reads a value stored as plain text by something else as text', async () => {
   const shared = new FakeSharedStorage();
   shared.data.set('legacy', 'not json');

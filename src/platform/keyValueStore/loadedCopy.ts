@@ -3,6 +3,8 @@ import type { KeyValueStore, PrefValue } from './port';
 /** The storage underneath a store: raw texts by key, shared by every context. */
 export interface RawStorage {
   readAll(): Promise<Map<string, string>>;
+  /** The texts of these keys (a missing key is absent); without it, `readAll` serves. */
+  readKeys?(keys: readonly string[]): Promise<Map<string, string>>;
   write(key: string, raw: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
@@ -26,21 +28,46 @@ function decode(raw: string): PrefValue | undefined {
 export class LoadedCopyStore implements KeyValueStore {
   private copy: Map<string, PrefValue> | null = null;
   private loading: Promise<void> | null = null;
+  /** The copy is empty because the storage could not be read: the next load tries again. */
+  private readFailed = false;
 
   constructor(private readonly storage: RawStorage) {}
 
   load(): Promise<void> {
-    if (this.copy) return Promise.resolve();
+    if (this.copy && !this.readFailed) return Promise.resolve();
     if (!this.loading) {
-      this.loading = this.readStorage().finally(() => {
-        this.loading = null;
-      });
+      this.loading = this.readStorage()
+        .then(() => {
+          this.readFailed = false;
+        })
+        .catch((e: unknown) => {
+          // Nothing can start without its settings: go on with the defaults.
+          if (!this.readFailed) console.warn(`settings could not be read (${String(e)})`);
+          this.readFailed = true;
+          this.copy ??= new Map();
+        })
+        .finally(() => {
+          this.loading = null;
+        });
     }
     return this.loading;
   }
 
-  async reload(): Promise<void> {
-    await this.readStorage();
+  async reload(keys?: readonly string[]): Promise<void> {
+    if (!keys || !this.copy || this.readFailed) {
+      await this.readStorage();
+      this.readFailed = false;
+      return;
+    }
+    const raw = this.storage.readKeys
+      ? await this.storage.readKeys(keys)
+      : await this.storage.readAll();
+    for (const k of keys) {
+      const r = raw.get(k);
+      const v = r === undefined ? undefined : decode(r);
+      if (v === undefined) this.copy.delete(k);
+      else this.copy.set(k, v);
+    }
   }
 
   private async readStorage(): Promise<void> {
