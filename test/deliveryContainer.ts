@@ -15,17 +15,27 @@ import { FakeBackgroundJobScheduler } from '../src/platform/backgroundJob/fake';
 import { FakeDeviceInfo } from '../src/platform/device/fake';
 import { FakeForegroundService } from '../src/platform/foregroundService/fake';
 import { registerForegroundEntryPoint } from '../src/platform/foregroundService/entryPoints';
+import type { ForegroundServiceTask } from '../src/platform/foregroundService/port';
 import { FakeNotifications } from '../src/platform/notifications/fake';
 import { FakeBackgroundHttp, jsonResponse } from './fakeBackgroundHttp';
 import { createFakeContainer } from './fakeContainer';
 import { FakeJsonApi } from './fakeJsonApi';
 
-// The delivery service's task: started by the fake service, it does nothing in these tests.
-registerForegroundEntryPoint(DELIVERY_ENTRY_POINT, () => ({
+/**
+ * The delivery service's task: started by the fake service, it does nothing in these tests.
+ * Registered when a container is made, after every module has loaded: the app's own
+ * registration (made when the delivery binding's module loads) would otherwise start a
+ * real context, with the device's notifications, clock and network.
+ */
+export const IDLE_DELIVERY_TASK: ForegroundServiceTask = Object.freeze({
   onStart() {},
   onDestroy() {},
   onNotificationPressed() {},
-}));
+});
+
+function registerIdleDeliveryTask() {
+  registerForegroundEntryPoint(DELIVERY_ENTRY_POINT, () => IDLE_DELIVERY_TASK);
+}
 
 /**
  * A container of fakes for the delivery controller in the running app: a signed-in user
@@ -35,6 +45,7 @@ registerForegroundEntryPoint(DELIVERY_ENTRY_POINT, () => ({
 export function createDeliveryContainer(
   o: { exempt?: boolean; maker?: string; overrides?: readonly Override[] } = {},
 ) {
+  registerIdleDeliveryTask();
   const api = new FakeJsonApi();
   let signedIn = true;
   api.on('GET /api/auth/me', async () => {

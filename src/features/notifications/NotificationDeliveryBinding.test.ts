@@ -1,4 +1,4 @@
-import { createDeliveryContainer } from '../../../test/deliveryContainer';
+import { createDeliveryContainer, IDLE_DELIVERY_TASK } from '../../../test/deliveryContainer';
 import { currentUserProvider } from '../../api/providers';
 import { readQuery, reloadQuery } from '../../container';
 import { INITIAL_BUS_STATE } from '../liveSync/UserEventBus';
@@ -41,6 +41,8 @@ describe('NotificationDeliveryBinding', () => {
     await settle();
     expect(binding.current?.status).toBe('connected');
     expect(t.service.running?.serviceId).toBe(256);
+    // The fake service runs the idle task, never a delivery context on the real device.
+    expect(t.service.task).toBe(IDLE_DELIVERY_TASK);
     // A reload of the same user does not restart the service.
     await reloadQuery(t.store, currentUserProvider);
     await settle();
