@@ -1,7 +1,13 @@
 import { notifyManager } from '@tanstack/react-query';
 import { queryClientAtom } from 'jotai-tanstack-query';
 
-import { cachedQuery, newQueryClient, readQuery, reloadQuery } from './cachedQuery';
+import {
+  cachedQuery,
+  newQueryClient,
+  readQuery,
+  reloadQuery,
+  replaceQueryClient,
+} from './cachedQuery';
 import { createAppStore, listen, overridable, override, withWatchCount } from './overridable';
 
 // The worked example of docs/state.md: an API entry that a test overrides, and a cached
@@ -69,6 +75,31 @@ describe('cached server values', () => {
     });
     expect(statuses.slice(statuses.indexOf('data'))).not.toContain('loading');
     expect(pending).toHaveLength(2);
+    off();
+  });
+
+  it('moves its watchers to a new query client, which fetches anew and keeps nothing old', async () => {
+    const api = countingApi(['first', 'second', 'third']);
+    const store = storeWith(api);
+    const seen: unknown[] = [];
+    const off = store.sub(greetingProvider.entry, () => {
+      const v = store.get(greetingProvider.entry);
+      seen.push(v.status === 'data' ? v.value : v.status);
+    });
+    expect((await readQuery(store, greetingProvider)).value).toBe('first');
+    const old = store.get(queryClientAtom);
+    replaceQueryClient(store);
+    expect(store.get(queryClientAtom)).not.toBe(old);
+    expect(old.getQueryCache().getAll()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.get(greetingProvider.entry)).toMatchObject({ status: 'data', value: 'second' });
+    // Each value in turn (a value may be told more than once); never the first user's again.
+    const changes = seen.filter((v, i) => v !== seen[i - 1]);
+    expect(changes.slice(changes.indexOf('first'))).toEqual(['first', 'loading', 'second']);
+    // The watcher hears the new client's reloads too.
+    await reloadQuery(store, greetingProvider);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen.at(-1)).toBe('third');
     off();
   });
 

@@ -8,7 +8,7 @@ import {
 import { atom, type Atom, type Getter } from 'jotai';
 import { queryClientAtom } from 'jotai-tanstack-query';
 
-import type { AppStore } from './overridable';
+import { appStoreProvider, type AppStore } from './overridable';
 
 /** The state of an asynchronous value as screens see it. */
 export type AsyncValue<T> =
@@ -87,21 +87,40 @@ export function cachedQuery<T>(options: {
         : {}),
     } as QueryObserverOptions<T, unknown, T, T, QueryKey>;
   });
-  // One observer per store and client; its options follow the key.
-  const observer = atom(
-    (get) =>
-      new QueryObserver<T, unknown, T, T, QueryKey>(get(queryClientAtom), get(observerOptions)),
-  );
-  // Bumped on every notification of the observer while the entry is watched.
+  // One observer per store and client (a new user's client gets a new one); its options
+  // follow the key.
+  const observers = new WeakMap<QueryClient, QueryObserver<T, unknown, T, T, QueryKey>>();
+  const observer = atom((get) => {
+    const client = get(queryClientAtom);
+    const opts = get(observerOptions);
+    let obs = observers.get(client);
+    if (!obs) {
+      obs = new QueryObserver<T, unknown, T, T, QueryKey>(client, opts);
+      observers.set(client, obs);
+    }
+    return obs;
+  });
+  // Bumped on every notification of the observer while the entry is watched. A watcher
+  // moves to the new observer whenever there is one (the query client of the next user):
+  // staying on the old one would leave it deaf to everything the new client fetches.
   const version = atom(0);
   const watched = atom(
     (get) => get(version),
     (get, set) => {
-      const obs = get(observer);
-      const unsubscribe = obs.subscribe(() => set(version, (v) => v + 1));
-      // A new watcher reads the cache as it is now, not the value of an earlier watch.
-      set(version, (v) => v + 1);
-      return unsubscribe;
+      const store = get(appStoreProvider);
+      let unsubscribe = () => {};
+      const follow = () => {
+        unsubscribe();
+        unsubscribe = store.get(observer).subscribe(() => set(version, (v) => v + 1));
+        // A new watcher reads the cache as it is now, not the value of an earlier watch.
+        set(version, (v) => v + 1);
+      };
+      const offObserver = store.sub(observer, follow);
+      follow();
+      return () => {
+        offObserver();
+        unsubscribe();
+      };
     },
   );
   watched.onMount = (subscribe) => subscribe() as unknown as () => void;
@@ -116,6 +135,24 @@ export function cachedQuery<T>(options: {
     return toAsyncValue(obs.getOptimisticResult(defaulted) as QueryObserverResult<T>);
   });
   return { entry, queryKey };
+}
+
+/**
+ * Puts a new, empty query client in the container (the next user's): every watched value
+ * loads anew from it and nothing cached before can be read again. `carry` may copy values
+ * that belong to the new user (the user just read) before the switch; the old client is
+ * emptied, and what it still fetches lands nowhere.
+ */
+export function replaceQueryClient(
+  store: AppStore,
+  carry: (from: QueryClient, to: QueryClient) => void = () => {},
+): QueryClient {
+  const previous = store.get(queryClientAtom);
+  const next = newQueryClient();
+  carry(previous, next);
+  store.set(queryClientAtom, next);
+  previous.clear();
+  return next;
 }
 
 /** Fetches the value anew at once (for watched values) and resolves when that is done. */

@@ -1,5 +1,7 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
 
+import { replaceQueryClient } from './cachedQuery';
 import { appStoreProvider, type AppStore, type OverridableAtom } from './overridable';
 
 type Listener = () => void;
@@ -185,11 +187,17 @@ function end(store: AppStore, which: (b: Built) => boolean): Atom<unknown>[] {
 }
 
 /**
- * Ends the user session: controllers of session lifetime stop and are dropped; the next
- * read builds new ones, and those watched meanwhile start at once.
+ * Ends the user session: the query client is replaced by an empty one (`carry` may copy
+ * what belongs to the next user, see `replaceQueryClient`), and controllers of session
+ * lifetime stop and are dropped; the next read builds new ones, and those watched
+ * meanwhile start at once.
  */
-export function endUserSession(store: AppStore): void {
+export function endUserSession(
+  store: AppStore,
+  carry?: (from: QueryClient, to: QueryClient) => void,
+): void {
   const ended = end(store, (b) => b.lifetime === 'session');
+  replaceQueryClient(store, carry);
   store.set(sessionGenerationAtom, (g) => g + 1);
   const watched = lifecycleOf(store).watched;
   for (const entry of ended) if (watched.has(entry)) starters.get(entry)?.(store);

@@ -1,13 +1,19 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Provider } from 'jotai';
+import { Provider, useAtomValue } from 'jotai';
 import { queryClientAtom } from 'jotai-tanstack-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { I18nHost } from '../../i18n/I18nHost';
 import { usePlatformFonts } from '../../ui/theme/fonts';
 import { LumtraMobileApp } from './LumtraMobileApp';
 import { main, type StartedApp } from './startup';
+
+/** The query client of the signed-in user for React Query's own hooks; follows a new user's. */
+function UserQueryClient({ children }: { children: ReactNode }) {
+  const client = useAtomValue(queryClientAtom);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
 
 /**
  * The root layout of the routed app: runs start-up once and loads the app font, then shows
@@ -35,9 +41,9 @@ export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> })
   return (
     <I18nHost>
       <Provider store={app.store}>
-        <QueryClientProvider client={app.store.get(queryClientAtom)}>
+        <UserQueryClient>
           <LumtraMobileApp />
-        </QueryClientProvider>
+        </UserQueryClient>
       </Provider>
     </I18nHost>
   );

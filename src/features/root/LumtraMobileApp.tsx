@@ -17,6 +17,7 @@ import { goRouterProvider } from '../../navigation/goRouter';
 import { KeepScreenOnBinder } from '../shell/KeepScreenOnBinder';
 import { UserEventReactionBinder } from '../liveSync';
 import { createSessionExpiryHandler } from './sessionExpiry';
+import { followUserSession } from '../../api/auth/userSession';
 
 /** Listens to the session-expired broadcast for the life of the app. */
 function SessionExpiryListener() {
@@ -32,6 +33,13 @@ function SessionExpiryListener() {
       handle().catch((e: unknown) => console.warn('Could not end the expired session', e));
     });
   }, [store]);
+  return null;
+}
+
+/** Gives every signed-in user a query client of their own, for the life of the app. */
+function UserSessionFollower() {
+  const store = useStore();
+  useEffect(() => followUserSession(store), [store]);
   return null;
 }
 
@@ -51,6 +59,7 @@ export function LumtraMobileApp() {
   useMaybeLocaleController();
   return (
     <>
+      <UserSessionFollower />
       <SessionExpiryListener />
       <PlatformThemedBuilder
         builder={(mode) => (

@@ -1,0 +1,37 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { endUserSession, type AppStore, type AsyncValue } from '../../container';
+import { authConfigProvider, currentUserProvider } from '../providers';
+
+/** The settled user id of a user value: null when signed out, undefined while loading. */
+function settledUserId(v: AsyncValue<{ readonly id: string } | null>): string | null | undefined {
+  if (v.status === 'loading') return undefined;
+  if (v.status === 'error') return null;
+  return v.value ? v.value.id : null;
+}
+
+/**
+ * Ends the container's user session whenever the signed-in user settles on another id
+ * than before (sign-in, sign-out, an expired session, another account): the next user
+ * gets a new query client, so nothing cached for one user is ever shown to the next. The
+ * user just read and the sign-in configuration (the server's, not the user's) move over,
+ * so neither loads again. The first settled user is who was signed in already, no change.
+ * Returns the remover.
+ */
+export function followUserSession(store: AppStore): () => void {
+  let previous = settledUserId(store.get(currentUserProvider.entry));
+  return store.sub(currentUserProvider.entry, () => {
+    const id = settledUserId(store.get(currentUserProvider.entry));
+    if (id === undefined) return;
+    const changed = previous !== undefined && id !== previous;
+    previous = id;
+    if (!changed) return;
+    endUserSession(store, (from: QueryClient, to: QueryClient) => {
+      for (const q of [currentUserProvider, authConfigProvider]) {
+        const key = q.queryKey(store.get);
+        const value = from.getQueryData(key);
+        if (value !== undefined) to.setQueryData(key, value);
+      }
+    });
+  });
+}
