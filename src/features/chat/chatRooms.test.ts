@@ -9,7 +9,15 @@ import { goRouterProvider } from '../../navigation';
 import { flush } from '../../platform/clock/fake';
 import { userEventBusProvider } from '../liveSync/userEventBusProvider';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
-import { chatRoomsNotifierProvider, chatRoomsProvider, type ChatRoom } from './chatRooms';
+import { ChatLastMessage } from '../../api/chat/models';
+import type { JsonObject } from '../../api/json/readers';
+import {
+  ChatRoom,
+  chatRoomsLiveSyncProvider,
+  chatRoomsNotifierProvider,
+  chatRoomsProvider,
+  chatUnreadTotalProvider,
+} from './chatRooms';
 
 jest.mock('../session/activeBusiness', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -31,8 +39,14 @@ const room = (id: string, extra: Record<string, unknown> = {}) => ({
 
 function setup(initial: Record<string, unknown>[] = [room('12'), room('1'), room('123')]) {
   const api = new FakeJsonApi();
-  const server = { rooms: initial, down: false, answer: null as Record<string, unknown> | null };
+  const server = {
+    rooms: initial,
+    down: false,
+    answer: null as Record<string, unknown> | null,
+    held: null as Promise<JsonObject> | null,
+  };
   api.on('GET /api/chat/businesses/b1/rooms', async () => {
+    if (server.held) return server.held;
     if (server.down) throw new Error('down');
     if (server.answer) return server.answer;
     return { ok: true, rooms: server.rooms };
@@ -50,6 +64,15 @@ function setup(initial: Record<string, unknown>[] = [room('12'), room('1'), room
     /** An event arriving on the user event bus. */
     publish: (e: UserEvent) => store.get(userEventBusProvider).events.emit(e),
     at: (l: string) => (location = l),
+    /** Holds the next answers until the returned function gives one. */
+    hold: () => {
+      let give: (answer: JsonObject) => void = () => {};
+      server.held = new Promise((r) => (give = r));
+      return (answer: JsonObject) => {
+        server.held = null;
+        give(answer);
+      };
+    },
     roomFetches: () => api.callsTo('GET /api/chat/businesses/b1/rooms').length,
     rooms: (): readonly ChatRoom[] => {
       const v = store.get(chatRoomsProvider);
@@ -229,5 +252,141 @@ describe('chat rooms store', () => {
     await flush();
     expect(t.store.get(chatRoomsProvider)).toMatchObject({ status: 'data', value: [] });
     off();
+  });
+});
+
+describe('chat rooms store writes', () => {
+  it('marks a room read in place, and tells nobody when it was read already', async () => {
+    const t = setup([room('a', { unread_count: 2 }), room('b')]);
+    const off = await watchRooms(t);
+    const notifier = t.store.get(chatRoomsNotifierProvider);
+    const changes = jest.fn();
+    const offChanges = notifier.subscribe(changes);
+    notifier.applyRoomRead('a');
+    expect(t.rooms().map((r) => [r.id, r.unreadCount])).toEqual([
+      ['a', 0],
+      ['b', 0],
+    ]);
+    notifier.applyRoomRead('a');
+    notifier.applyRoomRead('b');
+    notifier.applyRoomRead('missing');
+    expect(changes).toHaveBeenCalledTimes(1);
+    offChanges();
+    off();
+  });
+
+  it('remembers a new room first and a known one in its place', async () => {
+    const t = setup([room('a'), room('b')]);
+    const off = await watchRooms(t);
+    const notifier = t.store.get(chatRoomsNotifierProvider);
+    notifier.rememberRoom(ChatRoom.fromJson(room('b', { name: 'Renamed' })));
+    notifier.rememberRoom(ChatRoom.fromJson(room('n')));
+    notifier.rememberRoom(ChatRoom.fromJson(room('')));
+    expect(t.rooms().map((r) => `${r.id}:${r.name}`)).toEqual([
+      'n:Room n',
+      'a:Room a',
+      'b:Renamed',
+    ]);
+    off();
+  });
+
+  it('ignores a message older than the room already shows', async () => {
+    const t = setup([room('a', { last_message: { id: 20 } })]);
+    const off = await watchRooms(t);
+    t.publish(chat('a', 19));
+    t.publish(chat('a', 20));
+    expect(t.rooms()[0]).toMatchObject({ unreadCount: 0, lastMessage: { id: 20 } });
+    const noTime = new ChatLastMessage({ ...t.rooms()[0].lastMessage!, id: 21, createdAt: '' });
+    t.store.get(chatRoomsNotifierProvider).applyIncomingMessage(false, noTime, 'a');
+    expect(t.rooms()[0]).toMatchObject({ unreadCount: 1, lastActivityAt: '2024-05-01T01:00:00Z' });
+    off();
+  });
+
+  it('reloads once for a room the server does not list, however often it is named', async () => {
+    const t = setup();
+    const off = await watchRooms(t);
+    t.publish(chat('ghost', 5));
+    await flush();
+    t.publish(chat('ghost', 6));
+    t.publish(chat('ghost', 7));
+    await flush();
+    expect(t.roomFetches()).toBe(2);
+    // Another unknown room still reloads.
+    t.publish(chat('other', 1));
+    await flush();
+    expect(t.roomFetches()).toBe(3);
+    off();
+  });
+
+  it('drops a quiet reload answered for the organisation that was switched away from', async () => {
+    const t = setup();
+    const off = await watchRooms(t);
+    const answerB1 = t.hold();
+    t.api.on('GET /api/chat/businesses/b2/rooms', () => ({ rooms: [room('z')] }));
+    const pending = t.store.get(chatRoomsNotifierProvider).refreshQuiet();
+    t.store.set(activeId, 'b2');
+    await flush();
+    answerB1({ rooms: [room('old')] });
+    await pending;
+    expect(t.rooms().map((r) => r.id)).toEqual(['z']);
+    off();
+  });
+
+  it('keeps the list shown while an invalidated store loads again', async () => {
+    const t = setup([room('a')]);
+    const off = await watchRooms(t);
+    const answer = t.hold();
+    t.store.get(chatRoomsNotifierProvider).invalidate();
+    await flush();
+    expect(t.store.get(chatRoomsProvider)).toMatchObject({ status: 'data', isReloading: true });
+    answer({ rooms: [room('b')] });
+    await flush();
+    expect(t.rooms().map((r) => r.id)).toEqual(['b']);
+    off();
+  });
+});
+
+describe('unread total', () => {
+  it('adds the unread counts of unmuted rooms, and is 0 without a list', async () => {
+    const t = setup([
+      room('a', { unread_count: 3, muted: true }),
+      room('b', { unread_count: 2 }),
+      room('c', { unread_count: 5 }),
+    ]);
+    const answer = t.hold();
+    const off = t.store.sub(chatUnreadTotalProvider, () => {});
+    await flush();
+    expect(t.store.get(chatUnreadTotalProvider)).toBe(0);
+    answer({ rooms: t.server.rooms });
+    await flush();
+    expect(t.store.get(chatUnreadTotalProvider)).toBe(7);
+    t.publish(chat('b', 11));
+    expect(t.store.get(chatUnreadTotalProvider)).toBe(8);
+    t.publish(chat('a', 11));
+    expect(t.store.get(chatUnreadTotalProvider)).toBe(8);
+    // A failed reload after a switch counts nothing of the old organisation.
+    t.api.on('GET /api/chat/businesses/b2/rooms', () => Promise.reject(new Error('down')));
+    t.store.set(activeId, 'b2');
+    await flush();
+    expect(t.store.get(chatUnreadTotalProvider)).toBe(0);
+    off();
+    t.store.set(activeId, 'b1');
+  });
+});
+
+describe('rooms live sync', () => {
+  it('refreshes the list quietly about every 20 s while watched', async () => {
+    const t = setup();
+    const offRooms = await watchRooms(t);
+    const off = t.store.sub(chatRoomsLiveSyncProvider, () => {});
+    await t.clock.advance(23_000);
+    expect(t.roomFetches()).toBe(2);
+    expect(t.store.get(chatRoomsProvider).status).toBe('data');
+    await t.clock.advance(23_000);
+    expect(t.roomFetches()).toBe(3);
+    off();
+    await t.clock.advance(60_000);
+    expect(t.roomFetches()).toBe(3);
+    offRooms();
   });
 });

@@ -12,6 +12,8 @@ import {
   type AppStore,
   type AsyncValue,
 } from '../../container';
+import { appLifecycleProvider, clockProvider } from '../../platform';
+import { LiveSyncController } from '../liveSync/LiveSyncController';
 import { userEventBusProvider } from '../liveSync/userEventBusProvider';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
 import { ChatEventReactions } from './chatEventReactions';
@@ -46,6 +48,8 @@ const LOADING: AsyncValue<readonly ChatRoom[]> = { status: 'loading', isReloadin
 export class ChatRoomsNotifier extends Controller<AsyncValue<readonly ChatRoom[]>> {
   private released = true;
   private generation = 0;
+  /** Rooms not in the list that a message named and a quiet refresh did not bring. */
+  private readonly unknownRefreshed = new Set<string>();
 
   constructor(
     private readonly deps: {
@@ -65,30 +69,53 @@ export class ChatRoomsNotifier extends Controller<AsyncValue<readonly ChatRoom[]
     return this.state.status === 'loading' ? null : (this.state.value ?? null);
   }
 
-  private async fetch(): Promise<readonly ChatRoom[]> {
-    const id = (this.deps.readBusinessId() ?? '').trim();
-    return id ? this.deps.fetchRooms(id) : [];
+  private businessId(): string {
+    return (this.deps.readBusinessId() ?? '').trim();
+  }
+
+  private async fetchFor(businessId: string): Promise<readonly ChatRoom[]> {
+    return businessId ? this.deps.fetchRooms(businessId) : [];
   }
 
   build(): void {
     this.released = false;
-    const gen = ++this.generation;
+    this.unknownRefreshed.clear();
     this.set(LOADING);
-    this.fetch().then(
+    this.load();
+  }
+
+  /** Loads the list again; the current list stays shown until the new one arrives. */
+  invalidate(): void {
+    if (this.released) return;
+    const rooms = this.list();
+    if (rooms) this.set({ status: 'data', value: rooms, isReloading: true });
+    this.load();
+  }
+
+  private load() {
+    const gen = ++this.generation;
+    const businessId = this.businessId();
+    this.fetchFor(businessId).then(
       (rooms) => {
-        if (!this.released && gen === this.generation)
+        if (this.isCurrent(gen, businessId))
           this.set({ status: 'data', value: rooms, isReloading: false });
       },
       (error: unknown) => {
-        if (!this.released && gen === this.generation)
+        if (this.isCurrent(gen, businessId))
           this.set({ status: 'error', error, isReloading: false });
       },
     );
   }
 
+  /** Whether an answer fetched for a build and an organisation still belongs to the list. */
+  private isCurrent(gen: number, businessId: string): boolean {
+    return !this.released && gen === this.generation && businessId === this.businessId();
+  }
+
   /** Nothing watches the list any more: it is dropped and later answers are ignored. */
   release(): void {
     this.released = true;
+    this.unknownRefreshed.clear();
     this.generation++;
     this.set(LOADING);
   }
@@ -97,31 +124,39 @@ export class ChatRoomsNotifier extends Controller<AsyncValue<readonly ChatRoom[]
   async refreshQuiet(): Promise<void> {
     if (this.released) return;
     const gen = this.generation;
-    const previous = this.list();
+    const businessId = this.businessId();
     let fetched: readonly ChatRoom[];
     try {
-      fetched = await this.fetch();
+      fetched = await this.fetchFor(businessId);
     } catch (error) {
-      if (this.released || gen !== this.generation) return;
+      if (!this.isCurrent(gen, businessId)) return;
       if (this.list() === null) this.set({ status: 'error', error, isReloading: false });
       return;
     }
-    if (this.released || gen !== this.generation) return;
-    this.set({ status: 'data', value: preferLocalRead(previous, fetched), isReloading: false });
+    if (!this.isCurrent(gen, businessId)) return;
+    // The local-read rule compares with the list shown when the answer came, so a read
+    // marked while the request was under way is kept.
+    this.set({ status: 'data', value: preferLocalRead(this.list(), fetched), isReloading: false });
   }
 
-  /** A new message announced by the event stream moves into its room's entry. */
+  /**
+   * A new message announced by the event stream moves into its room's entry, counted
+   * unread unless the room is open. A message the room already has (its last message or an
+   * older one) changes nothing; a room not in the list reloads the list, once per room.
+   */
   applyIncomingMessage(roomIsOpen: boolean, message: ChatLastMessage, roomId: string): void {
     if (this.released) return;
     const rooms = this.list();
     if (!rooms) return;
     const at = rooms.findIndex((r) => r.id === roomId);
     if (at < 0) {
+      if (this.unknownRefreshed.has(roomId)) return;
+      this.unknownRefreshed.add(roomId);
       void this.refreshQuiet();
       return;
     }
     const room = rooms[at];
-    if (room.lastMessage && room.lastMessage.id === message.id) return;
+    if (room.lastMessage && room.lastMessage.id >= message.id) return;
     const next = [...rooms];
     next[at] = room.copyWith({
       lastMessage: message,
@@ -129,6 +164,27 @@ export class ChatRoomsNotifier extends Controller<AsyncValue<readonly ChatRoom[]
       unreadCount: roomIsOpen ? room.unreadCount : room.unreadCount + 1,
     });
     this.set({ status: 'data', value: sortRoomsByActivity(next), isReloading: false });
+  }
+
+  /** The user has read a room: its unread count becomes 0. */
+  applyRoomRead(roomId: string): void {
+    if (this.released) return;
+    const rooms = this.list();
+    const at = rooms ? rooms.findIndex((r) => r.id === roomId) : -1;
+    if (!rooms || at < 0 || rooms[at].unreadCount === 0) return;
+    const next = [...rooms];
+    next[at] = rooms[at].copyWith({ unreadCount: 0 });
+    this.set({ status: 'data', value: next, isReloading: false });
+  }
+
+  /** A room just opened, created or joined: replaced in place, or put first when new. */
+  rememberRoom(room: ChatRoom): void {
+    if (this.released || !room.id) return;
+    const rooms = this.list() ?? [];
+    const at = rooms.findIndex((r) => r.id === room.id);
+    const next = at < 0 ? [room, ...rooms] : rooms.map((r, i) => (i === at ? room : r));
+    this.unknownRefreshed.delete(room.id);
+    this.set({ status: 'data', value: next, isReloading: false });
   }
 }
 
@@ -202,3 +258,34 @@ export const chatRoomsProvider = watchedRooms.entry;
 
 /** Whether a screen holds the rooms list (no list is kept otherwise). */
 export const isChatRoomsAlive = watchedRooms.isAlive;
+
+/**
+ * The unread messages of the active organisation's unmuted rooms; 0 while no list of it is
+ * held (first load, a reload after a switch, a failed load). Watching it keeps the list.
+ */
+export const chatUnreadTotalProvider = atom((get) => {
+  const rooms = get(chatRoomsProvider);
+  if (rooms.status !== 'data') return 0;
+  let total = 0;
+  for (const room of rooms.value) if (!room.muted) total += Math.max(0, room.unreadCount);
+  return total;
+});
+
+/** While watched, the rooms list is refreshed quietly about every 20 s in the foreground. */
+export const chatRoomsLiveSyncProvider = atom(
+  () => null,
+  (get, _set, watched: boolean) => {
+    if (!watched) return () => {};
+    const store = get(appStoreProvider);
+    const sync = new LiveSyncController(() => store.get(chatRoomsNotifierProvider).refreshQuiet(), {
+      lifecycle: store.get(appLifecycleProvider),
+      clock: store.get(clockProvider),
+    });
+    sync.attach();
+    return () => sync.detach();
+  },
+);
+chatRoomsLiveSyncProvider.onMount = (setAtom) => {
+  const stop = setAtom(true) as unknown as () => void;
+  return () => stop();
+};

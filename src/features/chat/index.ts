@@ -1,2 +1,11 @@
-/** The chat rooms of the active organisation. */
-export { chatRoomsProvider, type ChatLastMessage, type ChatRoom } from './chatRooms';
+/** The chat rooms of the active organisation, their unread total and the presence beat. */
+export {
+  chatRoomsLiveSyncProvider,
+  chatRoomsNotifierProvider,
+  chatRoomsProvider,
+  chatUnreadTotalProvider,
+  type ChatLastMessage,
+  type ChatRoom,
+  type ChatRoomsNotifier,
+} from './chatRooms';
+export { chatPresenceControllerProvider, type ChatPresenceController } from './chatPresence';

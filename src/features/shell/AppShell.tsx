@@ -1,10 +1,11 @@
 import { router as appRouter, useRouter } from 'expo-router';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePlatformTheme } from '../../ui/theme/ThemeContext';
 import { BlurTarget } from '../../ui/widgets';
+import { chatUnreadTotalProvider } from '../chat';
 import { usePendingInviteDialog } from '../membership';
 import { ActiveCallBar } from '../meet';
 import { useAppUpdatePrompt } from '../update';
@@ -65,6 +66,9 @@ export function AppShell({ children }: { children?: ReactNode }) {
   }, [store]);
 
   useDropListedPendingOrganisation();
+  // The shell holds the unread total, so the rooms list stays current (and follows the
+  // chat events) while the home is shown, also on screens above the rooms list.
+  useAtomValue(chatUnreadTotalProvider);
 
   const onSignOut = async () => {
     setDrawerOpen(false);
