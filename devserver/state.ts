@@ -2,6 +2,7 @@ import { seedAccounts, type DevUser } from './families/accounts/state';
 import { seedChat } from './families/chat/state';
 import { seedBots } from './families/bots/state';
 import { seedFieldOps } from './families/fieldOps/state';
+import { seedMeetings } from './families/meetings/state';
 import { seedMembership } from './families/membership/state';
 import { seedNotifications } from './families/notifications/state';
 import { seedPhone } from './families/phone/state';
@@ -71,6 +72,7 @@ export class DevState {
   readonly chat = seedChat();
   readonly bots = seedBots();
   readonly fieldOps = seedFieldOps();
+  readonly meetings = seedMeetings();
 
   user(id: string | null | undefined): DevUser | undefined {
     return id ? this.accounts.users.find((u) => u.id === id) : undefined;

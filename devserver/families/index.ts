@@ -10,6 +10,11 @@ import { registerFieldOpsRoutes } from './fieldOps/routes';
 import { registerGeoRoutes } from './geo/routes';
 import { registerHealthRoutes } from './health/routes';
 import { registerMembershipRoutes } from './membership/routes';
+import {
+  registerMeetingControl,
+  registerMeetingPage,
+  registerMeetingRoutes,
+} from './meetings/routes';
 import { registerNotificationControl, registerNotificationRoutes } from './notifications/routes';
 import { registerPhoneControl, registerPhoneRoutes } from './phone/routes';
 import { registerProcessRoutes } from './processes/routes';
@@ -31,11 +36,13 @@ export function registerRoutes(r: Router) {
   registerChatRoutes(r);
   registerBotRoutes(r);
   registerFieldOpsRoutes(r);
+  registerMeetingRoutes(r);
 }
 
 /** Plain GET routes outside "/api" (no CSRF check, no session), served before the web build. */
 export function registerPublicRoutes(r: Router) {
   registerReleaseRoutes(r);
+  registerMeetingPage(r);
 }
 
 /** The families' own control calls under "/__dev/" (test and demo modes only). */
@@ -43,4 +50,5 @@ export function registerFamilyControl(r: Router) {
   registerPhoneControl(r);
   registerNotificationControl(r);
   registerChatControl(r);
+  registerMeetingControl(r);
 }

@@ -1,0 +1,2 @@
+export * from './JitsiApi';
+export * from './models';
