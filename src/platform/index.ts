@@ -10,6 +10,7 @@ import { createKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { createAppLifecycle, type AppLifecycle } from './lifecycle';
 import { createDeviceInfo, type DeviceInfo } from './device';
 import { createKeepAwake, type KeepAwake } from './keepAwake';
+import { createConference, type Conference } from './conference';
 import { createOemSettingsBridge, type OemSettingsBridge } from './oemSettings';
 import { createNotifications, type NotificationsFacility } from './notifications';
 import { createAppInfo, type AppInfo } from './appInfo';
@@ -81,6 +82,19 @@ export const keepAwakeProvider: OverridableAtom<KeepAwake> = overridable(
   'keepAwakeProvider',
   createKeepAwake,
 );
+
+/** The screen wake lock held while a call rings or runs (its own, beside the setting's). */
+export const callWakeLockProvider: OverridableAtom<KeepAwake> = overridable(
+  'callWakeLockProvider',
+  () => createKeepAwake('orvalin-call'),
+);
+
+/** The video conference (the meeting page over the app). */
+export const conferenceProvider: OverridableAtom<Conference> = overridable(
+  'conferenceProvider',
+  createConference,
+);
+export type { Conference } from './conference';
 
 /** The query client of the cached server values (replaced per signed-in user). */
 export const appQueryClientProvider = queryClientAtom;

@@ -6,11 +6,12 @@ export type { KeepAwake } from './port';
 
 const TAG = 'orvalin-keep-screen-on';
 
-export function createKeepAwake(): KeepAwake {
+/** A wake lock of its own tag, so two holders (the setting, a call) never release each other's. */
+export function createKeepAwake(tag: string = TAG): KeepAwake {
   return {
-    enable: () => activateKeepAwakeAsync(TAG),
+    enable: () => activateKeepAwakeAsync(tag),
     disable: async () => {
-      await deactivateKeepAwake(TAG);
+      await deactivateKeepAwake(tag);
     },
   };
 }
