@@ -18,8 +18,8 @@ export const expoAppRouter: AppRouter = {
   location: () =>
     locationFromNavigationState(routerStore.state as never) ??
     routerStore.getRouteInfo().pathnameWithParams,
-  go: (location) => router.replace(location as never),
-  push: (location) => router.push(location as never),
+  go: (location) => router.replace(location),
+  push: (location) => router.push(location),
 };
 
 /** The one router of the app; tests replace it with a recording fake. */

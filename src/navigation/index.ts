@@ -3,5 +3,5 @@
 export * from './currentLocation';
 export * from './goRouter';
 export * from './outsideArrival';
-export * from './routeBuilders';
+export * from './routes';
 export * from './routeParams';

@@ -2,7 +2,7 @@ import {
   mobileProcessTaskRouteFor,
   mobileVisitMonitorRouteFor,
   mobileVisitRouteFor,
-} from './routeBuilders';
+} from './routes';
 import {
   queryFromParams,
   registerRedirectLocation,

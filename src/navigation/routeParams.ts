@@ -1,3 +1,5 @@
+import { mobileVisitRouteFor, ROUTES } from './routes';
+
 /** Route parameters as the router hands them over: a text, several texts, or nothing. */
 export type RawParam = string | readonly string[] | undefined;
 export type RawParams = Readonly<Record<string, RawParam>>;
@@ -37,12 +39,12 @@ export function queryFromParams(params: RawParams, omit: readonly string[] = [])
 /** Where a "/register" location leads: the sign-in screen with the same query. */
 export function registerRedirectLocation(location: string): string {
   const query = queryOf(location);
-  return query ? `/login?${query}` : '/login';
+  return query ? `${ROUTES.login}?${query}` : ROUTES.login;
 }
 
 /** Where the old visit route leads: the operations route of the same id and query. */
 export function visitRedirectLocation(visitId: string, query: string): string {
-  const base = `/dashboard/field-ops/operations/${encodeURIComponent(visitId)}`;
+  const base = mobileVisitRouteFor(visitId);
   return query ? `${base}?${query}` : base;
 }
 

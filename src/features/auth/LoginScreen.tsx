@@ -148,7 +148,7 @@ export function LoginScreen({ query }: { query: RawParams }) {
     const target = resolveLoginNext(controller.state.nextPath);
     await goToLoginNext(
       target,
-      { go: (path) => router.replace(path as never) },
+      { go: (path) => router.replace(path) },
       { openExternal: (url) => store.get(urlLauncherProvider).openExternal(url) },
     );
   };

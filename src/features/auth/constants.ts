@@ -1,3 +1,5 @@
+import { ROUTES } from '../../navigation/routes';
+
 /** Numbers, stored keys and addresses of signing in. */
 
 export type { LoginErrKey } from '../../api/auth/AuthErrorMapper';
@@ -19,7 +21,7 @@ export const MAX_OTP_COOLDOWN_SECONDS = 3600;
 export const LOGIN_REMEMBER_KEY = 'orvalin-login-remember';
 
 /** Where a sign-in leads when the address names nothing usable. */
-export const DEFAULT_LOGIN_NEXT = '/dashboard';
+export const DEFAULT_LOGIN_NEXT = ROUTES.dashboard;
 
 /**
  * Web domains an external `next` address may name (the domain itself or any subdomain):

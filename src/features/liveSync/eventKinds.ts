@@ -1,8 +1,9 @@
 import { chatBotDisplayName } from '../../api/bots';
 import type { EventPayload } from '../../api/notifications/UserEvent';
 import type { AppLocalizations } from '../../i18n';
-import { mobileProcessTaskRouteFor, mobileVisitRouteFor } from '../../navigation/routeBuilders';
+import { mobileProcessTaskRouteFor, mobileVisitRouteFor } from '../../navigation/routes';
 import { jsonText } from '../../api/json/readers';
+import { CHAT_ROOM_ROUTE_PREFIX } from '../../navigation/routes';
 
 export type EventBucket = 'chat' | 'work' | 'call';
 export type EventReaction = 'chatMessage' | 'workAssignment' | 'incomingCall' | 'none';
@@ -26,8 +27,6 @@ export interface EventKind {
 export function payloadString(payload: EventPayload, key: string): string {
   return jsonText(payload[key]).trim();
 }
-
-export const CHAT_ROOM_ROUTE_PREFIX = '/dashboard/chat/rooms/';
 
 export function chatRoomPath(roomId: string): string | null {
   return roomId ? CHAT_ROOM_ROUTE_PREFIX + encodeURIComponent(roomId) : null;

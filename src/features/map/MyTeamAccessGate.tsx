@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { lookupAppLocalizations, useMaybeLocaleController } from '../../i18n';
 import { useSnackBar, type SnackBar } from '../../ui/widgets';
 import { myTeamAccessProvider } from './myTeamAccess';
+import { ROUTES } from '../../navigation/routes';
 
 /**
  * Guards a member page: a progress ring while the access loads, the page with access, and
@@ -44,7 +45,7 @@ function DeniedPage() {
       if (shown.current) return;
       shown.current = true;
       snackBar?.show(message);
-      router.replace('/dashboard/works');
+      router.replace(ROUTES.works);
     });
     return () => cancelAnimationFrame(frame);
   }, [router, snackBar, message]);

@@ -8,6 +8,7 @@ import type {
 } from '../../platform';
 import { groupSummaryIdFor } from './alertIds';
 import { isolateL10n } from './isolateL10n';
+import { ROUTES } from '../../navigation/routes';
 
 export { alertIdFor, groupSummaryIdFor } from './alertIds';
 
@@ -23,8 +24,8 @@ const CHANNEL_PREFIX: Record<LocalAlertKind, string> = {
 
 /** The route of a kind's group summary and test alert. */
 export const KIND_ROUTE: Record<LocalAlertKind, string> = {
-  chat: '/dashboard/chat',
-  work: '/dashboard/works',
+  chat: ROUTES.chat,
+  work: ROUTES.works,
 };
 
 export const SMALL_ICON = 'ic_stat_orvalin';

@@ -26,6 +26,7 @@ import {
   type ProcessTaskState,
 } from './ProcessTaskController';
 import { useControllerState } from '../../container';
+import { ROUTES } from '../../navigation/routes';
 
 function messageText(l10n: AppLocalizations, m: ProcessTaskMessage): string {
   switch (m) {
@@ -72,7 +73,7 @@ function TaskPage({ taskId }: { taskId: string }) {
         close: () => {
           // Back to where the task was opened; a task opened first goes to the home.
           if (router.canGoBack()) router.back();
-          else router.replace('/dashboard');
+          else router.replace(ROUTES.dashboard);
         },
       }),
     [api, store, taskId],

@@ -1,4 +1,5 @@
 import type { AsyncValue } from '../../container';
+import { ROUTES } from '../../navigation/routes';
 
 export interface SessionExpiryDeps {
   /** The signed-in user as the container holds it now. */
@@ -29,7 +30,7 @@ export function createSessionExpiryHandler(deps: SessionExpiryDeps): () => Promi
     const user = deps.currentUser();
     if (user.status !== 'data' || user.value == null) return;
     const location = deps.location();
-    if (location.startsWith('/login')) return;
+    if (location.startsWith(ROUTES.login)) return;
     handling = true;
     try {
       await deps.clearLocalSession();

@@ -44,7 +44,7 @@ export function RouterRefresh({
   useEffect(() => {
     if (due === null) return;
     // After the current task: a navigation that is still settling would swallow it.
-    const t = setTimeout(() => router.replace(due as never), 0);
+    const t = setTimeout(() => router.replace(due), 0);
     return () => clearTimeout(t);
   }, [due, location]);
   // The page stays mounted under a blank cover while the redirect runs: taking it away would

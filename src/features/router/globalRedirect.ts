@@ -1,6 +1,7 @@
 import type { AsyncValue } from '../../container';
 import { readLoginNextFromUri, resolveLoginNext } from '../auth';
 import { pathOf } from '../../navigation/routeParams';
+import { ROUTES } from '../../navigation/routes';
 
 /** The signed-in user as the redirect sees it. */
 export type RedirectUserState = 'loading' | 'signedIn' | 'signedOut';
@@ -24,7 +25,7 @@ export function isLoginInProgress(login: LoginProgress): boolean {
   return login.step !== 'identify' || login.identifier.trim() !== '' || login.busy;
 }
 
-const home = '/dashboard/chat';
+const home = ROUTES.chat;
 
 function toLogin(location: string): string {
   return `/login?next=${encodeURIComponent(location)}`;
@@ -42,32 +43,32 @@ export function globalRedirect(
   myTeamAccess: AsyncValue<boolean>,
 ): string | null {
   const path = pathOf(location);
-  if (path === '/') return user === 'signedIn' ? home : '/login';
+  if (path === '/') return user === 'signedIn' ? home : ROUTES.login;
 
-  if (path === '/login') {
+  if (path === ROUTES.login) {
     if (user !== 'signedIn') return null;
     if (isLoginInProgress(login)) return null;
     const target = resolveLoginNext(readLoginNextFromUri(location));
     if (
       target.kind === 'internal' &&
-      target.path !== '/dashboard' &&
-      target.path !== '/dashboard/'
+      target.path !== ROUTES.dashboard &&
+      target.path !== `${ROUTES.dashboard}/`
     ) {
       return target.path;
     }
     return home;
   }
 
-  if (path === '/dashboard') {
+  if (path === ROUTES.dashboard) {
     if (user === 'loading') return null;
     return user === 'signedIn' ? home : toLogin(location);
   }
 
-  if (path.startsWith('/dashboard')) {
+  if (path.startsWith(ROUTES.dashboard)) {
     if (user === 'loading') return null;
     if (user === 'signedOut') return toLogin(location);
-    if (path === '/dashboard/audit' || path.startsWith('/dashboard/audit/')) return home;
-    if (path === '/dashboard/my-team' || path.startsWith('/dashboard/team/member/')) {
+    if (path === ROUTES.audit || path.startsWith(`${ROUTES.audit}/`)) return home;
+    if (path === ROUTES.myTeam || path.startsWith(`${ROUTES.teamMember}/`)) {
       const denied = myTeamAccess.status === 'data' && myTeamAccess.value === false;
       return denied ? home : null;
     }

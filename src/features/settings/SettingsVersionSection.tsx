@@ -12,8 +12,7 @@ import { ChevronIcon, InfoIcon, NewBadgeIcon } from '../../ui/icons';
 import { versionLabel } from './settingsLabels';
 import { ACCENT, rowIcon, SettingsRow } from './settingsRows';
 import { useControllerState } from '../../container';
-
-const CHECK_UPDATE_ROUTE = '/dashboard/check-update';
+import { CHECK_UPDATE_ROUTE } from '../../navigation/routes';
 
 /** The app version, badged while an update is out; a tap opens the update check. */
 export function SettingsVersionSection({ version }: { version: SettingsState['version'] }) {

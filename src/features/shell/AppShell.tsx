@@ -79,7 +79,7 @@ export function AppShell({ children }: { children?: ReactNode }) {
 
   const openRow = (route: string) => {
     setDrawerOpen(false);
-    router.push(route as never);
+    router.push(route);
   };
 
   return (

@@ -26,14 +26,15 @@ import {
 import { drawerHeaderLines, initialsForLabel } from './homeShellModel';
 import { OrgSwitcher } from './OrgSwitcher';
 import { useControllerState } from '../../container';
+import { ROUTES } from '../../navigation/routes';
 
 export const DRAWER_WIDTH = 314;
 
 const ROWS = [
-  { key: 'drawer-profile', route: '/dashboard/profile', icon: PersonOutlineIcon },
-  { key: 'drawer-settings', route: '/dashboard/settings', icon: SettingsOutlineIcon },
-  { key: 'drawer-check-update', route: '/dashboard/check-update', icon: SystemUpdateIcon },
-  { key: 'drawer-scan-qr', route: '/dashboard/scan-evidence-qr', icon: QrScannerIcon },
+  { key: 'drawer-profile', route: ROUTES.profile, icon: PersonOutlineIcon },
+  { key: 'drawer-settings', route: ROUTES.settings, icon: SettingsOutlineIcon },
+  { key: 'drawer-check-update', route: ROUTES.checkUpdate, icon: SystemUpdateIcon },
+  { key: 'drawer-scan-qr', route: ROUTES.scanEvidenceQr, icon: QrScannerIcon },
 ] as const;
 
 /**

@@ -12,6 +12,7 @@ import {
   shellGpsControllerProvider,
   shellNetworkControllerProvider,
 } from './providers';
+import { ROUTES } from '../../navigation/routes';
 
 /** The dialogs the session opens on the shell; each resolves once the dialog is closed. */
 export interface ShellSessionPrompts {
@@ -151,7 +152,10 @@ export class ShellSession {
  * ends the session here (the redirect of a signed-out user then leads to sign-in) but
  * rejects before `navigate`.
  */
-export async function signOut(store: AppStore, navigate: (route: '/login') => void): Promise<void> {
+export async function signOut(
+  store: AppStore,
+  navigate: (route: typeof ROUTES.login) => void,
+): Promise<void> {
   await store.get(activeBusinessControllerProvider).clear();
   store.get(pendingInvitesControllerProvider).clear();
   store.set(pendingAcceptedBusinessProvider, null);
@@ -159,5 +163,5 @@ export async function signOut(store: AppStore, navigate: (route: '/login') => vo
   await store.get(authRepositoryProvider).logout();
   // The session's end may already have let the router's redirect of a signed-out user
   // take the shell off the screen (to "/login?next=…"); sign-out still ends on "/login".
-  navigate('/login');
+  navigate(ROUTES.login);
 }

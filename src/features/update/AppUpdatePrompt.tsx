@@ -9,11 +9,11 @@ import { AppText } from '../../ui/text';
 import { usePlatformColors } from '../../ui/theme';
 import { urlLauncherProvider } from '../../platform';
 import { isOpenableUrl } from './AppUpdateState';
-import { CHECK_UPDATE_ROUTE } from './constants';
 import { promptVersionLabel } from './format';
 import { openAddressOutside } from './openAddress';
 import { appUpdateControllerProvider } from './providers';
 import { useControllerState } from '../../container';
+import { CHECK_UPDATE_ROUTE } from '../../navigation/routes';
 
 export type AppUpdatePromptChoice = 'later' | 'details' | 'download' | null;
 

@@ -15,5 +15,3 @@ export const MAKER_PUBLIC_ORIGIN = 'https://orvalin.example';
 export const MAKER_LOCAL_DOMAIN = 'orvalin.test';
 export const MAKER_LOCAL_ORIGIN = 'https://orvalin.test';
 export const SECOND_BRAND_DOMAIN = 'vyru.example';
-
-export const CHECK_UPDATE_ROUTE = '/dashboard/check-update';

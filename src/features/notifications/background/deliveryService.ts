@@ -22,6 +22,7 @@ import {
   storedLanguage,
   type BackgroundDeliveryDeps,
 } from './backgroundContext';
+import { ROUTES } from '../../../navigation/routes';
 
 /** The delivery service's id, also the id of its notification. */
 export const DELIVERY_SERVICE_ID = 256;
@@ -29,8 +30,8 @@ export const DELIVERY_CHANNEL_ID = 'lumtra_delivery_min';
 /** The name under which the service's entry point is registered. */
 export const DELIVERY_ENTRY_POINT = 'notificationForegroundCallback';
 /** A press on the service's notification opens the settings screen. */
-export const DELIVERY_SERVICE_ROUTE = '/dashboard/settings';
-export const SIGN_IN_ROUTE = '/login';
+export const DELIVERY_SERVICE_ROUTE = ROUTES.settings;
+export const SIGN_IN_ROUTE = ROUTES.login;
 
 /** Waits between connections of the service task, in whole seconds. */
 export const MIN_BACKOFF_S = 2;
