@@ -1,0 +1,8 @@
+export {
+  QR_MAX_BYTES_Q,
+  QrPayloadTooLongError,
+  qrLayout,
+  qrMatrixQ,
+  type QrLayout,
+  type QrMatrix,
+} from './qrMatrix';
