@@ -1,7 +1,8 @@
-// Metro's defaults, and WOFF2 as an asset: the browser build draws its font from WOFF2 files.
+// Metro's defaults, with WOFF2 (the browser build's font files) and WebAssembly (the
+// browser's drawing library, fetched when first used) as assets.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('woff2');
+config.resolver.assetExts.push('woff2', 'wasm');
 
 module.exports = config;
