@@ -29,6 +29,20 @@ describe('FileStore (memory)', () => {
     expect([...(await fs.readBytes(p))]).toEqual([1, 2, 3]);
   });
 
+  it('copies a file over an existing one and refuses a missing source', async () => {
+    const fs = createFakeFileStore();
+    const from = fs.join(fs.temporaryDirectory, 'shot.jpg');
+    const to = fs.join(fs.documentsDirectory, 'field_drafts', 'v1', 'cev-1.jpg');
+    await fs.writeBytes(from, new Uint8Array([1]));
+    await fs.writeBytes(to, new Uint8Array([2, 2]));
+    await fs.copy(from, to);
+    expect([...(await fs.readBytes(to))]).toEqual([1]);
+    expect(await fs.exists(from)).toBe(true);
+    await expect(fs.copy(fs.join(fs.temporaryDirectory, 'gone'), to)).rejects.toBeInstanceOf(
+      FileNotFoundError,
+    );
+  });
+
   it('joins paths without doubled or trailing slashes', () => {
     const fs = createFakeFileStore();
     expect(fs.join('/documents/', '/.cookies/', 'x')).toBe('/documents/.cookies/x');

@@ -62,6 +62,15 @@ class ExpoFileStore implements FileStore {
     const d = new Directory(path);
     if (d.exists) d.delete();
   }
+  async copy(from: string, to: string) {
+    const source = new File(from);
+    if (!source.exists) throw new FileNotFoundError(from);
+    if (strip(from) === strip(to)) return;
+    await this.ensureDirectory(to.slice(0, to.lastIndexOf('/')));
+    const target = new File(to);
+    if (target.exists) target.delete();
+    source.copy(target);
+  }
 }
 
 let shared: FileStore | null = null;

@@ -64,4 +64,8 @@ export class MemoryFileStore implements FileStore {
     for (const k of [...this.files.keys()]) if (k.startsWith(p + '/')) this.files.delete(k);
     for (const d of [...this.directories]) if (d.startsWith(p + '/')) this.directories.delete(d);
   }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.writeBytes(to, await this.readBytes(from));
+  }
 }

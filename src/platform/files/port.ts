@@ -17,6 +17,11 @@ export interface FileStore {
   list(directory: string): Promise<string[]>;
   /** Deletes a file, or a folder with everything in it; a missing path is not an error. */
   delete(path: string): Promise<void>;
+  /**
+   * Copies a file (a path or a file URI) to `to`, replacing a file there. The bytes go from
+   * file to file and never pass through the script.
+   */
+  copy(from: string, to: string): Promise<void>;
 }
 
 export class FileNotFoundError extends Error {
