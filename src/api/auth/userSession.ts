@@ -4,7 +4,9 @@ import { endUserSession, type AppStore, type AsyncValue } from '../../container'
 import { authConfigProvider, currentUserProvider } from '../providers';
 
 /** The settled user id of a user value: null when signed out, undefined while loading. */
-function settledUserId(v: AsyncValue<{ readonly id: string } | null>): string | null | undefined {
+export function settledUserId(
+  v: AsyncValue<{ readonly id: string } | null | undefined>,
+): string | null | undefined {
   if (v.status === 'loading') return undefined;
   if (v.status === 'error') return null;
   return v.value ? v.value.id : null;

@@ -1,13 +1,11 @@
 import { useState } from 'react';
 
 import { useAppLocalizations, useLocaleController, type AppLocalizations } from '../../i18n';
-import { useTextDirection } from '../../i18n/textDirectionContext';
 import { useKeepScreenOnController, useThemeModeController } from '../../ui/prefs/scopes';
-import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
 import type { SettingsLanguage } from './SettingsController';
-import { ChevronIcon, DarkModeIcon, LightModeIcon, PhoneIcon, TranslateIcon } from '../../ui/icons';
-import { ACCENT, rowIcon, SettingsRow, SwitchRow } from './settingsRows';
+import { DarkModeIcon, LightModeIcon, PhoneIcon, TranslateIcon } from '../../ui/icons';
+import { ACCENT, rowIcon, SettingsRow, SwitchRow, RowChevron } from './settingsRows';
 import { BottomSheet, BottomSheetRow } from '../../ui/overlays';
 
 /** The first group: language (through a sheet), appearance and keep screen on. */
@@ -17,14 +15,11 @@ export function SettingsGeneralSection({
   onChooseLanguage: (code: SettingsLanguage) => void;
 }) {
   const t = useAppLocalizations();
-  const colors = usePlatformColors();
-  const direction = useTextDirection();
   const locale = useLocaleController();
   const themeMode = useThemeModeController();
   const keepScreenOn = useKeepScreenOnController();
   const [languageSheet, setLanguageSheet] = useState(false);
   const dark = themeMode.mode === 'dark';
-  const chevron = <ChevronIcon size={20} color={colors.mutedForeground} direction={direction} />;
 
   return (
     <>
@@ -34,7 +29,7 @@ export function SettingsGeneralSection({
           icon={rowIcon(TranslateIcon)}
           title={t.settingsLanguage}
           subtitle={locale.locale === 'en' ? t.settingsLanguageEnglish : t.settingsLanguageFarsi}
-          trailing={chevron}
+          trailing={<RowChevron />}
           onPress={() => setLanguageSheet(true)}
         />
         <SwitchRow

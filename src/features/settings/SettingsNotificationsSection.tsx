@@ -1,11 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n';
-import { useTextDirection } from '../../i18n/textDirectionContext';
 import { useNotificationPreferencesController } from '../../ui/prefs/scopes';
 import type { NotificationFlag } from '../../ui/prefs/NotificationPreferences';
 import { AppText } from '../../ui/text';
-import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
 import { deliveryHealthSummary, type LocalAlertKind } from '../notifications';
 import type { SettingsController, SettingsState } from './SettingsController';
@@ -14,13 +12,12 @@ import { deliveryStatusLabel } from './settingsLabels';
 import {
   BellOffIcon,
   ChatIcon,
-  ChevronIcon,
   CloudSyncIcon,
   HealthIcon,
   SendIcon,
   WorkIcon,
 } from '../../ui/icons';
-import { ACCENT, rowIcon, SettingsRow, SwitchRow } from './settingsRows';
+import { ACCENT, rowIcon, SettingsRow, SwitchRow, RowChevron } from './settingsRows';
 
 /**
  * The notification group: the permission row while it is missing, background delivery
@@ -34,13 +31,10 @@ export function SettingsNotificationsSection(props: {
 }) {
   const { settings, state, delivery } = props;
   const t = useAppLocalizations();
-  const colors = usePlatformColors();
-  const direction = useTextDirection();
   const prefs = useNotificationPreferencesController().preferences;
   const controller = delivery.controller;
   const permissionMissing = settings.permissionMissing;
   const requestPermission = () => void settings.requestPermission();
-  const chevron = <ChevronIcon size={20} color={colors.mutedForeground} direction={direction} />;
 
   const familyRows = (kind: LocalAlertKind) => {
     const chat = kind === 'chat';
@@ -118,7 +112,7 @@ export function SettingsNotificationsSection(props: {
           icon={rowIcon(HealthIcon)}
           title={t.settingsDeliveryHealth}
           subtitle={deliveryHealthSummary(controller.health.level, t)}
-          trailing={chevron}
+          trailing={<RowChevron />}
           onPress={() => void delivery.showHealthSheet()}
         />
       ) : null}

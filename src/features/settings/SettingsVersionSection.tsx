@@ -3,22 +3,18 @@ import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n';
-import { useTextDirection } from '../../i18n/textDirectionContext';
-import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
 import { appUpdateControllerProvider } from '../update';
 import type { SettingsState } from './SettingsController';
-import { ChevronIcon, InfoIcon, NewBadgeIcon } from '../../ui/icons';
+import { InfoIcon, NewBadgeIcon } from '../../ui/icons';
 import { versionLabel } from './settingsLabels';
-import { ACCENT, rowIcon, SettingsRow } from './settingsRows';
+import { ACCENT, rowIcon, SettingsRow, RowChevron } from './settingsRows';
 import { useControllerState } from '../../container';
 import { CHECK_UPDATE_ROUTE } from '../../navigation/routes';
 
 /** The app version, badged while an update is out; a tap opens the update check. */
 export function SettingsVersionSection({ version }: { version: SettingsState['version'] }) {
   const t = useAppLocalizations();
-  const colors = usePlatformColors();
-  const direction = useTextDirection();
   const router = useRouter();
   const updateState = useControllerState(appUpdateControllerProvider);
   const subtitle =
@@ -40,7 +36,7 @@ export function SettingsVersionSection({ version }: { version: SettingsState['ve
               <NewBadgeIcon size={22} color={ACCENT} />
             </View>
           ) : (
-            <ChevronIcon size={20} color={colors.mutedForeground} direction={direction} />
+            <RowChevron />
           )
         }
         onPress={() => router.push(CHECK_UPDATE_ROUTE)}

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppText } from '../../ui/text';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
+import { useTextDirection } from '../../i18n/textDirectionContext';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
+import { ChevronIcon } from '../../ui/icons';
 
 export const ACCENT = fixedColors.brandViolet;
 
@@ -12,6 +14,13 @@ type IconComponent = (p: { size: number; color: string }) => ReactNode;
 /** A row's leading icon in the screen's accent. */
 export function rowIcon(Icon: IconComponent): ReactNode {
   return <Icon size={22} color={ACCENT} />;
+}
+
+/** The chevron at the end of a row that opens something, pointing the reading way. */
+export function RowChevron() {
+  const colors = usePlatformColors();
+  const direction = useTextDirection();
+  return <ChevronIcon size={20} color={colors.mutedForeground} direction={direction} />;
 }
 
 /** One row of a settings group: icon, title, subtitle and what trails them. */

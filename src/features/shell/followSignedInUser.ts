@@ -1,15 +1,9 @@
 import type { Atom } from 'jotai';
 
+import { settledUserId } from '../../api/auth/userSession';
 import type { AppStore, AsyncValue } from '../../container';
 
 type UserLike = { readonly id: string } | null | undefined;
-
-/** The settled user id of a user value: null when signed out, undefined while loading. */
-function settledUserId(v: AsyncValue<UserLike>): string | null | undefined {
-  if (v.status === 'loading') return undefined;
-  if (v.status === 'error') return null;
-  return v.value ? v.value.id : null;
-}
 
 /**
  * Calls `onChange` whenever the signed-in user settles on another id than before (sign-in,
