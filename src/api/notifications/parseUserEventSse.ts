@@ -61,9 +61,7 @@ export class UserEventBlockReader {
       if (this.bomSeen < 3 && i === bytes.length) return;
       if (this.bomSeen < 3) {
         // Not a mark after all: the bytes taken for one belong to the text.
-        const taken = Uint8Array.from(BOM.slice(0, this.bomSeen));
-        this.bomSeen = -1;
-        this.pushBytes(taken, onBlock);
+        this.pushBytes(this.takeBomStart(), onBlock);
       }
       this.bomSeen = -1;
       bytes = bytes.subarray(i);
@@ -112,15 +110,18 @@ export class UserEventBlockReader {
 
   /** Ends the body: hands over what is left as the last block. */
   finish(onBlock: (block: string) => void): void {
-    if (this.bomSeen > 0) {
-      const taken = Uint8Array.from(BOM.slice(0, this.bomSeen));
-      this.bomSeen = -1;
-      this.hold(taken);
-    }
+    if (this.bomSeen > 0) this.hold(this.takeBomStart());
     this.bomSeen = -1;
     const rest = this.held ? decodeBlock(this.joinHeld(this.held)) : '';
     this.reset();
     if (rest) onBlock(rest);
+  }
+
+  /** The bytes that began like a byte-order mark, as text; the mark is decided on. */
+  private takeBomStart(): Uint8Array {
+    const taken = Uint8Array.from(BOM.slice(0, this.bomSeen));
+    this.bomSeen = -1;
+    return taken;
   }
 
   /** The byte before position `lf` of the chunk, in the chunk or the last one held. */

@@ -5,20 +5,16 @@ import type { KeyValueStore } from './port';
 
 export type { KeyValueStore, PrefValue } from './port';
 
+async function readKeys(keys: readonly string[]): Promise<Map<string, string>> {
+  const pairs = await AsyncStorage.multiGet(keys);
+  const out = new Map<string, string>();
+  for (const [k, v] of pairs) if (v !== null) out.set(k, v);
+  return out;
+}
+
 const asyncStorage: RawStorage = {
-  async readAll() {
-    const keys = await AsyncStorage.getAllKeys();
-    const pairs = await AsyncStorage.multiGet(keys);
-    const out = new Map<string, string>();
-    for (const [k, v] of pairs) if (v !== null) out.set(k, v);
-    return out;
-  },
-  async readKeys(keys) {
-    const pairs = await AsyncStorage.multiGet(keys);
-    const out = new Map<string, string>();
-    for (const [k, v] of pairs) if (v !== null) out.set(k, v);
-    return out;
-  },
+  readAll: async () => readKeys(await AsyncStorage.getAllKeys()),
+  readKeys,
   write: (key, raw) => AsyncStorage.setItem(key, raw),
   delete: (key) => AsyncStorage.removeItem(key),
 };
