@@ -1,15 +1,12 @@
-import { createDeliveryContainer } from '../../../test/deliveryContainer';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { createDeliveryContainer } from '../../../test/deliveryContainer';
+import { renderScreen } from '../../../test/renderScreen';
 import { currentUserProvider } from '../../api/providers';
 import { override, readQuery } from '../../container';
-import { LocaleController, LocaleScope } from '../../i18n';
 import { oemSettingsBridgeProvider } from '../../platform';
 import { FakeOemSettingsBridge } from '../../platform/oemSettings/fake';
-import { PlatformThemeProvider } from '../../ui/theme';
-import { SnackBarHost } from '../../ui/widgets/SnackBar';
 import { showDeliveryHealthSheet } from './health/DeliveryHealthSheet';
 import { NotificationDeliveryBinder, useDeliveryScope } from './NotificationDeliveryBinder';
 import { NotificationBannerBus } from './NotificationDeliveryController';
@@ -36,21 +33,12 @@ async function setUp(o: { exempt: boolean; maker?: string; locale?: 'fa' | 'en' 
     maker: o.maker,
     overrides: [override(oemSettingsBridgeProvider, bridge)],
   });
-  const locale = new LocaleController(() => device.keyValueStore);
-  await locale.setLocale(o.locale ?? 'en');
   await readQuery(store, currentUserProvider);
-  render(
-    <Provider store={store}>
-      <LocaleScope controller={locale}>
-        <PlatformThemeProvider mode="light">
-          <SnackBarHost>
-            <NotificationDeliveryBinder>
-              <Probe />
-            </NotificationDeliveryBinder>
-          </SnackBarHost>
-        </PlatformThemeProvider>
-      </LocaleScope>
-    </Provider>,
+  await renderScreen(
+    <NotificationDeliveryBinder>
+      <Probe />
+    </NotificationDeliveryBinder>,
+    { container: { store, device }, locale: o.locale, theme: 'light' },
   );
   // The controller is made after the first frame.
   await waitFor(() => expect(screen.getByTestId('probe-status')).toHaveTextContent('connected'));

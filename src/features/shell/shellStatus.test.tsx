@@ -1,15 +1,12 @@
 import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import type { ReactNode } from 'react';
 
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import { screenProviders } from '../../../test/renderScreen';
 import { apiClientProvider, currentUserProvider } from '../../api/providers';
 import { override, readQuery, reloadQuery, startController, type AppStore } from '../../container';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
-import { LocaleController } from '../../i18n/LocaleController';
-import { LocaleScope } from '../../i18n/LocaleScope';
 import { geolocationProvider } from '../../platform';
 import { flush } from '../../platform/clock/fake';
 import { FakeGeolocation, fakePosition } from '../../platform/geolocation/fake';
@@ -41,13 +38,10 @@ async function setup(language: 'fa' | 'en' = 'en') {
     override(apiClientProvider, client),
     override(geolocationProvider, geo),
   ]);
-  const locale = new LocaleController(() => device.keyValueStore);
-  await locale.setLocale(language);
-  const wrap = ({ children }: { children: ReactNode }) => (
-    <LocaleScope controller={locale}>
-      <Provider store={store}>{children}</Provider>
-    </LocaleScope>
-  );
+  const { Wrapper: wrap } = await screenProviders({
+    container: { store, device },
+    locale: language,
+  });
   return {
     api,
     geo,
