@@ -60,7 +60,7 @@ function setup() {
   const ownership = new ForegroundOwnership(store, clock);
   const bus = new UserEventBus(opener, new NotificationCursorStore(store), ownership, clock);
   const states: UserEventBusState[] = [];
-  bus.states.subscribe((s) => states.push(s));
+  bus.subscribe(() => states.push(bus.state));
   const events: string[] = [];
   bus.events.subscribe((e) => events.push(e.id));
   const serviceView = new ForegroundOwnership(service, clock);

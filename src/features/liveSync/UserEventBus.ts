@@ -2,7 +2,7 @@ import { isApiException } from '../../api/ApiException';
 import type { UserEvent } from '../../api/notifications/UserEvent';
 import type { Clock, TimerHandle } from '../../platform';
 import type { NotificationCursorStore } from './NotificationCursorStore';
-import { Broadcast } from '../../container';
+import { Broadcast, Controller } from '../../container';
 import { listenStream, type StreamSubscription } from './listenStream';
 import type { ForegroundOwnership } from './ForegroundOwnership';
 
@@ -71,10 +71,8 @@ function errorText(e: unknown): string {
  * events and its connection state broadcast to whoever listens. While it holds the
  * stream it claims it (with a heartbeat every 5 s) so the delivery service stays quiet.
  */
-export class UserEventBus {
+export class UserEventBus extends Controller<UserEventBusState> {
   readonly events = new Broadcast<UserEvent>();
-  readonly states = new Broadcast<UserEventBusState>();
-  private current: UserEventBusState = INITIAL_BUS_STATE;
   private subscription: StreamSubscription | null = null;
   private retryTimer: TimerHandle | null = null;
   private heartbeatTimer: TimerHandle | null = null;
@@ -91,10 +89,8 @@ export class UserEventBus {
     private readonly cursors: NotificationCursorStore,
     private readonly ownership: ForegroundOwnership,
     private readonly clock: Clock,
-  ) {}
-
-  get state(): UserEventBusState {
-    return this.current;
+  ) {
+    super(INITIAL_BUS_STATE);
   }
 
   get isRunning(): boolean {
@@ -133,7 +129,7 @@ export class UserEventBus {
       await this.ownership.setForegroundOwnsStream(true);
       if (epoch !== this.backgroundings) return;
       this.startHeartbeat();
-      if (!this.subscription && this.current.status !== 'authRequired') await this.connect();
+      if (!this.subscription && this.state.status !== 'authRequired') await this.connect();
       return;
     }
     this.backgroundings += 1;
@@ -142,7 +138,7 @@ export class UserEventBus {
     this.stopHeartbeat();
     await this.cancelSubscription();
     await this.ownership.setForegroundOwnsStream(false);
-    this.emitState(copyBusState(this.current, 'idle'));
+    this.emitState(copyBusState(this.state, 'idle'));
   }
 
   async dispose(): Promise<void> {
@@ -154,7 +150,7 @@ export class UserEventBus {
     await this.cancelSubscription();
     await this.ownership.setForegroundOwnsStream(false);
     this.events.close();
-    this.states.close();
+    super.dispose();
   }
 
   private startHeartbeat() {
@@ -184,16 +180,16 @@ export class UserEventBus {
     this.retryTimer = null;
     await this.cancelSubscription();
     if (epoch !== this.backgroundings) return;
-    this.emitState(copyBusState(this.current, 'connecting'));
+    this.emitState(copyBusState(this.state, 'connecting'));
     const after = await this.cursors.loadCursor();
     if (this.disposed || !this.running || this.subscription || epoch !== this.backgroundings)
       return;
     const sub: StreamSubscription = listenStream((signal) => this.opener({ after, signal }), {
       onEvent: (event) => {
         if (this.disposed || !this.running || this.subscription !== sub) return;
-        if (this.current.status !== 'connected') {
+        if (this.state.status !== 'connected') {
           this.emitState(
-            copyBusState(this.current, 'connected', {
+            copyBusState(this.state, 'connected', {
               lastConnectedAt: this.clock.now(),
               failureCount: 0,
               clearError: true,
@@ -206,9 +202,7 @@ export class UserEventBus {
         if (this.subscription !== sub) return;
         if (isApiException(e) && e.statusCode === 401) {
           this.running = false;
-          this.emitState(
-            copyBusState(this.current, 'authRequired', { lastError: 'auth_required' }),
-          );
+          this.emitState(copyBusState(this.state, 'authRequired', { lastError: 'auth_required' }));
           return;
         }
         this.scheduleRetry(errorText(e));
@@ -226,9 +220,9 @@ export class UserEventBus {
     const sub = this.subscription;
     this.subscription = null;
     void sub?.cancel();
-    const n = this.current.failureCount + 1;
+    const n = this.state.failureCount + 1;
     this.emitState(
-      copyBusState(this.current, 'retrying', {
+      copyBusState(this.state, 'retrying', {
         failureCount: n,
         ...(error !== null ? { lastError: error } : {}),
       }),
@@ -241,8 +235,6 @@ export class UserEventBus {
   }
 
   private emitState(next: UserEventBusState) {
-    if (busStatesEqual(next, this.current)) return;
-    this.current = next;
-    if (!this.states.isClosed) this.states.emit(next);
+    if (!busStatesEqual(next, this.state)) this.set(next);
   }
 }

@@ -1,10 +1,15 @@
 import { createDeliveryContainer, IDLE_DELIVERY_TASK } from '../../../test/deliveryContainer';
 import { currentUserProvider } from '../../api/providers';
 import { readQuery, reloadQuery } from '../../container';
-import { INITIAL_BUS_STATE } from '../liveSync/UserEventBus';
+import { INITIAL_BUS_STATE, UserEventBus, type UserEventBusState } from '../liveSync/UserEventBus';
 import { userEventBusProvider } from '../liveSync/userEventBusProvider';
 import { NotificationDeliveryBinding, type DeliveryBindingUi } from './NotificationDeliveryBinding';
 import { NotificationBannerBus } from './NotificationDeliveryController';
+
+/** Plays a connection state of the bus, as its stream would. */
+function pushBusState(bus: UserEventBus, state: UserEventBusState) {
+  (bus as unknown as { set(s: UserEventBusState): void }).set(state);
+}
 
 const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setImmediate(r));
@@ -85,11 +90,11 @@ describe('NotificationDeliveryBinding', () => {
     await settle();
     const bus = t.store.get(userEventBusProvider);
     const c = binding.current!;
-    bus.states.emit({ ...INITIAL_BUS_STATE, status: 'retrying', failureCount: 1 });
+    pushBusState(bus, { ...INITIAL_BUS_STATE, status: 'retrying', failureCount: 1 });
     expect(c.status).toBe('polling');
-    bus.states.emit({ ...INITIAL_BUS_STATE, status: 'authRequired', lastError: 'auth_required' });
+    pushBusState(bus, { ...INITIAL_BUS_STATE, status: 'authRequired', lastError: 'auth_required' });
     expect(c.status).toBe('authRequired');
-    bus.states.emit({ ...INITIAL_BUS_STATE, status: 'connected', lastConnectedAt: 1234 });
+    pushBusState(bus, { ...INITIAL_BUS_STATE, status: 'connected', lastConnectedAt: 1234 });
     expect(c.status).toBe('connected');
     expect(c.lastConnectedAt).toBe(1234);
     await settle();

@@ -110,7 +110,8 @@ export class NotificationDeliveryBinding {
     this.ui.onController(controller);
 
     this.offs.push(
-      bus.states.subscribe((state) => {
+      bus.subscribe(() => {
+        const state = bus.state;
         controller.reportStreamStatus(BUS_TO_DELIVERY[state.status], state.lastConnectedAt);
         if (state.status === 'connected') void controller.catchUp();
       }),
