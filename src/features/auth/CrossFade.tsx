@@ -25,7 +25,12 @@ export function CrossFade({ stepKey, children }: { stepKey: string; children: Re
   }
 
   useEffect(() => {
-    if (!leaving) return;
+    // Whatever ended the fade (its end, or a step that arrived in the middle of it), the
+    // step shown alone is fully visible.
+    if (!leaving) {
+      current.opacity.setValue(1);
+      return;
+    }
     const fadeIn = Animated.timing(current.opacity, {
       toValue: 1,
       duration: STEP_CROSS_FADE_MS,
@@ -38,7 +43,11 @@ export function CrossFade({ stepKey, children }: { stepKey: string; children: Re
       easing: Easing.in(Easing.cubic),
       useNativeDriver: false,
     });
-    Animated.parallel([fadeIn, fadeOut]).start(() => setLeaving(null));
+    // Only a fade that ran to its end drops the leaving step; one stopped because another
+    // step arrived leaves that to the fade that replaces it.
+    Animated.parallel([fadeIn, fadeOut]).start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
     return () => {
       fadeIn.stop();
       fadeOut.stop();
