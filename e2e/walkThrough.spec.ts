@@ -1,4 +1,4 @@
-import { devControl, expect, test, type Page } from './support';
+import { devControl, expect, signInByApi, test, type Page } from './support';
 
 type Lang = 'fa' | 'en';
 
@@ -53,4 +53,25 @@ test.describe('sign-in after a code request that fails at once', () => {
       });
     }
   }
+});
+
+const toPersianDigits = (s: string) =>
+  s.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+
+test('a code typed in Persian digits signs in', async ({ page }) => {
+  await openSignIn(page, 'fa');
+  await page.getByTestId('login-identifier-input').fill('09124440004');
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('login-otp-input')).toBeVisible();
+  const { code } = await devControl(page.request, 'otp?phone=989124440004');
+  await page.getByTestId('login-otp-input').pressSequentially(toPersianDigits(String(code)));
+  await expect(page).toHaveURL(/\/dashboard\/chat$/);
+});
+
+test('"Take photo" on the profile says that the camera is unavailable', async ({ page }) => {
+  await signInByApi(page, 'nina@example.com');
+  await page.goto('/dashboard/profile');
+  await page.getByTestId('profile-photo-button').click();
+  await page.getByTestId('profile-photo-camera').click();
+  await expect(page.getByText('دوربین در دسترس نیست. عکسی از گالری انتخاب کنید.')).toBeVisible();
 });

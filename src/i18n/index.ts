@@ -7,3 +7,4 @@ export * from './I18nHost';
 export * from './directionality';
 export * from './textDirectionContext';
 export * from './DirectionView';
+export * from './digits';

@@ -24,6 +24,7 @@ import { loginFlowControllerProvider } from './LoginFlowController';
 import { SmsOtpAutofillController } from './SmsOtpAutofillController';
 import { useController, useControllerState } from '../../container';
 import { AppText } from '../../ui/text';
+import { asciiDigitsOf } from '../../i18n/digits';
 
 export type SectionProps = {
   disabled: boolean;
@@ -293,7 +294,7 @@ export function LoginPhoneOtpSection({ disabled, config, otpMessages, onSignedIn
                 textDirection="ltr"
                 textAlign="center"
                 autofillHints={['one-time-code', 'sms-otp']}
-                inputFormatters={[onlyAsciiDigits]}
+                inputFormatters={[asciiDigitsOf]}
                 maxLength={SMS_OTP_LENGTH}
                 enabled={!disabled}
                 hasError={state.otpTone === 'error'}
@@ -432,10 +433,6 @@ export function LoginEmailPasswordSection({
       </PlatformGhostButton>
     </View>
   );
-}
-
-function onlyAsciiDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '');
 }
 
 /** The brand name of the app environment, shown in the account-creation hint. */

@@ -1,6 +1,7 @@
 import { isApiException } from '../../api/ApiException';
 import { AuthErrorMapper } from '../../api/auth/AuthErrorMapper';
 import { DEFAULT_OTP_COOLDOWN_SECONDS, SMS_OTP_LENGTH, type LoginErrKey } from './constants';
+import { asciiDigitsOf } from '../../i18n/digits';
 
 // ---------------------------------------------------------------------------------------------
 // The identify field
@@ -55,25 +56,9 @@ export function evaluateIdentifyContinue(
 // ---------------------------------------------------------------------------------------------
 // Digits
 
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_INDIC_ZERO = 0x0660;
-
-/**
- * Persian (U+06F0–U+06F9) and Arabic-Indic (U+0660–U+0669) digits as ASCII digits; the
- * Persian keyboard types the former, and the app's own Persian hints show them.
- */
-export function foldDigits(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (ch) => {
-    const c = ch.charCodeAt(0);
-    const zero = c >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO;
-    return String.fromCharCode(0x30 + c - zero);
-  });
-}
 
 /** Only the digits of the text, in ASCII. */
-function digitsOf(text: string): string {
-  return foldDigits(text).replace(/[^0-9]/g, '');
-}
+const digitsOf = asciiDigitsOf;
 
 // ---------------------------------------------------------------------------------------------
 // Iranian mobile numbers

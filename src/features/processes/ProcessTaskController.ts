@@ -8,6 +8,7 @@ import {
   type ProcessTaskDetail,
 } from '../../api/processes/processModels';
 import type { JsonObject } from '../../api/json/readers';
+import { foldNumberText } from '../../i18n/digits';
 
 /** What the page shows after a claim or a completion; the page turns it into a text. */
 export type ProcessTaskMessage = 'claimed' | 'completed' | 'updateFailed' | 'requiredMissing';
@@ -47,9 +48,12 @@ function asText(v: ProcessTaskValue | undefined): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** The JSON value of a "number" field: an integer, else a real, else the trimmed text. */
+/**
+ * The JSON value of a "number" field: an integer, else a real, else the trimmed text.
+ * Persian and Arabic-Indic digits count as digits.
+ */
 export function numberFieldValue(text: string): number | string {
-  const t = text.trim();
+  const t = foldNumberText(text).trim();
   return parseInteger(t) ?? parseReal(t) ?? t;
 }
 

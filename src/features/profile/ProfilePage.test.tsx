@@ -9,6 +9,7 @@ import { apiClientProvider } from '../../api/providers';
 import { override } from '../../container';
 import { imagePickerProvider, visitCameraCaptureProvider } from '../../platform';
 import { FakeVisitCameraCapture } from '../../platform/camera/fake';
+import { CAMERA_UNAVAILABLE } from '../../platform/camera/port';
 import { flush } from '../../platform/clock/fake';
 import { FakeImagePicker, fakePickedImage } from '../../platform/imagePicker/fake';
 import { ProfilePage } from './ProfilePage';
@@ -200,5 +201,19 @@ describe('ProfilePage', () => {
     });
     const upload = raw.find((r) => r.path === '/api/auth/profile/avatar')!;
     expect(new TextDecoder().decode(upload.body as Uint8Array)).toContain('filename="avatar.jpg"');
+  });
+
+  it('says so when the device has no camera, and uploads nothing', async () => {
+    const { raw, camera } = await setup();
+    camera.next = CAMERA_UNAVAILABLE;
+    fireEvent.press(screen.getByTestId('profile-photo-button'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-photo-camera'));
+      await flush(50);
+    });
+    expect(snack()).toHaveTextContent(
+      'The camera is not available. Choose a photo from the gallery.',
+    );
+    expect(raw.filter((r) => r.path === '/api/auth/profile/avatar')).toHaveLength(0);
   });
 });

@@ -145,6 +145,10 @@ function Profile() {
   const takePhoto = async () => {
     if (busy.current.uploading) return;
     const result = await camera.open({ preferredLens: 'front' });
+    if (result.outcome === 'unavailable') {
+      if (mounted.current) snackBar.show(t.profileCameraUnavailable);
+      return;
+    }
     const photo = result.bytes;
     if (photo && photo.length > 0 && mounted.current) {
       await upload(async () => photo, FALLBACK_FILE_NAME);

@@ -68,7 +68,9 @@ export const loginScreenFa: LoginScreenTexts = {
   loginPhoneHint: '09121111111',
   loginOtpHint: '••••',
   loginPhoneAutoCreateHint: (brandName) =>
-    'تازه وارد ' + brandName + ' هستید؟ با تأیید شماره موبایل، حساب شما به‌طور خودکار ایجاد می‌شود.',
+    'تازه وارد ' +
+    brandName +
+    ' هستید؟ با تأیید شماره موبایل، حساب شما به‌طور خودکار ایجاد می‌شود.',
   loginResendIn: (time) => 'ارسال مجدد تا ' + time,
 };
 

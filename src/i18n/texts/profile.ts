@@ -15,6 +15,7 @@ export interface ProfileTexts {
   readonly profileNameFailed: string;
   readonly profilePhotoSaved: string;
   readonly profilePhotoFailed: string;
+  readonly profileCameraUnavailable: string;
 }
 
 export const profileFa: ProfileTexts = {
@@ -34,6 +35,7 @@ export const profileFa: ProfileTexts = {
   profileNameFailed: 'به‌روزرسانی نام ناموفق بود. دوباره تلاش کنید.',
   profilePhotoSaved: 'عکس پروفایل به‌روزرسانی شد.',
   profilePhotoFailed: 'به‌روزرسانی عکس پروفایل ناموفق بود. دوباره تلاش کنید.',
+  profileCameraUnavailable: 'دوربین در دسترس نیست. عکسی از گالری انتخاب کنید.',
 };
 
 export const profileEn: ProfileTexts = {
@@ -53,4 +55,5 @@ export const profileEn: ProfileTexts = {
   profileNameFailed: 'Could not update name. Try again.',
   profilePhotoSaved: 'Profile photo updated.',
   profilePhotoFailed: 'Could not update profile photo. Try again.',
+  profileCameraUnavailable: 'The camera is not available. Choose a photo from the gallery.',
 };
