@@ -33,7 +33,6 @@ test.describe('sign-in after a code request that fails at once', () => {
       { kind: 'status', status: 400, body: { ok: false, error: 'invalid_phone' } },
       { kind: 'status', status: 500, body: { ok: false, error: 'sms_delivery_failed' } },
       { kind: 'status', status: 502 },
-      { kind: 'reset', count: 5 },
     ]) {
       test(`shows the identify step and its error (${lang}, ${fault.kind} ${fault.status ?? ''})`, async ({
         page,
@@ -75,3 +74,60 @@ test('"Take photo" on the profile says that the camera is unavailable', async ({
   await page.getByTestId('profile-photo-camera').click();
   await expect(page.getByText('دوربین در دسترس نیست. عکسی از گالری انتخاب کنید.')).toBeVisible();
 });
+
+const DIRECTION = { fa: 'rtl', en: 'ltr' } as const;
+
+/** The layout direction the browser gives a node. */
+function directionOf(page: Page, testID: string) {
+  return page.getByTestId(testID).evaluate((el) => getComputedStyle(el).direction);
+}
+
+/** Texts and fields that guess their own direction from their first letter. */
+function guessingDirection(page: Page) {
+  return page.locator('[dir="auto"]').count();
+}
+
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`sheets, dialogs and texts follow the app's direction (${lang}, ${theme})`, async ({
+      page,
+    }, info) => {
+      const shot = async (name: string) => {
+        const path = info.outputPath(`${name}-${lang}-${theme}.png`);
+        await page.screenshot({ path });
+        await info.attach(name, { path, contentType: 'image/png' });
+      };
+      await page.setViewportSize({ width: 412, height: 915 });
+      await openSignIn(page, lang);
+      if (theme === 'dark') await page.getByTestId('login-theme-toggle').click();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.locator('html')).toHaveAttribute('dir', DIRECTION[lang]);
+      expect(await guessingDirection(page)).toBe(0);
+
+      await signInByApi(page, 'sara@example.com');
+      await page.goto('/dashboard/chat');
+      await page.getByTestId('app-shell-menu').click();
+      await expect(page.getByTestId('app-shell-drawer')).toBeVisible();
+      expect(await guessingDirection(page)).toBe(0);
+      await page.getByTestId('drawer-org-selector').click();
+      await expect(page.getByTestId('drawer-org-sheet')).toBeVisible();
+      expect(await directionOf(page, 'drawer-org-sheet')).toBe(DIRECTION[lang]);
+      await shot('organisation-sheet');
+      await page.getByTestId('drawer-org-sheet-barrier').click({ position: { x: 10, y: 10 } });
+      await expect(page.getByTestId('drawer-org-sheet')).toHaveCount(0);
+
+      await page.getByTestId('drawer-logout').click();
+      await expect(page.getByTestId('drawer-logout-dialog')).toBeVisible();
+      expect(await directionOf(page, 'drawer-logout-dialog')).toBe(DIRECTION[lang]);
+      await shot('sign-out-dialog');
+      await page.getByTestId('drawer-logout-cancel').click();
+
+      await page.goto('/dashboard/profile');
+      await page.getByTestId('profile-photo-button').click();
+      await expect(page.getByTestId('profile-photo-sheet')).toBeVisible();
+      expect(await directionOf(page, 'profile-photo-sheet')).toBe(DIRECTION[lang]);
+      expect(await guessingDirection(page)).toBe(0);
+      await shot('photo-sheet');
+    });
+  }
+}

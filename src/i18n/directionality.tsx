@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DirectionView } from './DirectionView';
+import { useDocumentLanguage } from './documentLanguage';
 import { textDirectionFor, type AppLocale } from './locale';
 import { useMaybeLocaleController } from './LocaleScope';
 
@@ -27,6 +28,7 @@ export const PlatformI18n = {
 export function PlatformDirectionality({ children }: { children?: ReactNode }) {
   const controller = useMaybeLocaleController();
   const locale: AppLocale = controller?.locale ?? 'fa';
+  useDocumentLanguage(locale);
   return directionalityBuilder(children, locale);
 }
 

@@ -50,7 +50,16 @@ async function setup(invitations: Record<string, unknown>[], locale: 'fa' | 'en'
   return { json, controller, closed, selected };
 }
 
-const text = (id: string) => screen.getByTestId(id).props.children;
+/** The text a node shows, its nested runs included. */
+function flatText(children: unknown): string {
+  if (Array.isArray(children)) return children.map(flatText).join('');
+  if (typeof children === 'string' || typeof children === 'number') return String(children);
+  if (children && typeof children === 'object' && 'props' in children) {
+    return flatText((children as { props: { children?: unknown } }).props.children);
+  }
+  return '';
+}
+const text = (id: string) => flatText(screen.getByTestId(id).props.children);
 
 describe('the invitation dialog', () => {
   it('shows the organisation, the role and the expiry, and puts the invitation aside with Later', async () => {
@@ -138,5 +147,4 @@ describe('the invitation dialog', () => {
     });
     expect(closed).toEqual([1]);
   });
-
 });

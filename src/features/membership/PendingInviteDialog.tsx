@@ -5,7 +5,7 @@ import type { MyInvitation } from '../../api/membership/MyInvitation';
 import { useController, useControllerState } from '../../container';
 import { useAppLocalizations } from '../../i18n';
 import { Dialog, DialogButton } from '../../ui/overlays';
-import { AppText } from '../../ui/text';
+import { AppText, LtrRun } from '../../ui/text';
 import { fixedColors, usePlatformColors } from '../../ui/theme';
 import { PlatformConfirmDialog } from '../../ui/widgets/ConfirmDialog';
 import { inviteErrorText, inviteExpiryText, inviteRoleLabel } from './inviteTexts';
@@ -120,7 +120,12 @@ export function PendingInviteDialog(props: { inviteId: number; onClose: () => vo
           {`${t.pendingInviteRoleLabel}: ${inviteRoleLabel(invitation.positionSlug, t)}`}
         </AppText>
         <AppText color={colors.mutedForeground} style={styles.body} testID="pending-invite-expires">
-          {`${t.pendingInviteExpiresLabel}: ${inviteExpiryText(invitation.expiresAt, t)}`}
+          {`${t.pendingInviteExpiresLabel}: `}
+          {invitation.expiresAt === null ? (
+            t.pendingInviteNoExpiry
+          ) : (
+            <LtrRun>{inviteExpiryText(invitation.expiresAt, t)}</LtrRun>
+          )}
         </AppText>
         {state.errorCode !== null ? (
           <AppText

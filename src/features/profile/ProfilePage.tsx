@@ -10,7 +10,7 @@ import { useAppLocalizations } from '../../i18n';
 import { clockProvider, imagePickerProvider, visitCameraCaptureProvider } from '../../platform';
 import { fixedColors } from '../../ui/theme';
 import { BottomSheet, BottomSheetRow } from '../../ui/overlays';
-import { AppText } from '../../ui/text';
+import { AppText, LtrRun } from '../../ui/text';
 import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
 import {
   PlatformPrimaryButton,
@@ -293,7 +293,9 @@ function InfoRow({ label, value }: { label: string; value: string }) {
       <AppText variant="bodySmall" color={colors.mutedForeground}>
         {label}
       </AppText>
-      <AppText variant="bodyLarge">{value}</AppText>
+      <AppText variant="bodyLarge">
+        <LtrRun>{value}</LtrRun>
+      </AppText>
     </View>
   );
 }

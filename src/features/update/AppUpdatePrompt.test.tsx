@@ -110,5 +110,4 @@ describe('the update prompt', () => {
     expect(launcher.opened).toEqual([]);
     expect(mockPush).not.toHaveBeenCalled();
   });
-
 });

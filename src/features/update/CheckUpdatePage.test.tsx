@@ -95,5 +95,4 @@ describe('the update screen', () => {
     expect(env.releases.calls).toBe(1);
     expect(statusTitle()).toBe('You are up to date');
   });
-
 });

@@ -12,7 +12,7 @@ import {
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
 import { clipboardProvider, urlLauncherProvider } from '../../platform';
 import { fixedColors, usePlatformColors, type PlatformColorTokens } from '../../ui/theme';
-import { AppText } from '../../ui/text';
+import { AppText, LtrRun } from '../../ui/text';
 import {
   PlatformGhostButton,
   PlatformPrimaryButton,
@@ -71,7 +71,7 @@ function Row(props: {
           style={styles.rowValue}
           selectable
         >
-          {props.value}
+          <LtrRun>{props.value}</LtrRun>
         </AppText>
       </View>
       {props.trailing}

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { DirectionView } from '../../i18n/DirectionView';
+import { useTextDirection } from '../../i18n/textDirectionContext';
+
 /** The one backdrop colour under dialogs and sheets: black at 45 %. */
 export const BACKDROP_COLOR = 'rgba(0,0,0,0.45)';
 
@@ -11,6 +14,7 @@ export function Overlay(props: {
   visible?: boolean;
   children: ReactNode;
 }) {
+  const direction = useTextDirection();
   return (
     <Modal
       transparent
@@ -18,7 +22,10 @@ export function Overlay(props: {
       animationType={props.animation}
       onRequestClose={props.onDismiss ?? (() => {})}
     >
-      {props.children}
+      {/* A modal is drawn outside the app's direction view, so it takes the direction again. */}
+      <DirectionView direction={direction} style={styles.fill}>
+        {props.children}
+      </DirectionView>
     </Modal>
   );
 }
@@ -51,6 +58,7 @@ export function Backdrop(props: {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: BACKDROP_COLOR },
   centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -1,10 +1,12 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import type { Color } from '../theme/color';
+import { useTextDirection } from '../../i18n/textDirectionContext';
 import { vazirmatnFamilies, type FontWeight } from '../theme/fonts';
 import { usePlatformTheme } from '../theme/ThemeContext';
 import { resized, weighted, type TextStyleName } from '../theme/typography';
+import { textDirProps } from './textDirProps';
 
 const families: readonly string[] = Object.values(vazirmatnFamilies);
 const isVazirmatn = (family: string) => families.includes(family);
@@ -26,7 +28,8 @@ export interface AppTextProps extends TextProps {
 }
 
 /**
- * The app's text: a style of the current theme's type scale in Vazirmatn.
+ * The app's text: a style of the current theme's type scale in Vazirmatn, laid out in the
+ * app's direction (mixed runs go in `LtrRun`).
  * `style` may add layout (margins, alignment) and colours; the font family stays the theme's.
  */
 export function AppText({
@@ -39,6 +42,7 @@ export function AppText({
   ...rest
 }: AppTextProps) {
   const theme = usePlatformTheme();
+  const direction = useTextDirection();
   const base = useMemo(() => {
     let s: TextStyle =
       variant === 'appBarTitle' ? theme.components.appBar.title : theme.textTheme[variant];
@@ -52,8 +56,17 @@ export function AppText({
   const family = monospace ? 'monospace' : own && isVazirmatn(own) ? own : base.fontFamily;
   return (
     <Text
+      {...textDirProps(direction)}
       {...rest}
       style={[base, color !== undefined && { color }, style, { fontFamily: family }]}
     />
   );
+}
+
+/**
+ * A left-to-right run inside a text of either direction: a number, an e-mail address, a
+ * code or a fingerprint, kept whole and in its own order in a Persian paragraph.
+ */
+export function LtrRun({ children }: { children: ReactNode }) {
+  return <Text {...textDirProps('ltr')}>{children}</Text>;
 }

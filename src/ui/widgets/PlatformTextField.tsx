@@ -11,6 +11,8 @@ import {
 import type { TextDirection } from '../../i18n/locale';
 import { usePlatformTheme } from '../theme/ThemeContext';
 import { AppText } from '../text';
+import { textDirProps } from '../text/textDirProps';
+import { useTextDirection } from '../../i18n/textDirectionContext';
 
 /** Turns what the user typed into what the field keeps (a digits-only filter, say). */
 export type InputFormatter = (text: string) => string;
@@ -62,6 +64,7 @@ export function PlatformTextField({
 }: PlatformTextFieldProps) {
   const theme = usePlatformTheme();
   const field = theme.components.textField;
+  const appDirection = useTextDirection();
   const [focused, setFocused] = useState(false);
   const outline = hasError
     ? focused
@@ -86,6 +89,7 @@ export function PlatformTextField({
         </AppText>
       ) : null}
       <TextInput
+        {...textDirProps(textDirection ?? appDirection)}
         ref={inputRef}
         testID={testID}
         value={value}
