@@ -5,6 +5,7 @@ import { createConnectivity, type Connectivity } from './connectivity';
 import { createFileStore, type FileStore } from './files';
 import { createVisitCameraCapture, type VisitCameraCapture } from './camera';
 import { createGeolocation, type Geolocation } from './geolocation';
+import type { LoadDrawingKit } from './drawing/port';
 import { createImagePicker, type ImagePicker } from './imagePicker';
 import { createKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { createAppLifecycle, type AppLifecycle } from './lifecycle';
@@ -76,6 +77,16 @@ export const visitCameraCaptureProvider: OverridableAtom<VisitCameraCapture> = o
   'visitCameraCaptureProvider',
   createVisitCameraCapture,
 );
+
+/**
+ * Off-screen drawing (the evidence stamp): the drawing library is loaded on the first
+ * drawing, not at start-up.
+ */
+export const drawingKitProvider: OverridableAtom<LoadDrawingKit> = overridable(
+  'drawingKitProvider',
+  () => () => import('./drawing').then((m) => m.loadDrawingKit()),
+);
+export type { DrawingKit, LoadDrawingKit } from './drawing/port';
 
 /** The screen wake lock. */
 export const keepAwakeProvider: OverridableAtom<KeepAwake> = overridable(

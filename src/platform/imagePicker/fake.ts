@@ -1,12 +1,20 @@
 import type { GalleryImageOptions, ImagePicker, PickedImage } from './port';
 
-/** A gallery for tests: answers with `next` (null: cancelled) and records the options. */
+/** A gallery and camera for tests: answer with `next` (null: cancelled) and record the options. */
 export class FakeImagePicker implements ImagePicker {
   next: PickedImage | null = null;
   readonly calls: GalleryImageOptions[] = [];
 
+  /** Photos asked of the system camera, in order. */
+  readonly cameraCalls: GalleryImageOptions[] = [];
+
   async pickGalleryImage(options: GalleryImageOptions) {
     this.calls.push(options);
+    return this.next;
+  }
+
+  async takeCameraPhoto(options: GalleryImageOptions) {
+    this.cameraCalls.push(options);
     return this.next;
   }
 }

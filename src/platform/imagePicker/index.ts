@@ -8,14 +8,26 @@ export type { GalleryImageOptions, ImagePicker, PickedImage } from './port';
 
 /** The system's photo picker; a picture larger than the bounds is scaled down and saved as JPEG. */
 class ExpoImagePicker implements ImagePicker {
-  async pickGalleryImage(options: GalleryImageOptions) {
-    const r = await Picker.launchImageLibraryAsync({
+  pickGalleryImage(options: GalleryImageOptions) {
+    return this.picked(Picker.launchImageLibraryAsync(this.pickerOptions(options)), options);
+  }
+
+  takeCameraPhoto(options: GalleryImageOptions) {
+    return this.picked(Picker.launchCameraAsync(this.pickerOptions(options)), options);
+  }
+
+  private pickerOptions(options: GalleryImageOptions): Picker.ImagePickerOptions {
+    return {
       mediaTypes: ['images'],
       quality: options.quality,
       exif: options.includeMetadata,
       allowsMultipleSelection: false,
       cameraType: options.preferFrontCamera ? Picker.CameraType.front : Picker.CameraType.back,
-    });
+    };
+  }
+
+  private async picked(answer: Promise<Picker.ImagePickerResult>, options: GalleryImageOptions) {
+    const r = await answer;
     const asset = r.canceled ? undefined : r.assets?.[0];
     if (!asset) return null;
     const picture = await scaleToOptions(asset, options);

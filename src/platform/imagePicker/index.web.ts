@@ -10,12 +10,24 @@ export type { GalleryImageOptions, ImagePicker, PickedImage } from './port';
  * bounds is scaled down on a canvas and saved as JPEG.
  */
 class BrowserImagePicker implements ImagePicker {
-  async pickGalleryImage(options: GalleryImageOptions) {
-    const r = await Picker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      quality: options.quality,
-      allowsMultipleSelection: false,
-    });
+  pickGalleryImage(options: GalleryImageOptions) {
+    const o = { mediaTypes: ['images' as const], quality: options.quality };
+    return this.picked(
+      Picker.launchImageLibraryAsync({ ...o, allowsMultipleSelection: false }),
+      options,
+    );
+  }
+
+  /** The browser's file chooser asking for the camera where the device has one. */
+  takeCameraPhoto(options: GalleryImageOptions) {
+    return this.picked(
+      Picker.launchCameraAsync({ mediaTypes: ['images'], quality: options.quality }),
+      options,
+    );
+  }
+
+  private async picked(answer: Promise<Picker.ImagePickerResult>, options: GalleryImageOptions) {
+    const r = await answer;
     const asset = r.canceled ? undefined : r.assets?.[0];
     if (!asset) return null;
     const picture = await scaleToOptions(asset, options);

@@ -1,4 +1,4 @@
-/** Choosing a picture from the device's gallery. */
+/** Choosing a picture from the device's gallery, or taking one with the system's camera. */
 export interface PickedImage {
   /** The file's own name (the last segment of its path), possibly empty. */
   readonly name: string;
@@ -20,6 +20,8 @@ export interface GalleryImageOptions {
 export interface ImagePicker {
   /** One gallery image, or null when the user cancelled. */
   pickGalleryImage(options: GalleryImageOptions): Promise<PickedImage | null>;
+  /** One photo taken with the system's camera app, or null when the user backed out. */
+  takeCameraPhoto(options: GalleryImageOptions): Promise<PickedImage | null>;
 }
 
 /** The last segment of a file path or URI, without query or fragment. */
