@@ -19,6 +19,7 @@ import { homeShellEn, homeShellFa, type HomeShellTexts } from './texts/homeShell
 import { settingsEn, settingsFa, type SettingsTexts } from './texts/settings';
 import { deliveryEn, deliveryFa, type DeliveryTexts } from './texts/delivery';
 import { placeMapEn, placeMapFa, type PlaceMapTexts } from './texts/placeMap';
+import { captureEn, captureFa, type CaptureTexts } from './texts/capture';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -44,7 +45,8 @@ export interface AppLocalizations
     HomeShellTexts,
     SettingsTexts,
     ProfileTexts,
-    PlaceMapTexts {
+    PlaceMapTexts,
+    CaptureTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
@@ -68,6 +70,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...processesFa,
   ...notificationsFa,
   ...placeMapFa,
+  ...captureFa,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -89,4 +92,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...processesEn,
   ...notificationsEn,
   ...placeMapEn,
+  ...captureEn,
 };

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { renderScreen } from '../../../../test/renderScreen';
+import { override } from '../../../container';
+import { imageBytesProvider } from '../../../platform';
+import { FakeImageBytes } from '../../../platform/imageBytes/fake';
+import {
+  usePhotoPreviewSheet,
+  type PhotoPreviewAction,
+  type PhotoPreviewRequest,
+} from './PhotoPreviewSheet';
+import { useWeakGpsContinueDialog } from './WeakGpsDialog';
+
+const RAW = Uint8Array.from([1]);
+const STAMPED = Uint8Array.from([2]);
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function mountPreview(request: PhotoPreviewRequest) {
+  const images = new FakeImageBytes();
+  const answers: (PhotoPreviewAction | null)[] = [];
+  function Host() {
+    const { showPhotoPreviewSheet, sheet } = usePhotoPreviewSheet();
+    return (
+      <>
+        <Pressable
+          testID="open"
+          onPress={() => void showPhotoPreviewSheet(request).then((a) => answers.push(a))}
+        >
+          <Text>open</Text>
+        </Pressable>
+        {sheet}
+      </>
+    );
+  }
+  await renderScreen(<Host />, { overrides: [override(imageBytesProvider, images)] });
+  await act(async () => fireEvent.press(screen.getByTestId('open')));
+  /** The bytes of the image on screen once it has loaded. */
+  const shownBytes = async () => {
+    const loading = screen.UNSAFE_root.findAll(
+      (n) => typeof (n.props as { onLoad?: unknown }).onLoad === 'function',
+    );
+    // Finish any pending load: the newest image reports it has loaded.
+    await act(async () => loading.forEach((n) => (n.props as { onLoad: () => void }).onLoad()));
+    const img = screen.queryByTestId('photo-preview-image');
+    return img ? images.live.get((img.props.source as { uri: string }).uri) : undefined;
+  };
+  return { answers, images, shownBytes };
+}
+
+describe('showPhotoPreviewSheet', () => {
+  it('shows the raw photo, swaps in the stamped one, and uploads at any time', async () => {
+    const upgraded = deferred<Uint8Array>();
+    const t = await mountPreview({ bytes: RAW, upgradedBytes: upgraded.promise });
+    expect(await t.shownBytes()).toBe(RAW);
+    await act(async () => upgraded.resolve(STAMPED));
+    expect(await t.shownBytes()).toBe(STAMPED);
+    await act(async () => fireEvent.press(screen.getByTestId('photo-preview-upload')));
+    expect(t.answers).toEqual(['upload']);
+    expect(screen.queryByTestId('photo-preview-sheet')).toBeNull();
+    // Every image made for the sheet is freed with it.
+    expect(t.images.live.size).toBe(0);
+  });
+
+  it('keeps the raw photo when finishing fails; Retake before it arrives closes at once', async () => {
+    const upgraded = deferred<Uint8Array>();
+    const t = await mountPreview({ bytes: RAW, upgradedBytes: upgraded.promise });
+    await act(async () => upgraded.reject(new Error('image_decode_failed')));
+    expect(await t.shownBytes()).toBe(RAW);
+    const late = deferred<Uint8Array>();
+    const u = await mountPreview({ bytes: RAW, upgradedBytes: late.promise });
+    await act(async () => fireEvent.press(screen.getAllByTestId('photo-preview-retake').at(-1)!));
+    expect(u.answers).toEqual(['retake']);
+    // Bytes that arrive after the sheet closed change nothing.
+    await act(async () => late.resolve(STAMPED));
+    expect(u.images.live.size).toBe(0);
+  });
+
+  it('shows only the placeholder for a video', async () => {
+    const t = await mountPreview({ bytes: RAW, isVideo: true });
+    expect(screen.getByTestId('photo-preview-video')).toBeTruthy();
+    expect(screen.queryByTestId('photo-preview-image')).toBeNull();
+    expect(t.images.live.size).toBe(0);
+  });
+});
+
+describe('showWeakGpsContinueDialog', () => {
+  it.each([
+    ['visit-gps-weak-continue-yes', true],
+    ['visit-gps-weak-continue-no', false],
+    ['visit-gps-weak-continue-dialog-barrier', false],
+  ])('%s answers %s', async (button, yes) => {
+    const answers: boolean[] = [];
+    function Host() {
+      const { showWeakGpsContinueDialog, dialog } = useWeakGpsContinueDialog();
+      return (
+        <>
+          <Pressable
+            testID="ask"
+            onPress={() => void showWeakGpsContinueDialog().then((a) => answers.push(a))}
+          >
+            <Text>ask</Text>
+          </Pressable>
+          {dialog}
+        </>
+      );
+    }
+    await renderScreen(<Host />, { locale: 'fa' });
+    await act(async () => fireEvent.press(screen.getByTestId('ask')));
+    expect(screen.getByText(/سیگنال GPS در دسترس نیست/)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    expect(answers).toEqual([yes]);
+    expect(screen.queryByTestId('visit-gps-weak-continue-dialog')).toBeNull();
+  });
+});
