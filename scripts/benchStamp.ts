@@ -1,0 +1,107 @@
+/**
+ * The evidence stamp end to end on Node through CanvasKit: a 4000 × 3000 JPEG (made here)
+ * is decoded, scaled to 1600 × 1200, given its footer with the QR code and texts, encoded
+ * as JPEG 85 and hashed. Side by side, the floor: the same decode, scale and JPEG encode
+ * with nothing drawn. Prints the median of each, their ratio and the peak memory.
+ *
+ *   npm run bench:stamp [runs=5]
+ */
+import { loadNodeDrawingKit } from '../src/platform/drawing/node';
+import { appendWatermarkFooter } from '../src/features/fieldOps/capture/stamp';
+import { seededRandom } from './seededRandom';
+
+const runs = Number(process.argv[2] ?? 5);
+
+function median(xs: number[]) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+const mib = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MiB`;
+
+async function main() {
+  const kit = await loadNodeDrawingKit();
+  const { skia } = kit;
+  // A photo-like picture: soft gradients and many small shapes, so the JPEG is of camera size.
+  const surface = skia.Surface.Make(4000, 3000)!;
+  const canvas = surface.getCanvas();
+  canvas.clear(skia.Color(0xff6080a0));
+  const paint = skia.Paint();
+  const r = seededRandom(23);
+  for (let i = 0; i < 2000; i++) {
+    paint.setColor(skia.Color(`rgb(${(r() * 255) | 0}, ${(r() * 255) | 0}, ${(r() * 255) | 0})`));
+    canvas.drawCircle(r() * 4000, r() * 3000, 4 + r() * 60, paint);
+  }
+  const photo = surface.makeImageSnapshot().encodeToBytes(3, 90)!;
+  surface.dispose();
+  const stamp = {
+    qr_payload: 'https://ops.example/m/fv/e/Tk_0123456789abcdefghij',
+    capturer_display_name: 'سارا احمدی',
+    server_captured_at: '2024-05-01T10:35:00.123Z',
+  };
+
+  const floor = () => {
+    const image = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(photo))!;
+    const s = skia.Surface.Make(1600, 1200)!;
+    s.getCanvas().drawImageRect(
+      image,
+      skia.XYWHRect(0, 0, 4000, 3000),
+      skia.XYWHRect(0, 0, 1600, 1200),
+      skia.Paint(),
+    );
+    const out = s.makeImageSnapshot();
+    const jpeg = out.encodeToBytes(3, 85);
+    out.dispose();
+    s.dispose();
+    image.dispose();
+    return jpeg!.length;
+  };
+  const full = async () =>
+    (
+      await appendWatermarkFooter(kit, {
+        lat: 35.7001,
+        lng: 51.4001,
+        languageCode: 'fa',
+        note: null,
+        place: { lat: 35.7, lng: 51.4, radiusM: 100 },
+        stamp,
+        bytes: photo,
+      })
+    ).bytes.length;
+
+  let peak = process.memoryUsage().rss;
+  const sample = () => (peak = Math.max(peak, process.memoryUsage().rss));
+  // One warm-up of each.
+  floor();
+  await full();
+  const floorMs: number[] = [];
+  const fullMs: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let t = performance.now();
+    floor();
+    floorMs.push(performance.now() - t);
+    sample();
+    t = performance.now();
+    await full();
+    fullMs.push(performance.now() - t);
+    sample();
+  }
+  const a = median(fullMs);
+  const b = median(floorMs);
+  console.log(
+    `input: 4000 × 3000 JPEG, ${(photo.length / 1024).toFixed(0)} KiB; ${runs} runs each`,
+  );
+  console.log(
+    `stamp end to end (decode, scale, footer, QR, texts, JPEG 85, SHA-256): median ${a.toFixed(1)} ms`,
+  );
+  console.log(
+    `floor (decode, scale, JPEG 85 only):                                  median ${b.toFixed(1)} ms`,
+  );
+  console.log(`ratio stamp / floor: ${(a / b).toFixed(2)}`);
+  console.log(`peak memory (resident, whole process): ${mib(peak)}`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
