@@ -113,7 +113,7 @@ it.each([
     fireEvent.press(screen.getByTestId('open'));
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(close)).toBeTruthy();
-  await layOutMap();
+    await layOutMap();
     expect(screen.getByTestId('place-map-marker').props.accessibilityLabel).toBe('  ');
     expect(onDone).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('visit-place-map-close')));

@@ -1,0 +1,56 @@
+import { currentUserProvider, fieldOpsApiProvider } from '../../../api/providers';
+import type { AppStore } from '../../../container';
+import {
+  appLifecycleProvider,
+  clockProvider,
+  connectivityProvider,
+  fileStoreProvider,
+  geolocationProvider,
+  keyValueStoreProvider,
+} from '../../../platform';
+import { activeBusinessIdProvider } from '../../session/activeBusiness';
+import { activeVisitProvider } from '../activeVisit';
+import { VisitLocationService, type LocationPermissionGate } from '../location';
+import {
+  VisitExecutionController,
+  type ShellGpsView,
+  type VisitScreenParams,
+} from './VisitExecutionController';
+
+/** What the home shell lends the visit screen: its GPS monitor and its location prompt. */
+export interface VisitShellServices {
+  readonly gps: () => ShellGpsView;
+  readonly permissionGate: LocationPermissionGate;
+}
+
+/** A visit screen's controller over the container's API client, devices and shell monitors. */
+export function createVisitExecutionController(
+  store: AppStore,
+  params: VisitScreenParams,
+  language: () => string,
+  shell: VisitShellServices,
+): VisitExecutionController {
+  const clock = store.get(clockProvider);
+  return new VisitExecutionController(params, {
+    api: store.get(fieldOpsApiProvider),
+    businessId: () => store.get(activeBusinessIdProvider),
+    currentUser: () => {
+      const user = store.get(currentUserProvider.entry);
+      return user.status === 'data' ? user.value : null;
+    },
+    prefs: store.get(keyValueStoreProvider),
+    files: store.get(fileStoreProvider),
+    connectivity: store.get(connectivityProvider),
+    lifecycle: store.get(appLifecycleProvider),
+    clock,
+    shellGps: shell.gps,
+    location: new VisitLocationService(store.get(geolocationProvider), shell.permissionGate, () =>
+      clock.now(),
+    ),
+    activeVisit: {
+      get: () => store.get(activeVisitProvider),
+      set: (id) => store.set(activeVisitProvider, id),
+    },
+    language,
+  });
+}
