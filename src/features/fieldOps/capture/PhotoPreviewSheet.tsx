@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../i18n';
@@ -72,6 +72,28 @@ function PreviewImage(props: { bytes: Uint8Array }) {
   );
 }
 
+function PreviewButton(props: {
+  testID: string;
+  icon: string;
+  label: string;
+  style: ViewStyle;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[styles.button, props.style]}
+    >
+      <StrokeIcon size={20} color={fixedColors.white} d={props.icon} />
+      <AppText weight={600} color={fixedColors.white}>
+        {props.label}
+      </AppText>
+    </Pressable>
+  );
+}
+
 function PhotoPreviewPage(
   props: PhotoPreviewRequest & { onClose: (a: PhotoPreviewAction | null) => void },
 ) {
@@ -107,28 +129,20 @@ function PhotoPreviewPage(
             <PreviewImage bytes={bytes} />
           )}
         </View>
-        <Pressable
+        <PreviewButton
           testID="photo-preview-upload"
-          accessibilityRole="button"
+          icon={UPLOAD_ICON}
+          label={t.capturePreviewUpload}
+          style={styles.upload}
           onPress={() => props.onClose('upload')}
-          style={[styles.button, styles.upload]}
-        >
-          <StrokeIcon size={20} color={white} d={UPLOAD_ICON} />
-          <AppText weight={600} color={white}>
-            {t.capturePreviewUpload}
-          </AppText>
-        </Pressable>
-        <Pressable
+        />
+        <PreviewButton
           testID="photo-preview-retake"
-          accessibilityRole="button"
+          icon={RETAKE_ICON}
+          label={t.capturePreviewRetake}
+          style={styles.retake}
           onPress={() => props.onClose('retake')}
-          style={[styles.button, styles.retake]}
-        >
-          <StrokeIcon size={20} color={white} d={RETAKE_ICON} />
-          <AppText weight={600} color={white}>
-            {t.capturePreviewRetake}
-          </AppText>
-        </Pressable>
+        />
       </SafeAreaView>
     </Overlay>
   );

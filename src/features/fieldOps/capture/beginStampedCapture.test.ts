@@ -10,12 +10,6 @@ import {
 } from './beginStampedCapture';
 import { sha256Hex } from './stamp';
 
-beforeAll(() => {
-  // The app's test setup installs a text decoder without UTF-16, which CanvasKit needs.
-  globalThis.TextDecoder = jest.requireActual<typeof import('node:util')>('node:util')
-    .TextDecoder as unknown as typeof TextDecoder;
-});
-
 let jpeg: Uint8Array;
 beforeAll(async () => {
   const kit = await loadNodeDrawingKit();

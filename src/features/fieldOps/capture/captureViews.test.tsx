@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { deferred } from '../../../../test/deferred';
 import { renderScreen } from '../../../../test/renderScreen';
 import { override } from '../../../container';
 import { imageBytesProvider } from '../../../platform';
@@ -14,16 +15,6 @@ import { useWeakGpsContinueDialog } from './WeakGpsDialog';
 
 const RAW = Uint8Array.from([1]);
 const STAMPED = Uint8Array.from([2]);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function mountPreview(request: PhotoPreviewRequest) {
   const images = new FakeImageBytes();

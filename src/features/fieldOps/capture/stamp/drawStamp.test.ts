@@ -7,9 +7,6 @@ import { STAMP } from './stampLayout';
 
 let kit: DrawingKit;
 beforeAll(async () => {
-  // The app's test setup installs a text decoder without UTF-16, which CanvasKit needs.
-  globalThis.TextDecoder = jest.requireActual<typeof import('node:util')>('node:util')
-    .TextDecoder as unknown as typeof TextDecoder;
   kit = await loadNodeDrawingKit();
 });
 
