@@ -11,6 +11,18 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // The gesture library's own test set-up: gestures are never driven by touches in Jest.
 require('react-native-gesture-handler/jestSetup');
+// Lists lay out with fixed sizes in Jest (nothing is measured): a 400 × 900 window of
+// 100-high rows, as the list library's own test set-up does.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = () => ({ x: 0, y: 0, width: 400, height: 900 });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(window),
+    measureFirstChildLayout: jest.fn(window),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+  };
+});
 
 // Cached server values are dropped by timers minutes after their last watcher leaves; in
 // tests those timers must not keep the worker alive once its tests are done. They still

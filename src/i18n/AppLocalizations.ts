@@ -20,6 +20,7 @@ import { settingsEn, settingsFa, type SettingsTexts } from './texts/settings';
 import { deliveryEn, deliveryFa, type DeliveryTexts } from './texts/delivery';
 import { placeMapEn, placeMapFa, type PlaceMapTexts } from './texts/placeMap';
 import { captureEn, captureFa, type CaptureTexts } from './texts/capture';
+import { chatEn, chatFa, type ChatTexts } from './texts/chat';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -46,7 +47,8 @@ export interface AppLocalizations
     SettingsTexts,
     ProfileTexts,
     PlaceMapTexts,
-    CaptureTexts {
+    CaptureTexts,
+    ChatTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
@@ -71,6 +73,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...notificationsFa,
   ...placeMapFa,
   ...captureFa,
+  ...chatFa,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -93,4 +96,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...notificationsEn,
   ...placeMapEn,
   ...captureEn,
+  ...chatEn,
 };

@@ -40,3 +40,7 @@ export function mobileVisitMonitorRouteFor(operationId: string): string {
 export function mobileProcessTaskRouteFor(taskId: string): string {
   return `${ROUTES.dashboard}/my-work/tasks/${encodeURIComponent(taskId)}`;
 }
+
+export function chatRoomRouteFor(roomId: string): string {
+  return `${CHAT_ROOM_ROUTE_PREFIX}${encodeURIComponent(roomId)}`;
+}

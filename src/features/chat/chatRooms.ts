@@ -197,6 +197,8 @@ function preferLocalRead(
   const byId = new Map(previous.map((r) => [r.id, r]));
   return fetched.map((room) => {
     const local = byId.get(room.id);
+    // An unchanged room keeps its value, so its row is not drawn again.
+    if (local?.equals(room)) return local;
     if (
       local?.lastMessage &&
       room.lastMessage &&

@@ -9,3 +9,6 @@ export {
   type ChatRoomsNotifier,
 } from './chatRooms';
 export { chatPresenceControllerProvider, type ChatPresenceController } from './chatPresence';
+export { ChatListPage } from './rooms/ChatListPage';
+export { useForwardRoomPicker } from './rooms/ForwardRoomPicker';
+export * from './format';

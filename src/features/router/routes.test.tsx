@@ -81,7 +81,7 @@ describe('signed in', () => {
 
   it('keeps the home branch inside the shell and the room page above it', async () => {
     renderAppRouter('/dashboard/chat', { api: answerMe(new FakeJsonApi()) });
-    await screen.findByTestId('pending-ChatListPage');
+    await screen.findByTestId('chat-no-organization');
     act(() => router.push('/dashboard/chat/rooms/r%201'));
     const room = await screen.findByTestId('pending-ChatThreadPage');
     expect(JSON.parse(room.props.accessibilityHint)).toEqual({ roomId: 'r 1' });

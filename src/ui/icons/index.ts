@@ -4,3 +4,4 @@ export * from './navigationIcons';
 export * from './settingsIcons';
 export * from './statusIcons';
 export * from './mediaIcons';
+export * from './chatIcons';

@@ -1,3 +1,3 @@
-import { ChatListPage } from '../../../../src/features/router/placeholders/pages';
+import { ChatListPage } from '../../../../src/features/chat';
 
 export default ChatListPage;

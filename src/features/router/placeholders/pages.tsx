@@ -6,10 +6,6 @@ import { PendingPage } from './PendingPage';
 // Stand-ins for the screens of the route table that other features build. Each takes the
 // arguments its screen takes, so the route files do not change when the screen arrives.
 
-export function ChatListPage() {
-  return <PendingPage name="ChatListPage" />;
-}
-
 export function ChatThreadPage({ roomId }: { roomId: string }) {
   return <PendingPage name="ChatThreadPage" args={{ roomId }} />;
 }

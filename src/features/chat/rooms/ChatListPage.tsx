@@ -1,0 +1,347 @@
+import { FlashList } from '@shopify/flash-list';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ChatRoom } from '../../../api/chat/models';
+import { chatApiProvider } from '../../../api/providers';
+import { useControllerState } from '../../../container';
+import { useAppLocalizations, type AppLocalizations } from '../../../i18n';
+import { goRouterProvider, chatRoomRouteFor } from '../../../navigation';
+import { clockProvider } from '../../../platform';
+import {
+  ChatIcon,
+  CloseIcon,
+  GroupsIcon,
+  CampaignIcon,
+  PlusIcon,
+  SearchIcon,
+} from '../../../ui/icons';
+import { BottomSheet, BottomSheetRow } from '../../../ui/overlays';
+import { AppText } from '../../../ui/text';
+import { fixedColors, usePlatformColors } from '../../../ui/theme';
+import { PlatformEmptyState, PlatformPrimaryButton, useSnackBar } from '../../../ui/widgets';
+import { activeBusinessIdProvider } from '../../session/activeBusiness';
+import {
+  chatRoomsLiveSyncProvider,
+  chatRoomsNotifierProvider,
+  chatRoomsProvider,
+} from '../chatRooms';
+import { ChatCreateRoomSheet, type ChatCreateKind } from './ChatCreateRoomSheet';
+import { ChatDiscoverResults } from './ChatDiscoverResults';
+import { ChatListController, type ChatListNotice } from './ChatListController';
+import { ChatRoomTile } from './ChatRoomTile';
+
+function noticeText(l10n: AppLocalizations, notice: ChatListNotice): string {
+  switch (notice) {
+    case 'createFailed':
+      return l10n.chatCreateFailed;
+    case 'openBotFailed':
+      return l10n.chatOpenBotFailed;
+    case 'joinOrgForBot':
+      return l10n.chatJoinOrgForBot;
+    case 'publicProfile':
+      return l10n.chatOpeningPublicProfile;
+  }
+}
+
+/** The signed-in home: the active organisation's rooms, discover and the create menu. */
+export function ChatListPage() {
+  const businessId = useAtomValue(activeBusinessIdProvider);
+  const l10n = useAppLocalizations();
+  if (!(businessId ?? '').trim())
+    return <PlatformEmptyState testID="chat-no-organization" message={l10n.chatNoOrganization} />;
+  return <ChatListBody />;
+}
+
+function ChatListBody() {
+  const store = useStore();
+  const l10n = useAppLocalizations();
+  const colors = usePlatformColors();
+  const insets = useSafeAreaInsets();
+  const snack = useSnackBar();
+  useAtomValue(chatRoomsLiveSyncProvider);
+  const rooms = useAtomValue(chatRoomsProvider);
+  const businessId = useAtomValue(activeBusinessIdProvider);
+  const input = useRef<TextInput>(null);
+
+  const controller = useMemo(
+    () =>
+      new ChatListController({
+        chat: () => store.get(chatApiProvider),
+        rooms: () => store.get(chatRoomsNotifierProvider),
+        businessId: () => store.get(activeBusinessIdProvider),
+        clock: store.get(clockProvider),
+        push: (route) => store.get(goRouterProvider).push(route),
+      }),
+    [store],
+  );
+  useEffect(
+    () =>
+      controller.bindView({
+        notify: (n) => snack.show(noticeText(l10n, n)),
+        focusSearch: (on) => (on ? input.current?.focus() : input.current?.blur()),
+      }),
+    [controller, snack, l10n],
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  const state = useControllerState(controller);
+
+  // A switched organisation reloads the rooms and repeats an open discover.
+  const lastBusiness = useRef(businessId);
+  useEffect(() => {
+    if (lastBusiness.current === businessId) return;
+    lastBusiness.current = businessId;
+    store.get(chatRoomsNotifierProvider).invalidate();
+    controller.businessChanged();
+  }, [businessId, controller, store]);
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [createKind, setCreateKind] = useState<ChatCreateKind | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await store.get(chatRoomsNotifierProvider).refreshQuiet();
+    setRefreshing(false);
+  }, [store]);
+  const openRoom = useCallback(
+    (room: ChatRoom) => store.get(goRouterProvider).push(chatRoomRouteFor(room.id)),
+    [store],
+  );
+  const onCreated = (room: ChatRoom | null) => {
+    setCreateKind(null);
+    if (!room || controller.isDisposed) return;
+    const notifier = store.get(chatRoomsNotifierProvider);
+    notifier.rememberRoom(room);
+    void notifier.refreshQuiet();
+    store.get(goRouterProvider).push(chatRoomRouteFor(room.id));
+  };
+
+  const discover = controller.discoveryActive;
+  const bottomSpace = insets.bottom + 88;
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+  );
+
+  let body;
+  if (discover) {
+    body = (
+      <ChatDiscoverResults
+        query={state.text}
+        groups={state.groups}
+        loading={state.loading}
+        l10n={l10n}
+        bottomInset={insets.bottom}
+        onSelect={(item, group) => void controller.select(item, group)}
+        onExpand={(g) => controller.showMore(g)}
+        onTag={(t) => controller.applyTag(t)}
+      />
+    );
+  } else if (
+    rooms.status === 'loading' ||
+    (rooms.status === 'error' && !rooms.value && refreshing)
+  ) {
+    body = (
+      <View testID="chat-rooms-loading" style={styles.centred}>
+        <ActivityIndicator color={fixedColors.brandViolet} />
+      </View>
+    );
+  } else if (rooms.status === 'error' && !rooms.value) {
+    body = (
+      <ScrollView contentContainerStyle={styles.errorBox} refreshControl={refreshControl}>
+        <PlatformEmptyState testID="chat-rooms-error" message={l10n.chatLoadFailed} />
+        <View style={styles.retry}>
+          <PlatformPrimaryButton testID="chat-rooms-retry" onPressed={() => void refresh()}>
+            {l10n.chatRetry}
+          </PlatformPrimaryButton>
+        </View>
+      </ScrollView>
+    );
+  } else if ((rooms.value ?? []).length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+        <EmptyRooms l10n={l10n} onStart={() => setMenuOpen(true)} />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlashList
+        testID="chat-room-list"
+        data={rooms.value ?? []}
+        keyExtractor={(room) => room.id}
+        renderItem={({ item }) => <ChatRoomTile room={item} l10n={l10n} onOpen={openRoom} />}
+        ItemSeparatorComponent={() => (
+          <View style={[styles.divider, { backgroundColor: colors.border }]} />
+        )}
+        contentContainerStyle={{ paddingBottom: bottomSpace }}
+        refreshControl={refreshControl}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.searchRow}>
+        {discover ? (
+          <Pressable
+            testID="chat-search-close"
+            accessibilityRole="button"
+            accessibilityLabel={l10n.chatSearchClose}
+            onPress={() => controller.exitSearch()}
+            style={styles.iconButton}
+          >
+            <CloseIcon size={22} color={colors.foreground} />
+          </Pressable>
+        ) : null}
+        <View
+          style={[styles.field, { backgroundColor: colors.inputFill, borderColor: colors.border }]}
+        >
+          <SearchIcon
+            size={20}
+            color={state.focused ? fixedColors.brandViolet : colors.mutedForeground}
+          />
+          <TextInput
+            ref={input}
+            testID="chat-search"
+            value={state.text}
+            placeholder={l10n.chatSearchHint}
+            placeholderTextColor={colors.mutedForeground}
+            onChangeText={(t) => controller.textChanged(t)}
+            onFocus={() => controller.focusChanged(true)}
+            onBlur={() => controller.focusChanged(false)}
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={[styles.input, { color: colors.foreground }]}
+          />
+          {state.text ? (
+            <Pressable
+              testID="chat-search-clear"
+              accessibilityRole="button"
+              accessibilityLabel={l10n.chatSearchClear}
+              onPress={() => controller.clearText()}
+            >
+              <CloseIcon size={18} color={colors.mutedForeground} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.fill}>{body}</View>
+      <Pressable
+        testID="chat-create-fab"
+        accessibilityRole="button"
+        accessibilityLabel={l10n.chatCreate}
+        onPress={() => setMenuOpen(true)}
+        style={[
+          styles.fab,
+          { bottom: insets.bottom + 16, backgroundColor: fixedColors.brandViolet },
+        ]}
+      >
+        <PlusIcon size={26} color={fixedColors.white} />
+      </Pressable>
+      {menuOpen ? (
+        <BottomSheet testID="chat-create-menu" onDismiss={() => setMenuOpen(false)}>
+          <BottomSheetRow
+            testID="chat-create-option-chat"
+            label={l10n.chatNewChat}
+            icon={<ChatIcon size={22} color={colors.foreground} />}
+            onPress={() => {
+              setMenuOpen(false);
+              controller.startBrowsing();
+            }}
+          />
+          <BottomSheetRow
+            testID="chat-create-option-group"
+            label={l10n.chatNewGroup}
+            icon={<GroupsIcon size={22} color={colors.foreground} />}
+            onPress={() => {
+              setMenuOpen(false);
+              setCreateKind('group');
+            }}
+          />
+          <BottomSheetRow
+            testID="chat-create-option-channel"
+            label={l10n.chatNewChannel}
+            icon={<CampaignIcon size={22} color={colors.foreground} />}
+            onPress={() => {
+              setMenuOpen(false);
+              setCreateKind('channel');
+            }}
+          />
+        </BottomSheet>
+      ) : null}
+      {createKind && businessId ? (
+        <ChatCreateRoomSheet businessId={businessId} kind={createKind} onClose={onCreated} />
+      ) : null}
+    </View>
+  );
+}
+
+function EmptyRooms({ l10n, onStart }: { l10n: AppLocalizations; onStart: () => void }) {
+  const colors = usePlatformColors();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.empty, { paddingTop: height * 0.12 }]}>
+      <ChatIcon size={48} color={colors.mutedForeground} />
+      <AppText variant="titleMedium" style={styles.centreText}>
+        {l10n.chatEmptyTitle}
+      </AppText>
+      <AppText color={colors.mutedForeground} style={styles.centreText}>
+        {l10n.chatEmptyText}
+      </AppText>
+      <PlatformPrimaryButton testID="chat-empty-start" onPressed={onStart}>
+        {l10n.chatNewChat}
+      </PlatformPrimaryButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorBox: { flexGrow: 1, paddingTop: 80 },
+  retry: { alignItems: 'center', paddingTop: 12 },
+  empty: { alignItems: 'center', gap: 12, paddingHorizontal: 32 },
+  centreText: { textAlign: 'center' },
+  divider: { height: 1, marginStart: 68 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  iconButton: { padding: 6 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    height: 44,
+  },
+  input: { flex: 1, fontSize: 15, paddingVertical: 0 },
+  fab: {
+    position: 'absolute',
+    start: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+});
