@@ -58,8 +58,14 @@ for (const lang of ['fa', 'en'] as const) {
         )
         .toBeGreaterThan(0);
       const before = await roomOrder(page);
-      const target = before[before.length - 1];
-      const author = target === 'r-ops' ? 'u-john' : 'u-maryam';
+      // The lowest room of those where another member can post.
+      const authors: Record<string, string> = {
+        'r-field': 'u-ali',
+        'dm-sara-maryam': 'u-maryam',
+        'dm-sara-reza': 'u-reza',
+      };
+      const target = [...before].reverse().find((id) => id in authors)!;
+      const author = authors[target];
       await devControl(page.request, `chat/rooms/${target}/messages`, {
         author_id: author,
         body: TEXTS[lang].preview,
