@@ -67,7 +67,19 @@ export interface OpsVisitTexts {
   readonly opsVisitStepSkipped: string;
 }
 
-export interface BotTexts extends BotLabelTexts, OpsVisitTexts {}
+/** The fixed texts of the operation-visit and live metric cards. */
+export interface BotCardTexts {
+  readonly opsVisitCardUntitled: string;
+  readonly opsVisitCardPlace: string;
+  readonly opsVisitCardSteps: string;
+  /** Done and total in Western digits. */
+  readonly opsVisitCardProgress: (done: number, total: number) => string;
+  readonly opsVisitCardOpen: string;
+  /** Followed by the time. */
+  readonly liveMetricUpdated: string;
+}
+
+export interface BotTexts extends BotLabelTexts, OpsVisitTexts, BotCardTexts {}
 
 export const botsFa: BotTexts = {
   orgChatBotKindOrg: 'ربات سازمان',
@@ -128,6 +140,12 @@ export const botsFa: BotTexts = {
   opsVisitStepOngoing: 'در حال انجام',
   opsVisitStepDone: 'انجام‌شده',
   opsVisitStepSkipped: 'رد شده',
+  opsVisitCardUntitled: 'عملیات',
+  opsVisitCardPlace: 'مکان',
+  opsVisitCardSteps: 'مراحل',
+  opsVisitCardProgress: (done, total) => `${done} از ${total} مرحله انجام شده`,
+  opsVisitCardOpen: 'باز کردن در برنامه',
+  liveMetricUpdated: 'به‌روزرسانی ',
 };
 
 export const botsEn: BotTexts = {
@@ -189,4 +207,10 @@ export const botsEn: BotTexts = {
   opsVisitStepOngoing: 'Ongoing',
   opsVisitStepDone: 'Done',
   opsVisitStepSkipped: 'Skipped',
+  opsVisitCardUntitled: 'Operation',
+  opsVisitCardPlace: 'Place',
+  opsVisitCardSteps: 'Steps',
+  opsVisitCardProgress: (done, total) => `${done} of ${total} steps done`,
+  opsVisitCardOpen: 'Open in app',
+  liveMetricUpdated: 'Updated ',
 };

@@ -5,3 +5,4 @@ export * from './settingsIcons';
 export * from './statusIcons';
 export * from './mediaIcons';
 export * from './chatIcons';
+export * from './workIcons';

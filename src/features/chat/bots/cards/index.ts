@@ -1,0 +1,3 @@
+export * from './ChatBotOpsVisitCard';
+export * from './ChatBotLiveMetricCard';
+export * from './opsVisitLook';
