@@ -5,7 +5,7 @@
  * context (empty cache), the two apps in turns, for three profiles: loopback, the CPU
  * slowed 4×, and a 1.6 Mbps link with 150 ms latency (the server compresses as a web host
  * does). Prints the medians with the ratio to bare, the bytes and requests before the
- * field, and the signed-in cold start to the shell.
+ * field, and the signed-in cold start to the shell and to the first row of the rooms list.
  *
  *   npm run bench:start            RUNS=7 npm run bench:start
  */
@@ -21,6 +21,8 @@ import { ensureWebBuild, exportWeb, newest, WEB_BUILD_DIR } from './webBuild';
 const RUNS = Number(process.env.RUNS ?? 5);
 const FIELD = '[data-testid="login-identifier-input"]';
 const SHELL = '[data-testid="app-shell"]';
+/** A room row of the rooms list (the demo user has rooms). */
+const FIRST_ROOM = '[data-testid="chat-room-list"] [data-testid^="chat-room-"]';
 const TARGET = 1.3;
 
 const BARE_SOURCE = join('scripts', 'bareApp');
@@ -197,17 +199,26 @@ async function main() {
     await coldStart(browser, app, PROFILES[0], '/login', FIELD);
     await coldStart(browser, bare, PROFILES[0], '/', FIELD);
     for (const profile of PROFILES) {
-      const runs = { app: [] as Sample[], bare: [] as Sample[], shell: [] as Sample[] };
+      const runs = {
+        app: [] as Sample[],
+        bare: [] as Sample[],
+        shell: [] as Sample[],
+        rooms: [] as Sample[],
+      };
       // In turns, so load on the machine falls on all alike.
       for (let i = 0; i < RUNS; i++) {
         runs.bare.push(await coldStart(browser, bare, profile, '/', FIELD));
         runs.app.push(await coldStart(browser, app, profile, '/login', FIELD));
         runs.shell.push(await coldStart(browser, app, profile, '/', SHELL, 'sara@example.com'));
+        runs.rooms.push(
+          await coldStart(browser, app, profile, '/', FIRST_ROOM, 'sara@example.com'),
+        );
       }
       for (const s of [...runs.app, ...runs.bare]) encodings.add(s.scriptEncoding);
       const appMs = median(runs.app.map((s) => s.ms));
       const bareMs = median(runs.bare.map((s) => s.ms));
       const shellMs = median(runs.shell.map((s) => s.ms));
+      const roomsMs = median(runs.rooms.map((s) => s.ms));
       const ratio = appMs / bareMs;
       rows.push({
         profile: profile.name,
@@ -217,6 +228,7 @@ async function main() {
         'app: before the field': `${kb(median(runs.app.map((s) => s.bytes)))}, ${median(runs.app.map((s) => s.requests))} requests`,
         'bare: before the field': `${kb(median(runs.bare.map((s) => s.bytes)))}, ${median(runs.bare.map((s) => s.requests))} requests`,
         'app signed in: shell': `${ms(shellMs)} (${(shellMs / bareMs).toFixed(2)}× bare field)`,
+        'app signed in: first room row': `${ms(roomsMs)} (${(roomsMs / bareMs).toFixed(2)}× bare field)`,
       });
     }
   } finally {

@@ -29,7 +29,7 @@ import {
 } from '../../../ui/icons';
 import { BottomSheet, BottomSheetRow } from '../../../ui/overlays';
 import { AppText } from '../../../ui/text';
-import { fixedColors, usePlatformColors } from '../../../ui/theme';
+import { fixedColors, usePlatformColors, usePlatformTheme } from '../../../ui/theme';
 import { PlatformEmptyState, PlatformPrimaryButton, useSnackBar } from '../../../ui/widgets';
 import { activeBusinessIdProvider } from '../../session/activeBusiness';
 import {
@@ -68,6 +68,7 @@ function ChatListBody() {
   const store = useStore();
   const l10n = useAppLocalizations();
   const colors = usePlatformColors();
+  const theme = usePlatformTheme();
   const insets = useSafeAreaInsets();
   const snack = useSnackBar();
   useAtomValue(chatRoomsLiveSyncProvider);
@@ -190,7 +191,7 @@ function ChatListBody() {
   }
 
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <View style={styles.searchRow}>
         {discover ? (
           <Pressable
@@ -336,7 +337,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 15, paddingVertical: 0 },
   fab: {
     position: 'absolute',
-    start: 16,
+    left: 16,
     width: 56,
     height: 56,
     borderRadius: 28,
