@@ -11,11 +11,13 @@ import {
   appLifecycleProvider,
   clockProvider,
   connectivityProvider,
+  drawingKitProvider,
   fileStoreProvider,
   keyValueStoreProvider,
 } from '../src/platform';
 import { FakeClock } from '../src/platform/clock/fake';
 import { FakeConnectivity } from '../src/platform/connectivity/fake';
+import { loadNodeDrawingKit } from '../src/platform/drawing/node';
 import { createFakeFileStore } from '../src/platform/files/fake';
 import { createFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
 import { FakeAppLifecycle } from '../src/platform/lifecycle/fake';
@@ -49,6 +51,8 @@ export function createFakeContainer(overrides: readonly Override[] = []): {
     override(connectivityProvider, device.connectivity),
     override(appLifecycleProvider, device.lifecycle),
     override(clockProvider, device.clock),
+    // Real drawing (CanvasKit), loaded only when a test draws.
+    override(drawingKitProvider, loadNodeDrawingKit),
     override(queryClientAtom as never, newQueryClient()),
     ...overrides,
   ]);
