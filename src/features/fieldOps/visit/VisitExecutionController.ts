@@ -21,7 +21,7 @@ import {
   stepAnswersForSubmit,
   viewerUserIds,
 } from './captureRules';
-import { CaptureTicketCache, type CachedCaptureTicket } from '../capture';
+import { CaptureTicketCache, type CachedCaptureTicket } from '../capture/CaptureTicketCache';
 import { fieldDeviceId } from './captureTickets';
 import type { PendingEvidenceItem } from './PendingEvidenceItem';
 import { VisitLocalDraftStore, WorkReceiptReporter } from './VisitLocalDraftStore';
