@@ -1,4 +1,4 @@
-import { asciiDigitsOf, foldDigits } from './digits';
+import { asciiDigitsOf, foldDigits, toPersianDigits } from './digits';
 
 describe('digits typed on a Persian or Arabic keyboard', () => {
   it.each([
@@ -13,4 +13,9 @@ describe('digits typed on a Persian or Arabic keyboard', () => {
   it('keeps only the digits of a code field', () => {
     expect(asciiDigitsOf('۱ ۲-۳a۴')).toBe('1234');
   });
+});
+
+it('writes ASCII digits as Persian ones and back', () => {
+  expect(toPersianDigits('15 Mehr 1403')).toBe('۱۵ Mehr ۱۴۰۳');
+  expect(foldDigits(toPersianDigits('0123456789'))).toBe('0123456789');
 });

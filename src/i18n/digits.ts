@@ -27,3 +27,8 @@ export function foldNumberText(text: string): string {
     .replace(/\u066b/g, '.')
     .replace(/\u066c/g, '');
 }
+
+/** The ASCII digits of a text as Persian digits (U+06F0–U+06F9). */
+export function toPersianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => String.fromCharCode(PERSIAN_ZERO + Number(d)));
+}

@@ -1,4 +1,5 @@
 import { parseIsoDateTime } from '../../../api/notifications/UserEvent';
+import { toPersianDigits } from '../../../i18n/digits';
 import { calendarEn, calendarFa } from '../../../i18n/texts/calendar';
 import { jalaliCalendar } from '../../../platform/calendar';
 import { TEHRAN_OFFSET_MS } from '../../../ui/calendar/tehranCalendar';
@@ -10,16 +11,10 @@ import { TEHRAN_OFFSET_MS } from '../../../ui/calendar/tehranCalendar';
  */
 
 const DAY_MS = 86_400_000;
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
 /** Weekday names, Monday first. */
 const WEEKDAYS_EN = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const WEEKDAYS_FA = ['دوشنبه', 'سه\u200cشنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه', 'یکشنبه'];
-
-/** Latin digits of a text as Persian digits. */
-export function toPersianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
-}
 
 function number(n: number, persian: boolean): string {
   return persian ? toPersianDigits(String(n)) : String(n);

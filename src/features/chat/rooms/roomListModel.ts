@@ -1,4 +1,9 @@
-import { chatBotDisplayName, displayBotCallbackBody, orgBotRoomTitle } from '../../../api/bots';
+import {
+  chatBotDisplayName,
+  displayBotCallbackBody,
+  isOrgBotKind,
+  orgBotRoomTitle,
+} from '../../../api/bots';
 import type { ChatDiscoverGroup, ChatDiscoverItem, ChatRoom } from '../../../api/chat/models';
 import type { AppLocalizations } from '../../../i18n';
 import { normalizeDisplayTextClipped } from '../../../api/displayText';
@@ -139,15 +144,6 @@ export function discoverGroupHasMore(group: ChatDiscoverGroup): boolean {
   return group.limit < DISCOVER_WIDE_LIMIT && group.totalMatched > group.items.length;
 }
 
-const BOT_KIND_KEYS = new Set([
-  'org',
-  'report_maker',
-  'ops_monitor',
-  'data_export',
-  'my_work',
-  'zuq',
-]);
-
 /** A result's name: a bot's fixed name, anyone else's title. */
 export function discoverItemName(l10n: AppLocalizations, item: ChatDiscoverItem): string {
   if (item.kind !== 'bot') return clip(item.title);
@@ -160,6 +156,6 @@ export function discoverItemName(l10n: AppLocalizations, item: ChatDiscoverItem)
 export function discoverItemSubtitle(l10n: AppLocalizations, item: ChatDiscoverItem): string {
   if (item.kind !== 'bot') return clip(item.subtitle);
   const s = item.subtitle.trim();
-  if (s && !BOT_KIND_KEYS.has(s)) return clip(chatBotDisplayName(l10n, s));
+  if (s && !isOrgBotKind(s)) return clip(chatBotDisplayName(l10n, s));
   return l10n.chatDiscoverBot;
 }
