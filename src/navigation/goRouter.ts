@@ -24,3 +24,14 @@ export const expoAppRouter: AppRouter = {
 
 /** The one router of the app; tests replace it with a recording fake. */
 export const goRouterProvider = overridable<AppRouter>('goRouterProvider', () => expoAppRouter);
+
+/** Going back one screen, for code outside a screen (closing the incoming-call screen). */
+export interface BackNavigator {
+  canGoBack(): boolean;
+  back(): void;
+}
+
+export const goBackProvider = overridable<BackNavigator>('goBackProvider', () => ({
+  canGoBack: () => router.canGoBack(),
+  back: () => router.back(),
+}));
