@@ -25,6 +25,8 @@ const esmPackages = [
   'react-native-reanimated',
   'react-native-worklets',
   'react-native-svg',
+  // the web view that shows the meeting page
+  'react-native-webview',
   // what expo-router's layouts load
   'standard-navigation',
   '@expo-google-fonts',

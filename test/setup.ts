@@ -9,6 +9,8 @@ jest.mock('@react-native-community/netinfo', () =>
 // The animation library's worklets run on the test thread; its own mock stands in.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The web view of the meeting page has no native side in Jest: it draws nothing.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // The gesture library's own test set-up: gestures are never driven by touches in Jest.
 require('react-native-gesture-handler/jestSetup');
 // Lists lay out with fixed sizes in Jest (nothing is measured): a 400 × 900 window of

@@ -21,6 +21,7 @@ import { deliveryEn, deliveryFa, type DeliveryTexts } from './texts/delivery';
 import { placeMapEn, placeMapFa, type PlaceMapTexts } from './texts/placeMap';
 import { captureEn, captureFa, type CaptureTexts } from './texts/capture';
 import { chatEn, chatFa, type ChatTexts } from './texts/chat';
+import { meetEn, meetFa, type MeetTexts } from './texts/meet';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -48,7 +49,8 @@ export interface AppLocalizations
     ProfileTexts,
     PlaceMapTexts,
     CaptureTexts,
-    ChatTexts {
+    ChatTexts,
+    MeetTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
@@ -74,6 +76,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...placeMapFa,
   ...captureFa,
   ...chatFa,
+  ...meetFa,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -97,4 +100,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...placeMapEn,
   ...captureEn,
   ...chatEn,
+  ...meetEn,
 };

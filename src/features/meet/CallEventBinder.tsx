@@ -1,7 +1,11 @@
 import { useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { currentUserProvider, jitsiApiProvider } from '../../api/providers';
+import { useAppLocalizations } from '../../i18n';
+import { AppText } from '../../ui/text/AppText';
+import { ConferenceView } from '../../platform/conference/ConferenceView';
 import type { AppStore } from '../../container';
 import { goBackProvider, goRouterProvider } from '../../navigation';
 import { userEventBusProvider } from '../liveSync/userEventBusProvider';
@@ -69,9 +73,10 @@ const afterFirstFrame = (cb: () => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
-/** Placed by the root around the rest of the app; shows its child unchanged. */
+/** Placed by the root around the rest of the app; shows its child, and above it a running conference. */
 export function CallEventBinder({ children }: { children?: ReactNode }) {
   const store = useStore() as AppStore;
+  const t = useAppLocalizations();
   useEffect(() => {
     const binding = new CallEventBinding(store);
     const cancel = afterFirstFrame(() => binding.bootstrap());
@@ -80,5 +85,25 @@ export function CallEventBinder({ children }: { children?: ReactNode }) {
       binding.dispose();
     };
   }, [store]);
-  return <>{children}</>;
+  return (
+    <>
+      {children}
+      <ConferenceView
+        renderHeader={(minimize) => (
+          <Pressable
+            testID="conference-minimize"
+            accessibilityRole="button"
+            onPress={minimize}
+            style={styles.conferenceBar}
+          >
+            <AppText color="#FFFFFFFF">{t.callMinimize}</AppText>
+          </Pressable>
+        )}
+      />
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  conferenceBar: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: '#1F1B2EFF' },
+});

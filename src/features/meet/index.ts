@@ -1,3 +1,4 @@
 /** What the root and the home shell use of calls. */
 export { ActiveCallBar } from './ActiveCallBar';
 export { CallEventBinder } from './CallEventBinder';
+export { IncomingCallPage } from './IncomingCallPage';

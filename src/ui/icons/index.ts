@@ -6,3 +6,4 @@ export * from './statusIcons';
 export * from './mediaIcons';
 export * from './chatIcons';
 export * from './workIcons';
+export * from './callIcons';

@@ -1,3 +1,3 @@
-import { IncomingCallPage } from '../../../../src/features/router/placeholders/pages';
+import { IncomingCallPage } from '../../../../src/features/meet';
 
 export default IncomingCallPage;

@@ -14,10 +14,6 @@ export function MeetingsPage() {
   return <PendingPage name="MeetingsPage" />;
 }
 
-export function IncomingCallPage() {
-  return <PendingPage name="IncomingCallPage" />;
-}
-
 export function MapPage() {
   return <PendingPage name="MapPage" />;
 }
