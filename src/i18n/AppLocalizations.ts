@@ -22,6 +22,7 @@ import { placeMapEn, placeMapFa, type PlaceMapTexts } from './texts/placeMap';
 import { captureEn, captureFa, type CaptureTexts } from './texts/capture';
 import { chatEn, chatFa, type ChatTexts } from './texts/chat';
 import { meetEn, meetFa, type MeetTexts } from './texts/meet';
+import { chatRoomEn, chatRoomFa, type ChatRoomTexts } from './texts/chatRoom';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -50,7 +51,8 @@ export interface AppLocalizations
     PlaceMapTexts,
     CaptureTexts,
     ChatTexts,
-    MeetTexts {
+    MeetTexts,
+    ChatRoomTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
@@ -77,6 +79,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...captureFa,
   ...chatFa,
   ...meetFa,
+  ...chatRoomFa,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -101,4 +104,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...captureEn,
   ...chatEn,
   ...meetEn,
+  ...chatRoomEn,
 };
