@@ -1,3 +1,3 @@
-import { MeetingsPage } from '../../../src/features/router/placeholders/pages';
+import { MeetingsPage } from '../../../src/features/meet';
 
 export default MeetingsPage;

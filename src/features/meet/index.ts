@@ -2,3 +2,4 @@
 export { ActiveCallBar } from './ActiveCallBar';
 export { CallEventBinder } from './CallEventBinder';
 export { IncomingCallPage } from './IncomingCallPage';
+export { MeetingsPage } from './MeetingsPage';

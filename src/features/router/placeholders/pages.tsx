@@ -10,10 +10,6 @@ export function ChatThreadPage({ roomId }: { roomId: string }) {
   return <PendingPage name="ChatThreadPage" args={{ roomId }} />;
 }
 
-export function MeetingsPage() {
-  return <PendingPage name="MeetingsPage" />;
-}
-
 export function MapPage() {
   return <PendingPage name="MapPage" />;
 }
