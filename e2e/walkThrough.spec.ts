@@ -131,3 +131,59 @@ for (const lang of ['fa', 'en'] as const) {
     });
   }
 }
+
+/** The colour the page shows at a point: the first opaque background under it. */
+function backgroundAt(page: Page, x: number, y: number) {
+  return page.evaluate(
+    ([px, py]) => {
+      for (let n = document.elementFromPoint(px, py); n; n = n.parentElement) {
+        const c = getComputedStyle(n).backgroundColor;
+        if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+      }
+      return 'none';
+    },
+    [x, y] as const,
+  );
+}
+
+const PAGE_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(10, 10, 15)' } as const;
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`pages stand on the theme's background, pushed ones with a back control (${theme})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openSignIn(page, 'fa');
+    if (theme === 'dark') await page.getByTestId('login-theme-toggle').click();
+    await signInByApi(page, 'sara@example.com');
+    await page.goto('/dashboard/chat');
+    await expect(page.getByTestId('app-shell')).toBeVisible();
+    await expect.poll(() => backgroundAt(page, 206, 600)).toBe(PAGE_BACKGROUND[theme]);
+
+    for (const path of [
+      '/dashboard/settings',
+      '/dashboard/profile',
+      '/dashboard/check-update',
+      '/dashboard/my-work/tasks/pt-100',
+      '/dashboard/scan-evidence-qr',
+    ]) {
+      await page.goto(path);
+      const back = page.getByTestId('page-back');
+      await expect(back).toBeVisible();
+      // Persian reads from the right: the back arrow sits there and points to it.
+      const box = (await back.boundingBox())!;
+      expect(box.x).toBeGreaterThan(412 / 2);
+      await expect(page.getByTestId('arrow-back-rtl')).toBeVisible();
+      await expect.poll(() => backgroundAt(page, 3, 880)).toBe(PAGE_BACKGROUND[theme]);
+      // Opened directly, the page has nothing behind it: back leads home.
+      await back.click();
+      await expect(page).toHaveURL(/\/dashboard\/chat$/);
+    }
+  });
+}
+
+test('the browser finds the app icon', async ({ page }) => {
+  const res = await page.request.get('/favicon.ico');
+  expect(res.status()).toBe(200);
+  expect((await res.body()).length).toBeGreaterThan(0);
+});

@@ -5,3 +5,4 @@ export * from './goRouter';
 export * from './outsideArrival';
 export * from './routes';
 export * from './routeParams';
+export * from './back';

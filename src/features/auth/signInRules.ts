@@ -56,7 +56,6 @@ export function evaluateIdentifyContinue(
 // ---------------------------------------------------------------------------------------------
 // Digits
 
-
 /** Only the digits of the text, in ASCII. */
 const digitsOf = asciiDigitsOf;
 

@@ -27,6 +27,8 @@ import {
 } from './ProcessTaskController';
 import { useControllerState } from '../../container';
 import { ROUTES } from '../../navigation/routes';
+import { useBackOrHome } from '../../navigation';
+import { PageAppBar } from '../../ui/widgets/PageAppBar';
 
 function messageText(l10n: AppLocalizations, m: ProcessTaskMessage): string {
   switch (m) {
@@ -58,8 +60,8 @@ export function ProcessTaskPage({ taskId }: { taskId: string }) {
 
 function TaskPage({ taskId }: { taskId: string }) {
   const styles = usePageStyles();
-  const theme = usePlatformTheme();
   const l10n = useAppLocalizations();
+  const back = useBackOrHome();
   const store = useStore();
   const api = useAtomValue(processesApiProvider);
   const snackBar = useSnackBar();
@@ -94,11 +96,7 @@ function TaskPage({ taskId }: { taskId: string }) {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.appBar, theme.components.appBar.container]}>
-        <AppText variant="appBarTitle" accessibilityRole="header">
-          {l10n.processTaskTitle}
-        </AppText>
-      </View>
+      <PageAppBar title={l10n.processTaskTitle} backLabel={l10n.navigateBack} onBack={back} />
       <Body l10n={l10n} state={state} controller={controller} />
     </View>
   );
@@ -318,12 +316,6 @@ function Button(props: { label: string; onPress: () => void; disabled: boolean; 
 function makeStyles(c: PlatformColorTokens) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: c.background },
-    appBar: {
-      paddingHorizontal: 16,
-      paddingVertical: 14,
-      borderBottomWidth: 1,
-      borderColor: c.border,
-    },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
     body: { padding: 16, gap: 12 },
     note: { borderWidth: 1, borderColor: c.border, borderRadius: 12, padding: 12 },

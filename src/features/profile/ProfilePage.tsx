@@ -21,6 +21,8 @@ import {
 import { sessionUserLabel } from '../session/activeBusiness';
 import { CameraIcon, GalleryIcon } from '../../ui/icons';
 import { SessionAvatarImage } from './SessionAvatarImage';
+import { useBackOrHome } from '../../navigation';
+import { PageAppBar } from '../../ui/widgets/PageAppBar';
 
 const AVATAR_SIZE = 80;
 const FALLBACK_FILE_NAME = 'avatar.jpg';
@@ -70,6 +72,7 @@ export function ProfilePage() {
 
 function Profile() {
   const t = useAppLocalizations();
+  const back = useBackOrHome();
   const colors = usePlatformColors();
   const theme = usePlatformTheme();
   const snackBar = useSnackBar();
@@ -258,11 +261,7 @@ function Profile() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <View style={[styles.appBar, theme.components.appBar.container]}>
-        <AppText variant="appBarTitle" accessibilityRole="header">
-          {t.profileTitle}
-        </AppText>
-      </View>
+      <PageAppBar title={t.profileTitle} backLabel={t.navigateBack} onBack={back} />
       {body}
       <BottomSheet
         testID="profile-photo-sheet"
@@ -302,7 +301,6 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },
   list: { padding: 16, gap: 12 },

@@ -8,7 +8,7 @@ import { authConfigProvider, currentUserProvider } from '../../api/providers';
 import { subscribeSessionExpired } from '../../api/sessionExpired';
 import { useController } from '../../container';
 import { platformDirectionalityBuilder, useMaybeLocaleController } from '../../i18n';
-import { AnimatedThemeProvider, PlatformThemedBuilder } from '../../ui/theme';
+import { AnimatedThemeProvider, PlatformThemedBuilder, usePlatformTheme } from '../../ui/theme';
 import { SnackBarHost } from '../../ui/widgets/SnackBar';
 import { CallEventBinder } from '../meet';
 import { NotificationDeliveryBinder } from '../notifications';
@@ -70,9 +70,7 @@ export function LumtraMobileApp() {
                   {platformDirectionalityBuilder(
                     <SnackBarHost>
                       <NotificationDeliveryBinder>
-                        <Stack
-                          screenOptions={{ headerShown: false, title: env.brandDisplayName }}
-                        />
+                        <RootStack title={env.brandDisplayName} />
                       </NotificationDeliveryBinder>
                     </SnackBarHost>,
                   )}
@@ -83,5 +81,15 @@ export function LumtraMobileApp() {
         )}
       />
     </>
+  );
+}
+
+/** The root navigator, its pages on the theme's page background. */
+function RootStack({ title }: { title: string }) {
+  const background = usePlatformTheme().scaffoldBackgroundColor;
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, title, contentStyle: { backgroundColor: background } }}
+    />
   );
 }

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 
+import { usePlatformTheme } from '../../ui/theme';
 import { RouterRefresh } from './RouterRefresh';
 
 /**
@@ -7,9 +8,11 @@ import { RouterRefresh } from './RouterRefresh';
  * and denied paths to the home branch) around the stack of full-screen pages above the shell.
  */
 export function DashboardLayout() {
+  // Every page stands on the theme's page background, also while it slides in.
+  const background = usePlatformTheme().scaffoldBackgroundColor;
   return (
     <RouterRefresh teamAccess>
-      <Stack screenOptions={{ headerShown: false }}>
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}>
         {/* The room page draws its own fade-and-slide transition. */}
         <Stack.Screen name="chat/rooms/[roomId]" options={{ animation: 'none' }} />
       </Stack>

@@ -14,7 +14,12 @@ export function ShellLayout() {
   return (
     <PlatformThemeProvider theme={shellTheme}>
       <AppShell>
-        <Stack screenOptions={{ headerShown: false }} />
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: shellTheme.scaffoldBackgroundColor },
+          }}
+        />
       </AppShell>
     </PlatformThemeProvider>
   );

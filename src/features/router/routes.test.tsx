@@ -139,5 +139,4 @@ describe('member pages of an organisation', () => {
   });
 });
 
-describe('the stand-in pages and the My Team gate', () => {
-});
+describe('the stand-in pages and the My Team gate', () => {});

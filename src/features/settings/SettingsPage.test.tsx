@@ -270,8 +270,7 @@ describe('SettingsPage', () => {
   });
 });
 
-describe('SettingsPage texts', () => {
-});
+describe('SettingsPage texts', () => {});
 
 describe('SettingsPage with a delivery controller', () => {
   it('shows the status and the health, opens the sheet, refreshes the health when shown', async () => {

@@ -17,7 +17,8 @@ import { useSettingsDelivery, type SettingsDeliveryAccess } from './settingsDeli
 import { SettingsGeneralSection } from './SettingsGeneralSection';
 import { SettingsNotificationsSection } from './SettingsNotificationsSection';
 import { SettingsVersionSection } from './SettingsVersionSection';
-import { AppText } from '../../ui/text';
+import { useBackOrHome } from '../../navigation';
+import { PageAppBar } from '../../ui/widgets/PageAppBar';
 
 export { deliveryStatusLabel, versionLabel } from './settingsLabels';
 
@@ -38,6 +39,7 @@ export function SettingsPage() {
 /** The screen over a given delivery controller (or none). */
 export function SettingsView({ delivery }: { delivery: SettingsDeliveryAccess }) {
   const t = useAppLocalizations();
+  const back = useBackOrHome();
   const theme = usePlatformTheme();
   const store = useStore();
   const snackBar = useSnackBar();
@@ -89,11 +91,7 @@ export function SettingsView({ delivery }: { delivery: SettingsDeliveryAccess })
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <View style={[styles.appBar, theme.components.appBar.container]}>
-        <AppText variant="appBarTitle" accessibilityRole="header">
-          {t.settingsTitle}
-        </AppText>
-      </View>
+      <PageAppBar title={t.settingsTitle} backLabel={t.navigateBack} onBack={back} />
       <ScrollView testID="settings-page" contentContainerStyle={styles.list}>
         <SettingsGeneralSection onChooseLanguage={(code) => void settings.chooseLanguage(code)} />
         <SettingsNotificationsSection
@@ -111,6 +109,5 @@ export function SettingsView({ delivery }: { delivery: SettingsDeliveryAccess })
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
   list: { padding: 16, gap: 20 },
 });

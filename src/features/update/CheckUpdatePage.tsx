@@ -25,6 +25,8 @@ import { isOpenableUrl, type AppUpdateState } from './AppUpdateState';
 import { formatApkFingerprint, formatApkSizeBytes, screenVersionLabel } from './format';
 import { appUpdateControllerProvider } from './providers';
 import { useControllerState, useController } from '../../container';
+import { useBackOrHome } from '../../navigation';
+import { PageAppBar } from '../../ui/widgets/PageAppBar';
 
 type Card = { title: string; line: string; color: string };
 
@@ -105,6 +107,7 @@ export function CheckUpdatePage() {
 
 function CheckUpdateContent() {
   const t = useAppLocalizations();
+  const back = useBackOrHome();
   const colors = usePlatformColors();
   const snackBar = useSnackBar();
   const store = useStore();
@@ -193,9 +196,7 @@ function CheckUpdateContent() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppText variant="appBarTitle" accessibilityRole="header" style={styles.pageTitle}>
-        {t.appUpdateScreenTitle}
-      </AppText>
+      <PageAppBar title={t.appUpdateScreenTitle} backLabel={t.navigateBack} onBack={back} />
       <ScrollView
         testID="check-update-page"
         contentContainerStyle={styles.list}
@@ -293,7 +294,6 @@ function CheckUpdateContent() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  pageTitle: { padding: 16, paddingBottom: 4 },
   list: { padding: 16, gap: 16 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardTitle: { marginBottom: 4 },

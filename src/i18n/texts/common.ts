@@ -1,6 +1,8 @@
 /** Texts of the language switcher and other app-wide entries. */
 export interface CommonTexts {
   readonly localeSwitcherLabel: string;
+  /** The back control of a page's app bar. */
+  readonly navigateBack: string;
   readonly localeEnglish: string;
   readonly localeFarsi: string;
   readonly mobileChatTypingMany: (count: number) => string;
@@ -9,6 +11,7 @@ export interface CommonTexts {
 
 export const commonFa: CommonTexts = {
   localeSwitcherLabel: 'زبان',
+  navigateBack: 'بازگشت',
   localeEnglish: 'English',
   localeFarsi: 'فارسی',
   mobileChatTypingMany: (count) => `${count} نفر در حال نوشتن هستند…`,
@@ -17,6 +20,7 @@ export const commonFa: CommonTexts = {
 
 export const commonEn: CommonTexts = {
   localeSwitcherLabel: 'Language',
+  navigateBack: 'Back',
   localeEnglish: 'English',
   localeFarsi: 'Farsi',
   mobileChatTypingMany: (count) => `${count} people are typing…`,

@@ -38,3 +38,23 @@ export function CheckIcon({ size, color }: IconProps) {
     </Svg>
   );
 }
+
+/** The back arrow of a pushed page, pointing to the start side of a layout in `direction`. */
+export function ArrowBackIcon({
+  size,
+  color,
+  direction,
+}: IconProps & { direction: 'ltr' | 'rtl' }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`arrow-back-${direction}`}>
+      <Path
+        d={direction === 'rtl' ? 'M5 12h14M12 5l7 7-7 7' : 'M19 12H5M12 19l-7-7 7-7'}
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}

@@ -8,3 +8,4 @@ export * from './SnackBar';
 export * from './LocaleSwitcher';
 export type { IconRenderer } from './paint';
 export { BlurTarget } from './BlurTarget';
+export * from './PageAppBar';

@@ -35,7 +35,7 @@ export function VisitExecutionPage(props: VisitExecutionArgs) {
 }
 
 export function ScanEvidenceQrPage() {
-  return <PendingPage name="ScanEvidenceQrPage" />;
+  return <PendingPage name="ScanEvidenceQrPage" pushedTitle={(t) => t.homeShellScanEvidenceQr} />;
 }
 
 export function ScanEvidenceResultPage({ token }: { token: string }) {
