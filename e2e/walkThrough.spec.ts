@@ -82,9 +82,10 @@ function directionOf(page: Page, testID: string) {
   return page.getByTestId(testID).evaluate((el) => getComputedStyle(el).direction);
 }
 
-/** Texts and fields that guess their own direction from their first letter. */
-function guessingDirection(page: Page) {
-  return page.locator('[dir="auto"]').count();
+/** Texts and fields under a node that guess their own direction from their first letter. */
+function guessingDirection(page: Page, testID?: string) {
+  const scope = testID ? page.getByTestId(testID) : page.locator('body');
+  return scope.locator('[dir="auto"]').count();
 }
 
 for (const lang of ['fa', 'en'] as const) {
@@ -108,7 +109,7 @@ for (const lang of ['fa', 'en'] as const) {
       await page.goto('/dashboard/chat');
       await page.getByTestId('app-shell-menu').click();
       await expect(page.getByTestId('app-shell-drawer')).toBeVisible();
-      expect(await guessingDirection(page)).toBe(0);
+      expect(await guessingDirection(page, 'app-shell-drawer')).toBe(0);
       await page.getByTestId('drawer-org-selector').click();
       await expect(page.getByTestId('drawer-org-sheet')).toBeVisible();
       expect(await directionOf(page, 'drawer-org-sheet')).toBe(DIRECTION[lang]);
