@@ -18,6 +18,8 @@ import { clockProvider } from '../../../platform';
 import { SearchIcon } from '../../../ui/icons';
 import { BottomSheet, Dialog, DialogButton } from '../../../ui/overlays';
 import { AppText } from '../../../ui/text';
+import { textDirProps } from '../../../ui/text/textDirProps';
+import { useTextDirection } from '../../../i18n/textDirectionContext';
 import { fixedColors, usePlatformColors } from '../../../ui/theme';
 import { PlatformCheckbox, PlatformPrimaryButton, PlatformTextField } from '../../../ui/widgets';
 import {
@@ -55,6 +57,7 @@ export function ChatCreateRoomSheet({
 }) {
   const store = useStore();
   const l10n = useAppLocalizations();
+  const direction = useTextDirection();
   const colors = usePlatformColors();
   const { height } = useWindowDimensions();
   const [asking, setAsking] = useState<Asking | null>(null);
@@ -158,6 +161,7 @@ export function ChatCreateRoomSheet({
             <SearchIcon size={18} color={colors.mutedForeground} />
             <TextInput
               testID="chat-create-search"
+              {...textDirProps(direction)}
               value={s.search}
               editable={!off}
               placeholder={l10n.chatSearchPeople}

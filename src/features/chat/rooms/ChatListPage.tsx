@@ -29,6 +29,8 @@ import {
 } from '../../../ui/icons';
 import { BottomSheet, BottomSheetRow } from '../../../ui/overlays';
 import { AppText } from '../../../ui/text';
+import { textDirProps } from '../../../ui/text/textDirProps';
+import { useTextDirection } from '../../../i18n/textDirectionContext';
 import { fixedColors, usePlatformColors, usePlatformTheme } from '../../../ui/theme';
 import { PlatformEmptyState, PlatformPrimaryButton, useSnackBar } from '../../../ui/widgets';
 import { activeBusinessIdProvider } from '../../session/activeBusiness';
@@ -67,6 +69,7 @@ export function ChatListPage() {
 function ChatListBody() {
   const store = useStore();
   const l10n = useAppLocalizations();
+  const direction = useTextDirection();
   const colors = usePlatformColors();
   const theme = usePlatformTheme();
   const insets = useSafeAreaInsets();
@@ -214,6 +217,7 @@ function ChatListBody() {
           <TextInput
             ref={input}
             testID="chat-search"
+            {...textDirProps(direction)}
             value={state.text}
             placeholder={l10n.chatSearchHint}
             placeholderTextColor={colors.mutedForeground}
