@@ -23,6 +23,7 @@ import { captureEn, captureFa, type CaptureTexts } from './texts/capture';
 import { chatEn, chatFa, type ChatTexts } from './texts/chat';
 import { meetEn, meetFa, type MeetTexts } from './texts/meet';
 import { chatRoomEn, chatRoomFa, type ChatRoomTexts } from './texts/chatRoom';
+import { visitEn, visitFa, type VisitTexts } from './texts/visit';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -52,7 +53,8 @@ export interface AppLocalizations
     CaptureTexts,
     ChatTexts,
     MeetTexts,
-    ChatRoomTexts {
+    ChatRoomTexts,
+    VisitTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
@@ -80,6 +82,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...chatFa,
   ...meetFa,
   ...chatRoomFa,
+  ...visitFa,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -105,4 +108,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...chatEn,
   ...meetEn,
   ...chatRoomEn,
+  ...visitEn,
 };

@@ -1,2 +1,4 @@
 /** What the settings screen uses of field operations. */
 export { LocationSharingSettingsSection } from './LocationSharingSettingsSection';
+export { activeVisitProvider } from './activeVisit';
+export { VisitExecutionScreen, type VisitShellServices } from './visit/VisitExecutionScreen';

@@ -1,4 +1,8 @@
-import type { ReactNode } from 'react';
+import { useStore } from 'jotai';
+import { useMemo, type ReactNode } from 'react';
+
+import { VisitExecutionScreen, type VisitShellServices } from '../../fieldOps';
+import { locationPromptGateProvider, shellGpsControllerProvider } from '../../shell/providers';
 
 import type { VisitExecutionArgs } from '../../../navigation/routeParams';
 import { PendingPage } from './PendingPage';
@@ -31,7 +35,15 @@ export function ProcessTaskPage({ taskId }: { taskId: string }) {
 }
 
 export function VisitExecutionPage(props: VisitExecutionArgs) {
-  return <PendingPage name="VisitExecutionPage" args={props} />;
+  const store = useStore();
+  const shell = useMemo<VisitShellServices>(
+    () => ({
+      gps: () => store.get(shellGpsControllerProvider).state,
+      permissionGate: store.get(locationPromptGateProvider),
+    }),
+    [store],
+  );
+  return <VisitExecutionScreen {...props} shell={shell} />;
 }
 
 export function ScanEvidenceQrPage() {

@@ -1,0 +1,105 @@
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiException } from '../../../api/ApiException';
+import { useControllerState } from '../../../container';
+import { useAppLocalizations } from '../../../i18n';
+import type { VisitExecutionArgs } from '../../../navigation/routeParams';
+import { AppText } from '../../../ui/text';
+import { usePlatformColors } from '../../../ui/theme';
+import { PlatformErrorState, PlatformLoadingState } from '../../../ui/widgets';
+import {
+  createVisitExecutionController,
+  type VisitShellServices,
+} from './createVisitExecutionController';
+import type { VisitExecutionController } from './VisitExecutionController';
+import { VisitStepDataSheet } from './VisitStepDataSheet';
+
+export type { VisitShellServices };
+
+/** The load error's text: no access to monitor, or not found for everything else. */
+export function visitErrorText(
+  error: unknown,
+  t: { visitNoAccessToMonitor: string; visitNotFound: string },
+): string {
+  return error instanceof ApiException && error.statusCode === 403
+    ? t.visitNoAccessToMonitor
+    : t.visitNotFound;
+}
+
+/**
+ * The visit screen: one controller for as long as the screen is shown. This view draws the
+ * load states, the title, the current step and the draft status line.
+ */
+export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitShellServices }) {
+  const store = useStore();
+  const t = useAppLocalizations();
+  const colors = usePlatformColors();
+  const language = t.localeName;
+  const { operationId, monitor, botRoomId, stepKey, shell } = props;
+  // The screen's visit never changes; a new visit is a new screen.
+  const [controller] = useState<VisitExecutionController>(() =>
+    createVisitExecutionController(
+      store,
+      { operationId, monitor, botRoomId, stepKey },
+      () => language,
+      shell,
+    ),
+  );
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const state = useControllerState(controller);
+  const sheetStep = state.stepDataSheet?.stepKey ?? '';
+  const loadStepData = useCallback(
+    () => controller.loadStepData(sheetStep),
+    [controller, sheetStep],
+  );
+  const visit = state.visit;
+  return (
+    <View style={styles.page} testID="visit-execution-page">
+      {visit.status === 'none' || visit.status === 'loading' ? (
+        <PlatformLoadingState testID="visit-loading" message={t.visitLoading} />
+      ) : visit.status === 'error' ? (
+        <PlatformErrorState
+          testID="visit-load-error"
+          message={visitErrorText(visit.error, t)}
+          retryLabel={t.visitRetry}
+          onRetry={() => void controller.load()}
+        />
+      ) : (
+        <View style={styles.body}>
+          <AppText testID="visit-title" variant="titleMedium" weight={700}>
+            {visit.value.operationTitle(language)}
+          </AppText>
+          <AppText testID="visit-step-title">{visit.value.stepTitle(language)}</AppText>
+          {state.draftState === 'saving' ? (
+            <AppText testID="visit-draft-status" color={colors.mutedForeground}>
+              {t.visitDraftSaving}
+            </AppText>
+          ) : state.draftState === 'saved' ? (
+            <AppText testID="visit-draft-status" color={colors.success}>
+              {t.visitDraftSaved}
+            </AppText>
+          ) : null}
+        </View>
+      )}
+      {state.stepDataSheet ? (
+        <VisitStepDataSheet
+          businessId=""
+          visitId={operationId}
+          title={state.stepDataSheet.title}
+          loader={loadStepData}
+          onClose={() => controller.closeStepDataSheet()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, gap: 8 },
+});

@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { OpsStepDataMedia, OpsStepDataResponse } from '../../../api/fieldOps';
+import { useAppLocalizations } from '../../../i18n';
+import { BottomSheet } from '../../../ui/overlays';
+import { AppText } from '../../../ui/text';
+import { usePlatformColors } from '../../../ui/theme';
+import { PlatformErrorState, PlatformLoadingState, PlatformSurfaceCard } from '../../../ui/widgets';
+import {
+  stepDataGroupHeading,
+  stepDataHasContent,
+  stepDataInputBody,
+  stepDataInputTitle,
+} from './stepDataContent';
+
+type Loaded =
+  | { readonly status: 'loading' }
+  | { readonly status: 'data'; readonly value: OpsStepDataResponse }
+  | { readonly status: 'error'; readonly error: unknown };
+
+/** The work data submitted for one step, loaded once when the sheet opens. */
+export function VisitStepDataSheet(props: {
+  businessId: string;
+  visitId: string;
+  title: string;
+  loader: () => Promise<OpsStepDataResponse>;
+  onClose: () => void;
+}) {
+  const t = useAppLocalizations();
+  const colors = usePlatformColors();
+  const language = t.localeName;
+  const [value, setValue] = useState<Loaded>({ status: 'loading' });
+  const shown = useRef(true);
+  const { loader } = props;
+  const settle = useCallback((pending: Promise<OpsStepDataResponse>) => {
+    pending.then(
+      (data) => {
+        if (shown.current) setValue({ status: 'data', value: data });
+      },
+      (error: unknown) => {
+        if (shown.current) setValue({ status: 'error', error });
+      },
+    );
+  }, []);
+  const load = useCallback(() => {
+    setValue({ status: 'loading' });
+    settle(loader());
+  }, [loader, settle]);
+  useEffect(() => {
+    shown.current = true;
+    settle(loader());
+    return () => {
+      shown.current = false;
+    };
+  }, [loader, settle]);
+
+  const heading = props.title.trim() ? props.title : t.visitStepDataTitle;
+  return (
+    <BottomSheet testID="visit-step-data-sheet" title={heading} onDismiss={props.onClose}>
+      <ScrollView accessibilityLabel={t.visitStepDataTitle} contentContainerStyle={styles.content}>
+        {value.status === 'loading' ? (
+          <PlatformLoadingState testID="visit-step-data-loading" message={t.visitLoading} />
+        ) : value.status === 'error' ? (
+          <PlatformErrorState
+            testID="visit-step-data-error"
+            message={t.visitStepDataError}
+            retryLabel={t.visitRetry}
+            onRetry={load}
+          />
+        ) : !stepDataHasContent(value.value) ? (
+          <AppText
+            testID="visit-step-data-empty"
+            style={styles.italic}
+            color={colors.mutedForeground}
+          >
+            {t.visitStepDataEmpty}
+          </AppText>
+        ) : (
+          <View>
+            {value.value.groups.map((group, gi) => {
+              const groupHeading = stepDataGroupHeading(group, language);
+              return (
+                <View key={`${group.id}-${gi}`} style={styles.group}>
+                  {groupHeading !== '' ? <AppText weight={600}>{groupHeading}</AppText> : null}
+                  {group.inputs.map((input, ii) => {
+                    const title = stepDataInputTitle(input, language);
+                    const body = stepDataInputBody(input);
+                    return (
+                      <PlatformSurfaceCard
+                        key={`${input.input_id}-${ii}`}
+                        testID={`visit-step-data-input-${input.input_id}`}
+                      >
+                        <AppText variant="labelLarge" weight={600}>
+                          {title}
+                        </AppText>
+                        {body === 'redacted' ? <AppText style={styles.italic}>—</AppText> : null}
+                        {body === 'media' ? <MediaRow media={input.media} /> : null}
+                        {body === 'value' ? <AppText>{input.value_text}</AppText> : null}
+                      </PlatformSurfaceCard>
+                    );
+                  })}
+                </View>
+              );
+            })}
+            {value.value.unmatched_media.length > 0 ? (
+              <MediaRow media={value.value.unmatched_media} />
+            ) : null}
+          </View>
+        )}
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+/** One tile per stored item; the evidence thumbnails take these places once they exist. */
+function MediaRow({ media }: { media: readonly OpsStepDataMedia[] }) {
+  const colors = usePlatformColors();
+  const items = media.filter((m) => m.files_path.trim() !== '');
+  return (
+    <View style={styles.row}>
+      {items.map((m, i) => (
+        <View
+          key={`${m.files_path}-${i}`}
+          testID="visit-step-data-media"
+          style={[styles.tile, { backgroundColor: colors.mutedForeground }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12 },
+  group: { gap: 8, marginBottom: 12 },
+  italic: { fontStyle: 'italic' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  tile: { width: 96, height: 96, borderRadius: 8, opacity: 0.3 },
+});
