@@ -70,7 +70,7 @@ describe('signed in', () => {
         api: answerMe(new FakeJsonApi()),
       },
     );
-    const page = await screen.findByTestId('pending-VisitExecutionPage');
+    const page = await screen.findByTestId('visit-execution-page');
     expect(JSON.parse(page.props.accessibilityHint)).toEqual({
       operationId: 'op/1',
       monitor: true,

@@ -59,7 +59,11 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
   );
   const visit = state.visit;
   return (
-    <View style={styles.page} testID="visit-execution-page">
+    <View
+      style={styles.page}
+      testID="visit-execution-page"
+      accessibilityHint={JSON.stringify(controller.params)}
+    >
       {visit.status === 'none' || visit.status === 'loading' ? (
         <PlatformLoadingState testID="visit-loading" message={t.visitLoading} />
       ) : visit.status === 'error' ? (
