@@ -10,5 +10,6 @@ export {
 } from './chatRooms';
 export { chatPresenceControllerProvider, type ChatPresenceController } from './chatPresence';
 export { ChatListPage } from './rooms/ChatListPage';
+export { ChatThreadPage } from './room/ChatThreadPage';
 export { useForwardRoomPicker } from './rooms/ForwardRoomPicker';
 export * from './format';

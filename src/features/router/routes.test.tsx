@@ -83,8 +83,8 @@ describe('signed in', () => {
     renderAppRouter('/dashboard/chat', { api: answerMe(new FakeJsonApi()) });
     await screen.findByTestId('chat-no-organization');
     act(() => router.push('/dashboard/chat/rooms/r%201'));
-    const room = await screen.findByTestId('pending-ChatThreadPage');
-    expect(JSON.parse(room.props.accessibilityHint)).toEqual({ roomId: 'r 1' });
+    await screen.findByTestId('chat-thread');
+    expect(screen.getByTestId('chat-composer')).toBeTruthy();
   });
 
   it('sends a user who is signed out meanwhile from a dashboard page to sign in', async () => {

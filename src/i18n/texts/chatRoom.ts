@@ -6,6 +6,11 @@ export interface ChatRoomTexts {
   readonly chatRoomUnsupportedType: string;
   readonly chatRoomUploadFailed: string;
   readonly chatRoomCaptureFailed: string;
+  readonly chatRoomTitleFallback: string;
+  readonly chatRoomComposerHint: string;
+  readonly chatRoomAttach: string;
+  readonly chatRoomVoiceMessage: string;
+  readonly chatRoomSend: string;
 }
 
 export const chatRoomFa: ChatRoomTexts = {
@@ -15,6 +20,11 @@ export const chatRoomFa: ChatRoomTexts = {
   chatRoomUnsupportedType: 'این نوع فایل قابل ارسال نیست.',
   chatRoomUploadFailed: 'آپلود ناموفق بود. دوباره تلاش کنید.',
   chatRoomCaptureFailed: 'ثبت انجام نشد. دوباره تلاش کنید.',
+  chatRoomTitleFallback: 'گفتگو',
+  chatRoomComposerHint: 'پیام',
+  chatRoomAttach: 'پیوست',
+  chatRoomVoiceMessage: 'پیام صوتی',
+  chatRoomSend: 'ارسال',
 };
 
 export const chatRoomEn: ChatRoomTexts = {
@@ -24,4 +34,9 @@ export const chatRoomEn: ChatRoomTexts = {
   chatRoomUnsupportedType: 'This file type cannot be sent.',
   chatRoomUploadFailed: 'Upload failed. Try again.',
   chatRoomCaptureFailed: 'Could not capture. Try again.',
+  chatRoomTitleFallback: 'Chat',
+  chatRoomComposerHint: 'Message',
+  chatRoomAttach: 'Attach',
+  chatRoomVoiceMessage: 'Voice message',
+  chatRoomSend: 'Send',
 };

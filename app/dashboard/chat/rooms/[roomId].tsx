@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { ChatThreadPage } from '../../../../src/features/chat';
 import { RoomPageTransition } from '../../../../src/features/router/RoomPageTransition';
 import { paramText } from '../../../../src/navigation/routeParams';
-import { ChatThreadPage } from '../../../../src/features/router/placeholders/pages';
 
 export default function ChatRoomRoute() {
   const { roomId } = useLocalSearchParams<{ roomId?: string }>();

@@ -882,18 +882,26 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     }
   }
 
-  private async pickPhoto(source: AttachSource): Promise<void> {
-    const media = this.deps.media!;
-    if (source === 'camera' && (this.gone || !(await media.ensureCameraPermission()))) return;
-    let picked;
+  /** Runs a picker (after the camera permission for the camera); a picker failure is told. */
+  private async pickFrom<T>(
+    source: AttachSource,
+    pick: (media: ChatThreadMedia) => Promise<T | null>,
+  ): Promise<T | null> {
+    const media = this.deps.media;
+    if (!media) return null;
+    if (source === 'camera' && (this.gone || !(await media.ensureCameraPermission()))) return null;
     try {
-      picked = await media.pickPhoto(source);
+      const picked = await pick(media);
+      return this.gone ? null : picked;
     } catch {
       this.notify({ kind: 'captureFailed' });
-      return;
+      return null;
     }
-    if (!picked || this.gone) return;
-    if (!this.withinLimit(picked.bytes.length, 'image/jpeg')) return;
+  }
+
+  private async pickPhoto(source: AttachSource): Promise<void> {
+    const picked = await this.pickFrom(source, (m) => m.pickPhoto(source));
+    if (!picked || !this.withinLimit(picked.bytes.length, 'image/jpeg')) return;
     await this.upload(
       (businessId, onProgress) =>
         this.deps.chat.uploadAttachment(
@@ -907,17 +915,8 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   }
 
   private async pickVideo(source: AttachSource): Promise<void> {
-    const media = this.deps.media!;
-    if (source === 'camera' && (this.gone || !(await media.ensureCameraPermission()))) return;
-    let picked;
-    try {
-      picked = await media.pickVideo(source);
-    } catch {
-      this.notify({ kind: 'captureFailed' });
-      return;
-    }
-    if (!picked || this.gone) return;
-    if (!this.withinLimit(picked.sizeBytes, 'video/mp4')) return;
+    const picked = await this.pickFrom(source, (m) => m.pickVideo(source));
+    if (!picked || !this.withinLimit(picked.sizeBytes, 'video/mp4')) return;
     const name = picked.name || `video-${this.deps.clock.now()}.mp4`;
     await this.upload(
       (businessId, onProgress) =>

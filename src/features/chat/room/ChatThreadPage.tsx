@@ -1,0 +1,136 @@
+import { useStore } from 'jotai';
+import { useEffect, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useControllerState } from '../../../container';
+import { useAppLocalizations } from '../../../i18n';
+import { AppText } from '../../../ui/text';
+import { EnsureSnackBarHost, useSnackBar } from '../../../ui/widgets';
+import { chatThreadNoticeText } from './chatThreadNotice';
+import { createChatThreadController } from './createChatThreadController';
+
+/** One chat room: its title, its messages (newest at the bottom) and the composer row. */
+export function ChatThreadPage({ roomId }: { roomId: string }) {
+  return (
+    <EnsureSnackBarHost>
+      <ChatThreadView roomId={roomId} />
+    </EnsureSnackBarHost>
+  );
+}
+
+function ChatThreadView({ roomId }: { roomId: string }) {
+  const store = useStore();
+  const t = useAppLocalizations();
+  const snackBar = useSnackBar();
+  const controller = useMemo(
+    () =>
+      createChatThreadController(store, roomId, {
+        notify: (notice) => snackBar.show(chatThreadNoticeText(notice, t)),
+      }),
+    // The snack bar and texts are read when a notice comes; a new room builds a new controller.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [store, roomId],
+  );
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const s = useControllerState(controller);
+  const title = (s.room?.displayName || s.room?.name || '').trim() || t.chatRoomTitleFallback;
+  const newestFirst = useMemo(() => [...s.messages].reverse(), [s.messages]);
+  const empty = s.composerText.trim() === '' && !s.pendingAttachmentId;
+  return (
+    <View style={styles.page} testID="chat-thread">
+      <AppText variant="appBarTitle" numberOfLines={1} style={styles.title} testID="chat-title">
+        {title}
+      </AppText>
+      <FlatList
+        style={styles.list}
+        inverted
+        data={newestFirst}
+        keyExtractor={(m) => String(m.id)}
+        onScroll={(e) => {
+          const n = e.nativeEvent;
+          controller.onScroll(
+            n.contentOffset.y,
+            Math.max(0, n.contentSize.height - n.layoutMeasurement.height),
+          );
+        }}
+        scrollEventThrottle={100}
+        renderItem={({ item }) => (
+          <View style={styles.message} testID={`chat-message-${item.id}`}>
+            <AppText style={styles.author}>{item.authorDisplayName}</AppText>
+            <AppText>{item.body}</AppText>
+          </View>
+        )}
+      />
+      <View style={styles.composer}>
+        <Pressable
+          testID="chat-attach"
+          accessibilityRole="button"
+          accessibilityLabel={t.chatRoomAttach}
+          onPress={() => void controller.onAttachPressed()}
+          style={styles.button}
+        >
+          <AppText>+</AppText>
+        </Pressable>
+        <TextInput
+          testID="chat-composer"
+          style={styles.input}
+          placeholder={t.chatRoomComposerHint}
+          value={s.composerText}
+          multiline
+          onChangeText={(text) => controller.setComposerText(text)}
+          onSubmitEditing={() => void controller.send()}
+        />
+        {empty ? (
+          <Pressable
+            testID="chat-mic"
+            accessibilityRole="button"
+            accessibilityLabel={t.chatRoomVoiceMessage}
+            disabled
+            style={styles.button}
+          >
+            <AppText>🎤</AppText>
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID="chat-send"
+          accessibilityRole="button"
+          accessibilityLabel={t.chatRoomSend}
+          accessibilityState={{ disabled: s.sending }}
+          disabled={s.sending}
+          onPress={() => void controller.send()}
+          style={styles.button}
+        >
+          <AppText>➤</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { paddingHorizontal: 16, paddingVertical: 12 },
+  list: { flex: 1 },
+  message: { paddingHorizontal: 16, paddingVertical: 6 },
+  author: { opacity: 0.7, fontSize: 12 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 8,
+    paddingTop: 6,
+    paddingBottom: 8,
+  },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    maxHeight: 120,
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});
