@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakeContainer } from '../../../../test/fakeContainer';
+import { notificationsProvider } from '../../../platform';
+import { FakeNotifications } from '../../../platform/notifications/fake';
 import { FakeJsonApi } from '../../../../test/fakeJsonApi';
 import { renderScreen } from '../../../../test/renderScreen';
 import type { JsonObject } from '../../../api/json/readers';
@@ -44,8 +46,10 @@ async function open(rooms: JsonObject[] | (() => JsonObject), locale: 'fa' | 'en
     typeof rooms === 'function' ? rooms() : { rooms },
   );
   const pushed: string[] = [];
+  const notifications = new FakeNotifications();
   const container = createFakeContainer([
     override(apiClientProvider, api as never),
+    override(notificationsProvider, notifications),
     override(goRouterProvider, {
       location: () => '/dashboard/chat',
       go: () => {},
@@ -60,7 +64,7 @@ async function open(rooms: JsonObject[] | (() => JsonObject), locale: 'fa' | 'en
     { container, locale },
   );
   await act(flush);
-  return { ...r, api, pushed, clock: container.device.clock };
+  return { ...r, api, pushed, notifications, clock: container.device.clock };
 }
 
 const rowIds = () =>
@@ -132,6 +136,8 @@ describe('rooms list', () => {
     const t = await open([room('a b')]);
     fireEvent.press(screen.getByTestId('chat-room-a b'));
     expect(t.pushed).toEqual(['/dashboard/chat/rooms/a%20b']);
+    // A selection tap of the device before the room opens.
+    expect(t.notifications.calls).toContain('haptic');
   });
 
   it('draws again only the row an incoming message moves, not the list of 2000', async () => {

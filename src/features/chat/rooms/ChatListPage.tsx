@@ -18,7 +18,7 @@ import { chatApiProvider } from '../../../api/providers';
 import { useControllerState } from '../../../container';
 import { useAppLocalizations, type AppLocalizations } from '../../../i18n';
 import { goRouterProvider, chatRoomRouteFor } from '../../../navigation';
-import { clockProvider } from '../../../platform';
+import { clockProvider, notificationsProvider } from '../../../platform';
 import {
   ChatIcon,
   CloseIcon,
@@ -119,7 +119,13 @@ function ChatListBody() {
     setRefreshing(false);
   }, [store]);
   const openRoom = useCallback(
-    (room: ChatRoom) => store.get(goRouterProvider).push(chatRoomRouteFor(room.id)),
+    (room: ChatRoom) => {
+      void store
+        .get(notificationsProvider)
+        .hapticFeedback()
+        .catch(() => {});
+      store.get(goRouterProvider).push(chatRoomRouteFor(room.id));
+    },
     [store],
   );
   const onCreated = (room: ChatRoom | null) => {
