@@ -1,4 +1,5 @@
 import { SyncEvidencePayload } from '../../../api/fieldOps';
+import { isJsonObject } from '../../../api/json/readers';
 
 export enum PendingUploadStatus {
   queued = 'queued',
@@ -50,58 +51,23 @@ const text = (v: unknown): string =>
         ? JSON.stringify(v)
         : String(v);
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const isMap = (v: unknown): v is Meta => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// The stored fields are declared once, in `PendingEvidenceFields`; the class takes them all.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PendingEvidenceItem extends PendingEvidenceFields {}
 
 /** One captured photo or video waiting for its upload and sync. */
-export class PendingEvidenceItem implements PendingEvidenceFields {
-  clientEvidenceId: string;
-  visitId: string;
-  stepKey: string;
-  inputId: string;
-  fileUri: string;
-  mime: string;
-  kind: string;
-  gps: GpsSampleRef | null;
-  formJson: Record<string, unknown>;
-  ticketId: string;
-  ticketToken: string;
-  watermarkApplied: boolean;
-  locationOmitted: boolean;
-  serverCapturedAt: string;
-  stampId: string;
-  qrToken: string;
-  sha256Hex: string;
-  width: number;
-  height: number;
-  status: PendingUploadStatus;
-  localFileName: string;
+export class PendingEvidenceItem {
   /** Whole percent of the running upload; never stored. */
   progress = 0;
   /** Cancels the running upload; never stored. */
   cancel: (() => void) | null = null;
 
   constructor(f: PendingEvidenceFields) {
-    this.clientEvidenceId = f.clientEvidenceId;
-    this.visitId = f.visitId;
-    this.stepKey = f.stepKey;
-    this.inputId = f.inputId;
-    this.fileUri = f.fileUri;
-    this.mime = f.mime;
-    this.kind = f.kind;
-    this.gps = f.gps;
-    this.formJson = f.formJson;
-    this.ticketId = f.ticketId;
-    this.ticketToken = f.ticketToken;
-    this.watermarkApplied = f.watermarkApplied;
-    this.locationOmitted = f.locationOmitted;
-    this.serverCapturedAt = f.serverCapturedAt;
-    this.stampId = f.stampId;
-    this.qrToken = f.qrToken;
-    this.sha256Hex = f.sha256Hex;
-    this.width = f.width;
-    this.height = f.height;
-    this.status = f.status;
-    this.localFileName = f.localFileName;
+    Object.assign(this, f);
+    // A copy made from another item starts without its upload.
+    this.progress = 0;
+    this.cancel = null;
   }
 
   /** The draft file's name when none was stored yet. */
@@ -138,7 +104,7 @@ export class PendingEvidenceItem implements PendingEvidenceFields {
 
   /** An item read back from its draft meta; an upload that was running starts again. */
   static fromDraftMeta(meta: Meta, fileUri: string): PendingEvidenceItem {
-    const gps = isMap(meta.gps)
+    const gps = isJsonObject(meta.gps)
       ? { lat: num(meta.gps.lat), lng: num(meta.gps.lng), accuracyM: num(meta.gps.accuracyM) }
       : null;
     return new PendingEvidenceItem({
@@ -150,7 +116,7 @@ export class PendingEvidenceItem implements PendingEvidenceFields {
       mime: typeof meta.mime === 'string' ? meta.mime : 'image/jpeg',
       kind: typeof meta.kind === 'string' ? meta.kind : 'photo',
       gps,
-      formJson: isMap(meta.formJson) ? { ...meta.formJson } : {},
+      formJson: isJsonObject(meta.formJson) ? { ...meta.formJson } : {},
       ticketId: text(meta.ticketId),
       ticketToken: text(meta.ticketToken),
       watermarkApplied: meta.watermarkApplied === true,
