@@ -221,6 +221,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     close: () =>
       new Promise<void>((ok) => {
         for (const r of hanging) r.destroy();
+        for (const t of state.chat.botTimers) clearTimeout(t);
+        state.chat.botTimers.clear();
         server.closeAllConnections();
         server.close(() => ok());
       }),

@@ -3,6 +3,8 @@ import { openSse } from '../../sse';
 import type { DevState } from '../../state';
 import { requireMember, requireUser } from '../accounts/routes';
 import type { DevUser } from '../accounts/state';
+import { botRepliesFor, parseCallbackBody, roomBot, type BotReply } from './botResponders';
+import { botResponders } from './responders';
 import {
   newDevMessage,
   newDevRoom,
@@ -289,10 +291,56 @@ export function addMessage(
   return m;
 }
 
-function messageUpdated(state: DevState, room: DevRoom, m: DevMessage) {
+/** Tells a room's streams that one of its messages changed. */
+export function messageUpdated(state: DevState, room: DevRoom, m: DevMessage) {
   publishRoomEvent(state, room.id, {
     type: 'message_updated',
     message: messageJson(state, room, m),
+  });
+}
+
+/**
+ * Lets the bot of a room answer a member's post: the replies of the first responder that takes
+ * it (or the generic answer to a button press), each posted after its delay, in order.
+ */
+function answerAsBot(state: DevState, room: DevRoom, m: DevMessage) {
+  const bot = roomBot(state, room);
+  if (!bot || bot.id === m.authorId) return;
+  const chat = state.chat;
+  const turn = {
+    state,
+    room,
+    botId: bot.id,
+    botKind: bot.kind,
+    message: m,
+    callback: parseCallbackBody(m.body),
+  };
+  const replies = botRepliesFor([...chat.extraBotResponders, ...botResponders], turn);
+  let at = 0;
+  for (const reply of replies) {
+    at += reply.delayMs ?? chat.botReplyDelayMs;
+    const timer = setTimeout(() => {
+      chat.botTimers.delete(timer);
+      if (room.memberIds.includes(bot.id)) postBotReply(state, room, bot.id, reply);
+    }, at);
+    timer.unref?.();
+    chat.botTimers.add(timer);
+  }
+}
+
+function postBotReply(state: DevState, room: DevRoom, botId: string, reply: BotReply) {
+  if (reply.update) {
+    const target = messagesOf(state.chat, room.id).find((x) => x.id === reply.updateId);
+    if (!target) return;
+    reply.update(target);
+    messageUpdated(state, room, target);
+    return;
+  }
+  addMessage(state, room, botId, {
+    body: reply.body,
+    contentType: reply.contentType ?? 'text',
+    metadata: reply.metadata ?? {},
+    replyToId: reply.replyToId ?? null,
   });
 }
 
@@ -690,6 +738,7 @@ function registerMessageRoutes(r: Router) {
       metadata: obj(b.metadata_json),
     });
     ctx.json(201, messageJson(ctx.state, room, m));
+    answerAsBot(ctx.state, room, m);
   });
 
   r.patch('/api/chat/rooms/:roomId/messages/:messageId', (ctx) => {

@@ -1,4 +1,5 @@
 import type { SseStream } from '../../sse';
+import type { BotResponder } from './botResponders';
 
 /** Someone of the chat directory who is not a sign-in account (colleagues and bots). */
 export interface DevChatPerson {
@@ -86,6 +87,12 @@ export interface ChatState {
   streams: Map<string, Set<SseStream>>;
   /** The largest upload accepted, in bytes. */
   maxUploadBytes: number;
+  /** Responders asked before the registered ones (tests add theirs here). */
+  extraBotResponders: BotResponder[];
+  /** The wait before a bot's reply when the reply names none (ms). */
+  botReplyDelayMs: number;
+  /** Replies waiting to be posted; cleared when the server closes. */
+  botTimers: Set<ReturnType<typeof setTimeout>>;
 }
 
 const PEOPLE: DevChatPerson[] = [
@@ -409,5 +416,8 @@ export function seedChat(): ChatState {
     presence: new Map(),
     streams: new Map(),
     maxUploadBytes: 25 * 1024 * 1024,
+    extraBotResponders: [],
+    botReplyDelayMs: 600,
+    botTimers: new Set(),
   };
 }

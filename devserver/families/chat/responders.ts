@@ -1,0 +1,7 @@
+import type { BotResponder } from './botResponders';
+
+/**
+ * Every bot responder of the development server, asked in this order. Each lives in its own
+ * file next to this one; add it here with one line.
+ */
+export const botResponders: BotResponder[] = [];
