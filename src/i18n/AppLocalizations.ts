@@ -24,6 +24,11 @@ import { chatEn, chatFa, type ChatTexts } from './texts/chat';
 import { meetEn, meetFa, type MeetTexts } from './texts/meet';
 import { chatRoomEn, chatRoomFa, type ChatRoomTexts } from './texts/chatRoom';
 import { visitEn, visitFa, type VisitTexts } from './texts/visit';
+import {
+  visitEvidenceEn,
+  visitEvidenceFa,
+  type VisitEvidenceTexts,
+} from './texts/visitEvidence';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -54,7 +59,8 @@ export interface AppLocalizations
     ChatTexts,
     MeetTexts,
     ChatRoomTexts,
-    VisitTexts {
+    VisitTexts,
+    VisitEvidenceTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
@@ -83,6 +89,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...meetFa,
   ...chatRoomFa,
   ...visitFa,
+  ...visitEvidenceFa,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -109,4 +116,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...meetEn,
   ...chatRoomEn,
   ...visitEn,
+  ...visitEvidenceEn,
 };

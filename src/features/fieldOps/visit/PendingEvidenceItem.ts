@@ -62,12 +62,15 @@ export class PendingEvidenceItem {
   progress = 0;
   /** Cancels the running upload; never stored. */
   cancel: (() => void) | null = null;
+  /** The finished file's bytes while this run of the app holds them; never stored. */
+  bytes: Uint8Array | null = null;
 
   constructor(f: PendingEvidenceFields) {
     Object.assign(this, f);
     // A copy made from another item starts without its upload.
     this.progress = 0;
     this.cancel = null;
+    this.bytes = null;
   }
 
   /** The draft file's name when none was stored yet. */
