@@ -52,10 +52,13 @@ const light = tokens({
   success: 0xff15803d,
   dangerSurface: 0x14ef4444,
   dangerBorder: 0x40ef4444,
-  dangerText: 0xfffca5a5,
+  // The light red and amber of the dark theme are unreadable on white (1.7:1 and 1.4:1);
+  // the light theme draws its error and warning texts in darker shades of the same hues,
+  // at least 4.5:1 on the page, the raised and muted surfaces and the error banner.
+  dangerText: 0xffda0707,
   hintText: 0xff6b6b7b,
-  warningText: 0xfffcd34d,
-  errorText: 0xfffca5a5,
+  warningText: 0xff876802,
+  errorText: 0xffda0707,
   errorBorder: 0xffef4444,
 });
 
@@ -89,12 +92,13 @@ export const PlatformColorTokens = { light, dark } as const;
 
 /**
  * Colours that are the same in both themes, for components that use them as fixed
- * colours: the brand violet, white on it, and the danger, warning and error family.
+ * colours: the brand violet, white on it, the danger red, and the light warning and error
+ * texts for dark surfaces.
  */
 export const fixedColors = {
   brandViolet: light.accent,
   white: light.onAccent,
   red: light.danger,
-  warningText: light.warningText,
-  errorText: light.errorText,
+  warningText: dark.warningText,
+  errorText: dark.errorText,
 } as const;

@@ -57,3 +57,30 @@ export function mixColors(from: Color, to: Color, t: number): Color {
 export function opacityOf(color: Color): number {
   return parse(color).a;
 }
+
+function relativeLuminance(color: Color): number {
+  const { r, g, b } = parse(color);
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The contrast ratio of two opaque colours (1 to 21), as accessibility guidelines define it. */
+export function contrastRatio(a: Color, b: Color): number {
+  const x = relativeLuminance(a);
+  const y = relativeLuminance(b);
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+/** The hue of a colour in degrees (0 to 360; 0 for greys). */
+export function hueOf(color: Color): number {
+  const { r, g, b } = parse(color);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const d = max - min;
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return h * 60;
+}

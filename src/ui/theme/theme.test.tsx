@@ -9,7 +9,7 @@ import {
   themeModeControllerProvider,
 } from '../prefs/providers';
 import { useNotificationPreferencesController, useThemeModeController } from '../prefs/scopes';
-import { argb, blendOver, mixColors, opacityOf, withOpacity } from './color';
+import { argb, blendOver, contrastRatio, hueOf, mixColors, opacityOf, withOpacity } from './color';
 import { PlatformColorTokens, platformColorTokenNames } from './PlatformColorTokens';
 import { PlatformGlassStyle } from './PlatformGlassStyle';
 import { PlatformTheme, platformThemeTokensOf, type PlatformThemeData } from './PlatformTheme';
@@ -42,9 +42,6 @@ describe('tokens', () => {
       'danger',
       'dangerSurface',
       'dangerBorder',
-      'dangerText',
-      'warningText',
-      'errorText',
       'errorBorder',
     ] as const) {
       expect(PlatformColorTokens.dark[name]).toBe(PlatformColorTokens.light[name]);
@@ -53,6 +50,27 @@ describe('tokens', () => {
     // A translucent white line, not a grey.
     expect(PlatformColorTokens.dark.border).toBe('#FFFFFF1A');
     expect(PlatformColorTokens.light.border).toBe('#E6E6EDFF');
+  });
+
+  it("keeps error and warning texts readable: the light theme darkens the dark theme's hues", () => {
+    const light = PlatformColorTokens.light;
+    const dark = PlatformColorTokens.dark;
+    const banner = blendOver(light.dangerSurface, light.background);
+    for (const name of ['dangerText', 'warningText', 'errorText'] as const) {
+      for (const ground of [light.background, light.surfaceRaised, light.surfaceMuted, banner]) {
+        expect(contrastRatio(light[name], ground)).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(Math.abs(hueOf(light[name]) - hueOf(dark[name]))).toBeLessThan(1.5);
+    }
+    // The dark theme keeps its light red and amber, readable on its dark grounds.
+    expect([dark.dangerText, dark.warningText, dark.errorText]).toEqual([
+      '#FCA5A5FF',
+      '#FCD34DFF',
+      '#FCA5A5FF',
+    ]);
+    expect(
+      contrastRatio(dark.dangerText, blendOver(dark.dangerSurface, dark.background)),
+    ).toBeGreaterThan(4.5);
   });
 
   it('falls back by brightness when a theme carries no tokens', () => {

@@ -162,8 +162,8 @@ describe('PlatformTextField', () => {
 describe('hints, banners and placeholders', () => {
   it.each([
     ['info', '#6B6B7BFF'],
-    ['warn', '#FCD34DFF'],
-    ['error', '#FCA5A5FF'],
+    ['warn', '#876802FF'],
+    ['error', '#DA0707FF'],
   ] as const)('a %s hint is drawn in %s', (tone, color) => {
     themed(<PlatformHintText testID="h" text="Hint" tone={tone} />);
     expect(styleOf('h')).toMatchObject({ color, fontSize: 13.4 });
