@@ -140,6 +140,12 @@ module.exports = defineConfig([
           message: 'Draw texts with AppText from src/ui/text.',
         },
         {
+          selector:
+            "ImportDeclaration[source.value='react-native'][importKind!='type'] ImportSpecifier[imported.name='TextInput'][importKind!='type']",
+          message:
+            'Take text input with AppTextInput from src/ui/text (app direction, theme focus outline); a type import for refs is fine.',
+        },
+        {
           selector: "ImportSpecifier[imported.name='vazirmatn']",
           message: 'Pick a weight with AppText (weight) or a theme text style, not vazirmatn().',
         },

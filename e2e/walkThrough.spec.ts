@@ -188,3 +188,166 @@ test('the browser finds the app icon', async ({ page }) => {
   expect(res.status()).toBe(200);
   expect((await res.body()).length).toBeGreaterThan(0);
 });
+
+/** The contrast ratio of a text against what it is drawn on (its translucent fills blended). */
+function textContrast(page: Page, testID: string) {
+  return page.getByTestId(testID).evaluate((el) => {
+    const rgba = (s: string) => {
+      const m = /rgba?\(([^)]+)\)/.exec(s);
+      const [r, g, b, a = '1'] = m ? m[1].split(',').map((v) => v.trim()) : ['0', '0', '0', '0'];
+      return [Number(r), Number(g), Number(b), Number(a)];
+    };
+    const luminance = ([r, g, b]: number[]) => {
+      const ch = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+    };
+    const fills: number[][] = [];
+    for (let n: Element | null = el; n; n = n.parentElement) {
+      const c = rgba(getComputedStyle(n).backgroundColor);
+      if (c[3] > 0) fills.push(c);
+      if (c[3] >= 1) break;
+    }
+    let ground = [255, 255, 255];
+    for (const [r, g, b, a] of fills.reverse()) {
+      ground = [
+        r * a + ground[0] * (1 - a),
+        g * a + ground[1] * (1 - a),
+        b * a + ground[2] * (1 - a),
+      ];
+    }
+    // The text's colour: the first node that holds text itself.
+    const holder =
+      [el, ...Array.from(el.querySelectorAll('*'))].find((n) =>
+        Array.from(n.childNodes).some((c) => c.nodeType === 3 && c.textContent!.trim() !== ''),
+      ) ?? el;
+    const fg = rgba(getComputedStyle(holder).color);
+    const x = luminance(fg);
+    const y = luminance(ground);
+    return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  });
+}
+
+test.describe('errors and hints are readable in the light theme', () => {
+  test.afterEach(async ({ page }) => {
+    await devControl(page.request, 'reset-faults', {});
+  });
+
+  for (const lang of ['fa', 'en'] as const) {
+    test(`the error banner and the waiting hint reach 4.5:1 (${lang})`, async ({ page }) => {
+      await openSignIn(page, lang);
+      await devControl(page.request, 'fail', {
+        kind: 'status',
+        status: 400,
+        body: { ok: false, error: 'invalid_phone' },
+        path: '^/api/auth/login/phone/request',
+        method: 'POST',
+      });
+      await page.getByTestId('login-identifier-input').fill('09124440003');
+      await page.getByTestId('login-continue').click();
+      const banner = page.getByRole('alert');
+      await expect(banner).toBeVisible();
+      await banner.evaluate((el) => el.setAttribute('data-testid', 'error-banner-under-test'));
+      expect(await textContrast(page, 'error-banner-under-test')).toBeGreaterThanOrEqual(4.5);
+
+      await devControl(page.request, 'reset-faults', {});
+      await devControl(page.request, 'fail', {
+        kind: 'status',
+        status: 429,
+        body: { ok: false, error: 'rate_limited:30' },
+        path: '^/api/auth/login/phone/request',
+        method: 'POST',
+      });
+      await page.getByTestId('login-continue').click();
+      await expect(page.getByTestId('login-otp-hint')).toBeVisible();
+      expect(await textContrast(page, 'login-otp-hint')).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+});
+
+const ACCENT_RGB = 'rgb(109, 62, 242)';
+
+test('a focused field shows the accent outline, not the browser ring', async ({ page }) => {
+  await openSignIn(page, 'fa');
+  const field = page.getByTestId('login-identifier-input');
+  await field.focus();
+  await expect
+    .poll(() =>
+      field.evaluate((el) => {
+        const s = getComputedStyle(el);
+        // The width as drawn is snapped to whole pixels by the browser: read the declared one.
+        return [
+          s.outlineWidth,
+          (el as HTMLElement).style.borderTopWidth || (el as HTMLElement).style.borderWidth,
+          s.borderTopColor,
+        ];
+      }),
+    )
+    .toEqual(['0px', '1.5px', ACCENT_RGB]);
+  await field.blur();
+  await expect
+    .poll(() => field.evaluate((el) => (el as HTMLElement).style.borderWidth))
+    .toBe('1px');
+});
+
+test.describe('switches, rows and touch targets', () => {
+  for (const lang of ['fa', 'en'] as const) {
+    test(`switches wear the theme and their rows toggle them (${lang})`, async ({ page }) => {
+      await page.setViewportSize({ width: 412, height: 915 });
+      await openSignIn(page, lang);
+      for (const id of [
+        'login-keyboard-mode-phone',
+        'login-keyboard-mode-email',
+        'login-remember-me',
+      ]) {
+        const box = (await page.getByTestId(id).boundingBox())!;
+        expect(box.height, id).toBeGreaterThanOrEqual(44);
+      }
+      await signInByApi(page, 'sara@example.com');
+      await page.goto('/dashboard/settings');
+      const row = page.getByTestId('settings-notif-work-vibrate');
+      const toggle = page.getByTestId('settings-notif-work-vibrate-switch');
+      await expect(toggle).toBeVisible();
+      // Every part of the switch is drawn: no transparent track, no stock teal knob.
+      const paints = await toggle.evaluate((el) =>
+        [el, ...Array.from(el.querySelectorAll('*'))].map(
+          (n) => getComputedStyle(n).backgroundColor,
+        ),
+      );
+      expect(paints).not.toContain('rgb(0, 150, 136)');
+      const checked = () => toggle.locator('input').isChecked();
+      const before = await checked();
+      const painted = paints.filter((c) => c !== 'rgba(0, 0, 0, 0)');
+      expect(painted.length).toBeGreaterThanOrEqual(2);
+      // The label keeps its distance from the switch.
+      const title = row.getByText(lang === 'fa' ? 'لرزش' : 'Vibration');
+      const t = (await title.boundingBox())!;
+      const s = (await toggle.boundingBox())!;
+      const gap = lang === 'fa' ? s.x - (t.x + t.width) : t.x - (s.x + s.width);
+      expect(Math.abs(gap)).toBeGreaterThanOrEqual(8);
+      // A tap on the row's title turns the switch over, once.
+      await title.click();
+      await expect.poll(checked).toBe(!before);
+      await toggle.click();
+      await expect.poll(checked).toBe(before);
+      const rowBox = (await row.boundingBox())!;
+      expect(rowBox.height).toBeGreaterThanOrEqual(44);
+
+      await page.goto('/dashboard/profile');
+      const camera = (await page.getByTestId('profile-photo-button').boundingBox())!;
+      expect(Math.min(camera.width, camera.height)).toBeGreaterThanOrEqual(44);
+    });
+  }
+
+  test('the invitation dialog keeps its actions at least 48 high', async ({ page }) => {
+    await signInByApi(page, 'reza@example.com');
+    await page.goto('/dashboard/chat');
+    await expect(page.getByTestId('pending-invite-dialog')).toBeVisible();
+    for (const id of ['pending-invite-later', 'pending-invite-reject', 'pending-invite-accept']) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      expect(box.height, id).toBeGreaterThanOrEqual(48);
+    }
+  });
+});

@@ -446,7 +446,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   choice: {
     flex: 1,
-    minHeight: 40,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

@@ -6,19 +6,17 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
-  TextInput,
   View,
 } from 'react-native';
 
 import { processesApiProvider } from '../../api/processes/processesApiProvider';
 import type { ProcessFormField } from '../../api/processes/processModels';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
-import { PlatformErrorState, PlatformPrimaryButton } from '../../ui/widgets';
+import { AppSwitch, PlatformErrorState, PlatformPrimaryButton } from '../../ui/widgets';
 import { EnsureSnackBarHost, useSnackBar } from '../../ui/widgets/SnackBar';
-import { AppText } from '../../ui/text';
+import { AppText, AppTextInput } from '../../ui/text';
 import type { PlatformColorTokens } from '../../ui/theme/PlatformColorTokens';
-import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
+import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
 import {
   ProcessTaskController,
@@ -198,22 +196,24 @@ function FieldInput({
 }) {
   const styles = usePageStyles();
   const colors = usePlatformColors();
-  const theme = usePlatformTheme();
   const label = field.label || field.id;
   if (field.type === 'boolean') {
     return (
-      <View style={styles.switchRow}>
+      <Pressable
+        style={styles.switchRow}
+        disabled={disabled}
+        onPress={() => onChange(value !== true)}
+      >
         <AppText variant="bodyLarge" style={styles.grow}>
           {label}
         </AppText>
-        <Switch
+        <AppSwitch
           accessibilityLabel={label}
           value={value === true}
           disabled={disabled}
           onValueChange={onChange}
-          trackColor={{ true: colors.accent }}
         />
-      </View>
+      </Pressable>
     );
   }
   if (field.type === 'select') {
@@ -231,7 +231,8 @@ function FieldInput({
   return (
     <View style={styles.field}>
       <AppText>{label}</AppText>
-      <TextInput
+      <AppTextInput
+        outlined
         accessibilityLabel={label}
         value={typeof value === 'string' ? value : ''}
         onChangeText={onChange}
@@ -241,7 +242,6 @@ function FieldInput({
         keyboardType={field.type === 'number' ? 'decimal-pad' : 'default'}
         style={[
           styles.input,
-          theme.components.textField.input,
           { maxHeight: lines * 22 + 20 },
           disabled && styles.disabled,
         ]}
@@ -321,16 +321,13 @@ function makeStyles(c: PlatformColorTokens) {
     note: { borderWidth: 1, borderColor: c.border, borderRadius: 12, padding: 12 },
     field: { gap: 4 },
     input: {
-      borderWidth: 1,
-      borderColor: c.border,
-      borderRadius: 10,
       paddingHorizontal: 12,
       paddingVertical: 10,
       color: c.foreground,
     },
     option: { paddingHorizontal: 12, paddingVertical: 10 },
     disabled: { opacity: 0.6 },
-    switchRow: { flexDirection: 'row', alignItems: 'center' },
+    switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
     grow: { flex: 1 },
   });
 }

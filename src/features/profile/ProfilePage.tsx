@@ -219,13 +219,15 @@ function Profile() {
               accessibilityState={{ disabled: uploading, busy: uploading }}
               disabled={uploading}
               onPress={() => setSheetOpen(true)}
-              style={styles.cameraButton}
+              style={styles.cameraTarget}
             >
-              {uploading ? (
-                <ActivityIndicator size={16} color={fixedColors.white} />
-              ) : (
-                <CameraIcon size={18} color={fixedColors.white} />
-              )}
+              <View style={styles.cameraButton}>
+                {uploading ? (
+                  <ActivityIndicator size={16} color={fixedColors.white} />
+                ) : (
+                  <CameraIcon size={18} color={fixedColors.white} />
+                )}
+              </View>
             </Pressable>
           </View>
         </View>
@@ -314,10 +316,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cameraButton: {
+  // A 44 px touch target around the 32 px circle, centred where the circle sits.
+  cameraTarget: {
     position: 'absolute',
-    bottom: -2,
-    end: -2,
+    bottom: -8,
+    end: -8,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraButton: {
     width: 32,
     height: 32,
     borderRadius: 16,

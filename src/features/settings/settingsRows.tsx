@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/text';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
 import { useTextDirection } from '../../i18n/textDirectionContext';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { ChevronIcon } from '../../ui/icons';
+import { AppSwitch } from '../../ui/widgets/AppSwitch';
 
 export const ACCENT = fixedColors.brandViolet;
 
@@ -65,7 +66,10 @@ export function SettingsRow(props: {
   );
 }
 
-/** A settings row with a switch at its end (`${testID}-switch`). */
+/**
+ * A settings row with a switch at its end (`${testID}-switch`). A tap anywhere on the row
+ * turns the switch over unless the row has a press of its own.
+ */
 export function SwitchRow(props: {
   testID: string;
   icon?: ReactNode;
@@ -83,13 +87,12 @@ export function SwitchRow(props: {
       title={props.title}
       subtitle={props.subtitle}
       lines={props.lines}
-      onPress={props.onPress}
+      onPress={props.onPress ?? (() => props.onChange(!props.value))}
       trailing={
-        <Switch
+        <AppSwitch
           testID={`${props.testID}-switch`}
           value={props.value}
           onValueChange={props.onChange}
-          trackColor={{ true: ACCENT }}
         />
       }
     />

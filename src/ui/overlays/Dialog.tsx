@@ -104,8 +104,9 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 16,
   },
+  // The invitation dialogs ask at least 48 for every action; all dialogs share it.
   button: {
-    minHeight: 44,
+    minHeight: 48,
     minWidth: 44,
     paddingHorizontal: 14,
     borderRadius: 12,

@@ -1,1 +1,2 @@
 export * from './AppText';
+export * from './AppTextInput';

@@ -54,7 +54,8 @@ export function PlatformCheckbox({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The box is compact; the row it sits in is a full touch target.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   disabled: { opacity: 0.65 },
   hit: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   box: {

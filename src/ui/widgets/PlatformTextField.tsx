@@ -1,8 +1,8 @@
-import { useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import {
   StyleSheet,
-  TextInput,
   View,
+  type TextInput,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type TextInputProps,
@@ -10,9 +10,7 @@ import {
 
 import type { TextDirection } from '../../i18n/locale';
 import { usePlatformTheme } from '../theme/ThemeContext';
-import { AppText } from '../text';
-import { textDirProps } from '../text/textDirProps';
-import { useTextDirection } from '../../i18n/textDirectionContext';
+import { AppText, AppTextInput } from '../text';
 
 /** Turns what the user typed into what the field keeps (a digits-only filter, say). */
 export type InputFormatter = (text: string) => string;
@@ -64,15 +62,6 @@ export function PlatformTextField({
 }: PlatformTextFieldProps) {
   const theme = usePlatformTheme();
   const field = theme.components.textField;
-  const appDirection = useTextDirection();
-  const [focused, setFocused] = useState(false);
-  const outline = hasError
-    ? focused
-      ? field.focusedError
-      : field.error
-    : focused
-      ? field.focused
-      : field.enabled;
 
   const change = (text: string) => {
     let next = text;
@@ -88,8 +77,10 @@ export function PlatformTextField({
           {label}
         </AppText>
       ) : null}
-      <TextInput
-        {...textDirProps(textDirection ?? appDirection)}
+      <AppTextInput
+        outlined
+        hasError={hasError}
+        direction={textDirection}
         ref={inputRef}
         testID={testID}
         value={value}
@@ -104,17 +95,11 @@ export function PlatformTextField({
         multiline={false}
         onChangeText={change}
         onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
         accessibilityLabel={label !== '' ? label : hint}
         accessibilityState={{ disabled: !enabled }}
         style={[
           field.container,
-          field.input,
           {
-            borderRadius: field.radius,
-            borderColor: outline.borderColor,
-            borderWidth: outline.borderWidth,
             textAlign,
             writingDirection: textDirection,
           },

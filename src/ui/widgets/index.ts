@@ -9,3 +9,4 @@ export * from './LocaleSwitcher';
 export type { IconRenderer } from './paint';
 export { BlurTarget } from './BlurTarget';
 export * from './PageAppBar';
+export * from './AppSwitch';

@@ -1,10 +1,10 @@
 import { useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useControllerState } from '../../../container';
 import { useAppLocalizations } from '../../../i18n';
-import { AppText } from '../../../ui/text';
+import { AppText, AppTextInput } from '../../../ui/text';
 import { EnsureSnackBarHost, useSnackBar } from '../../../ui/widgets';
 import { chatThreadNoticeText } from './chatThreadNotice';
 import { createChatThreadController } from './createChatThreadController';
@@ -74,7 +74,7 @@ function ChatThreadView({ roomId }: { roomId: string }) {
         >
           <AppText>+</AppText>
         </Pressable>
-        <TextInput
+        <AppTextInput
           testID="chat-composer"
           style={styles.input}
           placeholder={t.chatRoomComposerHint}

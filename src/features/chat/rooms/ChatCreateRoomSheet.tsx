@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -17,9 +16,7 @@ import { useAppLocalizations, type AppLocalizations } from '../../../i18n';
 import { clockProvider } from '../../../platform';
 import { SearchIcon } from '../../../ui/icons';
 import { BottomSheet, Dialog, DialogButton } from '../../../ui/overlays';
-import { AppText } from '../../../ui/text';
-import { textDirProps } from '../../../ui/text/textDirProps';
-import { useTextDirection } from '../../../i18n/textDirectionContext';
+import { AppText, AppTextInput } from '../../../ui/text';
 import { fixedColors, usePlatformColors } from '../../../ui/theme';
 import { PlatformCheckbox, PlatformPrimaryButton, PlatformTextField } from '../../../ui/widgets';
 import {
@@ -57,7 +54,6 @@ export function ChatCreateRoomSheet({
 }) {
   const store = useStore();
   const l10n = useAppLocalizations();
-  const direction = useTextDirection();
   const colors = usePlatformColors();
   const { height } = useWindowDimensions();
   const [asking, setAsking] = useState<Asking | null>(null);
@@ -159,9 +155,8 @@ export function ChatCreateRoomSheet({
             ]}
           >
             <SearchIcon size={18} color={colors.mutedForeground} />
-            <TextInput
+            <AppTextInput
               testID="chat-create-search"
-              {...textDirProps(direction)}
               value={s.search}
               editable={!off}
               placeholder={l10n.chatSearchPeople}

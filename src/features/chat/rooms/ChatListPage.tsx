@@ -7,7 +7,7 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  TextInput,
+  type TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -28,9 +28,7 @@ import {
   SearchIcon,
 } from '../../../ui/icons';
 import { BottomSheet, BottomSheetRow } from '../../../ui/overlays';
-import { AppText } from '../../../ui/text';
-import { textDirProps } from '../../../ui/text/textDirProps';
-import { useTextDirection } from '../../../i18n/textDirectionContext';
+import { AppText, AppTextInput } from '../../../ui/text';
 import { fixedColors, usePlatformColors, usePlatformTheme } from '../../../ui/theme';
 import { PlatformEmptyState, PlatformPrimaryButton, useSnackBar } from '../../../ui/widgets';
 import { activeBusinessIdProvider } from '../../session/activeBusiness';
@@ -69,7 +67,6 @@ export function ChatListPage() {
 function ChatListBody() {
   const store = useStore();
   const l10n = useAppLocalizations();
-  const direction = useTextDirection();
   const colors = usePlatformColors();
   const theme = usePlatformTheme();
   const insets = useSafeAreaInsets();
@@ -220,10 +217,9 @@ function ChatListBody() {
             size={20}
             color={state.focused ? fixedColors.brandViolet : colors.mutedForeground}
           />
-          <TextInput
+          <AppTextInput
             ref={input}
             testID="chat-search"
-            {...textDirProps(direction)}
             value={state.text}
             placeholder={l10n.chatSearchHint}
             placeholderTextColor={colors.mutedForeground}
