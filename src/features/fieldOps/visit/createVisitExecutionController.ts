@@ -21,6 +21,8 @@ import {
 export interface VisitShellServices {
   readonly gps: () => ShellGpsView;
   readonly permissionGate: LocationPermissionGate;
+  /** A fix the user asked for ("Use my location"); it may prompt for the permission. */
+  readonly refreshGps?: () => Promise<void>;
 }
 
 /** A visit screen's controller over the container's API client, devices and shell monitors. */

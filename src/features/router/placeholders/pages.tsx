@@ -36,6 +36,7 @@ export function VisitExecutionPage(props: VisitExecutionArgs) {
     () => ({
       gps: () => store.get(shellGpsControllerProvider).state,
       permissionGate: store.get(locationPromptGateProvider),
+      refreshGps: () => store.get(shellGpsControllerProvider).refresh({ userInitiated: true }),
     }),
     [store],
   );
