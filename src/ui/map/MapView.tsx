@@ -20,6 +20,7 @@ import {
   fromScreen,
   normalizeCamera,
   toScreen,
+  zoomAround,
   type MapCamera,
   type ZoomLimits,
 } from './camera';
@@ -29,6 +30,7 @@ import type { SessionTileProvider } from './SessionTileProvider';
 import { TileCache } from './TileCache';
 import { DEFAULT_TILE_ZOOMS, isTileTemplate, visibleTiles, type TileZoomRange } from './tiles';
 import { useMapGestures } from './useMapGestures';
+import { useWheelZoom } from './wheelZoom';
 import type { LatLng, Size } from './webMercator';
 
 export type MapViewProps = {
@@ -109,6 +111,17 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     press: (p) => propsRef.current.onPress?.(p),
   });
 
+  const surfaceRef = useRef<View>(null);
+  useWheelZoom(
+    surfaceRef,
+    (scale, focal) => {
+      const vp = viewportRef.current;
+      if (vp.width && vp.height)
+        moveCamera(zoomAround(cameraRef.current, vp, scale, focal, limits), true);
+    },
+    props.gesturesEnabled !== false,
+  );
+
   useImperativeHandle(
     ref,
     () => ({
@@ -170,7 +183,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       testID={props.testID}
     >
       <GestureDetector gesture={gesture}>
-        <View style={StyleSheet.absoluteFill} collapsable={false}>
+        <View ref={surfaceRef} style={StyleSheet.absoluteFill} collapsable={false}>
           {sized ? (
             <Animated.View style={[StyleSheet.absoluteFill, layerStyle]} pointerEvents="box-none">
               <TileLayer tiles={tiles} cache={cache} />

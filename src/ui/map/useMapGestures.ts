@@ -3,7 +3,14 @@
 /* eslint-disable react-hooks/refs */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
-import { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import {
+  cancelAnimation,
+  runOnJS,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withDecay,
+} from 'react-native-reanimated';
 
 import { fromScreen, panBy, zoomAround, type MapCamera, type ZoomLimits } from './camera';
 import type { LatLng, Size } from './webMercator';
@@ -22,10 +29,17 @@ export type MapGestureOptions = {
   readonly press: (point: LatLng) => void;
 };
 
+/** Below this release speed (px/s) a drag stops where the finger left it. */
+const FLING_MIN_SPEED = 250;
+/** The decay's rate per millisecond: a fling of 1 500 px/s runs about half a second. */
+const FLING_DECELERATION = 0.994;
+
 /**
- * Drag, pinch, double tap and tap. While fingers are down the drawn layers follow them on
+ * Drag, fling, pinch, double tap and tap. While fingers are down the drawn layers follow them on
  * the UI thread through `layerStyle`; when the last finger lifts the camera is committed
- * once, and the offset goes back to none in the frame that draws the new camera.
+ * once, and the offset goes back to none in the frame that draws the new camera. A drag
+ * released fast glides on, slowing down, and is committed when it stops; a new touch stops
+ * it where it is and carries on from there.
  */
 export function useMapGestures(o: MapGestureOptions) {
   const tx = useSharedValue(0);
@@ -34,6 +48,14 @@ export function useMapGestures(o: MapGestureOptions) {
   const fx = useSharedValue(0);
   const fy = useSharedValue(0);
   const active = useSharedValue(0);
+  // Where a stopped fling left the layers: the next drag goes on from there.
+  const bx = useSharedValue(0);
+  const by = useSharedValue(0);
+  const vx = useSharedValue(0);
+  const vy = useSharedValue(0);
+  // Counts flings; a fling's end is ignored once another one began or a touch stopped it.
+  const flingGen = useSharedValue(0);
+  const flingLeft = useSharedValue(0);
   // The view's size on the UI thread, for the pinch's focal point.
   const vw = useSharedValue(0);
   const vh = useSharedValue(0);
@@ -90,29 +112,75 @@ export function useMapGestures(o: MapGestureOptions) {
     if (vp.width && vp.height) opts.current.press(fromScreen(cameraRef.current, vp, { x, y }));
   }, []);
 
+  // While a fling glides the camera it would be at is told as gesture moves.
+  useAnimatedReaction(
+    () => (flingLeft.get() > 0 ? [tx.get(), ty.get()] : null),
+    (now) => {
+      if (now !== null) runOnJS(preview)(now[0], now[1], scale.get(), fx.get(), fy.get());
+    },
+  );
+
   const enabled = o.enabled;
   const gesture = useMemo(() => {
+    const touchDown = () => {
+      'worklet';
+      if (flingLeft.get() > 0) {
+        flingGen.set(flingGen.get() + 1);
+        flingLeft.set(0);
+        cancelAnimation(tx);
+        cancelAnimation(ty);
+      }
+      active.set(active.get() + 1);
+    };
+    const lastUp = () => {
+      'worklet';
+      active.set(Math.max(0, active.get() - 1));
+      if (active.get() !== 0) return;
+      const speed = Math.hypot(vx.get(), vy.get());
+      if (speed < FLING_MIN_SPEED) {
+        runOnJS(commit)(tx.get(), ty.get(), scale.get(), fx.get(), fy.get());
+        return;
+      }
+      const gen = flingGen.get() + 1;
+      flingGen.set(gen);
+      flingLeft.set(2);
+      const stopped = () => {
+        'worklet';
+        if (flingGen.get() !== gen) return;
+        flingLeft.set(flingLeft.get() - 1);
+        if (flingLeft.get() === 0)
+          runOnJS(commit)(tx.get(), ty.get(), scale.get(), fx.get(), fy.get());
+      };
+      tx.set(withDecay({ velocity: vx.get(), deceleration: FLING_DECELERATION }, stopped));
+      ty.set(withDecay({ velocity: vy.get(), deceleration: FLING_DECELERATION }, stopped));
+    };
     const pan = Gesture.Pan()
       .enabled(enabled)
       .minDistance(2)
       .averageTouches(true)
       .onBegin(() => {
-        active.set(active.get() + 1);
+        touchDown();
+        bx.set(tx.get());
+        by.set(ty.get());
+        vx.set(0);
+        vy.set(0);
       })
       .onUpdate((e) => {
-        tx.set(e.translationX);
-        ty.set(e.translationY);
+        tx.set(bx.get() + e.translationX);
+        ty.set(by.get() + e.translationY);
         runOnJS(preview)(tx.get(), ty.get(), scale.get(), fx.get(), fy.get());
       })
+      .onEnd((e) => {
+        vx.set(e.velocityX);
+        vy.set(e.velocityY);
+      })
       .onFinalize(() => {
-        active.set(Math.max(0, active.get() - 1));
-        if (active.get() === 0)
-          runOnJS(commit)(tx.get(), ty.get(), scale.get(), fx.get(), fy.get());
+        lastUp();
       });
     const pinch = Gesture.Pinch()
       .enabled(enabled)
       .onBegin(() => {
-        active.set(active.get() + 1);
+        touchDown();
       })
       .onStart((e) => {
         fx.set(e.focalX - vw.get() / 2);
@@ -123,9 +191,7 @@ export function useMapGestures(o: MapGestureOptions) {
         runOnJS(preview)(tx.get(), ty.get(), scale.get(), fx.get(), fy.get());
       })
       .onFinalize(() => {
-        active.set(Math.max(0, active.get() - 1));
-        if (active.get() === 0)
-          runOnJS(commit)(tx.get(), ty.get(), scale.get(), fx.get(), fy.get());
+        lastUp();
       });
     const doubleTap = Gesture.Tap()
       .enabled(enabled)
@@ -137,7 +203,27 @@ export function useMapGestures(o: MapGestureOptions) {
       if (success) runOnJS(press)(e.x, e.y);
     });
     return Gesture.Race(Gesture.Simultaneous(pan, pinch), Gesture.Exclusive(doubleTap, tap));
-  }, [enabled, active, tx, ty, scale, fx, fy, vw, vh, preview, commit, zoomInAt, press]);
+  }, [
+    enabled,
+    active,
+    tx,
+    ty,
+    bx,
+    by,
+    vx,
+    vy,
+    flingGen,
+    flingLeft,
+    scale,
+    fx,
+    fy,
+    vw,
+    vh,
+    preview,
+    commit,
+    zoomInAt,
+    press,
+  ]);
 
   const layerStyle = useAnimatedStyle(() => ({
     transform: [
