@@ -1,12 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { PlaceGroupAnswer } from '../../../../api/fieldOps/PlaceGroupAnswer';
 import type { CaptureInputField } from '../../../../api/fieldOps/visitParts';
 import { apiClientProvider, fieldOpsApiProvider } from '../../../../api/providers';
 import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
-import { textDirProps } from '../../../../ui/text/textDirProps';
 import { imageBytesProvider } from '../../../../platform';
 import { CheckCircleIcon, GpsFixedIcon, InfoIcon } from '../../../../ui/icons';
 import {
@@ -17,7 +16,7 @@ import {
   type MapCircle,
   type MapViewHandle,
 } from '../../../../ui/map';
-import { AppText } from '../../../../ui/text';
+import { AppText, AppTextInput } from '../../../../ui/text';
 import {
   argb,
   usePlatformColors,
@@ -460,18 +459,16 @@ function GroupTextField(props: {
   keyboardType?: KeyboardTypeOptions;
   onChanged: (text: string) => void;
 }) {
-  const theme = usePlatformTheme();
-  const field = theme.components.textField;
-  const [focused, setFocused] = useState(false);
-  const outline = focused ? field.focused : field.enabled;
+  const field = usePlatformTheme().components.textField;
   const lines = props.lines ?? 1;
   return (
     <View style={styles.fieldColumn}>
       <AppText size={14} style={styles.fieldLabel}>
         {props.label}
       </AppText>
-      <TextInput
-        {...(props.ltr ? textDirProps('ltr') : null)}
+      <AppTextInput
+        outlined
+        direction={props.ltr ? 'ltr' : undefined}
         testID={props.testID}
         value={props.value}
         editable={props.enabled}
@@ -479,18 +476,10 @@ function GroupTextField(props: {
         numberOfLines={lines}
         keyboardType={props.keyboardType ?? 'default'}
         onChangeText={props.onChanged}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
         accessibilityLabel={props.label}
         accessibilityState={{ disabled: !props.enabled }}
         style={[
           field.container,
-          field.input,
-          {
-            borderRadius: field.radius,
-            borderColor: outline.borderColor,
-            borderWidth: outline.borderWidth,
-          },
           lines > 1 ? { minHeight: 24 * lines + 28, textAlignVertical: 'top' } : null,
           props.ltr ? styles.ltr : null,
           props.enabled ? null : styles.disabled,
