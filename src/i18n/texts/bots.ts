@@ -79,7 +79,35 @@ export interface BotCardTexts {
   readonly liveMetricUpdated: string;
 }
 
-export interface BotTexts extends BotLabelTexts, OpsVisitTexts, BotCardTexts {}
+/** The fixed texts of the work form, work list, receipt and filter cards. */
+export interface WorkCardTexts {
+  readonly workFormNotFilled: string;
+  readonly workFormFilled: string;
+  readonly workListNoPlace: string;
+  readonly workListWaitingGate: string;
+  readonly workListDoneWaitingGate: string;
+  readonly workListDone: string;
+  readonly workListStartHere: string;
+  readonly workListCopyOperation: string;
+  readonly workListCopied: string;
+  /** Each followed by its value. */
+  readonly workListDate: string;
+  readonly workListResponsible: string;
+  readonly workListAssignedBy: string;
+  readonly workListLocked: string;
+  /** Each followed by its value. */
+  readonly workReceiptStatus: string;
+  readonly workReceiptOperationStatus: string;
+  readonly workFilterButton: string;
+  readonly workFilterClearAll: string;
+  readonly workFilterApply: string;
+  readonly workFilterStatus: string;
+  readonly workFilterDateRange: string;
+  /** The label sent with a filter. */
+  readonly workFilterSendLabel: string;
+}
+
+export interface BotTexts extends BotLabelTexts, OpsVisitTexts, BotCardTexts, WorkCardTexts {}
 
 export const botsFa: BotTexts = {
   orgChatBotKindOrg: 'ربات سازمان',
@@ -146,6 +174,27 @@ export const botsFa: BotTexts = {
   opsVisitCardProgress: (done, total) => `${done} از ${total} مرحله انجام شده`,
   opsVisitCardOpen: 'باز کردن در برنامه',
   liveMetricUpdated: 'به‌روزرسانی ',
+  workFormNotFilled: 'خالی',
+  workFormFilled: 'پر شده',
+  workListNoPlace: 'بدون مکان',
+  workListWaitingGate: 'کاری که باید انجام دهید بعد از تمام شدن کارهای دیگر فعال می‌شود.',
+  workListDoneWaitingGate: 'کار شما در این فرایند انجام شده و دیگران در حال انجام کار خود هستند.',
+  workListDone: 'انجام‌شده',
+  workListStartHere: 'از اینجا شروع کنید',
+  workListCopyOperation: 'کپی نام عملیات',
+  workListCopied: 'کپی شد',
+  workListDate: 'تاریخ: ',
+  workListResponsible: 'مسئول: ',
+  workListAssignedBy: 'واگذارکننده: ',
+  workListLocked: 'اول کار قبلی این عملیات را انجام دهید',
+  workReceiptStatus: 'وضعیت: ',
+  workReceiptOperationStatus: 'وضعیت عملیات: ',
+  workFilterButton: 'فیلتر کارها',
+  workFilterClearAll: 'پاک کردن همه فیلترها',
+  workFilterApply: 'اعمال',
+  workFilterStatus: 'وضعیت',
+  workFilterDateRange: 'بازه تاریخ',
+  workFilterSendLabel: 'نمایش کارهای من در این تاریخ',
 };
 
 export const botsEn: BotTexts = {
@@ -213,4 +262,27 @@ export const botsEn: BotTexts = {
   opsVisitCardProgress: (done, total) => `${done} of ${total} steps done`,
   opsVisitCardOpen: 'Open in app',
   liveMetricUpdated: 'Updated ',
+  workFormNotFilled: 'Not filled',
+  workFormFilled: 'Filled',
+  workListNoPlace: 'No place',
+  workListWaitingGate:
+    'The work you must do will become active after the other works are done.',
+  workListDoneWaitingGate:
+    'Your work in this process is already done. Others are doing their work.',
+  workListDone: 'Done',
+  workListStartHere: 'Start here',
+  workListCopyOperation: 'Copy operation name',
+  workListCopied: 'Copied',
+  workListDate: 'Date: ',
+  workListResponsible: 'Responsible: ',
+  workListAssignedBy: 'Assigned by ',
+  workListLocked: 'Finish the previous work in this operation first',
+  workReceiptStatus: 'Status: ',
+  workReceiptOperationStatus: 'Operation status: ',
+  workFilterButton: 'Filter works',
+  workFilterClearAll: 'Clear all filters',
+  workFilterApply: 'Apply',
+  workFilterStatus: 'Status',
+  workFilterDateRange: 'Date range',
+  workFilterSendLabel: 'Show my works on this date',
 };
