@@ -265,8 +265,7 @@ export const botsEn: BotTexts = {
   workFormNotFilled: 'Not filled',
   workFormFilled: 'Filled',
   workListNoPlace: 'No place',
-  workListWaitingGate:
-    'The work you must do will become active after the other works are done.',
+  workListWaitingGate: 'The work you must do will become active after the other works are done.',
   workListDoneWaitingGate:
     'Your work in this process is already done. Others are doing their work.',
   workListDone: 'Done',

@@ -54,7 +54,9 @@ export function BoltIcon(p: IconProps) {
 
 /** A question mark in a circle. */
 export function HelpCircleIcon(p: IconProps) {
-  return <StrokeIcon {...p} d={`${RING}M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7M12 17v.01`} />;
+  return (
+    <StrokeIcon {...p} d={`${RING}M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7M12 17v.01`} />
+  );
 }
 
 /** Three dots in a column: more actions. */
@@ -85,10 +87,7 @@ export function VideoOutlineIcon(p: IconProps) {
 /** A photo camera outline. */
 export function PhotoCameraOutlineIcon(p: IconProps) {
   return (
-    <StrokeIcon
-      {...p}
-      d="M4 7h3l2-3h6l2 3h3v13H4zM12 17a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z"
-    />
+    <StrokeIcon {...p} d="M4 7h3l2-3h6l2 3h3v13H4zM12 17a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z" />
   );
 }
 

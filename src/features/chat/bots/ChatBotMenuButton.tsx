@@ -99,17 +99,8 @@ export function ChatBotMenuButton({
           </AppText>
         ) : null}
       </Pressable>
-      <BottomSheet
-        testID="chat-bot-menu-sheet"
-        visible={open}
-        onDismiss={() => setOpen(false)}
-      >
-        <AppText
-          accessibilityRole="header"
-          size={16}
-          weight={700}
-          style={styles.title}
-        >
+      <BottomSheet testID="chat-bot-menu-sheet" visible={open} onDismiss={() => setOpen(false)}>
+        <AppText accessibilityRole="header" size={16} weight={700} style={styles.title}>
           {l10n.orgChatBotChatMenuTitle}
         </AppText>
         {visible.map((a, i) => {

@@ -130,14 +130,16 @@ export function ChatBotWorkFormCard({
   const l10n = useAppLocalizations();
   const preferFa = useLocaleController().locale === 'fa';
   const colors = usePlatformColors();
-  const [menu, setMenu] = useState<{ field: ChatBotWorkFormField; readonly: boolean } | null>(
-    null,
-  );
+  const [menu, setMenu] = useState<{ field: ChatBotWorkFormField; readonly: boolean } | null>(null);
   const title = workFormDisplayTitle(form, preferFa);
   const place = form.place.trim();
   const status = workFormStatusText(l10n, form);
   const formReadonly = form.mode === 'readonly';
-  const openLabel = resolveOrgBotLabel(l10n, l10n.orgChatBotMyWorkOpenLink, 'orgChatBot.myWork.openLink');
+  const openLabel = resolveOrgBotLabel(
+    l10n,
+    l10n.orgChatBotMyWorkOpenLink,
+    'orgChatBot.myWork.openLink',
+  );
   const clearLabel = resolveOrgBotLabel(
     l10n,
     l10n.orgChatBotMyWorkFieldClear,

@@ -86,7 +86,8 @@ function StatusMark({ card, rtl }: { card: ChatBotWorkCard; rtl: boolean }) {
   const colors = usePlatformColors();
   const color = toneColor(workStatusTone(card), colors);
   const glyph = workStatusGlyph(card);
-  if (glyph === 'chevron') return <ChevronIcon size={22} color={color} direction={rtl ? 'rtl' : 'ltr'} />;
+  if (glyph === 'chevron')
+    return <ChevronIcon size={22} color={color} direction={rtl ? 'rtl' : 'ltr'} />;
   const Glyph = GLYPHS[glyph];
   return <Glyph size={22} color={color} />;
 }

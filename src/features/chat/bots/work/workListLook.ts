@@ -18,7 +18,8 @@ export function workCardOpenCallback(card: ChatBotWorkCard): string | null {
 }
 
 /** What a tap on a work does: open a callback, explain the lock, or nothing. */
-export type WorkCardTap = { readonly kind: 'open'; readonly id: string } | { readonly kind: 'locked' };
+export type WorkCardTap =
+  { readonly kind: 'open'; readonly id: string } | { readonly kind: 'locked' };
 
 export function workCardTap(card: ChatBotWorkCard): WorkCardTap | null {
   const id = workCardOpenCallback(card);
