@@ -88,7 +88,7 @@ describe('bots of the development server answer in their rooms', () => {
 
   it('answers a button press with the generic reply, and plain text and other rooms not', async () => {
     const c = await sara();
-    const press = await c.call('POST', BOT_ROOM, { body: 'فهرست کارها\nbotcb:mw.list' });
+    const press = await c.call('POST', BOT_ROOM, { body: 'فهرست کارها\nbotcb:x.unknown' });
     expect(press.status).toBe(201);
     const after = await newestAfter(c, BOT_ROOM, press.json.id as number);
     expect(after).toEqual([

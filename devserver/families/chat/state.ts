@@ -1,5 +1,6 @@
 import type { SseStream } from '../../sse';
 import type { BotResponder } from './botResponders';
+import { seedBotCards } from './workBotSeed';
 
 /** Someone of the chat directory who is not a sign-in account (colleagues and bots). */
 export interface DevChatPerson {
@@ -402,7 +403,7 @@ export function seedChat(): ChatState {
     marks.set('u-sara', { id: list[0].id, at: list[0].createdAt });
     readMarks.set(roomId, marks);
   }
-  return {
+  const chat: ChatState = {
     people: PEOPLE.map((p) => ({ ...p, businessIds: [...p.businessIds] })),
     rooms: seedRooms(),
     messages,
@@ -420,4 +421,6 @@ export function seedChat(): ChatState {
     botReplyDelayMs: 600,
     botTimers: new Set(),
   };
+  seedBotCards(chat);
+  return chat;
 }

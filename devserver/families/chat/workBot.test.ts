@@ -2,7 +2,7 @@ import { devClient } from '../../devClient';
 import { startDevServer, type DevServer } from '../../server';
 import { OPS_BOT_ROOM, WORK_BOT_ROOM } from './workBotSeed';
 
-type Msg = { id: number; author_id: string; body: string; metadata: Record<string, unknown> };
+type Msg = { id: number; author_id: string; body: string; metadata_json: Record<string, unknown> };
 
 describe('the work bot and the ops monitor of the development server', () => {
   let server: DevServer;
@@ -29,14 +29,14 @@ describe('the work bot and the ops monitor of the development server', () => {
       const page = await c.call('GET', `${path(room)}?after_id=${sent.json.id}`);
       got = (page.json.messages as Msg[]).filter((m) => m.author_id !== 'u-sara');
     }
-    return got.map((m) => (m.metadata.bot ?? {}) as Record<string, Record<string, unknown>>);
+    return got.map((m) => (m.metadata_json.bot ?? {}) as Record<string, Record<string, unknown>>);
   }
 
   it('seeds every card in the bot rooms', async () => {
     const c = await sara();
     const kinds = async (room: string) =>
       ((await c.call('GET', path(room))).json.messages as Msg[]).flatMap((m) =>
-        Object.keys((m.metadata.bot ?? {}) as object),
+        Object.keys((m.metadata_json.bot ?? {}) as object),
       );
     expect(await kinds(WORK_BOT_ROOM)).toEqual([
       'keyboard',

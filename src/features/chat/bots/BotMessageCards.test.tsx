@@ -67,7 +67,10 @@ describe('bot cards in a room', () => {
     ['with a filter', msg({ keyboard: kb('x'), work_filter: { statuses: [{ id: 'a' }] } }), []],
     [
       'with a visit in the text',
-      { metadataJson: { bot: { keyboard: kb('x') } }, body: 'Pump\nStatus: open\n/dashboard/field-ops/operations/v9' },
+      {
+        metadataJson: { bot: { keyboard: kb('x') } },
+        body: 'Pump\nStatus: open\n/dashboard/field-ops/operations/v9',
+      },
       [],
     ],
   ])('a keyboard %s keeps %j', async (_, message, ids) => {
