@@ -3,6 +3,7 @@ import { store as routerStore } from 'expo-router/build/global-state/router-stor
 
 import { overridable } from '../container';
 import { locationFromNavigationState } from './currentLocation';
+import { hrefOf } from './href';
 
 /** The app's router as code outside a screen uses it (session expiry, notification taps). */
 export interface AppRouter {
@@ -18,8 +19,8 @@ export const expoAppRouter: AppRouter = {
   location: () =>
     locationFromNavigationState(routerStore.state as never) ??
     routerStore.getRouteInfo().pathnameWithParams,
-  go: (location) => router.replace(location),
-  push: (location) => router.push(location),
+  go: (location) => router.replace(hrefOf(location)),
+  push: (location) => router.push(hrefOf(location)),
 };
 
 /** The one router of the app; tests replace it with a recording fake. */

@@ -2,6 +2,7 @@
 // location and the router port. Features import these from here, never from the router layouts.
 export * from './currentLocation';
 export * from './goRouter';
+export * from './href';
 export * from './outsideArrival';
 export * from './routes';
 export * from './routeParams';

@@ -1,3 +1,6 @@
+import type { Href } from 'expo-router';
+
+import { hrefOf } from './href';
 import { mobileVisitRouteFor, ROUTES } from './routes';
 
 /** Route parameters as the router hands them over: a text, several texts, or nothing. */
@@ -37,15 +40,15 @@ export function queryFromParams(params: RawParams, omit: readonly string[] = [])
 }
 
 /** Where a "/register" location leads: the sign-in screen with the same query. */
-export function registerRedirectLocation(location: string): string {
+export function registerRedirectLocation(location: string): Href {
   const query = queryOf(location);
   return query ? `${ROUTES.login}?${query}` : ROUTES.login;
 }
 
 /** Where the old visit route leads: the operations route of the same id and query. */
-export function visitRedirectLocation(visitId: string, query: string): string {
+export function visitRedirectLocation(visitId: string, query: string): Href {
   const base = mobileVisitRouteFor(visitId);
-  return query ? `${base}?${query}` : base;
+  return hrefOf(query ? `${base}?${query}` : base);
 }
 
 /** What the visit screen is opened with, taken from its location. */

@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 /** The app's fixed locations. Features name a route through these, never as a literal. */
 export const ROUTES = {
   root: '/',
@@ -19,28 +21,31 @@ export const ROUTES = {
 
 export type AppRoute = (typeof ROUTES)[keyof typeof ROUTES];
 
+// With the route types generated from app/, a fixed location that names no screen fails tsc.
+void (ROUTES satisfies Record<string, Href>);
+
 /** The update screen, opened from the prompt, the drawer and the settings. */
 export const CHECK_UPDATE_ROUTE = ROUTES.checkUpdate;
 
 /** The start of a chat room's location; the room id follows as one segment. */
-export const CHAT_ROOM_ROUTE_PREFIX = `${ROUTES.chat}/rooms/`;
+export const CHAT_ROOM_ROUTE_PREFIX = `${ROUTES.chat}/rooms/` as const;
 
 /**
  * Builders of in-app locations that other features use to open work. Each id is encoded as
  * one path segment, so an id holding "/" or "?" cannot reach another route.
  */
-export function mobileVisitRouteFor(operationId: string): string {
-  return `${ROUTES.dashboard}/field-ops/operations/${encodeURIComponent(operationId)}`;
+export function mobileVisitRouteFor(operationId: string) {
+  return `${ROUTES.dashboard}/field-ops/operations/${encodeURIComponent(operationId)}` as const satisfies Href;
 }
 
-export function mobileVisitMonitorRouteFor(operationId: string): string {
-  return `${mobileVisitRouteFor(operationId)}?view=monitor`;
+export function mobileVisitMonitorRouteFor(operationId: string) {
+  return `${mobileVisitRouteFor(operationId)}?view=monitor` as const satisfies Href;
 }
 
-export function mobileProcessTaskRouteFor(taskId: string): string {
-  return `${ROUTES.dashboard}/my-work/tasks/${encodeURIComponent(taskId)}`;
+export function mobileProcessTaskRouteFor(taskId: string) {
+  return `${ROUTES.dashboard}/my-work/tasks/${encodeURIComponent(taskId)}` as const satisfies Href;
 }
 
-export function chatRoomRouteFor(roomId: string): string {
-  return `${CHAT_ROOM_ROUTE_PREFIX}${encodeURIComponent(roomId)}`;
+export function chatRoomRouteFor(roomId: string) {
+  return `${CHAT_ROOM_ROUTE_PREFIX}${encodeURIComponent(roomId)}` as const satisfies Href;
 }

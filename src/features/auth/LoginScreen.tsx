@@ -17,6 +17,7 @@ import { LocaleSwitcher, PlatformErrorBanner, useSnackBar } from '../../ui/widge
 import { takeOutsideSend } from '../../navigation/outsideArrival';
 import { paramText, type RawParams } from '../../navigation/routeParams';
 import { useCurrentLocation } from '../../navigation/currentLocation';
+import { hrefOf } from '../../navigation/href';
 import { CrossFade } from './CrossFade';
 import { localizeMappedAuthError } from './localizeLoginErr';
 import { asksToSendCode, isOnlineFromKinds } from './loginConnectivity';
@@ -148,7 +149,7 @@ export function LoginScreen({ query }: { query: RawParams }) {
     const target = resolveLoginNext(controller.state.nextPath);
     await goToLoginNext(
       target,
-      { go: (path) => router.replace(path) },
+      { go: (path) => router.replace(hrefOf(path)) },
       { openExternal: (url) => store.get(urlLauncherProvider).openExternal(url) },
     );
   };

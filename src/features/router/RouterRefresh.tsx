@@ -9,6 +9,7 @@ import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { loginFlowControllerProvider } from '../auth';
 import { myTeamAccessProvider } from '../map';
 import { useCurrentLocation } from '../../navigation/currentLocation';
+import { hrefOf } from '../../navigation/href';
 import { globalRedirect, redirectUserState } from './globalRedirect';
 
 // Outside "/dashboard" the redirect does not look at the My Team access, so it is not watched.
@@ -44,7 +45,7 @@ export function RouterRefresh({
   useEffect(() => {
     if (due === null) return;
     // After the current task: a navigation that is still settling would swallow it.
-    const t = setTimeout(() => router.replace(due), 0);
+    const t = setTimeout(() => router.replace(hrefOf(due)), 0);
     return () => clearTimeout(t);
   }, [due, location]);
   // The page stays mounted under a blank cover while the redirect runs: taking it away would

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePlatformTheme } from '../../ui/theme/ThemeContext';
 import { BlurTarget } from '../../ui/widgets';
+import { hrefOf } from '../../navigation';
 import { chatUnreadTotalProvider } from '../chat';
 import { usePendingInviteDialog } from '../membership';
 import { ActiveCallBar } from '../meet';
@@ -79,7 +80,7 @@ export function AppShell({ children }: { children?: ReactNode }) {
 
   const openRow = (route: string) => {
     setDrawerOpen(false);
-    router.push(route);
+    router.push(hrefOf(route));
   };
 
   return (
