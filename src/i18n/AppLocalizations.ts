@@ -23,6 +23,7 @@ import { captureEn, captureFa, type CaptureTexts } from './texts/capture';
 import { chatEn, chatFa, type ChatTexts } from './texts/chat';
 import { meetEn, meetFa, type MeetTexts } from './texts/meet';
 import { chatRoomEn, chatRoomFa, type ChatRoomTexts } from './texts/chatRoom';
+import { chatMessagesEn, chatMessagesFa, type ChatMessageTexts } from './texts/chatMessages';
 import { visitEn, visitFa, type VisitTexts } from './texts/visit';
 import {
   visitEvidenceEn,
@@ -59,6 +60,7 @@ export interface AppLocalizations
     ChatTexts,
     MeetTexts,
     ChatRoomTexts,
+    ChatMessageTexts,
     VisitTexts,
     VisitEvidenceTexts {
   /** The catalogue's language code. */
@@ -88,6 +90,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...chatFa,
   ...meetFa,
   ...chatRoomFa,
+  ...chatMessagesFa,
   ...visitFa,
   ...visitEvidenceFa,
 };
@@ -115,6 +118,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...chatEn,
   ...meetEn,
   ...chatRoomEn,
+  ...chatMessagesEn,
   ...visitEn,
   ...visitEvidenceEn,
 };

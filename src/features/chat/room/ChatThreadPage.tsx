@@ -1,13 +1,17 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { currentUserProvider } from '../../../api/providers';
 import { useControllerState } from '../../../container';
 import { useAppLocalizations } from '../../../i18n';
 import { AppText, AppTextInput } from '../../../ui/text';
 import { EnsureSnackBarHost, useSnackBar } from '../../../ui/widgets';
+import { activeBusinessIdProvider } from '../../session/activeBusiness';
+import { useChatBubbleActions } from './actions/useChatBubbleActions';
 import { chatThreadNoticeText } from './chatThreadNotice';
 import { createChatThreadController } from './createChatThreadController';
+import { ChatTimeline } from './timeline/ChatTimeline';
 
 /** One chat room: its title, its messages (newest at the bottom) and the composer row. */
 export function ChatThreadPage({ roomId }: { roomId: string }) {
@@ -37,33 +41,31 @@ function ChatThreadView({ roomId }: { roomId: string }) {
   }, [controller]);
   const s = useControllerState(controller);
   const title = (s.room?.displayName || s.room?.name || '').trim() || t.chatRoomTitleFallback;
-  const newestFirst = useMemo(() => [...s.messages].reverse(), [s.messages]);
+  const me = useAtomValue(currentUserProvider.entry);
+  const myUserId = me.status === 'data' ? (me.value?.id ?? null) : null;
+  const activeBusinessId = useAtomValue(activeBusinessIdProvider);
+  const bubbleActions = useChatBubbleActions(controller, {
+    showActions: () => {},
+    openAttachment: () => {},
+    openImage: () => {},
+    lockedWork: () => snackBar.show(t.chatLockedWork),
+  });
   const empty = s.composerText.trim() === '' && !s.pendingAttachmentId;
   return (
     <View style={styles.page} testID="chat-thread">
       <AppText variant="appBarTitle" numberOfLines={1} style={styles.title} testID="chat-title">
         {title}
       </AppText>
-      <FlatList
-        style={styles.list}
-        inverted
-        data={newestFirst}
-        keyExtractor={(m) => String(m.id)}
-        onScroll={(e) => {
-          const n = e.nativeEvent;
-          controller.onScroll(
-            n.contentOffset.y,
-            Math.max(0, n.contentSize.height - n.layoutMeasurement.height),
-          );
-        }}
-        scrollEventThrottle={100}
-        renderItem={({ item }) => (
-          <View style={styles.message} testID={`chat-message-${item.id}`}>
-            <AppText style={styles.author}>{item.authorDisplayName}</AppText>
-            <AppText>{item.body}</AppText>
-          </View>
-        )}
-      />
+      <View style={styles.list}>
+        <ChatTimeline
+          state={s}
+          title={title}
+          myUserId={myUserId}
+          activeBusinessId={activeBusinessId}
+          actions={bubbleActions}
+          scroll={controller}
+        />
+      </View>
       <View style={styles.composer}>
         <Pressable
           testID="chat-attach"
@@ -114,8 +116,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { paddingHorizontal: 16, paddingVertical: 12 },
   list: { flex: 1 },
-  message: { paddingHorizontal: 16, paddingVertical: 6 },
-  author: { opacity: 0.7, fontSize: 12 },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -1,0 +1,62 @@
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import type { TextStyle } from 'react-native';
+
+import { useAppLocalizations } from '../../../../i18n';
+import { goRouterProvider } from '../../../../navigation';
+import { AppText } from '../../../../ui/text';
+import { fixedColors, type Color } from '../../../../ui/theme';
+import { DashboardDeepLinkHref, splitDashboardDeepLinks } from '../../format';
+
+/**
+ * Message text in which the dashboard paths that name a screen of the app become an "Open"
+ * link; a tap opens that screen above the room.
+ */
+export function ChatDeepLinkText({
+  text,
+  size = 14,
+  lineHeight = 1.35,
+  weight,
+  color,
+  style,
+}: {
+  text: string;
+  size?: number;
+  lineHeight?: number;
+  weight?: 400 | 700;
+  color?: Color;
+  style?: TextStyle;
+}) {
+  const l10n = useAppLocalizations();
+  const router = useAtomValue(goRouterProvider);
+  const parts = useMemo(() => splitDashboardDeepLinks(text), [text]);
+  const textStyle: TextStyle = { lineHeight: size * lineHeight, ...style };
+  if (!parts.some((p) => p instanceof DashboardDeepLinkHref)) {
+    return (
+      <AppText size={size} weight={weight} color={color} style={textStyle}>
+        {text}
+      </AppText>
+    );
+  }
+  return (
+    <AppText size={size} weight={weight} color={color} style={textStyle}>
+      {parts.map((p, i) =>
+        p instanceof DashboardDeepLinkHref ? (
+          <AppText
+            key={i}
+            size={size}
+            weight={700}
+            color={fixedColors.brandViolet}
+            accessibilityRole="link"
+            style={{ textDecorationLine: 'underline' }}
+            onPress={() => router.push(p.route)}
+          >
+            {l10n.chatOpenLink}
+          </AppText>
+        ) : (
+          p.text
+        ),
+      )}
+    </AppText>
+  );
+}

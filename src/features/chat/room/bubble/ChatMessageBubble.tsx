@@ -1,0 +1,334 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import {
+  chatBotDisplayName,
+  displayBotCallbackBody,
+  resolveOrgBotKind,
+} from '../../../../api/bots';
+import type { ChatBotPromptSubmit } from '../../../../api/bots';
+import type { ChatMessage } from '../../../../api/chat/models';
+import { useAppLocalizations, useLocaleController } from '../../../../i18n';
+import { OrgBotKindIcon } from '../../../../ui/bots';
+import { StrokeIcon } from '../../../../ui/icons';
+import { AppText } from '../../../../ui/text';
+import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
+import { SessionAvatarImage } from '../../../profile';
+import { formatChatTime } from '../../format';
+import {
+  renderKeyboardSection,
+  renderLiveMetricSection,
+  renderOpsVisitSection,
+  renderPromptSection,
+  renderReceiptSection,
+  renderWorkFilterSection,
+  renderWorkFormSection,
+  renderWorkListSection,
+  type BotSectionContext,
+} from './botSections';
+import { bubbleMaxWidthShare, chatBubbleModel, type ChatBubbleModel } from './bubbleModel';
+import { BubbleBody } from './BubbleBody';
+import { ChatDeepLinkText } from './ChatDeepLinkText';
+import { ReplySwipe } from './ReplySwipe';
+
+/**
+ * What a bubble can ask of the room. The list hands one object that lives as long as the
+ * room, so a bubble re-renders only when its own message or flags change.
+ */
+export interface ChatBubbleActions {
+  onLongPress(message: ChatMessage): void;
+  onSwipeReply(message: ChatMessage): void;
+  onOpenAttachment(message: ChatMessage): void;
+  onOpenImage(message: ChatMessage): void;
+  onBotCallback(callbackId: string, label: string): void;
+  onOpenWork(callbackId: string, label: string): void;
+  onLockedWork(): void;
+  onPromptSubmit(submit: ChatBotPromptSubmit): Promise<void>;
+}
+
+export interface ChatMessageBubbleProps {
+  readonly message: ChatMessage;
+  readonly own: boolean;
+  readonly rtl: boolean;
+  /** The room's business, else the active one, else "". */
+  readonly businessId: string;
+  /** The bot menu's callbacks, left out of reply keyboards. */
+  readonly mainMenuIds: ReadonlySet<string>;
+  /** A send runs or the room waits for the bot: bot actions are disabled. */
+  readonly busy: boolean;
+  readonly screenWidth: number;
+  readonly actions: ChatBubbleActions;
+}
+
+const RADIUS = 16;
+const TIGHT_RADIUS = 4;
+const AVATAR = 30;
+
+function BotAvatar({ message }: { message: ChatMessage }) {
+  const kind = resolveOrgBotKind(message.authorAvatarUrl, message.authorId ?? '') ?? 'org';
+  return (
+    <View testID={`chat-bot-msg-avatar-${message.id}`} style={styles.avatar}>
+      <SessionAvatarImage
+        avatarUrl={message.authorAvatarUrl}
+        userId={message.authorId ?? ''}
+        size={AVATAR}
+        isBot
+        fallback={
+          <View
+            style={[
+              styles.avatarFallback,
+              { backgroundColor: withOpacity(fixedColors.brandViolet, 0.14) },
+            ]}
+          >
+            <OrgBotKindIcon kind={kind} size={16} color={fixedColors.brandViolet} />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+function PinIcon() {
+  return (
+    <StrokeIcon size={12} color={fixedColors.brandViolet} d="M9 4h6l-1 6 3 3H7l3-3zM12 13v7" />
+  );
+}
+
+/** One message of the timeline: its frame, author, reply, body, bot cards, reactions and time. */
+function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
+  const { message, own, rtl, actions } = props;
+  const l10n = useAppLocalizations();
+  const preferFa = useLocaleController().locale === 'fa';
+  const colors = usePlatformColors();
+  // Own messages keep to the right edge in either direction; the layout flips with the
+  // language, so the side is chosen against it.
+  const towardsRight: ViewStyle['alignSelf'] = own !== rtl ? 'flex-end' : 'flex-start';
+  const towardsLeft: ViewStyle['alignSelf'] = own !== rtl ? 'flex-start' : 'flex-end';
+  if (message.deleted) {
+    return (
+      <View
+        testID={`chat-message-${message.id}`}
+        style={[styles.deleted, { alignSelf: own ? towardsRight : towardsLeft }]}
+      >
+        <AppText size={13} color={colors.mutedForeground} style={styles.italic}>
+          {l10n.chatMessageDeleted}
+        </AppText>
+      </View>
+    );
+  }
+  const model = chatBubbleModel(message, props.mainMenuIds);
+  const bot = message.isOrgBotAuthor;
+  const ctx: BotSectionContext = {
+    message,
+    model,
+    busy: props.busy,
+    preferFa,
+    mutedColor: colors.mutedForeground,
+    bodyShowsText: model.body === 'text' || model.body === 'botText',
+    onBotCallback: bot ? actions.onBotCallback : null,
+    onOpenWork: bot ? actions.onOpenWork : null,
+    onLockedWork: actions.onLockedWork,
+    onPromptSubmit: bot || message.isBotPrompt ? actions.onPromptSubmit : null,
+  };
+  const authorLabel = own
+    ? ''
+    : chatBotDisplayName(l10n, message.authorDisplayName, {
+        userId: message.authorId,
+        avatarUrl: message.authorAvatarUrl,
+      }).trim();
+  const showAvatar = bot && !own;
+  const width = props.screenWidth;
+  const sized: ViewStyle = model.fullWidth
+    ? { minWidth: width - 8, maxWidth: width - 8 }
+    : {
+        maxWidth: width * bubbleMaxWidthShare(model, message, own) - (showAvatar ? AVATAR + 6 : 0),
+      };
+  const tightCorner = own !== rtl ? 'borderBottomLeftRadius' : 'borderBottomRightRadius';
+  const frame: ViewStyle = model.cardOnly
+    ? { backgroundColor: 'transparent', borderColor: 'transparent', paddingVertical: 2 }
+    : own
+      ? {
+          backgroundColor: withOpacity(fixedColors.brandViolet, 0.18),
+          borderColor: withOpacity(fixedColors.brandViolet, 0.35),
+          paddingHorizontal: 12,
+          paddingVertical: 8,
+        }
+      : {
+          backgroundColor: colors.surfaceMuted,
+          borderColor: colors.border,
+          paddingHorizontal: 12,
+          paddingVertical: 8,
+        };
+  const time = formatChatTime(message.createdAt);
+  const sections: ReactNode[] = [
+    authorLabel ? (
+      <View key="author" style={styles.authorRow}>
+        <AppText size={13} weight={700} color={fixedColors.brandViolet} numberOfLines={1}>
+          {authorLabel}
+        </AppText>
+        {bot ? (
+          <AppText size={11} color={colors.mutedForeground} style={styles.botTag}>
+            {l10n.chatBotTag}
+          </AppText>
+        ) : null}
+      </View>
+    ) : null,
+    message.replyPreview ? (
+      <View
+        key="reply"
+        testID={`chat-reply-preview-${message.id}`}
+        style={[
+          styles.replyBox,
+          {
+            borderStartColor: fixedColors.brandViolet,
+            backgroundColor: withOpacity(colors.foreground, 0.05),
+          },
+        ]}
+      >
+        <AppText size={12} numberOfLines={2} color={colors.mutedForeground}>
+          {displayBotCallbackBody(message.replyPreview.body)}
+        </AppText>
+      </View>
+    ) : null,
+    model.body === 'liveMetric' ? (
+      <View key="body">{renderLiveMetricSection(ctx)}</View>
+    ) : (
+      <BubbleBody
+        key="body"
+        message={message}
+        model={model}
+        fallbackBusinessId={props.businessId}
+        onOpenAttachment={actions.onOpenAttachment}
+        onOpenImage={actions.onOpenImage}
+      />
+    ),
+    model.caption !== null ? (
+      <View key="caption" style={styles.caption}>
+        <ChatDeepLinkText text={model.caption} />
+      </View>
+    ) : null,
+    <Slot key="ops">{renderOpsVisitSection(ctx)}</Slot>,
+    <Slot key="prompt">{renderPromptSection(ctx)}</Slot>,
+    <Slot key="filter">{renderWorkFilterSection(ctx)}</Slot>,
+    <Slot key="list">{renderWorkListSection(ctx)}</Slot>,
+    <Slot key="receipt">{renderReceiptSection(ctx)}</Slot>,
+    <Slot key="form">{renderWorkFormSection(ctx)}</Slot>,
+    <Slot key="keyboard">{renderKeyboardSection(ctx)}</Slot>,
+    message.reactions.length > 0 ? (
+      <View key="reactions" style={styles.reactions}>
+        {message.reactions.map((r, i) => (
+          <View
+            key={`${i}:${r.emoji}`}
+            testID={`chat-reaction-${message.id}-${r.emoji}`}
+            style={[
+              styles.reaction,
+              { borderColor: colors.border, backgroundColor: colors.surface },
+            ]}
+          >
+            <AppText size={12}>{`${r.emoji} ${r.count}`}</AppText>
+          </View>
+        ))}
+      </View>
+    ) : null,
+    model.fullWidth ? null : (
+      <View key="time" style={[styles.timeRow, { alignSelf: towardsRight }]}>
+        <AppText size={11} color={colors.mutedForeground}>
+          {time}
+        </AppText>
+        {message.editedAt ? (
+          <AppText size={11} color={colors.mutedForeground} testID={`chat-edited-${message.id}`}>
+            {l10n.chatMessageEdited}
+          </AppText>
+        ) : null}
+        {message.isPinned ? <PinIcon /> : null}
+      </View>
+    ),
+  ];
+  const bubble = (
+    <View style={[styles.frame, frame, sized, { [tightCorner]: TIGHT_RADIUS }]}>{sections}</View>
+  );
+  return (
+    <ReplySwipe
+      testID={`reply-${message.id}`}
+      enabled
+      onReply={() => actions.onSwipeReply(message)}
+    >
+      <Pressable
+        testID={`chat-message-${message.id}`}
+        accessibilityHint={model.displayBody}
+        onLongPress={() => actions.onLongPress(message)}
+        delayLongPress={450}
+        style={[
+          styles.outer,
+          { alignSelf: model.fullWidth ? 'center' : own ? towardsRight : towardsLeft },
+        ]}
+      >
+        <View style={styles.row}>
+          {showAvatar && !model.fullWidth ? <BotAvatar message={message} /> : null}
+          {bubble}
+        </View>
+        {model.fullWidth ? (
+          <View style={styles.footer}>
+            {showAvatar ? <BotAvatar message={message} /> : null}
+            <AppText size={11} color={colors.mutedForeground}>
+              {time}
+            </AppText>
+          </View>
+        ) : null}
+      </Pressable>
+    </ReplySwipe>
+  );
+}
+
+function Slot({ children }: { children: ReactNode }) {
+  return children ? <View style={styles.slot}>{children}</View> : null;
+}
+
+function sameBubble(a: ChatMessageBubbleProps, b: ChatMessageBubbleProps): boolean {
+  return (
+    a.message === b.message &&
+    a.own === b.own &&
+    a.rtl === b.rtl &&
+    a.businessId === b.businessId &&
+    a.mainMenuIds === b.mainMenuIds &&
+    a.busy === b.busy &&
+    a.screenWidth === b.screenWidth &&
+    a.actions === b.actions
+  );
+}
+
+/** A bubble re-renders only when its message (a new copy after an edit or a reaction) or flags change. */
+export const ChatMessageBubble = memo(ChatMessageBubbleView, sameBubble);
+
+export type { ChatBubbleModel };
+
+const styles = StyleSheet.create({
+  outer: { marginVertical: 3, marginHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  frame: { borderRadius: RADIUS, borderWidth: 1, overflow: 'hidden' },
+  deleted: { marginVertical: 6, marginHorizontal: 16 },
+  italic: { fontStyle: 'italic' },
+  authorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
+  botTag: { marginStart: 6 },
+  replyBox: {
+    borderStartWidth: 3,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginBottom: 6,
+  },
+  caption: { marginTop: 6 },
+  slot: { marginTop: 6 },
+  reactions: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
+  reaction: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  avatar: { width: AVATAR, height: AVATAR, marginEnd: 6 },
+  avatarFallback: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4, marginHorizontal: 4 },
+});

@@ -1,0 +1,259 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { ChatMessage } from '../../../../api/chat/models';
+import { useAppLocalizations, useLocaleController, useTextDirection } from '../../../../i18n';
+import { StrokeIcon } from '../../../../ui/icons';
+import { AppText } from '../../../../ui/text';
+import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
+import { botMainMenuCallbackIds } from '../../bots/chatBotKeyboardFilter';
+import { formatChatDay } from '../../format';
+import { ChatMessageBubble, type ChatBubbleActions } from '../bubble/ChatMessageBubble';
+import type { ChatThreadState } from '../ChatThreadController';
+import { startsChatDay } from './chatSameDay';
+
+/** What the timeline reads of the room's state. */
+export type ChatTimelineState = Pick<
+  ChatThreadState,
+  'messages' | 'loading' | 'newBelowCount' | 'room' | 'activeBot' | 'sending' | 'botWaiting'
+>;
+
+/** The room's scrolling, as the timeline drives it. */
+export interface ChatTimelineScroll {
+  /** Every scroll change: offset from the newest end and the largest offset. */
+  onScroll(offset: number, maxExtent: number): void;
+  /** The way to scroll the list to its newest end (null when the list goes). */
+  attachScroller(scroll: ((animate: boolean) => void) | null): void;
+  jumpToNewest(animate: boolean): void;
+}
+
+export interface ChatTimelineProps {
+  readonly state: ChatTimelineState;
+  /** The app bar's title text. */
+  readonly title: string;
+  readonly myUserId: string | null;
+  /** The active organisation, for rooms that do not name theirs. */
+  readonly activeBusinessId: string | null;
+  readonly actions: ChatBubbleActions;
+  readonly scroll: ChatTimelineScroll;
+}
+
+function ChatIcon() {
+  return (
+    <StrokeIcon size={44} color={fixedColors.brandViolet} d="M4 5h16v11H9l-5 4zM8 9h8M8 12h5" />
+  );
+}
+
+/** The room's body while its first page loads. */
+export function ThreadOpeningBody({ label }: { label: string }) {
+  const colors = usePlatformColors();
+  return (
+    <View testID="chat-thread-loading" style={styles.center}>
+      <ActivityIndicator size="small" color={fixedColors.brandViolet} />
+      <AppText color={colors.mutedForeground} style={styles.gap}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+/** The body of a room without messages. */
+export function ChatWelcome({ title, body }: { title: string; body: string }) {
+  const colors = usePlatformColors();
+  return (
+    <View testID="chat-thread-welcome" style={styles.center}>
+      <ChatIcon />
+      <AppText variant="titleMedium" weight={700} style={[styles.gap, styles.centred]}>
+        {title}
+      </AppText>
+      <AppText color={colors.mutedForeground} style={[styles.gap, styles.centred]}>
+        {body}
+      </AppText>
+    </View>
+  );
+}
+
+/** Floats above the newest end while messages from others came in out of sight. */
+export function NewMessagesPill({
+  label,
+  rtl,
+  onPress,
+}: {
+  label: string;
+  rtl: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID="chat-new-messages-pill"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.pill, rtl ? { left: 12 } : { right: 12 }]}
+    >
+      <AppText size={13} weight={700} color={fixedColors.white}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function DaySeparator({ label }: { label: string }) {
+  const colors = usePlatformColors();
+  return (
+    <View style={styles.dayRow}>
+      <View
+        testID="chat-day-separator"
+        style={[styles.dayChip, { backgroundColor: withOpacity(colors.foreground, 0.06) }]}
+      >
+        <AppText size={12} color={colors.mutedForeground}>
+          {label}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+interface RowProps {
+  readonly message: ChatMessage;
+  readonly dayLabel: string | null;
+  readonly own: boolean;
+  readonly rtl: boolean;
+  readonly businessId: string;
+  readonly mainMenuIds: ReadonlySet<string>;
+  readonly busy: boolean;
+  readonly screenWidth: number;
+  readonly actions: ChatBubbleActions;
+}
+
+const TimelineRow = memo(function TimelineRow({ dayLabel, ...bubble }: RowProps) {
+  return (
+    <View>
+      {dayLabel !== null ? <DaySeparator label={dayLabel} /> : null}
+      <ChatMessageBubble {...bubble} />
+    </View>
+  );
+});
+
+/** Bot cards are the only rows that draw the busy state; the others ignore it. */
+function drawsBusy(m: ChatMessage): boolean {
+  return m.isOrgBotAuthor || m.isBotPrompt;
+}
+
+/**
+ * The room's timeline: the opening body, the welcome of an empty room, or the messages with
+ * the newest at the bottom, a day separator above the first message of each day and the
+ * new-messages pill.
+ */
+export function ChatTimeline(props: ChatTimelineProps) {
+  const { state, scroll, actions } = props;
+  const l10n = useAppLocalizations();
+  const persian = useLocaleController().locale === 'fa';
+  const rtl = useTextDirection() === 'rtl';
+  const { width } = useWindowDimensions();
+  const list = useRef<FlashListRef<ChatMessage>>(null);
+  const abilities = state.activeBot?.abilities;
+  const mainMenuIds = useMemo(() => botMainMenuCallbackIds(abilities ?? []), [abilities]);
+  const businessId = state.room?.businessId || props.activeBusinessId || '';
+  const busy = state.sending || state.botWaiting;
+  const hasList = state.messages.length > 0;
+
+  useEffect(() => {
+    if (!hasList) return;
+    scroll.attachScroller((animate) => list.current?.scrollToEnd({ animated: animate }));
+    return () => scroll.attachScroller(null);
+  }, [scroll, hasList]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const n = e.nativeEvent;
+      const maxExtent = Math.max(0, n.contentSize.height - n.layoutMeasurement.height);
+      scroll.onScroll(Math.max(0, maxExtent - n.contentOffset.y), maxExtent);
+    },
+    [scroll],
+  );
+
+  const messages = state.messages;
+  const renderItem = useCallback(
+    ({ item, index }: { item: ChatMessage; index: number }) => (
+      <TimelineRow
+        message={item}
+        dayLabel={startsChatDay(messages, index) ? formatChatDay(item.createdAt, persian) : null}
+        own={!!props.myUserId && props.myUserId === item.authorId}
+        rtl={rtl}
+        businessId={businessId}
+        mainMenuIds={mainMenuIds}
+        busy={drawsBusy(item) ? busy : false}
+        screenWidth={width}
+        actions={actions}
+      />
+    ),
+    [messages, persian, props.myUserId, rtl, businessId, mainMenuIds, busy, width, actions],
+  );
+
+  if (!hasList) {
+    if (state.loading) return <ThreadOpeningBody label={l10n.chatThreadLoadingMessages} />;
+    const title = props.title.trim() || l10n.chatRoomTitleFallback;
+    return <ChatWelcome title={l10n.chatWelcomeTitle(title)} body={l10n.chatWelcomeBody} />;
+  }
+  return (
+    <View style={styles.fill}>
+      <FlashList
+        ref={list}
+        testID="chat-timeline"
+        data={messages}
+        keyExtractor={messageKey}
+        getItemType={rowType}
+        renderItem={renderItem}
+        maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        contentContainerStyle={styles.content}
+      />
+      {state.newBelowCount > 0 ? (
+        <NewMessagesPill
+          label={l10n.chatNewMessages(state.newBelowCount)}
+          rtl={rtl}
+          onPress={() => scroll.jumpToNewest(true)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function messageKey(m: ChatMessage): string {
+  return String(m.id);
+}
+
+function rowType(m: ChatMessage): string {
+  if (m.deleted) return 'deleted';
+  if (m.isOrgBotAuthor) return 'bot';
+  return m.attachment ? 'media' : 'text';
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingVertical: 8 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  gap: { marginTop: 12 },
+  centred: { textAlign: 'center' },
+  pill: {
+    position: 'absolute',
+    bottom: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: fixedColors.brandViolet,
+  },
+  dayRow: { alignItems: 'center', marginVertical: 8 },
+  dayChip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+});
