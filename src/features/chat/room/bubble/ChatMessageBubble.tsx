@@ -102,8 +102,8 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
   const colors = usePlatformColors();
   // Own messages keep to the right edge in either direction; the layout flips with the
   // language, so the side is chosen against it.
-  const towardsRight: ViewStyle['alignSelf'] = own !== rtl ? 'flex-end' : 'flex-start';
-  const towardsLeft: ViewStyle['alignSelf'] = own !== rtl ? 'flex-start' : 'flex-end';
+  const towardsRight: ViewStyle['alignSelf'] = rtl ? 'flex-start' : 'flex-end';
+  const towardsLeft: ViewStyle['alignSelf'] = rtl ? 'flex-end' : 'flex-start';
   if (message.deleted) {
     return (
       <View
@@ -231,7 +231,7 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
       </View>
     ) : null,
     model.fullWidth ? null : (
-      <View key="time" style={[styles.timeRow, { alignSelf: towardsRight }]}>
+      <View key="time" style={styles.timeRow}>
         <AppText size={11} color={colors.mutedForeground}>
           {time}
         </AppText>
@@ -321,7 +321,13 @@ const styles = StyleSheet.create({
   slot: { marginTop: 6 },
   reactions: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
   reaction: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
-  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  timeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 4,
+    marginTop: 4,
+  },
   avatar: { width: AVATAR, height: AVATAR, marginEnd: 6 },
   avatarFallback: {
     width: AVATAR,

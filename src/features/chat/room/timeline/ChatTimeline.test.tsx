@@ -128,6 +128,17 @@ describe('the list', () => {
     expect(screen.getByTestId('chat-edited-4')).toHaveTextContent('edited');
   });
 
+  it.each([
+    ['en', 'flex-end', 'flex-start'],
+    // The layout flips in Persian, so the same sides take the other flex ends.
+    ['fa', 'flex-start', 'flex-end'],
+  ] as const)('keeps own messages on the right in %s', async (locale, ownSide, otherSide) => {
+    await show(state({ messages: [msg(1, { authorId: ME }), msg(2)] }), locale);
+    const side = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`chat-message-${id}`).props.style).alignSelf;
+    expect([side(1), side(2)]).toEqual([ownSide, otherSide]);
+  });
+
   it('opens the actions on a long press', async () => {
     await show(state({ messages: [msg(1)] }));
     fireEvent(screen.getByTestId('chat-message-1'), 'longPress');
