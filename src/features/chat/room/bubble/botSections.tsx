@@ -10,12 +10,8 @@ import type { ChatMessage } from '../../../../api/chat/models';
 import { AppText } from '../../../../ui/text';
 import { ChatBotKeyboard } from '../../bots/ChatBotKeyboard';
 import { ChatBotLiveMetricCard, ChatBotOpsVisitCard } from '../../bots/cards';
-import {
-  bubbleKeyboardRows,
-  workFormDisplayTitle,
-  workFormNote,
-  type ChatBubbleModel,
-} from './bubbleModel';
+import { workFormDisplayTitle, workFormNote } from '../../bots/work';
+import { bubbleKeyboardRows, type ChatBubbleModel } from './bubbleModel';
 import { ChatDeepLinkText } from './ChatDeepLinkText';
 
 /**

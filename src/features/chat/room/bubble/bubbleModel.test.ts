@@ -4,7 +4,6 @@ import {
   bubbleKeyboardRows,
   captionForAttachment,
   chatBubbleModel,
-  workFormNote,
   type ChatBubbleBodyKind,
 } from './bubbleModel';
 
@@ -180,12 +179,5 @@ describe('texts around cards and attachments', () => {
     const attachment =
       fileName === null ? null : new ChatAttachment({ id: 'a', originalFilename: fileName });
     expect(captionForAttachment(msg({ body, attachment }))).toBe(caption);
-  });
-
-  it('the work form note drops empty lines and lines equal to the title', () => {
-    expect(workFormNote(' Check the pump \n\n Open the valve \n', 'Check the pump')).toBe(
-      'Open the valve',
-    );
-    expect(workFormNote('a\n\nb', '')).toBe('a\nb');
   });
 });

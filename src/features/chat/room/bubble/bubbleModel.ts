@@ -1,6 +1,5 @@
 import {
   displayBotCallbackBody,
-  looksLikeMachineKey,
   parseBotKeyboard,
   parseBotLiveMetric,
   parseBotOpsVisit,
@@ -56,22 +55,6 @@ export function captionForAttachment(message: ChatMessage): string | null {
   if (!text) return null;
   const name = a.originalFilename.trim();
   return !name || name !== text ? text : null;
-}
-
-/** The bot's text above a work form, less empty lines and lines that repeat the title. */
-export function workFormNote(body: string, title: string): string {
-  const t = title.trim();
-  return body
-    .split('\n')
-    .map((l) => l.trim())
-    .filter((l) => l !== '' && (t === '' || l !== t))
-    .join('\n');
-}
-
-/** A work form's title for people: "" when it is empty or an internal key. */
-export function workFormDisplayTitle(form: ChatBotWorkForm, preferFa: boolean): string {
-  const title = form.resolvedTitle(preferFa).trim();
-  return looksLikeMachineKey(title) ? '' : title;
 }
 
 /**
