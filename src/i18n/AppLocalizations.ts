@@ -30,6 +30,7 @@ import {
   visitEvidenceFa,
   type VisitEvidenceTexts,
 } from './texts/visitEvidence';
+import { botPromptEn, botPromptFa, type BotPromptTexts } from './texts/botPrompt';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -62,7 +63,8 @@ export interface AppLocalizations
     ChatRoomTexts,
     ChatMessageTexts,
     VisitTexts,
-    VisitEvidenceTexts {
+    VisitEvidenceTexts,
+    BotPromptTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
@@ -93,6 +95,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...chatMessagesFa,
   ...visitFa,
   ...visitEvidenceFa,
+  ...botPromptFa,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -121,4 +124,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...chatMessagesEn,
   ...visitEn,
   ...visitEvidenceEn,
+  ...botPromptEn,
 };

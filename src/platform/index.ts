@@ -7,6 +7,7 @@ import { createVisitCameraCapture, type VisitCameraCapture } from './camera';
 import { createGeolocation, type Geolocation } from './geolocation';
 import type { LoadDrawingKit } from './drawing/port';
 import { createImagePicker, type ImagePicker } from './imagePicker';
+import { createVideoPicker, type VideoPicker } from './videoPicker';
 import { createKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { createAppLifecycle, type AppLifecycle } from './lifecycle';
 import { createDeviceInfo, type DeviceInfo } from './device';
@@ -73,6 +74,12 @@ export const imagePickerProvider: OverridableAtom<ImagePicker> = overridable(
   'imagePickerProvider',
   createImagePicker,
 );
+/** Recording a video with the system's camera app. */
+export const videoPickerProvider: OverridableAtom<VideoPicker> = overridable(
+  'videoPickerProvider',
+  createVideoPicker,
+);
+export type { PickedVideo, VideoPicker } from './videoPicker';
 export const visitCameraCaptureProvider: OverridableAtom<VisitCameraCapture> = overridable(
   'visitCameraCaptureProvider',
   createVisitCameraCapture,

@@ -13,6 +13,7 @@ import type { ChatMember } from '../../api/chat/models';
 import { useAppLocalizations } from '../../i18n';
 import { formatJalaliLabel, isoToJalali } from '../../ui/calendar/tehranCalendar';
 import { JalaliMonthPicker } from '../../ui/calendar/JalaliMonthPicker';
+import { TimePickerSheet, type TimeOfDay } from '../../ui/calendar/TimePickerSheet';
 import { CalendarIcon } from '../../ui/icons';
 import { BottomSheet } from '../../ui/overlays';
 import { AppText } from '../../ui/text/AppText';
@@ -20,7 +21,6 @@ import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformCheckbox } from '../../ui/widgets/PlatformCheckbox';
 import { PlatformTextField } from '../../ui/widgets/PlatformTextField';
 import { scheduledAtOf, type MeetingDraft } from './MeetingsController';
-import { TimePickerSheet, type TimeOfDay } from './TimePickerSheet';
 
 /** A chosen local day and time of day. */
 interface Chosen {
@@ -96,7 +96,10 @@ export function CreateMeetingSheet(props: {
   if (step === 'time')
     return (
       <TimePickerSheet
+        testID="meeting-time"
         title={t.meetingsSchedule}
+        okLabel={t.meetingsSchedule}
+        cancelLabel={t.meetingsCancel}
         onDone={(time) => {
           setChosen({ day, time });
           setStep('form');

@@ -1,7 +1,7 @@
 import { FakeClock } from '../../platform/clock/fake';
 import { FakeGeolocation, fakePosition } from '../../platform/geolocation/fake';
 import { GpsSample, gpsSampleIsRecent, ShellGpsState } from './gpsState';
-import { LocationPromptGate } from './LocationPromptGate';
+import { LocationPromptGate } from '../../ui/gates/LocationPromptGate';
 import { ShellGpsController, signalForAccuracy } from './ShellGpsController';
 
 function setup() {

@@ -8,7 +8,7 @@ import {
   GPS_WEAK_TO_OK_BELOW_M,
 } from './constants';
 import { ShellGpsState, type ShellGpsSignal } from './gpsState';
-import type { LocationPromptGate } from './LocationPromptGate';
+import type { LocationPromptGate } from '../../ui/gates/LocationPromptGate';
 
 /** The grade a new fix gives, with hysteresis between `weak` and `ok`. */
 export function signalForAccuracy(previous: ShellGpsSignal, accuracyM: number): ShellGpsSignal {

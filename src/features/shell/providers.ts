@@ -1,17 +1,12 @@
-import { atom } from 'jotai';
-
 import { apiClientProvider, currentUserProvider } from '../../api/providers';
 import { controllerEntry } from '../../container';
 import { clockProvider, connectivityProvider, geolocationProvider } from '../../platform';
 import { followSignedInUser } from './followSignedInUser';
-import { LocationPromptGate } from './LocationPromptGate';
+import { locationPromptGateProvider } from '../../ui/gates/LocationPromptGate';
 import { ShellGpsController } from './ShellGpsController';
 import { ShellNetworkController } from './ShellNetworkController';
 
-/** The one location prompt gate of the app (its flags last for the run). */
-export const locationPromptGateProvider = atom(
-  (get) => new LocationPromptGate(get(geolocationProvider)),
-);
+export { locationPromptGateProvider };
 
 /**
  * The app-wide GPS monitor. Once started it follows the signed-in user for the

@@ -1,6 +1,6 @@
 import { FakeGeolocation, fakePosition } from '../../../platform/geolocation/fake';
 import { GeolocationTimeoutError } from '../../../platform/geolocation/port';
-import { LocationPromptGate } from '../../shell/LocationPromptGate';
+import { LocationPromptGate } from '../../../ui/gates/LocationPromptGate';
 import { haversineM, withinGeofence } from './geofence';
 import { VisitLocationService, type GpsSample } from './VisitLocationService';
 

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../i18n';
-import { BottomSheet } from '../../ui/overlays';
-import { AppText } from '../../ui/text/AppText';
-import { usePlatformColors } from '../../ui/theme/ThemeContext';
+import { BottomSheet } from '../overlays';
+import { AppText } from '../text/AppText';
+import { usePlatformColors } from '../theme/ThemeContext';
 
 export interface TimeOfDay {
   readonly hour: number;
@@ -38,14 +37,17 @@ function Stepper(props: { testID: string; value: number; onStep: (by: number) =>
 }
 
 /**
- * Picks a time of day, starting at the current one; `onDone` gets it, or null when the
- * sheet is dismissed.
+ * Picks a time of day, starting at the device's current one; `onDone` gets it, or null when
+ * the sheet is dismissed or cancelled. Its parts carry `testID` followed by "-hour",
+ * "-minute", "-cancel" and "-ok".
  */
 export function TimePickerSheet(props: {
+  testID: string;
   title: string;
+  okLabel: string;
+  cancelLabel: string;
   onDone: (time: TimeOfDay | null) => void;
 }) {
-  const t = useAppLocalizations();
   const colors = usePlatformColors();
   const [time, setTime] = useState<TimeOfDay>(() => {
     const now = new Date();
@@ -56,34 +58,34 @@ export function TimePickerSheet(props: {
     setTime((x) => ({ ...x, minute: (x.minute + by * 5 + 60) % 60 }));
   return (
     <BottomSheet
-      testID="meeting-time-sheet"
+      testID={`${props.testID}-sheet`}
       title={props.title}
       onDismiss={() => props.onDone(null)}
     >
       <View style={[styles.row, { direction: 'ltr' }]}>
-        <Stepper testID="meeting-time-hour" value={time.hour} onStep={stepHour} />
+        <Stepper testID={`${props.testID}-hour`} value={time.hour} onStep={stepHour} />
         <AppText variant="headlineSmall">:</AppText>
-        <Stepper testID="meeting-time-minute" value={time.minute} onStep={stepMinute} />
+        <Stepper testID={`${props.testID}-minute`} value={time.minute} onStep={stepMinute} />
       </View>
       <View style={styles.actions}>
         <Pressable
-          testID="meeting-time-cancel"
+          testID={`${props.testID}-cancel`}
           accessibilityRole="button"
           onPress={() => props.onDone(null)}
           style={styles.button}
         >
           <AppText variant="labelLarge" color={colors.accent}>
-            {t.meetingsCancel}
+            {props.cancelLabel}
           </AppText>
         </Pressable>
         <Pressable
-          testID="meeting-time-ok"
+          testID={`${props.testID}-ok`}
           accessibilityRole="button"
           onPress={() => props.onDone(time)}
           style={styles.button}
         >
           <AppText variant="labelLarge" color={colors.accent}>
-            {props.title}
+            {props.okLabel}
           </AppText>
         </Pressable>
       </View>

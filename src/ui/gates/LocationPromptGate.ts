@@ -1,3 +1,6 @@
+import { atom } from 'jotai';
+
+import { geolocationProvider } from '../../platform';
 import { isUsablePermission, type Geolocation } from '../../platform/geolocation/port';
 
 /**
@@ -65,3 +68,8 @@ export class LocationPromptGate {
     }
   }
 }
+
+/** The one location prompt gate of the app (its flags last for the run). */
+export const locationPromptGateProvider = atom(
+  (get) => new LocationPromptGate(get(geolocationProvider)),
+);

@@ -1,0 +1,321 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  resolveOrgBotLabel,
+  type ChatBotPrompt,
+  type ChatBotPromptSubmit,
+} from '../../../../api/bots';
+import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
+import { TimePickerSheet } from '../../../../ui/calendar/TimePickerSheet';
+import { CalendarIcon, CameraIcon, VideoCallIcon } from '../../../../ui/icons';
+import { AppText } from '../../../../ui/text';
+import { usePlatformColors } from '../../../../ui/theme';
+import { PlatformGhostButton, PlatformPrimaryButton, useSnackBar } from '../../../../ui/widgets';
+import { formatMegabytes } from '../../format/uploadLimits';
+import { usePromptDraft } from './ChatBotPromptDrafts';
+import { GregorianRangeSheet } from './GregorianRangeSheet';
+import {
+  chosenDayLabel,
+  chosenRangeLabel,
+  dateTimeAnswer,
+  nextSelection,
+  replySubmit,
+  textualAnswer,
+  TEXTUAL_EXPECTS,
+} from './promptAnswers';
+import {
+  liveLocationSubmit,
+  locationOnceOutcome,
+  photoOutcome,
+  videoOutcome,
+  type PromptFlowOutcome,
+} from './promptCapture';
+import { PromptActionButton, PromptChip, PromptChipRow, PromptTextField } from './promptControls';
+import { PromptDaySheet, PromptJalaliRangeSheet } from './PromptPickerSheets';
+import { usePromptDevices } from './usePromptDevices';
+
+export interface ChatBotPromptCardProps {
+  readonly prompt: ChatBotPrompt;
+  /** Receives the answer; the room posts it. */
+  readonly onSubmit: (submit: ChatBotPromptSubmit) => Promise<void>;
+  /** The room is sending or waiting for the bot: every control is disabled. */
+  readonly disabled: boolean;
+}
+
+/**
+ * A bot's question under its message, answered with the one control of its kind. The card
+ * never sends: it hands its answer to `onSubmit`. A kind the app does not know shows a note;
+ * a prompt that is no longer open shows nothing.
+ */
+export function ChatBotPromptCard(props: ChatBotPromptCardProps) {
+  if (!props.prompt.isSupportedExpects) return <UnsupportedNote />;
+  if (!props.prompt.isOpen) return null;
+  return <OpenPromptCard {...props} />;
+}
+
+function UnsupportedNote() {
+  const t = useAppLocalizations();
+  const colors = usePlatformColors();
+  return (
+    <View
+      testID="chat-bot-prompt-unsupported"
+      style={[styles.panel, { backgroundColor: colors.surfaceMuted, borderColor: colors.border }]}
+    >
+      <AppText variant="bodySmall" color={colors.mutedForeground}>
+        {t.chatBotPromptUnsupported}
+      </AppText>
+    </View>
+  );
+}
+
+type Sheet = 'day' | 'range' | 'time' | null;
+
+function promptTitle(prompt: ChatBotPrompt, t: AppLocalizations, fa: boolean): string {
+  return prompt.resolvedTitle(fa, resolveOrgBotLabel(t, '', prompt.titleKey));
+}
+
+function OpenPromptCard({ prompt, onSubmit, disabled }: ChatBotPromptCardProps) {
+  const t = useAppLocalizations();
+  const colors = usePlatformColors();
+  const snackBar = useSnackBar();
+  const devices = usePromptDevices();
+  const fa = t.localeName === 'fa';
+  const id = prompt.promptId;
+  const [draft, update, drafts] = usePromptDraft(id);
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const locked = disabled || draft.busy;
+
+  // Whether this card still shows this prompt, for answers that arrive after a wait.
+  const mounted = useRef(true);
+  const latest = useRef({ id, disabled, open: prompt.isOpen });
+  useEffect(() => {
+    latest.current = { id, disabled, open: prompt.isOpen };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const shownFor = (promptId: string) => () => mounted.current && latest.current.id === promptId;
+
+  const send = async (submit: ChatBotPromptSubmit) => {
+    if (latest.current.disabled || !latest.current.open || drafts.get(id).busy) return;
+    drafts.update(id, { busy: true });
+    try {
+      await onSubmit(submit);
+    } finally {
+      drafts.update(id, { busy: false });
+    }
+  };
+  // A failure of the room's handler is the room's to show.
+  const hand = (submit: ChatBotPromptSubmit) => void send(submit).catch(() => {});
+
+  const finish = (outcome: PromptFlowOutcome) => {
+    if (!outcome) return;
+    if (outcome.kind === 'send') return hand(outcome.submit);
+    snackBar.show(
+      outcome.kind === 'locationPermission'
+        ? t.chatBotPromptLocationPermission
+        : outcome.kind === 'cameraPermission'
+          ? t.chatBotPromptCameraPermission
+          : t.chatRoomFileTooLarge(formatMegabytes(outcome.limitBytes)),
+    );
+  };
+  const run = (flow: typeof photoOutcome) =>
+    void flow(prompt, devices, shownFor(id)).then(finish, () => {});
+
+  const submitTextual = () => {
+    const answer = textualAnswer(prompt, drafts.get(id));
+    if (answer === 'time') setSheet('time');
+    else if (answer) hand(answer);
+  };
+
+  const title = promptTitle(prompt, t, fa);
+  const kind = prompt.expects;
+  return (
+    <View
+      testID={`chat-bot-prompt-${id}`}
+      style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <AppText variant="labelLarge" weight={700}>
+        {title}
+      </AppText>
+      {kind === 'text' || kind === 'textarea' || kind === 'number' ? (
+        <PromptTextField
+          label={title}
+          lines={kind === 'textarea' ? 3 : 1}
+          keyboardType={kind === 'number' ? 'decimal-pad' : 'default'}
+          enabled={!locked}
+          value={kind === 'number' ? draft.number : draft.text}
+          onChanged={(v) => update(kind === 'number' ? { number: v } : { text: v })}
+        />
+      ) : null}
+      {kind === 'single_select' || kind === 'multi_select' ? (
+        <PromptChipRow>
+          {prompt.options.map((o) => (
+            <PromptChip
+              key={o.id}
+              testID={`chat-bot-prompt-opt-${o.id}`}
+              label={resolveOrgBotLabel(t, o.id, o.labelKey, { labels: o.label, preferFa: fa })}
+              selected={draft.selected.includes(o.id)}
+              enabled={!locked}
+              onToggle={(select) =>
+                update({
+                  selected: nextSelection(kind, drafts.get(id).selected, o.id, select),
+                })
+              }
+            />
+          ))}
+        </PromptChipRow>
+      ) : null}
+      {kind === 'jalali_date' || kind === 'jalali_datetime' ? (
+        <PromptActionButton
+          testID="chat-bot-prompt-jalali"
+          look="outlined"
+          enabled={!locked}
+          icon={(c) => <CalendarIcon size={18} color={c} />}
+          label={
+            draft.day === null
+              ? t.chatBotPromptSendAnswer
+              : chosenDayLabel(draft.day, fa, devices.now())
+          }
+          onPress={() => setSheet('day')}
+        />
+      ) : null}
+      {kind === 'jalali_date_range' ? (
+        <PromptActionButton
+          testID="chat-bot-prompt-date-range"
+          look="outlined"
+          enabled={!locked}
+          icon={(c) => <CalendarIcon size={18} color={c} />}
+          label={
+            draft.rangeStart !== null && draft.rangeEnd !== null
+              ? chosenRangeLabel(draft.rangeStart, draft.rangeEnd, fa)
+              : t.chatBotPromptDateRange
+          }
+          onPress={() => setSheet('range')}
+        />
+      ) : null}
+      {kind === 'boolean' ? (
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <PlatformPrimaryButton
+              testID="chat-bot-prompt-yes"
+              onPressed={locked ? null : () => hand(replySubmit(prompt, { value: true }))}
+            >
+              {t.chatBotPromptYes}
+            </PlatformPrimaryButton>
+          </View>
+          <View style={styles.half}>
+            <PlatformGhostButton
+              testID="chat-bot-prompt-no"
+              onPressed={locked ? null : () => hand(replySubmit(prompt, { value: false }))}
+            >
+              {t.chatBotPromptNo}
+            </PlatformGhostButton>
+          </View>
+        </View>
+      ) : null}
+      {kind === 'location_once' ? (
+        <PromptActionButton
+          testID="chat-bot-prompt-location"
+          look="tonal"
+          enabled={!locked}
+          label={t.chatBotPromptSendLocation}
+          onPress={() => run(locationOnceOutcome)}
+        />
+      ) : null}
+      {kind === 'location_stream' ? (
+        <PromptActionButton
+          testID="chat-bot-prompt-location-stream"
+          look="tonal"
+          enabled={!locked}
+          label={t.chatBotPromptLiveLocation}
+          onPress={() => hand(liveLocationSubmit(prompt))}
+        />
+      ) : null}
+      {kind === 'camera_photo' ? (
+        <PromptActionButton
+          testID="chat-bot-prompt-camera"
+          look="tonal"
+          enabled={!locked}
+          icon={(c) => <CameraIcon size={18} color={c} />}
+          label={t.chatBotPromptTakePhoto}
+          onPress={() => run(photoOutcome)}
+        />
+      ) : null}
+      {kind === 'camera_video' ? (
+        <PromptActionButton
+          testID="chat-bot-prompt-camera-video"
+          look="tonal"
+          enabled={!locked}
+          icon={(c) => <VideoCallIcon size={18} color={c} />}
+          label={t.chatBotPromptRecordVideo}
+          onPress={() => run(videoOutcome)}
+        />
+      ) : null}
+      {TEXTUAL_EXPECTS.includes(kind) ? (
+        <PlatformPrimaryButton
+          testID="chat-bot-prompt-submit"
+          busy={draft.busy}
+          onPressed={locked ? null : submitTextual}
+        >
+          {t.chatBotPromptSendAnswer}
+        </PlatformPrimaryButton>
+      ) : null}
+      {sheet === 'day' ? (
+        <PromptDaySheet
+          day={draft.day}
+          nowMs={devices.now()}
+          onClose={(day) => {
+            setSheet(null);
+            if (day !== null && shownFor(id)()) update({ day });
+          }}
+        />
+      ) : null}
+      {sheet === 'range' && fa ? (
+        <PromptJalaliRangeSheet
+          start={draft.rangeStart}
+          end={draft.rangeEnd}
+          onClose={(r) => {
+            setSheet(null);
+            if (r && shownFor(id)()) update({ rangeStart: r.start, rangeEnd: r.end });
+          }}
+        />
+      ) : null}
+      {sheet === 'range' && !fa ? (
+        <GregorianRangeSheet
+          start={draft.rangeStart}
+          end={draft.rangeEnd}
+          nowMs={devices.now()}
+          onClose={(r) => {
+            setSheet(null);
+            if (r && shownFor(id)()) update({ rangeStart: r.start, rangeEnd: r.end });
+          }}
+        />
+      ) : null}
+      {sheet === 'time' ? (
+        <TimePickerSheet
+          testID="chat-bot-prompt-time"
+          title={t.chatBotPromptPickTime}
+          okLabel={t.chatBotPromptSendAnswer}
+          cancelLabel={t.chatBotPromptCancel}
+          onDone={(time) => {
+            setSheet(null);
+            const day = drafts.get(id).day;
+            if (time && day !== null && shownFor(id)())
+              hand(dateTimeAnswer(prompt, day, time, devices.now()));
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignSelf: 'stretch', borderRadius: 14, borderWidth: 1, padding: 12, gap: 10 },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

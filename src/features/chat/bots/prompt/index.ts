@@ -1,0 +1,2 @@
+export { ChatBotPromptCard, type ChatBotPromptCardProps } from './ChatBotPromptCard';
+export { ChatBotPromptDraftsProvider } from './ChatBotPromptDrafts';
