@@ -5,7 +5,6 @@ import { parseBotPrompt, type ChatBotPrompt } from '../../../../api/bots';
 import {
   chosenDayLabel,
   chosenRangeLabel,
-  dateTimeAnswer,
   EMPTY_PROMPT_DRAFT,
   nextSelection,
   readNumberAnswer,
