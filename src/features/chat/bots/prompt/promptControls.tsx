@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { useTextDirection } from '../../../../i18n/textDirectionContext';
-import { AppText } from '../../../../ui/text';
-import { textDirProps } from '../../../../ui/text/textDirProps';
+import { AppText, AppTextInput } from '../../../../ui/text';
 import {
   fixedColors,
   usePlatformColors,
@@ -22,11 +20,10 @@ export function PromptTextField(props: {
   keyboardType?: KeyboardTypeOptions;
 }) {
   const field = usePlatformTheme().components.textField;
-  const direction = useTextDirection();
   const multi = props.lines > 1;
   return (
-    <TextInput
-      {...textDirProps(direction)}
+    <AppTextInput
+      outlined
       value={props.value}
       onChangeText={props.onChanged}
       editable={props.enabled}
@@ -35,19 +32,7 @@ export function PromptTextField(props: {
       keyboardType={props.keyboardType ?? 'default'}
       multiline={multi}
       numberOfLines={multi ? 3 : 1}
-      placeholderTextColor={field.hintColor}
-      style={[
-        field.container,
-        field.input,
-        {
-          borderRadius: field.radius,
-          borderColor: field.enabled.borderColor,
-          borderWidth: field.enabled.borderWidth,
-          writingDirection: direction,
-        },
-        multi ? styles.area : null,
-        props.enabled ? null : styles.disabled,
-      ]}
+      style={[field.container, multi ? styles.area : null, props.enabled ? null : styles.disabled]}
     />
   );
 }
