@@ -1,5 +1,6 @@
 import type { SseStream } from '../../sse';
 import type { BotResponder } from './botResponders';
+import { seedPromptBotRoom } from './promptBot';
 import { seedBotCards } from './workBotSeed';
 
 /** Someone of the chat directory who is not a sign-in account (colleagues and bots). */
@@ -422,5 +423,6 @@ export function seedChat(): ChatState {
     botTimers: new Set(),
   };
   seedBotCards(chat);
+  seedPromptBotRoom(chat);
   return chat;
 }
