@@ -60,6 +60,9 @@ describe('visit screen controller over the development server', () => {
           location: { readCurrent: async () => null, ensurePermission: async () => true },
           activeVisit: { get: () => null, set: () => {} },
           language: () => 'en',
+          capture: { takeStampedPhoto: jest.fn(), recordVideo: jest.fn() },
+          chat: { listRooms: jest.fn(), postMessage: jest.fn() },
+          invalidate: jest.fn(),
         },
       );
       c.start();

@@ -84,6 +84,9 @@ function setup(
         location,
         activeVisit: { get: () => active, set: (id) => (active = id) },
         language: () => 'en',
+        capture: { takeStampedPhoto: jest.fn(), recordVideo: jest.fn() },
+        chat: { listRooms: jest.fn(), postMessage: jest.fn() },
+        invalidate: jest.fn(),
       },
     );
   const c = make();

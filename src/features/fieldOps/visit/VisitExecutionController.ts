@@ -5,30 +5,64 @@ import type {
   FieldOpsApi,
   FieldVisitDetail,
   OpsStepDataResponse,
+  StepOutcomeButton,
+  VisitEvidenceRow,
 } from '../../../api/fieldOps';
+import {
+  encodeBotCallbackBody,
+  isSafeBotCallbackId,
+  workReceiptCallbackId,
+} from '../../../api/bots/callbacks';
+import type { ChatApi } from '../../../api/chat/ChatApi';
 import { Controller } from '../../../container';
+import { lookupAppLocalizations, type AppLocalizations } from '../../../i18n';
 import type { VisitExecutionArgs } from '../../../navigation/routeParams';
 import type { Clock, TimerHandle } from '../../../platform/clock/port';
 import { isOffline, type Connectivity } from '../../../platform/connectivity/port';
 import type { FileStore } from '../../../platform/files/port';
 import type { KeyValueStore } from '../../../platform/keyValueStore/port';
 import type { AppLifecycle } from '../../../platform/lifecycle/port';
+import { HttpTransportError } from '../../../platform/http/types';
+import type { RecordedVideo } from '../../../platform/imagePicker/port';
+import { SingleOpenGate } from '../../../ui/gates/SingleOpenGate';
 import { withinGeofence, type GpsSample, type VisitLocationService } from '../location';
 import {
+  PhotoGpsChoice,
   gpsAccuracyForInput,
   gpsNeededForInput,
   isAssignedCapturer,
+  isCurrentStepActor,
+  newClientEvidenceId,
+  photoGpsChoice,
+  sameAssigneeContinueGate,
   stepAnswersForSubmit,
+  validateRequiredFormFields,
   viewerUserIds,
+  type ContinueGate,
 } from './captureRules';
 import { CaptureTicketCache, type CachedCaptureTicket } from '../capture/CaptureTicketCache';
+import {
+  CaptureStampedPhotoException,
+  type PendingStampedPhoto,
+  type StampedCaptureRequest,
+} from '../capture/beginStampedCapture';
+import type { PhotoPreviewAction, PhotoPreviewRequest } from '../capture/PhotoPreviewSheet';
+import { sha256Hex } from '../capture/stamp';
 import { fieldDeviceId } from './captureTickets';
-import type { PendingEvidenceItem } from './PendingEvidenceItem';
+import { EvidenceThumbCache } from './evidence/EvidenceThumbCache';
+import { inputEvidence, photoCountForOutcome } from './evidence/mediaCount';
+import { PendingEvidenceItem, PendingUploadStatus } from './PendingEvidenceItem';
+import { outcomeErrorMessage, validationSummary } from './visitMessages';
 import { VisitLocalDraftStore, WorkReceiptReporter } from './VisitLocalDraftStore';
 
 export const LOCAL_DRAFT_DELAY_MS = 600;
 export const SERVER_DRAFT_DELAY_MS = 1200;
 export const GPS_PROBE_INTERVAL_MS = 30_000;
+/** Between a completed evidence sync and the reload that brings its synced row. */
+export const SYNC_RELOAD_DELAY_MS = 700;
+const DEFAULT_VIDEO_SECONDS = 30;
+/** Where the screen goes when there is nothing to go back to. */
+export const WORKS_LOCATION = '/dashboard/works';
 const MAX_PHOTO_TICKETS = 24;
 
 /** What the screen reads of the app-wide GPS monitor of the home shell. */
@@ -95,8 +129,51 @@ export const initialVisitScreenState: VisitScreenState = {
 
 export type VisitFieldOpsApi = Pick<
   FieldOpsApi,
-  'getVisit' | 'applyStepOutcome' | 'prefetchCaptureTickets' | 'postReceipt' | 'getVisitStepData'
+  | 'getVisit'
+  | 'applyStepOutcome'
+  | 'prefetchCaptureTickets'
+  | 'postReceipt'
+  | 'getVisitStepData'
+  | 'uploadVisitFile'
+  | 'syncEvidence'
+  | 'deleteEvidence'
+  | 'substituteCapturer'
+  | 'completeCapture'
+  | 'mintCaptureStamp'
 >;
+
+/** What the screen's view lends the controller: messages, questions, sheets and leaving. */
+export interface VisitScreenUi {
+  /** A short message (the snack bar). */
+  showMessage(text: string): void;
+  /** The weak-GPS question; true only for "Yes". */
+  askContinueWithoutLocation(): Promise<boolean>;
+  showPreview(request: PhotoPreviewRequest): Promise<PhotoPreviewAction | null>;
+  /** "Delete this photo?"; true only for "Delete". */
+  confirmDeleteEvidence(): Promise<boolean>;
+  /** Goes back when there is a screen to go back to, else to `WORKS_LOCATION`. */
+  leave(): void;
+}
+
+/** Until a view attaches, questions answer no and nothing is shown. */
+const NO_UI: VisitScreenUi = {
+  showMessage: () => {},
+  askContinueWithoutLocation: async () => false,
+  showPreview: async () => null,
+  confirmDeleteEvidence: async () => false,
+  leave: () => {},
+};
+
+/** The camera, the stamp pipeline and the system video recorder. */
+export interface VisitCaptureServices {
+  takeStampedPhoto(
+    request: Omit<StampedCaptureRequest, 'api' | 'screen'>,
+    isShown: () => boolean,
+  ): Promise<PendingStampedPhoto>;
+  recordVideo(maxDurationS: number): Promise<RecordedVideo | null>;
+}
+
+export type VisitChatApi = Pick<ChatApi, 'listRooms' | 'postMessage'>;
 
 export interface VisitScreenDeps {
   readonly api: VisitFieldOpsApi;
@@ -111,8 +188,12 @@ export interface VisitScreenDeps {
   readonly location: Pick<VisitLocationService, 'readCurrent' | 'ensurePermission'>;
   readonly activeVisit: { get(): string | null; set(id: string | null): void };
   readonly language: () => string;
-  /** Uploads what a reload left queued (the capture flow fills this in). */
-  readonly resumePendingUploads?: () => Promise<void>;
+  readonly capture: VisitCaptureServices;
+  readonly chat: VisitChatApi;
+  /** Raises the app's data-invalidation tick, so lists and the map reload. */
+  readonly invalidate: () => void;
+  /** The texts of the screen's language (the catalogue of `language` when absent). */
+  readonly texts?: () => AppLocalizations;
   /** Drops the screen's thumbnails from the shared cache when it closes. */
   readonly clearVisitThumbnails?: (visitId: string) => void;
 }
@@ -124,6 +205,12 @@ const SIGNAL_STATUS: Record<ShellGpsView['signal'], GpsUiStatus> = {
   weak: 'weak',
   ok: 'ok',
 };
+
+function isCancellation(e: unknown): boolean {
+  return e instanceof HttpTransportError && e.kind === 'cancelled';
+}
+
+const COMPLETING_TYPES = new Set(['done', 'approve']);
 
 function isRevisionConflict(e: unknown): boolean {
   return (
@@ -143,6 +230,11 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
   private draftTimer: TimerHandle | null = null;
   private serverDraftTimer: TimerHandle | null = null;
   private stopLifecycle: (() => void) | null = null;
+  private ui: VisitScreenUi = NO_UI;
+  /** Lets one capture run at a time. */
+  readonly openGate = new SingleOpenGate();
+  /** The running upload of each item, by client evidence id. */
+  private readonly uploads = new Map<string, Promise<void>>();
 
   constructor(
     readonly params: VisitScreenParams,
@@ -158,6 +250,27 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
 
   private patch(p: Partial<VisitScreenState>): void {
     this.set({ ...this.state, ...p });
+  }
+
+  /** The view's dialogs, sheets and messages; `detachUi` when it goes. */
+  attachUi(ui: VisitScreenUi): () => void {
+    this.ui = ui;
+    return () => {
+      if (this.ui === ui) this.ui = NO_UI;
+    };
+  }
+
+  private get t(): AppLocalizations {
+    return this.deps.texts?.() ?? lookupAppLocalizations(this.deps.language());
+  }
+
+  private show(text: string): void {
+    if (!this.isDisposed) this.ui.showMessage(text);
+  }
+
+  /** Items changed in place: a new list so the view draws them again. */
+  private refreshPending(): void {
+    this.patch({ pending: [...this.state.pending] });
   }
 
   get loadedVisit(): FieldVisitDetail | null {
@@ -180,7 +293,7 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
   start(): void {
     this.stopLifecycle = this.deps.lifecycle.subscribe((s) => {
       if (this.isDisposed) return;
-      if (s === 'resumed') void this.deps.resumePendingUploads?.().catch(() => {});
+      if (s === 'resumed') void this.resumePendingUploads();
       else void this.flushPendingDraft();
     });
     void Promise.resolve().then(() => {
@@ -225,6 +338,12 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
       );
       if (this.isDisposed) return;
       const formAnswers = { ...visit.draft_form, ...draft.formAnswers };
+      // An item whose upload runs stays the object that upload updates, not its stored copy.
+      const live = new Map(this.state.pending.map((p) => [p.clientEvidenceId, p]));
+      const media = draft.media.map((m) => {
+        const same = live.get(m.clientEvidenceId);
+        return same && this.uploads.has(m.clientEvidenceId) ? same : m;
+      });
       this.patch({
         visit: { status: 'data', value: visit },
         activeMediaInputId: visit.mediaInputs[0]?.id ?? '',
@@ -232,7 +351,7 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
         reason: draft.reason !== '' ? draft.reason : this.state.reason,
         draftStepKey: visit.current_step,
         draftState: 'idle',
-        pending: draft.media,
+        pending: media,
       });
       if (
         Object.keys(draft.formAnswers).length > 0 ||
@@ -244,7 +363,7 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
       await this.maybePrefetchTickets(visit, business);
       if (this.isDisposed) return;
       this.startGpsPolling(visit);
-      void this.deps.resumePendingUploads?.().catch(() => {});
+      void this.resumePendingUploads();
     } catch (error) {
       if (!this.isDisposed) this.patch({ visit: { status: 'error', error } });
     }
@@ -536,6 +655,637 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
     }
   }
 
+  // ---- capture
+
+  /** A capture button's press: one capture at a time; a press while one runs does nothing. */
+  captureForGroup(input: CaptureInputField): Promise<void> {
+    return this.openGate
+      .run(async () => {
+        this.patch({ activeMediaInputId: input.id });
+        const visit = this.loadedVisit;
+        if (visit) this.startGpsPolling(visit);
+        if (input.isVideo) await this.captureVideo();
+        else await this.capturePhoto();
+      })
+      .then(() => {});
+  }
+
+  /** The place of a visit when it can be tested (both coordinates non-zero). */
+  private testablePlace(visit: FieldVisitDetail) {
+    const p = visit.place;
+    return p && p.lat !== 0 && p.lng !== 0 ? p : null;
+  }
+
+  private outsidePlace(visit: FieldVisitDetail, sample: GpsSample): boolean {
+    const place = this.testablePlace(visit);
+    if (!place) return false;
+    return !withinGeofence(place.lat, place.lng, place.radius_m, sample.latitude, sample.longitude)
+      .inside;
+  }
+
+  /** The sample the screen holds, probing once when it holds none; null when gone. */
+  private async sampleForCapture(): Promise<{ sample: GpsSample | null } | null> {
+    if (this.state.gpsSample) return { sample: this.state.gpsSample };
+    await this.probeGps();
+    if (this.isDisposed) return null;
+    return { sample: this.state.gpsSample };
+  }
+
+  async capturePhoto(): Promise<void> {
+    const visit = this.loadedVisit;
+    const business = this.deps.businessId();
+    if (!visit || !business) return;
+    if (this.activeMedia?.isVideo) return this.captureVideo();
+    const t = this.t;
+    let omitted = false;
+    if (gpsNeededForInput(visit, this.activeMedia)) {
+      const got = await this.sampleForCapture();
+      if (!got) return;
+      const limit = gpsAccuracyForInput(visit, this.activeMedia);
+      const choice = photoGpsChoice(got.sample?.accuracyM ?? null, limit);
+      if (choice === PhotoGpsChoice.askContinueWithoutLocation) {
+        const yes = await this.ui.askContinueWithoutLocation();
+        if (!yes || this.isDisposed) return;
+        omitted = true;
+      } else if (got.sample && this.outsidePlace(visit, got.sample)) {
+        const rule = this.activeMedia?.geofence_on_fail ?? 'warn';
+        if (rule === 'reject') return this.show(t.visitMustBeAtPlace);
+        this.show(t.visitOutsidePlace);
+      }
+    }
+    if (this.isDisposed) return;
+    const active = this.activeMedia;
+    const target = active?.isPhoto ? active : (visit.photoInputs[0] ?? null);
+    if (!target) return;
+    // Failed items do not take a place: they can be retried or discarded, never counted.
+    if (inputEvidence(visit, target, this.state.pending).full) return;
+    const ticket = this.ticketCache.take(target.id, visit.current_step, this.params.operationId);
+    if (visit.cameraOnly && !ticket) return this.show(t.visitSendEvidenceFailed);
+    const fix = omitted ? null : this.state.gpsSample;
+    this.patch({ busy: true });
+    try {
+      await this.runPhotoCapture(visit, business, target, ticket, fix, omitted);
+    } finally {
+      if (!this.isDisposed) this.patch({ busy: false });
+    }
+  }
+
+  private async runPhotoCapture(
+    visit: FieldVisitDetail,
+    business: string,
+    input: CaptureInputField,
+    ticket: CachedCaptureTicket | null,
+    fix: GpsSample | null,
+    omitted: boolean,
+  ): Promise<void> {
+    const t = this.t;
+    const clientEvidenceId = newClientEvidenceId();
+    const place = visit.place;
+    try {
+      const taken = await this.deps.capture.takeStampedPhoto(
+        {
+          businessId: business,
+          visitId: this.params.operationId,
+          stepKey: visit.current_step,
+          inputId: input.id,
+          clientEvidenceId,
+          label: input.label,
+          labelFa: input.label_fa,
+          helpText: input.help_text,
+          helpTextFa: input.help_text_fa,
+          watermark: input.watermark,
+          lat: fix?.latitude ?? null,
+          lng: fix?.longitude ?? null,
+          locationOmitted: omitted,
+          note: omitted ? t.captureTakenWithoutLocation : '',
+          placeLat: place ? place.lat : null,
+          placeLng: place ? place.lng : null,
+          placeRadiusM: place ? place.radius_m : null,
+          languageCode: this.deps.language(),
+        },
+        () => !this.isDisposed,
+      );
+      if (this.isDisposed) return;
+      const action = await this.ui.showPreview({
+        bytes: taken.rawJpeg,
+        upgradedBytes: taken.finished.then((f) => f.bytes),
+      });
+      if (this.isDisposed) return;
+      if (action === 'retake') {
+        this.patch({ busy: false });
+        return this.capturePhoto();
+      }
+      if (action !== 'upload') return;
+      const photo = await taken.finished;
+      if (this.isDisposed) return;
+      const item = await this.newItem(visit, input, clientEvidenceId, photo.bytes, {
+        mime: 'image/jpeg',
+        kind: 'photo',
+        gps: omitted || !fix ? null : fix,
+        ticket,
+        watermarkApplied: photo.watermarkApplied,
+        locationOmitted: omitted,
+        sha256Hex: photo.sha256Hex,
+        width: photo.width,
+        height: photo.height,
+        serverCapturedAt: photo.stamp?.server_captured_at ?? '',
+        stampId: photo.stamp?.stamp_id ?? '',
+        qrToken: photo.stamp?.qr_token ?? '',
+      });
+      await this.queueItem(item);
+    } catch (e) {
+      if (e instanceof CaptureStampedPhotoException && e.code === 'cancelled') return;
+      this.show(
+        e instanceof CaptureStampedPhotoException && e.code === 'stamp_required'
+          ? t.visitStampRequired
+          : t.visitSendEvidenceFailed,
+      );
+    }
+  }
+
+  /** Whether a video may be taken now: the fix must be there, accurate and (by rule) inside. */
+  private async gpsOkForCapture(visit: FieldVisitDetail): Promise<boolean> {
+    const active = this.activeMedia;
+    if (!gpsNeededForInput(visit, active)) return true;
+    const got = await this.sampleForCapture();
+    if (!got) return false;
+    const t = this.t;
+    if (!got.sample) {
+      this.show(t.visitLocationDenied);
+      return false;
+    }
+    if (got.sample.accuracyM > gpsAccuracyForInput(visit, active)) {
+      this.show(t.visitWeakGps);
+      return false;
+    }
+    if (!this.outsidePlace(visit, got.sample)) return true;
+    if ((active?.geofence_on_fail ?? 'warn') === 'reject') {
+      this.show(t.visitMustBeAtPlace);
+      return false;
+    }
+    this.show(t.visitOutsidePlace);
+    return true;
+  }
+
+  async captureVideo(): Promise<void> {
+    const visit = this.loadedVisit;
+    const business = this.deps.businessId();
+    if (!visit || !business) return;
+    const input = visit.videoInputs[0];
+    if (!input) return;
+    if (!(await this.gpsOkForCapture(visit)) || this.isDisposed) return;
+    const errors = validateRequiredFormFields(visit.answerInputs, this.state.formAnswers);
+    if (Object.keys(errors).length > 0) {
+      this.patch({ fieldErrors: errors });
+      return this.show(validationSummary(errors, this.t));
+    }
+    if (inputEvidence(visit, input, this.state.pending).full) return;
+    const ticket = this.ticketCache.take(input.id, visit.current_step, this.params.operationId);
+    this.patch({ busy: true });
+    let retake = false;
+    try {
+      const seconds = input.max_duration_s > 0 ? input.max_duration_s : DEFAULT_VIDEO_SECONDS;
+      const video = await this.deps.capture.recordVideo(seconds);
+      if (!video) return;
+      const bytes = await video.readBytes();
+      if (this.isDisposed) return;
+      const action = await this.ui.showPreview({ bytes: new Uint8Array(0), isVideo: true });
+      if (this.isDisposed) return;
+      if (action === 'retake') {
+        retake = true;
+        return;
+      }
+      if (action !== 'upload') return;
+      const item = await this.newItem(visit, input, newClientEvidenceId(), bytes, {
+        mime: 'video/mp4',
+        kind: 'video',
+        gps: this.state.gpsSample,
+        ticket,
+        watermarkApplied: false,
+        locationOmitted: false,
+        sha256Hex: sha256Hex(bytes),
+        width: 0,
+        height: 0,
+        serverCapturedAt: '',
+        stampId: '',
+        qrToken: '',
+      });
+      await this.queueItem(item);
+    } catch {
+      this.show(this.t.visitSendEvidenceFailed);
+    } finally {
+      if (!this.isDisposed) this.patch({ busy: false });
+    }
+    if (retake && !this.isDisposed) await this.captureVideo();
+  }
+
+  /** A new item whose file already lies in the visit's draft folder. */
+  private async newItem(
+    visit: FieldVisitDetail,
+    input: CaptureInputField,
+    clientEvidenceId: string,
+    bytes: Uint8Array,
+    f: {
+      mime: string;
+      kind: 'photo' | 'video';
+      gps: GpsSample | null;
+      ticket: CachedCaptureTicket | null;
+      watermarkApplied: boolean;
+      locationOmitted: boolean;
+      sha256Hex: string;
+      width: number;
+      height: number;
+      serverCapturedAt: string;
+      stampId: string;
+      qrToken: string;
+    },
+  ): Promise<PendingEvidenceItem> {
+    const fileName = `${clientEvidenceId}.${f.kind === 'video' ? 'mp4' : 'jpg'}`;
+    const fileUri = await this.draftStore.stageCapturedFile(
+      this.params.operationId,
+      fileName,
+      bytes,
+    );
+    const item = new PendingEvidenceItem({
+      clientEvidenceId,
+      visitId: this.params.operationId,
+      stepKey: visit.current_step,
+      inputId: input.id,
+      fileUri,
+      mime: f.mime,
+      kind: f.kind,
+      gps: f.gps ? { lat: f.gps.latitude, lng: f.gps.longitude, accuracyM: f.gps.accuracyM } : null,
+      formJson: this.submitAnswers(visit),
+      ticketId: f.ticket?.ticketId ?? '',
+      ticketToken: f.ticket?.token ?? '',
+      watermarkApplied: f.watermarkApplied,
+      locationOmitted: f.locationOmitted,
+      serverCapturedAt: f.serverCapturedAt,
+      stampId: f.stampId,
+      qrToken: f.qrToken,
+      sha256Hex: f.sha256Hex,
+      width: f.width,
+      height: f.height,
+      status: PendingUploadStatus.queued,
+      localFileName: '',
+    });
+    if (f.kind === 'photo') item.bytes = bytes;
+    return item;
+  }
+
+  /** Appends an accepted capture, writes it to the draft and starts its upload. */
+  private async queueItem(item: PendingEvidenceItem): Promise<void> {
+    this.patch({ pending: [...this.state.pending, item] });
+    await this.persistLocalDraft();
+    void this.uploadPendingItem(item).catch(() => {});
+  }
+
+  // ---- uploads
+
+  /**
+   * Uploads and syncs one item. An item whose upload runs is left alone: the call answers at
+   * once (`uploadSettled` waits for it). Raises the failure of this upload.
+   */
+  uploadPendingItem(item: PendingEvidenceItem): Promise<void> {
+    const business = this.deps.businessId();
+    if (!business) return Promise.resolve();
+    const id = item.clientEvidenceId;
+    if (item.status === PendingUploadStatus.uploading || this.uploads.has(id)) {
+      return Promise.resolve();
+    }
+    const run = this.runUpload(item, business).finally(() => {
+      if (this.uploads.get(id) === run) this.uploads.delete(id);
+    });
+    this.uploads.set(id, run);
+    return run;
+  }
+
+  /** Waits for the running upload of an item, if any; its failure is raised. */
+  uploadSettled(clientEvidenceId: string): Promise<void> {
+    return this.uploads.get(clientEvidenceId) ?? Promise.resolve();
+  }
+
+  private async runUpload(item: PendingEvidenceItem, business: string): Promise<void> {
+    const abort = new AbortController();
+    let removed = false;
+    item.cancel = () => {
+      removed = true;
+      abort.abort();
+    };
+    item.status = PendingUploadStatus.uploading;
+    item.progress = 0;
+    const visit = this.loadedVisit;
+    if (visit) item.formJson = this.submitAnswers(visit);
+    this.refreshPending();
+    try {
+      // A file that vanished from the device cannot be sent: the item ends failed.
+      if (!(await this.deps.files.exists(item.fileUri))) {
+        throw new ApiException(0, 'upload_failed', 'evidence_file_missing');
+      }
+      const uploaded = await this.deps.api.uploadVisitFile(
+        business,
+        this.params.operationId,
+        { uri: item.fileUri, name: item.defaultFileName },
+        item.stepKey,
+        {
+          signal: abort.signal,
+          onSendProgress: (sent, total) => {
+            if (total <= 0 || this.isDisposed || item.status !== PendingUploadStatus.uploading)
+              return;
+            item.progress = Math.max(0, Math.min(100, Math.round((sent * 100) / total)));
+            this.refreshPending();
+          },
+        },
+      );
+      if (removed) return;
+      if (uploaded.path === '') throw new Error('upload_missing_path');
+      await this.deps.api.syncEvidence(
+        business,
+        this.params.operationId,
+        item.toPayload(uploaded.path, new Date(this.deps.clock.now())),
+      );
+    } catch (e) {
+      item.cancel = null;
+      if (removed || isCancellation(e)) return;
+      item.status = PendingUploadStatus.failed;
+      item.progress = 0;
+      // A failed item may be retried at once, while its draft is still being written.
+      this.uploads.delete(item.clientEvidenceId);
+      if (!this.isDisposed) this.refreshPending();
+      await this.persistLocalDraft().catch(() => {});
+      throw e;
+    }
+    item.cancel = null;
+    if (this.isDisposed) return;
+    item.status = PendingUploadStatus.uploaded;
+    item.progress = 100;
+    this.refreshPending();
+    await this.deps.clock.delay(SYNC_RELOAD_DELAY_MS);
+    if (this.isDisposed) return;
+    const without = () =>
+      this.state.pending.filter((p) => p.clientEvidenceId !== item.clientEvidenceId);
+    try {
+      const fresh = await this.deps.api.getVisit(business, this.params.operationId);
+      if (this.isDisposed) return;
+      this.patch({ visit: { status: 'data', value: fresh }, pending: without() });
+    } catch {
+      if (this.isDisposed) return;
+      this.patch({ pending: without() });
+    }
+    await this.persistLocalDraft().catch(() => {});
+  }
+
+  /** Uploads every queued and failed item, one after another, in list order. */
+  async resumePendingUploads(): Promise<void> {
+    const todo = this.state.pending.filter(
+      (p) => p.status === PendingUploadStatus.queued || p.status === PendingUploadStatus.failed,
+    );
+    for (const item of todo) {
+      if (this.isDisposed) return;
+      // Discarded meanwhile.
+      if (!this.state.pending.includes(item)) continue;
+      try {
+        await this.uploadPendingItem(item);
+      } catch {
+        // The tile shows the failure; the next one still goes.
+      }
+    }
+  }
+
+  /** Retry of a failed tile; ignored while an outcome or completion runs. */
+  retryUpload(clientEvidenceId: string): void {
+    if (this.state.busy || this.state.completing) return;
+    const item = this.state.pending.find((p) => p.clientEvidenceId === clientEvidenceId);
+    if (item) void this.uploadPendingItem(item).catch(() => {});
+  }
+
+  /** Discard or remove: the item's upload is cancelled and the draft rewritten. */
+  removePending(clientEvidenceId: string): void {
+    const first = this.state.pending.find((p) => p.clientEvidenceId === clientEvidenceId);
+    if (!first) return;
+    first.cancel?.();
+    this.patch({
+      pending: this.state.pending.filter((p) => p.clientEvidenceId !== clientEvidenceId),
+    });
+    void this.persistLocalDraft().catch(() => {});
+  }
+
+  async deleteSyncedEvidence(row: VisitEvidenceRow): Promise<void> {
+    const business = this.deps.businessId();
+    if (!business || row.id === '') return;
+    const yes = await this.ui.confirmDeleteEvidence();
+    if (!yes || this.isDisposed) return;
+    this.patch({ busy: true });
+    try {
+      await this.deps.api.deleteEvidence(business, this.params.operationId, row.id);
+      await this.load();
+    } catch {
+      this.show(this.t.visitEvidenceDeleteFailed);
+    } finally {
+      if (!this.isDisposed) this.patch({ busy: false });
+    }
+  }
+
+  /** Takes the capture over from the assigned capturer; a failure is not reported. */
+  async substituteCapturer(): Promise<void> {
+    const business = this.deps.businessId();
+    if (!business || this.state.busy) return;
+    this.patch({ busy: true });
+    try {
+      await this.deps.api.substituteCapturer(business, this.params.operationId);
+      await this.load();
+    } catch {
+      // The button stays; the user may try again.
+    } finally {
+      if (!this.isDisposed) this.patch({ busy: false });
+    }
+  }
+
+  // ---- outcomes and completion
+
+  primaryOutcome(visit: FieldVisitDetail): StepOutcomeButton | null {
+    return visit.step_outcomes.find((o) => COMPLETING_TYPES.has(o.type)) ?? null;
+  }
+
+  async selectOutcome(button: StepOutcomeButton): Promise<void> {
+    if (button.reason_required && this.state.reason.trim() === '') {
+      return this.show(this.t.visitReasonRequired);
+    }
+    await this.applyOutcome(button);
+  }
+
+  /** The checks before a completing step: required answers, then each photo input's minimum. */
+  private failsCompletionChecks(visit: FieldVisitDetail, withoutFailed: boolean): boolean {
+    const errors = validateRequiredFormFields(visit.answerInputs, this.state.formAnswers);
+    if (Object.keys(errors).length > 0) {
+      this.patch({ fieldErrors: errors });
+      this.show(validationSummary(errors, this.t));
+      return true;
+    }
+    for (const input of visit.photoInputs) {
+      const count = photoCountForOutcome(visit, input, this.state.pending, { withoutFailed });
+      if (count < input.min_items) {
+        this.show(this.t.visitMediaRequiredCount(count, input.min_items));
+        return true;
+      }
+    }
+    return false;
+  }
+
+  async applyOutcome(button: StepOutcomeButton): Promise<void> {
+    const visit = this.loadedVisit;
+    const business = this.deps.businessId();
+    if (!visit || !business) return;
+    const previousStep = visit.current_step;
+    const completing = COMPLETING_TYPES.has(button.type);
+    if (completing && this.failsCompletionChecks(visit, false)) return;
+    this.patch({ busy: true });
+    try {
+      // An edit of the last moments is written, not dropped; no server draft races the outcome.
+      await this.prepareForOutcome();
+      await this.flushAndComplete(false);
+      const reloaded = await this.deps.api.getVisit(business, this.params.operationId);
+      if (this.isDisposed) return;
+      this.patch({ visit: { status: 'data', value: reloaded } });
+      await this.deps.api.applyStepOutcome(
+        business,
+        this.params.operationId,
+        this.submitAnswers(reloaded),
+        this.state.reason,
+        reloaded.revision,
+        button.type,
+        { outcomeId: button.id },
+      );
+      const next = await this.deps.api.getVisit(business, this.params.operationId);
+      const ids = viewerUserIds(this.deps.currentUser(), next);
+      if (this.isDisposed) return;
+      const language = this.deps.language();
+      const gate = completing ? sameAssigneeContinueGate(previousStep, next, ids) : null;
+      this.patch({ visit: { status: 'data', value: next } });
+      if (next.current_step !== previousStep || next.isTerminal) {
+        await this.clearDraftAfterAdvance(previousStep);
+      }
+      if (this.isDisposed) return;
+      this.deps.invalidate();
+      await this.postWorkReceipt(business, button, language);
+      if (this.isDisposed) return;
+      await this.leaveOrOpenNextWork(gate, language, next, previousStep, ids);
+    } catch (e) {
+      if (this.isDisposed) return;
+      this.show(outcomeErrorMessage(e, this.t));
+      await this.load();
+    } finally {
+      if (!this.isDisposed) this.patch({ busy: false });
+    }
+  }
+
+  /**
+   * The receipt for the bot room the visit was opened from: only to a room that is a bot's
+   * room the user is in, so a link cannot make the app post into any other room.
+   */
+  private async postWorkReceipt(
+    business: string,
+    button: StepOutcomeButton,
+    language: string,
+  ): Promise<void> {
+    const room = this.params.botRoomId.trim();
+    if (room === '') return;
+    const id = workReceiptCallbackId(this.params.operationId);
+    if (!isSafeBotCallbackId(id)) return;
+    try {
+      const rooms = await this.deps.chat.listRooms(business);
+      const target = rooms.rooms.find((r) => r.id === room);
+      if (!target || target.peer?.isOrgBot !== true) return;
+      const label = button
+        .localizedLabel(language)
+        .replace(/\r\n|\r|\n/g, ' ')
+        .trim();
+      await this.deps.chat.postMessage(room, encodeBotCallbackBody(id, label), 'text');
+    } catch {
+      // The outcome stands; the receipt is not repeated.
+    }
+  }
+
+  /**
+   * Uploads every item still on the device and, with `complete`, completes the capture step.
+   * Uploads already running are awaited, so nothing of the step is still in flight when the
+   * step moves on and its draft is cleared.
+   */
+  async flushAndComplete(complete: boolean): Promise<void> {
+    const visit = this.loadedVisit;
+    const business = this.deps.businessId();
+    if (!visit || !business) return;
+    const previousStep = visit.current_step;
+    if (complete && this.failsCompletionChecks(visit, true)) return;
+    this.patch({ completing: true });
+    try {
+      for (const item of [...this.state.pending]) {
+        if (item.status === PendingUploadStatus.uploaded) continue;
+        // Discarded while an earlier one uploaded.
+        if (!this.state.pending.includes(item)) continue;
+        const running = this.uploads.get(item.clientEvidenceId);
+        await (running ?? this.uploadPendingItem(item));
+      }
+      const left = this.state.pending.filter((p) => p.status !== PendingUploadStatus.uploaded);
+      if (left.length > 0) throw new ApiException(409, 'upload_failed', 'upload_failed');
+      this.patch({ pending: [] });
+      if (complete) {
+        await this.deps.api.completeCapture(business, this.params.operationId);
+        const next = await this.deps.api.getVisit(business, this.params.operationId);
+        const ids = viewerUserIds(this.deps.currentUser(), next);
+        if (this.isDisposed) return;
+        const gate = sameAssigneeContinueGate(previousStep, next, ids);
+        this.patch({ visit: { status: 'data', value: next }, fieldErrors: {} });
+        await this.clearDraftAfterAdvance(previousStep);
+        if (this.isDisposed) return;
+        this.deps.invalidate();
+        await this.leaveOrOpenNextWork(gate, this.deps.language(), next, previousStep, ids);
+      } else {
+        const next = await this.deps.api.getVisit(business, this.params.operationId);
+        if (this.isDisposed) return;
+        this.patch({ visit: { status: 'data', value: next } });
+      }
+    } catch (e) {
+      if (complete) this.show(this.t.visitSendEvidenceFailed);
+      throw e;
+    } finally {
+      if (!this.isDisposed) this.patch({ completing: false });
+    }
+  }
+
+  /** "Complete step" of the action bar; its failure was shown already. */
+  completeStep(): Promise<void> {
+    if (this.state.busy || this.state.completing) return Promise.resolve();
+    return this.flushAndComplete(true).catch(() => {});
+  }
+
+  private async leaveOrOpenNextWork(
+    gate: ContinueGate | null,
+    language: string,
+    visit: FieldVisitDetail,
+    previousStep: string,
+    ids: readonly string[],
+  ): Promise<void> {
+    const t = this.t;
+    if (gate) {
+      const title = gate.title(language);
+      this.patch({ reason: '', fieldErrors: {}, draftState: 'idle' });
+      this.show(title !== '' ? t.visitNextWorkOpened(title) : t.visitContinueToNextStep);
+      await this.load();
+      return;
+    }
+    if (
+      !visit.isTerminal &&
+      visit.current_step === previousStep &&
+      isCurrentStepActor(visit, ids)
+    ) {
+      return;
+    }
+    if (this.isDisposed) return;
+    this.show(t.visitStepSubmitted);
+    this.ui.leave();
+  }
+
   // ---- closing
 
   override dispose(): void {
@@ -548,7 +1298,14 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
     this.serverDraftTimer = null;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    this.deps.clearVisitThumbnails?.(this.params.operationId);
+    this.openGate.dispose();
+    try {
+      (this.deps.clearVisitThumbnails ?? ((id) => EvidenceThumbCache.instance.clearVisit(id)))(
+        this.params.operationId,
+      );
+    } catch {
+      // The cache only saves downloads.
+    }
     try {
       if (this.deps.activeVisit.get() === this.params.operationId) this.deps.activeVisit.set(null);
     } catch {

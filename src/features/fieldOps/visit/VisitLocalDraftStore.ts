@@ -70,6 +70,20 @@ export class VisitLocalDraftStore {
       : this.files.join(this.files.documentsDirectory, DRAFT_FOLDER, name);
   }
 
+  /**
+   * Writes a captured file straight into the visit's draft folder under `fileName` (a bare
+   * name) and returns its path, so the draft save that follows has nothing to copy.
+   */
+  async stageCapturedFile(visitId: string, fileName: string, bytes: Uint8Array): Promise<string> {
+    const folder = this.folder(visitId);
+    if (folder === null) throw new UnsafeVisitIdError(visitId);
+    if (!isBareFileName(fileName)) throw new Error(`not a bare file name: ${fileName}`);
+    await this.files.ensureDirectory(folder);
+    const path = this.files.join(folder, fileName);
+    await this.files.writeBytes(path, bytes);
+    return path;
+  }
+
   async savePendingMedia(args: {
     businessId: string;
     formAnswers: Readonly<Record<string, unknown>>;

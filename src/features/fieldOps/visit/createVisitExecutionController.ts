@@ -1,13 +1,18 @@
-import { currentUserProvider, fieldOpsApiProvider } from '../../../api/providers';
+import { chatApiProvider, currentUserProvider, fieldOpsApiProvider } from '../../../api/providers';
 import type { AppStore } from '../../../container';
 import {
   appLifecycleProvider,
   clockProvider,
   connectivityProvider,
+  drawingKitProvider,
   fileStoreProvider,
   geolocationProvider,
+  imagePickerProvider,
   keyValueStoreProvider,
+  visitCameraCaptureProvider,
 } from '../../../platform';
+import { dataInvalidationTickProvider } from '../../liveSync/dataInvalidationTick';
+import { beginStampedCapture } from '../capture/beginStampedCapture';
 import { activeBusinessIdProvider } from '../../session/activeBusiness';
 import { activeVisitProvider } from '../activeVisit';
 import { VisitLocationService, type LocationPermissionGate } from '../location';
@@ -33,8 +38,10 @@ export function createVisitExecutionController(
   shell: VisitShellServices,
 ): VisitExecutionController {
   const clock = store.get(clockProvider);
+  const api = store.get(fieldOpsApiProvider);
+  const picker = store.get(imagePickerProvider);
   return new VisitExecutionController(params, {
-    api: store.get(fieldOpsApiProvider),
+    api,
     businessId: () => store.get(activeBusinessIdProvider),
     currentUser: () => {
       const user = store.get(currentUserProvider.entry);
@@ -54,5 +61,20 @@ export function createVisitExecutionController(
       set: (id) => store.set(activeVisitProvider, id),
     },
     language,
+    capture: {
+      takeStampedPhoto: (request, isShown) =>
+        beginStampedCapture(
+          { ...request, api, screen: { isShown } },
+          {
+            camera: store.get(visitCameraCaptureProvider),
+            picker,
+            loadDrawingKit: store.get(drawingKitProvider),
+            delay: (ms) => clock.delay(ms),
+          },
+        ),
+      recordVideo: (maxDurationS) => picker.recordCameraVideo({ maxDurationS }),
+    },
+    chat: store.get(chatApiProvider),
+    invalidate: () => store.set(dataInvalidationTickProvider, (n) => n + 1),
   });
 }
