@@ -38,6 +38,7 @@ export interface VisitEvidenceTexts {
   readonly visitAlreadyClosed: string;
   readonly visitOutcomeUnknown: string;
   readonly visitChangedElsewhere: string;
+  readonly visitCompleteStep: string;
   readonly visitPhotoViewer: string;
   readonly visitPhotoViewerClose: string;
 }
@@ -83,6 +84,7 @@ export const visitEvidenceFa: VisitEvidenceTexts = {
   visitOutcomeUnknown: 'نتیجه گام ناشناخته است.',
   visitChangedElsewhere:
     'این بازدید در دستگاه دیگری تغییر کرده. دوباره بارگذاری شد — دوباره تلاش کنید.',
+  visitCompleteStep: 'تکمیل گام',
   visitPhotoViewer: 'نمایش عکس',
   visitPhotoViewerClose: 'بستن',
 };
@@ -127,6 +129,7 @@ export const visitEvidenceEn: VisitEvidenceTexts = {
   visitAlreadyClosed: 'This visit is already closed.',
   visitOutcomeUnknown: 'Unknown step outcome.',
   visitChangedElsewhere: 'This visit changed on another device. Reloaded — try again.',
+  visitCompleteStep: 'Complete step',
   visitPhotoViewer: 'Photo viewer',
   visitPhotoViewerClose: 'Close',
 };

@@ -1,6 +1,6 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../../api/ApiException';
 import { useControllerState } from '../../../container';
@@ -8,13 +8,22 @@ import { useAppLocalizations } from '../../../i18n';
 import type { VisitExecutionArgs } from '../../../navigation/routeParams';
 import { AppText } from '../../../ui/text';
 import { usePlatformColors } from '../../../ui/theme';
-import { PlatformErrorState, PlatformLoadingState } from '../../../ui/widgets';
+import {
+  PlatformErrorState,
+  PlatformLoadingState,
+  PlatformPrimaryButton,
+} from '../../../ui/widgets';
+import { activeBusinessIdProvider } from '../../session/activeBusiness';
+import { isAssignedCapturer, viewerUserIds } from './captureRules';
 import {
   createVisitExecutionController,
   type VisitShellServices,
 } from './createVisitExecutionController';
 import type { VisitExecutionController } from './VisitExecutionController';
 import { VisitStepDataSheet } from './VisitStepDataSheet';
+import { VisitMediaGroup } from './evidence';
+import { useVisitEvidenceUi } from './evidence/useVisitEvidenceUi';
+import { currentUserProvider } from '../../../api/providers';
 
 export type { VisitShellServices };
 
@@ -52,6 +61,9 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
     return () => controller.dispose();
   }, [controller]);
   const state = useControllerState(controller);
+  const businessId = useAtomValue(activeBusinessIdProvider) ?? '';
+  const evidenceUi = useVisitEvidenceUi(controller, businessId);
+  const user = useAtomValue(currentUserProvider.entry);
   const sheetStep = state.stepDataSheet?.stepKey ?? '';
   const loadStepData = useCallback(
     () => controller.loadStepData(sheetStep),
@@ -74,7 +86,7 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
           onRetry={() => void controller.load()}
         />
       ) : (
-        <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.body}>
           <AppText testID="visit-title" variant="titleMedium" weight={700}>
             {visit.value.operationTitle(language)}
           </AppText>
@@ -88,8 +100,55 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
               {t.visitDraftSaved}
             </AppText>
           ) : null}
-        </View>
+          {monitor
+            ? null
+            : visit.value.mediaInputs.map((input) => (
+                <VisitMediaGroup
+                  key={input.id}
+                  visit={visit.value}
+                  input={input}
+                  pending={state.pending}
+                  businessId={businessId}
+                  busy={state.busy}
+                  completing={state.completing}
+                  actions={controller}
+                  onOpenPhoto={evidenceUi.openPhoto}
+                />
+              ))}
+          {!monitor &&
+          !visit.value.isTerminal &&
+          visit.value.isCaptureStep &&
+          isAssignedCapturer(
+            visit.value,
+            viewerUserIds(user.status === 'data' ? user.value : null, visit.value),
+          )
+            ? (() => {
+                const primary = controller.primaryOutcome(visit.value);
+                const locked = state.busy || state.completing;
+                if (primary) {
+                  return (
+                    <PlatformPrimaryButton
+                      testID="visit-primary-outcome"
+                      onPressed={locked ? null : () => void controller.selectOutcome(primary)}
+                    >
+                      {primary.localizedLabel(language)}
+                    </PlatformPrimaryButton>
+                  );
+                }
+                if (visit.value.step_outcomes.length > 0) return null;
+                return (
+                  <PlatformPrimaryButton
+                    testID="visit-complete-step"
+                    onPressed={locked ? null : () => void controller.completeStep()}
+                  >
+                    {t.visitCompleteStep}
+                  </PlatformPrimaryButton>
+                );
+              })()
+            : null}
+        </ScrollView>
       )}
+      {evidenceUi.overlays}
       {state.stepDataSheet ? (
         <VisitStepDataSheet
           businessId=""

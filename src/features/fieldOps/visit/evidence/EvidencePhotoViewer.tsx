@@ -1,0 +1,115 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { evidenceDownloadPath } from '../../../../api/fieldOps';
+import { apiClientProvider } from '../../../../api/providers';
+import { useAppLocalizations } from '../../../../i18n';
+import { fileStoreProvider, imageBytesProvider } from '../../../../platform';
+import type { ImageHandle } from '../../../../platform/imageBytes/port';
+import { StrokeIcon } from '../../../../ui/icons';
+import { Overlay } from '../../../../ui/overlays';
+import { fixedColors, withOpacity } from '../../../../ui/theme';
+import { BROKEN_IMAGE_ICON, CLOSE_ICON } from './evidenceIcons';
+import type { EvidencePhotoSource } from './VisitMediaGroup';
+
+type Loaded = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; uri: string };
+
+/**
+ * One evidence photo full size on black: bytes in memory, a file on the device, or the stored
+ * file downloaded whole through the session. Nothing is kept once it closes.
+ */
+export function EvidencePhotoViewer(props: {
+  source: EvidencePhotoSource;
+  businessId: string;
+  visitId: string;
+  onClose: () => void;
+}) {
+  const t = useAppLocalizations();
+  const http = useAtomValue(apiClientProvider).httpClient;
+  const files = useAtomValue(fileStoreProvider);
+  const images = useAtomValue(imageBytesProvider);
+  const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
+  const handle = useRef<ImageHandle | null>(null);
+  const { source, businessId, visitId } = props;
+  useEffect(() => {
+    let live = true;
+    const bytes = async (): Promise<Uint8Array> => {
+      if ('memoryBytes' in source) return source.memoryBytes;
+      if ('localPath' in source) return files.readBytes(source.localPath);
+      if (!businessId || !visitId || source.filesPath.trim() === '') throw new Error('no_source');
+      const res = await http.send({
+        method: 'GET',
+        path: evidenceDownloadPath(businessId, visitId, source.filesPath.trim()),
+        headers: { Accept: '*/*' },
+        responseType: 'bytes',
+      });
+      const status = res.status ?? 0;
+      if (status < 200 || status > 299 || !res.bytes?.length) throw new Error('download_failed');
+      return res.bytes.slice();
+    };
+    bytes()
+      .then((b) => images.toImage(b, b[0] === 0x89 ? 'image/png' : 'image/jpeg'))
+      .then(
+        (h) => {
+          if (!live) return h.release();
+          handle.current = h;
+          setLoaded({ status: 'ready', uri: h.uri });
+        },
+        () => {
+          if (live) setLoaded({ status: 'failed' });
+        },
+      );
+    return () => {
+      live = false;
+      handle.current?.release();
+      handle.current = null;
+    };
+  }, [source, businessId, visitId, files, http, images]);
+  return (
+    <Overlay animation="fade" onDismiss={props.onClose}>
+      <SafeAreaView
+        testID="media-viewer"
+        style={styles.page}
+        accessibilityLabel={t.visitPhotoViewer}
+      >
+        <View style={styles.body}>
+          {loaded.status === 'ready' ? (
+            <Image source={{ uri: loaded.uri }} resizeMode="contain" style={styles.fill} />
+          ) : loaded.status === 'loading' ? (
+            <ActivityIndicator color={fixedColors.white} />
+          ) : (
+            <StrokeIcon size={48} color={withOpacity('#FFFFFF', 0.54)} d={BROKEN_IMAGE_ICON} />
+          )}
+        </View>
+        <Pressable
+          testID="media-viewer-close"
+          accessibilityRole="button"
+          accessibilityLabel={t.visitPhotoViewerClose}
+          onPress={props.onClose}
+          style={styles.close}
+        >
+          <StrokeIcon size={22} color={fixedColors.white} d={CLOSE_ICON} />
+        </Pressable>
+      </SafeAreaView>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
+  close: {
+    position: 'absolute',
+    top: 12,
+    start: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000CC',
+  },
+});

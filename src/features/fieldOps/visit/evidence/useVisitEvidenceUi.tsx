@@ -1,0 +1,89 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { useAppLocalizations } from '../../../../i18n';
+import { PlatformConfirmDialog } from '../../../../ui/widgets/ConfirmDialog';
+import { useSnackBar } from '../../../../ui/widgets/SnackBar';
+import { usePhotoPreviewSheet } from '../../capture/PhotoPreviewSheet';
+import { useWeakGpsContinueDialog } from '../../capture/WeakGpsDialog';
+import { WORKS_LOCATION, type VisitExecutionController } from '../VisitExecutionController';
+import { EvidencePhotoViewer } from './EvidencePhotoViewer';
+import type { EvidencePhotoSource } from './VisitMediaGroup';
+
+/** Goes back, or to the works path (the router sends it on to the chat home). */
+function leaveScreen(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(WORKS_LOCATION as never);
+}
+
+/**
+ * Lends the visit controller what only a view has: the snack bar, the weak-GPS question, the
+ * photo preview, the delete question and leaving. Render `overlays` once on the screen; pass
+ * `openPhoto` to the media groups.
+ */
+export function useVisitEvidenceUi(
+  controller: VisitExecutionController,
+  businessId: string,
+): { overlays: ReactNode; openPhoto: (source: EvidencePhotoSource) => void } {
+  const t = useAppLocalizations();
+  const snackBar = useSnackBar();
+  const { showWeakGpsContinueDialog, dialog } = useWeakGpsContinueDialog();
+  const { showPhotoPreviewSheet, sheet } = usePhotoPreviewSheet();
+  const [asking, setAsking] = useState(false);
+  const answer = useRef<((yes: boolean) => void) | null>(null);
+  const [photo, setPhoto] = useState<EvidencePhotoSource | null>(null);
+
+  const confirmDeleteEvidence = useCallback(() => {
+    answer.current?.(false);
+    setAsking(true);
+    return new Promise<boolean>((resolve) => {
+      answer.current = resolve;
+    });
+  }, []);
+  const onAnswer = useCallback((yes: boolean) => {
+    setAsking(false);
+    const done = answer.current;
+    answer.current = null;
+    done?.(yes);
+  }, []);
+
+  useEffect(
+    () =>
+      controller.attachUi({
+        showMessage: (text) => void snackBar.show(text),
+        askContinueWithoutLocation: showWeakGpsContinueDialog,
+        showPreview: showPhotoPreviewSheet,
+        confirmDeleteEvidence,
+        leave: leaveScreen,
+      }),
+    [controller, snackBar, showWeakGpsContinueDialog, showPhotoPreviewSheet, confirmDeleteEvidence],
+  );
+
+  const overlays = (
+    <>
+      {dialog}
+      {sheet}
+      {asking ? (
+        <PlatformConfirmDialog
+          testID="visit-evidence-delete-dialog"
+          title={t.visitEvidenceDeleteQuestion}
+          message=""
+          cancelLabel={t.visitEvidenceDeleteCancel}
+          cancelTestID="visit-evidence-delete-cancel"
+          confirmLabel={t.visitEvidenceDeleteConfirm}
+          confirmTestID="visit-evidence-delete-confirm"
+          onAnswer={onAnswer}
+        />
+      ) : null}
+      {photo ? (
+        <EvidencePhotoViewer
+          source={photo}
+          businessId={businessId}
+          visitId={controller.params.operationId}
+          onClose={() => setPhoto(null)}
+        />
+      ) : null}
+    </>
+  );
+  return { overlays, openPhoto: setPhoto };
+}
