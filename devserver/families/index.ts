@@ -6,7 +6,7 @@ import {
 } from './accounts/routes';
 import { registerChatControl, registerChatRoutes } from './chat/routes';
 import { registerBotRoutes } from './bots/routes';
-import { registerFieldOpsRoutes } from './fieldOps/routes';
+import { registerFieldOpsControl, registerFieldOpsRoutes } from './fieldOps/routes';
 import { registerGeoRoutes } from './geo/routes';
 import { registerHealthRoutes } from './health/routes';
 import { registerMembershipRoutes } from './membership/routes';
@@ -51,4 +51,5 @@ export function registerFamilyControl(r: Router) {
   registerNotificationControl(r);
   registerChatControl(r);
   registerMeetingControl(r);
+  registerFieldOpsControl(r);
 }

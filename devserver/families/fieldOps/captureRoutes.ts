@@ -15,7 +15,13 @@ import {
   placeOf,
   visitMutation,
 } from './common';
-import { MAX_UPLOAD_BYTES, type DevEvidence, type DevVisit, type Outcome } from './state';
+import {
+  MAX_UPLOAD_BYTES,
+  type DevEvidence,
+  type DevUploadFault,
+  type DevVisit,
+  type Outcome,
+} from './state';
 import { VISIT } from './visitRoutes';
 import { evidenceJson } from './views';
 
@@ -90,10 +96,35 @@ function syncEvidence(ctx: Ctx, visit: DevVisit, user: DevUser): Outcome {
   return ok({ evidence: evidenceJson(row), revision: visit.revision });
 }
 
+/** Takes the planned failure of this upload, if one is due. */
+function takeUploadFault(ctx: Ctx, visitId: string): DevUploadFault | null {
+  const faults = ctx.state.fieldOps.uploadFaults;
+  const i = faults.findIndex((f) => f.visitId === '' || f.visitId === visitId);
+  if (i < 0) return null;
+  const f = faults[i];
+  if (f.skip > 0) {
+    f.skip -= 1;
+    return null;
+  }
+  f.remaining -= 1;
+  if (f.remaining <= 0) faults.splice(i, 1);
+  return f;
+}
+
 function upload(ctx: Ctx) {
   const found = findVisit(ctx);
   if (!found) return;
   const { visit } = found;
+  const fault = takeUploadFault(ctx, visit.id);
+  if (fault?.kind === 'reset') return void ctx.req.socket.destroy();
+  if (fault?.kind === 'html') {
+    return ctx.send(
+      200,
+      '<!DOCTYPE html><html><body>Sign in to the network</body></html>',
+      'text/html',
+    );
+  }
+  if (fault) return ctx.json(fault.status, { ok: false, error: 'upload_unavailable' });
   if (ctx.rawBody.length > MAX_UPLOAD_BYTES) {
     return ctx.send(413, '<html><body>Request Entity Too Large</body></html>', 'text/html');
   }
@@ -113,6 +144,31 @@ function upload(ctx: Ctx) {
         : 'application/octet-stream';
   ctx.state.fieldOps.files.set(path, { bytes: file.data, contentType, name, visitId: visit.id });
   ctx.json(200, { ok: true, path, name, size: file.data.length });
+}
+
+/**
+ * Test control: plans failures of evidence uploads. Body: `visitId` (empty: any visit),
+ * `skip` (uploads that pass first, default 0), `count` (failing uploads, default 1), `kind`
+ * ("status" default, "html", "reset") and `status` (default 500).
+ */
+export function registerFieldOpsControl(r: Router) {
+  r.post('/__dev/field-ops/fail-upload', (ctx) => {
+    const b = bodyOf(ctx);
+    const kind = b.kind === undefined ? 'status' : b.kind;
+    if (kind !== 'status' && kind !== 'html' && kind !== 'reset') {
+      return ctx.json(400, { ok: false, error: 'bad_kind' });
+    }
+    const whole = (v: unknown, d: number) =>
+      typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : d;
+    ctx.state.fieldOps.uploadFaults.push({
+      visitId: text(b.visitId),
+      skip: whole(b.skip, 0),
+      remaining: Math.max(1, whole(b.count, 1)),
+      kind,
+      status: whole(b.status, 500) || 500,
+    });
+    ctx.json(200, { ok: true, pending: ctx.state.fieldOps.uploadFaults.length });
+  });
 }
 
 export function registerCaptureRoutes(r: Router) {

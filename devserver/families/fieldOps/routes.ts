@@ -1,5 +1,6 @@
 import type { Router } from '../../http';
 import { registerCaptureRoutes } from './captureRoutes';
+export { registerFieldOpsControl } from './captureRoutes';
 import { registerOrgRoutes } from './orgRoutes';
 import { registerVisitRoutes } from './visitRoutes';
 

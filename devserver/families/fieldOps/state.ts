@@ -127,6 +127,16 @@ export interface DevConsent {
   revoked_at: string | null;
 }
 
+/** A planned upload failure: `skip` uploads of the visit pass first, then `remaining` fail. */
+export interface DevUploadFault {
+  visitId: string;
+  skip: number;
+  remaining: number;
+  /** "status": a JSON error; "html": a 200 portal page; "reset": the connection is cut. */
+  kind: 'status' | 'html' | 'reset';
+  status: number;
+}
+
 export interface FieldOpsState {
   visits: DevVisit[];
   places: DevPlace[];
@@ -142,6 +152,8 @@ export interface FieldOpsState {
   positions: Map<string, { lat: number; lng: number; at: string }>;
   /** Answers of mutations by user, method, path and idempotency key: a repeat gets the same answer. */
   done: Map<string, Outcome>;
+  /** Failures planned through "/__dev/field-ops/fail-upload", oldest first. */
+  uploadFaults: DevUploadFault[];
   seq: number;
 }
 
@@ -200,6 +212,17 @@ const PHOTO_FRONT = {
   watermark: true,
   geofence_on_fail: 'warn',
   gps_accuracy_m: 60,
+};
+const SHELF_PHOTO = {
+  id: 'shelf_photo',
+  type: 'photo',
+  label: 'Shelf',
+  label_fa: 'قفسه',
+  required: true,
+  min_items: 2,
+  max_items: 3,
+  watermark: false,
+  gps_required: false,
 };
 const VIDEO_WALK = {
   id: 'video_walk',
@@ -464,6 +487,42 @@ function seedVisits(): DevVisit[] {
       assignments: [{ slot: 'capturer', role: 'capturer', user_id: 'u-reza' }],
       due_on: today(2),
     }),
+    // Photo walks of the browser suite: an outcome handing over to the same worker, and a
+    // capture step completed without outcomes.
+    visit({
+      id: 'fv-108',
+      operation_name: 'Shelf photos',
+      operation_name_fa: 'عکس قفسه‌ها',
+      placeId: 'pl-1',
+      gps_required: false,
+      steps: [
+        {
+          ...captureStep([SHELF_PHOTO]),
+          outcomes: [button('done', 'done', 'Photos done', 'عکس‌ها تمام شد')],
+        },
+        {
+          key: 'review',
+          label_en: 'Review notes',
+          label_fa: 'یادداشت بازبینی',
+          kind: 'form',
+          slot: 'reviewer',
+          inputs: [{ id: 'review_note', type: 'textarea', label: 'Note', label_fa: 'یادداشت' }],
+          outcomes: [button('submit', 'submit', 'Submit', 'ارسال')],
+        },
+      ],
+      assignments: [CAPTURER_SARA, { slot: 'reviewer', role: 'reviewer', user_id: 'u-sara' }],
+      due_on: today(),
+    }),
+    visit({
+      id: 'fv-109',
+      operation_name: 'Fridge photos',
+      operation_name_fa: 'عکس یخچال‌ها',
+      placeId: 'pl-1',
+      gps_required: false,
+      steps: [captureStep([SHELF_PHOTO]), approvalStep()],
+      assignments: [CAPTURER_SARA, APPROVER_REZA],
+      due_on: today(),
+    }),
     visit({
       id: 'fv-200',
       businessId: '12',
@@ -579,6 +638,7 @@ export function seedFieldOps(): FieldOpsState {
       ['u-reza', { lat: 35.82, lng: 50.97, at: '2026-01-10T07:40:00Z' }],
     ]),
     done: new Map(),
+    uploadFaults: [],
     seq: 1000,
   };
 }

@@ -1,0 +1,89 @@
+import { encodeRgbPng } from '../devserver/png';
+import { devControl, expect, signInByApi, test, type Page } from './support';
+
+/** A small photo as the browser's file chooser hands it over. */
+function photoFile(n: number) {
+  return {
+    name: `shelf-${n}.png`,
+    mimeType: 'image/png',
+    buffer: encodeRgbPng(48, 32, (x, y) => [(x * 5 + n * 60) % 256, (y * 7) % 256, 90]),
+  };
+}
+
+/** Takes one photo through the capture button, the file chooser and the preview. */
+async function addPhoto(page: Page, n: number) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('visit-capture-shelf_photo').click();
+  await (await chooser).setFiles(photoFile(n));
+  await expect(page.getByTestId('photo-preview-sheet')).toBeVisible();
+  await page.getByTestId('photo-preview-upload').click();
+  await expect(page.getByTestId('photo-preview-sheet')).toHaveCount(0);
+}
+
+async function visitJson(page: Page, id: string) {
+  return (await page.request.get(`/api/businesses/7/field-ops/visits/${id}`)).json();
+}
+
+const group = (page: Page) => page.getByTestId('visit-media-group-shelf_photo');
+
+test('two photos upload, turn into synced tiles, and the outcome hands over to the next step', async ({
+  page,
+}) => {
+  await signInByApi(page, 'sara@example.com');
+  await page.goto('/dashboard/field-ops/operations/fv-108');
+  await expect(page.getByTestId('visit-step-title')).toHaveText('عکس‌برداری در محل');
+  await expect(group(page)).toContainText('0 از 2 الزامی');
+
+  await addPhoto(page, 1);
+  await addPhoto(page, 2);
+  // Each becomes a synced tile once its sync is done and the visit reloaded.
+  await expect(group(page).locator('[data-testid^="synced-evidence-"]')).toHaveCount(2);
+  await expect(group(page).locator('[data-testid^="pending-evidence-"]')).toHaveCount(0);
+  await expect(group(page)).toContainText('رسانه‌های لازم گرفته شد');
+  const synced = await visitJson(page, 'fv-108');
+  expect(synced.evidence).toHaveLength(2);
+
+  // The synced files come back through the session, in their small variant.
+  const path = synced.evidence[0].files_path as string;
+  const thumb = await page.request.get(
+    `/api/businesses/7/field-ops/visits/fv-108/files/download?path=${encodeURIComponent(path)}&variant=thumb`,
+  );
+  expect(thumb.status()).toBe(200);
+  expect(thumb.headers()['x-variant']).toBe('thumb');
+
+  await page.getByTestId('visit-primary-outcome').click();
+  await expect(page.getByText('کار بعدی باز شد: یادداشت بازبینی')).toBeVisible();
+  await expect(page.getByTestId('visit-step-title')).toHaveText('یادداشت بازبینی');
+  await expect(page).toHaveURL(/operations\/fv-108/);
+  expect((await visitJson(page, 'fv-108')).current_step).toBe('review');
+});
+
+test('a broken upload shows failed, is retried, and the step completes', async ({ page }) => {
+  await signInByApi(page, 'sara@example.com');
+  // The second upload of this visit is cut off mid-way.
+  await devControl(page.request, 'field-ops/fail-upload', {
+    visitId: 'fv-109',
+    skip: 1,
+    kind: 'reset',
+  });
+  await page.goto('/dashboard/field-ops/operations/fv-109');
+  await expect(group(page)).toContainText('0 از 2 الزامی');
+
+  await addPhoto(page, 1);
+  await expect(group(page).locator('[data-testid^="synced-evidence-"]')).toHaveCount(1);
+  await addPhoto(page, 2);
+  await expect(group(page).getByText('ارسال ناموفق')).toBeVisible();
+  // A failed item does not count as captured.
+  await expect(group(page)).toContainText('1 از 2 الزامی');
+
+  await group(page).locator('[data-testid$="-retry"]').click();
+  await expect(group(page).locator('[data-testid^="synced-evidence-"]')).toHaveCount(2);
+  await expect(group(page).getByText('ارسال ناموفق')).toHaveCount(0);
+
+  await page.getByTestId('visit-complete-step').click();
+  await expect(page.getByText('گام ثبت شد')).toBeVisible();
+  await expect(page).not.toHaveURL(/operations\/fv-109/);
+  const done = await visitJson(page, 'fv-109');
+  expect(done).toMatchObject({ current_step: 'approve' });
+  expect(done.evidence).toHaveLength(2);
+});
