@@ -25,6 +25,8 @@ async function visitJson(page: Page, id: string) {
 }
 
 const group = (page: Page) => page.getByTestId('visit-media-group-shelf_photo');
+const synced = (page: Page) => group(page).getByTestId(/^synced-evidence-ev-\d+$/);
+const pending = (page: Page) => group(page).getByTestId(/^pending-evidence-cev-\d+$/);
 
 test('two photos upload, turn into synced tiles, and the outcome hands over to the next step', async ({
   page,
@@ -37,8 +39,8 @@ test('two photos upload, turn into synced tiles, and the outcome hands over to t
   await addPhoto(page, 1);
   await addPhoto(page, 2);
   // Each becomes a synced tile once its sync is done and the visit reloaded.
-  await expect(group(page).locator('[data-testid^="synced-evidence-"]')).toHaveCount(2);
-  await expect(group(page).locator('[data-testid^="pending-evidence-"]')).toHaveCount(0);
+  await expect(synced(page)).toHaveCount(2);
+  await expect(pending(page)).toHaveCount(0);
   await expect(group(page)).toContainText('رسانه‌های لازم گرفته شد');
   const synced = await visitJson(page, 'fv-108');
   expect(synced.evidence).toHaveLength(2);
@@ -70,14 +72,14 @@ test('a broken upload shows failed, is retried, and the step completes', async (
   await expect(group(page)).toContainText('0 از 2 الزامی');
 
   await addPhoto(page, 1);
-  await expect(group(page).locator('[data-testid^="synced-evidence-"]')).toHaveCount(1);
+  await expect(synced(page)).toHaveCount(1);
   await addPhoto(page, 2);
   await expect(group(page).getByText('ارسال ناموفق')).toBeVisible();
   // A failed item does not count as captured.
   await expect(group(page)).toContainText('1 از 2 الزامی');
 
-  await group(page).locator('[data-testid$="-retry"]').click();
-  await expect(group(page).locator('[data-testid^="synced-evidence-"]')).toHaveCount(2);
+  await group(page).getByTestId(/^pending-evidence-cev-\d+-retry$/).click();
+  await expect(synced(page)).toHaveCount(2);
   await expect(group(page).getByText('ارسال ناموفق')).toHaveCount(0);
 
   await page.getByTestId('visit-complete-step').click();

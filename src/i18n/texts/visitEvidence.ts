@@ -41,6 +41,7 @@ export interface VisitEvidenceTexts {
   readonly visitCompleteStep: string;
   readonly visitPhotoViewer: string;
   readonly visitPhotoViewerClose: string;
+  readonly visitPhotoPosition: (index: number, count: number) => string;
 }
 
 export const visitEvidenceFa: VisitEvidenceTexts = {
@@ -87,6 +88,7 @@ export const visitEvidenceFa: VisitEvidenceTexts = {
   visitCompleteStep: 'تکمیل گام',
   visitPhotoViewer: 'نمایش عکس',
   visitPhotoViewerClose: 'بستن',
+  visitPhotoPosition: (index, count) => `${index} از ${count}`,
 };
 
 export const visitEvidenceEn: VisitEvidenceTexts = {
@@ -132,4 +134,5 @@ export const visitEvidenceEn: VisitEvidenceTexts = {
   visitCompleteStep: 'Complete step',
   visitPhotoViewer: 'Photo viewer',
   visitPhotoViewerClose: 'Close',
+  visitPhotoPosition: (index, count) => `${index} of ${count}`,
 };

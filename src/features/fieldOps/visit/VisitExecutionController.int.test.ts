@@ -8,6 +8,9 @@ import { createFakeFileStore } from '../../../platform/files/fake';
 import { nodeHttpPlatform } from '../../../platform/http/node';
 import { createFakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
+import type { MemoryFileStore } from '../../../platform/files/memory';
+import type { UploadForms } from '../../../platform/uploads/port';
+import { PendingUploadStatus } from './PendingEvidenceItem';
 import { VisitExecutionController, type ShellGpsView } from './VisitExecutionController';
 
 const noShellSample: ShellGpsView = {
@@ -33,10 +36,19 @@ describe('visit screen controller over the development server', () => {
   });
   afterEach(() => server.close());
 
-  async function signedIn(email: string): Promise<FieldOpsApi> {
+  async function signedIn(email: string, files?: MemoryFileStore): Promise<FieldOpsApi> {
     const api = await ApiClient.create(server.url, nodeHttpPlatform());
     await api.post('/api/auth/login', { body: { email, password: 'demo1234' } });
-    return new FieldOpsApi(api);
+    // Uploads read the device's files, as the platform's form does.
+    const uploads: UploadForms = {
+      async formWithFile(field, file) {
+        const form = new FormData();
+        const bytes = await files!.readBytes(file.uri);
+        form.append(field, new Blob([bytes as BlobPart]), file.fileName);
+        return form;
+      },
+    };
+    return new FieldOpsApi(api, uploads);
   }
 
   /** One app start: a new API client and screen over the device's same stores. */
@@ -44,9 +56,11 @@ describe('visit screen controller over the development server', () => {
     const prefs = createFakeKeyValueStore();
     const files = createFakeFileStore();
     const clock = new FakeClock();
-    const open = (api: FieldOpsApi) => {
+    const messages: string[] = [];
+    const photo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const open = (api: FieldOpsApi, operationId = 'fv-100') => {
       const c = new VisitExecutionController(
-        { operationId: 'fv-100', monitor: false, botRoomId: '', stepKey: null },
+        { operationId, monitor: false, botRoomId: '', stepKey: null },
         {
           api,
           businessId: () => '7',
@@ -60,15 +74,35 @@ describe('visit screen controller over the development server', () => {
           location: { readCurrent: async () => null, ensurePermission: async () => true },
           activeVisit: { get: () => null, set: () => {} },
           language: () => 'en',
-          capture: { takeStampedPhoto: jest.fn(), recordVideo: jest.fn() },
+          capture: {
+            takeStampedPhoto: async () => ({
+              rawJpeg: photo,
+              finished: Promise.resolve({
+                bytes: photo,
+                sha256Hex: 'ab',
+                watermarkApplied: false,
+                stamp: null,
+                width: 0,
+                height: 0,
+              }),
+            }),
+            recordVideo: jest.fn(),
+          },
           chat: { listRooms: jest.fn(), postMessage: jest.fn() },
           invalidate: jest.fn(),
         },
       );
+      c.attachUi({
+        showMessage: (m) => void messages.push(m),
+        askContinueWithoutLocation: async () => false,
+        showPreview: async () => 'upload',
+        confirmDeleteEvidence: async () => true,
+        leave: () => {},
+      });
       c.start();
       return c;
     };
-    return { open, clock };
+    return { open, clock, files, messages };
   }
 
   it('restores a typed draft after the app restarts', async () => {
@@ -105,6 +139,45 @@ describe('visit screen controller over the development server', () => {
     );
     expect(sent.mock.calls.map((c) => c[4])).toEqual([revision, revision + 1]);
     expect((await ops.getVisit('7', 'fv-100')).draft_form).toMatchObject({ capture_note: 'mine' });
+    screen.dispose();
+  });
+
+  it('uploads a batch with one portal-page answer, retries it and hands over on the outcome', async () => {
+    const d = device();
+    const screen = d.open(await signedIn('sara@example.com', d.files), 'fv-108');
+    await until(() => screen.loadedVisit !== null);
+    // The second upload of the visit meets a captive portal.
+    server.state.fieldOps.uploadFaults.push({
+      visitId: 'fv-108',
+      skip: 1,
+      remaining: 1,
+      kind: 'html',
+      status: 500,
+    });
+    const input = screen.loadedVisit!.capture_inputs[0];
+    await screen.captureForGroup(input);
+    await screen.captureForGroup(input);
+    const ticking = async (check: () => boolean) => {
+      const end = Date.now() + 8000;
+      while (!check()) {
+        if (Date.now() > end) throw new Error('condition not met in time');
+        await d.clock.advance(700);
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    };
+    await ticking(() => screen.state.pending.some((p) => p.status === PendingUploadStatus.failed));
+    await ticking(() => screen.loadedVisit!.evidence.length === 1);
+    expect(screen.state.pending).toHaveLength(1);
+
+    screen.retryUpload(screen.state.pending[0].clientEvidenceId);
+    await ticking(() => screen.state.pending.length === 0);
+    expect(screen.loadedVisit!.evidence).toHaveLength(2);
+
+    await screen.applyOutcome(screen.primaryOutcome(screen.loadedVisit!)!);
+    await ticking(() => screen.loadedVisit?.current_step === 'review');
+    expect(d.messages).toEqual(['Next work opened: Review notes']);
+    const stored = server.state.fieldOps.visits.find((v) => v.id === 'fv-108')!;
+    expect(stored.evidence.map((e) => e.input_id)).toEqual(['shelf_photo', 'shelf_photo']);
     screen.dispose();
   });
 });

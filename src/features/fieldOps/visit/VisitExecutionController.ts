@@ -15,7 +15,8 @@ import {
 } from '../../../api/bots/callbacks';
 import type { ChatApi } from '../../../api/chat/ChatApi';
 import { Controller } from '../../../container';
-import { lookupAppLocalizations, type AppLocalizations } from '../../../i18n';
+import type { AppLocalizations } from '../../../i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../../../i18n/lookupAppLocalizations';
 import type { VisitExecutionArgs } from '../../../navigation/routeParams';
 import type { Clock, TimerHandle } from '../../../platform/clock/port';
 import { isOffline, type Connectivity } from '../../../platform/connectivity/port';

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../../api/ApiException';
@@ -64,6 +64,13 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
   const businessId = useAtomValue(activeBusinessIdProvider) ?? '';
   const evidenceUi = useVisitEvidenceUi(controller, businessId);
   const user = useAtomValue(currentUserProvider.entry);
+  // A visit opened before the organisation was picked loads again once it is.
+  const loadedFor = useRef(businessId);
+  useEffect(() => {
+    if (loadedFor.current === businessId) return;
+    loadedFor.current = businessId;
+    if (businessId !== '') void controller.load();
+  }, [controller, businessId]);
   const sheetStep = state.stepDataSheet?.stepKey ?? '';
   const loadStepData = useCallback(
     () => controller.loadStepData(sheetStep),
@@ -151,7 +158,8 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
       {evidenceUi.overlays}
       {state.stepDataSheet ? (
         <VisitStepDataSheet
-          businessId=""
+          businessId={businessId}
+          onOpenGallery={evidenceUi.openGallery}
           visitId={operationId}
           title={state.stepDataSheet.title}
           loader={loadStepData}

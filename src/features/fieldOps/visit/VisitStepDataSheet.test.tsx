@@ -8,6 +8,7 @@ import { renderScreen } from '../../../../test/renderScreen';
 import { stepDataGroupHeading, stepDataInputBody, stepDataInputTitle } from './stepDataContent';
 import { VisitExecutionScreen } from './VisitExecutionScreen';
 import { VisitStepDataSheet } from './VisitStepDataSheet';
+import { viewerItems } from './evidence/EvidencePhotoViewer';
 
 const data = (j: Record<string, unknown>) => OpsStepDataResponse.fromJson(j);
 
@@ -99,6 +100,63 @@ describe('VisitStepDataSheet', () => {
     expect(await screen.findByText('All fine')).toBeTruthy();
     expect(screen.getByText('Shop')).toBeTruthy();
     expect(screen.getByText('Photos')).toBeTruthy();
+  });
+});
+
+describe('step-data media', () => {
+  it('draws a thumbnail per stored file and opens the gallery at the tapped one', async () => {
+    const loader = async () =>
+      data({
+        groups: [
+          {
+            id: 'g',
+            inputs: [
+              {
+                input_id: 'p',
+                label_en: 'Front',
+                media: [
+                  { kind: 'photo', files_path: 'a.jpg' },
+                  { kind: 'photo', files_path: '  ' },
+                  { kind: 'photo', files_path: 'c.jpg' },
+                ],
+              },
+            ],
+          },
+        ],
+      });
+    const open = jest.fn();
+    await renderScreen(
+      <VisitStepDataSheet
+        businessId="7"
+        visitId="v1"
+        title=""
+        loader={loader}
+        onClose={() => {}}
+        onOpenGallery={open}
+      />,
+      { overrides: [override(apiClientProvider, new FakeJsonApi() as never)] },
+    );
+    const tiles = await screen.findAllByTestId('visit-step-data-media');
+    expect(tiles).toHaveLength(2);
+    fireEvent.press(tiles[1]);
+    expect(open).toHaveBeenCalledWith([{ filesPath: 'a.jpg' }, { filesPath: 'c.jpg' }], 1);
+  });
+
+  it.each([
+    [5, 1],
+    [-2, 0],
+    [Number.NaN, 0],
+  ])('the viewer keeps loadable items and clamps a start of %p to %p', (start, clamped) => {
+    const shown = viewerItems(
+      [
+        { filesPath: 'a' },
+        { filesPath: ' ' },
+        { memoryBytes: new Uint8Array(0) },
+        { localPath: '/x' },
+      ],
+      start,
+    );
+    expect(shown).toEqual({ items: [{ filesPath: 'a' }, { localPath: '/x' }], start: clamped });
   });
 });
 

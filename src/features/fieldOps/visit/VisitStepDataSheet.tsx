@@ -13,6 +13,7 @@ import {
   stepDataInputBody,
   stepDataInputTitle,
 } from './stepDataContent';
+import { EvidenceThumbnail, type EvidencePhotoSource } from './evidence';
 
 type Loaded =
   | { readonly status: 'loading' }
@@ -26,6 +27,8 @@ export function VisitStepDataSheet(props: {
   title: string;
   loader: () => Promise<OpsStepDataResponse>;
   onClose: () => void;
+  /** Opens stored photos full size, from the tapped one. */
+  onOpenGallery?: (sources: readonly EvidencePhotoSource[], start: number) => void;
 }) {
   const t = useAppLocalizations();
   const colors = usePlatformColors();
@@ -55,6 +58,11 @@ export function VisitStepDataSheet(props: {
     };
   }, [loader, settle]);
 
+  const rowProps = {
+    businessId: props.businessId,
+    visitId: props.visitId,
+    onOpenGallery: props.onOpenGallery,
+  };
   const heading = props.title.trim() ? props.title : t.visitStepDataTitle;
   return (
     <BottomSheet testID="visit-step-data-sheet" title={heading} onDismiss={props.onClose}>
@@ -95,7 +103,7 @@ export function VisitStepDataSheet(props: {
                           {title}
                         </AppText>
                         {body === 'redacted' ? <AppText style={styles.italic}>—</AppText> : null}
-                        {body === 'media' ? <MediaRow media={input.media} /> : null}
+                        {body === 'media' ? <MediaRow media={input.media} {...rowProps} /> : null}
                         {body === 'value' ? <AppText>{input.value_text}</AppText> : null}
                       </PlatformSurfaceCard>
                     );
@@ -104,7 +112,7 @@ export function VisitStepDataSheet(props: {
               );
             })}
             {value.value.unmatched_media.length > 0 ? (
-              <MediaRow media={value.value.unmatched_media} />
+              <MediaRow media={value.value.unmatched_media} {...rowProps} />
             ) : null}
           </View>
         )}
@@ -114,16 +122,31 @@ export function VisitStepDataSheet(props: {
 }
 
 /** One tile per stored item; the evidence thumbnails take these places once they exist. */
-function MediaRow({ media }: { media: readonly OpsStepDataMedia[] }) {
-  const colors = usePlatformColors();
+function MediaRow({
+  media,
+  businessId,
+  visitId,
+  onOpenGallery,
+}: {
+  media: readonly OpsStepDataMedia[];
+  businessId: string;
+  visitId: string;
+  onOpenGallery?: (sources: readonly EvidencePhotoSource[], start: number) => void;
+}) {
   const items = media.filter((m) => m.files_path.trim() !== '');
+  const sources = items.map((m) => ({ filesPath: m.files_path.trim() }));
   return (
     <View style={styles.row}>
       {items.map((m, i) => (
-        <View
+        <EvidenceThumbnail
           key={`${m.files_path}-${i}`}
           testID="visit-step-data-media"
-          style={[styles.tile, { backgroundColor: colors.mutedForeground }]}
+          businessId={businessId}
+          visitId={visitId}
+          filesPath={m.files_path}
+          kind={m.kind}
+          size={96}
+          onPress={onOpenGallery ? () => onOpenGallery(sources, i) : null}
         />
       ))}
     </View>
@@ -135,5 +158,4 @@ const styles = StyleSheet.create({
   group: { gap: 8, marginBottom: 12 },
   italic: { fontStyle: 'italic' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  tile: { width: 96, height: 96, borderRadius: 8, opacity: 0.3 },
 });

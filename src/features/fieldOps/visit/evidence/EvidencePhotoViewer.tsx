@@ -10,21 +10,63 @@ import { fileStoreProvider, imageBytesProvider } from '../../../../platform';
 import type { ImageHandle } from '../../../../platform/imageBytes/port';
 import { StrokeIcon } from '../../../../ui/icons';
 import { Overlay } from '../../../../ui/overlays';
+import { AppText } from '../../../../ui/text';
 import { fixedColors, withOpacity } from '../../../../ui/theme';
-import { BROKEN_IMAGE_ICON, CLOSE_ICON } from './evidenceIcons';
+import { BROKEN_IMAGE_ICON, CLOSE_ICON, NEXT_ICON, PREVIOUS_ICON } from './evidenceIcons';
 import type { EvidencePhotoSource } from './VisitMediaGroup';
 
 type Loaded = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; uri: string };
 
+/** Keeps what can be shown; the start is clamped to what is left. */
+export function viewerItems(
+  sources: readonly EvidencePhotoSource[],
+  start: number,
+): { items: EvidencePhotoSource[]; start: number } {
+  const items = sources.filter((s) =>
+    'memoryBytes' in s
+      ? s.memoryBytes.length > 0
+      : 'localPath' in s
+        ? s.localPath !== ''
+        : s.filesPath.trim() !== '',
+  );
+  const last = Math.max(0, items.length - 1);
+  return { items, start: Math.min(last, Math.max(0, Math.trunc(start) || 0)) };
+}
+
 /**
- * One evidence photo full size on black: bytes in memory, a file on the device, or the stored
- * file downloaded whole through the session. Nothing is kept once it closes.
+ * Evidence photos full size on black, one at a time with the position and arrows between
+ * them: bytes in memory, a file on the device, or the stored file downloaded whole through the
+ * session. Nothing is kept once it closes.
  */
 export function EvidencePhotoViewer(props: {
+  sources: readonly EvidencePhotoSource[];
+  start: number;
+  businessId: string;
+  visitId: string;
+  onClose: () => void;
+}) {
+  const [index, setIndex] = useState(props.start);
+  const count = props.sources.length;
+  return (
+    <Overlay animation="fade" onDismiss={props.onClose}>
+      <ViewerPage
+        key={index}
+        source={props.sources[Math.min(index, count - 1)]}
+        businessId={props.businessId}
+        visitId={props.visitId}
+        onClose={props.onClose}
+        position={count > 1 ? { index, count, go: setIndex } : null}
+      />
+    </Overlay>
+  );
+}
+
+function ViewerPage(props: {
   source: EvidencePhotoSource;
   businessId: string;
   visitId: string;
   onClose: () => void;
+  position: { index: number; count: number; go: (i: number) => void } | null;
 }) {
   const t = useAppLocalizations();
   const http = useAtomValue(apiClientProvider).httpClient;
@@ -67,8 +109,9 @@ export function EvidencePhotoViewer(props: {
       handle.current = null;
     };
   }, [source, businessId, visitId, files, http, images]);
+  const pos = props.position;
   return (
-    <Overlay animation="fade" onDismiss={props.onClose}>
+    <>
       <SafeAreaView
         testID="media-viewer"
         style={styles.page}
@@ -92,8 +135,33 @@ export function EvidencePhotoViewer(props: {
         >
           <StrokeIcon size={22} color={fixedColors.white} d={CLOSE_ICON} />
         </Pressable>
+        {pos ? (
+          <View style={styles.pager}>
+            <Pressable
+              testID="media-viewer-previous"
+              accessibilityRole="button"
+              disabled={pos.index === 0}
+              onPress={() => pos.go(pos.index - 1)}
+              style={[styles.arrow, pos.index === 0 ? styles.dim : null]}
+            >
+              <StrokeIcon size={22} color={fixedColors.white} d={PREVIOUS_ICON} />
+            </Pressable>
+            <AppText testID="media-viewer-position" color={withOpacity('#FFFFFF', 0.7)}>
+              {t.visitPhotoPosition(pos.index + 1, pos.count)}
+            </AppText>
+            <Pressable
+              testID="media-viewer-next"
+              accessibilityRole="button"
+              disabled={pos.index >= pos.count - 1}
+              onPress={() => pos.go(pos.index + 1)}
+              style={[styles.arrow, pos.index >= pos.count - 1 ? styles.dim : null]}
+            >
+              <StrokeIcon size={22} color={fixedColors.white} d={NEXT_ICON} />
+            </Pressable>
+          </View>
+        ) : null}
       </SafeAreaView>
-    </Overlay>
+    </>
   );
 }
 
@@ -112,4 +180,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#000000CC',
   },
+  pager: {
+    position: 'absolute',
+    bottom: 16,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  arrow: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000CC',
+  },
+  dim: { opacity: 0.4 },
 });

@@ -7,7 +7,7 @@ import { useSnackBar } from '../../../../ui/widgets/SnackBar';
 import { usePhotoPreviewSheet } from '../../capture/PhotoPreviewSheet';
 import { useWeakGpsContinueDialog } from '../../capture/WeakGpsDialog';
 import { WORKS_LOCATION, type VisitExecutionController } from '../VisitExecutionController';
-import { EvidencePhotoViewer } from './EvidencePhotoViewer';
+import { EvidencePhotoViewer, viewerItems } from './EvidencePhotoViewer';
 import type { EvidencePhotoSource } from './VisitMediaGroup';
 
 /** Goes back, or to the works path (the router sends it on to the chat home). */
@@ -24,14 +24,30 @@ function leaveScreen(): void {
 export function useVisitEvidenceUi(
   controller: VisitExecutionController,
   businessId: string,
-): { overlays: ReactNode; openPhoto: (source: EvidencePhotoSource) => void } {
+): {
+  overlays: ReactNode;
+  openPhoto: (source: EvidencePhotoSource) => void;
+  /** Opens stored photos at `start` (clamped; the ones that cannot be shown left out). */
+  openGallery: (sources: readonly EvidencePhotoSource[], start: number) => void;
+} {
   const t = useAppLocalizations();
   const snackBar = useSnackBar();
   const { showWeakGpsContinueDialog, dialog } = useWeakGpsContinueDialog();
   const { showPhotoPreviewSheet, sheet } = usePhotoPreviewSheet();
   const [asking, setAsking] = useState(false);
   const answer = useRef<((yes: boolean) => void) | null>(null);
-  const [photo, setPhoto] = useState<EvidencePhotoSource | null>(null);
+  const [gallery, setGallery] = useState<{
+    items: EvidencePhotoSource[];
+    start: number;
+  } | null>(null);
+  const openGallery = useCallback((sources: readonly EvidencePhotoSource[], start: number) => {
+    const shown = viewerItems(sources, start);
+    if (shown.items.length > 0) setGallery(shown);
+  }, []);
+  const openPhoto = useCallback(
+    (source: EvidencePhotoSource) => openGallery([source], 0),
+    [openGallery],
+  );
 
   const confirmDeleteEvidence = useCallback(() => {
     answer.current?.(false);
@@ -75,15 +91,16 @@ export function useVisitEvidenceUi(
           onAnswer={onAnswer}
         />
       ) : null}
-      {photo ? (
+      {gallery ? (
         <EvidencePhotoViewer
-          source={photo}
+          sources={gallery.items}
+          start={gallery.start}
           businessId={businessId}
           visitId={controller.params.operationId}
-          onClose={() => setPhoto(null)}
+          onClose={() => setGallery(null)}
         />
       ) : null}
     </>
   );
-  return { overlays, openPhoto: setPhoto };
+  return { overlays, openPhoto, openGallery };
 }
