@@ -42,11 +42,11 @@ test('two photos upload, turn into synced tiles, and the outcome hands over to t
   await expect(synced(page)).toHaveCount(2);
   await expect(pending(page)).toHaveCount(0);
   await expect(group(page)).toContainText('رسانه‌های لازم گرفته شد');
-  const synced = await visitJson(page, 'fv-108');
-  expect(synced.evidence).toHaveLength(2);
+  const stored = await visitJson(page, 'fv-108');
+  expect(stored.evidence).toHaveLength(2);
 
   // The synced files come back through the session, in their small variant.
-  const path = synced.evidence[0].files_path as string;
+  const path = stored.evidence[0].files_path as string;
   const thumb = await page.request.get(
     `/api/businesses/7/field-ops/visits/fv-108/files/download?path=${encodeURIComponent(path)}&variant=thumb`,
   );
@@ -62,11 +62,11 @@ test('two photos upload, turn into synced tiles, and the outcome hands over to t
 
 test('a broken upload shows failed, is retried, and the step completes', async ({ page }) => {
   await signInByApi(page, 'sara@example.com');
-  // The second upload of this visit is cut off mid-way.
+  // The second upload of this visit is answered by a captive portal's page.
   await devControl(page.request, 'field-ops/fail-upload', {
     visitId: 'fv-109',
     skip: 1,
-    kind: 'reset',
+    kind: 'html',
   });
   await page.goto('/dashboard/field-ops/operations/fv-109');
   await expect(group(page)).toContainText('0 از 2 الزامی');

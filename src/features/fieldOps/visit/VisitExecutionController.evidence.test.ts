@@ -18,6 +18,7 @@ import { CaptureStampedPhotoException } from '../capture/beginStampedCapture';
 import type { PhotoPreviewAction, PhotoPreviewRequest } from '../capture/PhotoPreviewSheet';
 import type { GpsSample } from '../location';
 import { PendingUploadStatus } from './PendingEvidenceItem';
+import { testStampedPhoto } from './visitTestFixtures';
 import {
   VisitExecutionController,
   type ShellGpsView,
@@ -110,17 +111,7 @@ function setup(options: { visit?: Json; params?: { botRoomId?: string }; fix?: G
   };
   const photo = new Uint8Array([0xff, 0xd8, 1, 2]);
   const capture = {
-    takeStampedPhoto: jest.fn(async () => ({
-      rawJpeg: photo,
-      finished: Promise.resolve({
-        bytes: photo,
-        sha256Hex: 'ab',
-        watermarkApplied: false,
-        stamp: null,
-        width: 0,
-        height: 0,
-      }),
-    })),
+    takeStampedPhoto: jest.fn(async () => testStampedPhoto(photo)),
     recordVideo: jest.fn(async () => ({
       uri: 'file:///v.mp4',
       mimeType: 'video/mp4',

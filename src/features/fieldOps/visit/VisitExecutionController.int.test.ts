@@ -11,6 +11,7 @@ import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import type { MemoryFileStore } from '../../../platform/files/memory';
 import type { UploadForms } from '../../../platform/uploads/port';
 import { PendingUploadStatus } from './PendingEvidenceItem';
+import { testStampedPhoto } from './visitTestFixtures';
 import { VisitExecutionController, type ShellGpsView } from './VisitExecutionController';
 
 const noShellSample: ShellGpsView = {
@@ -75,17 +76,7 @@ describe('visit screen controller over the development server', () => {
           activeVisit: { get: () => null, set: () => {} },
           language: () => 'en',
           capture: {
-            takeStampedPhoto: async () => ({
-              rawJpeg: photo,
-              finished: Promise.resolve({
-                bytes: photo,
-                sha256Hex: 'ab',
-                watermarkApplied: false,
-                stamp: null,
-                width: 0,
-                height: 0,
-              }),
-            }),
+            takeStampedPhoto: async () => testStampedPhoto(photo),
             recordVideo: jest.fn(),
           },
           chat: { listRooms: jest.fn(), postMessage: jest.fn() },

@@ -1,6 +1,7 @@
 import { createFakeFileStore } from '../../../platform/files/fake';
 import { createFakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { PendingEvidenceItem, PendingUploadStatus } from './PendingEvidenceItem';
+import { testEvidenceItem } from './visitTestFixtures';
 import {
   draftKey,
   UnsafeVisitIdError,
@@ -23,30 +24,7 @@ async function captured(
 ): Promise<PendingEvidenceItem> {
   const fileUri = files.join(files.temporaryDirectory, `${id}.raw`);
   await files.writeBytes(fileUri, new Uint8Array([id.length]));
-  return new PendingEvidenceItem({
-    clientEvidenceId: id,
-    visitId: 'v1',
-    stepKey: 'cap',
-    inputId: 'pic',
-    fileUri,
-    mime: 'image/jpeg',
-    kind: 'photo',
-    gps: null,
-    formJson: {},
-    ticketId: '',
-    ticketToken: '',
-    watermarkApplied: false,
-    locationOmitted: false,
-    serverCapturedAt: '',
-    stampId: '',
-    qrToken: '',
-    sha256Hex: 'ab',
-    width: 0,
-    height: 0,
-    status: PendingUploadStatus.queued,
-    localFileName: '',
-    ...over,
-  });
+  return testEvidenceItem(id, { fileUri, ...over });
 }
 
 const DIR = '/documents/field_drafts/v1';

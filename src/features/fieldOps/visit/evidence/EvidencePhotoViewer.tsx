@@ -131,7 +131,7 @@ function ViewerPage(props: {
           accessibilityRole="button"
           accessibilityLabel={t.visitPhotoViewerClose}
           onPress={props.onClose}
-          style={styles.close}
+          style={[styles.round, styles.close]}
         >
           <StrokeIcon size={22} color={fixedColors.white} d={CLOSE_ICON} />
         </Pressable>
@@ -142,7 +142,7 @@ function ViewerPage(props: {
               accessibilityRole="button"
               disabled={pos.index === 0}
               onPress={() => pos.go(pos.index - 1)}
-              style={[styles.arrow, pos.index === 0 ? styles.dim : null]}
+              style={[styles.round, pos.index === 0 ? styles.dim : null]}
             >
               <StrokeIcon size={22} color={fixedColors.white} d={PREVIOUS_ICON} />
             </Pressable>
@@ -154,7 +154,7 @@ function ViewerPage(props: {
               accessibilityRole="button"
               disabled={pos.index >= pos.count - 1}
               onPress={() => pos.go(pos.index + 1)}
-              style={[styles.arrow, pos.index >= pos.count - 1 ? styles.dim : null]}
+              style={[styles.round, pos.index >= pos.count - 1 ? styles.dim : null]}
             >
               <StrokeIcon size={22} color={fixedColors.white} d={NEXT_ICON} />
             </Pressable>
@@ -169,17 +169,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
-  close: {
-    position: 'absolute',
-    top: 12,
-    start: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#000000CC',
-  },
+  close: { position: 'absolute', top: 12, start: 12 },
   pager: {
     position: 'absolute',
     bottom: 16,
@@ -190,7 +180,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
   },
-  arrow: {
+  round: {
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -5,7 +5,8 @@ import { apiClientProvider } from '../../../../api/providers';
 import { override } from '../../../../container';
 import { FakeJsonApi } from '../../../../../test/fakeJsonApi';
 import { renderScreen } from '../../../../../test/renderScreen';
-import { PendingEvidenceItem, PendingUploadStatus } from '../PendingEvidenceItem';
+import { PendingUploadStatus, type PendingEvidenceItem } from '../PendingEvidenceItem';
+import { testEvidenceItem } from '../visitTestFixtures';
 import { EvidenceThumbCache } from './EvidenceThumbCache';
 import { VisitMediaGroup, type VisitMediaActions } from './VisitMediaGroup';
 
@@ -26,29 +27,7 @@ const visit = (rows: number, extra: Record<string, unknown> = {}) =>
   });
 
 function pendingItem(id: string, status: PendingUploadStatus, inputId = 'front') {
-  return new PendingEvidenceItem({
-    clientEvidenceId: id,
-    visitId: 'v1',
-    stepKey: 'cap',
-    inputId,
-    fileUri: `/documents/field_drafts/v1/${id}.jpg`,
-    mime: 'image/jpeg',
-    kind: 'photo',
-    gps: null,
-    formJson: {},
-    ticketId: '',
-    ticketToken: '',
-    watermarkApplied: false,
-    locationOmitted: false,
-    serverCapturedAt: '',
-    stampId: '',
-    qrToken: '',
-    sha256Hex: '',
-    width: 0,
-    height: 0,
-    status,
-    localFileName: '',
-  });
+  return testEvidenceItem(id, { status, inputId });
 }
 
 function actions(): jest.Mocked<VisitMediaActions> {
