@@ -236,6 +236,7 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
   readonly openGate = new SingleOpenGate();
   /** The running upload of each item, by client evidence id. */
   private readonly uploads = new Map<string, Promise<void>>();
+  private draftWrites: Promise<void> = Promise.resolve();
 
   constructor(
     readonly params: VisitScreenParams,
@@ -443,7 +444,17 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
     this.scheduleServerDraft();
   }
 
-  async persistLocalDraft(): Promise<void> {
+  /**
+   * Writes the local draft. Writes run one after another, each with the state of when it
+   * runs, so an older list of items never lands after a newer one (nor sweeps its files).
+   */
+  persistLocalDraft(): Promise<void> {
+    const run = this.draftWrites.then(() => this.writeLocalDraft());
+    this.draftWrites = run.catch(() => {});
+    return run;
+  }
+
+  private async writeLocalDraft(): Promise<void> {
     const business = this.deps.businessId();
     const visit = this.loadedVisit;
     if (!business || !visit || this.params.monitor) return;
@@ -1065,6 +1076,7 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
     const first = this.state.pending.find((p) => p.clientEvidenceId === clientEvidenceId);
     if (!first) return;
     first.cancel?.();
+    this.draftStore.releaseStaged(first.fileUri);
     this.patch({
       pending: this.state.pending.filter((p) => p.clientEvidenceId !== clientEvidenceId),
     });

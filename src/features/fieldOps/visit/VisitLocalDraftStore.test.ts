@@ -145,6 +145,23 @@ describe('VisitLocalDraftStore', () => {
     ]);
   });
 
+  it('a file staged for a capture outlives saves until a draft names it or it is released', async () => {
+    const { files, store } = setup();
+    const path = await store.stageCapturedFile('v1', 'cev-new.jpg', new Uint8Array([1]));
+    // A save of the list from just before the capture was added.
+    await save(store, 'a', []);
+    expect(await files.exists(path)).toBe(true);
+    const item = testEvidenceItem('cev-new', { fileUri: path, stepKey: 'a' });
+    await save(store, 'a', [item]);
+    expect(item.fileUri).toBe(path);
+    await save(store, 'a', []);
+    expect(await files.exists(path)).toBe(false);
+    const dropped = await store.stageCapturedFile('v1', 'cev-gone.jpg', new Uint8Array([2]));
+    store.releaseStaged(dropped);
+    await save(store, 'a', []);
+    expect(await files.exists(dropped)).toBe(false);
+  });
+
   it("keeps every file while another step's draft cannot be read", async () => {
     const { prefs, files, store } = setup();
     await files.writeBytes(`${DIR}/stray.jpg`, new Uint8Array([1]));

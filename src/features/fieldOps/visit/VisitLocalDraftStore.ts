@@ -57,6 +57,9 @@ function parseDraft(text: string | undefined): Record<string, unknown> | null {
  * the unsent photos and videos as files in the visit's draft folder.
  */
 export class VisitLocalDraftStore {
+  /** Files written for captures not yet named by a saved draft. */
+  private readonly staged = new Set<string>();
+
   constructor(
     private readonly prefs: KeyValueStore,
     private readonly files: FileStore,
@@ -78,10 +81,17 @@ export class VisitLocalDraftStore {
     const folder = this.folder(visitId);
     if (folder === null) throw new UnsafeVisitIdError(visitId);
     if (!isBareFileName(fileName)) throw new Error(`not a bare file name: ${fileName}`);
-    await this.files.ensureDirectory(folder);
     const path = this.files.join(folder, fileName);
+    // Kept from the stray sweep until a draft names it (or it is released).
+    this.staged.add(path);
+    await this.files.ensureDirectory(folder);
     await this.files.writeBytes(path, bytes);
     return path;
+  }
+
+  /** A staged file that no draft will name (its item was discarded) may be swept again. */
+  releaseStaged(path: string): void {
+    this.staged.delete(path);
   }
 
   async savePendingMedia(args: {
@@ -116,6 +126,7 @@ export class VisitLocalDraftStore {
       updatedAt: this.now().toISOString(),
     };
     await this.prefs.set(draftKey(businessId, visitId, stepKey), JSON.stringify(draft));
+    for (const item of args.pending) this.staged.delete(item.fileUri);
   }
 
   /**
@@ -143,7 +154,7 @@ export class VisitLocalDraftStore {
       }
     }
     for (const name of await this.files.list(folder)) {
-      if (keep.has(name)) continue;
+      if (keep.has(name) || this.staged.has(this.files.join(folder, name))) continue;
       try {
         await this.files.delete(this.files.join(folder, name));
       } catch {
