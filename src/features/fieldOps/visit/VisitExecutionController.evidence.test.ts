@@ -440,6 +440,20 @@ describe('uploads', () => {
   });
 });
 
+describe('taking over', () => {
+  it('takes the capture over and reloads; a refusal says nothing and frees the screen', async () => {
+    const t = await started(setup());
+    const loads = t.api.getVisit.mock.calls.length;
+    t.api.substituteCapturer.mockResolvedValueOnce(undefined);
+    await t.c.substituteCapturer();
+    expect(t.api.getVisit.mock.calls.length).toBe(loads + 1);
+    t.api.substituteCapturer.mockRejectedValueOnce(new ApiException(409, 'not_a_capture_step', ''));
+    await t.c.substituteCapturer();
+    expect(t.messages).toEqual([]);
+    expect(t.c.state.busy).toBe(false);
+  });
+});
+
 describe('outcomes', () => {
   it('approve with one of two photos says "1 of 2 required" and sends nothing', async () => {
     const t = await started(
