@@ -10,6 +10,7 @@ import type { ChatMessage } from '../../../../api/chat/models';
 import { AppText } from '../../../../ui/text';
 import { ChatBotKeyboard } from '../../bots/ChatBotKeyboard';
 import { ChatBotLiveMetricCard, ChatBotOpsVisitCard } from '../../bots/cards';
+import { ChatBotPromptCard } from '../../bots/prompt';
 import { workFormDisplayTitle, workFormNote } from '../../bots/work';
 import { bubbleKeyboardRows, type ChatBubbleModel } from './bubbleModel';
 import { ChatDeepLinkText } from './ChatDeepLinkText';
@@ -94,15 +95,18 @@ export function renderOpsVisitSection(ctx: BotSectionContext): ReactNode {
 export function renderPromptSection(ctx: BotSectionContext): ReactNode {
   const prompt = ctx.model.prompt;
   if (!prompt) return null;
-  if (!ctx.onPromptSubmit && prompt.isSupportedExpects) return null;
+  const answer = ctx.onPromptSubmit;
+  if (!answer && prompt.isSupportedExpects) return null;
   return (
-    <PendingCardText
-      ctx={ctx}
-      kind="prompt"
-      text={ctx.model.displayBody || prompt.resolvedTitle(ctx.preferFa, '')}
+    <ChatBotPromptCard
+      prompt={prompt}
+      onSubmit={answer ?? answerNowhere}
+      disabled={ctx.busy || !answer}
     />
   );
 }
+
+async function answerNowhere(): Promise<void> {}
 
 /** Section 7: the work filter, when bot buttons can be sent. */
 export function renderWorkFilterSection(ctx: BotSectionContext): ReactNode {

@@ -16,6 +16,7 @@ import { StrokeIcon } from '../../../../ui/icons';
 import { AppText } from '../../../../ui/text';
 import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
 import { botMainMenuCallbackIds } from '../../bots/chatBotKeyboardFilter';
+import { ChatBotPromptDraftsProvider } from '../../bots/prompt';
 import { formatChatDay } from '../../format';
 import { ChatMessageBubble, type ChatBubbleActions } from '../bubble/ChatMessageBubble';
 import type { ChatThreadState } from '../ChatThreadController';
@@ -206,27 +207,29 @@ export function ChatTimeline(props: ChatTimelineProps) {
     return <ChatWelcome title={l10n.chatWelcomeTitle(title)} body={l10n.chatWelcomeBody} />;
   }
   return (
-    <View style={styles.fill}>
-      <FlashList
-        ref={list}
-        testID="chat-timeline"
-        data={messages}
-        keyExtractor={messageKey}
-        getItemType={rowType}
-        renderItem={renderItem}
-        maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        contentContainerStyle={styles.content}
-      />
-      {state.newBelowCount > 0 ? (
-        <NewMessagesPill
-          label={l10n.chatNewMessages(state.newBelowCount)}
-          rtl={rtl}
-          onPress={() => scroll.jumpToNewest(true)}
+    <ChatBotPromptDraftsProvider>
+      <View style={styles.fill}>
+        <FlashList
+          ref={list}
+          testID="chat-timeline"
+          data={messages}
+          keyExtractor={messageKey}
+          getItemType={rowType}
+          renderItem={renderItem}
+          maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          contentContainerStyle={styles.content}
         />
-      ) : null}
-    </View>
+        {state.newBelowCount > 0 ? (
+          <NewMessagesPill
+            label={l10n.chatNewMessages(state.newBelowCount)}
+            rtl={rtl}
+            onPress={() => scroll.jumpToNewest(true)}
+          />
+        ) : null}
+      </View>
+    </ChatBotPromptDraftsProvider>
   );
 }
 
