@@ -32,7 +32,10 @@ test('two photos upload, turn into synced tiles, and the outcome hands over to t
   page,
 }) => {
   await signInByApi(page, 'sara@example.com');
+  // The visit is camera-only: captures use the tickets fetched ahead with the visit.
+  const tickets = page.waitForResponse(/fv-108\/capture-tickets/);
   await page.goto('/dashboard/field-ops/operations/fv-108');
+  await tickets;
   await expect(page.getByTestId('visit-step-title')).toHaveText('عکس‌برداری در محل');
   await expect(group(page)).toContainText('0 از 2 الزامی');
 
@@ -68,7 +71,9 @@ test('a broken upload shows failed, is retried, and the step completes', async (
     skip: 1,
     kind: 'html',
   });
+  const tickets = page.waitForResponse(/fv-109\/capture-tickets/);
   await page.goto('/dashboard/field-ops/operations/fv-109');
+  await tickets;
   await expect(group(page)).toContainText('0 از 2 الزامی');
 
   await addPhoto(page, 1);

@@ -136,7 +136,8 @@ describe('visit screen controller over the development server', () => {
   it('uploads a batch with one portal-page answer, retries it and hands over on the outcome', async () => {
     const d = device();
     const screen = d.open(await signedIn('sara@example.com', d.files), 'fv-108');
-    await until(() => screen.loadedVisit !== null);
+    // The visit is camera-only: the captures wait for the tickets fetched ahead.
+    await until(() => screen.ticketCache.tickets.length >= 3);
     // The second upload of the visit meets a captive portal.
     server.state.fieldOps.uploadFaults.push({
       visitId: 'fv-108',
@@ -151,7 +152,11 @@ describe('visit screen controller over the development server', () => {
     const ticking = async (check: () => boolean) => {
       const end = Date.now() + 8000;
       while (!check()) {
-        if (Date.now() > end) throw new Error('condition not met in time');
+        if (Date.now() > end) {
+          const items = screen.state.pending.map((p) => `${p.clientEvidenceId}:${p.status}`);
+          const rows = screen.loadedVisit?.evidence.length;
+          throw new Error(`not met in time: items ${items.join(',')}; rows ${rows}`);
+        }
         await d.clock.advance(700);
         await new Promise((r) => setTimeout(r, 20));
       }
