@@ -1,4 +1,5 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, Polyline } from 'react-native-svg';
 
 import { screenProjector, type MapCamera } from './camera';
@@ -110,27 +111,50 @@ export function MarkerLayer(props: {
         const ax = m.anchor?.x ?? 0.5;
         const ay = m.anchor?.y ?? 0.5;
         return (
-          <View
+          <MarkerBox
             key={m.id}
             testID={m.testID}
-            accessibilityLabel={m.label}
-            // The browser shows it as the marker's tooltip.
-            {...({ title: m.label } as object)}
-            style={[
-              styles.marker,
-              {
-                left: s.x - m.width * ax,
-                top: s.y - m.height * ay,
-                width: m.width,
-                height: m.height,
-              },
-            ]}
+            label={m.label}
+            style={{
+              left: s.x - m.width * ax,
+              top: s.y - m.height * ay,
+              width: m.width,
+              height: m.height,
+            }}
           >
             {m.children}
-          </View>
+          </MarkerBox>
         );
       })}
     </>
+  );
+}
+
+/** A marker's box; its label is read by screen readers and is the browser's tooltip. */
+function MarkerBox(props: {
+  testID?: string;
+  label?: string;
+  style: ViewStyle;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  const { label } = props;
+  useEffect(() => {
+    // The web's view drops a title prop; the element takes it directly.
+    const el = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !el || typeof el.setAttribute !== 'function') return;
+    if (label) el.setAttribute('title', label);
+    else el.removeAttribute('title');
+  }, [label]);
+  return (
+    <View
+      ref={ref}
+      testID={props.testID}
+      accessibilityLabel={props.label}
+      style={[styles.marker, props.style]}
+    >
+      {props.children}
+    </View>
   );
 }
 

@@ -182,34 +182,37 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       onLayout={onLayout}
       testID={props.testID}
     >
-      <GestureDetector gesture={gesture}>
-        <View ref={surfaceRef} style={StyleSheet.absoluteFill} collapsable={false}>
-          {sized ? (
-            <Animated.View style={[StyleSheet.absoluteFill, layerStyle]} pointerEvents="box-none">
-              <TileLayer tiles={tiles} cache={cache} />
-              <ShapesLayer
-                camera={camera}
-                viewport={viewport}
-                circles={props.circles}
-                polylines={props.polylines}
-              />
-              <MarkerLayer camera={camera} viewport={viewport} markers={props.markers} />
-            </Animated.View>
-          ) : null}
-          {props.centerPin ? (
-            <View style={styles.centerPin} pointerEvents="none">
-              {props.centerPin}
-            </View>
-          ) : null}
-        </View>
-      </GestureDetector>
+      {/* The wheel listens here: the gesture detector keeps its child's ref to itself. */}
+      <View ref={surfaceRef} style={StyleSheet.absoluteFill} collapsable={false}>
+        <GestureDetector gesture={gesture}>
+          <View style={StyleSheet.absoluteFill} collapsable={false}>
+            {sized ? (
+              <Animated.View style={[StyleSheet.absoluteFill, layerStyle]} pointerEvents="box-none">
+                <TileLayer tiles={tiles} cache={cache} />
+                <ShapesLayer
+                  camera={camera}
+                  viewport={viewport}
+                  circles={props.circles}
+                  polylines={props.polylines}
+                />
+                <MarkerLayer camera={camera} viewport={viewport} markers={props.markers} />
+              </Animated.View>
+            ) : null}
+            {props.centerPin ? (
+              <View style={styles.centerPin} pointerEvents="none">
+                {props.centerPin}
+              </View>
+            ) : null}
+          </View>
+        </GestureDetector>
+      </View>
     </GestureHandlerRootView>
   );
 });
 
 const styles = StyleSheet.create({
   // A map never mirrors: its own layout is left to right whatever the app's direction.
-  root: { overflow: 'hidden', direction: 'ltr' },
+  root: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', direction: 'ltr' },
   centerPin: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

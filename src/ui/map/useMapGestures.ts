@@ -53,6 +53,12 @@ export function useMapGestures(o: MapGestureOptions) {
   const by = useSharedValue(0);
   const vx = useSharedValue(0);
   const vy = useSharedValue(0);
+  // Where the finger went down, and how far it had moved when the drag began that the
+  // drag's own translation leaves out (the browser's counts from the activation point).
+  const downX = useSharedValue(0);
+  const downY = useSharedValue(0);
+  const leadX = useSharedValue(0);
+  const leadY = useSharedValue(0);
   // Counts flings; a fling's end is ignored once another one began or a touch stopped it.
   const flingGen = useSharedValue(0);
   const flingLeft = useSharedValue(0);
@@ -158,16 +164,24 @@ export function useMapGestures(o: MapGestureOptions) {
       .enabled(enabled)
       .minDistance(2)
       .averageTouches(true)
-      .onBegin(() => {
+      .onBegin((e) => {
         touchDown();
         bx.set(tx.get());
         by.set(ty.get());
         vx.set(0);
         vy.set(0);
+        downX.set(e.absoluteX);
+        downY.set(e.absoluteY);
+        leadX.set(0);
+        leadY.set(0);
+      })
+      .onStart((e) => {
+        leadX.set(e.absoluteX - downX.get() - e.translationX);
+        leadY.set(e.absoluteY - downY.get() - e.translationY);
       })
       .onUpdate((e) => {
-        tx.set(bx.get() + e.translationX);
-        ty.set(by.get() + e.translationY);
+        tx.set(bx.get() + leadX.get() + e.translationX);
+        ty.set(by.get() + leadY.get() + e.translationY);
         runOnJS(preview)(tx.get(), ty.get(), scale.get(), fx.get(), fy.get());
       })
       .onEnd((e) => {
@@ -212,6 +226,10 @@ export function useMapGestures(o: MapGestureOptions) {
     by,
     vx,
     vy,
+    downX,
+    downY,
+    leadX,
+    leadY,
     flingGen,
     flingLeft,
     scale,

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { wheelZoomDelta, type WheelZoomHandler } from './wheelZoom';
+import { wheelZoomDelta, type WheelZoomHandler } from './wheelZoomMath';
 
-export { wheelZoomDelta, type WheelZoomHandler } from './wheelZoom';
+export { wheelZoomDelta, type WheelZoomHandler } from './wheelZoomMath';
 
 /**
  * Scroll-wheel and trackpad-pinch zoom around the pointer. The events of one frame are

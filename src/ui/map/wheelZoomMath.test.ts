@@ -1,4 +1,4 @@
-import { wheelZoomDelta } from './wheelZoom';
+import { wheelZoomDelta } from './wheelZoomMath';
 
 it.each([
   ['one notch of a mouse wheel up zooms in', -100, 0, false, 100 / 120],
