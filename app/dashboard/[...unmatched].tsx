@@ -1,3 +1,3 @@
-import { UnknownDashboardPage } from '../../src/features/router/UnknownDashboardPage';
+import { signedInPage } from '../../src/features/router/signedIn';
 
-export default UnknownDashboardPage;
+export default signedInPage('UnknownDashboardPage');

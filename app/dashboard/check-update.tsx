@@ -1,3 +1,3 @@
-import { CheckUpdatePage } from '../../src/features/update';
+import { signedInPage } from '../../src/features/router/signedIn';
 
-export default CheckUpdatePage;
+export default signedInPage('CheckUpdatePage');

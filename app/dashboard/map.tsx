@@ -1,3 +1,3 @@
-import { MapPage } from '../../src/features/router/placeholders/pages';
+import { signedInPage } from '../../src/features/router/signedIn';
 
-export default MapPage;
+export default signedInPage('MapPage');

@@ -1,3 +1,3 @@
-import { ProfilePage } from '../../src/features/profile';
+import { signedInPage } from '../../src/features/router/signedIn';
 
-export default ProfilePage;
+export default signedInPage('ProfilePage');

@@ -1,3 +1,3 @@
-import { SettingsPage } from '../../src/features/settings/SettingsPage';
+import { signedInPage } from '../../src/features/router/signedIn';
 
-export default SettingsPage;
+export default signedInPage('SettingsPage');

@@ -1,32 +1,33 @@
 import { queryClientAtom } from 'jotai-tanstack-query';
 
 import { newQueryClient, overridable, type OverridableAtom } from '../container';
-import { createConnectivity, type Connectivity } from './connectivity';
+import { createKeepAwake, type KeepAwake } from './keepAwake';
 import { createFileStore, type FileStore } from './files';
 import { createVisitCameraCapture, type VisitCameraCapture } from './camera';
 import { createGeolocation, type Geolocation } from './geolocation';
 import type { LoadDrawingKit } from './drawing/port';
 import { createImagePicker, type ImagePicker } from './imagePicker';
 import { createVideoPicker, type VideoPicker } from './videoPicker';
-import { createKeyValueStore, type KeyValueStore } from './keyValueStore';
-import { createAppLifecycle, type AppLifecycle } from './lifecycle';
 import { createDeviceInfo, type DeviceInfo } from './device';
-import { createKeepAwake, type KeepAwake } from './keepAwake';
 import { createConference, type Conference } from './conference';
 import { createOemSettingsBridge, type OemSettingsBridge } from './oemSettings';
 import { createNotifications, type NotificationsFacility } from './notifications';
 import { createAppInfo, type AppInfo } from './appInfo';
-import { createUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { createClipboard, type Clipboard } from './clipboard';
 import { createServiceKeeper, type ServiceKeeper } from './serviceKeeper';
 import { createImageBytes, type ImageBytes } from './imageBytes';
 import { createAppSettingsOpener, type AppSettingsOpener } from './appSettings';
 import { createForegroundService, type ForegroundService } from './foregroundService';
-import {
-  createBackgroundJobScheduler,
-  type BackgroundJobScheduler,
-} from './backgroundJob';
+import { createBackgroundJobScheduler, type BackgroundJobScheduler } from './backgroundJob';
 
+/** The device facilities of the running app, as container entries tests replace. */
+export {
+  appLifecycleProvider,
+  connectivityProvider,
+  keepAwakeProvider,
+  keyValueStoreProvider,
+  urlLauncherProvider,
+} from './coreFacilities';
 export type { Clock, TimerHandle } from './clock';
 export type { Connectivity, ConnectivityKind } from './connectivity';
 export { isOffline } from './connectivity';
@@ -40,22 +41,9 @@ export type { DeviceInfo } from './device';
 export type { KeepAwake } from './keepAwake';
 export type { OemSettingsBridge } from './oemSettings';
 
-/** The device facilities of the running app, as container entries tests replace. */
-export const keyValueStoreProvider: OverridableAtom<KeyValueStore> = overridable(
-  'keyValueStoreProvider',
-  createKeyValueStore,
-);
 export const fileStoreProvider: OverridableAtom<FileStore> = overridable(
   'fileStoreProvider',
   createFileStore,
-);
-export const connectivityProvider: OverridableAtom<Connectivity> = overridable(
-  'connectivityProvider',
-  createConnectivity,
-);
-export const appLifecycleProvider: OverridableAtom<AppLifecycle> = overridable(
-  'appLifecycleProvider',
-  createAppLifecycle,
 );
 export { clockProvider } from './clockProvider';
 export const deviceInfoProvider: OverridableAtom<DeviceInfo> = overridable(
@@ -95,12 +83,6 @@ export const drawingKitProvider: OverridableAtom<LoadDrawingKit> = overridable(
 );
 export type { DrawingKit, LoadDrawingKit } from './drawing/port';
 
-/** The screen wake lock. */
-export const keepAwakeProvider: OverridableAtom<KeepAwake> = overridable(
-  'keepAwakeProvider',
-  createKeepAwake,
-);
-
 /** The screen wake lock held while a call rings or runs (its own, beside the setting's). */
 export const callWakeLockProvider: OverridableAtom<KeepAwake> = overridable(
   'callWakeLockProvider',
@@ -135,11 +117,6 @@ export type {
 export const appInfoProvider: OverridableAtom<AppInfo> = overridable(
   'appInfoProvider',
   createAppInfo,
-);
-/** Hands addresses to outside apps (the browser). */
-export const urlLauncherProvider: OverridableAtom<UrlLauncher> = overridable(
-  'urlLauncherProvider',
-  createUrlLauncher,
 );
 export const clipboardProvider: OverridableAtom<Clipboard> = overridable(
   'clipboardProvider',

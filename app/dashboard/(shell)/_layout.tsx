@@ -1,3 +1,3 @@
-import { ShellLayout } from '../../../src/features/router/ShellLayout';
+import { signedInPage } from '../../../src/features/router/signedIn';
 
-export default ShellLayout;
+export default signedInPage('ShellLayout');

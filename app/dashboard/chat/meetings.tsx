@@ -1,3 +1,3 @@
-import { MeetingsPage } from '../../../src/features/meet';
+import { signedInPage } from '../../../src/features/router/signedIn';
 
-export default MeetingsPage;
+export default signedInPage('MeetingsPage');

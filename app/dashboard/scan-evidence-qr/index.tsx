@@ -1,3 +1,3 @@
-import { ScanEvidenceQrPage } from '../../../src/features/router/placeholders/pages';
+import { signedInPage } from '../../../src/features/router/signedIn';
 
-export default ScanEvidenceQrPage;
+export default signedInPage('ScanEvidenceQrPage');

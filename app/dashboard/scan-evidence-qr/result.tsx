@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { useSignedInApp } from '../../../src/features/router/signedIn';
 import { paramText } from '../../../src/navigation/routeParams';
-import { ScanEvidenceResultPage } from '../../../src/features/router/placeholders/pages';
 
 export default function ScanEvidenceResultRoute() {
   const { token } = useLocalSearchParams<{ token?: string }>();
+  const { ScanEvidenceResultPage } = useSignedInApp();
   return <ScanEvidenceResultPage token={paramText(token)} />;
 }

@@ -7,7 +7,7 @@ import {
   authApiProvider,
   businessesProvider,
   currentUserProvider,
-} from '../providers';
+} from '../sessionProviders';
 import type { User } from './models';
 
 /**

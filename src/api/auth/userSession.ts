@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { endUserSession, type AppStore, type AsyncValue } from '../../container';
-import { authConfigProvider, currentUserProvider } from '../providers';
+import { authConfigProvider, currentUserProvider } from '../sessionProviders';
 
 /** The settled user id of a user value: null when signed out, undefined while loading. */
 export function settledUserId(

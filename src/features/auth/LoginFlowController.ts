@@ -1,7 +1,11 @@
 import type { AuthApi } from '../../api/auth/AuthApi';
 import { AuthErrorMapper, MappedAuthError, type LoginErrKey } from '../../api/auth/AuthErrorMapper';
 import type { AuthConfig } from '../../api/auth/models';
-import { authApiProvider, businessesProvider, currentUserProvider } from '../../api/providers';
+import {
+  authApiProvider,
+  businessesProvider,
+  currentUserProvider,
+} from '../../api/sessionProviders';
 import {
   appStoreProvider,
   Controller,
@@ -10,7 +14,8 @@ import {
   reloadQuery,
   type AppStore,
 } from '../../container';
-import { clockProvider, keyValueStoreProvider } from '../../platform';
+import { keyValueStoreProvider } from '../../platform/coreFacilities';
+import { clockProvider } from '../../platform/clockProvider';
 import type { Clock, TimerHandle } from '../../platform/clock/port';
 import type { KeyValueStore } from '../../platform/keyValueStore/port';
 import {

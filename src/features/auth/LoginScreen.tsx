@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AUTH_CONFIG_FALLBACK, type AuthConfig } from '../../api/auth/models';
 import { appEnvProvider } from '../../api/AppEnv';
-import { authConfigProvider } from '../../api/providers';
+import { authConfigProvider } from '../../api/sessionProviders';
 import type { AsyncValue } from '../../container';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
-import { connectivityProvider, urlLauncherProvider } from '../../platform';
+import { connectivityProvider, urlLauncherProvider } from '../../platform/coreFacilities';
 import { LoginPageScaffold } from '../../ui/brand';
 import { DarkModeIcon, LightModeIcon } from '../../ui/icons';
 import { useThemeModeController } from '../../ui/prefs/scopes';

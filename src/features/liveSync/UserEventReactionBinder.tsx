@@ -64,8 +64,8 @@ const afterFirstFrame = (cb: () => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
-/** Placed by the root around the rest of the app; shows its child unchanged. */
-export function UserEventReactionBinder({ children }: { children: ReactNode }) {
+/** Placed by the root beside (or around) the rest of the app; shows its child unchanged. */
+export function UserEventReactionBinder({ children }: { children?: ReactNode }) {
   const store = useStore() as AppStore;
   useEffect(() => {
     const binding = new UserEventReactionBinding(store);

@@ -73,7 +73,7 @@ const afterFirstFrame = (cb: () => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
-/** Placed by the root around the rest of the app; shows its child, and above it a running conference. */
+/** Placed by the root after the rest of the app; shows its child, and above it a running conference. */
 export function CallEventBinder({ children }: { children?: ReactNode }) {
   const store = useStore() as AppStore;
   const t = useAppLocalizations();

@@ -1,13 +1,5 @@
-import { useStore } from 'jotai';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useControllerState, type AppStore } from '../../container';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
@@ -24,17 +16,21 @@ export interface DeliveryScope {
   showHealthSheet(): Promise<void>;
 }
 
-const DeliveryScopeContext = createContext<DeliveryScope | null>(null);
+/**
+ * The scope the app's binder publishes, for the whole container: the binder need not stand
+ * around the screens that use it (the root places it beside the routed app).
+ */
+const deliveryScopeAtom = atom<DeliveryScope | null>(null);
 
-/** The scope of the nearest binder, or null; the caller re-renders whenever the controller notifies. */
+/** The binder's scope, or null; the caller re-renders whenever the controller notifies. */
 export function useDeliveryScope(): DeliveryScope | null {
-  const scope = useContext(DeliveryScopeContext);
+  const scope = useAtomValue(deliveryScopeAtom);
   const controller = scope?.controller ?? null;
   useControllerState(controller);
   return scope;
 }
 
-/** The app's delivery controller (`_DeliveryScope.maybeOf`), or null outside its scope. */
+/** The app's delivery controller (`_DeliveryScope.maybeOf`), or null while there is none. */
 export function useDeliveryController(): NotificationDeliveryController | null {
   return useDeliveryScope()?.controller ?? null;
 }
@@ -75,7 +71,7 @@ function BatteryRationaleDialog({ onAnswer }: { onAnswer: (yes: boolean) => void
 
 /**
  * Makes the app's one delivery controller after the first frame and publishes it to the
- * screens below; shows alerts of the running app as snack bars with "Open", the battery
+ * app's screens; shows alerts of the running app as snack bars with "Open", the battery
  * rationale dialog and the delivery-health sheet. Placed inside the routed app's snack-bar host.
  */
 export function NotificationDeliveryBinder({ children }: { children?: ReactNode }) {
@@ -155,11 +151,18 @@ export function NotificationDeliveryBinder({ children }: { children?: ReactNode 
     [controller],
   );
 
+  useEffect(() => {
+    store.set(deliveryScopeAtom, scope);
+    return () => {
+      if (store.get(deliveryScopeAtom) === scope) store.set(deliveryScopeAtom, null);
+    };
+  }, [store, scope]);
+
   return (
-    <DeliveryScopeContext.Provider value={scope}>
+    <>
       {children}
       {rationale ? <BatteryRationaleDialog onAnswer={rationale} /> : null}
       {sheet && controller ? <DeliveryHealthSheet controller={controller} onClose={sheet} /> : null}
-    </DeliveryScopeContext.Provider>
+    </>
   );
 }

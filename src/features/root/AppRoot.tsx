@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { I18nHost } from '../../i18n/I18nHost';
 import { usePlatformFonts } from '../../ui/theme/fonts';
+import { firstLocationNeedsSignedInApp, loadSignedInApp } from '../router/signedIn';
 import { LumtraMobileApp } from './LumtraMobileApp';
 import { main, type StartedApp } from './startup';
 
@@ -16,8 +17,9 @@ function UserQueryClient({ children }: { children: ReactNode }) {
 }
 
 /**
- * The root layout of the routed app: runs start-up once and loads the app font, then shows
- * the app inside the language host and the container made by start-up.
+ * The root layout of the routed app: runs start-up once and loads the app font (and, in a
+ * browser opened on a signed-in page, the signed-in app), then shows the app inside the
+ * language host and the container made by start-up.
  */
 export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> }) {
   const [app, setApp] = useState<StartedApp | null>(null);
@@ -25,6 +27,19 @@ export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> })
   // On devices the first frame waits for Vazirmatn (or for its failure), so no text is
   // drawn in another font first; browsers draw at once (see platform/fonts/index.web.ts).
   const fontsReady = usePlatformFonts();
+  // A browser opened on a signed-in page loads that part of the app beside start-up.
+  const [pagesReady, setPagesReady] = useState(() => !firstLocationNeedsSignedInApp());
+  useEffect(() => {
+    if (pagesReady) return;
+    let live = true;
+    loadSignedInApp().then(
+      () => live && setPagesReady(true),
+      (e: unknown) => live && setFailure(e ?? new Error('the signed-in app did not load')),
+    );
+    return () => {
+      live = false;
+    };
+  }, [pagesReady]);
   useEffect(() => {
     let live = true;
     start().then(
@@ -37,7 +52,7 @@ export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> })
   }, [start]);
   // A start-up that cannot finish is shown by the router's error page.
   if (failure) throw failure;
-  if (!app || !fontsReady) return <View style={{ flex: 1 }} testID="app-starting" />;
+  if (!app || !fontsReady || !pagesReady) return <View style={{ flex: 1 }} testID="app-starting" />;
   return (
     <I18nHost>
       <Provider store={app.store}>

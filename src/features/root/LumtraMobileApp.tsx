@@ -4,18 +4,16 @@ import { useEffect } from 'react';
 
 import { appEnvProvider } from '../../api/AppEnv';
 import { authRepositoryProvider } from '../../api/auth/AuthRepository';
-import { authConfigProvider, currentUserProvider } from '../../api/providers';
+import { authConfigProvider, currentUserProvider } from '../../api/sessionProviders';
 import { subscribeSessionExpired } from '../../api/sessionExpired';
 import { useController } from '../../container';
 import { platformDirectionalityBuilder, useMaybeLocaleController } from '../../i18n';
 import { AnimatedThemeProvider, PlatformThemedBuilder, usePlatformTheme } from '../../ui/theme';
 import { SnackBarHost } from '../../ui/widgets/SnackBar';
-import { CallEventBinder } from '../meet';
-import { NotificationDeliveryBinder } from '../notifications';
 import { activeBusinessControllerProvider } from '../session';
 import { goRouterProvider } from '../../navigation/goRouter';
 import { KeepScreenOnBinder } from '../shell/KeepScreenOnBinder';
-import { UserEventReactionBinder } from '../liveSync';
+import { useLoadedSignedInApp } from '../router/signedIn';
 import { createSessionExpiryHandler } from './sessionExpiry';
 import { followUserSession } from '../../api/auth/userSession';
 
@@ -47,6 +45,9 @@ function UserSessionFollower() {
  * The root view: the language, the theme scopes and the app-wide binders around the
  * routed app, whose pages share one snack bar. Keeps the sign-in configuration and the
  * signed-in user loaded, and the active organisation started, from the first frame on.
+ * The binders of the live connection, calls and notification delivery come with the
+ * signed-in app (in the browser, loaded after the first frame) and stand beside the routed
+ * app, so that their arrival leaves its pages as they are.
  */
 export function LumtraMobileApp() {
   const env = useAtomValue(appEnvProvider);
@@ -57,6 +58,7 @@ export function LumtraMobileApp() {
   useController(activeBusinessControllerProvider);
   // Rebuilds on every change of language.
   useMaybeLocaleController();
+  const signedIn = useLoadedSignedInApp();
   return (
     <>
       <UserSessionFollower />
@@ -65,17 +67,15 @@ export function LumtraMobileApp() {
         builder={(mode) => (
           <AnimatedThemeProvider mode={mode}>
             <KeepScreenOnBinder>
-              <UserEventReactionBinder>
-                <CallEventBinder>
-                  {platformDirectionalityBuilder(
-                    <SnackBarHost>
-                      <NotificationDeliveryBinder>
-                        <RootStack title={env.brandDisplayName} />
-                      </NotificationDeliveryBinder>
-                    </SnackBarHost>,
-                  )}
-                </CallEventBinder>
-              </UserEventReactionBinder>
+              {signedIn ? <signedIn.UserEventReactionBinder /> : null}
+              {platformDirectionalityBuilder(
+                <SnackBarHost>
+                  <RootStack title={env.brandDisplayName} />
+                  {signedIn ? <signedIn.NotificationDeliveryBinder /> : null}
+                </SnackBarHost>,
+              )}
+              {/* A running conference, above the routed app. */}
+              {signedIn ? <signedIn.CallEventBinder /> : null}
             </KeepScreenOnBinder>
           </AnimatedThemeProvider>
         )}

@@ -3,7 +3,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { currentUserProvider } from '../../api/providers';
+import { currentUserProvider } from '../../api/sessionProviders';
 import type { AsyncValue } from '../../container';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { loginFlowControllerProvider } from '../auth';

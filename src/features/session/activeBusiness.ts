@@ -2,9 +2,9 @@ import type { Atom } from 'jotai';
 
 import type { User } from '../../api/auth/models';
 import type { Business } from '../../api/businesses/Business';
-import { businessesProvider, currentUserProvider } from '../../api/providers';
+import { businessesProvider, currentUserProvider } from '../../api/sessionProviders';
 import { Controller, controllerEntry, controllerState, type AppStore } from '../../container';
-import { keyValueStoreProvider } from '../../platform';
+import { keyValueStoreProvider } from '../../platform/coreFacilities';
 import type { KeyValueStore } from '../../platform/keyValueStore/port';
 
 /** The id of the organisation picked or chosen last; absent after a sign-out. */

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useReducer, type ReactNode } from 'react';
 
-import { appLifecycleProvider, keepAwakeProvider } from '../../platform';
+import { appLifecycleProvider, keepAwakeProvider } from '../../platform/coreFacilities';
 import { useMaybeKeepScreenOnController } from '../../ui/prefs/scopes';
 
 /**

@@ -1,3 +1,3 @@
-import { ChatListPage } from '../../../../src/features/chat';
+import { signedInPage } from '../../../../src/features/router/signedIn';
 
-export default ChatListPage;
+export default signedInPage('ChatListPage');

@@ -1,3 +1,3 @@
-import { IncomingCallPage } from '../../../../src/features/meet';
+import { signedInPage } from '../../../../src/features/router/signedIn';
 
-export default IncomingCallPage;
+export default signedInPage('IncomingCallPage');

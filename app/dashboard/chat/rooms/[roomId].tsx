@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ChatThreadPage } from '../../../../src/features/chat';
-import { RoomPageTransition } from '../../../../src/features/router/RoomPageTransition';
+import { useSignedInApp } from '../../../../src/features/router/signedIn';
 import { paramText } from '../../../../src/navigation/routeParams';
 
 export default function ChatRoomRoute() {
   const { roomId } = useLocalSearchParams<{ roomId?: string }>();
+  const { ChatThreadPage, RoomPageTransition } = useSignedInApp();
   return (
     <RoomPageTransition>
       <ChatThreadPage roomId={paramText(roomId)} />

@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { useSignedInApp } from '../../../../src/features/router/signedIn';
 import { visitExecutionArgs } from '../../../../src/navigation/routeParams';
-import { VisitExecutionPage } from '../../../../src/features/router/placeholders/pages';
 
 export default function OperationRoute() {
-  return <VisitExecutionPage {...visitExecutionArgs(useLocalSearchParams())} />;
+  const args = visitExecutionArgs(useLocalSearchParams());
+  const { VisitExecutionPage } = useSignedInApp();
+  return <VisitExecutionPage {...args} />;
 }

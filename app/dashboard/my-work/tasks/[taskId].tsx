@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { useSignedInApp } from '../../../../src/features/router/signedIn';
 import { paramText } from '../../../../src/navigation/routeParams';
-import { ProcessTaskPage } from '../../../../src/features/processes';
 
 export default function TaskRoute() {
   const { taskId } = useLocalSearchParams<{ taskId?: string }>();
+  const { ProcessTaskPage } = useSignedInApp();
   return <ProcessTaskPage taskId={paramText(taskId)} />;
 }

@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { MyTeamAccessGate } from '../../../../../src/features/map';
+import { useSignedInApp } from '../../../../../src/features/router/signedIn';
 import { paramText } from '../../../../../src/navigation/routeParams';
-import { MemberVisitsPage } from '../../../../../src/features/router/placeholders/pages';
 
 export default function MemberRoute() {
   const { userId } = useLocalSearchParams<{ userId?: string }>();
+  const { MyTeamAccessGate, MemberVisitsPage } = useSignedInApp();
   return (
     <MyTeamAccessGate>
       <MemberVisitsPage mode="history" userId={paramText(userId)} />

@@ -1,0 +1,23 @@
+// Everything only a signed-in user reaches: the pages under "/dashboard" and the app-wide
+// binders of the live connection, calls and notification delivery. The browser build loads
+// this module as a chunk of its own, after the first screen (see loadSignedInApp.web.ts), so
+// the sign-in screen's first load carries none of it.
+export { ChatListPage, ChatThreadPage } from '../../chat';
+export { UserEventReactionBinder } from '../../liveSync';
+export { MyTeamAccessGate } from '../../map';
+export { CallEventBinder, IncomingCallPage, MeetingsPage } from '../../meet';
+export { NotificationDeliveryBinder } from '../../notifications';
+export { ProcessTaskPage } from '../../processes';
+export { ProfilePage } from '../../profile';
+export { SettingsPage } from '../../settings/SettingsPage';
+export { CheckUpdatePage } from '../../update';
+export {
+  MapPage,
+  MemberVisitsPage,
+  ScanEvidenceQrPage,
+  ScanEvidenceResultPage,
+  VisitExecutionPage,
+} from '../placeholders/pages';
+export { RoomPageTransition } from '../RoomPageTransition';
+export { ShellLayout } from '../ShellLayout';
+export { UnknownDashboardPage } from '../UnknownDashboardPage';
