@@ -25,9 +25,9 @@ export {
   appLifecycleProvider,
   connectivityProvider,
   keepAwakeProvider,
-  keyValueStoreProvider,
   urlLauncherProvider,
 } from './coreFacilities';
+export { keyValueStoreProvider } from './keyValueStoreProvider';
 export type { Clock, TimerHandle } from './clock';
 export type { Connectivity, ConnectivityKind } from './connectivity';
 export { isOffline } from './connectivity';

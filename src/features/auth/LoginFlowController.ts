@@ -14,7 +14,7 @@ import {
   reloadQuery,
   type AppStore,
 } from '../../container';
-import { keyValueStoreProvider } from '../../platform/coreFacilities';
+import { keyValueStoreProvider } from '../../platform/keyValueStoreProvider';
 import { clockProvider } from '../../platform/clockProvider';
 import type { Clock, TimerHandle } from '../../platform/clock/port';
 import type { KeyValueStore } from '../../platform/keyValueStore/port';

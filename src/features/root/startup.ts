@@ -5,7 +5,7 @@ import { API_BASE_URL_KEY, appEnvProvider, BUILT_IN_APP_ENV, type AppEnv } from 
 import { apiClientProvider } from '../../api/sessionProviders';
 import { createAppStore, newQueryClient, override, type AppStore } from '../../container';
 import { I18nHost } from '../../i18n/I18nHost';
-import { keyValueStoreProvider } from '../../platform/coreFacilities';
+import { keyValueStoreProvider } from '../../platform/keyValueStoreProvider';
 import { defaultHttpPlatform } from '../../platform/http';
 import type { HttpPlatform } from '../../platform/http/port';
 import { createKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';

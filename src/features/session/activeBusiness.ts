@@ -4,7 +4,7 @@ import type { User } from '../../api/auth/models';
 import type { Business } from '../../api/businesses/Business';
 import { businessesProvider, currentUserProvider } from '../../api/sessionProviders';
 import { Controller, controllerEntry, controllerState, type AppStore } from '../../container';
-import { keyValueStoreProvider } from '../../platform/coreFacilities';
+import { keyValueStoreProvider } from '../../platform/keyValueStoreProvider';
 import type { KeyValueStore } from '../../platform/keyValueStore/port';
 
 /** The id of the organisation picked or chosen last; absent after a sign-out. */

@@ -1,5 +1,5 @@
 import { controllerEntry } from '../../container/controller';
-import { keyValueStoreProvider } from '../../platform/coreFacilities';
+import { keyValueStoreProvider } from '../../platform/keyValueStoreProvider';
 import { KeepScreenOnController, KeepScreenOnPreferenceStore } from './KeepScreenOnController';
 import {
   NotificationPreferencesController,
