@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FieldVisitDetail } from '../../../../api/fieldOps';
 import { apiClientProvider } from '../../../../api/providers';
@@ -57,6 +57,8 @@ async function draw(
     />,
     { locale: flags.locale, overrides: [override(apiClientProvider, new FakeJsonApi() as never)] },
   );
+  // The tiles read their pictures after the first frame.
+  await act(() => new Promise((r) => setTimeout(r, 0)));
   return a;
 }
 
