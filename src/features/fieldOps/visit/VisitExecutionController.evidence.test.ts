@@ -2,6 +2,7 @@ import { ApiException } from '../../../api/ApiException';
 import type { User } from '../../../api/auth/models';
 import { ChatRoom, ChatPeer, ChatRoomsResponse } from '../../../api/chat/models';
 import {
+  CaptureTicketItem,
   FieldVisitDetail,
   UploadedVisitFile,
   type StepOutcomeButton,
@@ -94,7 +95,10 @@ function setup(options: { visit?: Json; params?: { botRoomId?: string }; fix?: G
     applyStepOutcome: jest.fn(
       async (..._a: Parameters<VisitFieldOpsApi['applyStepOutcome']>) => {},
     ),
-    prefetchCaptureTickets: jest.fn(async () => []),
+    prefetchCaptureTickets: jest.fn(
+      async (..._a: Parameters<VisitFieldOpsApi['prefetchCaptureTickets']>) =>
+        [] as CaptureTicketItem[],
+    ),
     postReceipt: jest.fn(async () => ({})),
     getVisitStepData: jest.fn(),
     uploadVisitFile: jest.fn(async (..._a: Parameters<VisitFieldOpsApi['uploadVisitFile']>) =>
@@ -233,6 +237,29 @@ describe('photo road', () => {
     await t.c.captureForGroup(t.c.loadedVisit!.capture_inputs[0]);
     expect(t.messages).toEqual(['Could not send evidence. Try again.']);
     expect(t.capture.takeStampedPhoto).not.toHaveBeenCalled();
+  });
+
+  it('a camera-only capture waits for the tickets still coming and asks for one more after retakes', async () => {
+    const t = setup({ visit: { effective_camera_policy: 'camera_only' } });
+    let n = 0;
+    let arrive!: () => void;
+    t.api.prefetchCaptureTickets.mockImplementation(async () => {
+      n += 1;
+      if (n === 1) await new Promise<void>((r) => (arrive = r));
+      return [CaptureTicketItem.fromJson({ ticket_id: `tk${n}`, token: `t${n}` })] as never;
+    });
+    t.c.start();
+    await flush();
+    expect(t.c.loadedVisit).not.toBeNull();
+    t.ui.showPreview.mockResolvedValueOnce('retake');
+    const capture = t.c.captureForGroup(t.c.loadedVisit!.capture_inputs[0]);
+    arrive();
+    await capture;
+    // The retake used the prefetched ticket up; the second shot got a fresh one.
+    expect(t.capture.takeStampedPhoto).toHaveBeenCalledTimes(2);
+    expect(t.messages).toEqual([]);
+    expect(t.c.state.pending.map((p) => p.ticketId)).toEqual(['tk2']);
+    expect(t.api.prefetchCaptureTickets.mock.calls[1][4]).toEqual({ inputId: 'front', count: 1 });
   });
 
   it('a weak fix asks; Yes omits the location and notes it, No takes nothing', async () => {

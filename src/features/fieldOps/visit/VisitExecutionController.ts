@@ -237,6 +237,8 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
   /** The running upload of each item, by client evidence id. */
   private readonly uploads = new Map<string, Promise<void>>();
   private draftWrites: Promise<void> = Promise.resolve();
+  /** The ticket prefetch of the last load while it runs (it never fails). */
+  private prefetching: Promise<void> | null = null;
 
   constructor(
     readonly params: VisitScreenParams,
@@ -362,7 +364,10 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
       ) {
         this.scheduleServerDraft();
       }
-      await this.maybePrefetchTickets(visit, business);
+      const prefetch = this.maybePrefetchTickets(visit, business);
+      this.prefetching = prefetch;
+      await prefetch;
+      if (this.prefetching === prefetch) this.prefetching = null;
       if (this.isDisposed) return;
       this.startGpsPolling(visit);
       void this.resumePendingUploads();
@@ -623,48 +628,75 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
     if (!visit.isCaptureStep || !isAssignedCapturer(visit, ids)) return;
     try {
       const deviceId = await fieldDeviceId(this.deps.prefs);
-      const step = visit.current_step;
       const media = visit.mediaInputs;
-      const cache = (
-        items: Awaited<ReturnType<VisitFieldOpsApi['prefetchCaptureTickets']>>,
-        inputId: string,
-      ) =>
-        items.map((t): CachedCaptureTicket => ({
-          ticketId: t.ticket_id,
-          token: t.token,
-          visitId: this.params.operationId,
-          stepKey: t.step_key !== '' ? t.step_key : step,
-          inputId: t.input_id !== '' ? t.input_id : inputId,
-        }));
       if (media.length === 0) {
-        const items = await this.deps.api.prefetchCaptureTickets(
-          business,
-          this.params.operationId,
-          deviceId,
-          step,
-        );
-        if (this.isDisposed) return;
-        this.ticketCache.addAll(cache(items, ''));
+        await this.fetchTickets(business, visit, deviceId, null, undefined);
         return;
       }
       for (const input of media) {
         const count = input.isVideo ? 1 : Math.min(MAX_PHOTO_TICKETS, Math.max(1, input.max_items));
-        const items = await this.deps.api.prefetchCaptureTickets(
-          business,
-          this.params.operationId,
-          deviceId,
-          step,
-          {
-            inputId: input.id,
-            count,
-          },
-        );
+        await this.fetchTickets(business, visit, deviceId, input, count);
         if (this.isDisposed) return;
-        this.ticketCache.addAll(cache(items, input.id));
       }
     } catch {
       // Tickets already fetched stay; the next load fetches again.
     }
+  }
+
+  /** Asks for tickets of the step (of one input, or of any with none) and caches them. */
+  private async fetchTickets(
+    business: string,
+    visit: FieldVisitDetail,
+    deviceId: string,
+    input: CaptureInputField | null,
+    count: number | undefined,
+  ): Promise<void> {
+    const step = visit.current_step;
+    const items = await this.deps.api.prefetchCaptureTickets(
+      business,
+      this.params.operationId,
+      deviceId,
+      step,
+      input ? { inputId: input.id, count } : {},
+    );
+    if (this.isDisposed) return;
+    this.ticketCache.addAll(
+      items.map((t): CachedCaptureTicket => ({
+        ticketId: t.ticket_id,
+        token: t.token,
+        visitId: this.params.operationId,
+        stepKey: t.step_key !== '' ? t.step_key : step,
+        inputId: t.input_id !== '' ? t.input_id : (input?.id ?? ''),
+      })),
+    );
+  }
+
+  /**
+   * The ticket for one capture: a cached one, else one of the tickets still being fetched
+   * with the visit. On a camera-only visit whose tickets ran out (each retake uses one up),
+   * one more is asked for, so a photo is never refused only because it was retaken.
+   */
+  private async takeTicket(
+    visit: FieldVisitDetail,
+    input: CaptureInputField,
+    options: { readonly topUp: boolean },
+  ): Promise<CachedCaptureTicket | null> {
+    const take = () => this.ticketCache.take(input.id, visit.current_step, this.params.operationId);
+    let ticket = take();
+    if (ticket) return ticket;
+    if (this.prefetching) {
+      await this.prefetching;
+      ticket = take();
+      if (ticket || this.isDisposed) return ticket;
+    }
+    const business = this.deps.businessId();
+    if (!options.topUp || !visit.cameraOnly || !business) return null;
+    try {
+      await this.fetchTickets(business, visit, await fieldDeviceId(this.deps.prefs), input, 1);
+    } catch {
+      return null;
+    }
+    return take();
   }
 
   // ---- capture
@@ -731,7 +763,8 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
     if (!target) return;
     // Failed items do not take a place: they can be retried or discarded, never counted.
     if (inputEvidence(visit, target, this.state.pending).full) return;
-    const ticket = this.ticketCache.take(target.id, visit.current_step, this.params.operationId);
+    const ticket = await this.takeTicket(visit, target, { topUp: true });
+    if (this.isDisposed) return;
     if (visit.cameraOnly && !ticket) return this.show(t.visitSendEvidenceFailed);
     const fix = omitted ? null : this.state.gpsSample;
     this.patch({ busy: true });
@@ -852,7 +885,8 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
       return this.show(validationSummary(errors, this.t));
     }
     if (inputEvidence(visit, input, this.state.pending).full) return;
-    const ticket = this.ticketCache.take(input.id, visit.current_step, this.params.operationId);
+    const ticket = await this.takeTicket(visit, input, { topUp: false });
+    if (this.isDisposed) return;
     this.patch({ busy: true });
     let retake = false;
     try {
