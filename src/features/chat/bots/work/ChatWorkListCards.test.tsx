@@ -19,7 +19,10 @@ const card = (item_key: string, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-async function draw(l: ChatBotWorkList, { busy = false, locale = 'en' as 'en' | 'fa' } = {}) {
+async function draw(
+  l: ChatBotWorkList,
+  { busy = false, locale = 'en' as 'en' | 'fa', theme = 'light' as 'light' | 'dark' } = {},
+) {
   const opened: [string, string][] = [];
   let locked = 0;
   const clipboard = new FakeClipboard();
@@ -31,7 +34,7 @@ async function draw(l: ChatBotWorkList, { busy = false, locale = 'en' as 'en' | 
       onOpenWork={(id, title) => opened.push([id, title])}
       onLockedTap={() => locked++}
     />,
-    { locale, overrides: [override(clipboardProvider, clipboard)] },
+    { locale, theme, overrides: [override(clipboardProvider, clipboard)] },
   );
   return { opened, locked: () => locked, clipboard };
 }
@@ -148,6 +151,14 @@ describe('ChatWorkListCards', () => {
     // A machine-key title falls back to the place, which is then not repeated.
     expect(screen.getAllByText('Gate 4')).toHaveLength(1);
   });
+});
+
+it.each([
+  ['light', '#15803DFF'],
+  ['dark', '#4ADE80FF'],
+] as const)('writes "Done" in the success colour of the %s theme', async (theme, color) => {
+  await draw(list([{ items: [card('d', { state: 'done' })] }]), { theme });
+  expect(StyleSheet.flatten(screen.getByText('Done').props.style).color).toBe(color);
 });
 
 it.each([
