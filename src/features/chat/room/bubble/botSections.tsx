@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   opsStepCallbackId,
@@ -11,9 +11,15 @@ import { AppText } from '../../../../ui/text';
 import { ChatBotKeyboard } from '../../bots/ChatBotKeyboard';
 import { ChatBotLiveMetricCard, ChatBotOpsVisitCard } from '../../bots/cards';
 import { ChatBotPromptCard } from '../../bots/prompt';
-import { workFormDisplayTitle, workFormNote } from '../../bots/work';
+import {
+  ChatBotWorkFormCard,
+  ChatWorkFilterCard,
+  ChatWorkListCards,
+  ChatWorkReceiptCard,
+  workFormDisplayTitle,
+  workFormNote,
+} from '../../bots/work';
 import { bubbleKeyboardRows, type ChatBubbleModel } from './bubbleModel';
-import { ChatDeepLinkText } from './ChatDeepLinkText';
 
 /**
  * What every bot section of a bubble receives. The actions are null where the message may
@@ -32,42 +38,6 @@ export interface BotSectionContext {
   readonly onOpenWork: ((callbackId: string, label: string) => void) | null;
   readonly onLockedWork: () => void;
   readonly onPromptSubmit: ((submit: ChatBotPromptSubmit) => Promise<void>) | null;
-}
-
-/**
- * The message's own text in the place of a card that is not drawn yet, so a bubble is never
- * empty. Nothing when the body above already shows that text.
- */
-function PendingCardText({
-  ctx,
-  kind,
-  text,
-  onPress,
-}: {
-  ctx: BotSectionContext;
-  kind: string;
-  text?: string;
-  onPress?: (() => void) | null;
-}) {
-  const shown = (text ?? ctx.model.displayBody).trim();
-  if (ctx.bodyShowsText || !shown) return null;
-  const testID = `chat-bot-pending-${kind}-${ctx.message.id}`;
-  if (onPress && !ctx.busy)
-    return (
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        onPress={onPress}
-        style={styles.pending}
-      >
-        <ChatDeepLinkText text={shown} weight={700} />
-      </Pressable>
-    );
-  return (
-    <View testID={testID} style={styles.pending}>
-      <ChatDeepLinkText text={shown} />
-    </View>
-  );
 }
 
 /** Section 5: the operation-visit summary; a step press sends "ops.step:" for that step. */
@@ -111,19 +81,33 @@ async function answerNowhere(): Promise<void> {}
 /** Section 7: the work filter, when bot buttons can be sent. */
 export function renderWorkFilterSection(ctx: BotSectionContext): ReactNode {
   if (!ctx.model.workFilter || !ctx.onBotCallback) return null;
-  return <PendingCardText ctx={ctx} kind="filter" />;
+  return (
+    <ChatWorkFilterCard
+      filter={ctx.model.workFilter}
+      onCallback={ctx.onBotCallback}
+      busy={ctx.busy}
+    />
+  );
 }
 
 /** Section 8: the work list cards, when work can be opened. */
 export function renderWorkListSection(ctx: BotSectionContext): ReactNode {
   if (!ctx.model.workList || !ctx.onOpenWork) return null;
-  return <PendingCardText ctx={ctx} kind="work-list" />;
+  return (
+    <ChatWorkListCards
+      list={ctx.model.workList}
+      onOpenWork={ctx.onOpenWork}
+      onLockedTap={ctx.onLockedWork}
+      title={ctx.model.displayBody}
+      busy={ctx.busy}
+    />
+  );
 }
 
 /** Section 9: the work receipt. */
 export function renderReceiptSection(ctx: BotSectionContext): ReactNode {
   if (!ctx.model.receipt) return null;
-  return <PendingCardText ctx={ctx} kind="receipt" />;
+  return <ChatWorkReceiptCard receipt={ctx.model.receipt} />;
 }
 
 /**
@@ -146,11 +130,11 @@ export function renderWorkFormSection(ctx: BotSectionContext): ReactNode {
           {note}
         </AppText>
       ) : null}
-      <PendingCardText
-        ctx={ctx}
-        kind="work-form"
-        text={title || form.resolvedTitle(ctx.preferFa)}
-        onPress={openVisit}
+      <ChatBotWorkFormCard
+        form={form}
+        onCallback={openVisit ?? ctx.onBotCallback}
+        busy={ctx.busy}
+        showOutcomes={form.visitId === ''}
       />
     </View>
   );
@@ -171,6 +155,5 @@ export function renderLiveMetricSection(ctx: BotSectionContext): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  pending: { marginTop: 2 },
   note: { marginBottom: 6 },
 });
