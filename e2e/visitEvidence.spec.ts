@@ -56,6 +56,12 @@ test('two photos upload, turn into synced tiles, and the outcome hands over to t
   expect(thumb.status()).toBe(200);
   expect(thumb.headers()['x-variant']).toBe('thumb');
 
+  // A synced photo opens full size, downloaded through the session.
+  await synced(page).first().getByTestId('evidence-expand').click();
+  await expect(page.getByTestId('media-viewer').locator('img')).toBeVisible();
+  await page.getByTestId('media-viewer-close').click();
+  await expect(page.getByTestId('media-viewer')).toHaveCount(0);
+
   await page.getByTestId('visit-primary-outcome').click();
   await expect(page.getByText('کار بعدی باز شد: یادداشت بازبینی')).toBeVisible();
   await expect(page.getByTestId('visit-step-title')).toHaveText('یادداشت بازبینی');

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { evidenceDownloadPath } from '../../../../api/fieldOps';
@@ -14,6 +14,7 @@ import { AppText } from '../../../../ui/text';
 import { fixedColors, withOpacity } from '../../../../ui/theme';
 import { BROKEN_IMAGE_ICON, CLOSE_ICON, NEXT_ICON, PREVIOUS_ICON } from './evidenceIcons';
 import type { EvidencePhotoSource } from './VisitMediaGroup';
+import { ZoomableImage } from './ZoomableImage';
 
 type Loaded = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; uri: string };
 
@@ -35,7 +36,7 @@ export function viewerItems(
 
 /**
  * Evidence photos full size on black, one at a time with the position and arrows between
- * them: bytes in memory, a file on the device, or the stored file downloaded whole through the
+ * them, each pinch-zoomable: bytes in memory, a file on the device, or the stored file downloaded whole through the
  * session. Nothing is kept once it closes.
  */
 export function EvidencePhotoViewer(props: {
@@ -119,11 +120,13 @@ function ViewerPage(props: {
       >
         <View style={styles.body}>
           {loaded.status === 'ready' ? (
-            <Image source={{ uri: loaded.uri }} resizeMode="contain" style={styles.fill} />
+            <ZoomableImage uri={loaded.uri} />
           ) : loaded.status === 'loading' ? (
-            <ActivityIndicator color={fixedColors.white} />
+            <ActivityIndicator testID="media-viewer-loading" color={fixedColors.white} />
           ) : (
-            <StrokeIcon size={48} color={withOpacity('#FFFFFF', 0.54)} d={BROKEN_IMAGE_ICON} />
+            <View testID="media-viewer-broken">
+              <StrokeIcon size={48} color={withOpacity('#FFFFFF', 0.54)} d={BROKEN_IMAGE_ICON} />
+            </View>
           )}
         </View>
         <Pressable
@@ -168,7 +171,6 @@ function ViewerPage(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  fill: { width: '100%', height: '100%' },
   close: { position: 'absolute', top: 12, start: 12 },
   pager: {
     position: 'absolute',
