@@ -1,22 +1,6 @@
-import { expect, signInByApi, test, type Page, type TestInfo } from './support';
+import { expect, keepScreenshot, signInByApi, startIn, test, type Page } from './support';
 
 const ROOM = 'bot-sara-org';
-
-async function startIn(page: Page, lang: 'fa' | 'en', theme: 'light' | 'dark') {
-  await page.addInitScript(
-    ([l, t]) => {
-      window.localStorage.setItem('platform_locale', JSON.stringify(l));
-      window.localStorage.setItem('orvalin-theme', JSON.stringify(t));
-    },
-    [lang, theme],
-  );
-}
-
-async function keepScreenshot(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
 
 /** A small JPEG drawn by the browser itself. */
 async function jpegBytes(page: Page): Promise<Buffer> {

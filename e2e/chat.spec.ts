@@ -1,41 +1,28 @@
-import { devControl, expect, signInByApi, test, type Page, type TestInfo } from './support';
-
-type Lang = 'fa' | 'en';
+import {
+  devControl,
+  expect,
+  keepScreenshot,
+  signInByApi,
+  startIn,
+  test,
+  type Page,
+} from './support';
 
 const TEXTS = {
   fa: { general: 'گفت‌وگوی عمومی', preview: 'سلام از میدان' },
   en: { general: 'گفت‌وگوی عمومی', preview: 'Hello from the field' },
 } as const;
 
-/** The language and theme the app starts in, as stored on the device. */
-async function startIn(page: Page, lang: Lang, theme: 'light' | 'dark') {
-  await page.addInitScript(
-    ([l, t]) => {
-      window.localStorage.setItem('platform_locale', JSON.stringify(l));
-      window.localStorage.setItem('orvalin-theme', JSON.stringify(t));
-    },
-    [lang, theme],
-  );
-}
-
-async function keepScreenshot(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
-
 /** The room ids of the list, top to bottom as drawn. */
 async function roomOrder(page: Page): Promise<string[]> {
-  const found = await page
-    .locator('[data-testid^="chat-room-"]')
-    .evaluateAll((els) =>
-      els
-        .map((e) => ({
-          id: e.getAttribute('data-testid') ?? '',
-          top: e.getBoundingClientRect().top,
-        }))
-        .filter((e) => /^chat-room-(?!preview-|unread-|muted-|bot-badge-|list)/.test(e.id)),
-    );
+  const found = await page.locator('[data-testid^="chat-room-"]').evaluateAll((els) =>
+    els
+      .map((e) => ({
+        id: e.getAttribute('data-testid') ?? '',
+        top: e.getBoundingClientRect().top,
+      }))
+      .filter((e) => /^chat-room-(?!preview-|unread-|muted-|bot-badge-|list)/.test(e.id)),
+  );
   return found.sort((a, b) => a.top - b.top).map((e) => e.id.slice('chat-room-'.length));
 }
 

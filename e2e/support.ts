@@ -1,4 +1,10 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 
@@ -48,4 +54,22 @@ export async function signInByApi(page: Page, email: string) {
     headers: { 'x-csrf-token': String(csrf.csrf_token) },
   });
   expect(res.ok()).toBe(true);
+}
+
+/** The language and theme the app starts in, as stored on the device. */
+export async function startIn(page: Page, lang: 'fa' | 'en', theme: 'light' | 'dark') {
+  await page.addInitScript(
+    ([l, t]) => {
+      window.localStorage.setItem('platform_locale', JSON.stringify(l));
+      window.localStorage.setItem('orvalin-theme', JSON.stringify(t));
+    },
+    [lang, theme],
+  );
+}
+
+/** A screenshot of the page kept with the test's results. */
+export async function keepScreenshot(page: Page, info: TestInfo, name: string) {
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await info.attach(name, { path, contentType: 'image/png' });
 }
