@@ -1,4 +1,12 @@
-import { expect, keepScreenshot, signInByApi, startIn, test, type Page } from './support';
+import {
+  devControl,
+  expect,
+  keepScreenshot,
+  signInByApi,
+  startIn,
+  test,
+  type Page,
+} from './support';
 
 const ROOM = 'bot-sara-org';
 
@@ -56,6 +64,7 @@ for (const [lang, theme] of [
     await expect(card('tools')).toBeVisible();
     await card('tools').getByTestId('chat-bot-prompt-opt-meter').click();
     await card('tools').getByTestId('chat-bot-prompt-opt-ladder').click();
+    await keepScreenshot(page, info, `bot-prompt-choices-${lang}-${theme}`);
     await submit('tools');
 
     await expect(card('day')).toBeVisible();
@@ -104,3 +113,88 @@ for (const [lang, theme] of [
     expect(typeof replies[5].attachment_id).toBe('string');
   });
 }
+
+test.describe('the pickers of a date and time and of a range, on a device in Tehran', () => {
+  test.use({ timezoneId: 'Asia/Tehran' });
+
+  for (const [lang, theme] of [
+    ['fa', 'dark'],
+    ['en', 'light'],
+  ] as const) {
+    test(`answers are the picked days and the local time in UTC (${lang}, ${theme})`, async ({
+      page,
+    }, info) => {
+      await startIn(page, lang, theme);
+      await signInByApi(page, 'sara@example.com');
+      const ask = (id: string, expects: string) =>
+        devControl(page.request, `chat/rooms/${ROOM}/messages`, {
+          author_id: 'ubot_org_7',
+          body: id,
+          content_type: 'bot_prompt',
+          metadata_json: {
+            bot: { prompt: { prompt_id: id, expects, title: { en: id, fa: id } } },
+          },
+        });
+      await ask(`when-${lang}`, 'jalali_datetime');
+      await ask(`range-${lang}`, 'jalali_date_range');
+      await page.goto(`/dashboard/chat/rooms/${ROOM}`);
+      const today = tehranToday();
+      const replies = async () =>
+        (
+          (await (await page.request.get(`/api/chat/rooms/${ROOM}/messages`)).json()).messages as {
+            author_id: string;
+            body: string;
+            metadata_json: any;
+          }[]
+        )
+          .filter((m) => m.author_id === 'u-sara')
+          .map((m) => ({ ...m.metadata_json.bot_reply, body: m.body }))
+          .filter((r) => r.prompt_id?.endsWith(`-${lang}`));
+
+      const when = page.getByTestId(`chat-bot-prompt-when-${lang}`);
+      await when.getByTestId('chat-bot-prompt-jalali').click();
+      await page.getByTestId('chat-bot-prompt-day-done').click();
+      await when.getByTestId('chat-bot-prompt-submit').click();
+      await expect(page.getByTestId('chat-bot-prompt-time-ok')).toBeInViewport({ ratio: 1 });
+      await page.getByTestId('chat-bot-prompt-time-hour-up').click();
+      await keepScreenshot(page, info, `bot-prompt-time-${lang}-${theme}`);
+      await page.getByTestId('chat-bot-prompt-time-ok').click();
+
+      // The room waits for the bot after each answer; the bot acknowledges this one.
+      await expect.poll(async () => (await replies()).length).toBe(1);
+      await devControl(page.request, `chat/rooms/${ROOM}/messages`, {
+        author_id: 'ubot_org_7',
+        body: 'ok',
+      });
+      const range = page.getByTestId(`chat-bot-prompt-range-${lang}`);
+      await expect(range.getByTestId('chat-bot-prompt-date-range')).toBeEnabled();
+      await range.getByTestId('chat-bot-prompt-date-range').click();
+      const sheet = lang === 'fa' ? 'range-sheet' : 'gregorian-range-sheet';
+      await expect(page.getByTestId(`chat-bot-prompt-${sheet}`)).toBeVisible();
+      // The sheet has slid in.
+      await expect(page.getByTestId('chat-bot-prompt-range-done')).toBeInViewport({ ratio: 1 });
+      let end = today;
+      if (lang === 'fa') {
+        await page.getByTestId(`jalali-range-day-${today}`).click();
+        await page.getByTestId(`jalali-range-day-${today}`).click();
+      } else {
+        // The English picker opens on today to a week later.
+        const d = new Date(`${today}T00:00:00Z`);
+        end = new Date(d.getTime() + 7 * 86_400_000).toISOString().slice(0, 10);
+      }
+      await keepScreenshot(page, info, `bot-prompt-range-${lang}-${theme}`);
+      await page.getByTestId('chat-bot-prompt-range-done').click();
+      await range.getByTestId('chat-bot-prompt-submit').click();
+
+      await expect.poll(async () => (await replies()).length).toBe(2);
+      const [at, span] = await replies();
+      // The picked local time of a device in Tehran, sent in UTC.
+      const shown = /^(1\d{3}-\d\d-\d\d) (\d\d):(\d\d)$/.exec(at.display_jalali)!;
+      const local = new Date(Date.parse(at.value) + 12_600_000);
+      expect(at.value).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000Z$/);
+      expect(local.toISOString().slice(0, 16)).toBe(`${today}T${shown[2]}:${shown[3]}`);
+      expect(span).toMatchObject({ expects: 'jalali_date_range', start: today, end });
+      expect(span.body).toBe(`${span.display_jalali_start} – ${span.display_jalali_end}`);
+    });
+  }
+});
