@@ -12,6 +12,7 @@ import {
   videoMaxDurationS,
   type PromptDraft,
 } from './promptAnswers';
+import { initialGregorianRange } from './GregorianRangeSheet';
 
 function prompt(expects: string, extra: Record<string, unknown> = {}): ChatBotPrompt {
   const p = parseBotPrompt({
@@ -215,4 +216,15 @@ describe('jalali_datetime', () => {
       value: '2024-03-20T06:00:00.000Z',
     });
   }, 20_000);
+});
+
+it.each([
+  ['2024-05-03', '2024-05-20', { start: '2024-05-03', end: '2024-05-20' }],
+  ['2024-05-03', null, { start: '2024-05-03', end: '2024-05-10' }],
+  ['2024-12-28', 'soon', { start: '2024-12-28', end: '2025-01-04' }],
+  [null, null, { start: '2024-05-01', end: '2024-05-08' }],
+  ['2024-02-30', '2024-03-02', { start: '2024-05-01', end: '2024-03-02' }],
+])('the English range picker opens from %p to %p on %j', (start, end, range) => {
+  // Noon UTC: the device's day is 2024-05-01 from UTC-11 to UTC+11.
+  expect(initialGregorianRange(start, end, Date.UTC(2024, 4, 1, 12))).toEqual(range);
 });
