@@ -34,7 +34,8 @@ test('two photos upload, turn into synced tiles, and the outcome hands over to t
   await signInByApi(page, 'sara@example.com');
   // The visit is camera-only: captures use the tickets fetched ahead with the visit.
   const tickets = page.waitForResponse(/fv-108\/capture-tickets/);
-  await page.goto('/dashboard/field-ops/operations/fv-108');
+  // Opened from the work bot's room, which hears back once the outcome is applied.
+  await page.goto('/dashboard/field-ops/operations/fv-108?botRoom=bot-sara-my_work');
   await tickets;
   await expect(page.getByTestId('visit-step-title')).toHaveText('عکس‌برداری در محل');
   await expect(group(page)).toContainText('0 از 2 الزامی');
@@ -67,6 +68,9 @@ test('two photos upload, turn into synced tiles, and the outcome hands over to t
   await expect(page.getByTestId('visit-step-title')).toHaveText('یادداشت بازبینی');
   await expect(page).toHaveURL(/operations\/fv-108/);
   expect((await visitJson(page, 'fv-108')).current_step).toBe('review');
+  const room = await (await page.request.get('/api/chat/rooms/bot-sara-my_work/messages')).json();
+  const bodies = (room.messages as { body: string }[]).map((m) => m.body);
+  expect(bodies).toContain('عکس\u200cها تمام شد\nbotcb:mw.receipt:fv-108');
 });
 
 test('a broken upload shows failed, is retried, and the step completes', async ({ page }) => {
