@@ -16,6 +16,8 @@ import { createAppInfo, type AppInfo } from './appInfo';
 import { createClipboard, type Clipboard } from './clipboard';
 import { createServiceKeeper, type ServiceKeeper } from './serviceKeeper';
 import { createImageBytes, type ImageBytes } from './imageBytes';
+import { createFileOpener, type FileOpener } from './fileOpener';
+import { createPhotoLibrary, type PhotoLibrary } from './photoLibrary';
 import { createAppSettingsOpener, type AppSettingsOpener } from './appSettings';
 import { createForegroundService, type ForegroundService } from './foregroundService';
 import { createBackgroundJobScheduler, type BackgroundJobScheduler } from './backgroundJob';
@@ -159,3 +161,16 @@ export const serviceKeeperProvider: OverridableAtom<ServiceKeeper> = overridable
   createServiceKeeper,
 );
 export type { ServiceKeeper } from './serviceKeeper';
+
+/** Hands a file of the app to another app chosen by the system. */
+export const fileOpenerProvider: OverridableAtom<FileOpener> = overridable(
+  'fileOpenerProvider',
+  createFileOpener,
+);
+/** The device's photo gallery. */
+export const photoLibraryProvider: OverridableAtom<PhotoLibrary> = overridable(
+  'photoLibraryProvider',
+  createPhotoLibrary,
+);
+export type { FileOpener, FileToOpen } from './fileOpener';
+export type { PhotoLibrary } from './photoLibrary';

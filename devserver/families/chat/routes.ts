@@ -13,6 +13,7 @@ import {
   type DevMessage,
   type DevRoom,
 } from './state';
+import { registerChatShowcaseControl } from './showcase';
 
 /** The bus channel of a room's event streams. */
 export function roomChannel(roomId: string): string {
@@ -876,6 +877,8 @@ function registerRoomRoutes(r: Router) {
     if (!canManage(room, user) && ctx.params.userId !== user.id)
       return fail(ctx, 403, 'cannot_manage_members');
     if (!room.memberIds.includes(ctx.params.userId)) return fail(ctx, 404, 'member_not_found');
+    // A room's creator is its one administrator and stays.
+    if (ctx.params.userId === room.createdBy) return fail(ctx, 409, 'chat_last_admin');
     room.memberIds = room.memberIds.filter((id) => id !== ctx.params.userId);
     publishRoomEvent(ctx.state, room.id, {
       type: 'members_changed',
@@ -1082,6 +1085,8 @@ export function registerChatControl(r: Router) {
     });
     ctx.json(201, messageJson(ctx.state, room, m));
   });
+
+  registerChatShowcaseControl(r);
 
   r.get('/__dev/chat/rooms/:roomId/streams', (ctx) => {
     ctx.json(200, { ok: true, open: ctx.state.chat.streams.get(ctx.params.roomId)?.size ?? 0 });

@@ -617,6 +617,11 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     this.patch({ composerText: text });
   }
 
+  /** The room after a change made by the room's actions (its mute setting). */
+  replaceRoom(room: ChatRoom): void {
+    if (!this.gone && room.id === this.roomId) this.patch({ room });
+  }
+
   setReplyTo(message: ChatMessage | null): void {
     this.patch({ replyTo: message });
   }

@@ -5,10 +5,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { currentUserProvider } from '../../../api/providers';
 import { useControllerState } from '../../../container';
 import { useAppLocalizations } from '../../../i18n';
+import { GroupsIcon, MutedSpeakerIcon, StrokeIcon } from '../../../ui/icons';
 import { AppText, AppTextInput } from '../../../ui/text';
+import { usePlatformColors } from '../../../ui/theme';
 import { EnsureSnackBarHost, useSnackBar } from '../../../ui/widgets';
 import { activeBusinessIdProvider } from '../../session/activeBusiness';
-import { useChatBubbleActions } from './actions/useChatBubbleActions';
+import { useChatRoomActions } from './actions/useChatRoomActions';
 import { chatThreadNoticeText } from './chatThreadNotice';
 import { createChatThreadController } from './createChatThreadController';
 import { ChatTimeline } from './timeline/ChatTimeline';
@@ -26,6 +28,7 @@ function ChatThreadView({ roomId }: { roomId: string }) {
   const store = useStore();
   const t = useAppLocalizations();
   const snackBar = useSnackBar();
+  const colors = usePlatformColors();
   const controller = useMemo(
     () =>
       createChatThreadController(store, roomId, {
@@ -44,25 +47,49 @@ function ChatThreadView({ roomId }: { roomId: string }) {
   const me = useAtomValue(currentUserProvider.entry);
   const myUserId = me.status === 'data' ? (me.value?.id ?? null) : null;
   const activeBusinessId = useAtomValue(activeBusinessIdProvider);
-  const bubbleActions = useChatBubbleActions(controller, {
-    showActions: () => {},
-    openAttachment: () => {},
-    openImage: () => {},
-    lockedWork: () => snackBar.show(t.chatLockedWork),
-  });
+  // Message actions, photos, members and mute; `host` holds their sheets and dialogs.
+  const roomActions = useChatRoomActions(controller);
   const empty = s.composerText.trim() === '' && !s.pendingAttachmentId;
   return (
     <View style={styles.page} testID="chat-thread">
-      <AppText variant="appBarTitle" numberOfLines={1} style={styles.title} testID="chat-title">
-        {title}
-      </AppText>
+      <View style={styles.titleRow}>
+        <AppText variant="appBarTitle" numberOfLines={1} style={styles.title} testID="chat-title">
+          {title}
+        </AppText>
+        <Pressable
+          testID="chat-members"
+          accessibilityRole="button"
+          accessibilityLabel={t.chatMembers}
+          onPress={roomActions.openMembers}
+          style={styles.button}
+        >
+          <GroupsIcon size={22} color={colors.foreground} />
+        </Pressable>
+        <Pressable
+          testID="chat-mute"
+          accessibilityRole="button"
+          accessibilityLabel={s.room?.muted ? t.chatUnmute : t.chatMute}
+          onPress={roomActions.toggleMute}
+          style={styles.button}
+        >
+          {s.room?.muted ? (
+            <MutedSpeakerIcon size={22} color={colors.foreground} />
+          ) : (
+            <StrokeIcon
+              size={22}
+              color={colors.foreground}
+              d="M4 9h4l5-4v14l-5-4H4zM16 9a4 4 0 0 1 0 6"
+            />
+          )}
+        </Pressable>
+      </View>
       <View style={styles.list}>
         <ChatTimeline
           state={s}
           title={title}
           myUserId={myUserId}
           activeBusinessId={activeBusinessId}
-          actions={bubbleActions}
+          actions={roomActions.bubbleActions}
           scroll={controller}
         />
       </View>
@@ -108,13 +135,15 @@ function ChatThreadView({ roomId }: { roomId: string }) {
           <AppText>➤</AppText>
         </Pressable>
       </View>
+      {roomActions.host}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { paddingHorizontal: 16, paddingVertical: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: 8 },
+  title: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
   list: { flex: 1 },
   composer: {
     flexDirection: 'row',

@@ -1,0 +1,36 @@
+import { devClient } from '../../devClient';
+import { startDevServer, type DevServer } from '../../server';
+
+describe('the showcase room of the development server', () => {
+  let server: DevServer;
+  beforeEach(async () => {
+    server = await startDevServer({ mode: 'test' });
+  });
+  afterEach(() => server.close());
+
+  it('seeds every kind of message and keeps its creator as the last administrator', async () => {
+    const reza = devClient(server.url);
+    await reza.signIn('reza@example.com');
+    const seeded = await reza.call('POST', '/__dev/chat/showcase', { room_id: 'r-x' });
+    expect(seeded.status).toBe(201);
+    expect((await reza.call('POST', '/__dev/chat/showcase', { room_id: 'r-x' })).status).toBe(409);
+    const page = await reza.call('GET', '/api/chat/rooms/r-x/messages?limit=50');
+    const kinds = (page.json.messages as { content_type: string }[]).map((m) => m.content_type);
+    expect(new Set(kinds)).toEqual(new Set(['text', 'voice', 'location']));
+    const removeCreator = await reza.call('DELETE', '/api/chat/rooms/r-x/members/u-maryam');
+    expect([removeCreator.status, removeCreator.json.error ?? removeCreator.json.code]).toEqual([
+      409,
+      'chat_last_admin',
+    ]);
+    expect((await reza.call('DELETE', '/api/chat/rooms/r-x/members/u-ali')).status).toBe(200);
+  });
+
+  it('seeds a long room of the asked size, newest last', async () => {
+    const sara = devClient(server.url);
+    await sara.signIn('sara@example.com');
+    const seeded = await sara.call('POST', '/__dev/chat/showcase', { count: 5000 });
+    expect(seeded.json.ids.last - seeded.json.ids.first).toBe(4999);
+    const page = await sara.call('GET', '/api/chat/rooms/r-long/messages?limit=1');
+    expect(page.json.messages[0].body).toBe('Message number 5000');
+  });
+});
