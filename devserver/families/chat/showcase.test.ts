@@ -29,8 +29,9 @@ describe('the showcase room of the development server', () => {
     const sara = devClient(server.url);
     await sara.signIn('sara@example.com');
     const seeded = await sara.call('POST', '/__dev/chat/showcase', { count: 5000 });
-    expect(seeded.json.ids.last - seeded.json.ids.first).toBe(4999);
+    const ids = seeded.json.ids as { first: number; last: number };
+    expect(ids.last - ids.first).toBe(4999);
     const page = await sara.call('GET', '/api/chat/rooms/r-long/messages?limit=1');
-    expect(page.json.messages[0].body).toBe('Message number 5000');
+    expect((page.json.messages as { body: string }[])[0].body).toBe('Message number 5000');
   });
 });
