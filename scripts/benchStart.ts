@@ -15,6 +15,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { startDevServer, type DevServer } from '../devserver/server';
+import { benchLongRoom } from './benchRoom';
 import { chromiumArgs, findChromium } from './chromium';
 import { ensureWebBuild, exportWeb, newest, WEB_BUILD_DIR } from './webBuild';
 
@@ -231,6 +232,8 @@ async function main() {
         'app signed in: first room row': `${ms(roomsMs)} (${(roomsMs / bareMs).toFixed(2)}× bare field)`,
       });
     }
+    // Opening a room of 5 000 messages (its own section, its own anchor).
+    await benchLongRoom(browser, app, RUNS);
   } finally {
     await browser.close();
     await app.close();
