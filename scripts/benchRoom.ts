@@ -30,24 +30,22 @@ async function openOnce(page: Page, server: DevServer, roomId: string, newestId:
   await page.goto(`${server.url}/dashboard/chat`);
   const row = page.locator(`[data-testid="chat-room-${roomId}"]`);
   await row.waitFor({ state: 'visible', timeout: 60_000 });
-  await page.evaluate((id: string) => {
-    const w = window as unknown as { __newestAt?: number };
-    w.__newestAt = undefined;
+  // Written as text: the script runner's helpers do not exist in the page.
+  await page.evaluate(`(() => {
+    window.__newestAt = undefined;
     const check = () => {
-      const el = document.querySelector(`[data-testid="chat-message-${id}"]`);
-      if (el && el.getBoundingClientRect().height > 0 && w.__newestAt === undefined)
-        w.__newestAt = performance.now();
+      const el = document.querySelector('[data-testid="chat-message-${newestId}"]');
+      if (el && el.getBoundingClientRect().height > 0 && window.__newestAt === undefined)
+        window.__newestAt = performance.now();
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true });
-  }, String(newestId));
-  const start = await page.evaluate(() => performance.now());
+  })()`);
+  const start = (await page.evaluate('performance.now()')) as number;
   await row.click();
   await page
     .locator(`[data-testid="chat-message-${newestId}"]`)
     .waitFor({ state: 'visible', timeout: 60_000 });
-  const at = await page.evaluate(
-    () => (window as unknown as { __newestAt?: number }).__newestAt ?? performance.now(),
-  );
+  const at = (await page.evaluate('window.__newestAt ?? performance.now()')) as number;
   return at - start;
 }
 
