@@ -6,7 +6,7 @@ import { renderScreen } from '../../../../../test/renderScreen';
 import { apiClientProvider } from '../../../../api/providers';
 import { override } from '../../../../container';
 import { DirectionView } from '../../../../i18n';
-import { ChatMessage, ChatReaction } from '../../../../api/chat/models';
+import { ChatAttachment, ChatMessage, ChatReaction } from '../../../../api/chat/models';
 import type { ChatBubbleActions } from '../bubble/ChatMessageBubble';
 import * as model from '../bubble/bubbleModel';
 import { ChatTimeline, type ChatTimelineScroll, type ChatTimelineState } from './ChatTimeline';
@@ -155,6 +155,44 @@ describe('the list', () => {
     expect(StyleSheet.flatten(pill.props.style)).toMatchObject({ [side]: 12, bottom: 12 });
     fireEvent.press(pill);
     expect(scroll.jumpToNewest).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('bad input', () => {
+  it('keeps every row of hostile names, huge bodies and images that fail to load', async () => {
+    const hostile = '..\\..\\\u202Eevil\u0000/../x.pdf';
+    await show(
+      state({
+        messages: [
+          msg(1, { body: 'x'.repeat(100_000) }),
+          msg(2, {
+            body: '',
+            attachment: new ChatAttachment({
+              id: 'a2',
+              mimeType: 'application/pdf',
+              originalFilename: hostile,
+            }),
+          }),
+          msg(3, {
+            body: 'broken picture',
+            attachment: new ChatAttachment({
+              id: 'a3',
+              mimeType: 'image/jpeg',
+              originalFilename: 'p.jpg',
+            }),
+          }),
+          msg(4, {
+            metadataJson: { bot: { keyboard: 'no', prompt: [1], work_list: { groups: 3 } } },
+          }),
+        ],
+      }),
+    );
+    expect(screen.getByTestId('chat-message-1')).toHaveTextContent(/^Sarax{100000}/);
+    expect(screen.getByTestId('chat-file-2')).toHaveTextContent(hostile);
+    // The image's download fails (the fake server answers 404): a framed note takes its place.
+    expect(screen.getByTestId('chat-image-a3')).toHaveTextContent('The image could not be loaded');
+    expect(screen.getByTestId('chat-message-3')).toHaveTextContent(/broken picture/);
+    expect(screen.getByTestId('chat-message-4')).toHaveTextContent(/message 4/);
   });
 });
 
