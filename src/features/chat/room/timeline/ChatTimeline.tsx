@@ -18,7 +18,11 @@ import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/them
 import { botMainMenuCallbackIds } from '../../bots/chatBotKeyboardFilter';
 import { ChatBotPromptDraftsProvider } from '../../bots/prompt';
 import { formatChatDay } from '../../format';
-import { ChatMessageBubble, type ChatBubbleActions } from '../bubble/ChatMessageBubble';
+import {
+  ChatMessageBubble,
+  type ChatBubbleActions,
+  type ChatMessageBubbleProps,
+} from '../bubble/ChatMessageBubble';
 import type { ChatThreadState } from '../ChatThreadController';
 import { startsChatDay } from './chatSameDay';
 
@@ -124,16 +128,8 @@ function DaySeparator({ label }: { label: string }) {
   );
 }
 
-interface RowProps {
-  readonly message: ChatMessage;
+interface RowProps extends ChatMessageBubbleProps {
   readonly dayLabel: string | null;
-  readonly own: boolean;
-  readonly rtl: boolean;
-  readonly businessId: string;
-  readonly mainMenuIds: ReadonlySet<string>;
-  readonly busy: boolean;
-  readonly screenWidth: number;
-  readonly actions: ChatBubbleActions;
 }
 
 const TimelineRow = memo(function TimelineRow({ dayLabel, ...bubble }: RowProps) {
