@@ -15,6 +15,7 @@ import { PlatformConfirmDialog } from '../../../../ui/widgets/ConfirmDialog';
 import { useSnackBar } from '../../../../ui/widgets';
 import { activeBusinessIdProvider } from '../../../session/activeBusiness';
 import { chatRoomsNotifierProvider, chatRoomsProvider } from '../../chatRooms';
+import { useSelectionHaptic } from '../../bots/ChatBotMenuButton';
 import { useForwardRoomPicker } from '../../rooms/ForwardRoomPicker';
 import type { ChatBubbleActions } from '../bubble/ChatMessageBubble';
 import type { ChatThreadController } from '../ChatThreadController';
@@ -101,6 +102,7 @@ export function useChatRoomActions(controller: ChatThreadController): {
   const t = useAppLocalizations();
   const snackBar = useSnackBar();
   const forward = useForwardRoomPicker();
+  const haptic = useSelectionHaptic();
   const pickRoom = forward.pickForwardRoom;
   const [asking, setAsking] = useState<Asking | null>(null);
   const [galleryAt, setGalleryAt] = useState<number | null>(null);
@@ -178,6 +180,7 @@ export function useChatRoomActions(controller: ChatThreadController): {
     openAttachment: (m) => void actions.openAttachment(m),
     openImage: (m) => setGalleryAt(m.id),
     lockedWork: () => snackBar.show(t.chatLockedWork),
+    haptic,
   });
 
   const loadMembers = useCallback(() => actions.loadMembers(), [actions]);
