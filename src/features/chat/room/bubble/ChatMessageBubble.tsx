@@ -145,7 +145,13 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
       };
   const tightCorner = own !== rtl ? 'borderBottomLeftRadius' : 'borderBottomRightRadius';
   const frame: ViewStyle = model.cardOnly
-    ? { backgroundColor: 'transparent', borderColor: 'transparent', paddingVertical: 2 }
+    ? {
+        backgroundColor: 'transparent',
+        borderColor: 'transparent',
+        paddingVertical: 2,
+        // Nothing is drawn at the rounded edge, so the author line is not clipped there.
+        overflow: 'visible',
+      }
     : own
       ? {
           backgroundColor: withOpacity(fixedColors.brandViolet, 0.18),
@@ -263,7 +269,8 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
           { alignSelf: model.fullWidth ? 'center' : own ? towardsRight : towardsLeft },
         ]}
       >
-        <View style={styles.row}>
+        {/* The avatar keeps to the outer edge, beside the screen's side of the bubble. */}
+        <View style={[styles.row, rtl && styles.rowFlipped]}>
           {showAvatar && !model.fullWidth ? <BotAvatar message={message} /> : null}
           {bubble}
         </View>
@@ -305,6 +312,7 @@ export type { ChatBubbleModel };
 const styles = StyleSheet.create({
   outer: { marginVertical: 3, marginHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
+  rowFlipped: { flexDirection: 'row-reverse' },
   frame: { borderRadius: RADIUS, borderWidth: 1, overflow: 'hidden' },
   deleted: { marginVertical: 6, marginHorizontal: 16 },
   italic: { fontStyle: 'italic' },
@@ -328,7 +336,7 @@ const styles = StyleSheet.create({
     gap: 4,
     marginTop: 4,
   },
-  avatar: { width: AVATAR, height: AVATAR, marginEnd: 6 },
+  avatar: { width: AVATAR, height: AVATAR, marginHorizontal: 3 },
   avatarFallback: {
     width: AVATAR,
     height: AVATAR,
