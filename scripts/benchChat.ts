@@ -14,6 +14,11 @@ import {
   mergeChatMessages,
   prependOlderMessages,
 } from '../src/features/chat/chatMerge';
+import { FakeClock } from '../src/platform/clock/fake';
+import {
+  ChatThreadController,
+  type ChatThreadDeps,
+} from '../src/features/chat/room/ChatThreadController';
 import { seededRandom } from './seededRandom';
 
 const TEXTS = [
@@ -136,3 +141,83 @@ console.log(
 );
 row('merge 50 into the timeline', mergeOurs, mergeNaive);
 row('prepend an older page of 50', pageOurs, pageNaive);
+
+// ---- The room screen's controller holding a long timeline ----
+//
+// A live message from the room stream and an older page through `loadOlder`, each timed in
+// the controller (merge, snapshot, read mark, scroll rule) against the naive merge of the
+// same input into a timeline of the same length.
+
+async function benchController(count: number, runs: number) {
+  const base = 1_000_000;
+  const held = Array.from({ length: count }, (_, i) => message(base + i, text()));
+  let nextLive = base + count;
+  const clock = new FakeClock();
+  const chat = {
+    listMessages: async (_room: string, limit: number, o: { beforeId?: number | null } = {}) => {
+      if (o.beforeId == null) return { businessId: '7', messages: held, hasMore: true };
+      const before = o.beforeId;
+      const page = Array.from({ length: limit }, (_, k) => message(before - limit + k, text()));
+      return { businessId: '7', messages: page, hasMore: true };
+    },
+    listPins: async () => ({ pins: [] }),
+    listMembers: async () => ({ members: [] }),
+    markRead: async () => {},
+    sendTyping: async () => {},
+    postMessage: async () => {
+      throw new Error('not sent here');
+    },
+    uploadAttachment: async () => {
+      throw new Error('not sent here');
+    },
+    uploadAttachmentFile: async () => {
+      throw new Error('not sent here');
+    },
+  };
+  const c = new ChatThreadController({
+    roomId: 'r',
+    chat: chat as unknown as ChatThreadDeps['chat'],
+    stream: { connect: () => ({ listen: () => ({ cancel() {} }) }), cancel() {} },
+    clock,
+    presence: { acquire() {}, release() {} },
+    rooms: { peek: () => null, applyRoomRead() {} },
+    myUserId: () => 'me',
+    loadMyUserId: async () => 'me',
+    activeBusinessId: () => '7',
+    busConnected: () => true,
+    listBots: async () => [],
+  });
+  await c.start();
+  await clock.advance(0);
+  if (c.state.messages.length !== count) throw new Error('controller did not load the timeline');
+
+  const liveOurs: number[] = [];
+  const liveNaive: number[] = [];
+  const olderOurs: number[] = [];
+  const olderNaive: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const live = [message(nextLive++, text())];
+    const before = c.state.messages;
+    liveOurs.push(timeMs(() => c.mergeIncoming(live)));
+    liveNaive.push(timeMs(() => naiveMerge(before, live)));
+    await clock.advance(0);
+  }
+  for (let i = 0; i < runs; i++) {
+    const before = c.state.messages;
+    const oldest = before[0].id;
+    const page = (await chat.listMessages('r', 50, { beforeId: oldest })).messages;
+    const t = process.hrtime.bigint();
+    await c.loadOlder();
+    olderOurs.push(Number(process.hrtime.bigint() - t) / 1e6);
+    if (c.state.messages.length !== before.length + 50) throw new Error('older page not added');
+    olderNaive.push(timeMs(() => naiveMerge(before, page)));
+  }
+  c.dispose();
+  console.log(
+    `room controller holding ${count} messages (growing by ${runs} each way), median of ${runs} runs; a frame is 16.7 ms`,
+  );
+  row('controller: one live message', liveOurs, liveNaive);
+  row('controller: older page of 50', olderOurs, olderNaive);
+}
+
+void benchController(size, 200);

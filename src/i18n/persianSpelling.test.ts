@@ -42,6 +42,7 @@ const WITHOUT_ZWNJ = [
   'پیشنویس',
   'تکمیلشده',
   'انجامشده',
+  'دستکم',
 ];
 
 function texts(): [string, string][] {

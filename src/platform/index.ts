@@ -20,6 +20,8 @@ import { createFileOpener, type FileOpener } from './fileOpener';
 import { createPhotoLibrary, type PhotoLibrary } from './photoLibrary';
 import { createAppSettingsOpener, type AppSettingsOpener } from './appSettings';
 import { createForegroundService, type ForegroundService } from './foregroundService';
+import { createAudioRecorder, type AudioRecorderBackend } from './audioRecorder';
+import { createMediaPicker, type MediaPicker } from './mediaPicker';
 import { createBackgroundJobScheduler, type BackgroundJobScheduler } from './backgroundJob';
 
 /** The device facilities of the running app, as container entries tests replace. */
@@ -174,3 +176,15 @@ export const photoLibraryProvider: OverridableAtom<PhotoLibrary> = overridable(
 );
 export type { FileOpener, FileToOpen } from './fileOpener';
 export type { PhotoLibrary } from './photoLibrary';
+
+/** A new voice recorder for each screen that records (one recording at a time). */
+export const audioRecorderFactoryProvider: OverridableAtom<() => AudioRecorderBackend> =
+  overridable('audioRecorderFactoryProvider', () => createAudioRecorder);
+export type { AudioRecorderBackend, MicPermission, VoiceRecordingFile } from './audioRecorder';
+
+/** The system's video picker and the camera permission. */
+export const mediaPickerProvider: OverridableAtom<MediaPicker> = overridable(
+  'mediaPickerProvider',
+  createMediaPicker,
+);
+export type { CameraPermission, MediaPicker } from './mediaPicker';

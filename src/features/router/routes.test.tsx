@@ -84,7 +84,7 @@ describe('signed in', () => {
     await screen.findByTestId('chat-no-organization');
     act(() => router.push('/dashboard/chat/rooms/r%201'));
     await screen.findByTestId('chat-thread');
-    expect(screen.getByTestId('chat-composer')).toBeTruthy();
+    expect(screen.getByTestId('chat-app-bar')).toBeTruthy();
   });
 
   it('sends a user who is signed out meanwhile from a dashboard page to sign in', async () => {

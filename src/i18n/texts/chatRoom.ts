@@ -11,6 +11,26 @@ export interface ChatRoomTexts {
   readonly chatRoomAttach: string;
   readonly chatRoomVoiceMessage: string;
   readonly chatRoomSend: string;
+  readonly chatRoomReplyingTo: (name: string) => string;
+  readonly chatRoomBotWorking: (name: string) => string;
+  readonly chatRoomMicPermission: string;
+  readonly chatRoomCameraPermission: string;
+  readonly chatRoomRecordStartFailed: string;
+  readonly chatRoomRecordTooShort: string;
+  readonly chatRoomRecordTooLarge: (limitMegabytes: string) => string;
+  readonly chatRoomRecordMaxDuration: string;
+  readonly chatRoomDiscardRecordingQuestion: string;
+  readonly chatRoomDiscardRecording: string;
+  readonly chatRoomStopRecording: string;
+  readonly chatRoomRecording: string;
+  readonly chatRoomMediaUnavailable: string;
+  readonly chatRoomOpenSettings: string;
+  readonly chatRoomAttachGalleryPhoto: string;
+  readonly chatRoomAttachGalleryVideo: string;
+  readonly chatRoomAttachCameraPhoto: string;
+  readonly chatRoomAttachCameraVideo: string;
+  readonly chatRoomAttachLocation: string;
+  readonly chatRoomAttachLiveLocation: string;
 }
 
 export const chatRoomFa: ChatRoomTexts = {
@@ -25,6 +45,26 @@ export const chatRoomFa: ChatRoomTexts = {
   chatRoomAttach: 'پیوست',
   chatRoomVoiceMessage: 'پیام صوتی',
   chatRoomSend: 'ارسال',
+  chatRoomReplyingTo: (name) => `پاسخ به ${name}`,
+  chatRoomBotWorking: (name) => `${name} در حال انجام است…`,
+  chatRoomMicPermission: 'برای ضبط پیام صوتی، اجازه میکروفون لازم است.',
+  chatRoomCameraPermission: 'برای گرفتن عکس یا ضبط ویدیو، اجازه دوربین لازم است.',
+  chatRoomRecordStartFailed: 'ضبط شروع نشد.',
+  chatRoomRecordTooShort: 'پیام صوتی باید دست\u200Cکم یک ثانیه باشد.',
+  chatRoomRecordTooLarge: (limit) => `پیام صوتی بیش از اندازه بزرگ است. حد مجاز ${limit} است.`,
+  chatRoomRecordMaxDuration: 'به بیشترین مدت ضبط رسیدید.',
+  chatRoomDiscardRecordingQuestion: 'این ضبط حذف شود؟',
+  chatRoomDiscardRecording: 'حذف ضبط',
+  chatRoomStopRecording: 'توقف ضبط',
+  chatRoomRecording: 'در حال ضبط…',
+  chatRoomMediaUnavailable: 'این گزینه در این نسخه هنوز در دسترس نیست.',
+  chatRoomOpenSettings: 'باز کردن تنظیمات',
+  chatRoomAttachGalleryPhoto: 'عکس از گالری',
+  chatRoomAttachGalleryVideo: 'ویدیو از گالری',
+  chatRoomAttachCameraPhoto: 'گرفتن عکس',
+  chatRoomAttachCameraVideo: 'ضبط ویدیو',
+  chatRoomAttachLocation: 'موقعیت مکانی',
+  chatRoomAttachLiveLocation: 'موقعیت زنده',
 };
 
 export const chatRoomEn: ChatRoomTexts = {
@@ -39,4 +79,24 @@ export const chatRoomEn: ChatRoomTexts = {
   chatRoomAttach: 'Attach',
   chatRoomVoiceMessage: 'Voice message',
   chatRoomSend: 'Send',
+  chatRoomReplyingTo: (name) => `Replying to ${name}`,
+  chatRoomBotWorking: (name) => `${name} is working…`,
+  chatRoomMicPermission: 'Microphone permission is required to record a voice message.',
+  chatRoomCameraPermission: 'Camera permission is required to take a photo or record a video.',
+  chatRoomRecordStartFailed: 'Could not start recording.',
+  chatRoomRecordTooShort: 'Voice messages must be at least one second.',
+  chatRoomRecordTooLarge: (limit) => `Voice message is too large. The limit is ${limit}.`,
+  chatRoomRecordMaxDuration: 'Maximum recording length reached.',
+  chatRoomDiscardRecordingQuestion: 'Discard this recording?',
+  chatRoomDiscardRecording: 'Discard recording',
+  chatRoomStopRecording: 'Stop recording',
+  chatRoomRecording: 'Recording…',
+  chatRoomMediaUnavailable: 'This option is not available in this version yet.',
+  chatRoomOpenSettings: 'Open settings',
+  chatRoomAttachGalleryPhoto: 'Photo from gallery',
+  chatRoomAttachGalleryVideo: 'Video from gallery',
+  chatRoomAttachCameraPhoto: 'Take photo',
+  chatRoomAttachCameraVideo: 'Record video',
+  chatRoomAttachLocation: 'Location',
+  chatRoomAttachLiveLocation: 'Live location',
 };

@@ -9,7 +9,9 @@ import {
   type ChatMessagesResponse,
   type ChatPin,
 } from '../../../api/chat/models';
+import { FakeAudioRecorder } from '../../../platform/audioRecorder/fake';
 import { FakeClock } from '../../../platform/clock/fake';
+import { ChatRecorderController } from '../media/ChatRecorderController';
 import {
   ChatThreadController,
   type ChatThreadDeps,
@@ -87,6 +89,7 @@ interface Setup {
   bots?: OrgBot[];
   media?: Partial<ChatThreadMedia>;
   calls?: ChatThreadDeps['calls'];
+  recorder?: ChatRecorderController;
 }
 
 function harness(o: Setup = {}) {
@@ -140,6 +143,7 @@ function harness(o: Setup = {}) {
     listBots: async () => o.bots ?? [],
     calls: o.calls,
     media: o.media as ChatThreadMedia | undefined,
+    recorder: o.recorder,
     notify: (n) => notices.push(n),
   };
   const c = new ChatThreadController(deps);
@@ -629,5 +633,77 @@ describe('attachments', () => {
     await h.c.onAttachPressed();
     expect(start).toHaveBeenCalledWith(900, ROOM);
     expect(h.notices).toEqual([{ kind: 'sendFailed' }]);
+  });
+});
+
+describe('voice notes', () => {
+  async function reviewed() {
+    const backend = new FakeAudioRecorder();
+    const clock = new FakeClock();
+    const recorder = new ChatRecorderController(backend, async () => true, clock);
+    const h = harness({ firstPage: page([msg(1)]), recorder });
+    await h.open();
+    await recorder.start();
+    await clock.advance(3200);
+    await recorder.stop();
+    return { h, recorder, backend };
+  }
+
+  it('uploads the recording as voice and posts it as a reply; the file goes', async () => {
+    const { h, recorder, backend } = await reviewed();
+    h.c.setReplyTo(msg(1));
+    h.setPost(async () => msg(2, { authorId: ME, contentType: 'voice' }));
+    await h.c.sendVoiceMessage();
+    expect(h.chat.uploadAttachmentFile).toHaveBeenCalledWith(
+      'b1',
+      {
+        fileUri: 'file:///cache/rec-1.m4a',
+        fileName: expect.stringMatching(/^voice-\d+\.m4a$/),
+        contentType: 'audio/mp4',
+        roomId: ROOM,
+        durationMs: 3200,
+      },
+      expect.objectContaining({ voice: true }),
+    );
+    expect(h.posted).toEqual([
+      { body: '', type: 'voice', opts: { replyToId: 1, attachmentId: 'att-file' } },
+    ]);
+    expect(ids(h.c)).toEqual([1, 2]);
+    expect(h.c.state.replyTo).toBeNull();
+    expect(recorder.state.phase).toBe('idle');
+    expect(backend.deleted).toEqual(['file:///cache/rec-1.m4a']);
+    expect(h.notices).toEqual([]);
+  });
+
+  it('a failed upload keeps the recording in review and tells both errors in turn', async () => {
+    const { h, recorder, backend } = await reviewed();
+    h.chat.uploadAttachmentFile.mockRejectedValueOnce(
+      new ApiException(413, 'chat_attachment_too_large', 'too large'),
+    );
+    await h.c.sendVoiceMessage();
+    expect(recorder.state).toMatchObject({ phase: 'stopped', filePath: 'file:///cache/rec-1.m4a' });
+    expect(backend.deleted).toEqual([]);
+    expect(h.posted).toEqual([]);
+    expect(h.notices).toEqual([
+      { kind: 'sendFailed' },
+      { kind: 'tooLarge', limitBytes: 67_108_864 },
+    ]);
+  });
+
+  it('recorder errors reach the user once; a refused microphone says nothing more', async () => {
+    const backend = new FakeAudioRecorder();
+    const clock = new FakeClock();
+    let allowed = false;
+    const recorder = new ChatRecorderController(backend, async () => allowed, clock);
+    const h = harness({ recorder });
+    await h.open();
+    await recorder.start();
+    allowed = true;
+    await recorder.start();
+    await clock.advance(300);
+    await recorder.stop();
+    expect(h.notices).toEqual([{ kind: 'recordTooShort' }]);
+    h.c.dispose();
+    expect(backend.released).toBe(true);
   });
 });

@@ -11,6 +11,11 @@ import type { Clock, TimerHandle } from '../../../platform/clock';
 import { mergeChatMessages, prependOlderMessages } from '../chatMerge';
 import { ChatTypingController } from '../ChatTypingController';
 import { chatUploadLimitFor } from '../format/uploadLimits';
+import {
+  VOICE_MAX_BYTES,
+  type ChatRecorderController,
+  type ChatRecorderError,
+} from '../media/ChatRecorderController';
 import { botWaitIsDone, botWaitMark, type BotWaitMark } from './botWait';
 
 export const CHAT_PAGE_SIZE = 50;
@@ -31,11 +36,14 @@ export const CALL_INVITE_MAX_AGE_MS = 300_000;
 /** What the screen tells the user in a snack bar. */
 export type ChatThreadNotice =
   | { readonly kind: 'sendFailed' }
-  | { readonly kind: 'tooLarge'; readonly limitBytes: number }
+  | { readonly kind: 'tooLarge'; readonly limitBytes: number; readonly voice?: boolean }
   | { readonly kind: 'videoTooLong' }
   | { readonly kind: 'unsupportedType' }
   | { readonly kind: 'uploadFailed' }
-  | { readonly kind: 'captureFailed' };
+  | { readonly kind: 'captureFailed' }
+  | { readonly kind: 'recordStartFailed' }
+  | { readonly kind: 'recordTooShort' }
+  | { readonly kind: 'recordMaxDuration' };
 
 export interface ChatThreadState {
   readonly room: ChatRoom | null;
@@ -60,7 +68,8 @@ export interface ChatThreadState {
   readonly pollIntervalMs: number | null;
 }
 
-const INITIAL: ChatThreadState = Object.freeze({
+/** The snapshot of a room before anything loaded. */
+export const CHAT_THREAD_INITIAL_STATE: ChatThreadState = Object.freeze({
   room: null,
   messages: Object.freeze([]) as readonly ChatMessage[],
   pins: Object.freeze([]) as readonly ChatPin[],
@@ -115,19 +124,16 @@ export interface ChatThreadCalls<M extends ChatThreadMeeting = ChatThreadMeeting
 
 export type AttachSource = 'gallery' | 'camera';
 export type ChatAttachChoice =
-  | 'galleryPhoto'
-  | 'galleryVideo'
-  | 'cameraPhoto'
-  | 'cameraVideo'
-  | 'location'
-  | 'liveLocation';
+  'galleryPhoto' | 'galleryVideo' | 'cameraPhoto' | 'cameraVideo' | 'location' | 'liveLocation';
 
 /** Media pickers and sheets of the room (device pickers and screens of their own). */
 export interface ChatThreadMedia {
   chooseAttachment(): Promise<ChatAttachChoice | null>;
   ensureCameraPermission(): Promise<boolean>;
   /** A picked photo (JPEG quality 85); null when nothing was picked. Throws when the picker fails. */
-  pickPhoto(source: AttachSource): Promise<{ readonly bytes: Uint8Array; readonly name: string } | null>;
+  pickPhoto(
+    source: AttachSource,
+  ): Promise<{ readonly bytes: Uint8Array; readonly name: string } | null>;
   /** A picked video (at most 600 s); null when nothing was picked. Throws when the picker fails. */
   pickVideo(
     source: AttachSource,
@@ -158,6 +164,8 @@ export interface ChatThreadDeps {
   readonly listBots: (businessId: string) => Promise<readonly OrgBot[]>;
   readonly calls?: ChatThreadCalls;
   readonly media?: ChatThreadMedia;
+  /** The voice recorder of the screen; disposed with it. */
+  readonly recorder?: ChatRecorderController;
   readonly notify?: (notice: ChatThreadNotice) => void;
   readonly haptic?: () => void;
 }
@@ -173,6 +181,15 @@ function parseMeetingId(v: unknown): number | null {
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
 }
+
+const RECORDER_NOTICES: Record<ChatRecorderError, ChatThreadNotice | null> = {
+  permissionDenied: null,
+  startFailed: { kind: 'recordStartFailed' },
+  tooShort: { kind: 'recordTooShort' },
+  tooLarge: { kind: 'tooLarge', limitBytes: VOICE_MAX_BYTES, voice: true },
+  maxDurationReached: { kind: 'recordMaxDuration' },
+  sendFailed: { kind: 'sendFailed' },
+};
 
 function samePins(a: readonly ChatPin[], b: readonly ChatPin[]): boolean {
   return a.length === b.length && a.every((p, i) => p.messageId === b[i].messageId);
@@ -202,7 +219,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   private started = false;
 
   constructor(private readonly deps: ChatThreadDeps) {
-    super({ ...INITIAL, room: deps.rooms.peek(deps.roomId) });
+    super({ ...CHAT_THREAD_INITIAL_STATE, room: deps.rooms.peek(deps.roomId) });
     this.typing = new ChatTypingController(
       deps.roomId,
       (roomId, { typing }) => {
@@ -210,6 +227,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
       },
       deps.clock,
     );
+    deps.recorder?.subscribe(() => this.onRecorderChanged());
   }
 
   get roomId(): string {
@@ -254,6 +272,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     this.deps.clock.clear(this.streamRetryTimer);
     this.clearBotTimers();
     this.typing.dispose();
+    this.deps.recorder?.dispose();
     this.scroller = null;
     super.dispose();
   }
@@ -312,7 +331,8 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   /** Messages of this room with a usable id; anything else a page or the stream carries is dropped. */
   private ownMessages(list: readonly ChatMessage[]): ChatMessage[] {
     return list.filter(
-      (m) => Number.isSafeInteger(m.id) && m.id > 0 && (m.roomId === '' || m.roomId === this.roomId),
+      (m) =>
+        Number.isSafeInteger(m.id) && m.id > 0 && (m.roomId === '' || m.roomId === this.roomId),
     );
   }
 
@@ -659,10 +679,15 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     this.patch({ sending: true });
     if (waitForBot) this.beginBotWait();
     try {
-      const message = await this.deps.chat.postMessage(this.roomId, body, staged ? 'file' : 'text', {
-        replyToId: s.replyTo?.id ?? null,
-        attachmentId: staged,
-      });
+      const message = await this.deps.chat.postMessage(
+        this.roomId,
+        body,
+        staged ? 'file' : 'text',
+        {
+          replyToId: s.replyTo?.id ?? null,
+          attachmentId: staged,
+        },
+      );
       this.sendBusy = false;
       if (this.gone) return;
       this.typing.stopSelf();
@@ -975,6 +1000,62 @@ export class ChatThreadController extends Controller<ChatThreadState> {
             ? { kind: 'unsupportedType' }
             : { kind: 'uploadFailed' },
     );
+  }
+
+  // ---- Voice notes ----
+
+  get recorder(): ChatRecorderController | null {
+    return this.deps.recorder ?? null;
+  }
+
+  /** Tells the user what went wrong with the recorder (once per error). */
+  private onRecorderChanged(): void {
+    const error = this.gone ? null : (this.deps.recorder?.takeError() ?? null);
+    const notice = error ? RECORDER_NOTICES[error] : null;
+    if (notice) this.notify(notice);
+  }
+
+  /** Uploads the reviewed recording and posts it as a voice message (replying when set). */
+  async sendVoiceMessage(): Promise<void> {
+    const recorder = this.deps.recorder;
+    const path = recorder?.state.filePath;
+    const businessId = this.businessId;
+    if (!recorder || !path || !businessId || this.gone) return;
+    if (recorder.state.phase !== 'stopped') return;
+    const durationMs = Math.round(recorder.state.recordedMs);
+    const name = `voice-${this.deps.clock.now()}.m4a`;
+    const replyTo = this.state.replyTo;
+    recorder.markUploading();
+    try {
+      const attachment = await this.deps.chat.uploadAttachmentFile(
+        businessId,
+        {
+          fileUri: path,
+          fileName: name,
+          contentType: 'audio/mp4',
+          roomId: this.roomId,
+          durationMs,
+        },
+        {
+          voice: true,
+          onProgress: (sent, total) => {
+            if (!this.gone && total > 0) this.patch({ uploadProgress: sent / total });
+          },
+        },
+      );
+      const message = await this.deps.chat.postMessage(this.roomId, '', 'voice', {
+        replyToId: replyTo?.id ?? null,
+        attachmentId: attachment.id,
+      });
+      await recorder.completeSend();
+      if (this.gone) return;
+      this.patch({ replyTo: null, uploadProgress: null });
+      this.tap();
+      this.mergeIncoming([message]);
+    } catch (e) {
+      recorder.failSend();
+      this.showUploadError(e);
+    }
   }
 
   async startLiveLocationShare(): Promise<void> {

@@ -1,21 +1,49 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { chatBotDisplayName, orgBotRoomTitle, resolveOrgBotKind } from '../../../api/bots';
 import { currentUserProvider } from '../../../api/providers';
 import { useControllerState } from '../../../container';
-import { useAppLocalizations } from '../../../i18n';
-import { GroupsIcon, MutedSpeakerIcon, StrokeIcon } from '../../../ui/icons';
-import { AppText, AppTextInput } from '../../../ui/text';
-import { usePlatformColors } from '../../../ui/theme';
-import { EnsureSnackBarHost, useSnackBar } from '../../../ui/widgets';
+import { useAppLocalizations, type AppLocalizations } from '../../../i18n';
+import { useTextDirection } from '../../../i18n/textDirectionContext';
+import { useBackOrHome } from '../../../navigation/back';
+import {
+  appSettingsProvider,
+  audioRecorderFactoryProvider,
+  clockProvider,
+  imagePickerProvider,
+  mediaPickerProvider,
+} from '../../../platform';
+import { OrgBotKindIcon } from '../../../ui/bots';
+import {
+  ArrowBackIcon,
+  GroupsIcon,
+  MutedSpeakerIcon,
+  PersonOutlineIcon,
+  PinIcon,
+  SpeakerIcon,
+} from '../../../ui/icons';
+import { AppText } from '../../../ui/text';
+import { fixedColors, usePlatformColors, usePlatformTheme } from '../../../ui/theme';
+import { EnsureSnackBarHost, PlatformPrimaryButton, useSnackBar } from '../../../ui/widgets';
+import { PlatformConfirmDialog } from '../../../ui/widgets/ConfirmDialog';
+import { SessionAvatarImage } from '../../profile';
+import { ChatTypingIndicator } from '../ChatTypingIndicator';
+import { chatTypingLabel } from '../ChatTypingController';
 import { activeBusinessIdProvider } from '../../session/activeBusiness';
+import { ChatRecorderController } from '../media/ChatRecorderController';
 import { useChatRoomActions } from './actions/useChatRoomActions';
+import type { ChatThreadController, ChatThreadState } from './ChatThreadController';
 import { chatThreadNoticeText } from './chatThreadNotice';
+import { createChatThreadMedia, ensureChatPermission } from './chatThreadMedia';
+import { ChatComposer } from './composer/ChatComposer';
+import { useChatAttachSheet } from './composer/ChatAttachSheet';
 import { createChatThreadController } from './createChatThreadController';
 import { ChatTimeline } from './timeline/ChatTimeline';
 
-/** One chat room: its title, its messages (newest at the bottom) and the composer row. */
+/** One chat room: its app bar, pins, messages (newest at the bottom), activity and composer. */
 export function ChatThreadPage({ roomId }: { roomId: string }) {
   return (
     <EnsureSnackBarHost>
@@ -24,142 +52,353 @@ export function ChatThreadPage({ roomId }: { roomId: string }) {
   );
 }
 
+/** The room's title as its app bar shows it. */
+export function chatThreadTitle(t: AppLocalizations, s: ChatThreadState): string {
+  const room = s.room;
+  if (!room) return t.chatRoomTitleFallback;
+  return orgBotRoomTitle(t, {
+    avatarUrl: room.avatarUrl,
+    displayName: room.displayName,
+    peerIsOrgBot: room.peer?.isOrgBot ?? false,
+    name: room.name || t.chatRoomTitleFallback,
+    peerUserId: room.peer?.userId ?? '',
+  });
+}
+
 function ChatThreadView({ roomId }: { roomId: string }) {
   const store = useStore();
   const t = useAppLocalizations();
   const snackBar = useSnackBar();
   const colors = usePlatformColors();
-  const controller = useMemo(
-    () =>
-      createChatThreadController(store, roomId, {
-        notify: (notice) => snackBar.show(chatThreadNoticeText(notice, t)),
+  const insets = useSafeAreaInsets();
+  const back = useBackOrHome();
+  const attach = useChatAttachSheet();
+  const choose = attach.choose;
+  const controller = useMemo(() => {
+    const refused = (text: string, permanently: boolean) =>
+      snackBar.show({
+        message: text,
+        ...(permanently
+          ? {
+              action: {
+                label: t.chatRoomOpenSettings,
+                onAction: () => void store.get(appSettingsProvider).openAppSettings(),
+              },
+            }
+          : {}),
+      });
+    const backend = store.get(audioRecorderFactoryProvider)();
+    const recorder = new ChatRecorderController(
+      backend,
+      () =>
+        ensureChatPermission(() => backend.requestPermission(), t.chatRoomMicPermission, refused),
+      store.get(clockProvider),
+    );
+    return createChatThreadController(store, roomId, {
+      recorder,
+      notify: (notice) => snackBar.show(chatThreadNoticeText(notice, t)),
+      media: createChatThreadMedia({
+        images: store.get(imagePickerProvider),
+        media: store.get(mediaPickerProvider),
+        chooseAttachment: () => choose(),
+        cameraPermissionText: t.chatRoomCameraPermission,
+        refused,
+        unavailable: () => snackBar.show(t.chatRoomMediaUnavailable),
       }),
-    // The snack bar and texts are read when a notice comes; a new room builds a new controller.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [store, roomId],
-  );
+    });
+    // A new language builds the room again, so its notices speak it.
+  }, [store, roomId, t, snackBar, choose]);
   useEffect(() => {
     void controller.start();
     return () => controller.dispose();
   }, [controller]);
   const s = useControllerState(controller);
-  const title = (s.room?.displayName || s.room?.name || '').trim() || t.chatRoomTitleFallback;
   const me = useAtomValue(currentUserProvider.entry);
   const myUserId = me.status === 'data' ? (me.value?.id ?? null) : null;
   const activeBusinessId = useAtomValue(activeBusinessIdProvider);
   // Message actions, photos, members and mute; `host` holds their sheets and dialogs.
   const roomActions = useChatRoomActions(controller);
-  const empty = s.composerText.trim() === '' && !s.pendingAttachmentId;
+  const recorderState = useControllerState(controller.recorder);
+  const [confirmDiscard, setConfirmDiscard] = useState(false);
+  const inReview = recorderState?.phase === 'stopped';
+  const leave = () => {
+    if (inReview) setConfirmDiscard(true);
+    else back();
+  };
+  useEffect(() => {
+    if (!inReview) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setConfirmDiscard(true);
+      return true;
+    });
+    return () => sub.remove();
+  }, [inReview]);
+  // A wait the messages already ended is closed after the frame that found it done.
+  const waitDone = s.botWaiting && !controller.botWorking;
+  useEffect(() => {
+    if (waitDone) controller.endBotWait();
+  }, [waitDone, controller]);
+  const showError = s.loadError !== null && !s.loading && s.messages.length === 0;
   return (
-    <View style={styles.page} testID="chat-thread">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="chat-thread">
+      <ChatRoomAppBar
+        state={s}
+        onBack={leave}
+        onMembers={roomActions.openMembers}
+        onToggleMute={roomActions.toggleMute}
+      />
+      {showError ? (
+        <View style={styles.error} testID="chat-thread-error">
+          <AppText style={styles.centreText}>{t.chatLoadFailed}</AppText>
+          <PlatformPrimaryButton
+            testID="chat-thread-retry"
+            onPressed={() => void controller.loadInitial()}
+          >
+            {t.chatRetry}
+          </PlatformPrimaryButton>
+        </View>
+      ) : (
+        <View style={styles.column}>
+          {s.loading ? <ThinBar testID="chat-thread-loading-bar" /> : null}
+          {s.pins.length > 0 ? <PinsStrip state={s} /> : null}
+          {s.loadingOlder ? <ThinBar testID="chat-thread-older-bar" /> : null}
+          <View style={styles.list}>
+            <ChatTimeline
+              state={s}
+              title={chatThreadTitle(t, s)}
+              myUserId={myUserId}
+              activeBusinessId={activeBusinessId}
+              actions={roomActions.bubbleActions}
+              scroll={controller}
+            />
+          </View>
+          <ActivityLine controller={controller} state={s} />
+          <View style={[styles.composerArea, { paddingBottom: 8 + insets.bottom }]}>
+            <ChatComposer controller={controller} state={s} recorder={controller.recorder} />
+          </View>
+        </View>
+      )}
+      {roomActions.host}
+      {attach.sheet}
+      {confirmDiscard ? (
+        <PlatformConfirmDialog
+          testID="chat-discard-recording"
+          title={t.chatRoomDiscardRecording}
+          message={t.chatRoomDiscardRecordingQuestion}
+          cancelLabel={t.chatCancel}
+          cancelTestID="chat-discard-recording-cancel"
+          confirmLabel={t.chatRoomDiscardRecording}
+          confirmTestID="chat-discard-recording-confirm"
+          onAnswer={(yes) => {
+            setConfirmDiscard(false);
+            if (!yes) return;
+            void controller.recorder?.cancel().then(() => {
+              if (!controller.isDisposed) back();
+            });
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function ChatRoomAppBar({
+  state: s,
+  onBack,
+  onMembers,
+  onToggleMute,
+}: {
+  state: ChatThreadState;
+  onBack: () => void;
+  onMembers: () => void;
+  onToggleMute: () => void;
+}) {
+  const t = useAppLocalizations();
+  const theme = usePlatformTheme();
+  const colors = usePlatformColors();
+  const direction = useTextDirection();
+  const bar = theme.components.appBar;
+  const room = s.room;
+  const peer = room?.peer ?? null;
+  const isBot = peer?.isOrgBot ?? false;
+  const title = chatThreadTitle(t, s);
+  const muted = room?.muted ?? false;
+  const fallback = (
+    <View style={[styles.avatar, { backgroundColor: fixedColors.brandViolet }]}>
+      {isBot ? (
+        <OrgBotKindIcon
+          kind={resolveOrgBotKind(room?.avatarUrl ?? '', peer?.userId ?? '') ?? 'org'}
+          size={18}
+          color={fixedColors.white}
+        />
+      ) : (
+        <PersonOutlineIcon size={18} color={fixedColors.white} />
+      )}
+    </View>
+  );
+  return (
+    <SafeAreaView edges={['top']} style={[styles.bar, bar.container]} testID="chat-app-bar">
+      <Pressable
+        testID="page-back"
+        accessibilityRole="button"
+        accessibilityLabel={t.navigateBack}
+        onPress={onBack}
+        style={styles.barButton}
+      >
+        <ArrowBackIcon size={bar.iconSize} color={bar.iconColor} direction={direction} />
+      </Pressable>
+      <SessionAvatarImage
+        avatarUrl={room?.avatarUrl ?? ''}
+        size={32}
+        fallback={fallback}
+        userId={peer?.userId ?? ''}
+        isBot={isBot}
+      />
       <View style={styles.titleRow}>
-        <AppText variant="appBarTitle" numberOfLines={1} style={styles.title} testID="chat-title">
+        <AppText
+          variant="appBarTitle"
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={styles.titleText}
+          testID="chat-title"
+        >
           {title}
         </AppText>
-        <Pressable
-          testID="chat-members"
-          accessibilityRole="button"
-          accessibilityLabel={t.chatMembers}
-          onPress={roomActions.openMembers}
-          style={styles.button}
-        >
-          <GroupsIcon size={22} color={colors.foreground} />
-        </Pressable>
-        <Pressable
-          testID="chat-mute"
-          accessibilityRole="button"
-          accessibilityLabel={s.room?.muted ? t.chatUnmute : t.chatMute}
-          onPress={roomActions.toggleMute}
-          style={styles.button}
-        >
-          {s.room?.muted ? (
-            <MutedSpeakerIcon size={22} color={colors.foreground} />
-          ) : (
-            <StrokeIcon
-              size={22}
-              color={colors.foreground}
-              d="M4 9h4l5-4v14l-5-4H4zM16 9a4 4 0 0 1 0 6"
-            />
-          )}
-        </Pressable>
-      </View>
-      <View style={styles.list}>
-        <ChatTimeline
-          state={s}
-          title={title}
-          myUserId={myUserId}
-          activeBusinessId={activeBusinessId}
-          actions={roomActions.bubbleActions}
-          scroll={controller}
-        />
-      </View>
-      <View style={styles.composer}>
-        <Pressable
-          testID="chat-attach"
-          accessibilityRole="button"
-          accessibilityLabel={t.chatRoomAttach}
-          onPress={() => void controller.onAttachPressed()}
-          style={styles.button}
-        >
-          <AppText>+</AppText>
-        </Pressable>
-        <AppTextInput
-          testID="chat-composer"
-          style={styles.input}
-          placeholder={t.chatRoomComposerHint}
-          value={s.composerText}
-          multiline
-          onChangeText={(text) => controller.setComposerText(text)}
-          onSubmitEditing={() => void controller.send()}
-        />
-        {empty ? (
-          <Pressable
-            testID="chat-mic"
-            accessibilityRole="button"
-            accessibilityLabel={t.chatRoomVoiceMessage}
-            disabled
-            style={styles.button}
-          >
-            <AppText>🎤</AppText>
-          </Pressable>
+        {isBot ? (
+          <AppText size={11} weight={600} color={colors.mutedForeground} testID="chat-bot-tag">
+            {t.chatBotBadge}
+          </AppText>
         ) : null}
-        <Pressable
-          testID="chat-send"
-          accessibilityRole="button"
-          accessibilityLabel={t.chatRoomSend}
-          accessibilityState={{ disabled: s.sending }}
-          disabled={s.sending}
-          onPress={() => void controller.send()}
-          style={styles.button}
-        >
-          <AppText>➤</AppText>
-        </Pressable>
       </View>
-      {roomActions.host}
+      <Pressable
+        testID="chat-members"
+        accessibilityRole="button"
+        accessibilityLabel={t.chatMembers}
+        onPress={onMembers}
+        style={styles.barButton}
+      >
+        <GroupsIcon size={bar.iconSize} color={bar.iconColor} />
+      </Pressable>
+      <Pressable
+        testID="chat-mute"
+        accessibilityRole="button"
+        accessibilityLabel={muted ? t.chatUnmute : t.chatMute}
+        onPress={onToggleMute}
+        style={styles.barButton}
+      >
+        {muted ? (
+          <MutedSpeakerIcon size={bar.iconSize} color={bar.iconColor} />
+        ) : (
+          <SpeakerIcon size={bar.iconSize} color={bar.iconColor} />
+        )}
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+function ThinBar({ testID }: { testID: string }) {
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      style={[styles.thinBar, { backgroundColor: fixedColors.brandViolet }]}
+    />
+  );
+}
+
+function PinsStrip({ state: s }: { state: ChatThreadState }) {
+  const colors = usePlatformColors();
+  return (
+    <ScrollView
+      horizontal
+      testID="chat-pins"
+      showsHorizontalScrollIndicator={false}
+      style={styles.pins}
+      contentContainerStyle={styles.pinsContent}
+    >
+      {s.pins.map((p) => (
+        <View
+          key={p.messageId}
+          testID={`chat-pin-${p.messageId}`}
+          style={[styles.pin, { backgroundColor: colors.surfaceMuted, borderColor: colors.border }]}
+        >
+          <PinIcon size={14} color={fixedColors.brandViolet} />
+          <AppText variant="bodySmall" numberOfLines={1} style={styles.pinText}>
+            {p.body}
+          </AppText>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The bot name of the working line: the bot's own name, else the room's, else "Bot". */
+function botName(t: AppLocalizations, s: ChatThreadState): string {
+  const bot = s.activeBot;
+  const own = bot?.displayName(t.localeName === 'fa').trim() ?? '';
+  const name = own || s.room?.displayName || '';
+  const shown = chatBotDisplayName(t, name, {
+    kind: bot?.kind,
+    userId: bot?.userId || s.room?.peer?.userId || '',
+    avatarUrl: bot?.avatarUrl || s.room?.avatarUrl || '',
+  }).trim();
+  return shown || t.chatBotBadge;
+}
+
+function ActivityLine({
+  controller,
+  state: s,
+}: {
+  controller: ChatThreadController;
+  state: ChatThreadState;
+}) {
+  const t = useAppLocalizations();
+  const typists = useControllerState(controller.typing);
+  let label = '';
+  if (controller.botWorking) label = t.chatRoomBotWorking(botName(t, s));
+  else if (!s.botWaiting && typists.length > 0)
+    label = chatTypingLabel(typists, t.mobileChatTypingMany, (name) =>
+      t.mobileChatTypingSingle(chatBotDisplayName(t, name)),
+    );
+  if (!label) return null;
+  return (
+    <View testID="chat-activity" style={styles.activity}>
+      <ChatTypingIndicator label={label} accessibilityLabel={label} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: 8 },
-  title: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
-  list: { flex: 1 },
-  composer: {
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, marginStart: 8 },
+  titleText: { flexShrink: 1 },
+  column: { flex: 1 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centreText: { textAlign: 'center' },
+  thinBar: { height: 2, opacity: 0.75 },
+  pins: { flexGrow: 0, height: 40 },
+  pinsContent: { paddingHorizontal: 12, gap: 8, alignItems: 'center' },
+  pin: {
     flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingHorizontal: 8,
-    paddingTop: 6,
-    paddingBottom: 8,
+    alignItems: 'center',
+    gap: 6,
+    height: 30,
+    maxWidth: 240,
+    paddingHorizontal: 10,
+    borderRadius: 15,
+    borderWidth: StyleSheet.hairlineWidth,
   },
-  input: {
-    flex: 1,
-    minHeight: 40,
-    maxHeight: 120,
-    borderRadius: 22,
-    borderWidth: 1,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  pinText: { flexShrink: 1 },
+  list: { flex: 1 },
+  activity: { paddingHorizontal: 16, paddingVertical: 4 },
+  composerArea: { paddingHorizontal: 8, paddingTop: 6 },
 });

@@ -8,7 +8,9 @@ export function chatThreadNoticeText(notice: ChatThreadNotice, t: AppLocalizatio
     case 'sendFailed':
       return t.chatRoomSendFailed;
     case 'tooLarge':
-      return t.chatRoomFileTooLarge(formatMegabytes(notice.limitBytes));
+      return (notice.voice ? t.chatRoomRecordTooLarge : t.chatRoomFileTooLarge)(
+        formatMegabytes(notice.limitBytes),
+      );
     case 'videoTooLong':
       return t.chatRoomVideoTooLong;
     case 'unsupportedType':
@@ -17,5 +19,11 @@ export function chatThreadNoticeText(notice: ChatThreadNotice, t: AppLocalizatio
       return t.chatRoomUploadFailed;
     case 'captureFailed':
       return t.chatRoomCaptureFailed;
+    case 'recordStartFailed':
+      return t.chatRoomRecordStartFailed;
+    case 'recordTooShort':
+      return t.chatRoomRecordTooShort;
+    case 'recordMaxDuration':
+      return t.chatRoomRecordMaxDuration;
   }
 }

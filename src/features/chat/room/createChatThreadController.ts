@@ -23,7 +23,7 @@ import {
 export function createChatThreadController(
   store: AppStore,
   roomId: string,
-  extras: Pick<ChatThreadDeps, 'media' | 'notify' | 'haptic'> = {},
+  extras: Pick<ChatThreadDeps, 'media' | 'recorder' | 'notify' | 'haptic'> = {},
 ): ChatThreadController {
   const rooms = store.get(chatRoomsNotifierProvider);
   const myUserId = () => {

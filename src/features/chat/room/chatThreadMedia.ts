@@ -1,0 +1,87 @@
+import type { ImagePicker, MediaPicker } from '../../../platform';
+import type { AttachSource, ChatAttachChoice, ChatThreadMedia } from './ChatThreadController';
+
+/** The JPEG quality of picked photos. */
+export const PHOTO_QUALITY = 0.85;
+/** The longest video the picker offers, in seconds. */
+export const VIDEO_MAX_SEC = 600;
+
+/** A permission as the device answers it. */
+export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
+
+/** How a refused permission is told: its text, and whether settings can fix it. */
+export type RefusalNotice = (text: string, permanently: boolean) => void;
+
+/**
+ * True when the permission is given; otherwise tells the refusal (with the way to the
+ * settings when it was refused for good) and gives false. A failed request counts as refused.
+ */
+export async function ensureChatPermission(
+  ask: () => Promise<PermissionAnswer>,
+  text: string,
+  refused: RefusalNotice,
+): Promise<boolean> {
+  const answer = await ask().catch((): PermissionAnswer => 'denied');
+  if (answer === 'granted') return true;
+  refused(text, answer === 'blocked');
+  return false;
+}
+
+/**
+ * The room's media over the device pickers: photos through the image picker, videos and the
+ * camera permission through the media picker. The place picker and live-location sharing
+ * open screens of their own that this app does not have yet; choosing them tells so and
+ * sends nothing.
+ */
+export function createChatThreadMedia(deps: {
+  readonly images: ImagePicker;
+  readonly media: MediaPicker;
+  readonly chooseAttachment: () => Promise<ChatAttachChoice | null>;
+  readonly cameraPermissionText: string;
+  readonly refused: RefusalNotice;
+  readonly unavailable: () => void;
+}): ChatThreadMedia {
+  return {
+    chooseAttachment: deps.chooseAttachment,
+    ensureCameraPermission: () =>
+      ensureChatPermission(
+        () => deps.media.requestCameraPermission(),
+        deps.cameraPermissionText,
+        deps.refused,
+      ),
+    async pickPhoto(source: AttachSource) {
+      const options = {
+        quality: PHOTO_QUALITY,
+        maxWidth: Number.POSITIVE_INFINITY,
+        maxHeight: Number.POSITIVE_INFINITY,
+        preferFrontCamera: false,
+        includeMetadata: false,
+      };
+      const picked =
+        source === 'camera'
+          ? await deps.images.takeCameraPhoto(options)
+          : await deps.images.pickGalleryImage(options);
+      if (!picked) return null;
+      // A file that cannot be read ends the action quietly.
+      const bytes = await picked.readBytes().catch(() => null);
+      return bytes ? { bytes, name: picked.name } : null;
+    },
+    async pickVideo(source: AttachSource) {
+      const picked = await deps.media.pickVideo(source, VIDEO_MAX_SEC);
+      if (!picked) return null;
+      // A size the platform does not tell is left to the server's own limit.
+      return { uri: picked.uri, name: picked.name, sizeBytes: picked.sizeBytes ?? 0 };
+    },
+    async pickPlace() {
+      deps.unavailable();
+      return null;
+    },
+    async chooseLiveDuration() {
+      deps.unavailable();
+      return null;
+    },
+    async startLiveLocation() {
+      return null;
+    },
+  };
+}
