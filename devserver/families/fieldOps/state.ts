@@ -532,6 +532,34 @@ function seedVisits(): DevVisit[] {
       steps: [captureStep([PHOTO_FRONT])],
       assignments: [CAPTURER_SARA],
     }),
+    // One step with a new place to pick on the map (the map's browser test and pan bench).
+    visit({
+      id: 'fv-130',
+      operation_name: 'Kiosk survey',
+      operation_name_fa: 'بررسی کیوسک',
+      placeId: 'pl-2',
+      gps_required: false,
+      steps: [
+        {
+          ...captureStep(
+            [
+              {
+                id: 'kiosk_place',
+                type: 'input_group',
+                group_kind: 'place',
+                label: 'Kiosk location',
+                label_fa: 'محل کیوسک',
+              },
+            ],
+            'location',
+          ),
+          label_en: 'Kiosk location',
+          label_fa: 'محل کیوسک',
+        },
+      ],
+      assignments: [CAPTURER_SARA],
+      due_on: today(),
+    }),
   ];
 }
 

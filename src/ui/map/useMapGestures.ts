@@ -95,13 +95,33 @@ export function useMapGestures(o: MapGestureOptions) {
     return panBy(zoomed, dx, dy);
   }, []);
 
+  // Moves are told at most once a frame, with the latest offsets; pointer events come
+  // faster than frames on the web.
+  const pending = useRef<[number, number, number, number, number] | null>(null);
+  const frame = useRef(0);
+  useEffect(
+    () => () => {
+      if (frame.current) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
   const preview = useCallback(
-    (dx: number, dy: number, s: number, fX: number, fY: number) =>
-      opts.current.preview(cameraFor(dx, dy, s, fX, fY)),
+    (dx: number, dy: number, s: number, fX: number, fY: number) => {
+      pending.current = [dx, dy, s, fX, fY];
+      if (frame.current) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = 0;
+        const p = pending.current;
+        pending.current = null;
+        if (p) opts.current.preview(cameraFor(...p));
+      });
+    },
     [cameraFor],
   );
   const commit = useCallback(
     (dx: number, dy: number, s: number, fX: number, fY: number) => {
+      // The committed camera is told by the commit itself, after any move of this frame.
+      pending.current = null;
       if (dx === 0 && dy === 0 && s === 1) return;
       committed.current = true;
       opts.current.commit(cameraFor(dx, dy, s, fX, fY));
