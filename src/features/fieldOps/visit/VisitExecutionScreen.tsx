@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../../api/ApiException';
@@ -22,6 +22,12 @@ import {
 import type { VisitExecutionController } from './VisitExecutionController';
 import { VisitStepDataSheet } from './VisitStepDataSheet';
 import { VisitMediaGroup } from './evidence';
+import {
+  placeGroupAnswerFor,
+  placeGroupGpsOf,
+  VisitPlaceInputGroup,
+  VisitUnsupportedInputGroup,
+} from './place';
 import { useVisitEvidenceUi } from './evidence/useVisitEvidenceUi';
 import { currentUserProvider } from '../../../api/providers';
 
@@ -63,6 +69,7 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
   const state = useControllerState(controller);
   const businessId = useAtomValue(activeBusinessIdProvider) ?? '';
   const evidenceUi = useVisitEvidenceUi(controller, businessId);
+  const placeGps = useMemo(() => placeGroupGpsOf(shell), [shell]);
   const user = useAtomValue(currentUserProvider.entry);
   // A visit opened before the organisation was picked loads again once it is.
   const loadedFor = useRef(businessId);
@@ -122,6 +129,27 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
                   onOpenPhoto={evidenceUi.openPhoto}
                 />
               ))}
+          {monitor || !visit.value.isCaptureStep
+            ? null
+            : visit.value.capture_inputs
+                .filter((input) => input.type === 'input_group')
+                .map((input) =>
+                  input.isPlaceGroup ? (
+                    <VisitPlaceInputGroup
+                      key={input.id}
+                      input={input}
+                      businessId={businessId}
+                      answer={placeGroupAnswerFor(state.formAnswers[input.id], visit.value.place)}
+                      language={language}
+                      onChange={(a) => controller.setAnswer(input.id, a.toJson())}
+                      errorCode={state.fieldErrors[input.id] ?? null}
+                      enabled={!state.busy && !state.completing}
+                      gps={placeGps}
+                    />
+                  ) : (
+                    <VisitUnsupportedInputGroup key={input.id} input={input} language={language} />
+                  ),
+                )}
           {!monitor &&
           !visit.value.isTerminal &&
           visit.value.isCaptureStep &&
