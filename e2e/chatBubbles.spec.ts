@@ -165,3 +165,28 @@ test('the members sheet lists members and keeps the last administrator', async (
   await expect(page.getByText('Member removed')).toBeVisible();
   await expect(list).toHaveCount(0);
 });
+
+test('a message from another member while scrolled up shows the pill, which jumps to it', async ({
+  page,
+}) => {
+  await startIn(page, 'en');
+  await signInByApi(page, 'sara@example.com');
+  await openRoom(page, 'r-general');
+  await expect(page.getByTestId('chat-message-320')).toBeVisible();
+  const box = await page.getByTestId('chat-timeline').boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.wheel(0, -1500);
+  await expect(page.getByTestId('chat-message-320')).toBeHidden();
+  await expect
+    .poll(async () => (await devControl(page.request, 'chat/rooms/r-general/streams')).open)
+    .toBeGreaterThan(0);
+  const posted = await devControl(page.request, 'chat/rooms/r-general/messages', {
+    author_id: 'u-reza',
+    body: 'Fresh news from the depot',
+  });
+  const pill = page.getByTestId('chat-new-messages-pill');
+  await expect(pill).toHaveText('1 new messages');
+  await pill.click();
+  await expect(page.getByTestId(`chat-message-${posted.id}`)).toBeVisible();
+  await expect(pill).toBeHidden();
+});
