@@ -46,19 +46,22 @@ function UserSessionFollower() {
  * routed app, whose pages share one snack bar. Keeps the sign-in configuration and the
  * signed-in user loaded, and the active organisation started, from the first frame on.
  * The binders of the live connection, calls and notification delivery come with the
- * signed-in app (in the browser, loaded after the first frame) and stand beside the routed
- * app, so that their arrival leaves its pages as they are.
+ * signed-in app (in the browser, loaded once a user is signed in, or when the sign-in screen
+ * is idle) and stand beside the routed app, so that their arrival leaves its pages as they are.
  */
 export function LumtraMobileApp() {
   const env = useAtomValue(appEnvProvider);
   useAtomValue(goRouterProvider);
   useAtomValue(authConfigProvider.entry);
-  useAtomValue(currentUserProvider.entry);
+  const user = useAtomValue(currentUserProvider.entry);
   // The active organisation follows the organisations and the user for the app's life.
   useController(activeBusinessControllerProvider);
   // Rebuilds on every change of language.
   useMaybeLocaleController();
-  const signedIn = useLoadedSignedInApp();
+  // A signed-in user needs the rest of the app at once; the sign-in screen fetches it when idle.
+  const signedIn = useLoadedSignedInApp(
+    user.status === 'loading' ? 'notYet' : user.status === 'data' && user.value ? 'now' : 'idle',
+  );
   return (
     <>
       <UserSessionFollower />

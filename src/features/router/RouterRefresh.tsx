@@ -11,6 +11,7 @@ import { myTeamAccessProvider } from '../map';
 import { useCurrentLocation } from '../../navigation/currentLocation';
 import { hrefOf } from '../../navigation/href';
 import { globalRedirect, redirectUserState } from './globalRedirect';
+import { isSignedInLocation, loadSignedInApp, signedInAppNow } from './signedIn';
 
 // Outside "/dashboard" the redirect does not look at the My Team access, so it is not watched.
 const teamAccessNotWatched = atom<AsyncValue<boolean>>({ status: 'loading', isReloading: false });
@@ -44,9 +45,21 @@ export function RouterRefresh({
   const due = focused && target !== null && target !== location ? target : null;
   useEffect(() => {
     if (due === null) return;
-    // After the current task: a navigation that is still settling would swallow it.
-    const t = setTimeout(() => router.replace(hrefOf(due)), 0);
-    return () => clearTimeout(t);
+    let live = true;
+    const go = () => {
+      if (live) router.replace(hrefOf(due));
+    };
+    // After the current task: a navigation that is still settling would swallow it. A
+    // signed-in page is entered once the signed-in app is there (in the browser it may still
+    // be loading), so that it is drawn whole at once.
+    const t = setTimeout(() => {
+      if (isSignedInLocation(due) && !signedInAppNow()) loadSignedInApp().then(go, go);
+      else go();
+    }, 0);
+    return () => {
+      live = false;
+      clearTimeout(t);
+    };
   }, [due, location]);
   // The page stays mounted under a blank cover while the redirect runs: taking it away would
   // also take away the navigation state that tells where the user was.

@@ -3,7 +3,7 @@ import { use, useEffect, useState, type ComponentType } from 'react';
 import { ROUTES } from '../../../navigation/routes';
 import { loadSignedInApp, signedInAppNow, type SignedInApp } from './loadSignedInApp';
 
-export { loadSignedInApp } from './loadSignedInApp';
+export { loadSignedInApp, signedInAppNow } from './loadSignedInApp';
 export type { SignedInApp } from './loadSignedInApp';
 
 /** The signed-in app; the caller suspends until it is loaded (on devices it always is). */
@@ -12,37 +12,55 @@ export function useSignedInApp(): SignedInApp {
 }
 
 const RETRY_MS = 5_000;
+/** How long a signed-out first screen waits for an idle moment before fetching the rest. */
+const IDLE_WAIT_MS = 2_000;
+
+/** When to load the signed-in app: at once, when the browser is next idle, or not yet. */
+export type SignedInAppDemand = 'now' | 'idle' | 'notYet';
+
+function whenIdle(cb: () => void): () => void {
+  const w = globalThis as {
+    requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const cancel = w.cancelIdleCallback;
+    const id = w.requestIdleCallback(cb, { timeout: IDLE_WAIT_MS });
+    return () => cancel(id);
+  }
+  const id = setTimeout(cb, 0);
+  return () => clearTimeout(id);
+}
 
 /**
- * The signed-in app once it is loaded, else null; starts loading it after the caller's
- * first frame (a failed load is tried again every few seconds while the caller is shown).
+ * The signed-in app once it is loaded, else null; loads it as `demand` says (a signed-out
+ * screen fetches it when the browser is idle, for the moment of sign-in; a failed load is
+ * tried again every few seconds while the caller is shown).
  */
-export function useLoadedSignedInApp(): SignedInApp | null {
+export function useLoadedSignedInApp(demand: SignedInAppDemand): SignedInApp | null {
   const [app, setApp] = useState(signedInAppNow);
   useEffect(() => {
-    if (app) return;
+    if (app || demand === 'notYet') return;
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel = () => {};
     const start = () => {
       loadSignedInApp().then(
         (loaded) => live && setApp(loaded),
         (e: unknown) => {
           console.warn(`the signed-in app did not load (${String(e)}); trying again`);
-          if (live) timer = setTimeout(start, RETRY_MS);
+          if (!live) return;
+          const t = setTimeout(start, RETRY_MS);
+          cancel = () => clearTimeout(t);
         },
       );
     };
-    const frame =
-      typeof requestAnimationFrame === 'function'
-        ? requestAnimationFrame(() => (timer = setTimeout(start, 0)))
-        : null;
-    if (frame === null) timer = setTimeout(start, 0);
+    if (demand === 'now') start();
+    else cancel = whenIdle(start);
     return () => {
       live = false;
-      if (frame !== null) cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
-  }, [app]);
+  }, [app, demand]);
   return app;
 }
 
@@ -61,6 +79,12 @@ export function signedInPage(name: PageName) {
   return SignedInPage;
 }
 
+/** Whether a location (path and query) lies in the signed-in app. */
+export function isSignedInLocation(location: string): boolean {
+  const path = location.split(/[?#]/, 1)[0];
+  return path === ROUTES.dashboard || path.startsWith(`${ROUTES.dashboard}/`);
+}
+
 /**
  * Whether the first location (in the browser, the address the page opened with) lies in the
  * signed-in app while that is not loaded yet: the routed app then waits for it, so that its
@@ -69,8 +93,5 @@ export function signedInPage(name: PageName) {
 export function firstLocationNeedsSignedInApp(): boolean {
   if (signedInAppNow()) return false;
   const path = typeof window === 'undefined' ? undefined : window.location?.pathname;
-  return (
-    typeof path === 'string' &&
-    (path === ROUTES.dashboard || path.startsWith(`${ROUTES.dashboard}/`))
-  );
+  return typeof path === 'string' && isSignedInLocation(path);
 }
