@@ -80,19 +80,21 @@ async function applyProfile(cdp: CDPSession, profile: Profile) {
 }
 
 /**
- * Counts what the page asked for and received, on the protocol's clock; `before(t)` gives
- * the requests started and the bytes received by the wall-clock time `t` (ms).
+ * Counts what the page asked for and received, on the protocol's monotonic clock;
+ * `before(t, fetchStart)` gives the requests started and the bytes received by the page's
+ * time `t` (ms since its time origin). Page times are placed on the protocol's clock through
+ * the page's own request: its fetch start (page clock) is when the protocol saw it sent.
  */
 async function watchNetwork(cdp: CDPSession) {
   await cdp.send('Network.enable');
   const started: number[] = [];
-  const offset = new Map<string, number>();
+  let documentSentAt: number | null = null;
   const received: { at: number; bytes: number; id: string }[] = [];
   const finished = new Map<string, { at: number; bytes: number }>();
   const encodings = new Map<string, string>();
   cdp.on('Network.requestWillBeSent', (e) => {
-    started.push(e.wallTime * 1000);
-    offset.set(e.requestId, e.wallTime * 1000 - e.timestamp * 1000);
+    started.push(e.timestamp * 1000);
+    if (e.type === 'Document' && documentSentAt === null) documentSentAt = e.timestamp * 1000;
   });
   cdp.on('Network.responseReceived', (e) => {
     const enc = Object.entries(e.response.headers).find(
@@ -101,15 +103,15 @@ async function watchNetwork(cdp: CDPSession) {
     encodings.set(e.response.url, enc ? String(enc[1]) : 'none');
   });
   cdp.on('Network.dataReceived', (e) => {
-    const base = offset.get(e.requestId) ?? 0;
-    received.push({ at: e.timestamp * 1000 + base, bytes: e.encodedDataLength, id: e.requestId });
+    received.push({ at: e.timestamp * 1000, bytes: e.encodedDataLength, id: e.requestId });
   });
   cdp.on('Network.loadingFinished', (e) => {
-    const base = offset.get(e.requestId) ?? 0;
-    finished.set(e.requestId, { at: e.timestamp * 1000 + base, bytes: e.encodedDataLength });
+    finished.set(e.requestId, { at: e.timestamp * 1000, bytes: e.encodedDataLength });
   });
   return {
-    before(t: number) {
+    before(pageTime: number, fetchStart: number) {
+      if (documentSentAt === null) throw new Error('the page request was not seen');
+      const t = documentSentAt + (pageTime - fetchStart);
       let bytes = 0;
       for (const f of finished.values()) if (f.at <= t) bytes += f.bytes;
       for (const r of received) {
@@ -169,11 +171,17 @@ async function coldStart(
     await recordFirstVisible(page, selector);
     await page.goto(`${server.url}${path}`);
     await page.waitForSelector(selector, { state: 'visible', timeout: 120_000 });
-    const { at, origin } = await page.evaluate(() => ({
+    const { at, fetchStart } = await page.evaluate(() => ({
       at: (window as unknown as { __visibleAt?: number }).__visibleAt ?? performance.now(),
-      origin: performance.timeOrigin,
+      fetchStart:
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+          ?.fetchStart ?? 0,
     }));
-    return { ms: at, ...network.before(origin + at), scriptEncoding: network.scriptEncoding() };
+    return {
+      ms: at,
+      ...network.before(at, fetchStart),
+      scriptEncoding: network.scriptEncoding(),
+    };
   } finally {
     await context.close();
   }
