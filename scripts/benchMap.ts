@@ -9,6 +9,7 @@
 import { screenProjector, toScreen, type MapCamera } from '../src/ui/map/camera';
 import { visibleTiles } from '../src/ui/map/tiles';
 import type { LatLng, Point } from '../src/ui/map/webMercator';
+import { median } from './median';
 import { seededRandom } from './seededRandom';
 
 const count = Number(process.argv[2] ?? 2000);
@@ -36,11 +37,6 @@ function naiveFrame(camera: MapCamera): number {
   let shown = 0;
   for (const m of markers) if (onScreen(toScreen(camera, viewport, m))) shown++;
   return shown + visibleTiles(camera, viewport).length;
-}
-
-function median(xs: number[]) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 function time(f: (c: MapCamera) => number, camera: MapCamera): number {

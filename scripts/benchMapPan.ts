@@ -14,6 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { chromiumArgs, findChromium } from './chromium';
+import { median } from './median';
 import { ensureWebBuild, WEB_BUILD_DIR } from './webBuild';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -38,12 +39,6 @@ interface PlacedImg {
   readonly left: number;
   readonly top: number;
   readonly size: number;
-}
-
-function median(xs: readonly number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
