@@ -90,6 +90,7 @@ interface Setup {
   media?: Partial<ChatThreadMedia>;
   calls?: ChatThreadDeps['calls'];
   recorder?: ChatRecorderController;
+  lifecycle?: ChatThreadDeps['lifecycle'];
 }
 
 function harness(o: Setup = {}) {
@@ -144,6 +145,7 @@ function harness(o: Setup = {}) {
     calls: o.calls,
     media: o.media as ChatThreadMedia | undefined,
     recorder: o.recorder,
+    lifecycle: o.lifecycle,
     notify: (n) => notices.push(n),
   };
   const c = new ChatThreadController(deps);
@@ -688,6 +690,33 @@ describe('voice notes', () => {
       { kind: 'sendFailed' },
       { kind: 'tooLarge', limitBytes: 67_108_864 },
     ]);
+  });
+
+  it('going to the background stops a recording for review; other states do not', async () => {
+    const backend = new FakeAudioRecorder();
+    const clock = new FakeClock();
+    const recorder = new ChatRecorderController(backend, async () => true, clock);
+    let tell: (state: string) => void = () => {};
+    const off = jest.fn();
+    const h = harness({
+      recorder,
+      lifecycle: {
+        subscribe: (l) => {
+          tell = l;
+          return off;
+        },
+      },
+    });
+    await h.open();
+    await recorder.start();
+    await clock.advance(2000);
+    tell('inactive');
+    expect(recorder.state.phase).toBe('recording');
+    tell('paused');
+    await clock.advance(0);
+    expect(recorder.state).toMatchObject({ phase: 'stopped', filePath: 'file:///cache/rec-1.m4a' });
+    h.c.dispose();
+    expect(off).toHaveBeenCalled();
   });
 
   it('recorder errors reach the user once; a refused microphone says nothing more', async () => {

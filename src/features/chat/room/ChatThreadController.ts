@@ -166,6 +166,8 @@ export interface ChatThreadDeps {
   readonly media?: ChatThreadMedia;
   /** The voice recorder of the screen; disposed with it. */
   readonly recorder?: ChatRecorderController;
+  /** The app's lifecycle: a recording stops when the app goes to the background. */
+  readonly lifecycle?: { subscribe(listener: (state: string) => void): () => void };
   readonly notify?: (notice: ChatThreadNotice) => void;
   readonly haptic?: () => void;
 }
@@ -217,6 +219,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   private botPoll: TimerHandle | null = null;
   private botPulling = false;
   private started = false;
+  private offLifecycle: (() => void) | null = null;
 
   constructor(private readonly deps: ChatThreadDeps) {
     super({ ...CHAT_THREAD_INITIAL_STATE, room: deps.rooms.peek(deps.roomId) });
@@ -246,6 +249,11 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   async start(): Promise<void> {
     if (this.started || this.gone) return;
     this.started = true;
+    this.offLifecycle =
+      this.deps.lifecycle?.subscribe((state) => {
+        if (state === 'paused' || state === 'detached')
+          void this.deps.recorder?.stopForBackground();
+      }) ?? null;
     if (!this.presenceHeld) {
       this.deps.presence.acquire();
       this.presenceHeld = true;
@@ -272,6 +280,8 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     this.deps.clock.clear(this.streamRetryTimer);
     this.clearBotTimers();
     this.typing.dispose();
+    this.offLifecycle?.();
+    this.offLifecycle = null;
     this.deps.recorder?.dispose();
     this.scroller = null;
     super.dispose();

@@ -7,7 +7,7 @@ import {
   orgBotsApiProvider,
 } from '../../../api/providers';
 import { readQuery, startController, type AppStore } from '../../../container';
-import { clockProvider } from '../../../platform';
+import { appLifecycleProvider, clockProvider } from '../../../platform';
 import { userEventBusProvider } from '../../liveSync/userEventBusProvider';
 import { activeCallControllerProvider } from '../../meet/activeCall';
 import { activeBusinessIdProvider } from '../../session/activeBusiness';
@@ -59,6 +59,7 @@ export function createChatThreadController(
     busConnected: () => store.get(userEventBusProvider).state.status === 'connected',
     listBots: (businessId) => store.get(orgBotsApiProvider).listBots(businessId),
     calls,
+    lifecycle: store.get(appLifecycleProvider),
     ...extras,
   });
 }
