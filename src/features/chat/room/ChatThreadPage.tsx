@@ -15,6 +15,7 @@ import {
   clockProvider,
   imagePickerProvider,
   mediaPickerProvider,
+  notificationsProvider,
 } from '../../../platform';
 import { OrgBotKindIcon } from '../../../ui/bots';
 import {
@@ -96,6 +97,12 @@ function ChatThreadView({ roomId }: { roomId: string }) {
     );
     return createChatThreadController(store, roomId, {
       recorder,
+      // The device's short tick after a send, as the bubble's swipe to reply gives.
+      haptic: () =>
+        void store
+          .get(notificationsProvider)
+          .hapticFeedback()
+          .catch(() => {}),
       notify: (notice) => snackBar.show(chatThreadNoticeText(notice, t)),
       media: createChatThreadMedia({
         images: store.get(imagePickerProvider),
