@@ -31,6 +31,7 @@ import {
   type VisitEvidenceTexts,
 } from './texts/visitEvidence';
 import { botPromptEn, botPromptFa, type BotPromptTexts } from './texts/botPrompt';
+import { visitViewEn, visitViewFa, type VisitViewTexts } from './texts/visitView';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -64,7 +65,8 @@ export interface AppLocalizations
     ChatMessageTexts,
     VisitTexts,
     VisitEvidenceTexts,
-    BotPromptTexts {
+    BotPromptTexts,
+    VisitViewTexts {
   /** The catalogue's language code. */
   readonly localeName: 'fa' | 'en';
 }
@@ -96,6 +98,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...visitFa,
   ...visitEvidenceFa,
   ...botPromptFa,
+  ...visitViewFa,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -125,4 +128,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...visitEn,
   ...visitEvidenceEn,
   ...botPromptEn,
+  ...visitViewEn,
 };

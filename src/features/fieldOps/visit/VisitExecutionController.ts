@@ -141,6 +141,7 @@ export type VisitFieldOpsApi = Pick<
   | 'substituteCapturer'
   | 'completeCapture'
   | 'mintCaptureStamp'
+  | 'patchSubOpActive'
 >;
 
 /** What the screen's view lends the controller: messages, questions, sheets and leaving. */
@@ -418,9 +419,35 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
 
   // ---- edits and drafts
 
+  /** Stores an answer and drops that input's validation error. */
   setAnswer(inputId: string, value: unknown): void {
-    this.patch({ formAnswers: { ...this.state.formAnswers, [inputId]: value } });
+    const fieldErrors = { ...this.state.fieldErrors };
+    delete fieldErrors[inputId];
+    this.patch({ formAnswers: { ...this.state.formAnswers, [inputId]: value }, fieldErrors });
     this.scheduleDraftSave();
+  }
+
+  /**
+   * Switches a linked operation on or off. Only that row is marked busy; a failure is silent
+   * and leaves the visit as it was, so the switch shows its previous value again.
+   */
+  async toggleSubOp(inputId: string, active: boolean): Promise<void> {
+    const business = this.deps.businessId();
+    if (!business) return;
+    this.patch({ subOpBusyInputId: inputId });
+    try {
+      const visit = await this.deps.api.patchSubOpActive(
+        business,
+        this.params.operationId,
+        active,
+        inputId,
+      );
+      if (!this.isDisposed) this.patch({ visit: { status: 'data', value: visit } });
+    } catch {
+      // The switch falls back to the visit's value.
+    } finally {
+      if (!this.isDisposed) this.patch({ subOpBusyInputId: '' });
+    }
   }
 
   setReason(reason: string): void {

@@ -1,35 +1,37 @@
+import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../../api/ApiException';
+import type { CaptureInputField, FieldVisitDetail } from '../../../api/fieldOps';
+import { currentUserProvider } from '../../../api/providers';
 import { useControllerState } from '../../../container';
 import { useAppLocalizations } from '../../../i18n';
+import { useBackOrHome } from '../../../navigation';
 import type { VisitExecutionArgs } from '../../../navigation/routeParams';
-import { AppText } from '../../../ui/text';
 import { usePlatformColors } from '../../../ui/theme';
-import {
-  PlatformErrorState,
-  PlatformLoadingState,
-  PlatformPrimaryButton,
-} from '../../../ui/widgets';
+import { PlatformLoadingState } from '../../../ui/widgets';
+import { PageAppBar } from '../../../ui/widgets/PageAppBar';
 import { activeBusinessIdProvider } from '../../session/activeBusiness';
-import { isAssignedCapturer, viewerUserIds } from './captureRules';
+import { usePlaceMapSheet } from '../place';
 import {
   createVisitExecutionController,
   type VisitShellServices,
 } from './createVisitExecutionController';
 import type { VisitExecutionController } from './VisitExecutionController';
 import { VisitStepDataSheet } from './VisitStepDataSheet';
-import { VisitMediaGroup } from './evidence';
 import {
-  placeGroupAnswerFor,
-  placeGroupGpsOf,
-  VisitPlaceInputGroup,
-  VisitUnsupportedInputGroup,
-} from './place';
-import { useVisitEvidenceUi } from './evidence/useVisitEvidenceUi';
-import { currentUserProvider } from '../../../api/providers';
+  VisitFinishedBody,
+  VisitWorkingBody,
+  type VisitBodyProps,
+  type VisitViewActions,
+  type VisitViewSlots,
+} from './view/VisitBody';
+import { bodyKindFor } from './view/visitBodyRules';
+import { ErrorBody } from './view/visitComponents';
+import { VisitLeaveGuard } from './view/VisitLeaveGuard';
+import { MediaGroupPlaceholder, PlaceGroupPlaceholder } from './view/visitPlaceholders';
 
 export type { VisitShellServices };
 
@@ -43,14 +45,25 @@ export function visitErrorText(
     : t.visitNotFound;
 }
 
+/** The app bar's title: the loaded visit's operation title, else "Field visit". */
+export function visitAppBarTitle(
+  visit: FieldVisitDetail | null,
+  language: string,
+  fallback: string,
+): string {
+  const title = visit?.operationTitle(language) ?? '';
+  return title !== '' ? title : fallback;
+}
+
 /**
- * The visit screen: one controller for as long as the screen is shown. This view draws the
- * load states, the title, the current step and the draft status line.
+ * The visit screen: one controller for as long as the screen is shown; the view draws its
+ * state: loading, the load error, or the working or finished-work body of the visit.
  */
 export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitShellServices }) {
   const store = useStore();
   const t = useAppLocalizations();
   const colors = usePlatformColors();
+  const back = useBackOrHome();
   const language = t.localeName;
   const { operationId, monitor, botRoomId, stepKey, shell } = props;
   // The screen's visit never changes; a new visit is a new screen.
@@ -67,127 +80,98 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
     return () => controller.dispose();
   }, [controller]);
   const state = useControllerState(controller);
+  const userValue = useAtomValue(currentUserProvider.entry);
+  const user = userValue.status === 'data' ? userValue.value : null;
   const businessId = useAtomValue(activeBusinessIdProvider) ?? '';
-  const evidenceUi = useVisitEvidenceUi(controller, businessId);
-  const placeGps = useMemo(() => placeGroupGpsOf(shell), [shell]);
-  const user = useAtomValue(currentUserProvider.entry);
-  // A visit opened before the organisation was picked loads again once it is.
-  const loadedFor = useRef(businessId);
-  useEffect(() => {
-    if (loadedFor.current === businessId) return;
-    loadedFor.current = businessId;
-    if (businessId !== '') void controller.load();
-  }, [controller, businessId]);
+  const { showPlaceMapSheet, sheet } = usePlaceMapSheet();
   const sheetStep = state.stepDataSheet?.stepKey ?? '';
   const loadStepData = useCallback(
     () => controller.loadStepData(sheetStep),
     [controller, sheetStep],
   );
+
+  const actions = useMemo<VisitViewActions>(
+    () => ({
+      reload: () => void controller.load(),
+      setAnswer: (id, value) => controller.setAnswer(id, value),
+      setReason: (text) => controller.setReason(text),
+      probeGps: () => void controller.probeGps({ allowPrompt: true }),
+      toggleSubOp: (id, active) => void controller.toggleSubOp(id, active),
+      openMap: (title, latitude, longitude) => {
+        const business = store.get(activeBusinessIdProvider);
+        if (!business) return;
+        void showPlaceMapSheet({ businessId: business, title, latitude, longitude });
+      },
+      openRoute: (route) => router.push(route as never),
+      selectOutcome: null,
+      applyOutcome: null,
+      completeStep: null,
+    }),
+    [controller, store, showPlaceMapSheet],
+  );
+  const slots = useMemo<VisitViewSlots>(
+    () => ({
+      mediaGroup: (_visit: FieldVisitDetail, input: CaptureInputField) => (
+        <MediaGroupPlaceholder key={input.id} input={input} language={language} />
+      ),
+      placeGroup: (_visit: FieldVisitDetail, input: CaptureInputField) => (
+        <PlaceGroupPlaceholder key={input.id} input={input} language={language} />
+      ),
+      takeOver: () => null,
+    }),
+    [language],
+  );
+
   const visit = state.visit;
+  const loaded = visit.status === 'data' ? visit.value : null;
+  let body;
+  if (visit.status === 'none' || visit.status === 'loading') {
+    body = <PlatformLoadingState testID="visit-loading" message={t.visitLoading} />;
+  } else if (visit.status === 'error') {
+    body = (
+      <ErrorBody
+        message={visitErrorText(visit.error, t)}
+        retryLabel={t.visitRetry}
+        onRetry={() => void controller.load()}
+      />
+    );
+  } else {
+    const bodyProps: VisitBodyProps = {
+      state,
+      visit: visit.value,
+      user,
+      operationId,
+      businessId,
+      language,
+      activeMedia: controller.activeMedia,
+      actions,
+      slots,
+    };
+    body =
+      bodyKindFor(visit.value, user, monitor) === 'working' ? (
+        <VisitWorkingBody {...bodyProps} />
+      ) : (
+        <VisitFinishedBody {...bodyProps} />
+      );
+  }
   return (
     <View
-      style={styles.page}
+      style={[styles.page, { backgroundColor: colors.background }]}
       testID="visit-execution-page"
       accessibilityHint={JSON.stringify(controller.params)}
     >
-      {visit.status === 'none' || visit.status === 'loading' ? (
-        <PlatformLoadingState testID="visit-loading" message={t.visitLoading} />
-      ) : visit.status === 'error' ? (
-        <PlatformErrorState
-          testID="visit-load-error"
-          message={visitErrorText(visit.error, t)}
-          retryLabel={t.visitRetry}
-          onRetry={() => void controller.load()}
-        />
-      ) : (
-        <ScrollView contentContainerStyle={styles.body}>
-          <AppText testID="visit-title" variant="titleMedium" weight={700}>
-            {visit.value.operationTitle(language)}
-          </AppText>
-          <AppText testID="visit-step-title">{visit.value.stepTitle(language)}</AppText>
-          {state.draftState === 'saving' ? (
-            <AppText testID="visit-draft-status" color={colors.mutedForeground}>
-              {t.visitDraftSaving}
-            </AppText>
-          ) : state.draftState === 'saved' ? (
-            <AppText testID="visit-draft-status" color={colors.success}>
-              {t.visitDraftSaved}
-            </AppText>
-          ) : null}
-          {monitor
-            ? null
-            : visit.value.mediaInputs.map((input) => (
-                <VisitMediaGroup
-                  key={input.id}
-                  visit={visit.value}
-                  input={input}
-                  pending={state.pending}
-                  businessId={businessId}
-                  busy={state.busy}
-                  completing={state.completing}
-                  actions={controller}
-                  onOpenPhoto={evidenceUi.openPhoto}
-                />
-              ))}
-          {monitor || !visit.value.isCaptureStep
-            ? null
-            : visit.value.capture_inputs
-                .filter((input) => input.type === 'input_group')
-                .map((input) =>
-                  input.isPlaceGroup ? (
-                    <VisitPlaceInputGroup
-                      key={input.id}
-                      input={input}
-                      businessId={businessId}
-                      answer={placeGroupAnswerFor(state.formAnswers[input.id], visit.value.place)}
-                      language={language}
-                      onChange={(a) => controller.setAnswer(input.id, a.toJson())}
-                      errorCode={state.fieldErrors[input.id] ?? null}
-                      enabled={!state.busy && !state.completing}
-                      gps={placeGps}
-                    />
-                  ) : (
-                    <VisitUnsupportedInputGroup key={input.id} input={input} language={language} />
-                  ),
-                )}
-          {!monitor &&
-          !visit.value.isTerminal &&
-          visit.value.isCaptureStep &&
-          isAssignedCapturer(
-            visit.value,
-            viewerUserIds(user.status === 'data' ? user.value : null, visit.value),
-          )
-            ? (() => {
-                const primary = controller.primaryOutcome(visit.value);
-                const locked = state.busy || state.completing;
-                if (primary) {
-                  return (
-                    <PlatformPrimaryButton
-                      testID="visit-primary-outcome"
-                      onPressed={locked ? null : () => void controller.selectOutcome(primary)}
-                    >
-                      {primary.localizedLabel(language)}
-                    </PlatformPrimaryButton>
-                  );
-                }
-                if (visit.value.step_outcomes.length > 0) return null;
-                return (
-                  <PlatformPrimaryButton
-                    testID="visit-complete-step"
-                    onPressed={locked ? null : () => void controller.completeStep()}
-                  >
-                    {t.visitCompleteStep}
-                  </PlatformPrimaryButton>
-                );
-              })()
-            : null}
-        </ScrollView>
-      )}
-      {evidenceUi.overlays}
+      <PageAppBar
+        testID="visit-app-bar"
+        title={visitAppBarTitle(loaded, language, t.visitFieldVisit)}
+        backLabel={t.navigateBack}
+        onBack={back}
+      />
+      <View style={styles.page}>{body}</View>
+      <VisitLeaveGuard holding={state.pending.length > 0} />
+      {sheet}
       {state.stepDataSheet ? (
         <VisitStepDataSheet
           businessId={businessId}
-          onOpenGallery={evidenceUi.openGallery}
           visitId={operationId}
           title={state.stepDataSheet.title}
           loader={loadStepData}
@@ -200,5 +184,4 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 16, gap: 8 },
 });
