@@ -165,7 +165,9 @@ export function VisitWorkingBody(p: VisitBodyProps) {
           t={t}
         />
         <LocationSharingSettingsSection />
-        {visit.isTraining ? <Banner testID="visit-training-banner" text={t.visitTrainingBanner} /> : null}
+        {visit.isTraining ? (
+          <Banner testID="visit-training-banner" text={t.visitTrainingBanner} />
+        ) : null}
         {visit.round ? <Banner testID="visit-round-banner" text={t.visitRoundBanner} /> : null}
         {m.steps.length > 0 ? (
           <VisitReviewPanel
@@ -198,7 +200,11 @@ export function VisitWorkingBody(p: VisitBodyProps) {
         ) : null}
         {capture && !m.capturer ? (
           <View style={styles.group}>
-            <Banner testID="visit-waiting-banner" text={t.visitWaitingBanner} icon={HourglassIcon} />
+            <Banner
+              testID="visit-waiting-banner"
+              text={t.visitWaitingBanner}
+              icon={HourglassIcon}
+            />
             {visit.can_manage ? p.slots.takeOver(visit) : null}
           </View>
         ) : null}
@@ -293,7 +299,9 @@ function actionBar(
     );
   }
   if (button === null && state.draftState === 'idle') return null;
-  return <WorkActionBar draft={<DraftStatusLine state={state.draftState} t={t} />} button={button} />;
+  return (
+    <WorkActionBar draft={<DraftStatusLine state={state.draftState} t={t} />} button={button} />
+  );
 }
 
 const styles = StyleSheet.create({

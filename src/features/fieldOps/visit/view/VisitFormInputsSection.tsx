@@ -92,7 +92,9 @@ function FormField(props: {
       control = (
         <SyncedTextField
           testID={key}
-          kind={input.type === 'textarea' ? 'textarea' : input.type === 'number' ? 'number' : 'text'}
+          kind={
+            input.type === 'textarea' ? 'textarea' : input.type === 'number' ? 'number' : 'text'
+          }
           label={input.localizedLabel(props.language)}
           value={answerText(props.value)}
           hint={input.localizedPlaceholder(props.language)}

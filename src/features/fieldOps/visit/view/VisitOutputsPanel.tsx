@@ -53,7 +53,8 @@ export function outputValueText(
   if (o.status === 'denied') return t.visitOutputDenied;
   if (o.status === 'broken_link') return t.visitOutputBrokenLink;
   if (o.status === 'ok') {
-    if (o.type === 'photo' || o.type === 'video') return o.media.length > 0 ? null : t.visitOutputNoFiles;
+    if (o.type === 'photo' || o.type === 'video')
+      return o.media.length > 0 ? null : t.visitOutputNoFiles;
     if (o.type === 'rating') return null;
     if (o.type === 'toggle') return isYesAnswer(o.value) ? t.visitYes : t.visitNo;
     return answerText(o.value);

@@ -4,7 +4,7 @@ import type { FieldVisitDetail } from '../../../../api/fieldOps';
 import { mobileVisitRouteFor } from '../../../../navigation/routes';
 import { useAppLocalizations } from '../../../../i18n';
 import { AppText } from '../../../../ui/text';
-import { usePlatformColors } from '../../../../ui/theme';
+import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
 import {
   PlatformGhostButton,
   PlatformPrimaryButton,
@@ -62,10 +62,7 @@ function SubOpCard(props: VisitSubOpPanelProps & { row: SubOpRow; busy: boolean 
   const blocked =
     !visit.isTerminal && row.stepKey === visit.current_step && !input.allow_before_step_complete;
   return (
-    <View
-      testID={`visit-subop-${input.id}`}
-      style={[styles.card, { borderColor: colors.border }]}
-    >
+    <View testID={`visit-subop-${input.id}`} style={[styles.card, { borderColor: colors.border }]}>
       <AppText weight={600}>{input.localizedLabel(props.language)}</AppText>
       {!input.required ? (
         <View style={styles.switchRow}>
@@ -90,7 +87,13 @@ function SubOpCard(props: VisitSubOpPanelProps & { row: SubOpRow; busy: boolean 
           </PlatformGhostButton>
         ) : blocked ? (
           <PlatformPrimaryButton testID={`visit-subop-start-${input.id}`} onPressed={null}>
-            {t.visitSubOpBlocked}
+            <AppText
+              weight={600}
+              color={withOpacity(fixedColors.white, 0.85)}
+              style={styles.centred}
+            >
+              {t.visitSubOpBlocked}
+            </AppText>
           </PlatformPrimaryButton>
         ) : (
           <PlatformPrimaryButton
@@ -111,4 +114,5 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, borderWidth: 1, padding: 12, gap: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   grow: { flex: 1 },
+  centred: { textAlign: 'center', paddingVertical: 8 },
 });

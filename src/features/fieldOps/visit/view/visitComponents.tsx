@@ -100,7 +100,13 @@ export function VisitPill(props: {
   const body = (
     <>
       {PillIcon ? <PillIcon size={15} color={color} /> : null}
-      <AppText variant="labelMedium" weight={700} color={color} numberOfLines={1} style={styles.shrink}>
+      <AppText
+        variant="labelMedium"
+        weight={700}
+        color={color}
+        numberOfLines={1}
+        style={styles.shrink}
+      >
         {label}
       </AppText>
     </>
@@ -334,7 +340,11 @@ export function WorkActionBar(props: { draft: ReactNode; button: ReactNode | nul
       testID="visit-action-bar"
       style={[
         styles.actionBar,
-        { backgroundColor: colors.surface, borderTopColor: colors.border, shadowColor: colors.shadow },
+        {
+          backgroundColor: colors.surface,
+          borderTopColor: colors.border,
+          shadowColor: colors.shadow,
+        },
       ]}
     >
       {props.draft}

@@ -9,7 +9,9 @@ export function ReplayIcon(p: IconProps) {
 
 /** An hourglass: waiting. */
 export function HourglassIcon(p: IconProps) {
-  return <StrokeIcon {...p} d="M7 3h10M7 21h10M8 3c0 5 8 5 8 9s-8 4-8 9M16 3c0 5-8 5-8 9s8 4 8 9" />;
+  return (
+    <StrokeIcon {...p} d="M7 3h10M7 21h10M8 3c0 5 8 5 8 9s-8 4-8 9M16 3c0 5-8 5-8 9s8 4 8 9" />
+  );
 }
 
 /** A cloud with a tick: saved. */

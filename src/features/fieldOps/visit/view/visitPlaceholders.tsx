@@ -16,7 +16,10 @@ export function VisitUnsupportedInputGroup(props: { input: CaptureInputField; la
   return (
     <View
       testID={`visit-unsupported-group-${props.input.id}`}
-      style={[styles.box, { backgroundColor: colors.dangerSurface, borderColor: colors.dangerBorder }]}
+      style={[
+        styles.box,
+        { backgroundColor: colors.dangerSurface, borderColor: colors.dangerBorder },
+      ]}
     >
       {label !== '' ? <AppText weight={700}>{label}</AppText> : null}
       <AppText>{t.visitUnsupportedGroup}</AppText>

@@ -1,0 +1,258 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Text, TextInput } from 'react-native';
+
+import { renderScreen } from '../../../../../test/renderScreen';
+import { VisitFinishedBody, VisitWorkingBody, type VisitBodyProps } from './VisitBody';
+import { bodyKindFor } from './visitBodyRules';
+import { bodyProps, captureVisit, fakeActions, sara } from './visitFixtures';
+import { MediaGroupPlaceholder, PlaceGroupPlaceholder } from './visitPlaceholders';
+
+const slots: VisitBodyProps['slots'] = {
+  mediaGroup: (_v, input) => <MediaGroupPlaceholder key={input.id} input={input} language="en" />,
+  placeGroup: (_v, input) => <PlaceGroupPlaceholder key={input.id} input={input} language="en" />,
+  takeOver: () => <Text testID="take-over">take over</Text>,
+};
+
+/** testIDs of the rendered tree, in document order. */
+function testIdsInOrder(): string[] {
+  const out: string[] = [];
+  const walk = (node: unknown) => {
+    if (!node || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const n = node as { props?: { testID?: string }; children?: unknown[] };
+    if (n.props?.testID) out.push(n.props.testID);
+    n.children?.forEach(walk);
+  };
+  walk(screen.toJSON());
+  return out;
+}
+
+const doneCancel = [
+  { id: 'done', type: 'done', label: 'Finish visit' },
+  { id: 'cancel', type: 'cancel', label: 'Cancel visit' },
+];
+
+describe('working body', () => {
+  it('lays out its sections in order, the primary outcome in the action bar', async () => {
+    const visit = captureVisit({
+      display_title: 'Store audit',
+      kind: 'training',
+      round: { id: 'r1' },
+      place: { name: 'Depot', lat: 35.7, lng: 51.4 },
+      assignee_by_step: { prep: 'photo_capturer', cap: 'photo_capturer' },
+      steps: [
+        { key: 'prep', state: 'done' },
+        { key: 'cap', state: 'ongoing' },
+      ],
+      review_steps: [
+        { step_key: 'prep', inputs: [{ id: 'q', type: 'text', label: 'Q' }], answers: { q: 'A' } },
+      ],
+      evidence: [
+        {
+          id: 'e',
+          kind: 'photo',
+          files_path: 'x.jpg',
+          step_key: 'prep',
+          lat: 35.7003,
+          lng: 51.4,
+          distance_m: 35,
+        },
+      ],
+      capture_inputs: [
+        { id: 'front', type: 'photo', label: 'Front', min_items: 1, max_items: 2 },
+        { id: 'note', type: 'text', label: 'Note' },
+        { id: 'spot', type: 'input_group', group_kind: 'place', label: 'Spot' },
+        { id: 'route', type: 'input_group', group_kind: 'route', label: 'Route' },
+        { id: 'job', type: 'start_suboperation', label: 'Job', allow_before_step_complete: true },
+      ],
+      step_outcomes: doneCancel,
+    });
+    const actions = fakeActions();
+    await renderScreen(<VisitWorkingBody {...bodyProps(visit, { slots, actions })} />);
+    const ids = testIdsInOrder();
+    const order = [
+      'visit-body-top',
+      'visit-operation-title',
+      'visit-status-strip',
+      'visit-training-banner',
+      'visit-round-banner',
+      'visit-review-panel',
+      'visit-subop-panel',
+      'visit-media-group-front',
+      'visit-form-note',
+      'place-group-spot',
+      'visit-unsupported-group-route',
+      'visit-outcomes-panel',
+      'visit-action-bar',
+      'visit-primary-outcome',
+    ];
+    expect(ids.filter((id) => order.includes(id))).toEqual(order);
+    expect(screen.getByText('Where this work was done · 35 m from the place')).toBeTruthy();
+    expect(within(screen.getByTestId('visit-action-bar')).getByText('Finish visit')).toBeTruthy();
+    expect(screen.getByText('Other actions')).toBeTruthy();
+    expect(screen.queryByTestId('visit-outcome-done')).toBeNull();
+    expect(screen.getByTestId('visit-outcome-cancel')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('visit-primary-outcome'));
+    expect(actions.selectOutcome).toHaveBeenCalledWith(expect.objectContaining({ id: 'done' }));
+    fireEvent.changeText(screen.getByTestId('visit-form-note'), 'hello');
+    expect(actions.setAnswer).toHaveBeenCalledWith('note', 'hello');
+    fireEvent.press(screen.getAllByTestId('visit-place-chip')[0]);
+    expect(actions.openMap).toHaveBeenCalledWith('Depot', 35.7, 51.4);
+  });
+
+  it.each([
+    ['no outcomes: "Complete step", no outcomes panel', [], 'idle', 'visit-complete-step'],
+    ['outcomes without done: no bar while the draft is idle', [doneCancel[1]], 'idle', null],
+    ['outcomes without done: the bar shows the draft line', [doneCancel[1]], 'saving', 'bar'],
+  ] as const)('%s', async (_n, outcomes, draftState, expected) => {
+    const visit = captureVisit({ step_outcomes: outcomes });
+    await renderScreen(<VisitWorkingBody {...bodyProps(visit, { state: { draftState } })} />);
+    if (expected === 'visit-complete-step') {
+      expect(screen.getByTestId('visit-complete-step')).toBeTruthy();
+      expect(screen.getByText('Complete step')).toBeTruthy();
+      expect(screen.queryByTestId('visit-outcomes-panel')).toBeNull();
+    } else if (expected === null) {
+      expect(screen.queryByTestId('visit-action-bar')).toBeNull();
+    } else {
+      expect(screen.getByText('Saving…')).toBeTruthy();
+      expect(screen.queryByTestId('visit-primary-outcome')).toBeNull();
+      expect(screen.queryByTestId('visit-complete-step')).toBeNull();
+    }
+  });
+
+  it('busy, or an operation not there yet, disables the action bar button', async () => {
+    const visit = captureVisit();
+    const { view } = await renderScreen(
+      <VisitWorkingBody {...bodyProps(visit, { state: { busy: true } })} />,
+    );
+    expect(screen.getByTestId('visit-complete-step')).toBeDisabled();
+    view.rerender(
+      <VisitWorkingBody {...bodyProps(visit, { actions: fakeActions({ completeStep: null }) })} />,
+    );
+    expect(screen.getByTestId('visit-complete-step')).toBeDisabled();
+  });
+
+  it('a manager who is not the capturer sees the waiting banner and the take-over slot', async () => {
+    const visit = captureVisit({
+      viewer_user_id: '',
+      assignments: [{ slot: 'photo_capturer', user_id: 'u2' }],
+      can_manage: true,
+    });
+    const props = bodyProps(visit, { slots, user: null });
+    expect(bodyKindFor(visit, null, false)).toBe('working');
+    await renderScreen(<VisitWorkingBody {...props} />);
+    expect(screen.getByText('Waiting for assigned field staff')).toBeTruthy();
+    expect(screen.getByTestId('take-over')).toBeTruthy();
+    expect(screen.queryByTestId('visit-form-note')).toBeNull();
+    expect(screen.queryByTestId('visit-action-bar')).toBeNull();
+  });
+
+  it('the approval banner lists evidence with a path only', async () => {
+    const visit = captureVisit({
+      status: 'pending_final_approval',
+      viewer_is_current_actor: false,
+      viewer_user_id: 'boss',
+      assignments: [],
+      evidence: [
+        { id: 'a', kind: 'photo', files_path: 'a.jpg' },
+        { id: 'b', kind: 'video', files_path: '' },
+        { id: 'c', kind: 'video', files_path: 'c.mp4' },
+      ],
+    });
+    await renderScreen(<VisitWorkingBody {...bodyProps(visit, { user: null })} />);
+    expect(
+      screen.getByText('Approval actions are available on the web dashboard for now.'),
+    ).toBeTruthy();
+    expect(screen.getAllByText(/^(photo|video)$/).map((n) => n.props.children)).toEqual([
+      'photo',
+      'video',
+    ]);
+  });
+});
+
+describe('finished body', () => {
+  it('a supervisor without a slot sees the empty answers, even when others finished steps', async () => {
+    const visit = captureVisit({
+      status: 'pending_final_approval',
+      viewer_user_id: 'boss',
+      viewer_is_current_actor: false,
+      assignee_by_step: { cap: 'photo_capturer' },
+      steps: [{ key: 'cap', state: 'done' }],
+      review_steps: [{ step_key: 'cap', inputs: [{ id: 'q', type: 'text' }], answers: { q: 'A' } }],
+    });
+    expect(bodyKindFor(visit, null, true)).toBe('finished');
+    await renderScreen(<VisitFinishedBody {...bodyProps(visit, { user: null })} />);
+    expect(screen.getByText('No submitted field data is available for this visit.')).toBeTruthy();
+    expect(screen.getByText('Pending')).toBeTruthy();
+    expect(screen.getByTestId('visit-monitor-status-chip')).toBeTruthy();
+    expect(screen.queryByTestId('visit-gps-pill')).toBeNull();
+  });
+
+  it('a terminal visit shows the finished body to its own capturer', () => {
+    expect(bodyKindFor(captureVisit({ status: 'completed' }), sara, false)).toBe('finished');
+    expect(bodyKindFor(captureVisit(), sara, false)).toBe('working');
+  });
+});
+
+describe('bad input', () => {
+  function bigVisit(steps: number, inputs: number) {
+    const types = ['text', 'textarea', 'number', 'select', 'toggle', 'rating'];
+    return captureVisit({
+      current_step: 's0',
+      step_labels: Object.fromEntries(
+        Array.from({ length: steps }, (_, i) => [`s${i}`, { en: `Step ${i}`, fa: '' }]),
+      ),
+      steps: Array.from({ length: steps }, (_, i) => ({
+        key: `s${i}`,
+        state: i === 0 ? 'ongoing' : 'pending',
+      })),
+      capture_inputs: Array.from({ length: inputs }, (_, i) => ({
+        id: `f${i}`,
+        type: types[i % types.length],
+        label: `Field ${i}`,
+        // every fourth choice has no options; ratings are stored as text
+        options: i % 24 === 3 ? [] : ['a', 'b'],
+      })),
+    });
+  }
+
+  it('draws a visit of 60 steps and 200 inputs, and says how long the mount took', async () => {
+    const visit = bigVisit(60, 200);
+    const answers = Object.fromEntries(
+      visit.capture_inputs.map((f) => [f.id, f.type === 'rating' ? 'four' : 'x']),
+    );
+    const props = bodyProps(visit, { state: { formAnswers: answers } });
+    const started = performance.now();
+    await renderScreen(<VisitWorkingBody {...props} />);
+    const body = performance.now() - started;
+    expect(screen.getByTestId('visit-form-f199')).toBeTruthy();
+    const anchorStart = performance.now();
+    await renderScreen(
+      <>
+        {visit.capture_inputs.map((f) => (
+          <TextInput key={f.id} testID={f.id} value="x" />
+        ))}
+      </>,
+    );
+    const anchor = performance.now() - anchorStart;
+    console.log(
+      `working body of 200 inputs: ${body.toFixed(0)} ms; 200 bare text inputs: ${anchor.toFixed(0)} ms (${(body / anchor).toFixed(1)}×)`,
+    );
+  });
+
+  it('a place answer that does not parse still draws the rest', async () => {
+    const visit = captureVisit({
+      capture_inputs: [
+        { id: 'spot', type: 'input_group', label: 'Spot' },
+        { id: 'note', type: 'text' },
+      ],
+    });
+    await renderScreen(
+      <VisitWorkingBody
+        {...bodyProps(visit, { slots, state: { formAnswers: { spot: 'garbage', note: 7 } } })}
+      />,
+    );
+    expect(screen.getByTestId('place-group-spot')).toBeTruthy();
+    expect(screen.getByTestId('visit-form-note').props.value).toBe('7');
+  });
+});

@@ -1,0 +1,157 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../../../test/renderScreen';
+import { VisitFormInputsSection } from './VisitFormInputsSection';
+import { input } from './visitFixtures';
+
+const FIELDS = [
+  input({ id: 'name', type: 'text', label: 'Name', required: true }),
+  input({ id: 'notes', type: 'textarea', label: 'Notes', placeholder: 'Anything odd' }),
+  input({ id: 'count', type: 'number', label: 'Count' }),
+  input({ id: 'level', type: 'select', label: 'Level', options: ['Full', 'Half'] }),
+  input({ id: 'clean', type: 'toggle', label: 'Clean' }),
+  input({ id: 'service', type: 'rating', label: 'Service' }),
+  input({ id: 'photo', type: 'photo', label: 'Photo' }),
+  input({ id: 'group', type: 'input_group', label: 'Place' }),
+];
+
+function section(answers: Record<string, unknown>, errors: Record<string, string> = {}) {
+  const onChange = jest.fn();
+  return {
+    onChange,
+    ui: (
+      <VisitFormInputsSection
+        inputs={FIELDS}
+        answers={answers}
+        errors={errors}
+        language="en"
+        onChange={onChange}
+      />
+    ),
+  };
+}
+
+describe('VisitFormInputsSection', () => {
+  it('draws form inputs only and hands every change back as text', async () => {
+    const { ui, onChange } = section({});
+    await renderScreen(ui);
+    expect(screen.queryByTestId('visit-form-photo')).toBeNull();
+    expect(screen.queryByTestId('visit-form-group')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('visit-form-name'), 'Ali');
+    fireEvent.changeText(screen.getByTestId('visit-form-notes'), 'line 1\nline 2');
+    fireEvent.changeText(screen.getByTestId('visit-form-count'), '4.5');
+    expect(screen.getByText('Select…')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('visit-form-level'));
+    fireEvent.press(screen.getByText('Half'));
+    fireEvent(screen.getByTestId('visit-form-clean'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('visit-form-service-star-3'));
+    expect(onChange.mock.calls).toEqual([
+      ['name', 'Ali'],
+      ['notes', 'line 1\nline 2'],
+      ['count', '4.5'],
+      ['level', 'Half'],
+      ['clean', 'yes'],
+      ['service', '3'],
+    ]);
+    expect(screen.getByPlaceholderText('Anything odd')).toBeTruthy();
+    expect(screen.getByText(' *')).toBeTruthy();
+  });
+
+  it.each([
+    ['yes', true, 'Yes'],
+    [true, true, 'Yes'],
+    ['no', false, 'No'],
+    [false, false, 'No'],
+    [undefined, false, 'No'],
+  ])('a toggle stored as %p is %p and reads %s', async (stored, on, label) => {
+    await renderScreen(section({ clean: stored }).ui);
+    expect(screen.getByTestId('visit-form-clean').props.on).toBe(on);
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it.each([
+    ['4', 4],
+    [4, 4],
+    ['abc', 0],
+    ['2.5', 0],
+    [undefined, 0],
+  ])('a rating stored as %p fills %p stars', async (stored, filled) => {
+    await renderScreen(section({ service: stored }).ui);
+    const selected = [1, 2, 3, 4, 5].filter(
+      (n) => screen.getByTestId(`visit-form-service-star-${n}`).props.accessibilityState.selected,
+    );
+    expect(selected).toHaveLength(filled);
+  });
+
+  it('shows the stored choice and "This field is required" for every erroneous input', async () => {
+    await renderScreen(
+      section({ level: 'Other' }, { name: 'required', clean: 'required', service: 'x' }).ui,
+    );
+    expect(screen.getByText('Other')).toBeTruthy();
+    expect(screen.getAllByText('This field is required')).toHaveLength(3);
+  });
+
+  it('a choice without options still draws and opens an empty list', async () => {
+    const onChange = jest.fn();
+    await renderScreen(
+      <VisitFormInputsSection
+        inputs={[input({ id: 'level', type: 'select', label: 'Level' })]}
+        answers={{}}
+        errors={{}}
+        language="en"
+        onChange={onChange}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('visit-form-level'));
+    expect(screen.getByTestId('visit-form-level-sheet')).toBeTruthy();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('text fields follow the screen without disturbing the user', () => {
+  const field = (value: string) => (
+    <VisitFormInputsSection
+      inputs={[FIELDS[0]]}
+      answers={{ name: value }}
+      errors={{}}
+      language="en"
+      onChange={() => {}}
+    />
+  );
+  const select = (start: number, end: number) =>
+    fireEvent(screen.getByTestId('visit-form-name'), 'selectionChange', {
+      nativeEvent: { selection: { start, end } },
+    });
+
+  it('takes a new value while the field has no selection', async () => {
+    const { view } = await renderScreen(field('abc'));
+    view.rerender(field('restored'));
+    expect(screen.getByTestId('visit-form-name').props.value).toBe('restored');
+  });
+
+  it('leaves a selected range alone', async () => {
+    const { view } = await renderScreen(field('abcdef'));
+    select(1, 4);
+    view.rerender(field('other'));
+    expect(screen.getByTestId('visit-form-name').props.value).toBe('abcdef');
+  });
+
+  it('puts a collapsed caret back where it was when it still fits', async () => {
+    const { view } = await renderScreen(field('abcdef'));
+    select(3, 3);
+    view.rerender(field('xyzxyz!'));
+    const box = screen.getByTestId('visit-form-name');
+    expect(box.props.value).toBe('xyzxyz!');
+    expect(box.props.selection).toEqual({ start: 3, end: 3 });
+    select(5, 5);
+    expect(screen.getByTestId('visit-form-name').props.selection).toBeUndefined();
+  });
+
+  it('typing never resets the field: the echo of its own text changes nothing', async () => {
+    const { view } = await renderScreen(field('ab'));
+    select(2, 2);
+    fireEvent.changeText(screen.getByTestId('visit-form-name'), 'abc');
+    view.rerender(field('abc'));
+    expect(screen.getByTestId('visit-form-name').props.selection).toBeUndefined();
+  });
+});
