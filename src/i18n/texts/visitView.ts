@@ -45,8 +45,6 @@ export interface VisitViewTexts {
   readonly visitSubOpBlocked: string;
   readonly visitStartLinked: string;
   readonly visitConfigureLinkedOnWeb: string;
-  readonly visitUnsupportedGroup: string;
-  readonly visitNothingCaptured: string;
 }
 
 export const visitViewFa: VisitViewTexts = {
@@ -95,8 +93,6 @@ export const visitViewFa: VisitViewTexts = {
   visitSubOpBlocked: 'ابتدا این گام را در وب تکمیل کنید.',
   visitStartLinked: 'شروع عملیات مرتبط',
   visitConfigureLinkedOnWeb: 'قالب\u200cهای مرتبط را در داشبورد وب تنظیم کنید.',
-  visitUnsupportedGroup: 'این گام به نسخه جدیدتر برنامه نیاز دارد. آن را در داشبورد وب کامل کنید.',
-  visitNothingCaptured: 'هنوز چیزی ثبت نشده',
 };
 
 export const visitViewEn: VisitViewTexts = {
@@ -145,6 +141,4 @@ export const visitViewEn: VisitViewTexts = {
   visitSubOpBlocked: 'Complete this step on web before starting the linked operation.',
   visitStartLinked: 'Start linked operation',
   visitConfigureLinkedOnWeb: 'Configure linked templates on the web dashboard.',
-  visitUnsupportedGroup: 'This step needs a newer app version. Finish it on the web dashboard.',
-  visitNothingCaptured: 'Nothing captured yet',
 };

@@ -31,7 +31,9 @@ import {
 import { bodyKindFor } from './view/visitBodyRules';
 import { ErrorBody } from './view/visitComponents';
 import { VisitLeaveGuard } from './view/VisitLeaveGuard';
-import { MediaGroupPlaceholder, PlaceGroupPlaceholder } from './view/visitPlaceholders';
+import { MediaGroupPlaceholder } from './view/visitPlaceholders';
+import { placeGroupGpsOf } from './place';
+import { VisitPlaceGroupSlot } from './view/VisitPlaceGroupSlot';
 
 export type { VisitShellServices };
 
@@ -109,17 +111,26 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
     }),
     [controller, store, showPlaceMapSheet],
   );
+  const placeGps = useMemo(() => placeGroupGpsOf(shell), [shell]);
   const slots = useMemo<VisitViewSlots>(
     () => ({
       mediaGroup: (_visit: FieldVisitDetail, input: CaptureInputField) => (
         <MediaGroupPlaceholder key={input.id} input={input} language={language} />
       ),
-      placeGroup: (_visit: FieldVisitDetail, input: CaptureInputField) => (
-        <PlaceGroupPlaceholder key={input.id} input={input} language={language} />
+      placeGroup: (visit: FieldVisitDetail, input: CaptureInputField) => (
+        <VisitPlaceGroupSlot
+          key={input.id}
+          visit={visit}
+          input={input}
+          controller={controller}
+          businessId={store.get(activeBusinessIdProvider) ?? ''}
+          language={language}
+          gps={placeGps}
+        />
       ),
       takeOver: () => null,
     }),
-    [language],
+    [language, controller, store, placeGps],
   );
 
   const visit = state.visit;

@@ -13,5 +13,9 @@ export {
   EvidenceThumbnail,
   type EvidenceThumbnailProps,
 } from './EvidenceThumbnail';
-export { EvidenceThumbCache, THUMB_CACHE_ENTRIES, THUMB_CACHE_MAX_BYTES } from './EvidenceThumbCache';
+export {
+  EvidenceThumbCache,
+  THUMB_CACHE_ENTRIES,
+  THUMB_CACHE_MAX_BYTES,
+} from './EvidenceThumbCache';
 export { inputEvidence, photoCountForOutcome, type InputEvidence } from './mediaCount';

@@ -1,4 +1,8 @@
-import type { CaptureInputField, FieldVisitDetail, VisitEvidenceRow } from '../../../../api/fieldOps';
+import type {
+  CaptureInputField,
+  FieldVisitDetail,
+  VisitEvidenceRow,
+} from '../../../../api/fieldOps';
 import { evidenceMatchesOpenStep } from '../captureRules';
 import { PendingUploadStatus, type PendingEvidenceItem } from '../PendingEvidenceItem';
 

@@ -1,15 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Text, TextInput } from 'react-native';
+import { Text } from 'react-native';
+
+import { AppTextInput } from '../../../../ui/text';
 
 import { renderScreen } from '../../../../../test/renderScreen';
 import { VisitFinishedBody, VisitWorkingBody, type VisitBodyProps } from './VisitBody';
 import { bodyKindFor } from './visitBodyRules';
 import { bodyProps, captureVisit, fakeActions, sara } from './visitFixtures';
-import { MediaGroupPlaceholder, PlaceGroupPlaceholder } from './visitPlaceholders';
+import { MediaGroupPlaceholder } from './visitPlaceholders';
 
 const slots: VisitBodyProps['slots'] = {
   mediaGroup: (_v, input) => <MediaGroupPlaceholder key={input.id} input={input} language="en" />,
-  placeGroup: (_v, input) => <PlaceGroupPlaceholder key={input.id} input={input} language="en" />,
+  placeGroup: (_v, input) => <Text key={input.id} testID={`place-group-${input.id}`} />,
   takeOver: () => <Text testID="take-over">take over</Text>,
 };
 
@@ -230,13 +232,13 @@ describe('bad input', () => {
     await renderScreen(
       <>
         {visit.capture_inputs.map((f) => (
-          <TextInput key={f.id} testID={f.id} value="x" />
+          <AppTextInput key={f.id} testID={f.id} value="x" outlined />
         ))}
       </>,
     );
     const anchor = performance.now() - anchorStart;
     console.log(
-      `working body of 200 inputs: ${body.toFixed(0)} ms; 200 bare text inputs: ${anchor.toFixed(0)} ms (${(body / anchor).toFixed(1)}×)`,
+      `working body of 200 inputs: ${body.toFixed(0)} ms; 200 plain text inputs: ${anchor.toFixed(0)} ms (${(body / anchor).toFixed(1)}×)`,
     );
   });
 

@@ -23,7 +23,7 @@ import { VisitFormInputsSection } from './VisitFormInputsSection';
 import { HourglassIcon } from './visitIcons';
 import { VisitOutcomesPanel } from './VisitOutcomesPanel';
 import { VisitOutputsPanel } from './VisitOutputsPanel';
-import { VisitUnsupportedInputGroup } from './visitPlaceholders';
+import { VisitUnsupportedInputGroup } from '../place';
 import { VisitReviewPanel } from './VisitReviewPanel';
 import { VisitSubOpPanel } from './VisitSubOpPanel';
 

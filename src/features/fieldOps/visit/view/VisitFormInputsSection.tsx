@@ -2,8 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Switch,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
@@ -13,11 +11,10 @@ import {
 
 import type { CaptureInputField } from '../../../../api/fieldOps';
 import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
-import { useTextDirection } from '../../../../i18n/textDirectionContext';
 import { ChevronDownIcon } from '../../../../ui/icons';
 import { BottomSheet } from '../../../../ui/overlays';
-import { AppText } from '../../../../ui/text';
-import { textDirProps } from '../../../../ui/text/textDirProps';
+import { AppText, AppTextInput } from '../../../../ui/text';
+import { AppSwitch } from '../../../../ui/widgets';
 import { usePlatformColors, usePlatformTheme } from '../../../../ui/theme';
 import { answerText, isYesAnswer, wholeNumberOf } from './formValues';
 import { StarIcon } from './visitIcons';
@@ -151,14 +148,11 @@ export function SyncedTextField(props: {
   /** Least and most lines of a multi-line field. */
   lines?: readonly [number, number];
 }) {
-  const theme = usePlatformTheme();
-  const field = theme.components.textField;
-  const direction = useTextDirection();
+  const field = usePlatformTheme().components.textField;
   const [text, setText] = useState(props.value);
   const shown = useRef(props.value);
   const [forced, setForced] = useState<Selection | undefined>(undefined);
   const selection = useRef<Selection | null>(null);
-  const [focused, setFocused] = useState(false);
   const wanted = props.value;
 
   useEffect(() => {
@@ -171,24 +165,17 @@ export function SyncedTextField(props: {
   }, [wanted]);
 
   const kind = KINDS[props.kind];
-  const outline = props.hasError
-    ? focused
-      ? field.focusedError
-      : field.error
-    : focused
-      ? field.focused
-      : field.enabled;
   const multi = props.kind === 'textarea';
   const [minLines, maxLines] = props.lines ?? [3, 6];
   const lineHeight = 22;
   return (
-    <TextInput
-      {...textDirProps(direction)}
+    <AppTextInput
+      outlined
+      hasError={props.hasError}
       testID={props.testID}
       value={text}
       selection={forced}
       placeholder={props.hint !== '' ? props.hint : undefined}
-      placeholderTextColor={field.hintColor}
       keyboardType={kind.keyboard}
       returnKeyType={kind.action}
       autoCapitalize={kind.caps}
@@ -204,19 +191,12 @@ export function SyncedTextField(props: {
         selection.current = e.nativeEvent.selection;
         if (forced) setForced(undefined);
       }}
-      onFocus={() => setFocused(true)}
       onBlur={() => {
-        setFocused(false);
         selection.current = null;
       }}
       style={[
         field.container,
-        field.input,
-        {
-          borderRadius: field.radius,
-          borderColor: outline.borderColor,
-          borderWidth: outline.borderWidth,
-        },
+        { borderRadius: field.radius },
         multi
           ? {
               minHeight: lineHeight * minLines + 28,
@@ -310,19 +290,17 @@ function ToggleControl(props: {
   onChange: (v: string) => void;
   t: AppLocalizations;
 }) {
-  const colors = usePlatformColors();
   const title = props.on ? props.t.visitYes : props.t.visitNo;
   return (
     <View style={styles.toggleRow}>
       <AppText variant="bodyLarge" style={styles.grow}>
         {title}
       </AppText>
-      <Switch
+      <AppSwitch
         testID={props.testID}
         accessibilityLabel={title}
         value={props.on}
         onValueChange={(v) => props.onChange(v ? 'yes' : 'no')}
-        trackColor={{ true: colors.accent }}
       />
     </View>
   );

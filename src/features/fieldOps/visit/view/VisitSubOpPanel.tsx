@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { FieldVisitDetail } from '../../../../api/fieldOps';
 import { mobileVisitRouteFor } from '../../../../navigation/routes';
@@ -6,6 +6,7 @@ import { useAppLocalizations } from '../../../../i18n';
 import { AppText } from '../../../../ui/text';
 import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
 import {
+  AppSwitch,
   PlatformGhostButton,
   PlatformPrimaryButton,
   PlatformSurfaceCard,
@@ -67,13 +68,12 @@ function SubOpCard(props: VisitSubOpPanelProps & { row: SubOpRow; busy: boolean 
       {!input.required ? (
         <View style={styles.switchRow}>
           <AppText style={styles.grow}>{t.visitIncludeSubOp}</AppText>
-          <Switch
+          <AppSwitch
             testID={`visit-subop-switch-${input.id}`}
             accessibilityLabel={t.visitIncludeSubOp}
             value={included}
             disabled={props.busy}
             onValueChange={(v) => props.onToggle(input.id, v)}
-            trackColor={{ true: colors.accent }}
           />
         </View>
       ) : null}
