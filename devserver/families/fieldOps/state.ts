@@ -521,6 +521,75 @@ function seedVisits(): DevVisit[] {
       gps_required: false,
       steps: [captureStep([SHELF_PHOTO]), approvalStep()],
       assignments: [CAPTURER_SARA, APPROVER_REZA],
+    // A whole visit of three capture steps for the visit screen's walk: a form, a new
+    // place, then photos.
+    visit({
+      id: 'fv-120',
+      operation_name: 'Kiosk set-up',
+      operation_name_fa: 'راه\u200cاندازی کیوسک',
+      placeId: 'pl-2',
+      gps_required: false,
+      steps: [
+        {
+          ...captureStep(
+            [
+              {
+                id: 'kiosk_name',
+                type: 'text',
+                label: 'Kiosk name',
+                label_fa: 'نام کیوسک',
+                required: true,
+              },
+              { id: 'screens', type: 'number', label: 'Screens', label_fa: 'تعداد نمایشگر' },
+              {
+                id: 'power',
+                type: 'select',
+                label: 'Power',
+                label_fa: 'برق',
+                options: ['Mains', 'Battery'],
+                required: true,
+              },
+              { id: 'working', type: 'toggle', label: 'Working', label_fa: 'کار می\u200cکند' },
+              { id: 'tidy', type: 'rating', label: 'Tidiness', label_fa: 'نظم' },
+            ],
+            'details',
+          ),
+          label_en: 'Kiosk details',
+          label_fa: 'مشخصات کیوسک',
+          outcomes: [
+            button('details_done', 'done', 'Save details', 'ثبت مشخصات'),
+            button('details_cancel', 'cancel', 'Cancel visit', 'لغو بازدید', {
+              target_step_key: 'cancel',
+            }),
+          ],
+        },
+        {
+          ...captureStep(
+            [
+              {
+                id: 'kiosk_place',
+                type: 'input_group',
+                group_kind: 'place',
+                label: 'Kiosk location',
+                label_fa: 'محل کیوسک',
+                required: true,
+              },
+            ],
+            'location',
+          ),
+          label_en: 'Kiosk location',
+          label_fa: 'محل کیوسک',
+        },
+        {
+          ...captureStep(
+            [{ ...PHOTO_FRONT, id: 'kiosk_photo', min_items: 1, max_items: 3 }],
+            'photos',
+          ),
+          label_en: 'Kiosk photos',
+          label_fa: 'عکس‌های کیوسک',
+        },
+      ],
+      assignments: [CAPTURER_SARA],
       due_on: today(),
     }),
     visit({

@@ -86,6 +86,14 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
   const user = userValue.status === 'data' ? userValue.value : null;
   const businessId = useAtomValue(activeBusinessIdProvider) ?? '';
   const { showPlaceMapSheet, sheet } = usePlaceMapSheet();
+  // Opened before the active organisation is known (a link at start-up): load once it is.
+  const waitingForBusiness =
+    state.visit.status === 'error' &&
+    state.visit.error instanceof ApiException &&
+    state.visit.error.code === 'no_business';
+  useEffect(() => {
+    if (waitingForBusiness && businessId !== '') void controller.load();
+  }, [waitingForBusiness, businessId, controller]);
   const sheetStep = state.stepDataSheet?.stepKey ?? '';
   const loadStepData = useCallback(
     () => controller.loadStepData(sheetStep),

@@ -205,6 +205,7 @@ export function WorkHeaderCard(p: WorkHeaderCardProps) {
     <PlatformSurfaceCard testID="visit-status-strip" padding={{ padding: 14 }}>
       <View style={styles.headerRow}>
         <AppText
+          testID="visit-step-title"
           variant="titleMedium"
           weight={800}
           numberOfLines={2}

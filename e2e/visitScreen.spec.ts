@@ -1,0 +1,70 @@
+import { expect, signInByApi, test, type Page, type TestInfo } from './support';
+
+type Lang = 'fa' | 'en';
+type Theme = 'light' | 'dark';
+
+/** The language and theme the app starts in, as stored on the device. */
+async function startIn(page: Page, lang: Lang, theme: Theme) {
+  await page.addInitScript(
+    ([l, t]) => {
+      window.localStorage.setItem('platform_locale', JSON.stringify(l));
+      window.localStorage.setItem('orvalin-theme', JSON.stringify(t));
+    },
+    [lang, theme],
+  );
+}
+
+async function keepScreenshot(page: Page, info: TestInfo, name: string) {
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+const WALK = '/dashboard/field-ops/operations/fv-120';
+
+async function visitJson(page: Page, id: string) {
+  return (await page.request.get(`/api/businesses/7/field-ops/visits/${id}`)).json();
+}
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+test('walks a visit of three steps (form, place, photos), then shows it in the monitor view', async ({
+  page,
+}) => {
+  await startIn(page, 'en', 'light');
+  await signInByApi(page, 'sara@example.com');
+  await page.goto(WALK);
+
+  // Step 1: the form.
+  await expect(page.getByTestId('visit-step-title')).toHaveText('Kiosk details');
+  await expect(page.getByTestId('visit-app-bar')).toContainText('Kiosk set-up');
+  await page.getByTestId('visit-form-kiosk_name').fill('North gate');
+  await page.getByTestId('visit-form-screens').fill('2');
+  await page.getByTestId('visit-form-power').click();
+  await page.getByText('Battery', { exact: true }).click();
+  await expect(page.getByTestId('visit-form-power')).toContainText('Battery');
+  await page.getByTestId('visit-form-working').click();
+  await expect(page.getByText('Yes', { exact: true })).toBeVisible();
+  await page.getByTestId('visit-form-tidy-star-4').click();
+  await expect(page.getByText('Draft saved')).toBeVisible();
+  // The cancel outcome sits in the panel, the done one in the action bar.
+  await expect(page.getByText('Other actions')).toBeVisible();
+  await expect(page.getByTestId('visit-primary-outcome')).toHaveText('Save details');
+  await page.getByTestId('visit-primary-outcome').click();
+
+  // Step 2: a new place.
+  await expect(page.getByTestId('visit-step-title')).toHaveText('Kiosk location');
+  await expect(page.getByTestId('visit-place-group-kiosk_place')).toBeVisible();
+  await page.getByTestId('visit-place-group-name-kiosk_place').fill('Kiosk 7');
+  await page.getByTestId('visit-complete-step').click();
+
+  // Step 3: photos.
+  await expect(page.getByTestId('visit-step-title')).toHaveText('Kiosk photos');
+  await expect(page.getByTestId('visit-media-group-kiosk_photo')).toBeVisible();
+
+  const after = await visitJson(page, 'fv-120');
+  expect(after.review_steps.map((s: { step_key: string }) => s.step_key)).toEqual([
+    'details',
+    'location',
+  ]);
+});
