@@ -68,3 +68,40 @@ test('walks a visit of three steps (form, place, photos), then shows it in the m
     'location',
   ]);
 });
+
+const VIEWS: { name: string; user: string; path: string; body: string }[] = [
+  { name: 'working', user: 'sara@example.com', path: WALK, body: 'visit-body-top' },
+  // A manager opening a step another worker holds waits on them: the read-only body.
+  { name: 'waiting', user: 'reza@example.com', path: WALK, body: 'visit-history-body' },
+  {
+    name: 'finished',
+    user: 'sara@example.com',
+    path: '/dashboard/field-ops/operations/fv-104',
+    body: 'visit-history-body',
+  },
+  {
+    name: 'monitor',
+    user: 'sara@example.com',
+    path: '/dashboard/field-ops/operations/fv-104?view=monitor',
+    body: 'visit-history-body',
+  },
+];
+
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`draws the working, waiting, finished and monitor views in ${lang}, ${theme}`, async ({
+      page,
+    }, info) => {
+      await startIn(page, lang, theme);
+      for (const view of VIEWS) {
+        await page.context().clearCookies();
+        await signInByApi(page, view.user);
+        await page.goto(view.path);
+        await expect(page.getByTestId(view.body)).toBeVisible();
+        await expect(page.getByTestId('visit-status-strip')).toBeVisible();
+        await keepScreenshot(page, info, `visit-${view.name}-${lang}-${theme}`);
+      }
+      await expect(page.getByTestId('visit-review-panel')).toBeVisible();
+    });
+  }
+}
