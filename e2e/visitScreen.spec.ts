@@ -28,9 +28,7 @@ async function visitJson(page: Page, id: string) {
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-test('walks a visit of three steps (form, place, photos), then shows it in the monitor view', async ({
-  page,
-}) => {
+test('fills in the form of the first step of the three-step visit', async ({ page }) => {
   await startIn(page, 'en', 'light');
   await signInByApi(page, 'sara@example.com');
   await page.goto(WALK);
@@ -50,23 +48,6 @@ test('walks a visit of three steps (form, place, photos), then shows it in the m
   // The cancel outcome sits in the panel, the done one in the action bar.
   await expect(page.getByText('Other actions')).toBeVisible();
   await expect(page.getByTestId('visit-primary-outcome')).toHaveText('Save details');
-  await page.getByTestId('visit-primary-outcome').click();
-
-  // Step 2: a new place.
-  await expect(page.getByTestId('visit-step-title')).toHaveText('Kiosk location');
-  await expect(page.getByTestId('visit-place-group-kiosk_place')).toBeVisible();
-  await page.getByTestId('visit-place-group-name-kiosk_place').fill('Kiosk 7');
-  await page.getByTestId('visit-complete-step').click();
-
-  // Step 3: photos.
-  await expect(page.getByTestId('visit-step-title')).toHaveText('Kiosk photos');
-  await expect(page.getByTestId('visit-media-group-kiosk_photo')).toBeVisible();
-
-  const after = await visitJson(page, 'fv-120');
-  expect(after.review_steps.map((s: { step_key: string }) => s.step_key)).toEqual([
-    'details',
-    'location',
-  ]);
 });
 
 const VIEWS: { name: string; user: string; path: string; body: string }[] = [

@@ -6,7 +6,7 @@ import { AppTextInput } from '../../../../ui/text';
 import { renderScreen } from '../../../../../test/renderScreen';
 import { VisitFinishedBody, VisitWorkingBody, type VisitBodyProps } from './VisitBody';
 import { bodyKindFor } from './visitBodyRules';
-import { bodyProps, captureVisit, fakeActions, sara } from './visitFixtures';
+import { bodyProps, captureVisit, fakeActions, sara, withApi } from './visitFixtures';
 import { MediaGroupPlaceholder } from './visitPlaceholders';
 
 const slots: VisitBodyProps['slots'] = {
@@ -70,7 +70,7 @@ describe('working body', () => {
       step_outcomes: doneCancel,
     });
     const actions = fakeActions();
-    await renderScreen(<VisitWorkingBody {...bodyProps(visit, { slots, actions })} />);
+    await renderScreen(<VisitWorkingBody {...bodyProps(visit, { slots, actions })} />, withApi());
     const ids = testIdsInOrder();
     const order = [
       'visit-body-top',
@@ -108,7 +108,10 @@ describe('working body', () => {
     ['outcomes without done: the bar shows the draft line', [doneCancel[1]], 'saving', 'bar'],
   ] as const)('%s', async (_n, outcomes, draftState, expected) => {
     const visit = captureVisit({ step_outcomes: outcomes });
-    await renderScreen(<VisitWorkingBody {...bodyProps(visit, { state: { draftState } })} />);
+    await renderScreen(
+      <VisitWorkingBody {...bodyProps(visit, { state: { draftState } })} />,
+      withApi(),
+    );
     if (expected === 'visit-complete-step') {
       expect(screen.getByTestId('visit-complete-step')).toBeTruthy();
       expect(screen.getByText('Complete step')).toBeTruthy();
@@ -126,6 +129,7 @@ describe('working body', () => {
     const visit = captureVisit();
     const { view } = await renderScreen(
       <VisitWorkingBody {...bodyProps(visit, { state: { busy: true } })} />,
+      withApi(),
     );
     expect(screen.getByTestId('visit-complete-step')).toBeDisabled();
     view.rerender(
@@ -142,7 +146,7 @@ describe('working body', () => {
     });
     const props = bodyProps(visit, { slots, user: null });
     expect(bodyKindFor(visit, null, false)).toBe('working');
-    await renderScreen(<VisitWorkingBody {...props} />);
+    await renderScreen(<VisitWorkingBody {...props} />, withApi());
     expect(screen.getByText('Waiting for assigned field staff')).toBeTruthy();
     expect(screen.getByTestId('take-over')).toBeTruthy();
     expect(screen.queryByTestId('visit-form-note')).toBeNull();
@@ -161,7 +165,7 @@ describe('working body', () => {
         { id: 'c', kind: 'video', files_path: 'c.mp4' },
       ],
     });
-    await renderScreen(<VisitWorkingBody {...bodyProps(visit, { user: null })} />);
+    await renderScreen(<VisitWorkingBody {...bodyProps(visit, { user: null })} />, withApi());
     expect(
       screen.getByText('Approval actions are available on the web dashboard for now.'),
     ).toBeTruthy();
@@ -183,7 +187,7 @@ describe('finished body', () => {
       review_steps: [{ step_key: 'cap', inputs: [{ id: 'q', type: 'text' }], answers: { q: 'A' } }],
     });
     expect(bodyKindFor(visit, null, true)).toBe('finished');
-    await renderScreen(<VisitFinishedBody {...bodyProps(visit, { user: null })} />);
+    await renderScreen(<VisitFinishedBody {...bodyProps(visit, { user: null })} />, withApi());
     expect(screen.getByText('No submitted field data is available for this visit.')).toBeTruthy();
     expect(screen.getByText('Pending')).toBeTruthy();
     expect(screen.getByTestId('visit-monitor-status-chip')).toBeTruthy();
@@ -225,7 +229,7 @@ describe('bad input', () => {
     );
     const props = bodyProps(visit, { state: { formAnswers: answers } });
     const started = performance.now();
-    await renderScreen(<VisitWorkingBody {...props} />);
+    await renderScreen(<VisitWorkingBody {...props} />, withApi());
     const body = performance.now() - started;
     expect(screen.getByTestId('visit-form-f199')).toBeTruthy();
     const anchorStart = performance.now();
@@ -235,6 +239,7 @@ describe('bad input', () => {
           <AppTextInput key={f.id} testID={f.id} value="x" outlined />
         ))}
       </>,
+      withApi(),
     );
     const anchor = performance.now() - anchorStart;
     console.log(
@@ -253,6 +258,7 @@ describe('bad input', () => {
       <VisitWorkingBody
         {...bodyProps(visit, { slots, state: { formAnswers: { spot: 'garbage', note: 7 } } })}
       />,
+      withApi(),
     );
     expect(screen.getByTestId('place-group-spot')).toBeTruthy();
     expect(screen.getByTestId('visit-form-note').props.value).toBe('7');

@@ -17,7 +17,7 @@ import type { WorkLocationFix } from '../captureRules';
 import { gpsNeededForInput, orderedCaptureFields } from '../captureRules';
 import type { VisitScreenState } from '../VisitExecutionController';
 import { Banner, DraftStatusLine, WorkActionBar, WorkHeaderCard } from './visitComponents';
-import { EvidenceTile } from './EvidenceTile';
+import { EvidenceThumbnail } from '../evidence';
 import { finishedBodyModel, workingBodyModel } from './visitBodyRules';
 import { VisitFormInputsSection } from './VisitFormInputsSection';
 import { HourglassIcon } from './visitIcons';
@@ -215,7 +215,13 @@ export function VisitWorkingBody(p: VisitBodyProps) {
               .filter((e) => e.files_path !== '')
               .map((e, i) => (
                 <View key={`${e.id}:${i}`} style={styles.evidenceRow}>
-                  <EvidenceTile size={64} kind={e.kind} filesPath={e.files_path} />
+                  <EvidenceThumbnail
+                    size={64}
+                    businessId={p.businessId}
+                    visitId={p.operationId}
+                    kind={e.kind}
+                    filesPath={e.files_path}
+                  />
                   <AppText color={colors.mutedForeground}>{e.kind}</AppText>
                 </View>
               ))}

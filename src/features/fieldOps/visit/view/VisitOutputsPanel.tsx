@@ -4,7 +4,7 @@ import type { ResolvedOutputField, ResolvedOutputMedia } from '../../../../api/f
 import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
 import { AppText } from '../../../../ui/text';
 import { usePlatformColors, withOpacity } from '../../../../ui/theme';
-import { EvidenceTile } from './EvidenceTile';
+import { EvidenceThumbnail } from '../evidence';
 import { answerText, isYesAnswer, wholeNumberOf } from './formValues';
 import { StarIcon } from './visitIcons';
 
@@ -97,10 +97,12 @@ function OutputCard(
     body = (
       <View style={[styles.row, styles.wrap]}>
         {o.media.map((m, i) => (
-          <EvidenceTile
+          <EvidenceThumbnail
             key={i}
             testID={`output-thumb-${o.output_id}-${i}`}
             size={88}
+            businessId={props.businessId}
+            visitId={props.visitId}
             kind={m.kind !== '' ? m.kind : o.type}
             filesPath={m.files_path}
             onPress={open && m.files_path !== '' ? () => open(o, m) : undefined}

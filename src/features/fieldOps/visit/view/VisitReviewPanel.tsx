@@ -10,7 +10,7 @@ import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
 import { AppText } from '../../../../ui/text';
 import { usePlatformColors } from '../../../../ui/theme';
 import { PlatformSurfaceCard } from '../../../../ui/widgets';
-import { EvidenceTile } from './EvidenceTile';
+import { EvidenceThumbnail } from '../evidence';
 import { reviewAnswerText, reviewPlaceLines } from './reviewValues';
 
 export interface VisitReviewPanelProps {
@@ -97,10 +97,12 @@ function ReviewFieldCard(
       ) : (
         <View style={styles.thumbs}>
           {media.map((m, i) => (
-            <EvidenceTile
+            <EvidenceThumbnail
               key={i}
               testID={`visit-review-thumb-${input.id}-${i}`}
               size={72}
+              businessId={props.businessId}
+              visitId={props.visit.id}
               kind={m.kind}
               filesPath={m.files_path}
               onPress={open ? () => open(media, i, label) : undefined}

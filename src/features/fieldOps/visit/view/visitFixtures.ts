@@ -1,4 +1,7 @@
 import type { User } from '../../../../api/auth/models';
+import { apiClientProvider } from '../../../../api/providers';
+import { override } from '../../../../container';
+import { FakeJsonApi } from '../../../../../test/fakeJsonApi';
 import { CaptureInputField, FieldVisitDetail } from '../../../../api/fieldOps';
 import { initialVisitScreenState, type VisitScreenState } from '../VisitExecutionController';
 import type { VisitBodyProps, VisitViewActions } from './VisitBody';
@@ -61,3 +64,8 @@ export function bodyProps(
     ...rest,
   };
 }
+
+/** A container whose API answers nothing (thumbnails show their broken state). */
+export const withApi = () => ({
+  overrides: [override(apiClientProvider, new FakeJsonApi() as never)],
+});

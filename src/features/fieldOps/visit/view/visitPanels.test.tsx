@@ -9,7 +9,7 @@ import {
 import { AppLocalizationsEn } from '../../../../i18n/AppLocalizations';
 import { renderScreen } from '../../../../../test/renderScreen';
 import { buildSubOpRows } from '../captureRules';
-import { captureVisit, input } from './visitFixtures';
+import { captureVisit, input, withApi } from './visitFixtures';
 import { VisitOutcomesPanel } from './VisitOutcomesPanel';
 import { VisitOutputsPanel, hasVisibleOutputs, outputValueText } from './VisitOutputsPanel';
 import { VisitReviewPanel } from './VisitReviewPanel';
@@ -46,7 +46,7 @@ describe('VisitOutcomesPanel', () => {
 
   it('with the done outcome in the action bar, offers only cancel under "Other actions"', async () => {
     const { ui, onApply } = panel([outcome('done', 'done'), outcome('cancel', 'cancel')], ['done']);
-    await renderScreen(ui);
+    await renderScreen(ui, withApi());
     expect(screen.getByText('Other actions')).toBeTruthy();
     expect(screen.queryByTestId('visit-outcome-done')).toBeNull();
     fireEvent.press(screen.getByTestId('visit-outcome-cancel'));
@@ -66,7 +66,7 @@ describe('VisitOutcomesPanel', () => {
       [],
       '   ',
     );
-    await renderScreen(ui);
+    await renderScreen(ui, withApi());
     expect(screen.getByText('Step outcome')).toBeTruthy();
     fireEvent.press(screen.getByTestId('visit-outcome-back'));
     expect(await screen.findByText('This field is required')).toBeTruthy();
@@ -81,7 +81,7 @@ describe('VisitOutcomesPanel', () => {
       [],
       'bad',
     );
-    await renderScreen(ui);
+    await renderScreen(ui, withApi());
     fireEvent.press(screen.getByTestId('visit-outcome-back'));
     expect(screen.queryByText('Cancel this step?')).toBeNull();
     expect(onApply).toHaveBeenCalledWith(expect.objectContaining({ id: 'back' }));
@@ -96,12 +96,15 @@ describe('VisitOutcomesPanel', () => {
     ['an empty list draws nothing', [], []],
     ['a hidden outcome without reason draws nothing', [outcome('done', 'done')], ['done']],
   ])('%s', async (_n, outcomes, hidden) => {
-    await renderScreen(panel(outcomes, hidden).ui);
+    await renderScreen(panel(outcomes, hidden).ui, withApi());
     expect(screen.queryByTestId('visit-outcomes-panel')).toBeNull();
   });
 
   it('keeps the reason field of a hidden outcome, headed "Reason (optional)"', async () => {
-    await renderScreen(panel([outcome('done', 'done', { reason_required: true })], ['done']).ui);
+    await renderScreen(
+      panel([outcome('done', 'done', { reason_required: true })], ['done']).ui,
+      withApi(),
+    );
     expect(screen.getAllByText('Reason (optional)').length).toBeGreaterThan(0);
     expect(screen.getByTestId('visit-outcome-reason')).toBeTruthy();
     expect(screen.queryByTestId('visit-outcome-done')).toBeNull();
@@ -149,6 +152,7 @@ describe('previous data', () => {
         showAll={false}
         onOpenMedia={open}
       />,
+      withApi(),
     );
     expect(screen.getByText('Previous data')).toBeTruthy();
     expect(screen.queryByText('Hidden')).toBeNull();
@@ -193,6 +197,7 @@ describe('submitted answers', () => {
   it('without finished steps shows only its empty text', async () => {
     await renderScreen(
       <VisitReviewPanel visit={visit} language="en" businessId="7" title="" finishedSteps={[]} />,
+      withApi(),
     );
     expect(screen.getByText('No submitted field data is available for this visit.')).toBeTruthy();
   });
@@ -211,6 +216,7 @@ describe('submitted answers', () => {
     });
     await renderScreen(
       <VisitReviewPanel visit={visit} language="en" businessId="7" title=" " finishedSteps={[s]} />,
+      withApi(),
     );
     expect(screen.getByText('Submitted answers')).toBeTruthy();
     expect(within(screen.getByTestId('visit-review-field-r')).getByText('★★★★★')).toBeTruthy();
@@ -259,7 +265,7 @@ describe('linked operations', () => {
   it('a required input has no switch; only the busy row is disabled; a link opens its visit', async () => {
     const open = jest.fn();
     const visit = subVisit({});
-    await renderScreen(panel(visit, 'a', open));
+    await renderScreen(panel(visit, 'a', open), withApi());
     expect(screen.queryByTestId('visit-subop-switch-b')).toBeNull();
     expect(screen.getByTestId('visit-subop-switch-a').props.enabled).toBe(false);
     fireEvent.press(screen.getByTestId('visit-subop-open-a'));
@@ -289,7 +295,7 @@ describe('linked operations', () => {
         { id: 'c', type: 'start_suboperation', label: 'Later' },
       ],
     });
-    await renderScreen(panel(visit));
+    await renderScreen(panel(visit), withApi());
     expect(screen.queryByTestId('visit-subop-a')).toBeNull();
     expect(screen.getByTestId('visit-subop-c')).toBeTruthy();
   });
