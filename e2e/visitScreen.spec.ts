@@ -1,3 +1,4 @@
+import { encodeRgbPng } from '../devserver/png';
 import { expect, signInByApi, test, type Page, type TestInfo } from './support';
 
 type Lang = 'fa' | 'en';
@@ -28,7 +29,9 @@ async function visitJson(page: Page, id: string) {
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-test('fills in the form of the first step of the three-step visit', async ({ page }) => {
+test('walks a visit of three steps (form, place, photos), then shows it in the monitor view', async ({
+  page,
+}) => {
   await startIn(page, 'en', 'light');
   await signInByApi(page, 'sara@example.com');
   await page.goto(WALK);
@@ -48,6 +51,57 @@ test('fills in the form of the first step of the three-step visit', async ({ pag
   // The cancel outcome sits in the panel, the done one in the action bar.
   await expect(page.getByText('Other actions')).toBeVisible();
   await expect(page.getByTestId('visit-primary-outcome')).toHaveText('Save details');
+  await page.getByTestId('visit-primary-outcome').click();
+
+  // Step 2: a new place, answered at the visit's place until the map moves it.
+  await expect(page.getByTestId('visit-step-title')).toHaveText('Kiosk location');
+  await expect(page.getByTestId('visit-place-group-kiosk_place')).toBeVisible();
+  await page.getByTestId('visit-place-group-name-kiosk_place').fill('Kiosk 7');
+  await page.getByTestId('visit-primary-outcome').click();
+
+  // Step 3: photos.
+  await expect(page.getByTestId('visit-step-title')).toHaveText('Kiosk photos');
+  const group = page.getByTestId('visit-media-group-kiosk_photo');
+  await expect(group).toContainText('0 of 1 required');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('visit-capture-kiosk_photo').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'kiosk.png',
+    mimeType: 'image/png',
+    buffer: encodeRgbPng(48, 32, (x, y) => [(x * 5) % 256, (y * 7) % 256, 90]),
+  });
+  await page.getByTestId('photo-preview-upload').click();
+  await expect(group).toContainText('Required media captured');
+  await expect(group.locator('[data-testid^="pending-evidence-"]')).toHaveCount(0);
+  await page.getByTestId('visit-complete-step').click();
+
+  // The last step done, the screen hands over (here: back to the works).
+  await expect(page).not.toHaveURL(/operations\/fv-120/);
+  const done = await visitJson(page, 'fv-120');
+  expect(done.status).toBe('completed');
+  expect(done.review_steps.map((s: { step_key: string }) => s.step_key)).toEqual([
+    'details',
+    'location',
+    'photos',
+  ]);
+
+  // Opened again, the finished visit is read-only.
+  await page.goto(WALK);
+  await expect(page.getByTestId('visit-history-body')).toBeVisible();
+  await expect(page.getByTestId('visit-monitor-status-chip')).toHaveText('Done');
+  await expect(page.getByTestId('visit-action-bar')).toHaveCount(0);
+
+  // The monitor view of the same visit.
+  await page.goto(`${WALK}?view=monitor`);
+  const review = page.getByTestId('visit-review-panel');
+  await expect(review).toContainText('North gate');
+  await expect(review).toContainText('Battery');
+  await expect(review).toContainText('Yes');
+  await expect(review).toContainText('★★★★');
+  await expect(review).toContainText('Kiosk 7');
+  await expect(page.getByTestId('visit-review-thumb-kiosk_photo-0')).toBeVisible();
 });
 
 const VIEWS: { name: string; user: string; path: string; body: string }[] = [

@@ -521,8 +521,9 @@ function seedVisits(): DevVisit[] {
       gps_required: false,
       steps: [captureStep([SHELF_PHOTO]), approvalStep()],
       assignments: [CAPTURER_SARA, APPROVER_REZA],
+    }),
     // A whole visit of three capture steps for the visit screen's walk: a form, a new
-    // place, then photos.
+    // place, then photos completed without an outcome.
     visit({
       id: 'fv-120',
       operation_name: 'Kiosk set-up',
@@ -579,10 +580,19 @@ function seedVisits(): DevVisit[] {
           ),
           label_en: 'Kiosk location',
           label_fa: 'محل کیوسک',
+          outcomes: [button('place_done', 'done', 'Save place', 'ثبت محل')],
         },
         {
           ...captureStep(
-            [{ ...PHOTO_FRONT, id: 'kiosk_photo', min_items: 1, max_items: 3 }],
+            [
+              {
+                ...SHELF_PHOTO,
+                id: 'kiosk_photo',
+                label: 'Kiosk front',
+                label_fa: 'نمای کیوسک',
+                min_items: 1,
+              },
+            ],
             'photos',
           ),
           label_en: 'Kiosk photos',

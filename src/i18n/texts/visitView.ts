@@ -23,7 +23,6 @@ export interface VisitViewTexts {
   readonly visitShowOnMap: string;
   readonly visitWorkLocation: string;
   readonly visitMetresFromPlace: (m: number) => string;
-  readonly visitCompleteStep: string;
   readonly visitSelectHint: string;
   readonly visitYes: string;
   readonly visitNo: string;
@@ -71,7 +70,6 @@ export const visitViewFa: VisitViewTexts = {
   visitShowOnMap: 'نمایش روی نقشه',
   visitWorkLocation: 'محل انجام کار',
   visitMetresFromPlace: (m) => `${m} متر فاصله از مکان`,
-  visitCompleteStep: 'تکمیل گام',
   visitSelectHint: 'انتخاب…',
   visitYes: 'بله',
   visitNo: 'خیر',
@@ -119,7 +117,6 @@ export const visitViewEn: VisitViewTexts = {
   visitShowOnMap: 'Show on map',
   visitWorkLocation: 'Where this work was done',
   visitMetresFromPlace: (m) => `${m} m from the place`,
-  visitCompleteStep: 'Complete step',
   visitSelectHint: 'Select…',
   visitYes: 'Yes',
   visitNo: 'No',

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../../api/ApiException';
@@ -31,7 +31,8 @@ import {
 import { bodyKindFor } from './view/visitBodyRules';
 import { ErrorBody } from './view/visitComponents';
 import { VisitLeaveGuard } from './view/VisitLeaveGuard';
-import { MediaGroupPlaceholder } from './view/visitPlaceholders';
+import { useVisitEvidenceUi } from './evidence/useVisitEvidenceUi';
+import { VisitMediaGroupSlot, VisitTakeOverButton } from './view/VisitMediaGroupSlot';
 import { placeGroupGpsOf } from './place';
 import { VisitPlaceGroupSlot } from './view/VisitPlaceGroupSlot';
 
@@ -86,14 +87,14 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
   const user = userValue.status === 'data' ? userValue.value : null;
   const businessId = useAtomValue(activeBusinessIdProvider) ?? '';
   const { showPlaceMapSheet, sheet } = usePlaceMapSheet();
-  // Opened before the active organisation is known (a link at start-up): load once it is.
-  const waitingForBusiness =
-    state.visit.status === 'error' &&
-    state.visit.error instanceof ApiException &&
-    state.visit.error.code === 'no_business';
+  const evidenceUi = useVisitEvidenceUi(controller, businessId);
+  // A visit opened before the organisation was picked loads again once it is.
+  const loadedFor = useRef(businessId);
   useEffect(() => {
-    if (waitingForBusiness && businessId !== '') void controller.load();
-  }, [waitingForBusiness, businessId, controller]);
+    if (loadedFor.current === businessId) return;
+    loadedFor.current = businessId;
+    if (businessId !== '') void controller.load();
+  }, [controller, businessId]);
   const sheetStep = state.stepDataSheet?.stepKey ?? '';
   const loadStepData = useCallback(
     () => controller.loadStepData(sheetStep),
@@ -113,17 +114,29 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
         void showPlaceMapSheet({ businessId: business, title, latitude, longitude });
       },
       openRoute: (route) => router.push(route as never),
-      selectOutcome: null,
-      applyOutcome: null,
-      completeStep: null,
+      openGallery: (paths, start) =>
+        evidenceUi.openGallery(
+          paths.map((filesPath) => ({ filesPath })),
+          start,
+        ),
+      selectOutcome: (outcome) => controller.selectOutcome(outcome),
+      applyOutcome: (outcome) => controller.applyOutcome(outcome),
+      completeStep: () => controller.completeStep(),
     }),
-    [controller, store, showPlaceMapSheet],
+    [controller, store, showPlaceMapSheet, evidenceUi],
   );
   const placeGps = useMemo(() => placeGroupGpsOf(shell), [shell]);
   const slots = useMemo<VisitViewSlots>(
     () => ({
-      mediaGroup: (_visit: FieldVisitDetail, input: CaptureInputField) => (
-        <MediaGroupPlaceholder key={input.id} input={input} language={language} />
+      mediaGroup: (visit: FieldVisitDetail, input: CaptureInputField) => (
+        <VisitMediaGroupSlot
+          key={input.id}
+          visit={visit}
+          input={input}
+          controller={controller}
+          businessId={store.get(activeBusinessIdProvider) ?? ''}
+          onOpenPhoto={evidenceUi.openPhoto}
+        />
       ),
       placeGroup: (visit: FieldVisitDetail, input: CaptureInputField) => (
         <VisitPlaceGroupSlot
@@ -136,9 +149,9 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
           gps={placeGps}
         />
       ),
-      takeOver: () => null,
+      takeOver: () => <VisitTakeOverButton controller={controller} />,
     }),
-    [language, controller, store, placeGps],
+    [language, controller, store, placeGps, evidenceUi],
   );
 
   const visit = state.visit;
@@ -188,9 +201,11 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
       <View style={styles.page}>{body}</View>
       <VisitLeaveGuard holding={state.pending.length > 0} />
       {sheet}
+      {evidenceUi.overlays}
       {state.stepDataSheet ? (
         <VisitStepDataSheet
           businessId={businessId}
+          onOpenGallery={evidenceUi.openGallery}
           visitId={operationId}
           title={state.stepDataSheet.title}
           loader={loadStepData}

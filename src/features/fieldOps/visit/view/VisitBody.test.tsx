@@ -7,10 +7,9 @@ import { renderScreen } from '../../../../../test/renderScreen';
 import { VisitFinishedBody, VisitWorkingBody, type VisitBodyProps } from './VisitBody';
 import { bodyKindFor } from './visitBodyRules';
 import { bodyProps, captureVisit, fakeActions, sara, withApi } from './visitFixtures';
-import { MediaGroupPlaceholder } from './visitPlaceholders';
 
 const slots: VisitBodyProps['slots'] = {
-  mediaGroup: (_v, input) => <MediaGroupPlaceholder key={input.id} input={input} language="en" />,
+  mediaGroup: (_v, input) => <Text key={input.id} testID={`visit-media-group-${input.id}`} />,
   placeGroup: (_v, input) => <Text key={input.id} testID={`place-group-${input.id}`} />,
   takeOver: () => <Text testID="take-over">take over</Text>,
 };

@@ -22,7 +22,7 @@ import { finishedBodyModel, workingBodyModel } from './visitBodyRules';
 import { VisitFormInputsSection } from './VisitFormInputsSection';
 import { HourglassIcon } from './visitIcons';
 import { VisitOutcomesPanel } from './VisitOutcomesPanel';
-import { VisitOutputsPanel } from './VisitOutputsPanel';
+import { outputGallery, VisitOutputsPanel } from './VisitOutputsPanel';
 import { VisitUnsupportedInputGroup } from '../place';
 import { VisitReviewPanel } from './VisitReviewPanel';
 import { VisitSubOpPanel } from './VisitSubOpPanel';
@@ -36,6 +36,8 @@ export interface VisitViewActions {
   toggleSubOp: (inputId: string, active: boolean) => void;
   openMap: (title: string, latitude: number, longitude: number) => void;
   openRoute: (route: string) => void;
+  /** Opens stored photos full size, at `start`. */
+  openGallery: (filesPaths: readonly string[], start: number) => void;
   selectOutcome: ((outcome: StepOutcomeButton) => Promise<void>) | null;
   applyOutcome: ((outcome: StepOutcomeButton) => Promise<void>) | null;
   completeStep: (() => Promise<void>) | null;
@@ -108,6 +110,12 @@ export function VisitFinishedBody(p: VisitBodyProps) {
         businessId={p.businessId}
         title={t.visitSubmittedAnswers}
         finishedSteps={steps}
+        onOpenGallery={(media, start) =>
+          p.actions.openGallery(
+            media.map((m) => m.files_path),
+            start,
+          )
+        }
       />
     </ScrollView>
   );
@@ -176,6 +184,12 @@ export function VisitWorkingBody(p: VisitBodyProps) {
             businessId={p.businessId}
             title={t.visitSubmittedAnswers}
             finishedSteps={m.steps}
+            onOpenGallery={(media, start) =>
+              actions.openGallery(
+                media.map((x) => x.files_path),
+                start,
+              )
+            }
           />
         ) : null}
         {m.showPreviousData ? (
@@ -185,7 +199,10 @@ export function VisitWorkingBody(p: VisitBodyProps) {
             businessId={p.businessId}
             visitId={p.operationId}
             showAll={false}
-            onOpenMedia={null}
+            onOpenMedia={(output, media) => {
+              const { paths, start } = outputGallery(output, media);
+              actions.openGallery(paths, start);
+            }}
           />
         ) : null}
         {m.linkedRows.length > 0 ? (
@@ -221,6 +238,9 @@ export function VisitWorkingBody(p: VisitBodyProps) {
                     visitId={p.operationId}
                     kind={e.kind}
                     filesPath={e.files_path}
+                    onPress={
+                      e.kind === 'video' ? null : () => actions.openGallery([e.files_path], 0)
+                    }
                   />
                   <AppText color={colors.mutedForeground}>{e.kind}</AppText>
                 </View>

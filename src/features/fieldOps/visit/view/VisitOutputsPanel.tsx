@@ -44,6 +44,19 @@ export function VisitOutputsPanel(props: VisitOutputsPanelProps) {
   );
 }
 
+/**
+ * The photos an output's tapped thumbnail opens: the output's media with a path, at the
+ * tapped one (the first when it is not among them); the tapped one alone when none has a path.
+ */
+export function outputGallery(
+  output: ResolvedOutputField,
+  tapped: ResolvedOutputMedia,
+): { paths: string[]; start: number } {
+  const paths = output.media.map((m) => m.files_path.trim()).filter((p) => p !== '');
+  if (paths.length === 0) return { paths: [tapped.files_path], start: 0 };
+  return { paths, start: Math.max(0, paths.indexOf(tapped.files_path)) };
+}
+
 /** The text of an output's value, or null where the card draws something else. */
 export function outputValueText(
   o: ResolvedOutputField,

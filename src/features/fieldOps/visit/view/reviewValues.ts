@@ -25,6 +25,10 @@ export function reviewAnswerText(
   }
   if (typeof value === 'object') return '';
   const text = String(value).trim();
+  // A yes/no input stores the words "yes" and "no": shown in the app's language.
+  if (input.type === 'toggle' && (text === 'yes' || text === 'no')) {
+    return text === 'yes' ? t.visitYes : t.visitNo;
+  }
   if (input.type === 'rating' && /^[+-]?\d+$/.test(text)) {
     return '★'.repeat(Math.min(5, Math.max(0, Number(text))));
   }

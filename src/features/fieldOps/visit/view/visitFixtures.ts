@@ -39,6 +39,7 @@ export function fakeActions(over: Partial<VisitViewActions> = {}): VisitViewActi
     toggleSubOp: jest.fn(),
     openMap: jest.fn(),
     openRoute: jest.fn(),
+    openGallery: jest.fn(),
     selectOutcome: jest.fn(async () => {}),
     applyOutcome: jest.fn(async () => {}),
     completeStep: jest.fn(async () => {}),

@@ -11,7 +11,12 @@ import { renderScreen } from '../../../../../test/renderScreen';
 import { buildSubOpRows } from '../captureRules';
 import { captureVisit, input, withApi } from './visitFixtures';
 import { VisitOutcomesPanel } from './VisitOutcomesPanel';
-import { VisitOutputsPanel, hasVisibleOutputs, outputValueText } from './VisitOutputsPanel';
+import {
+  VisitOutputsPanel,
+  hasVisibleOutputs,
+  outputGallery,
+  outputValueText,
+} from './VisitOutputsPanel';
 import { VisitReviewPanel } from './VisitReviewPanel';
 import { VisitSubOpPanel } from './VisitSubOpPanel';
 import { StarIcon } from './visitIcons';
@@ -129,6 +134,18 @@ describe('previous data', () => {
     expect(outputValueText(out(json), 'en', t)).toBe(text);
   });
 
+  it.each([
+    [['a', ' ', 'b'], 'b', ['a', 'b'], 1],
+    [['a', 'b'], 'gone', ['a', 'b'], 0],
+    [[' ', ''], ' ', [' '], 0],
+  ])('media %j tapped at %p opens %j at %p', (paths, tapped, opened, start) => {
+    const o = out({ media: paths.map((files_path) => ({ files_path, kind: 'photo' })) });
+    const hit =
+      o.media.find((m) => m.files_path === tapped) ??
+      out({ media: [{ files_path: tapped }] }).media[0];
+    expect(outputGallery(o, hit)).toEqual({ paths: opened, start });
+  });
+
   it('lists only outputs with a status, and stars for a rating of 7', async () => {
     const outputs = [
       out({ output_id: 'r', status: 'ok', type: 'rating', value: 7, label: 'Service' }),
@@ -166,7 +183,11 @@ describe('previous data', () => {
 describe('submitted answers', () => {
   const rating = input({ id: 'r', type: 'rating' });
   const text = input({ id: 't', type: 'text' });
+  const toggle = input({ id: 'g', type: 'toggle' });
   it.each([
+    [toggle, 'yes', 'Yes'],
+    [toggle, 'no', 'No'],
+    [text, 'yes', 'yes'],
     [rating, '7', '★★★★★'],
     [rating, '3', '★★★'],
     [rating, '0', ''],
