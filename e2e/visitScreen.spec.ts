@@ -105,9 +105,20 @@ test('walks a visit of three steps (form, place, photos), then shows it in the m
 });
 
 const VIEWS: { name: string; user: string; path: string; body: string }[] = [
-  { name: 'working', user: 'sara@example.com', path: WALK, body: 'visit-body-top' },
+  // Views of visits no test of this file changes (the walk above finishes its own).
+  {
+    name: 'working',
+    user: 'sara@example.com',
+    path: '/dashboard/field-ops/operations/fv-100',
+    body: 'visit-body-top',
+  },
   // A manager opening a step another worker holds waits on them: the read-only body.
-  { name: 'waiting', user: 'reza@example.com', path: WALK, body: 'visit-history-body' },
+  {
+    name: 'waiting',
+    user: 'reza@example.com',
+    path: '/dashboard/field-ops/operations/fv-100',
+    body: 'visit-history-body',
+  },
   {
     name: 'finished',
     user: 'sara@example.com',
