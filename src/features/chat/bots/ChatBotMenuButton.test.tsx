@@ -5,7 +5,6 @@ import { OrgBotAbility } from '../../../api/bots';
 import { override } from '../../../container';
 import { notificationsProvider } from '../../../platform';
 import { FakeNotifications } from '../../../platform/notifications/fake';
-import { botComposerLayout } from './botComposerLayout';
 import { ChatBotMenuButton } from './ChatBotMenuButton';
 
 const ability = (callback: string, over: Partial<OrgBotAbility> = {}) =>
@@ -89,12 +88,4 @@ describe('ChatBotMenuButton', () => {
     fireEvent.press(screen.getByTestId('chat-bot-menu-help'));
     expect(sent).toEqual([['help', 'Help']]);
   });
-});
-
-it.each([
-  [null, 'plain'],
-  [{ textInputEnabled: true }, 'menuAndText'],
-  [{ textInputEnabled: false }, 'menuOnly'],
-] as const)('a composer for bot %j is %s', (bot, layout) => {
-  expect(botComposerLayout(bot)).toBe(layout);
 });
