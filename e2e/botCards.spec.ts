@@ -67,6 +67,18 @@ test.describe('bot cards in the work bot room', () => {
     await expect(page).toHaveURL(
       new RegExp(`/dashboard/field-ops/operations/fv-101\\?botRoom=${WORK_ROOM}$`),
     );
+
+    // The visit screen reports a completed step to the room it was opened from ("mw.receipt:",
+    // posted here as it posts it); the bot answers with a receipt, shown back in the room.
+    const csrf = await (await page.request.get('/api/auth/csrf')).json();
+    const posted = await page.request.post(`/api/chat/rooms/${WORK_ROOM}/messages`, {
+      data: { body: 'Submit\nbotcb:mw.receipt:fv-101' },
+      headers: { 'x-csrf-token': String(csrf.csrf_token) },
+    });
+    expect(posted.ok()).toBe(true);
+    await page.goBack();
+    await expect(page.getByTestId('chat-work-receipt-fv-101')).toBeVisible();
+    await expect(page.getByTestId('chat-work-receipt-fv-101')).toContainText('Step completed');
   });
 
   test('an operation visit steps on through the bot and opens in the app', async ({
