@@ -76,7 +76,17 @@ test.describe('bot cards in the work bot room', () => {
       headers: { 'x-csrf-token': String(csrf.csrf_token) },
     });
     expect(posted.ok()).toBe(true);
-    await page.goBack();
+    const after = (await posted.json()).id as number;
+    await expect
+      .poll(async () => {
+        const page1 = await page.request.get(
+          `/api/chat/rooms/${WORK_ROOM}/messages?after_id=${after}`,
+        );
+        return ((await page1.json()).messages as unknown[]).length;
+      })
+      .toBeGreaterThan(0);
+    // The room opens at its newest messages.
+    await page.goto(`/dashboard/chat/rooms/${WORK_ROOM}`);
     await expect(page.getByTestId('chat-work-receipt-fv-101')).toBeVisible();
     await expect(page.getByTestId('chat-work-receipt-fv-101')).toContainText('Step completed');
   });
