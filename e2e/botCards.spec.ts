@@ -1,23 +1,7 @@
-import { expect, signInByApi, test, type Page, type TestInfo } from './support';
+import { expect, keepScreenshot, signInByApi, startIn, test, type Page } from './support';
 
 const WORK_ROOM = 'bot-sara-my_work';
 const OPS_ROOM = 'bot-sara-ops_monitor';
-
-async function startIn(page: Page, lang: 'fa' | 'en', theme: 'light' | 'dark') {
-  await page.addInitScript(
-    ([l, t]) => {
-      window.localStorage.setItem('platform_locale', JSON.stringify(l));
-      window.localStorage.setItem('orvalin-theme', JSON.stringify(t));
-    },
-    [lang, theme],
-  );
-}
-
-async function keepScreenshot(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
 
 /** How many of a card the room shows, so a bot's new answer can be told from the seeded ones. */
 const count = (page: Page, testId: string) => page.getByTestId(testId).count();
