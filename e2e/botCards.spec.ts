@@ -3,8 +3,34 @@ import { expect, keepScreenshot, signInByApi, startIn, test, type Page } from '.
 const WORK_ROOM = 'bot-sara-my_work';
 const OPS_ROOM = 'bot-sara-ops_monitor';
 
-/** How many of a card the room shows, so a bot's new answer can be told from the seeded ones. */
-const count = (page: Page, testId: string) => page.getByTestId(testId).count();
+/** Opens a room from the rooms list, as a user does. */
+async function openRoom(page: Page, roomId: string) {
+  await page.goto('/dashboard/chat');
+  await page.getByTestId(`chat-room-${roomId}`).click();
+  await expect(page).toHaveURL(new RegExp(`/dashboard/chat/rooms/${roomId}$`));
+}
+
+/** The ids of the room's messages after `afterId` written by its bot, once `n` have come. */
+async function botAnswers(page: Page, roomId: string, afterId: number, n: number) {
+  let ids: number[] = [];
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`/api/chat/rooms/${roomId}/messages?after_id=${afterId}`);
+      const list = (await res.json()).messages as { id: number; author_id: string }[];
+      ids = list.filter((m) => m.author_id.startsWith('ubot_')).map((m) => m.id);
+      return ids.length;
+    })
+    .toBeGreaterThanOrEqual(n);
+  return ids;
+}
+
+/** The newest message id of a room. */
+async function newestId(page: Page, roomId: string) {
+  const res = await page.request.get(`/api/chat/rooms/${roomId}/messages`);
+  return Math.max(...((await res.json()).messages as { id: number }[]).map((m) => m.id));
+}
+
+const message = (page: Page, id: number) => page.getByTestId(`chat-message-${id}`);
 
 test.describe('bot cards in the work bot room', () => {
   test('menu, work list, work form, filter and receipt walk the work road', async ({
@@ -12,42 +38,58 @@ test.describe('bot cards in the work bot room', () => {
   }, info) => {
     await startIn(page, 'en', 'light');
     await signInByApi(page, 'sara@example.com');
-    await page.goto(`/dashboard/chat/rooms/${WORK_ROOM}`);
+    await openRoom(page, WORK_ROOM);
 
-    await expect(page.getByTestId('chat-work-card-w-survey')).toHaveCount(1);
+    // The work bot takes no typed text: the composer is the full-width menu.
+    const menu = page.getByTestId('chat-bot-menu');
+    await expect(menu).toContainText('Menu');
+    await expect(page.getByTestId('chat-composer')).toHaveCount(0);
     await keepScreenshot(page, info, 'work-bot-room-en-light');
 
+    // Ask for the work list through the menu; the bot answers with a list and a filter.
+    let mark = await newestId(page, WORK_ROOM);
+    await menu.click();
+    await expect(page.getByTestId('chat-bot-menu-help')).toBeVisible();
+    await page.getByTestId('chat-bot-menu-item-mw.list').click();
+    await expect(page.getByTestId('chat-bot-menu-help')).toHaveCount(0);
+    const [listId, filterId] = await botAnswers(page, WORK_ROOM, mark, 2);
+    const list = message(page, listId);
+    await expect(list.getByTestId('chat-work-card-w-survey')).toContainText('Start here');
+    await expect(list.getByTestId('chat-work-card-w-contract')).toContainText(
+      'will become active after the other works are done',
+    );
+
+    // A locked work explains itself.
+    await list.getByTestId('chat-work-card-w-signage').click();
+    await expect(page.getByText('Finish the previous work in this operation first')).toBeVisible();
+
     // The current work without a visit is shown by the bot as a work form.
-    const forms = await count(page, 'chat-bot-work-form-fv-101');
-    await page.getByTestId('chat-work-card-w-survey').first().click();
-    await expect(page.getByTestId('chat-bot-work-form-fv-101')).toHaveCount(forms + 1);
-    await expect(page.getByTestId('chat-bot-work-form-field-shelves_ok').first()).toContainText(
+    mark = await newestId(page, WORK_ROOM);
+    await expect(page.getByTestId('chat-bot-menu-spinner')).toHaveCount(0);
+    await list.getByTestId('chat-work-card-w-survey').click();
+    const [formId] = await botAnswers(page, WORK_ROOM, mark, 1);
+    const form = message(page, formId);
+    await expect(form.getByTestId('chat-bot-work-form-field-shelves_ok')).toContainText(
       'Not filled',
     );
     await keepScreenshot(page, info, 'work-form-en-light');
 
-    // A locked work explains itself.
-    await page.getByTestId('chat-work-card-w-signage').first().click();
-    await expect(page.getByText('Finish the previous work in this operation first')).toBeVisible();
-
     // Filter: only done works.
-    await page.getByTestId('chat-work-filter').last().click();
+    mark = await newestId(page, WORK_ROOM);
+    await expect(page.getByTestId('chat-bot-menu-spinner')).toHaveCount(0);
+    await message(page, filterId).getByTestId('chat-work-filter').click();
     await expect(page.getByTestId('chat-work-filter-sheet')).toBeVisible();
     await page.getByTestId('chat-work-filter-status-done').click();
-    const done = await count(page, 'chat-work-card-w-last-week');
-    const open = await count(page, 'chat-work-card-w-prepare');
     await page.getByTestId('chat-work-filter-show').click();
     await expect(page.getByTestId('chat-work-filter-sheet')).toHaveCount(0);
-    await expect(page.getByTestId('chat-work-card-w-last-week')).toHaveCount(done + 1);
-    await expect(page.getByTestId('chat-work-card-w-prepare')).toHaveCount(open);
-
-    // The receipt opens the visit's monitor view directly.
-    await page.getByTestId('chat-work-receipt-fv-104').first().click();
-    await expect(page).toHaveURL(/\/dashboard\/field-ops\/operations\/fv-104\?view=monitor$/);
-    await page.goBack();
+    const [doneId] = await botAnswers(page, WORK_ROOM, mark, 1);
+    const done = message(page, doneId);
+    await expect(done.getByTestId('chat-work-card-w-last-week')).toContainText('Done');
+    await expect(done.getByTestId('chat-work-card-w-prepare')).toHaveCount(0);
 
     // A field of a visit's form is worked on in the app, with this room as the bot room.
-    await page.getByTestId('chat-bot-work-form-field-shelves_ok').first().click();
+    await expect(page.getByTestId('chat-bot-menu-spinner')).toHaveCount(0);
+    await form.getByTestId('chat-bot-work-form-field-shelves_ok').click();
     await expect(page).toHaveURL(
       new RegExp(`/dashboard/field-ops/operations/fv-101\\?botRoom=${WORK_ROOM}$`),
     );
@@ -60,19 +102,14 @@ test.describe('bot cards in the work bot room', () => {
       headers: { 'x-csrf-token': String(csrf.csrf_token) },
     });
     expect(posted.ok()).toBe(true);
-    const after = (await posted.json()).id as number;
-    await expect
-      .poll(async () => {
-        const page1 = await page.request.get(
-          `/api/chat/rooms/${WORK_ROOM}/messages?after_id=${after}`,
-        );
-        return ((await page1.json()).messages as unknown[]).length;
-      })
-      .toBeGreaterThan(0);
-    // The room opens at its newest messages.
-    await page.goto(`/dashboard/chat/rooms/${WORK_ROOM}`);
-    await expect(page.getByTestId('chat-work-receipt-fv-101')).toBeVisible();
-    await expect(page.getByTestId('chat-work-receipt-fv-101')).toContainText('Step completed');
+    await botAnswers(page, WORK_ROOM, (await posted.json()).id as number, 1);
+    await openRoom(page, WORK_ROOM);
+    const receipt = page.getByTestId('chat-work-receipt-fv-101');
+    await expect(receipt).toContainText('Step completed');
+
+    // The receipt opens the visit's monitor view directly.
+    await receipt.click();
+    await expect(page).toHaveURL(/\/dashboard\/field-ops\/operations\/fv-101\?view=monitor$/);
   });
 
   test('an operation visit steps on through the bot and opens in the app', async ({
@@ -80,15 +117,17 @@ test.describe('bot cards in the work bot room', () => {
   }, info) => {
     await startIn(page, 'fa', 'dark');
     await signInByApi(page, 'sara@example.com');
-    await page.goto(`/dashboard/chat/rooms/${OPS_ROOM}`);
+    await openRoom(page, OPS_ROOM);
     const card = page.getByTestId('chat-bot-ops-visit-fv-100');
     await expect(card).toHaveCount(1);
     await expect(page.getByTestId('chat-bot-live-metric-open_visits')).toContainText('1,234');
     await keepScreenshot(page, info, 'ops-monitor-fa-dark');
+    const mark = await newestId(page, OPS_ROOM);
     await card.getByText('Photos').click();
-    await expect(card).toHaveCount(2);
-    await expect(card.last()).toContainText('1 از 2 مرحله انجام شده');
-    await card.first().getByTestId('chat-bot-ops-visit-open').click();
+    const [nextId] = await botAnswers(page, OPS_ROOM, mark, 1);
+    const next = message(page, nextId).getByTestId('chat-bot-ops-visit-fv-100');
+    await expect(next).toContainText('1 از 2 مرحله انجام شده');
+    await next.getByTestId('chat-bot-ops-visit-open').click();
     await expect(page).toHaveURL(/\/dashboard\/field-ops\/operations\/fv-100\?view=monitor$/);
   });
 });
