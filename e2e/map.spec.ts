@@ -106,3 +106,33 @@ test('the place group draws session tiles, follows drag, fling and wheel, and sh
   await expect(map.locator('[data-testid^="map-tile-18-"]').first()).toBeVisible();
   await expect(page.getByTestId(`visit-place-group-tile-error-${id}`)).toBeVisible();
 });
+
+test('the visit’s place sheet shows the place on session tiles and follows a drag', async ({
+  page,
+}) => {
+  const tiles = watchTiles(page);
+  await signInByApi(page, 'sara@example.com');
+  await page.goto('/dashboard/field-ops/operations/fv-100');
+  await page.getByTestId('visit-place-chip').click();
+  const sheet = page.getByTestId('visit-place-map-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('place-map-marker')).toHaveAttribute('title', 'Central store');
+
+  // Tiles of zoom 15 arrive, each asked for with the session cookie and answered 200.
+  await expect(sheet.locator('[data-testid^="map-tile-15-"]').first()).toBeVisible();
+  await expect.poll(() => tiles.length).toBeGreaterThan(3);
+  expect(tiles.every((t) => t.status === 200 && t.cookie !== '')).toBe(true);
+
+  // A slow drag moves the marker with the map, by the drag.
+  const before = await middle(page, 'place-map-marker');
+  await drag(page, { x: before.x + 30, y: before.y + 20 }, -80, -40, 40);
+  await expect
+    .poll(async () => {
+      const after = await middle(page, 'place-map-marker');
+      return [Math.round(after.x - before.x), Math.round(after.y - before.y)];
+    })
+    .toEqual([-80, -40]);
+
+  await page.getByTestId('visit-place-map-close').click();
+  await expect(sheet).toHaveCount(0);
+});
