@@ -6,6 +6,7 @@ import {
   ChatMessage,
   ChatPeer,
   ChatRoom,
+  type ChatMember,
   type ChatMessagesResponse,
   type ChatPin,
 } from '../../../api/chat/models';
@@ -91,6 +92,7 @@ interface Setup {
   calls?: ChatThreadDeps['calls'];
   recorder?: ChatRecorderController;
   lifecycle?: ChatThreadDeps['lifecycle'];
+  members?: ChatMember[];
 }
 
 function harness(o: Setup = {}) {
@@ -117,7 +119,7 @@ function harness(o: Setup = {}) {
       return listAnswer(opts);
     }),
     listPins: jest.fn(async () => ({ pins: o.pins ?? [] })),
-    listMembers: jest.fn(async () => ({ members: [] })),
+    listMembers: jest.fn(async () => ({ members: o.members ?? [] })),
     markRead: jest.fn(async (_room: string, id: number) => {
       reads.push(id);
     }),
@@ -245,6 +247,35 @@ describe('opening a room', () => {
     await h.open();
     expect(h.c.state.activeBot).toBe(b);
     expect(h.c.roomIsOrgBot).toBe(true);
+  });
+
+  it('finds the bot of a room opened before the rooms store knew it, by its members', async () => {
+    const member = (userId: string, accountKind = ''): ChatMember => ({
+      userId,
+      displayName: '',
+      email: '',
+      online: false,
+      accountKind,
+    });
+    const b = bot(BOT_USER, false);
+    const direct = harness({
+      room: null,
+      bots: [b],
+      members: [member(ME), member(BOT_USER, 'org_bot')],
+    });
+    await direct.open();
+    await Promise.resolve();
+    expect(direct.c.state.room?.name).toBe('Chat');
+    expect(direct.c.state.activeBot).toBe(b);
+    // A group with a bot among its people is not the bot's room.
+    const group = harness({
+      room: null,
+      bots: [b],
+      members: [member(ME), member('u-other'), member(BOT_USER, 'org_bot')],
+    });
+    await group.open();
+    await Promise.resolve();
+    expect(group.c.state.activeBot).toBeNull();
   });
 
   it('after dispose no late answer changes anything', async () => {

@@ -320,6 +320,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
       return;
     }
     if (this.gone) return;
+    const known = this.state.room !== null;
     const shown =
       this.state.room ??
       new ChatRoom({ id: this.roomId, businessId: page.businessId, name: 'Chat' });
@@ -333,7 +334,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
       pins: pins.pins,
       loading: false,
     });
-    void this.loadActiveBot(shown);
+    void this.loadActiveBot(shown, known);
     this.markRead();
     this.deps.clock.setTimeout(() => void this.offerIncomingFromMessages(), 0);
   }
@@ -346,8 +347,13 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     );
   }
 
-  private async loadActiveBot(room: ChatRoom): Promise<void> {
-    if (!room.isDirect) {
+  /**
+   * The room's organisation bot. A room the rooms store does not know yet (opened from a link
+   * or an alert before the list loaded) is a placeholder whose kind is unknown: its members
+   * tell instead, and only a room of the user and one bot counts as the bot's room.
+   */
+  private async loadActiveBot(room: ChatRoom, known = true): Promise<void> {
+    if (known && !room.isDirect) {
       this.patch({ activeBot: null });
       return;
     }
@@ -366,7 +372,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
             m.userId !== me &&
             (m.accountKind === 'org_bot' || orgBotKindFromUserId(m.userId) !== null),
         );
-        if (found) {
+        if (found && (known || members.members.length <= 2)) {
           candidate = found.userId;
           isBot = true;
         }
