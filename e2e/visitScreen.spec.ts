@@ -1,25 +1,5 @@
 import { encodeRgbPng } from '../devserver/png';
-import { expect, signInByApi, test, type Page, type TestInfo } from './support';
-
-type Lang = 'fa' | 'en';
-type Theme = 'light' | 'dark';
-
-/** The language and theme the app starts in, as stored on the device. */
-async function startIn(page: Page, lang: Lang, theme: Theme) {
-  await page.addInitScript(
-    ([l, t]) => {
-      window.localStorage.setItem('platform_locale', JSON.stringify(l));
-      window.localStorage.setItem('orvalin-theme', JSON.stringify(t));
-    },
-    [lang, theme],
-  );
-}
-
-async function keepScreenshot(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path, fullPage: true });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
+import { expect, keepScreenshot, signInByApi, startIn, test, type Page } from './support';
 
 const WALK = '/dashboard/field-ops/operations/fv-120';
 
@@ -145,6 +125,8 @@ for (const lang of ['fa', 'en'] as const) {
         await page.goto(view.path);
         await expect(page.getByTestId(view.body)).toBeVisible();
         await expect(page.getByTestId('visit-status-strip')).toBeVisible();
+        // Let the start-up fade and the thumbnails settle before the picture.
+        await page.waitForTimeout(1000);
         await keepScreenshot(page, info, `visit-${view.name}-${lang}-${theme}`);
       }
       await expect(page.getByTestId('visit-review-panel')).toBeVisible();
