@@ -593,6 +593,31 @@ describe('outcomes', () => {
   });
 });
 
+describe('completing a capture step', () => {
+  it('sends the answers typed just before, as the draft, before the step completes', async () => {
+    const t = await started(
+      setup({
+        visit: {
+          evidence: [row('a'), row('b')],
+          step_outcomes: [],
+          capture_inputs: [photoInput(), { id: 'note', type: 'text' }],
+        },
+      }),
+    );
+    const order: string[] = [];
+    t.api.applyStepOutcome.mockImplementation(async (...a) => {
+      order.push(`${a[5]}:${JSON.stringify(a[2])}`);
+    });
+    t.api.completeCapture.mockImplementation(async () => {
+      order.push('complete');
+    });
+    t.c.setAnswer('note', 'gate is locked');
+    // Neither the local (600 ms) nor the server (1200 ms) draft has fired yet.
+    await t.c.completeStep();
+    expect(order).toEqual(['save_draft:{"note":"gate is locked"}', 'complete']);
+  });
+});
+
 describe('outcome failure texts', () => {
   it.each([
     [new HttpTransportError('socket', 'x'), 'Could not send evidence. Try again.'],

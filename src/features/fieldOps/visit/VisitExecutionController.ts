@@ -524,6 +524,20 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
     this.serverDraftTimer = null;
   }
 
+  /**
+   * Writes and sends at once a draft whose debounce has not fired yet. Completing a capture
+   * step sends no answers of its own (the server keeps the step's draft), so the edits of the
+   * last moments go first.
+   */
+  async sendPendingDraftNow(): Promise<void> {
+    const edited = this.draftTimer !== null || this.serverDraftTimer !== null;
+    await this.flushPendingDraft();
+    if (!edited || this.isDisposed) return;
+    this.deps.clock.clear(this.serverDraftTimer);
+    this.serverDraftTimer = null;
+    await this.silentServerDraft();
+  }
+
   scheduleServerDraft(): void {
     this.deps.clock.clear(this.serverDraftTimer);
     this.serverDraftTimer = this.deps.clock.setTimeout(() => {
@@ -1304,6 +1318,9 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
       if (left.length > 0) throw new ApiException(409, 'upload_failed', 'upload_failed');
       this.patch({ pending: [] });
       if (complete) {
+        // Answers typed in the last moments travel in the draft, before the step completes.
+        await this.sendPendingDraftNow();
+        if (this.isDisposed) return;
         await this.deps.api.completeCapture(business, this.params.operationId);
         const next = await this.deps.api.getVisit(business, this.params.operationId);
         const ids = viewerUserIds(this.deps.currentUser(), next);
