@@ -1,4 +1,4 @@
-import type { GalleryImageOptions, ImagePicker, PickedImage, RecordedVideo } from './port';
+import type { GalleryImageOptions, ImagePicker, PickedImage } from './port';
 
 /** A gallery and camera for tests: answer with `next` (null: cancelled) and record the options. */
 export class FakeImagePicker implements ImagePicker {
@@ -16,15 +16,6 @@ export class FakeImagePicker implements ImagePicker {
   async takeCameraPhoto(options: GalleryImageOptions) {
     this.cameraCalls.push(options);
     return this.next;
-  }
-
-  /** The next recorded video (null: backed out) and the longest durations asked for. */
-  nextVideo: RecordedVideo | null = null;
-  readonly videoCalls: number[] = [];
-
-  async recordCameraVideo(options: { readonly maxDurationS: number }) {
-    this.videoCalls.push(options.maxDurationS);
-    return this.nextVideo;
   }
 }
 

@@ -4,7 +4,7 @@ import * as Picker from 'expo-image-picker';
 import { jpegName, lastPathSegment, type GalleryImageOptions, type ImagePicker } from './port';
 import { scaleToOptions } from './scale';
 
-export type { GalleryImageOptions, ImagePicker, PickedImage, RecordedVideo } from './port';
+export type { GalleryImageOptions, ImagePicker, PickedImage } from './port';
 
 /** The system's photo picker; a picture larger than the bounds is scaled down and saved as JPEG. */
 class ExpoImagePicker implements ImagePicker {
@@ -14,20 +14,6 @@ class ExpoImagePicker implements ImagePicker {
 
   takeCameraPhoto(options: GalleryImageOptions) {
     return this.picked(Picker.launchCameraAsync(this.pickerOptions(options)), options);
-  }
-
-  async recordCameraVideo(options: { readonly maxDurationS: number }) {
-    const r = await Picker.launchCameraAsync({
-      mediaTypes: ['videos'],
-      videoMaxDuration: options.maxDurationS,
-    });
-    const asset = r.canceled ? undefined : r.assets?.[0];
-    if (!asset) return null;
-    return {
-      uri: asset.uri,
-      mimeType: asset.mimeType ?? 'video/mp4',
-      readBytes: () => new File(asset.uri).bytes(),
-    };
   }
 
   private pickerOptions(options: GalleryImageOptions): Picker.ImagePickerOptions {

@@ -3,7 +3,7 @@ import * as Picker from 'expo-image-picker';
 import { jpegName, type GalleryImageOptions, type ImagePicker } from './port';
 import { scaleToOptions } from './scale';
 
-export type { GalleryImageOptions, ImagePicker, PickedImage, RecordedVideo } from './port';
+export type { GalleryImageOptions, ImagePicker, PickedImage } from './port';
 
 /**
  * The browser's file chooser; the chosen file keeps its own name. A picture larger than the
@@ -24,25 +24,6 @@ class BrowserImagePicker implements ImagePicker {
       Picker.launchCameraAsync({ mediaTypes: ['images'], quality: options.quality }),
       options,
     );
-  }
-
-  /** The browser's file chooser asking for a video from the camera where the device has one. */
-  async recordCameraVideo(options: { readonly maxDurationS: number }) {
-    const r = await Picker.launchCameraAsync({
-      mediaTypes: ['videos'],
-      videoMaxDuration: options.maxDurationS,
-    });
-    const asset = r.canceled ? undefined : r.assets?.[0];
-    if (!asset) return null;
-    return {
-      uri: asset.uri,
-      mimeType: asset.mimeType ?? asset.file?.type ?? 'video/mp4',
-      readBytes: async () => {
-        if (asset.file) return new Uint8Array(await asset.file.arrayBuffer());
-        const res = await fetch(asset.uri);
-        return new Uint8Array(await res.arrayBuffer());
-      },
-    };
   }
 
   private async picked(answer: Promise<Picker.ImagePickerResult>, options: GalleryImageOptions) {

@@ -17,20 +17,11 @@ export interface GalleryImageOptions {
   readonly includeMetadata: boolean;
 }
 
-/** A video recorded with the system's camera app. */
-export interface RecordedVideo {
-  readonly uri: string;
-  readonly mimeType: string | null;
-  readBytes(): Promise<Uint8Array>;
-}
-
 export interface ImagePicker {
   /** One gallery image, or null when the user cancelled. */
   pickGalleryImage(options: GalleryImageOptions): Promise<PickedImage | null>;
   /** One photo taken with the system's camera app, or null when the user backed out. */
   takeCameraPhoto(options: GalleryImageOptions): Promise<PickedImage | null>;
-  /** One video recorded with the system's camera app, at most `maxDurationS` long; null when the user backed out. */
-  recordCameraVideo(options: { readonly maxDurationS: number }): Promise<RecordedVideo | null>;
 }
 
 /** The last segment of a file path or URI, without query or fragment. */

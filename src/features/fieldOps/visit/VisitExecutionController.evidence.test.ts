@@ -13,6 +13,7 @@ import { FakeClock, flush } from '../../../platform/clock/fake';
 import { FakeConnectivity } from '../../../platform/connectivity/fake';
 import { createFakeFileStore } from '../../../platform/files/fake';
 import { HttpTransportError } from '../../../platform/http/types';
+import type { PickedVideo } from '../../../platform/videoPicker/port';
 import { createFakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import { CaptureStampedPhotoException } from '../capture/beginStampedCapture';
@@ -116,11 +117,10 @@ function setup(options: { visit?: Json; params?: { botRoomId?: string }; fix?: G
   const photo = new Uint8Array([0xff, 0xd8, 1, 2]);
   const capture = {
     takeStampedPhoto: jest.fn(async () => testStampedPhoto(photo)),
-    recordVideo: jest.fn(async () => ({
-      uri: 'file:///v.mp4',
-      mimeType: 'video/mp4',
-      readBytes: async () => new Uint8Array([9, 9]),
-    })),
+    recordVideo: jest.fn(async (_s: number) => {
+      await files.writeBytes('/tmp/v.mp4', new Uint8Array([9, 9]));
+      return { uri: '/tmp/v.mp4', name: 'v.mp4', sizeBytes: 2 } as PickedVideo | null;
+    }),
   };
   const rooms = [
     new ChatRoom({

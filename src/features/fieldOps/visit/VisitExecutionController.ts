@@ -24,7 +24,7 @@ import type { FileStore } from '../../../platform/files/port';
 import type { KeyValueStore } from '../../../platform/keyValueStore/port';
 import type { AppLifecycle } from '../../../platform/lifecycle/port';
 import { HttpTransportError } from '../../../platform/http/types';
-import type { RecordedVideo } from '../../../platform/imagePicker/port';
+import type { PickedVideo } from '../../../platform/videoPicker/port';
 import { SingleOpenGate } from '../../../ui/gates/SingleOpenGate';
 import { withinGeofence, type GpsSample, type VisitLocationService } from '../location';
 import {
@@ -172,7 +172,7 @@ export interface VisitCaptureServices {
     request: Omit<StampedCaptureRequest, 'api' | 'screen'>,
     isShown: () => boolean,
   ): Promise<PendingStampedPhoto>;
-  recordVideo(maxDurationS: number): Promise<RecordedVideo | null>;
+  recordVideo(maxDurationS: number): Promise<PickedVideo | null>;
 }
 
 export type VisitChatApi = Pick<ChatApi, 'listRooms' | 'postMessage'>;
@@ -864,7 +864,12 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
       if (action !== 'upload') return;
       const photo = await taken.finished;
       if (this.isDisposed) return;
-      const item = await this.newItem(visit, input, clientEvidenceId, photo.bytes, {
+      const fileUri = await this.draftStore.stageCapturedFile(
+        this.params.operationId,
+        `${clientEvidenceId}.jpg`,
+        photo.bytes,
+      );
+      const item = this.newItem(visit, input, clientEvidenceId, fileUri, {
         mime: 'image/jpeg',
         kind: 'photo',
         gps: omitted || !fix ? null : fix,
@@ -878,6 +883,7 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
         stampId: photo.stamp?.stamp_id ?? '',
         qrToken: photo.stamp?.qr_token ?? '',
       });
+      item.bytes = photo.bytes;
       await this.queueItem(item);
     } catch (e) {
       if (e instanceof CaptureStampedPhotoException && e.code === 'cancelled') return;
@@ -933,9 +939,7 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
     try {
       const seconds = input.max_duration_s > 0 ? input.max_duration_s : DEFAULT_VIDEO_SECONDS;
       const video = await this.deps.capture.recordVideo(seconds);
-      if (!video) return;
-      const bytes = await video.readBytes();
-      if (this.isDisposed) return;
+      if (!video || this.isDisposed) return;
       const action = await this.ui.showPreview({ bytes: new Uint8Array(0), isVideo: true });
       if (this.isDisposed) return;
       if (action === 'retake') {
@@ -943,7 +947,16 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
         return;
       }
       if (action !== 'upload') return;
-      const item = await this.newItem(visit, input, newClientEvidenceId(), bytes, {
+      const clientEvidenceId = newClientEvidenceId();
+      // The recording is copied file to file; its bytes are read once, for their digest.
+      const fileUri = await this.draftStore.stageCapturedCopy(
+        this.params.operationId,
+        `${clientEvidenceId}.mp4`,
+        video.uri,
+      );
+      const bytes = await this.deps.files.readBytes(fileUri);
+      if (this.isDisposed) return;
+      const item = this.newItem(visit, input, clientEvidenceId, fileUri, {
         mime: 'video/mp4',
         kind: 'video',
         gps: this.state.gpsSample,
@@ -966,12 +979,12 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
     if (retake && !this.isDisposed) await this.captureVideo();
   }
 
-  /** A new item whose file already lies in the visit's draft folder. */
-  private async newItem(
+  /** A new item whose file already lies in the visit's draft folder at `fileUri`. */
+  private newItem(
     visit: FieldVisitDetail,
     input: CaptureInputField,
     clientEvidenceId: string,
-    bytes: Uint8Array,
+    fileUri: string,
     f: {
       mime: string;
       kind: 'photo' | 'video';
@@ -986,14 +999,8 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
       stampId: string;
       qrToken: string;
     },
-  ): Promise<PendingEvidenceItem> {
-    const fileName = `${clientEvidenceId}.${f.kind === 'video' ? 'mp4' : 'jpg'}`;
-    const fileUri = await this.draftStore.stageCapturedFile(
-      this.params.operationId,
-      fileName,
-      bytes,
-    );
-    const item = new PendingEvidenceItem({
+  ): PendingEvidenceItem {
+    return new PendingEvidenceItem({
       clientEvidenceId,
       visitId: this.params.operationId,
       stepKey: visit.current_step,
@@ -1016,8 +1023,6 @@ export class VisitExecutionController extends Controller<VisitScreenState> {
       status: PendingUploadStatus.queued,
       localFileName: '',
     });
-    if (f.kind === 'photo') item.bytes = bytes;
-    return item;
   }
 
   /** Appends an accepted capture, writes it to the draft and starts its upload. */

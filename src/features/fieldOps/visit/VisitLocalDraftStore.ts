@@ -78,15 +78,26 @@ export class VisitLocalDraftStore {
    * name) and returns its path, so the draft save that follows has nothing to copy.
    */
   async stageCapturedFile(visitId: string, fileName: string, bytes: Uint8Array): Promise<string> {
+    const path = this.stagedPath(visitId, fileName);
+    // Kept from the stray sweep until a draft names it (or it is released).
+    this.staged.add(path);
+    await this.files.writeBytes(path, bytes);
+    return path;
+  }
+
+  /** The same for a recorded file (a path or a file URI), copied file to file. */
+  async stageCapturedCopy(visitId: string, fileName: string, from: string): Promise<string> {
+    const path = this.stagedPath(visitId, fileName);
+    this.staged.add(path);
+    await this.files.copy(from, path);
+    return path;
+  }
+
+  private stagedPath(visitId: string, fileName: string): string {
     const folder = this.folder(visitId);
     if (folder === null) throw new UnsafeVisitIdError(visitId);
     if (!isBareFileName(fileName)) throw new Error(`not a bare file name: ${fileName}`);
-    const path = this.files.join(folder, fileName);
-    // Kept from the stray sweep until a draft names it (or it is released).
-    this.staged.add(path);
-    await this.files.ensureDirectory(folder);
-    await this.files.writeBytes(path, bytes);
-    return path;
+    return this.files.join(folder, fileName);
   }
 
   /** A staged file that no draft will name (its item was discarded) may be swept again. */

@@ -9,6 +9,7 @@ import {
   geolocationProvider,
   imagePickerProvider,
   keyValueStoreProvider,
+  videoPickerProvider,
   visitCameraCaptureProvider,
 } from '../../../platform';
 import { dataInvalidationTickProvider } from '../../liveSync/dataInvalidationTick';
@@ -72,7 +73,8 @@ export function createVisitExecutionController(
             delay: (ms) => clock.delay(ms),
           },
         ),
-      recordVideo: (maxDurationS) => picker.recordCameraVideo({ maxDurationS }),
+      recordVideo: (maxDurationS) =>
+        store.get(videoPickerProvider).recordCameraVideo({ maxDurationS }),
     },
     chat: store.get(chatApiProvider),
     invalidate: () => store.set(dataInvalidationTickProvider, (n) => n + 1),
