@@ -24,8 +24,6 @@ import { EvidenceDeleteButton, EvidenceExpandButton, EvidenceThumbnail } from '.
 import { inputEvidence } from './mediaCount';
 
 export const TILE_SIZE = 88;
-/** Pending, weak or missing. */
-export const AMBER = '#FCD34D';
 
 /** What a picture to open full size is: bytes or a device file not uploaded yet, or a stored path. */
 export type EvidencePhotoSource =
@@ -236,7 +234,7 @@ export function VisitMediaGroup(props: VisitMediaGroupProps) {
           <Pill
             testID={`visit-media-pill-${input.id}`}
             label={t.visitMediaRequiredCount(evidence.count, input.min_items)}
-            color={AMBER}
+            color={colors.warningText}
             icon={ALERT_CIRCLE_ICON}
           />
         )}

@@ -1,6 +1,5 @@
 /** Evidence of the visit screen: media groups, tiles, thumbnails and their cache. */
 export {
-  AMBER,
   TILE_SIZE,
   VisitMediaGroup,
   type EvidencePhotoSource,

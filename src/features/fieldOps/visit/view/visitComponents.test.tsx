@@ -5,7 +5,6 @@ import { PlatformColorTokens } from '../../../../ui/theme';
 import { renderScreen } from '../../../../../test/renderScreen';
 import type { GpsUiStatus } from '../VisitExecutionController';
 import {
-  AMBER,
   DraftStatusLine,
   RED,
   VIOLET,
@@ -24,8 +23,8 @@ describe('status chip', () => {
   it.each([
     ['completed', 'Done', colors.success],
     ['cancelled', 'Cancelled', RED],
-    ['pending_final_approval', 'Pending', AMBER],
-    ['needs_approval', 'Pending', AMBER],
+    ['pending_final_approval', 'Pending', colors.warningText],
+    ['needs_approval', 'Pending', colors.warningText],
     ['photo_capture', 'Open', VIOLET],
     ['', 'Open', VIOLET],
   ])('%s reads %s', (status, label, color) => {

@@ -29,8 +29,6 @@ import { CloudDoneIcon, MapIcon, MyLocationIcon, ReplayIcon } from './visitIcons
 
 type Icon = (p: IconProps) => ReactNode;
 
-/** Amber for pending, weak or missing. */
-export const AMBER: Color = fixedColors.warningText;
 export const RED: Color = fixedColors.red;
 export const VIOLET: Color = fixedColors.brandViolet;
 
@@ -43,7 +41,9 @@ export function toneColor(tone: Tone, colors: PlatformColorTokens): Color {
     case 'red':
       return RED;
     case 'amber':
-      return AMBER;
+      // Amber for pending, weak or missing: the light amber on dark grounds, the theme's
+      // darker shade of it on light ones (the light amber is unreadable on white).
+      return colors.warningText;
     case 'violet':
       return VIOLET;
     case 'muted':
