@@ -1,4 +1,4 @@
-import { Switch, type SwitchProps } from 'react-native';
+import { Platform, Switch, type SwitchProps } from 'react-native';
 
 import { usePlatformColors } from '../theme/ThemeContext';
 
@@ -12,8 +12,9 @@ export function AppSwitch(props: AppSwitchProps) {
   const colors = usePlatformColors();
   const on = props.value === true;
   const knob = on ? colors.onAccent : colors.mutedForeground;
-  // The browser's switch takes the knob of the on state separately (its default is teal).
-  const web = { activeThumbColor: colors.onAccent };
+  // The browser's switch takes the knob of the on state separately (its default is teal);
+  // the native switch knows no such prop.
+  const web = Platform.OS === 'web' ? { activeThumbColor: colors.onAccent } : null;
   return (
     <Switch
       {...web}
