@@ -20,10 +20,10 @@ const NOT_IN_FIRST_LOAD = [
     test: (s: string) => s.includes('/src/features/router/signedIn/signedInApp'),
   },
   { what: 'the rooms', test: (s: string) => s.includes('/src/features/chat/') },
-  {
-    what: 'react-native-reanimated',
-    test: (s: string) => packageOf(s) === 'react-native-reanimated',
-  },
+  ...['react-native-reanimated', '@tanstack/react-query', 'jotai-tanstack-query'].map((name) => ({
+    what: name,
+    test: (s: string) => packageOf(s) === name,
+  })),
 ];
 
 /** The scripts the exported page loads at once (the others are chunks loaded later). */

@@ -1,9 +1,8 @@
-import { queryClientAtom } from 'jotai-tanstack-query';
-
 import {
   createAppStore,
   newQueryClient,
   override,
+  queryClientAtom,
   type AppStore,
   type Override,
 } from '../src/container';

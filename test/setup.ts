@@ -30,7 +30,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 // tests those timers must not keep the worker alive once its tests are done. They still
 // use whatever timers are current, so fake timers keep driving them.
 // eslint-disable-next-line import/first
-import { timeoutManager } from '@tanstack/react-query';
+import { timeoutManager } from '@tanstack/query-core';
 
 type Unrefable = { unref?: () => void };
 timeoutManager.setTimeoutProvider({

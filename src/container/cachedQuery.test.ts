@@ -1,9 +1,9 @@
-import { notifyManager } from '@tanstack/react-query';
-import { queryClientAtom } from 'jotai-tanstack-query';
+import { notifyManager } from '@tanstack/query-core';
 
 import {
   cachedQuery,
   newQueryClient,
+  queryClientAtom,
   readQuery,
   reloadQuery,
   replaceQueryClient,

@@ -4,9 +4,8 @@ import {
   type QueryKey,
   type QueryObserverOptions,
   type QueryObserverResult,
-} from '@tanstack/react-query';
-import { atom, type Atom, type Getter } from 'jotai';
-import { queryClientAtom } from 'jotai-tanstack-query';
+} from '@tanstack/query-core';
+import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
 
 import { appStoreProvider, type AppStore } from './overridable';
 
@@ -53,6 +52,12 @@ export function newQueryClient(): QueryClient {
     },
   });
 }
+
+/**
+ * The container's query client. Every store made by start-up or a test puts a new one in;
+ * a store without one shares this default.
+ */
+export const queryClientAtom: PrimitiveAtom<QueryClient> = atom(new QueryClient());
 
 export type CachedQuery<T> = {
   /** The value as an `AsyncValue`; watching it keeps the cache alive. */
@@ -183,5 +188,3 @@ export function readQuery<T>(store: AppStore, q: CachedQuery<T>): Promise<AsyncV
     check();
   });
 }
-
-export { queryClientAtom };

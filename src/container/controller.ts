@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/query-core';
 import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
 
 import { replaceQueryClient } from './cachedQuery';

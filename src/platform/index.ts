@@ -1,6 +1,4 @@
-import { queryClientAtom } from 'jotai-tanstack-query';
-
-import { newQueryClient, overridable, type OverridableAtom } from '../container';
+import { newQueryClient, overridable, queryClientAtom, type OverridableAtom } from '../container';
 import { createKeepAwake, type KeepAwake } from './keepAwake';
 import { createFileStore, type FileStore } from './files';
 import { createVisitCameraCapture, type VisitCameraCapture } from './camera';

@@ -1,7 +1,6 @@
 import { atom, type Atom } from 'jotai';
-import { queryClientAtom } from 'jotai-tanstack-query';
 
-import { appStoreProvider, reloadQuery, type AppStore } from '../../container';
+import { appStoreProvider, queryClientAtom, reloadQuery, type AppStore } from '../../container';
 import {
   apiClientProvider,
   authApiProvider,

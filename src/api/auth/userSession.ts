@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/query-core';
 
 import { endUserSession, type AppStore, type AsyncValue } from '../../container';
 import { authConfigProvider, currentUserProvider } from '../sessionProviders';

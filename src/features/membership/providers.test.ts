@@ -1,4 +1,4 @@
-import { notifyManager } from '@tanstack/react-query';
+import { notifyManager } from '@tanstack/query-core';
 
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { createFakeContainer } from '../../../test/fakeContainer';

@@ -1,4 +1,4 @@
-import { notifyManager } from '@tanstack/react-query';
+import { notifyManager } from '@tanstack/query-core';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeJsonApi } from '../../../test/fakeJsonApi';

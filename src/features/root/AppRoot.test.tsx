@@ -1,5 +1,4 @@
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { queryClientAtom } from 'jotai-tanstack-query';
 import { Text } from 'react-native';
 
 import { createFakeContainer } from '../../../test/fakeContainer';
@@ -8,7 +7,7 @@ import { ApiException } from '../../api/ApiException';
 import { BUILT_IN_APP_ENV } from '../../api/AppEnv';
 import { apiClientProvider, currentUserProvider } from '../../api/providers';
 import { notifySessionExpired } from '../../api/sessionExpired';
-import { override } from '../../container';
+import { override, queryClientAtom } from '../../container';
 import { AppRoot } from './AppRoot';
 import type { StartedApp } from './startup';
 

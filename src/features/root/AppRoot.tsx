@@ -1,7 +1,5 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Provider, useAtomValue } from 'jotai';
-import { queryClientAtom } from 'jotai-tanstack-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Provider } from 'jotai';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { I18nHost } from '../../i18n/I18nHost';
@@ -9,12 +7,6 @@ import { usePlatformFonts } from '../../ui/theme/fonts';
 import { firstLocationNeedsSignedInApp, loadSignedInApp } from '../router/signedIn';
 import { LumtraMobileApp } from './LumtraMobileApp';
 import { main, type StartedApp } from './startup';
-
-/** The query client of the signed-in user for React Query's own hooks; follows a new user's. */
-function UserQueryClient({ children }: { children: ReactNode }) {
-  const client = useAtomValue(queryClientAtom);
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-}
 
 /**
  * The root layout of the routed app: runs start-up once and loads the app font (and, in a
@@ -56,9 +48,7 @@ export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> })
   return (
     <I18nHost>
       <Provider store={app.store}>
-        <UserQueryClient>
-          <LumtraMobileApp />
-        </UserQueryClient>
+        <LumtraMobileApp />
       </Provider>
     </I18nHost>
   );

@@ -1,9 +1,13 @@
-import { queryClientAtom } from 'jotai-tanstack-query';
-
 import { ApiClient } from '../../api/ApiClient';
 import { API_BASE_URL_KEY, appEnvProvider, BUILT_IN_APP_ENV, type AppEnv } from '../../api/AppEnv';
 import { apiClientProvider } from '../../api/sessionProviders';
-import { createAppStore, newQueryClient, override, type AppStore } from '../../container';
+import {
+  createAppStore,
+  newQueryClient,
+  override,
+  queryClientAtom,
+  type AppStore,
+} from '../../container';
 import { I18nHost } from '../../i18n/I18nHost';
 import { keyValueStoreProvider } from '../../platform/keyValueStoreProvider';
 import { defaultHttpPlatform } from '../../platform/http';
