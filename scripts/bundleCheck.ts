@@ -20,6 +20,13 @@ const NOT_IN_FIRST_LOAD = [
     test: (s: string) => s.includes('/src/features/router/signedIn/signedInApp'),
   },
   { what: 'the rooms', test: (s: string) => s.includes('/src/features/chat/') },
+  {
+    // The sign-in side reads `SignedOutLocalizations`; the other sections are signed-in texts.
+    what: "the signed-in features' texts",
+    test: (s: string) =>
+      s.includes('/src/i18n/AppLocalizations.') ||
+      /\/src\/i18n\/texts\/(?!(common|signIn|loginScreen|router)\.ts$)/.test(s),
+  },
   ...['react-native-reanimated', '@tanstack/react-query', 'jotai-tanstack-query'].map((name) => ({
     what: name,
     test: (s: string) => packageOf(s) === name,

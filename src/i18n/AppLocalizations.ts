@@ -1,9 +1,10 @@
+import {
+  SignedOutLocalizationsEn,
+  SignedOutLocalizationsFa,
+  type SignedOutLocalizations,
+} from './SignedOutLocalizations';
 import { botsEn, botsFa, type BotTexts } from './texts/bots';
-import { commonEn, commonFa, type CommonTexts } from './texts/common';
 import { profileEn, profileFa, type ProfileTexts } from './texts/profile';
-import { signInEn, signInFa, type SignInTexts } from './texts/signIn';
-import { routerEn, routerFa, type RouterTexts } from './texts/router';
-import { loginScreenEn, loginScreenFa, type LoginScreenTexts } from './texts/loginScreen';
 import { shellEn, shellFa, type ShellTexts } from './texts/shell';
 import {
   deliveryHealthEn,
@@ -25,27 +26,20 @@ import { meetEn, meetFa, type MeetTexts } from './texts/meet';
 import { chatRoomEn, chatRoomFa, type ChatRoomTexts } from './texts/chatRoom';
 import { chatMessagesEn, chatMessagesFa, type ChatMessageTexts } from './texts/chatMessages';
 import { visitEn, visitFa, type VisitTexts } from './texts/visit';
-import {
-  visitEvidenceEn,
-  visitEvidenceFa,
-  type VisitEvidenceTexts,
-} from './texts/visitEvidence';
+import { visitEvidenceEn, visitEvidenceFa, type VisitEvidenceTexts } from './texts/visitEvidence';
 import { botPromptEn, botPromptFa, type BotPromptTexts } from './texts/botPrompt';
 import { visitViewEn, visitViewFa, type VisitViewTexts } from './texts/visitView';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
  * section under ./texts (an interface with its Persian and English tables) and adds the
- * section here: to the interface and to both catalogues. A key missing from either
- * language is a type error.
+ * section here (or, for a text shown before sign-in, to `SignedOutLocalizations`): to the
+ * interface and to both catalogues. A key missing from either language is a type error.
  */
 export interface AppLocalizations
   extends
-    CommonTexts,
-    SignInTexts,
+    SignedOutLocalizations,
     BotTexts,
-    RouterTexts,
-    LoginScreenTexts,
     DeliveryHealthTexts,
     DeliveryTexts,
     CalendarTexts,
@@ -66,24 +60,17 @@ export interface AppLocalizations
     VisitTexts,
     VisitEvidenceTexts,
     BotPromptTexts,
-    VisitViewTexts {
-  /** The catalogue's language code. */
-  readonly localeName: 'fa' | 'en';
-}
+    VisitViewTexts {}
 
 export const AppLocalizationsFa: AppLocalizations = {
-  localeName: 'fa',
+  ...SignedOutLocalizationsFa,
   ...homeShellFa,
   ...settingsFa,
   ...profileFa,
   ...botsFa,
-  ...routerFa,
-  ...loginScreenFa,
   ...membershipFa,
   ...updateFa,
   ...shellFa,
-  ...commonFa,
-  ...signInFa,
   ...deliveryHealthFa,
   ...deliveryFa,
   ...calendarFa,
@@ -102,18 +89,14 @@ export const AppLocalizationsFa: AppLocalizations = {
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
-  localeName: 'en',
+  ...SignedOutLocalizationsEn,
   ...homeShellEn,
   ...settingsEn,
   ...profileEn,
   ...botsEn,
-  ...routerEn,
-  ...loginScreenEn,
   ...membershipEn,
   ...updateEn,
   ...shellEn,
-  ...commonEn,
-  ...signInEn,
   ...deliveryHealthEn,
   ...deliveryEn,
   ...calendarEn,

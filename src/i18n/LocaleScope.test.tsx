@@ -6,11 +6,17 @@ import { createFakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { PlatformDirectionality, PlatformI18n } from './directionality';
 import { I18nHost } from './I18nHost';
 import { LocaleController } from './LocaleController';
-import { LocaleScope, useAppLocalizations } from './LocaleScope';
+import { LocaleScope, useSignedOutLocalizations } from './LocaleScope';
+import { useAppLocalizations } from './useAppLocalizations';
 
 function Label() {
   const t = useAppLocalizations();
   return <Text>{t.localeSwitcherLabel}</Text>;
+}
+
+/** A text of the sign-in side's catalogue, which must follow the language alike. */
+function FarsiName() {
+  return <Text>{useSignedOutLocalizations().localeFarsi}</Text>;
 }
 
 function directionOf(testID = 'text-direction') {
@@ -24,13 +30,16 @@ it('re-renders texts and direction at once when the language changes', async () 
     <LocaleScope controller={controller}>
       <PlatformDirectionality>
         <Label />
+        <FarsiName />
       </PlatformDirectionality>
     </LocaleScope>,
   );
   expect(screen.getByText('زبان')).toBeTruthy();
+  expect(screen.getByText('فارسی')).toBeTruthy();
   expect(directionOf()).toBe('rtl');
   await act(() => controller.setLocale('en'));
   expect(screen.getByText('Language')).toBeTruthy();
+  expect(screen.getByText('Farsi')).toBeTruthy();
   expect(directionOf()).toBe('ltr');
 });
 

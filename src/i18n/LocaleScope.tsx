@@ -2,9 +2,11 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { useControllerState } from '../container/useController';
 
-import type { AppLocalizations } from './AppLocalizations';
 import type { LocaleController } from './LocaleController';
-import { lookupAppLocalizations } from './lookupAppLocalizations';
+import {
+  lookupSignedOutLocalizations,
+  type SignedOutLocalizations,
+} from './SignedOutLocalizations';
 
 const LocaleContext = createContext<LocaleController | null>(null);
 
@@ -33,11 +35,19 @@ export function useLocaleController(): LocaleController {
   return controller;
 }
 
-/** The catalogue of the current language; fails outside a `LocaleScope`. */
-export function useAppLocalizations(): AppLocalizations {
+/** The language of the nearest controller; fails outside a `LocaleScope`. */
+export function useLocaleForTexts(hook: string): string {
   const controller = useMaybeLocaleController();
   if (!controller) {
-    throw new Error('useAppLocalizations called with no AppLocalizations installed above it');
+    throw new Error(`${hook} called with no AppLocalizations installed above it`);
   }
-  return lookupAppLocalizations(controller.locale);
+  return controller.locale;
+}
+
+/**
+ * The sign-in side's catalogue of the current language (see `SignedOutLocalizations`);
+ * fails outside a `LocaleScope`.
+ */
+export function useSignedOutLocalizations(): SignedOutLocalizations {
+  return lookupSignedOutLocalizations(useLocaleForTexts('useSignedOutLocalizations'));
 }

@@ -7,7 +7,7 @@ import { AUTH_CONFIG_FALLBACK, type AuthConfig } from '../../api/auth/models';
 import { appEnvProvider } from '../../api/AppEnv';
 import { authConfigProvider } from '../../api/sessionProviders';
 import type { AsyncValue } from '../../container';
-import { useAppLocalizations, type AppLocalizations } from '../../i18n';
+import { useSignedOutLocalizations, type SignedOutLocalizations } from '../../i18n/signedOut';
 import { connectivityProvider, urlLauncherProvider } from '../../platform/coreFacilities';
 import { LoginPageScaffold } from '../../ui/brand';
 import { DarkModeIcon, LightModeIcon } from '../../ui/icons';
@@ -37,7 +37,7 @@ import {
 import { useController, useControllerState } from '../../container';
 
 /** The texts of the code path that the screen hands to the flow. */
-export function identifyOtpMessages(l10n: AppLocalizations): IdentifyOtpMessages {
+export function identifyOtpMessages(l10n: SignedOutLocalizations): IdentifyOtpMessages {
   return {
     requestFailed: l10n.loginRequestFailed,
     invalidPhone: l10n.loginInvalidPhone,
@@ -47,7 +47,7 @@ export function identifyOtpMessages(l10n: AppLocalizations): IdentifyOtpMessages
   };
 }
 
-export function passwordLoginMessages(l10n: AppLocalizations): PasswordLoginMessages {
+export function passwordLoginMessages(l10n: SignedOutLocalizations): PasswordLoginMessages {
   return {
     passwordModeUnavailable: l10n.loginPasswordModeUnavailable,
     localize: (e) => localizeMappedAuthError(e, l10n),
@@ -70,7 +70,7 @@ function later(alive: { current: boolean }, task: () => void): () => void {
  */
 export function LoginScreen({ query }: { query: RawParams }) {
   const store = useStore();
-  const l10n = useAppLocalizations();
+  const l10n = useSignedOutLocalizations();
   const controller = useController(loginFlowControllerProvider);
   const state = useControllerState(loginFlowControllerProvider);
   const configEntry = useAtomValue(authConfigProvider.entry);
@@ -199,7 +199,7 @@ export function runAutoSend(
 
 /** The language switcher and the light/dark toggle below the steps. */
 export function LoginScreenFooterControls() {
-  const l10n = useAppLocalizations();
+  const l10n = useSignedOutLocalizations();
   const theme = usePlatformTheme();
   const colors = usePlatformColors();
   const themeMode = useThemeModeController();

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { appEnvProvider } from '../../api/AppEnv';
 import type { AuthConfig } from '../../api/auth/models';
-import { useAppLocalizations } from '../../i18n';
+import { useSignedOutLocalizations } from '../../i18n/signedOut';
 import { smsUserConsentProvider } from '../../platform/smsConsent/provider';
 import { withOpacity } from '../../ui/theme/color';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
@@ -71,7 +71,7 @@ function useFollowedText(value: string): [string, (t: string) => void] {
 }
 
 export function LoginIdentifySection({ disabled, config, otpMessages }: SectionProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useSignedOutLocalizations();
   const controller = useController(loginFlowControllerProvider);
   const state = useControllerState(loginFlowControllerProvider);
   const colors = usePlatformColors();
@@ -150,7 +150,7 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
 }
 
 export function LoginPhoneOtpSection({ disabled, config, otpMessages, onSignedIn }: SectionProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useSignedOutLocalizations();
   const controller = useController(loginFlowControllerProvider);
   const state = useControllerState(loginFlowControllerProvider);
   const colors = usePlatformColors();
@@ -354,7 +354,7 @@ export function LoginEmailPasswordSection({
   passwordMessages,
   onSignedIn,
 }: SectionProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useSignedOutLocalizations();
   const controller = useController(loginFlowControllerProvider);
   const state = useControllerState(loginFlowControllerProvider);
   const disabledNow = useDisabledNow();
@@ -458,7 +458,7 @@ const styles = StyleSheet.create({
 
 /** The remember-me box of the steps that sign in, over the flow's own flag. */
 function RememberMe({ testID, disabled }: { testID: string; disabled: boolean }) {
-  const l10n = useAppLocalizations();
+  const l10n = useSignedOutLocalizations();
   const controller = useController(loginFlowControllerProvider);
   const state = useControllerState(loginFlowControllerProvider);
   return (

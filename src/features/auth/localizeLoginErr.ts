@@ -1,11 +1,15 @@
 import type { MappedAuthError } from '../../api/auth/AuthErrorMapper';
-import type { AppLocalizations } from '../../i18n/AppLocalizations';
+import type { SignedOutLocalizations } from '../../i18n/SignedOutLocalizations';
 
 /**
  * The text of a sign-in error key in the catalogue's language. The two throttling texts
  * carry the seconds as passed; a key outside the vocabulary gives the login-failed text.
  */
-export function localizeLoginErrKey(key: string, l10n: AppLocalizations, seconds?: string): string {
+export function localizeLoginErrKey(
+  key: string,
+  l10n: SignedOutLocalizations,
+  seconds?: string,
+): string {
   const s = seconds ?? '';
   switch (key) {
     case 'login.err.apiNotReachable':
@@ -50,7 +54,10 @@ export function localizeLoginErrKey(key: string, l10n: AppLocalizations, seconds
 }
 
 /** `localizeLoginErrKey` of the error's key, with its seconds in decimal digits when it has any. */
-export function localizeMappedAuthError(error: MappedAuthError, l10n: AppLocalizations): string {
+export function localizeMappedAuthError(
+  error: MappedAuthError,
+  l10n: SignedOutLocalizations,
+): string {
   return localizeLoginErrKey(
     error.key,
     l10n,

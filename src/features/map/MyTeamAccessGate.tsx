@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { lookupAppLocalizations, useMaybeLocaleController } from '../../i18n';
+import { lookupSignedOutLocalizations, useMaybeLocaleController } from '../../i18n/signedOut';
 import { useSnackBar, type SnackBar } from '../../ui/widgets';
 import { myTeamAccessProvider } from './myTeamAccess';
 import { ROUTES } from '../../navigation/routes';
@@ -38,7 +38,7 @@ function DeniedPage() {
   const router = useRouter();
   const snackBar = useOptionalSnackBar();
   const controller = useMaybeLocaleController();
-  const message = lookupAppLocalizations(controller?.locale ?? 'fa').myTeamAccessDenied;
+  const message = lookupSignedOutLocalizations(controller?.locale ?? 'fa').myTeamAccessDenied;
   const shown = useRef(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {

@@ -7,7 +7,7 @@ import { authRepositoryProvider } from '../../api/auth/AuthRepository';
 import { authConfigProvider, currentUserProvider } from '../../api/sessionProviders';
 import { subscribeSessionExpired } from '../../api/sessionExpired';
 import { useController } from '../../container';
-import { platformDirectionalityBuilder, useMaybeLocaleController } from '../../i18n';
+import { platformDirectionalityBuilder, useMaybeLocaleController } from '../../i18n/signedOut';
 import { AnimatedThemeProvider, PlatformThemedBuilder, usePlatformTheme } from '../../ui/theme';
 import { SnackBarHost } from '../../ui/widgets/SnackBar';
 import { activeBusinessControllerProvider } from '../session';

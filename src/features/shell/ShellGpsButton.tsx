@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../i18n';
 import { useController, useControllerState } from '../../container';
-import { useAppLocalizations } from '../../i18n/LocaleScope';
+import { useAppLocalizations } from '../../i18n/useAppLocalizations';
 import { SHELL_COLORS, useMutedForeground } from './colors';
 import type { ShellGpsSignal } from './gpsState';
 import {

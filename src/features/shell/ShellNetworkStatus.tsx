@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppLocalizations } from '../../i18n';
 import { useController, useControllerState } from '../../container';
-import { useAppLocalizations } from '../../i18n/LocaleScope';
+import { useAppLocalizations } from '../../i18n/useAppLocalizations';
 import { AppText } from '../../ui/text';
 import { SHELL_COLORS, useMutedForeground } from './colors';
 import { NETWORK_SPEEDS_MIN_WIDTH } from './constants';

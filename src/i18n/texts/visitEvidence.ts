@@ -64,8 +64,7 @@ export const visitEvidenceFa: VisitEvidenceTexts = {
   visitEvidenceDeleteFailed: 'حذف عکس ممکن نشد. دوباره تلاش کنید.',
   visitTakeOverCapture: 'به\u200cعهده\u200cگیری ثبت',
   visitSendEvidenceFailed: 'ارسال مدرک ناموفق بود. دوباره تلاش کنید.',
-  visitStampRequired:
-    'مهر سرور برای این عکس گرفته نشد. اتصال را بررسی کنید و دوباره تلاش کنید.',
+  visitStampRequired: 'مهر سرور برای این عکس گرفته نشد. اتصال را بررسی کنید و دوباره تلاش کنید.',
   visitMustBeAtPlace: 'برای ثبت مدرک باید در محل باشید.',
   visitOutsidePlace: 'به نظر می\u200cرسد خارج از شعاع مکان هستید.',
   visitLocationDenied: 'مجوز موقعیت داده نشد',

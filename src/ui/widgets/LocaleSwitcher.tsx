@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ChevronDownIcon } from '../icons';
 import { AppText } from '../text';
 import { usePlatformColors } from '../theme/ThemeContext';
-import { useAppLocalizations, useLocaleController } from '../../i18n';
+import { useLocaleController, useSignedOutLocalizations } from '../../i18n/signedOut';
 
 /**
  * The compact language drop-down of the sign-in pages: "English" and the Persian-named
  * item; choosing one switches the app language (the server is not told).
  */
 export function LocaleSwitcher() {
-  const t = useAppLocalizations();
+  const t = useSignedOutLocalizations();
   const controller = useLocaleController();
   const colors = usePlatformColors();
   const [open, setOpen] = useState(false);
