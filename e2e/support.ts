@@ -9,7 +9,7 @@ import {
 import { startDevServer, type DevServer } from '../devserver/server';
 
 export { expect } from '@playwright/test';
-export type { Page, Request, TestInfo } from '@playwright/test';
+export type { Page, Request, Route, TestInfo } from '@playwright/test';
 
 /**
  * Every worker drives its own development server over the exported web build, so the

@@ -71,6 +71,64 @@ function sizeOf(scripts: readonly string[]): string {
   return `${kib(raw)} (gzip ${kib(gzip)}, brotli ${kib(brotli)})`;
 }
 
+/** What the signed-in app's script must not carry: it comes with the later gesture views. */
+const GESTURE_PACKAGES = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  '@egjs/hammerjs',
+];
+const SIGNED_IN_ENTRY = '/src/features/router/signedIn/signedInApp';
+const GESTURE_VIEWS_ENTRY = '/src/ui/gestureViews/gestureViews';
+
+/**
+ * The two later scripts: the signed-in app (loaded once a user is signed in) and the
+ * gesture views (the map and the zoomable picture, loaded when first drawn). Fails when
+ * either is missing, when the signed-in app's script holds a gesture or animation package,
+ * or when the export made a common script (a module reached from both later scripts, which
+ * the page would load at once). Prints their sizes. Answers whether it failed.
+ */
+function checkSignedInChunks(all: readonly string[]): boolean {
+  const withEntry = (entry: string) =>
+    all.find((script) => readMap(script).sources.some((s) => s.includes(entry)));
+  const signedIn = withEntry(SIGNED_IN_ENTRY);
+  const gestures = withEntry(GESTURE_VIEWS_ENTRY);
+  let failed = false;
+  if (!signedIn || !gestures) {
+    console.error(
+      `no script of its own for ${!signedIn ? 'the signed-in app' : 'the gesture views'}: is it still loaded with import()?`,
+    );
+    return true;
+  }
+  if (signedIn === gestures) {
+    console.error("the gesture views are in the signed-in app's script");
+    return true;
+  }
+  console.log(`signed-in app: ${sizeOf([signedIn])}; gesture views: ${sizeOf([gestures])}`);
+  const hits = readMap(signedIn).sources.filter((s) =>
+    GESTURE_PACKAGES.includes(packageOf(s) ?? ''),
+  );
+  if (hits.length) {
+    const pkgs = [...new Set(hits.map(packageOf))].join(', ');
+    console.error(`the signed-in app's script holds ${pkgs} (${hits.length} modules)`);
+    failed = true;
+  }
+  const common = all.filter((script) => basename(script).startsWith('__common'));
+  if (common.length) {
+    const shared = readMap(common[0]).sources.filter((s) => !s.includes('/node_modules/'));
+    console.error(
+      `the export made a common script of modules that two later scripts share (the page loads it at once): ${shared.slice(0, 5).join(', ')}${shared.length > 5 ? ', …' : ''}`,
+    );
+    failed = true;
+  }
+  if (!failed) {
+    console.log(
+      `the signed-in app's script holds none of ${GESTURE_PACKAGES.join(', ')}; no common script`,
+    );
+  }
+  return failed;
+}
+
 function main() {
   ensureWebBuild();
   const all = webScripts(WEB_BUILD_DIR);
@@ -106,6 +164,7 @@ function main() {
       failed = true;
     }
   }
+  if (checkSignedInChunks(all)) failed = true;
   if (failed) process.exit(1);
   console.log(
     `no Node-only package (${NODE_ONLY.join(', ')}); the first load holds none of ${NOT_IN_FIRST_LOAD.map((r) => r.what).join(', ')}`,

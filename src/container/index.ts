@@ -3,3 +3,4 @@ export * from './cachedQuery';
 export * from './controller';
 export * from './useController';
 export * from './Broadcast';
+export * from './lazyModule';

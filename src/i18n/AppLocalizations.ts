@@ -29,6 +29,7 @@ import { visitEn, visitFa, type VisitTexts } from './texts/visit';
 import { visitEvidenceEn, visitEvidenceFa, type VisitEvidenceTexts } from './texts/visitEvidence';
 import { botPromptEn, botPromptFa, type BotPromptTexts } from './texts/botPrompt';
 import { visitViewEn, visitViewFa, type VisitViewTexts } from './texts/visitView';
+import { appPartsEn, appPartsFa, type AppPartTexts } from './texts/appParts';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -60,7 +61,8 @@ export interface AppLocalizations
     VisitTexts,
     VisitEvidenceTexts,
     BotPromptTexts,
-    VisitViewTexts {}
+    VisitViewTexts,
+    AppPartTexts {}
 
 export const AppLocalizationsFa: AppLocalizations = {
   ...SignedOutLocalizationsFa,
@@ -86,6 +88,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...visitEvidenceFa,
   ...botPromptFa,
   ...visitViewFa,
+  ...appPartsFa,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -112,4 +115,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...visitEvidenceEn,
   ...botPromptEn,
   ...visitViewEn,
+  ...appPartsEn,
 };

@@ -1,4 +1,10 @@
-import { tileUrl } from './tiles';
+/** The address of one tile: the template with {z}, {x} and {y} replaced. */
+export function tileUrl(template: string, z: number, x: number, y: number): string {
+  return template
+    .replace(/\{z\}/g, String(z))
+    .replace(/\{x\}/g, String(x))
+    .replace(/\{y\}/g, String(y));
+}
 
 /** What loading a tile needs of the session's HTTP client (the REST client's own one fits). */
 export interface TileHttpClient {

@@ -24,14 +24,6 @@ export function isTileTemplate(template: string): boolean {
   return template.includes('{z}') && template.includes('{x}') && template.includes('{y}');
 }
 
-/** The address of one tile: the template with {z}, {x} and {y} replaced. */
-export function tileUrl(template: string, z: number, x: number, y: number): string {
-  return template
-    .replace(/\{z\}/g, String(z))
-    .replace(/\{x\}/g, String(x))
-    .replace(/\{y\}/g, String(y));
-}
-
 /**
  * The tiles that cover the viewport (plus `margin` tiles on every side, so a drag shows
  * tiles at once): drawn from the integer zoom nearest the camera's, scaled to fit.

@@ -1,5 +1,6 @@
 import { fitPoints, fitTwoPoints, fromScreen, panBy, toScreen, zoomAround } from './camera';
-import { tileUrl, visibleTiles, isTileTemplate } from './tiles';
+import { tileUrl } from './SessionTileProvider';
+import { visibleTiles, isTileTemplate } from './tiles';
 import { project, unproject, vincentyDistance, worldSize, metersPerPixel } from './webMercator';
 
 const R = 6378137;

@@ -1,10 +1,20 @@
 import { use, useEffect, useState, type ComponentType } from 'react';
 
+import { whenIdle } from '../../../container/lazyModule';
 import { ROUTES } from '../../../navigation/routes';
-import { loadSignedInApp, signedInAppNow, type SignedInApp } from './loadSignedInApp';
+import { signedInAppModule, type SignedInApp } from './loadSignedInApp';
 
-export { loadSignedInApp, signedInAppNow } from './loadSignedInApp';
 export type { SignedInApp } from './loadSignedInApp';
+
+/** The signed-in app, once it is loaded (on devices: always). */
+export function signedInAppNow(): SignedInApp | null {
+  return signedInAppModule.now();
+}
+
+/** Loads the signed-in app (once; a failed load is tried again on the next call). */
+export function loadSignedInApp(): Promise<SignedInApp> {
+  return signedInAppModule.load();
+}
 
 /** The signed-in app; the caller suspends until it is loaded (on devices it always is). */
 export function useSignedInApp(): SignedInApp {
@@ -12,25 +22,9 @@ export function useSignedInApp(): SignedInApp {
 }
 
 const RETRY_MS = 5_000;
-/** How long a signed-out first screen waits for an idle moment before fetching the rest. */
-const IDLE_WAIT_MS = 2_000;
 
 /** When to load the signed-in app: at once, when the browser is next idle, or not yet. */
 export type SignedInAppDemand = 'now' | 'idle' | 'notYet';
-
-function whenIdle(cb: () => void): () => void {
-  const w = globalThis as {
-    requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const cancel = w.cancelIdleCallback;
-    const id = w.requestIdleCallback(cb, { timeout: IDLE_WAIT_MS });
-    return () => cancel(id);
-  }
-  const id = setTimeout(cb, 0);
-  return () => clearTimeout(id);
-}
 
 /**
  * The signed-in app once it is loaded, else null; loads it as `demand` says (a signed-out

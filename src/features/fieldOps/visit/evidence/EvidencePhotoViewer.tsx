@@ -8,13 +8,13 @@ import { apiClientProvider } from '../../../../api/providers';
 import { useAppLocalizations } from '../../../../i18n';
 import { fileStoreProvider, imageBytesProvider } from '../../../../platform';
 import type { ImageHandle } from '../../../../platform/imageBytes/port';
+import { ZoomableImage } from '../../../../ui/gestureViews';
 import { StrokeIcon } from '../../../../ui/icons';
 import { Overlay } from '../../../../ui/overlays';
 import { AppText } from '../../../../ui/text';
 import { fixedColors, withOpacity } from '../../../../ui/theme';
 import { BROKEN_IMAGE_ICON, CLOSE_ICON, NEXT_ICON, PREVIOUS_ICON } from './evidenceIcons';
 import type { EvidencePhotoSource } from './VisitMediaGroup';
-import { ZoomableImage } from './ZoomableImage';
 
 type Loaded = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; uri: string };
 
