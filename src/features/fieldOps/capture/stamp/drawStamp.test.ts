@@ -231,9 +231,15 @@ describe('appendWatermarkFooter', () => {
     // Rewrite the frame header's size (SOF0: FF C0, length, precision, height, width).
     const sof = bytes.findIndex((b, i) => b === 0xff && bytes[i + 1] === 0xc0);
     bytes.set([20_000 >> 8, 20_000 & 0xff, 20_000 >> 8, 20_000 & 0xff], sof + 5);
-    await expect(
-      appendWatermarkFooter(kit, { languageCode: 'en', place, stamp, bytes }),
-    ).rejects.toThrow('image_too_large');
+    const decode = jest.spyOn(kit.skia.Image, 'MakeImageFromEncoded');
+    try {
+      await expect(
+        appendWatermarkFooter(kit, { languageCode: 'en', place, stamp, bytes }),
+      ).rejects.toThrow('image_too_large');
+      expect(decode).not.toHaveBeenCalled();
+    } finally {
+      decode.mockRestore();
+    }
   });
 
   it('fails with its own error when the payload cannot fit any code', async () => {

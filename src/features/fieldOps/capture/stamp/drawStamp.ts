@@ -14,6 +14,7 @@ import type { CaptureStamp } from '../../../../api/fieldOps';
 import type { DrawingKit } from '../../../../platform/drawing/port';
 import { qrLayout, qrMatrixQ } from '../qr';
 import { formatStampDateTime } from './formatStampDateTime';
+import { encodedImageSize } from './imageHeader';
 import {
   STAMP,
   capturerText,
@@ -81,6 +82,11 @@ class Painter {
   /** Decodes the photo (its EXIF orientation applied) and scales it to at most 1600. */
   photo(bytes: Uint8Array): SkImage {
     const { skia } = this.kit;
+    // Refused from the header when it says so: decoding would allocate every pixel first.
+    const declared = encodedImageSize(bytes);
+    if (declared && declared.width * declared.height > MAX_INPUT_PIXELS) {
+      throw new Error('image_too_large');
+    }
     const decoded = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(bytes));
     if (!decoded || decoded.width() <= 0 || decoded.height() <= 0) {
       decoded?.dispose();
