@@ -3,6 +3,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { apiClientProvider, currentUserProvider } from '../../api/providers';
 import {
   createAppStore,
+  endAppStore,
   newQueryClient,
   override,
   queryClientAtom,
@@ -11,10 +12,11 @@ import {
 } from '../../container';
 import type { AppLocalizations } from '../../i18n/AppLocalizations';
 import { signInFa } from '../../i18n/texts/signIn';
-import { clockProvider, keyValueStoreProvider } from '../../platform';
+import { clockProvider } from '../../platform/clockProvider';
 import { FakeClock, flush } from '../../platform/clock/fake';
 import { nodeHttpPlatform } from '../../platform/http/node';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import { keyValueStoreProvider } from '../../platform/keyValueStoreProvider';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
 import { localizeMappedAuthError } from './localizeLoginErr';
 import {
@@ -22,18 +24,6 @@ import {
   type IdentifyOtpMessages,
   type PasswordLoginMessages,
 } from './LoginFlowController';
-
-// The device entries without the native modules behind their defaults (this runs on Node).
-jest.mock('../../platform', () => {
-  const { overridable } = jest.requireActual('../../container');
-  const missing = (name: string) => () => {
-    throw new Error(`${name} is replaced by the test`);
-  };
-  return {
-    clockProvider: overridable('clockProvider', missing('clockProvider')),
-    keyValueStoreProvider: overridable('keyValueStoreProvider', missing('keyValueStoreProvider')),
-  };
-});
 
 const fa = signInFa as unknown as AppLocalizations;
 const otpMessages: IdentifyOtpMessages = {
@@ -64,6 +54,7 @@ describe('signing in against the development server', () => {
     ]);
   });
   afterEach(async () => {
+    endAppStore(store);
     store.get(queryClientAtom).clear();
     await server.close();
   });
