@@ -7,8 +7,9 @@ import { ensureWebBuild, WEB_BUILD_DIR, WEB_MAPS_DIR, webScripts } from './webBu
 /**
  * Checks the exported browser scripts: they must hold no Node-only package (the cookie
  * library and its public-suffix list serve the app's own jar on devices; the browser keeps
- * cookies itself), and the first load (the scripts the page names) must hold neither the
- * signed-in app, which comes as a chunk of its own, nor the animation library. Reads the
+ * cookies itself), and the first load (the scripts the page names) must hold nothing the
+ * sign-in screen does without: the signed-in app, which comes as a chunk of its own, its
+ * texts, and the libraries only it uses (see `NOT_IN_FIRST_LOAD`). Reads the
  * module lists from the export's source maps and prints the sizes with the packages that
  * weigh most.
  */
@@ -27,7 +28,13 @@ const NOT_IN_FIRST_LOAD = [
       s.includes('/src/i18n/AppLocalizations.') ||
       /\/src\/i18n\/texts\/(?!(common|signIn|loginScreen|router)\.ts$)/.test(s),
   },
-  ...['react-native-reanimated', '@tanstack/react-query', 'jotai-tanstack-query'].map((name) => ({
+  ...[
+    'react-native-reanimated',
+    '@tanstack/react-query',
+    'jotai-tanstack-query',
+    // The sign-in screen's icons and paints draw DOM SVG in the browser (src/ui/svg).
+    'react-native-svg',
+  ].map((name) => ({
     what: name,
     test: (s: string) => packageOf(s) === name,
   })),

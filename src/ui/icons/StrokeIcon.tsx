@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../svg';
 
 /** What a line icon takes: the side of its square and its colour. */
 export type IconProps = { size: number; color: string };

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../svg';
 
 import { StrokeIcon, type IconProps } from './StrokeIcon';
 

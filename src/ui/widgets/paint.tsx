@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop, Svg } from '../svg';
 
 import { opacityOf, type Color } from '../theme/color';
 import type { LinearGradientSpec } from '../theme/PlatformGlassStyle';
