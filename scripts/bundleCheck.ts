@@ -34,6 +34,8 @@ const NOT_IN_FIRST_LOAD = [
     'jotai-tanstack-query',
     // The sign-in screen's icons and paints draw DOM SVG in the browser (src/ui/svg).
     'react-native-svg',
+    // The browser's connectivity is read from the page (platform/connectivity/index.web.ts).
+    '@react-native-community/netinfo',
   ].map((name) => ({
     what: name,
     test: (s: string) => packageOf(s) === name,
