@@ -28,6 +28,11 @@ const NOT_IN_FIRST_LOAD = [
       s.includes('/src/i18n/AppLocalizations.') ||
       /\/src\/i18n\/texts\/(?!(common|signIn|loginScreen|router)\.ts$)/.test(s),
   },
+  {
+    // The sign-in side imports the widgets and icons it draws from their own modules.
+    what: 'the index of every widget or icon',
+    test: (s: string) => /\/src\/ui\/(widgets|icons)\/index\.ts$/.test(s),
+  },
   ...[
     'react-native-reanimated',
     '@tanstack/react-query',

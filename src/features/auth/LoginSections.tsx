@@ -9,14 +9,10 @@ import { smsUserConsentProvider } from '../../platform/smsConsent/provider';
 import { withOpacity } from '../../ui/theme/color';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
-import {
-  PlatformCheckbox,
-  PlatformErrorBanner,
-  PlatformGhostButton,
-  PlatformHintText,
-  PlatformPrimaryButton,
-  PlatformTextField,
-} from '../../ui/widgets';
+import { PlatformGhostButton, PlatformPrimaryButton } from '../../ui/widgets/buttons';
+import { PlatformErrorBanner, PlatformHintText } from '../../ui/widgets/feedback';
+import { PlatformCheckbox } from '../../ui/widgets/PlatformCheckbox';
+import { PlatformTextField } from '../../ui/widgets/PlatformTextField';
 import { SMS_OTP_LENGTH } from './constants';
 import { localizeLoginErrKey } from './localizeLoginErr';
 import type { IdentifyOtpMessages, PasswordLoginMessages } from './LoginFlowController';

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { lookupSignedOutLocalizations, useMaybeLocaleController } from '../../i18n/signedOut';
-import { useSnackBar, type SnackBar } from '../../ui/widgets';
+import { useSnackBar, type SnackBar } from '../../ui/widgets/SnackBar';
 import { myTeamAccessProvider } from './myTeamAccess';
 import { ROUTES } from '../../navigation/routes';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ChevronDownIcon } from '../icons';
+import { ChevronDownIcon } from '../icons/navigationIcons';
 import { AppText } from '../text';
 import { usePlatformColors } from '../theme/ThemeContext';
 import { useLocaleController, useSignedOutLocalizations } from '../../i18n/signedOut';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTextDirection } from '../../i18n/textDirectionContext';
-import { ArrowBackIcon } from '../icons';
+import { ArrowBackIcon } from '../icons/markIcons';
 import { AppText } from '../text';
 import { usePlatformTheme } from '../theme/ThemeContext';
 

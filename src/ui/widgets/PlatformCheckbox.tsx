@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePlatformTheme } from '../theme/ThemeContext';
-import { CheckIcon } from '../icons';
+import { CheckIcon } from '../icons/markIcons';
 import { AppText } from '../text';
 
 /**

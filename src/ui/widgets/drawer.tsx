@@ -8,7 +8,7 @@ import { fixedColors } from '../theme/PlatformColorTokens';
 import { cornerGradient } from '../theme/PlatformGlassStyle';
 import { usePlatformColors, usePlatformGlassStyle } from '../theme/ThemeContext';
 import { BackdropBlur } from './BackdropBlur';
-import { ChevronIcon } from '../icons';
+import { ChevronIcon } from '../icons/markIcons';
 import { GradientFill, RadialGlow, softShadow, type IconRenderer } from './paint';
 
 const violet = fixedColors.brandViolet;
