@@ -9,10 +9,11 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { COMPRESSIBLE } from '../devserver/staticFiles';
+import type { WrittenFontPart } from './webFonts';
 
 export const WEB_BUILD_DIR = 'dist';
 /** The export's source maps, kept out of the served folder. */
@@ -29,6 +30,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/webBuild.ts',
+  'scripts/webFonts.ts',
 ];
 
 /** The newest modification time of a file or of anything below a folder (0 when missing). */
@@ -111,12 +113,6 @@ export function precompress(outDir: string): void {
   }
 }
 
-/**
- * The weights the sign-in screen draws: the page preloads them, so they download beside the
- * script. The other weights are declared too and load when first drawn.
- */
-const PRELOADED_FONTS = ['Vazirmatn-Regular', 'Vazirmatn-Medium', 'Vazirmatn-SemiBold'];
-
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -124,27 +120,73 @@ function filesUnder(dir: string): string[] {
   );
 }
 
+/** The weight of each of the font's named styles. */
+const STYLE_WEIGHTS: Readonly<Record<string, number>> = {
+  Thin: 100,
+  ExtraLight: 200,
+  Light: 300,
+  Regular: 400,
+  Medium: 500,
+  SemiBold: 600,
+  Bold: 700,
+  ExtraBold: 800,
+  Black: 900,
+};
+
 /**
- * Declares the exported WOFF2 faces in the page's head, under the family names the app
- * uses and in the style element the font loader reads (so it adds no second rule), and
- * preloads the first screen's weights. Text waits for its face (font-display: block).
+ * The font families the app's script loads, one per weight, as found among the exported
+ * static WOFF2 files (`Vazirmatn-Bold.<hash>.woff2` is the family "Vazirmatn-Bold", 700).
+ */
+export function exportedFontFamilies(outDir: string): { family: string; weight: number }[] {
+  return filesUnder(join(outDir, 'assets'))
+    .map((f) => /\/(Vazirmatn-([A-Za-z]+))\.[0-9a-f]+\.woff2$/.exec(f))
+    .filter((m): m is RegExpExecArray => m != null && m[2] in STYLE_WEIGHTS)
+    .map((m) => ({ family: m[1], weight: STYLE_WEIGHTS[m[2]] }))
+    .sort((a, b) => a.weight - b.weight);
+}
+
+/** Cuts the variable font into its parts (scripts/webFonts.ts, run apart: it is asynchronous). */
+function writeFontParts(outDir: string, minWeight: number, maxWeight: number): WrittenFontPart[] {
+  const r = spawnSync(
+    process.execPath,
+    [
+      require.resolve('tsx/cli'),
+      join(__dirname, 'webFonts.ts'),
+      outDir,
+      `${minWeight}`,
+      `${maxWeight}`,
+    ],
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  if (r.status !== 0) throw new Error(`cutting the web font failed (${r.status ?? r.signal})`);
+  return JSON.parse(r.stdout) as WrittenFontPart[];
+}
+
+/**
+ * Declares the app's font in the page's head, under the family names the app uses and in
+ * the style element the font loader reads (so the loader finds every family declared, adds
+ * no rule and fetches nothing of its own). Every family is the same variable font at its
+ * own weight, in parts by script: the browser fetches a part when it first draws one of its
+ * characters, and the page preloads the parts the sign-in screen draws, so they download
+ * beside the script. Text waits for its face (font-display: block) rather than showing in
+ * another font first.
  */
 export function declareFonts(outDir: string): void {
-  const faces = filesUnder(join(outDir, 'assets'))
-    .map((f) => ({ f, m: /\/(Vazirmatn-[A-Za-z]+)\.[0-9a-f]+\.woff2$/.exec(f) }))
-    .filter((x) => x.m)
-    .map(({ f, m }) => ({ family: m![1], href: `/${relative(outDir, f).split(sep).join('/')}` }))
-    .sort((a, b) => a.family.localeCompare(b.family));
-  if (!faces.length) return;
-  const css = faces
-    .map(
-      (x) =>
-        `@font-face{font-family:${JSON.stringify(x.family)};src:url(${JSON.stringify(x.href)}) format("woff2");font-display:block}`,
+  const families = exportedFontFamilies(outDir);
+  if (!families.length) return;
+  const weights = families.map((f) => f.weight);
+  const parts = writeFontParts(outDir, Math.min(...weights), Math.max(...weights));
+  const css = families
+    .flatMap(({ family, weight }) =>
+      parts.map(
+        (p) =>
+          `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(p.href)}) format("woff2");font-weight:${weight};unicode-range:${p.unicodeRange};font-display:block}`,
+      ),
     )
     .join('');
-  const links = faces
-    .filter((x) => PRELOADED_FONTS.includes(x.family))
-    .map((x) => `<link rel="preload" href="${x.href}" as="font" type="font/woff2" crossorigin>`)
+  const links = parts
+    .filter((p) => p.preload)
+    .map((p) => `<link rel="preload" href="${p.href}" as="font" type="font/woff2" crossorigin>`)
     .join('');
   const index = join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8');

@@ -9,9 +9,11 @@ export function useFontFiles(files: Readonly<Record<string, FontFile>>): [boolea
 }
 
 /**
- * Vazirmatn's files of each weight in browsers: WOFF2. The exported page declares the same
- * faces and preloads the first screen's weights from its head (scripts/webBuild.ts), so
- * the fonts download beside the script rather than after it.
+ * Vazirmatn's files of each weight in browsers: WOFF2, loaded by the font loader when the
+ * page has not declared the family (the development server's page). The exported page
+ * declares every family in its head instead (scripts/webBuild.ts): the package's variable
+ * font cut into parts by script, the sign-in screen's parts preloaded, so they download
+ * beside the script; the loader then finds the families declared and fetches none of these.
  */
 // Asset modules, which the lint rule's list of file types does not name.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -31,6 +33,6 @@ export const fontFilesByWeight = Object.fromEntries(
 /**
  * The browser draws the first frame at once: start-up and its requests never wait for a
  * font. Text in a face still downloading stays invisible (font-display: block) rather than
- * flashing in another font, and the preloaded faces usually arrive before the script.
+ * flashing in another font, and the preloaded parts arrive before the script.
  */
 export const firstFrameWaitsForFonts = false;
