@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Circle, Polyline } from 'react-native-svg';
+import { Circle, Polyline, Svg } from '../svg';
 
 import { screenProjector, type MapCamera } from './camera';
 import type { MapCircle, MapMarker, MapPolyline } from './mapTypes';

@@ -5,6 +5,7 @@ export {
   Line,
   LinearGradient,
   Path,
+  Polyline,
   RadialGradient,
   Rect,
   Stop,

@@ -13,8 +13,8 @@ const { unstable_createElement: createElement } = ReactNative as unknown as {
 /**
  * A browser SVG element under the react-native-svg name and props: the DOM element itself,
  * as react-native-svg's browser build renders it, without that package's parsers and other
- * elements in the sign-in screen's first script. Only the props the app's icons and paints
- * pass are supported (no touch handlers, transforms or font props).
+ * elements in the sign-in screen's first script. Only the props the app's icons, paints and
+ * map layers pass are supported (no touch handlers, transforms or font props).
  */
 function element<C>(tag: string): C {
   const SvgElement = (props: object) => createElement(tag, props);
@@ -27,6 +27,7 @@ export const Path = element<typeof NativeSvg.Path>('path');
 export const Circle = element<typeof NativeSvg.Circle>('circle');
 export const Rect = element<typeof NativeSvg.Rect>('rect');
 export const Line = element<typeof NativeSvg.Line>('line');
+export const Polyline = element<typeof NativeSvg.Polyline>('polyline');
 export const Defs = element<typeof NativeSvg.Defs>('defs');
 export const LinearGradient = element<typeof NativeSvg.LinearGradient>('linearGradient');
 export const RadialGradient = element<typeof NativeSvg.RadialGradient>('radialGradient');
