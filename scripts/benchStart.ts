@@ -127,22 +127,21 @@ async function watchNetwork(cdp: CDPSession) {
   };
 }
 
-/** Records, in the page, the first moment an element matching `selector` has a size. */
+/**
+ * Records, in the page, the first moment an element matching `selector` has a size. The
+ * script is handed over as text: a function would be compiled by tsx, whose name helpers
+ * (`__name`) do not exist in the page, and the script would stop at its first line (the
+ * moment then fell back to when the test runner saw the element, tens of ms later).
+ */
 async function recordFirstVisible(page: Page, selector: string) {
-  await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __visibleAt?: number };
-    const check = () => {
-      const el = document.querySelector(sel) as HTMLElement | null;
-      if (el && el.getBoundingClientRect().height > 0 && w.__visibleAt === undefined) {
-        w.__visibleAt = performance.now();
-      }
-    };
-    new MutationObserver(check).observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-    });
-  }, selector);
+  await page.addInitScript(`(() => {
+    const sel = ${JSON.stringify(selector)};
+    new MutationObserver(() => {
+      if (window.__visibleAt !== undefined) return;
+      const el = document.querySelector(sel);
+      if (el && el.getBoundingClientRect().height > 0) window.__visibleAt = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  })()`);
 }
 
 /** One cold start in a fresh context: navigation start to `selector` visible. */
@@ -172,11 +171,12 @@ async function coldStart(
     await page.goto(`${server.url}${path}`);
     await page.waitForSelector(selector, { state: 'visible', timeout: 120_000 });
     const { at, fetchStart } = await page.evaluate(() => ({
-      at: (window as unknown as { __visibleAt?: number }).__visibleAt ?? performance.now(),
+      at: (window as unknown as { __visibleAt?: number }).__visibleAt,
       fetchStart:
         (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
           ?.fetchStart ?? 0,
     }));
+    if (at === undefined) throw new Error(`the page did not record when ${selector} showed`);
     return {
       ms: at,
       ...network.before(at, fetchStart),
