@@ -134,6 +134,28 @@ describe('cached server values', () => {
     expect((v.error as Error).message).toBe('down');
     off();
   });
+
+  it('prefetches before the first watcher, who shares the fetch or finds the value', async () => {
+    const pending: ((v: string) => void)[] = [];
+    const store = storeWith({
+      fetchGreeting: () => new Promise<string>((resolve) => pending.push(resolve)),
+    });
+    const prefetched = greetingProvider.prefetch(store);
+    // A watcher that comes while the fetch runs waits for it instead of asking again.
+    const off = store.sub(greetingProvider.entry, () => {});
+    expect(store.get(greetingProvider.entry).status).toBe('loading');
+    expect(pending).toHaveLength(1);
+    pending[0]('early');
+    await prefetched;
+    expect(store.get(greetingProvider.entry)).toMatchObject({ status: 'data', value: 'early' });
+    off();
+    // A cached value is not fetched again, and a later watcher reads it at once.
+    await greetingProvider.prefetch(store);
+    expect(pending).toHaveLength(1);
+    const again = store.sub(greetingProvider.entry, () => {});
+    expect(store.get(greetingProvider.entry)).toMatchObject({ status: 'data', value: 'early' });
+    again();
+  });
 });
 
 describe('container helpers', () => {

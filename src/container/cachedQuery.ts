@@ -1,5 +1,6 @@
 import {
   QueryClient,
+  type FetchQueryOptions,
   QueryObserver,
   type QueryKey,
   type QueryObserverOptions,
@@ -63,6 +64,11 @@ export type CachedQuery<T> = {
   /** The value as an `AsyncValue`; watching it keeps the cache alive. */
   readonly entry: Atom<AsyncValue<T>>;
   readonly queryKey: (get: Getter) => QueryKey;
+  /**
+   * Starts fetching the value in `store` now, before anything watches it; the first watcher
+   * shares that fetch. A value already cached or being fetched is left as it is.
+   */
+  readonly prefetch: (store: AppStore) => Promise<void>;
 };
 
 /**
@@ -139,7 +145,11 @@ export function cachedQuery<T>(options: {
     const defaulted = get(queryClientAtom).defaultQueryOptions(opts);
     return toAsyncValue(obs.getOptimisticResult(defaulted) as QueryObserverResult<T>);
   });
-  return { entry, queryKey };
+  const prefetch = (store: AppStore) =>
+    store
+      .get(queryClientAtom)
+      .prefetchQuery(store.get(observerOptions) as FetchQueryOptions<T, unknown, T, QueryKey>);
+  return { entry, queryKey, prefetch };
 }
 
 /**

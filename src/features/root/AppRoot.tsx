@@ -6,7 +6,7 @@ import { I18nHost } from '../../i18n/I18nHost';
 import { usePlatformFonts } from '../../ui/theme/fonts';
 import { firstLocationNeedsSignedInApp, loadSignedInApp } from '../router/signedIn';
 import { LumtraMobileApp } from './LumtraMobileApp';
-import { main, type StartedApp } from './startup';
+import { main, mainNow, type StartedApp } from './startup';
 
 /**
  * The root layout of the routed app: runs start-up once and loads the app font (and, in a
@@ -14,7 +14,8 @@ import { main, type StartedApp } from './startup';
  * language host and the container made by start-up.
  */
 export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> }) {
-  const [app, setApp] = useState<StartedApp | null>(null);
+  // Start-up may be done before the first frame (the browser begins it with the script).
+  const [app, setApp] = useState<StartedApp | null>(() => (start === main ? mainNow() : null));
   const [failure, setFailure] = useState<unknown>(null);
   // On devices the first frame waits for Vazirmatn (or for its failure), so no text is
   // drawn in another font first; browsers draw at once (see platform/fonts/index.web.ts).

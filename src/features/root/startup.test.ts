@@ -1,5 +1,6 @@
 import { API_BASE_URL_KEY, appEnvProvider, BUILT_IN_APP_ENV } from '../../api/AppEnv';
-import { apiClientProvider } from '../../api/providers';
+import { apiClientProvider, currentUserProvider } from '../../api/providers';
+import { queryClientAtom } from '../../container';
 import { MemoryFileStore } from '../../platform/files/memory';
 import { FakeHttpTransport } from '../../platform/http/fake';
 import { openFileCookieJar } from '../../platform/http/fileCookieJar';
@@ -17,12 +18,15 @@ jest.mock('../../api/appEnvDefaults', () => ({
 function fakeDeps(stored?: string) {
   const prefs = createFakeKeyValueStore();
   if (stored !== undefined) prefs.shared.data.set(API_BASE_URL_KEY, JSON.stringify(stored));
-  const transport = new FakeHttpTransport().on('GET /api/auth/csrf', {
-    body: { ok: true, csrf_token: 't' },
-  });
+  const transport = new FakeHttpTransport()
+    .on('GET /api/auth/csrf', { body: { ok: true, csrf_token: 't' } })
+    .on('GET /api/auth/me', { body: { ok: true, user: { id: 'u-1', email: 'a@example.test' } } })
+    .on('GET /api/auth/config', { body: { ok: true } });
   const listeners: (() => void)[] = [];
   const i18n = {
     initialized: false,
+    /** Set to hold the language's start until the test lets it finish. */
+    gate: null as Promise<void> | null,
     controller: {
       locale: 'fa',
       subscribe: (l: () => void) => {
@@ -31,6 +35,7 @@ function fakeDeps(stored?: string) {
       },
     },
     async ensureInitialized() {
+      if (this.gate) await this.gate;
       this.initialized = true;
     },
   };
@@ -72,6 +77,36 @@ describe('start-up', () => {
     await app.client.ensureCsrfToken();
     expect(f.transport.sent('GET /api/auth/csrf')).toHaveLength(1);
     expect(f.lines[0]).toMatch(/^boot base=.* domain=orvalin\.example$/);
+  });
+
+  it('reads the settings beside the language, then asks for token, user and sign-in methods at once', async () => {
+    const f = fakeDeps();
+    let openGate = () => {};
+    f.i18n.gate = new Promise<void>((resolve) => (openGate = resolve));
+    const starting = startApp(f.deps);
+    await new Promise((r) => setTimeout(r, 0));
+    // The stored settings were read (and the built-in URL written) while the language loads,
+    // and nothing went out before the language was known.
+    expect(f.prefs.shared.data.get(API_BASE_URL_KEY)).toBe(JSON.stringify('https://built-in.test'));
+    expect(f.transport.requests).toHaveLength(0);
+    f.i18n.controller.locale = 'en';
+    openGate();
+    const app = await starting;
+    await new Promise((r) => setTimeout(r, 0));
+    // Before any screen watches them, in the language read.
+    expect(
+      f.transport.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`).sort(),
+    ).toEqual(['GET /api/auth/config', 'GET /api/auth/csrf', 'GET /api/auth/me']);
+    expect(f.transport.sent('GET /api/auth/me')[0].headers['Accept-Language']).toBe('en');
+    // The first watcher finds the answers and asks for nothing again.
+    const off = app.store.sub(currentUserProvider.entry, () => {});
+    expect(app.store.get(currentUserProvider.entry)).toMatchObject({
+      status: 'data',
+      value: { id: 'u-1' },
+    });
+    expect(f.transport.sent('GET /api/auth/me')).toHaveLength(1);
+    off();
+    app.store.get(queryClientAtom).clear();
   });
 
   it('uses a stored base URL trimmed and without trailing slashes, without rewriting it', async () => {

@@ -1,6 +1,10 @@
 import { ApiClient } from '../../api/ApiClient';
 import { API_BASE_URL_KEY, appEnvProvider, BUILT_IN_APP_ENV, type AppEnv } from '../../api/AppEnv';
-import { apiClientProvider } from '../../api/sessionProviders';
+import {
+  apiClientProvider,
+  authConfigProvider,
+  currentUserProvider,
+} from '../../api/sessionProviders';
 import {
   createAppStore,
   newQueryClient,
@@ -55,14 +59,17 @@ async function _resolveAppEnv(prefs: KeyValueStore, log: (line: string) => void)
 }
 
 /**
- * Start-up, in order: the language, the environment, the REST client with its cookie
- * session, Accept-Language following the language, and the container holding the two;
- * the first CSRF fetch runs while the first frames are built.
+ * Start-up: the language and the environment (read side by side), then the REST client
+ * with its cookie session, Accept-Language following the language, and the container
+ * holding the two. The CSRF token, the signed-in user and the sign-in methods are asked
+ * for together, in the language read, while the first frames are built.
  */
 export async function startApp(deps: StartupDeps): Promise<StartedApp> {
-  await deps.i18n.ensureInitialized();
   const prefs = deps.openPreferences();
-  const env = await _resolveAppEnv(prefs, deps.log);
+  const [, env] = await Promise.all([
+    deps.i18n.ensureInitialized(),
+    _resolveAppEnv(prefs, deps.log),
+  ]);
   deps.log(`boot base=${env.normalizedAppBaseUrl} domain=${env.siteDomain}`);
   const client = await ApiClient.create(env.appBaseUrl, deps.httpPlatform());
   const controller = deps.i18n.controller;
@@ -75,10 +82,13 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
     override(queryClientAtom as never, newQueryClient()),
   ]);
   void client.initCsrf();
+  void currentUserProvider.prefetch(store);
+  void authConfigProvider.prefetch(store);
   return { store, env, client };
 }
 
 let started: Promise<StartedApp> | null = null;
+let startedApp: StartedApp | null = null;
 
 /** The app's start-up; runs once per process, every later call gets the same app. */
 export function main(): Promise<StartedApp> {
@@ -87,6 +97,11 @@ export function main(): Promise<StartedApp> {
     openPreferences: createKeyValueStore,
     httpPlatform: defaultHttpPlatform,
     log: (line) => console.log(line),
-  });
+  }).then((app) => (startedApp = app));
   return started;
+}
+
+/** The app `main` started, once its start-up is done; null before. */
+export function mainNow(): StartedApp | null {
+  return startedApp;
 }
