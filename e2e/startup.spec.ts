@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from './support';
+import { expect, signInByApi, test, type Page, type Request } from './support';
 
 function apiRequests(page: Page): Request[] {
   const seen: Request[] = [];
@@ -44,4 +44,22 @@ test('keeps a signed-in session in the browser jar and stays on the requested pa
   expect((await me.json()).user.id).toBe('u-nina');
   await expect(page).toHaveURL(/\/dashboard\/settings\?tab=a$/);
   expect(seen.map(pathOf)).toContain('GET /api/auth/config');
+});
+
+test('a browser that was signed in opens "/" on the home branch without showing sign-in', async ({
+  page,
+}) => {
+  await signInByApi(page, 'sara@example.com');
+  await page.goto('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  // Opened again: the page remembers a user was signed in and waits for who it is.
+  await page.addInitScript(`(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="login-identifier-input"]')) window.__signInShown = true;
+    }).observe(document, { subtree: true, childList: true });
+  })()`);
+  await page.goto('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  await expect(page).toHaveURL(/\/dashboard\/chat/);
+  expect(await page.evaluate('window.__signInShown === true')).toBe(false);
 });

@@ -1,3 +1,4 @@
+import { SIGNED_IN_HINT_KEY, wasSignedInProvider } from '../../api/auth/sessionHint';
 import { API_BASE_URL_KEY, appEnvProvider, BUILT_IN_APP_ENV } from '../../api/AppEnv';
 import { apiClientProvider, currentUserProvider } from '../../api/providers';
 import { queryClientAtom } from '../../container';
@@ -81,6 +82,7 @@ describe('start-up', () => {
 
   it('reads the settings beside the language, then asks for token, user and sign-in methods at once', async () => {
     const f = fakeDeps();
+    f.prefs.shared.data.set(SIGNED_IN_HINT_KEY, 'true');
     let openGate = () => {};
     f.i18n.gate = new Promise<void>((resolve) => (openGate = resolve));
     const starting = startApp(f.deps);
@@ -98,6 +100,8 @@ describe('start-up', () => {
       f.transport.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`).sort(),
     ).toEqual(['GET /api/auth/config', 'GET /api/auth/csrf', 'GET /api/auth/me']);
     expect(f.transport.sent('GET /api/auth/me')[0].headers['Accept-Language']).toBe('en');
+    // The first frames know that a user was signed in here.
+    expect(app.store.get(wasSignedInProvider)).toBe(true);
     // The first watcher finds the answers and asks for nothing again.
     const off = app.store.sub(currentUserProvider.entry, () => {});
     expect(app.store.get(currentUserProvider.entry)).toMatchObject({

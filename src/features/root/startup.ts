@@ -1,4 +1,9 @@
 import { ApiClient } from '../../api/ApiClient';
+import {
+  followSignedInHint,
+  readSignedInHint,
+  wasSignedInProvider,
+} from '../../api/auth/sessionHint';
 import { API_BASE_URL_KEY, appEnvProvider, BUILT_IN_APP_ENV, type AppEnv } from '../../api/AppEnv';
 import {
   apiClientProvider,
@@ -62,7 +67,8 @@ async function _resolveAppEnv(prefs: KeyValueStore, log: (line: string) => void)
  * Start-up: the language and the environment (read side by side), then the REST client
  * with its cookie session, Accept-Language following the language, and the container
  * holding the two. The CSRF token, the signed-in user and the sign-in methods are asked
- * for together, in the language read, while the first frames are built.
+ * for together, in the language read, while the first frames are built; the stored hint of
+ * a signed-in user is read for the first frames and follows the user from then on.
  */
 export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const prefs = deps.openPreferences();
@@ -77,6 +83,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   controller.subscribe(() => client.setAcceptLanguage(controller.locale));
   const store = createAppStore([
     override(keyValueStoreProvider, prefs),
+    override(wasSignedInProvider, readSignedInHint(prefs)),
     override(appEnvProvider, env),
     override(apiClientProvider, client),
     override(queryClientAtom as never, newQueryClient()),
@@ -84,6 +91,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   void client.initCsrf();
   void currentUserProvider.prefetch(store);
   void authConfigProvider.prefetch(store);
+  followSignedInHint(store, prefs);
   return { store, env, client };
 }
 

@@ -3,6 +3,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { wasSignedInProvider } from '../../api/auth/sessionHint';
 import { currentUserProvider } from '../../api/sessionProviders';
 import type { AsyncValue } from '../../container';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
@@ -10,7 +11,7 @@ import { loginFlowControllerProvider } from '../auth';
 import { myTeamAccessProvider } from '../map';
 import { useCurrentLocation } from '../../navigation/currentLocation';
 import { hrefOf } from '../../navigation/href';
-import { globalRedirect, redirectUserState } from './globalRedirect';
+import { globalRedirect, redirectUserState, waitsForFirstUser } from './globalRedirect';
 import { isSignedInLocation, loadSignedInApp, signedInAppNow } from './signedIn';
 
 // Outside "/dashboard" the redirect does not look at the My Team access, so it is not watched.
@@ -20,6 +21,8 @@ const teamAccessNotWatched = atom<AsyncValue<boolean>>({ status: 'loading', isRe
  * Runs the app's redirect for the location shown below it, again on every navigation and
  * whenever the signed-in user (or, with `teamAccess`, the My Team access) changes. While a
  * redirect is due it shows an empty page and replaces the location; otherwise its children.
+ * On "/" and the sign-in screen of a device where a user was signed in, it waits for the
+ * first answer about the user on an empty page (see `waitsForFirstUser`).
  * The sign-in flow is read, not watched: typing does not re-run the redirect.
  */
 export function RouterRefresh({
@@ -34,12 +37,15 @@ export function RouterRefresh({
   const location = useCurrentLocation();
   const user = useAtomValue(currentUserProvider.entry);
   const accessValue = useAtomValue(teamAccess ? myTeamAccessProvider : teamAccessNotWatched);
-  const target = globalRedirect(
-    location,
-    redirectUserState(user),
-    store.get(loginFlowControllerProvider).state,
-    accessValue,
-  );
+  const waiting = waitsForFirstUser(location, user, useAtomValue(wasSignedInProvider));
+  const target = waiting
+    ? null
+    : globalRedirect(
+        location,
+        redirectUserState(user),
+        store.get(loginFlowControllerProvider).state,
+        accessValue,
+      );
   // A page on its way out (or under another) does not redirect: the location is not its own.
   const focused = useIsFocused();
   const due = focused && target !== null && target !== location ? target : null;
@@ -63,10 +69,11 @@ export function RouterRefresh({
   }, [due, location]);
   // The page stays mounted under a blank cover while the redirect runs: taking it away would
   // also take away the navigation state that tells where the user was.
+  // While it waits for the user nothing of the page is drawn (it has not been shown yet).
   return (
     <View style={styles.page}>
-      {children}
-      {due !== null ? (
+      {waiting ? null : children}
+      {due !== null || waiting ? (
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}
           testID="router-redirecting"

@@ -20,6 +20,22 @@ export function redirectUserState(user: AsyncValue<unknown>): RedirectUserState 
   return 'signedOut';
 }
 
+/**
+ * Whether "/" and the sign-in screen draw nothing yet: while the first answer about the user
+ * is out on a device where a user was signed in when last known, so that a signed-in user
+ * is moved on without the sign-in screen showing first. A device that was signed out shows
+ * the sign-in screen at once; so does every later reload of the user.
+ */
+export function waitsForFirstUser(
+  location: string,
+  user: AsyncValue<unknown>,
+  wasSignedIn: boolean,
+): boolean {
+  if (!wasSignedIn || user.status !== 'loading') return false;
+  const path = pathOf(location);
+  return path === '/' || path === ROUTES.login;
+}
+
 /** True while a sign-in runs on "/login": a later step, a typed identifier, or a request. */
 export function isLoginInProgress(login: LoginProgress): boolean {
   return login.step !== 'identify' || login.identifier.trim() !== '' || login.busy;

@@ -2,10 +2,11 @@ import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiException } from '../../api/ApiException';
+import { wasSignedInProvider } from '../../api/auth/sessionHint';
 import { currentUserProvider } from '../../api/providers';
 import { override, reloadQuery } from '../../container';
 import { myTeamAccessCheckProvider } from '../map/myTeamAccess';
-import { answerMe, renderAppRouter } from '../../../test/renderAppRouter';
+import { answerMe, renderAppRouter, TEST_USER } from '../../../test/renderAppRouter';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { locationFromNavigationState } from '../../navigation/currentLocation';
 
@@ -140,3 +141,55 @@ describe('member pages of an organisation', () => {
 });
 
 describe('the stand-in pages and the My Team gate', () => {});
+
+describe('before the first answer about the user', () => {
+  /** An API whose answer to "/api/auth/me" waits until `answer` is called. */
+  function heldMe(user: object | null) {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const api = new FakeJsonApi().on('GET /api/auth/me', async () => {
+      await held;
+      if (!user) throw new ApiException(401, 'auth_required', '');
+      return { ok: true, user };
+    });
+    return { api, answer: () => act(async () => release()) };
+  }
+  const wasSignedIn = [override(wasSignedInProvider, true)];
+
+  it.each([
+    ['/', '/dashboard/chat'],
+    ['/login', '/dashboard/chat'],
+    ['/login?next=%2Fdashboard%2Fsettings', '/dashboard/settings'],
+  ])(
+    'a device that was signed in shows nothing of sign-in on %s, then goes to %s',
+    async (url, expected) => {
+      const { api, answer } = heldMe(TEST_USER);
+      const r = renderAppRouter(url, { api, overrides: wasSignedIn });
+      await screen.findByTestId('router-redirecting');
+      expect(screen.queryByTestId('login-step-identify')).toBeNull();
+      await answer();
+      await waitFor(() => expect(shown(r)).toBe(expected));
+      expect(screen.queryByTestId('login-step-identify')).toBeNull();
+    },
+  );
+
+  it('a device that was signed in shows sign-in once the answer says nobody is', async () => {
+    const { api, answer } = heldMe(null);
+    const r = renderAppRouter('/', { api, overrides: wasSignedIn });
+    await screen.findByTestId('router-redirecting');
+    await answer();
+    await waitFor(() => expect(shown(r)).toBe('/login'));
+    expect(await screen.findByTestId('login-step-identify')).toBeTruthy();
+  });
+
+  it.each(['/', '/login'])(
+    'a device that was not signed in shows sign-in on %s at once',
+    async (url) => {
+      const { api, answer } = heldMe(null);
+      const r = renderAppRouter(url, { api });
+      expect(await screen.findByTestId('login-step-identify')).toBeTruthy();
+      expect(shown(r)).toBe('/login');
+      await answer();
+    },
+  );
+});
