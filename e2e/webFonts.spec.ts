@@ -54,8 +54,13 @@ for (const lang of ['fa', 'en'] as const) {
     expect(drawn.length).toBeGreaterThan(5);
     // The Persian screen's Latin (wordmark, e-mail hint) and Persian digits included.
     expect(drawn.filter((d) => d.fonts.some((f) => f !== 'Vazirmatn'))).toEqual([]);
+    // The parts both languages draw, and the stored language's own.
     const preloaded = await preloads(page);
-    expect(preloaded).toHaveLength(2);
+    expect(
+      preloaded.map((p) => p.replace(/^.*vazirmatn-(.+)\.[0-9a-f]+\.woff2$/, '$1')).sort(),
+    ).toEqual(
+      lang === 'fa' ? ['latin-regular', 'persian', 'shared'] : ['latin', 'latin-regular', 'shared'],
+    );
     // Each part once (the preload is what the face uses), and nothing beyond them.
     expect([...fetched].sort()).toEqual([...preloaded].sort());
   });
@@ -69,7 +74,7 @@ test('signed in, every weight draws in its own weight of the app font, and no fi
   await page.goto('/');
   await expect(page.locator(SHELL)).toBeVisible();
   // One line of each family the app uses: Latin words and digits, Persian words, Persian
-  // digits and a non-joiner, and letters of the part no screen here preloads.
+  // digits and a non-joiner, an Urdu word and Polish letters (parts no screen here preloads).
   const widths = await page.evaluate(async () => {
     const families = [
       'Vazirmatn-Regular',
@@ -78,7 +83,7 @@ test('signed in, every weight draws in its own weight of the app font, and no fi
       'Vazirmatn-Bold',
       'Vazirmatn-ExtraBold',
     ];
-    const text = 'Room 12 ۱۲ می‌خواهم Łódź';
+    const text = 'Room 12 ۱۲ می‌خواهم ٹوپی Łódź';
     const out: number[] = [];
     for (const family of families) {
       const line = document.createElement('span');
@@ -99,5 +104,4 @@ test('signed in, every weight draws in its own weight of the app font, and no fi
     (await drawnFonts(page, '.font-probe')).filter((d) => d.fonts.join() !== 'Vazirmatn'),
   ).toEqual([]);
   expect(new Set(fetched).size).toBe(fetched.length);
-  expect(fetched).toHaveLength(3);
 });

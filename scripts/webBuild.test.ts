@@ -1,8 +1,9 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
-import { declareFonts } from './webBuild';
+import { declareFonts, preloadScript } from './webBuild';
 import { fontCodePoints, rangesOf, unicodeRange, VARIABLE_FONT } from './webFonts';
 
 /** The code points a `unicode-range` value names. */
@@ -13,6 +14,30 @@ function codePointsOf(range: string): number[] {
     for (let c = parseInt(a, 16); c <= parseInt(b, 16); c++) out.push(c);
     return out;
   });
+}
+
+/** The fonts the page's start preloads with `stored` as the stored language setting. */
+function runPreloadScript(script: string, stored: string | null): string[] {
+  const added: string[] = [];
+  const link = { rel: '', as: '', type: '', crossOrigin: '', href: '' };
+  runInNewContext(script, {
+    localStorage: { getItem: () => stored },
+    document: {
+      createElement: () => ({ ...link }),
+      head: {
+        appendChild: (l: typeof link) => {
+          expect([l.rel, l.as, l.type, l.crossOrigin]).toEqual([
+            'preload',
+            'font',
+            'font/woff2',
+            'anonymous',
+          ]);
+          added.push(l.href);
+        },
+      },
+    },
+  });
+  return added;
 }
 
 describe('declareFonts', () => {
@@ -44,42 +69,62 @@ describe('declareFonts', () => {
       ...head.matchAll(
         /@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\) format\("woff2"\);font-weight:(\d+);unicode-range:([^;]+);font-display:block\}/g,
       ),
-    ].map((m) => ({ family: m[1], href: m[2], weight: Number(m[3]), range: m[4] }));
-    expect(rules.map((r) => `${r.family} ${r.weight}`)).toEqual([
-      ...Array(3).fill('Vazirmatn-Regular 400'),
-      ...Array(3).fill('Vazirmatn-ExtraBold 800'),
+    ].map((m) => ({
+      family: m[1],
+      href: m[2],
+      part: m[2].replace(/^\/assets\/fonts\/vazirmatn-(.+)\.[0-9a-f]{32}\.woff2$/, '$1'),
+      weight: Number(m[3]),
+      range: m[4],
+    }));
+    const partsOf = (family: string) => rules.filter((r) => r.family === family);
+    // The Regular draws Latin from its own part, the heavier weights from theirs.
+    expect(partsOf('Vazirmatn-Regular').map((r) => `${r.part} ${r.weight}`)).toEqual([
+      'shared 400',
+      'persian 400',
+      'arabic 400',
+      'latin-regular 400',
+      'other 400',
     ]);
-    const parts = rules.filter((r) => r.family === 'Vazirmatn-Regular');
-    expect(parts.map((p) => p.href.replace(/\.[0-9a-f]{32}\./, '.'))).toEqual([
-      '/assets/fonts/vazirmatn-arabic.woff2',
-      '/assets/fonts/vazirmatn-latin.woff2',
-      '/assets/fonts/vazirmatn-other.woff2',
+    expect(partsOf('Vazirmatn-ExtraBold').map((r) => `${r.part} ${r.weight}`)).toEqual([
+      'shared 800',
+      'persian 800',
+      'arabic 800',
+      'latin 800',
+      'other 800',
     ]);
-    // Every family uses the same files under the same ranges.
-    expect(
-      rules.filter((r) => r.family !== 'Vazirmatn-Regular').map((r) => [r.href, r.range]),
-    ).toEqual(parts.map((r) => [r.href, r.range]));
-    for (const p of parts) {
-      expect(readFileSync(join(out, p.href)).subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(rules).toHaveLength(10);
+    for (const r of rules) {
+      expect(readFileSync(join(out, r.href)).subarray(0, 4).toString('latin1')).toBe('wOF2');
     }
-    // The parts' ranges share no character and together name all the font has, no more:
+    // Each family's parts share no character and together name all the font has, no more:
     // a character outside them would be drawn in another font, one inside with no glyph
     // would fetch a part for nothing.
-    const named = parts.flatMap((p) => codePointsOf(p.range));
-    expect(new Set(named).size).toBe(named.length);
-    expect(named.sort((a, b) => a - b)).toEqual(fontCodePoints(readFileSync(VARIABLE_FONT)));
-    const arabic = codePointsOf(parts[0].range);
-    expect([0x627, 0x6cc, 0x6f0, 0x200c].filter((c) => !arabic.includes(c))).toEqual([]);
-    expect(arabic.some((c) => c < 0x600)).toBe(false);
-    const latin = codePointsOf(parts[1].range);
-    expect([0x20, 0x40, 0x61, 0x30, 0x2026].filter((c) => !latin.includes(c))).toEqual([]);
+    const font = fontCodePoints(readFileSync(VARIABLE_FONT));
+    for (const family of ['Vazirmatn-Regular', 'Vazirmatn-ExtraBold']) {
+      const named = partsOf(family).flatMap((p) => codePointsOf(p.range));
+      expect(new Set(named).size).toBe(named.length);
+      expect(named.sort((a, b) => a - b)).toEqual(font);
+    }
+    const rangeOf = (part: string) => codePointsOf(rules.find((r) => r.part === part)!.range);
+    const missing = (part: string, cs: number[]) => cs.filter((c) => !rangeOf(part).includes(c));
+    // A Persian screen's letters, digits and non-joiner; its spaces and "…" (shared).
+    expect(missing('persian', [0x627, 0x6cc, 0x6a9, 0x6f0, 0x6f9, 0x200c])).toEqual([]);
+    expect(missing('shared', [0x20, 0xa0, 0x2e, 0x2026, 0xab])).toEqual([]);
+    expect(missing('latin-regular', [0x40, 0x61, 0x30, 0x39, 0xe9])).toEqual([]);
+    expect(missing('arabic', [0x679, 0x6d2])).toEqual([]);
 
-    const preloaded = [
-      ...head.matchAll(
-        /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g,
-      ),
-    ].map((m) => m[1]);
-    expect(preloaded).toEqual([parts[0].href, parts[1].href]);
+    const preloaded = (text: string) =>
+      [
+        ...text.matchAll(
+          /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g,
+        ),
+      ].map((m) => m[1]);
+    const hrefOf = (part: string) => rules.find((r) => r.part === part)!.href;
+    expect(preloaded(head)).toEqual([hrefOf('shared'), hrefOf('latin-regular')]);
+    // The page's start adds the stored language's own part.
+    const script = /<script>(.*?)<\/script>/.exec(head)![1];
+    expect(runPreloadScript(script, null)).toEqual([hrefOf('persian')]);
+    expect(runPreloadScript(script, '"en"')).toEqual([hrefOf('latin')]);
     // The font loader reads its rules from this element and so adds none of its own.
     expect(head).toContain('<style id="expo-generated-fonts">');
   }, 60_000);
@@ -89,6 +134,25 @@ describe('declareFonts', () => {
     declareFonts(out);
     expect(readFileSync(join(out, 'index.html'), 'utf8')).not.toContain('@font-face');
     expect(existsSync(join(out, 'assets', 'fonts'))).toBe(false);
+  });
+});
+
+describe('preloadScript', () => {
+  it.each([
+    [null, 'fa'],
+    ['"fa"', 'fa'],
+    ['"en"', 'en'],
+    // what the app's own reading takes for English too
+    ['"en-US"', 'en'],
+    ['" EN "', 'en'],
+    // unreadable or another language: the app starts in Persian
+    ['"de"', 'fa'],
+    ['en', 'fa'],
+    ['{', 'fa'],
+  ])('with %p stored preloads the %s part', (stored, lang) => {
+    expect(
+      runPreloadScript(preloadScript({ fa: ['/fa.woff2'], en: ['/en.woff2'] }), stored),
+    ).toEqual([`/${lang}.woff2`]);
   });
 });
 

@@ -13,7 +13,8 @@ import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { COMPRESSIBLE } from '../devserver/staticFiles';
-import type { WrittenFontPart } from './webFonts';
+import { PLATFORM_LOCALE_KEY } from '../src/i18n/locale';
+import type { PageLanguage, WrittenFontPart } from './webFonts';
 
 export const WEB_BUILD_DIR = 'dist';
 /** The export's source maps, kept out of the served folder. */
@@ -146,16 +147,10 @@ export function exportedFontFamilies(outDir: string): { family: string; weight: 
 }
 
 /** Cuts the variable font into its parts (scripts/webFonts.ts, run apart: it is asynchronous). */
-function writeFontParts(outDir: string, minWeight: number, maxWeight: number): WrittenFontPart[] {
+function writeFontParts(outDir: string, weights: readonly number[]): WrittenFontPart[] {
   const r = spawnSync(
     process.execPath,
-    [
-      require.resolve('tsx/cli'),
-      join(__dirname, 'webFonts.ts'),
-      outDir,
-      `${minWeight}`,
-      `${maxWeight}`,
-    ],
+    [require.resolve('tsx/cli'), join(__dirname, 'webFonts.ts'), outDir, ...weights.map(String)],
     { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
   );
   if (r.status !== 0) throw new Error(`cutting the web font failed (${r.status ?? r.signal})`);
@@ -163,36 +158,58 @@ function writeFontParts(outDir: string, minWeight: number, maxWeight: number): W
 }
 
 /**
+ * The page's start: preloads `byLanguage`'s fonts for the language the app will start in,
+ * read from the stored setting as the app reads it (a JSON string; Persian unless English).
+ */
+export function preloadScript(
+  byLanguage: Readonly<Record<PageLanguage, readonly string[]>>,
+): string {
+  return `(function(){var en=false;try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(PLATFORM_LOCALE_KEY)}));en=typeof v==="string"&&/^en([-_]|$)/i.test(v.trim())}catch(e){}var hrefs=en?${JSON.stringify(byLanguage.en)}:${JSON.stringify(byLanguage.fa)};for(var i=0;i<hrefs.length;i++){var l=document.createElement("link");l.rel="preload";l.as="font";l.type="font/woff2";l.crossOrigin="anonymous";l.href=hrefs[i];document.head.appendChild(l)}})()`;
+}
+
+/**
  * Declares the app's font in the page's head, under the family names the app uses and in
  * the style element the font loader reads (so the loader finds every family declared, adds
  * no rule and fetches nothing of its own). Every family is the same variable font at its
  * own weight, in parts by script: the browser fetches a part when it first draws one of its
- * characters, and the page preloads the parts the sign-in screen draws, so they download
- * beside the script. Text waits for its face (font-display: block) rather than showing in
- * another font first.
+ * characters, and the page preloads the parts the sign-in screen draws in the language the
+ * app starts in, so they download beside the script. Text waits for its face
+ * (font-display: block) rather than showing in another font first.
  */
 export function declareFonts(outDir: string): void {
   const families = exportedFontFamilies(outDir);
   if (!families.length) return;
-  const weights = families.map((f) => f.weight);
-  const parts = writeFontParts(outDir, Math.min(...weights), Math.max(...weights));
+  const parts = writeFontParts(
+    outDir,
+    families.map((f) => f.weight),
+  );
   const css = families
     .flatMap(({ family, weight }) =>
-      parts.map(
-        (p) =>
-          `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(p.href)}) format("woff2");font-weight:${weight};unicode-range:${p.unicodeRange};font-display:block}`,
-      ),
+      parts
+        .filter((p) => p.minWeight <= weight && weight <= p.maxWeight)
+        .map(
+          (p) =>
+            `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(p.href)}) format("woff2");font-weight:${weight};unicode-range:${p.unicodeRange};font-display:block}`,
+        ),
     )
     .join('');
-  const links = parts
-    .filter((p) => p.preload)
+  // Parts both languages draw are preloaded by the page itself, found by the browser's
+  // preload scanner; the others by the page's start, once it knows the language.
+  const both = parts.filter((p) => p.preloadFor.includes('fa') && p.preloadFor.includes('en'));
+  const links = both
     .map((p) => `<link rel="preload" href="${p.href}" as="font" type="font/woff2" crossorigin>`)
     .join('');
+  const only = (lang: PageLanguage) =>
+    parts.filter((p) => p.preloadFor.includes(lang) && !both.includes(p)).map((p) => p.href);
+  const script = preloadScript({ fa: only('fa'), en: only('en') });
   const index = join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8');
   writeFileSync(
     index,
-    html.replace('</title>', `</title>${links}<style id="expo-generated-fonts">${css}</style>`),
+    html.replace(
+      '</title>',
+      `</title>${links}<script>${script}</script><style id="expo-generated-fonts">${css}</style>`,
+    ),
   );
 }
 

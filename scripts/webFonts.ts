@@ -1,11 +1,12 @@
 /**
  * The browser's copy of the app's font: the variable Vazirmatn of the `vazirmatn` package cut
- * into parts by script (Arabic; Latin; everything else), each part holding every weight the
- * app uses. The page declares each part under a `unicode-range`, so the browser fetches a part
- * only when the page draws one of its characters, and preloads the parts the sign-in screen
- * draws (Persian text, and the Latin of the wordmark and the e-mail hint).
+ * into parts by script (the Persian letters; the rest of the Arabic script; Latin; everything
+ * else), each part holding every weight the app uses, except that Latin comes as a Regular
+ * alone and a part for the heavier weights. The page declares each part under a
+ * `unicode-range`, so the browser fetches a part only when the page draws one of its
+ * characters, and preloads the parts the sign-in screen draws in the stored language.
  *
- *   tsx scripts/webFonts.ts OUT_DIR MIN_WEIGHT MAX_WEIGHT   (prints the parts as JSON)
+ *   tsx scripts/webFonts.ts OUT_DIR WEIGHT…   (prints the parts as JSON)
  */
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -26,6 +27,26 @@ const ARABIC: readonly CodeRange[] = [
   [0xfe70, 0xfeff],
 ];
 
+/**
+ * Of the Arabic script, what Persian text uses: the Arabic letters, vowel signs, digits and
+ * punctuation, the Persian letters and digits, and the marks inside words. Letters of
+ * other languages (Urdu, Kurdish…) come from another part; a word mixing both still joins,
+ * as the browser shapes each run with the text around it.
+ */
+const PERSIAN: readonly CodeRange[] = [
+  [0x0600, 0x066d],
+  [0x0670, 0x0670],
+  [0x067e, 0x067e],
+  [0x0686, 0x0686],
+  [0x0698, 0x0698],
+  [0x06a9, 0x06a9],
+  [0x06af, 0x06af],
+  [0x06c0, 0x06c0],
+  [0x06cc, 0x06cc],
+  [0x06f0, 0x06f9],
+  [0x200c, 0x200f],
+];
+
 const LATIN: readonly CodeRange[] = [
   [0x0000, 0x00ff],
   // combining marks, drawn by the font of the letter they follow only when in the same part
@@ -35,6 +56,29 @@ const LATIN: readonly CodeRange[] = [
   [0x20ac, 0x20ac],
   [0x2122, 0x2122],
   [0x2212, 0x2212],
+];
+
+/**
+ * What Persian text shares with Latin: spaces, the punctuation and signs both use, the
+ * guillemets, dashes and the ellipsis. In a part of their own, in every weight, so that
+ * neither language's text fetches the other's part for a space.
+ */
+const SHARED: readonly CodeRange[] = [
+  [0x0020, 0x0021],
+  [0x0028, 0x0029],
+  [0x002b, 0x002b],
+  [0x002d, 0x002f],
+  [0x003a, 0x003a],
+  [0x003d, 0x003d],
+  [0x005b, 0x005b],
+  [0x005d, 0x005d],
+  [0x00a0, 0x00a0],
+  [0x00ab, 0x00ab],
+  [0x00bb, 0x00bb],
+  [0x00d7, 0x00d7],
+  [0x00f7, 0x00f7],
+  [0x2012, 0x2014],
+  [0x2026, 0x2026],
 ];
 
 /** Whether `c` lies in one of `ranges`. */
@@ -121,18 +165,48 @@ export function fontCodePoints(font: Buffer): number[] {
   return [...out].sort((a, b) => a - b);
 }
 
+/** A language of the app, as the page's start reads it from the stored setting. */
+export type PageLanguage = 'fa' | 'en';
+
 export interface FontPart {
   readonly name: string;
-  /** The blocks of code points it takes from the font. */
+  /** The code points it takes from the font. */
   readonly takes: (c: number) => boolean;
-  /** Whether the page preloads it: the sign-in screen draws it in either language. */
-  readonly preload: boolean;
+  /**
+   * The weights it holds: every weight, or the Regular alone (no variation data, so half the
+   * bytes), or the weights above it.
+   */
+  readonly weights: 'all' | 'regular' | 'heavier';
+  /** The languages whose sign-in screen draws it: the page preloads it for them. */
+  readonly preloadFor: readonly PageLanguage[];
 }
 
+const shared = (c: number) => within(c, SHARED);
+const latin = (c: number) => within(c, LATIN) && !shared(c);
+const persian = (c: number) => within(c, PERSIAN);
+
+/**
+ * The sign-in screen (checked in the browser) draws Persian in Regular, Medium and SemiBold
+ * and Latin in Regular only (the wordmark and the e-mail hint) in Persian, and Latin in
+ * those three weights in English.
+ */
 export const FONT_PARTS: readonly FontPart[] = [
-  { name: 'arabic', takes: (c) => within(c, ARABIC), preload: true },
-  { name: 'latin', takes: (c) => within(c, LATIN), preload: true },
-  { name: 'other', takes: (c) => !within(c, ARABIC) && !within(c, LATIN), preload: false },
+  { name: 'shared', takes: shared, weights: 'all', preloadFor: ['fa', 'en'] },
+  { name: 'persian', takes: persian, weights: 'all', preloadFor: ['fa'] },
+  {
+    name: 'arabic',
+    takes: (c) => within(c, ARABIC) && !persian(c),
+    weights: 'all',
+    preloadFor: [],
+  },
+  { name: 'latin-regular', takes: latin, weights: 'regular', preloadFor: ['fa', 'en'] },
+  { name: 'latin', takes: latin, weights: 'heavier', preloadFor: ['en'] },
+  {
+    name: 'other',
+    takes: (c) => !within(c, ARABIC) && !within(c, LATIN),
+    weights: 'all',
+    preloadFor: [],
+  },
 ];
 
 /**
@@ -162,30 +236,41 @@ export interface WrittenFontPart {
   /** The part's address in the exported site. */
   readonly href: string;
   readonly unicodeRange: string;
-  readonly preload: boolean;
+  /** The weights it draws. */
+  readonly minWeight: number;
+  readonly maxWeight: number;
+  readonly preloadFor: readonly PageLanguage[];
   readonly bytes: number;
 }
 
 /**
- * Writes the parts in WOFF2 under `outDir`/assets/fonts, named by their content, with the
- * weight axis cut to `minWeight`…`maxWeight`.
+ * Writes the parts in WOFF2 under `outDir`/assets/fonts, named by their content, for the
+ * families of `weights` (the weight axis cut to their range).
  */
 export async function writeFontParts(
   outDir: string,
-  minWeight: number,
-  maxWeight: number,
+  weights: readonly number[],
 ): Promise<WrittenFontPart[]> {
+  const sorted = [...new Set(weights)].sort((a, b) => a - b);
+  const span = {
+    all: [sorted[0], sorted[sorted.length - 1]],
+    regular: [sorted[0], sorted[0]],
+    heavier: sorted.length > 1 ? [sorted[1], sorted[sorted.length - 1]] : null,
+  } as const;
   const source = readFileSync(VARIABLE_FONT);
   const codePoints = fontCodePoints(source);
   const dir = join(outDir, 'assets', 'fonts');
   mkdirSync(dir, { recursive: true });
   const out: WrittenFontPart[] = [];
   for (const part of FONT_PARTS) {
+    const range = span[part.weights];
+    if (!range) continue;
+    const [min, max] = range;
     const held = codePoints.filter(part.takes);
     const woff2 = await subsetFont(source, String.fromCodePoint(...held), {
       targetFormat: 'woff2',
       keepFeatures: KEPT_FEATURES,
-      variationAxes: { wght: { min: minWeight, max: maxWeight } },
+      variationAxes: { wght: min === max ? min : { min, max } },
     });
     const name = `vazirmatn-${part.name}.${createHash('md5').update(woff2).digest('hex')}.woff2`;
     writeFileSync(join(dir, name), woff2);
@@ -193,7 +278,9 @@ export async function writeFontParts(
       name: part.name,
       href: `/assets/fonts/${name}`,
       unicodeRange: unicodeRange(rangesOf(held)),
-      preload: part.preload,
+      minWeight: min,
+      maxWeight: max,
+      preloadFor: part.preloadFor,
       bytes: woff2.length,
     });
   }
@@ -201,8 +288,8 @@ export async function writeFontParts(
 }
 
 if (process.argv[1]?.endsWith('webFonts.ts')) {
-  const [outDir, min, max] = process.argv.slice(2);
-  writeFontParts(outDir, Number(min), Number(max)).then(
+  const [outDir, ...weights] = process.argv.slice(2);
+  writeFontParts(outDir, weights.map(Number)).then(
     (parts) => process.stdout.write(JSON.stringify(parts)),
     (e: unknown) => {
       console.error(e);
