@@ -1,6 +1,8 @@
 import { expect, signInByApi, test, type Request, type Route } from './support';
 
-// The map and the zoomable picture come in a script of their own, after the signed-in app.
+// The signed-in app comes in a script of its own after the first screen, and the map and the
+// zoomable picture in another after it.
+const SIGNED_IN_SCRIPT = '**/_expo/static/js/web/signedInApp-*.js';
 const GESTURE_SCRIPT = '**/_expo/static/js/web/gestureViews-*.js';
 const isScript = (name: string) => (r: Request) =>
   new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(r.url());
@@ -42,4 +44,79 @@ test('the home shell fetches the map’s script when idle, after the signed-in a
   await page.goto('/');
   await expect(page.getByTestId('app-shell')).toBeVisible();
   await expect.poll(() => scripts).toEqual(['signedInApp', 'gestureViews']);
+});
+
+for (const { path, page: shown } of [
+  { path: '/dashboard/settings', page: 'settings-page' },
+  { path: '/', page: 'app-shell' },
+]) {
+  test(`a signed-in app that cannot be fetched on ${path} shows an error and a retry`, async ({
+    page,
+  }) => {
+    await page.route(SIGNED_IN_SCRIPT, (route) => route.abort('connectionfailed'));
+    await signInByApi(page, 'sara@example.com');
+    await page.goto(path);
+    await expect(page.getByTestId('signed-in-app-failed')).toContainText(
+      'این بخش از برنامه بارگذاری نشد',
+    );
+    await page.unroute(SIGNED_IN_SCRIPT);
+    await page.getByTestId('app-part-failed-retry').click();
+    await expect(page.getByTestId(shown)).toBeVisible();
+    await expect(page.getByTestId('signed-in-app-failed')).toHaveCount(0);
+    if (path !== '/') expect(new URL(page.url()).pathname).toBe(path);
+  });
+}
+
+test('a browser that had a user signed in asks for the signed-in app before /me answers', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await signInByApi(page, 'sara@example.com');
+  await page.goto('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+
+  // The same browser later, its cache empty: the question for the user is held unanswered.
+  const later = await browser.newContext({
+    baseURL,
+    storageState: await page.context().storageState(),
+  });
+  try {
+    const again = await later.newPage();
+    const held: Route[] = [];
+    await again.route('**/api/auth/me', (route) => {
+      held.push(route);
+    });
+    const asked = again.waitForRequest(isScript('signedInApp'));
+    await again.goto('/');
+    await asked;
+    // Asked for with the page, not after the answer: /me is still unanswered.
+    await expect.poll(() => held.length).toBe(1);
+    await held[0].continue();
+    await again.unroute('**/api/auth/me');
+    await expect(again.getByTestId('app-shell')).toBeVisible();
+  } finally {
+    await later.close();
+  }
+});
+
+test('signing in before the signed-in app has arrived lands on the page asked for', async ({
+  page,
+}) => {
+  const held: Route[] = [];
+  await page.route(SIGNED_IN_SCRIPT, (route) => {
+    held.push(route);
+  });
+  await page.goto('/login?next=%2Fdashboard%2Fsettings%3Ftab%3Da');
+  await page.getByTestId('login-identifier-input').fill('sara@example.com');
+  await page.getByTestId('login-continue').click();
+  await page.getByTestId('login-password-input').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+
+  for (const r of held) await r.continue();
+  await page.unroute(SIGNED_IN_SCRIPT);
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/dashboard\/settings\?tab=a$/);
 });

@@ -29,7 +29,6 @@ import { visitEn, visitFa, type VisitTexts } from './texts/visit';
 import { visitEvidenceEn, visitEvidenceFa, type VisitEvidenceTexts } from './texts/visitEvidence';
 import { botPromptEn, botPromptFa, type BotPromptTexts } from './texts/botPrompt';
 import { visitViewEn, visitViewFa, type VisitViewTexts } from './texts/visitView';
-import { appPartsEn, appPartsFa, type AppPartTexts } from './texts/appParts';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -61,8 +60,7 @@ export interface AppLocalizations
     VisitTexts,
     VisitEvidenceTexts,
     BotPromptTexts,
-    VisitViewTexts,
-    AppPartTexts {}
+    VisitViewTexts {}
 
 export const AppLocalizationsFa: AppLocalizations = {
   ...SignedOutLocalizationsFa,
@@ -88,7 +86,6 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...visitEvidenceFa,
   ...botPromptFa,
   ...visitViewFa,
-  ...appPartsFa,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -115,5 +112,4 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...visitEvidenceEn,
   ...botPromptEn,
   ...visitViewEn,
-  ...appPartsEn,
 };

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { I18nHost } from '../../i18n/I18nHost';
 import { usePlatformFonts } from '../../ui/theme/fonts';
 import { firstLocationNeedsSignedInApp, loadSignedInApp } from '../router/signedIn';
+import { SignedInAppFailed } from '../router/signedIn/SignedInAppGate';
 import { LumtraMobileApp } from './LumtraMobileApp';
 import { main, mainNow, type StartedApp } from './startup';
 
@@ -20,19 +21,22 @@ export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> })
   // On devices the first frame waits for Vazirmatn (or for its failure), so no text is
   // drawn in another font first; browsers draw at once (see platform/fonts/index.web.ts).
   const fontsReady = usePlatformFonts();
-  // A browser opened on a signed-in page loads that part of the app beside start-up.
-  const [pagesReady, setPagesReady] = useState(() => !firstLocationNeedsSignedInApp());
+  // A browser opened on a signed-in page loads that part of the app beside start-up; one
+  // that does not arrive is offered again (the address is kept meanwhile).
+  const [pages, setPages] = useState<'ready' | 'loading' | 'failed'>(() =>
+    firstLocationNeedsSignedInApp() ? 'loading' : 'ready',
+  );
   useEffect(() => {
-    if (pagesReady) return;
+    if (pages !== 'loading') return;
     let live = true;
     loadSignedInApp().then(
-      () => live && setPagesReady(true),
-      (e: unknown) => live && setFailure(e ?? new Error('the signed-in app did not load')),
+      () => live && setPages('ready'),
+      () => live && setPages('failed'),
     );
     return () => {
       live = false;
     };
-  }, [pagesReady]);
+  }, [pages]);
   useEffect(() => {
     let live = true;
     start().then(
@@ -45,7 +49,16 @@ export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> })
   }, [start]);
   // A start-up that cannot finish is shown by the router's error page.
   if (failure) throw failure;
-  if (!app || !fontsReady || !pagesReady) return <View style={{ flex: 1 }} testID="app-starting" />;
+  if (app && fontsReady && pages === 'failed') {
+    return (
+      <I18nHost>
+        <SignedInAppFailed onRetry={() => setPages('loading')} />
+      </I18nHost>
+    );
+  }
+  if (!app || !fontsReady || pages !== 'ready') {
+    return <View style={{ flex: 1 }} testID="app-starting" />;
+  }
   return (
     <I18nHost>
       <Provider store={app.store}>

@@ -2,10 +2,9 @@ import { useEffect } from 'react';
 
 import { whenIdle } from '../../container/lazyModule';
 import { gestureViewsModule } from './loadGestureViews';
-import { LazyPart } from './LazyPart';
+import { LazyPart } from '../widgets/LazyPart';
 
 export { gestureViewsModule, type GestureViews } from './loadGestureViews';
-export { LazyPart } from './LazyPart';
 
 /**
  * A picture fitted inside its box that pinches from 1× to 5× and, zoomed in, pans; a double

@@ -1,6 +1,7 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 
-import { gestureViewsModule, LazyPart } from '../gestureViews';
+import { gestureViewsModule } from '../gestureViews';
+import { LazyPart } from '../widgets/LazyPart';
 import type { FitOptions, MapCamera } from './camera';
 import type { MapViewProps } from './MapView';
 import type { MapViewHandle } from './mapTypes';

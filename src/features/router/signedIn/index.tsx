@@ -1,8 +1,10 @@
+import { useAtomValue } from 'jotai';
 import { use, useEffect, useState, type ComponentType } from 'react';
 
+import { wasSignedInProvider } from '../../../api/auth/sessionHint';
 import { whenIdle } from '../../../container/lazyModule';
 import { ROUTES } from '../../../navigation/routes';
-import { signedInAppModule, type SignedInApp } from './loadSignedInApp';
+import { SIGNED_IN_APP_LOADS_LATER, signedInAppModule, type SignedInApp } from './loadSignedInApp';
 
 export type { SignedInApp } from './loadSignedInApp';
 
@@ -29,12 +31,16 @@ export type SignedInAppDemand = 'now' | 'idle' | 'notYet';
 /**
  * The signed-in app once it is loaded, else null; loads it as `demand` says (a signed-out
  * screen fetches it when the browser is idle, for the moment of sign-in; a failed load is
- * tried again every few seconds while the caller is shown).
+ * tried again every few seconds while the caller is shown). In the browser, while the user
+ * is not known yet, it is fetched at once if the stored hint says one was signed in.
  */
 export function useLoadedSignedInApp(demand: SignedInAppDemand): SignedInApp | null {
+  const wasSignedIn = useAtomValue(wasSignedInProvider);
   const [app, setApp] = useState(signedInAppNow);
+  const wanted: SignedInAppDemand =
+    SIGNED_IN_APP_LOADS_LATER && demand === 'notYet' && wasSignedIn ? 'now' : demand;
   useEffect(() => {
-    if (app || demand === 'notYet') return;
+    if (app || wanted === 'notYet') return;
     let live = true;
     let cancel = () => {};
     const start = () => {
@@ -48,13 +54,13 @@ export function useLoadedSignedInApp(demand: SignedInAppDemand): SignedInApp | n
         },
       );
     };
-    if (demand === 'now') start();
+    if (wanted === 'now') start();
     else cancel = whenIdle(start);
     return () => {
       live = false;
       cancel();
     };
-  }, [app, demand]);
+  }, [app, wanted]);
   return app;
 }
 
