@@ -5,14 +5,21 @@
  * context (empty cache), the two apps in turns, for three profiles: loopback, the CPU
  * slowed 4×, and a 1.6 Mbps link with 150 ms latency (the server compresses as a web host
  * does). Prints the medians with the ratio to bare, the bytes and requests before the
- * field, and the signed-in cold start to the shell and to the first row of the rooms list.
+ * field, and a returning user's cold start (signed in, what the app stored kept, the cache
+ * empty) to the shell and to the first row of the rooms list.
  *
  *   npm run bench:start            RUNS=7 npm run bench:start
  */
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { benchLongRoom } from './benchRoom';
@@ -144,25 +151,43 @@ async function recordFirstVisible(page: Page, selector: string) {
   })()`);
 }
 
-/** One cold start in a fresh context: navigation start to `selector` visible. */
+/** What a browser keeps between visits (cookies and stored settings). */
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/**
+ * A returning user's browser: signed in through the API, then the app opened once to its
+ * shell, so it holds the session cookie and whatever the app stores (its HTTP cache is not
+ * kept: every run starts cold).
+ */
+async function returningUser(browser: Browser, server: DevServer, email: string) {
+  const context = await browser.newContext();
+  try {
+    const csrf = await (await context.request.get(`${server.url}/api/auth/csrf`)).json();
+    const res = await context.request.post(`${server.url}/api/auth/login`, {
+      data: { email, password: 'demo1234' },
+      headers: { 'x-csrf-token': String(csrf.csrf_token) },
+    });
+    if (!res.ok()) throw new Error(`signing in answered ${res.status()}`);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await page.waitForSelector(SHELL, { state: 'visible', timeout: 120_000 });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/** One cold start in a fresh context (with `storage`, a returning user's): navigation start to `selector` visible. */
 async function coldStart(
   browser: Browser,
   server: DevServer,
   profile: Profile,
   path: string,
   selector: string,
-  signInAs?: string,
+  storage?: StorageState,
 ): Promise<Sample> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(storage ? { storageState: storage } : {});
   try {
-    if (signInAs) {
-      const csrf = await (await context.request.get(`${server.url}/api/auth/csrf`)).json();
-      const res = await context.request.post(`${server.url}/api/auth/login`, {
-        data: { email: signInAs, password: 'demo1234' },
-        headers: { 'x-csrf-token': String(csrf.csrf_token) },
-      });
-      if (!res.ok()) throw new Error(`signing in answered ${res.status()}`);
-    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const network = await watchNetwork(cdp);
@@ -207,6 +232,7 @@ async function main() {
     // A first load of each, untimed: compressed copies and the browser's own start-up.
     await coldStart(browser, app, PROFILES[0], '/login', FIELD);
     await coldStart(browser, bare, PROFILES[0], '/', FIELD);
+    const sara = await returningUser(browser, app, 'sara@example.com');
     for (const profile of PROFILES) {
       const runs = {
         app: [] as Sample[],
@@ -218,10 +244,8 @@ async function main() {
       for (let i = 0; i < RUNS; i++) {
         runs.bare.push(await coldStart(browser, bare, profile, '/', FIELD));
         runs.app.push(await coldStart(browser, app, profile, '/login', FIELD));
-        runs.shell.push(await coldStart(browser, app, profile, '/', SHELL, 'sara@example.com'));
-        runs.rooms.push(
-          await coldStart(browser, app, profile, '/', FIRST_ROOM, 'sara@example.com'),
-        );
+        runs.shell.push(await coldStart(browser, app, profile, '/', SHELL, sara));
+        runs.rooms.push(await coldStart(browser, app, profile, '/', FIRST_ROOM, sara));
       }
       for (const s of [...runs.app, ...runs.bare]) encodings.add(s.scriptEncoding);
       const appMs = median(runs.app.map((s) => s.ms));
