@@ -110,7 +110,8 @@ describe('declareFonts', () => {
     // A Persian screen's letters, digits and non-joiner; its spaces and "…" (shared).
     expect(missing('persian', [0x627, 0x6cc, 0x6a9, 0x6f0, 0x6f9, 0x200c])).toEqual([]);
     expect(missing('shared', [0x20, 0xa0, 0x2e, 0x2026, 0xab])).toEqual([]);
-    expect(missing('latin-regular', [0x40, 0x61, 0x30, 0x39, 0xe9])).toEqual([]);
+    expect(missing('latin-regular', [0x40, 0x61, 0x30, 0x39, 0xb0])).toEqual([]);
+    expect(missing('other', [0xe9, 0x301, 0x141])).toEqual([]);
     expect(missing('arabic', [0x679, 0x6d2])).toEqual([]);
 
     const preloaded = (text: string) =>

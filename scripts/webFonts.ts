@@ -47,10 +47,13 @@ const PERSIAN: readonly CodeRange[] = [
   [0x200c, 0x200f],
 ];
 
+/**
+ * The Latin of the app's own texts and of addresses, numbers and names in English: ASCII,
+ * the Latin-1 signs, general punctuation. Accented letters and combining marks are rarer
+ * and come with the part of everything else (a word mixing both parts still draws as one).
+ */
 const LATIN: readonly CodeRange[] = [
-  [0x0000, 0x00ff],
-  // combining marks, drawn by the font of the letter they follow only when in the same part
-  [0x0300, 0x036f],
+  [0x0000, 0x00bf],
   [0x2000, 0x200b],
   [0x2010, 0x206f],
   [0x20ac, 0x20ac],
@@ -203,7 +206,7 @@ export const FONT_PARTS: readonly FontPart[] = [
   { name: 'latin', takes: latin, weights: 'heavier', preloadFor: ['en'] },
   {
     name: 'other',
-    takes: (c) => !within(c, ARABIC) && !within(c, LATIN),
+    takes: (c) => !within(c, ARABIC) && !within(c, LATIN) && !shared(c),
     weights: 'all',
     preloadFor: [],
   },
