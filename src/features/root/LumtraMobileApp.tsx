@@ -16,6 +16,8 @@ import { KeepScreenOnBinder } from '../shell/KeepScreenOnBinder';
 import { useLoadedSignedInApp } from '../router/signedIn';
 import { createSessionExpiryHandler } from './sessionExpiry';
 import { followUserSession } from '../../api/auth/userSession';
+import { followSignedInHint } from '../../api/auth/sessionHint';
+import { keyValueStoreProvider } from '../../platform/keyValueStoreProvider';
 
 /** Listens to the session-expired broadcast for the life of the app. */
 function SessionExpiryListener() {
@@ -34,10 +36,20 @@ function SessionExpiryListener() {
   return null;
 }
 
-/** Gives every signed-in user a query client of their own, for the life of the app. */
+/**
+ * Gives every signed-in user a query client of their own, and keeps the stored hint of a
+ * signed-in user following the user, for the life of the app.
+ */
 function UserSessionFollower() {
   const store = useStore();
-  useEffect(() => followUserSession(store), [store]);
+  useEffect(() => {
+    const offSession = followUserSession(store);
+    const offHint = followSignedInHint(store, store.get(keyValueStoreProvider));
+    return () => {
+      offSession();
+      offHint();
+    };
+  }, [store]);
   return null;
 }
 

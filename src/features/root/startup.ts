@@ -1,9 +1,5 @@
 import { ApiClient } from '../../api/ApiClient';
-import {
-  followSignedInHint,
-  readSignedInHint,
-  wasSignedInProvider,
-} from '../../api/auth/sessionHint';
+import { readSignedInHint, wasSignedInProvider } from '../../api/auth/sessionHint';
 import { API_BASE_URL_KEY, appEnvProvider, BUILT_IN_APP_ENV, type AppEnv } from '../../api/AppEnv';
 import {
   apiClientProvider,
@@ -68,7 +64,7 @@ async function _resolveAppEnv(prefs: KeyValueStore, log: (line: string) => void)
  * with its cookie session, Accept-Language following the language, and the container
  * holding the two. The CSRF token, the signed-in user and the sign-in methods are asked
  * for together, in the language read, while the first frames are built; the stored hint of
- * a signed-in user is read for the first frames and follows the user from then on.
+ * a signed-in user is read for the first frames (the root keeps it following the user).
  */
 export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const prefs = deps.openPreferences();
@@ -91,7 +87,6 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   void client.initCsrf();
   void currentUserProvider.prefetch(store);
   void authConfigProvider.prefetch(store);
-  followSignedInHint(store, prefs);
   return { store, env, client };
 }
 
