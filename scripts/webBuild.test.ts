@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { declareFonts, preloadScript } from './webBuild';
+import { declareFonts, preloadScript, SIGNED_IN_HINT_KEY } from './webBuild';
 import { fontCodePoints, rangesOf, unicodeRange, VARIABLE_FONT } from './webFonts';
 
 /** The code points a `unicode-range` value names. */
@@ -16,12 +16,12 @@ function codePointsOf(range: string): number[] {
   });
 }
 
-/** The fonts the page's start preloads with `stored` as the stored language setting. */
-function runPreloadScript(script: string, stored: string | null): string[] {
+/** The fonts the page's start preloads with `stored` as the stored settings. */
+function runPreloadScript(script: string, stored: Record<string, string> = {}): string[] {
   const added: string[] = [];
   const link = { rel: '', as: '', type: '', crossOrigin: '', href: '' };
   runInNewContext(script, {
-    localStorage: { getItem: () => stored },
+    localStorage: { getItem: (key: string) => stored[key] ?? null },
     document: {
       createElement: () => ({ ...link }),
       head: {
@@ -124,8 +124,12 @@ describe('declareFonts', () => {
     expect(preloaded(head)).toEqual([hrefOf('shared'), hrefOf('latin-regular')]);
     // The page's start adds the stored language's own part.
     const script = /<script>(.*?)<\/script>/.exec(head)![1];
-    expect(runPreloadScript(script, null)).toEqual([hrefOf('persian')]);
-    expect(runPreloadScript(script, '"en"')).toEqual([hrefOf('latin')]);
+    expect(runPreloadScript(script)).toEqual([hrefOf('persian')]);
+    expect(runPreloadScript(script, { platform_locale: '"en"' })).toEqual([hrefOf('latin')]);
+    expect(runPreloadScript(script, { 'orvalin-signed-in': 'true' })).toEqual([
+      hrefOf('persian'),
+      hrefOf('latin'),
+    ]);
     // The font loader reads its rules from this element and so adds none of its own.
     expect(head).toContain('<style id="expo-generated-fonts">');
   }, 60_000);
@@ -139,21 +143,30 @@ describe('declareFonts', () => {
 });
 
 describe('preloadScript', () => {
+  const script = preloadScript({ fa: ['/fa'], en: ['/en'], signedIn: ['/fa', '/en'] });
   it.each([
-    [null, 'fa'],
-    ['"fa"', 'fa'],
-    ['"en"', 'en'],
+    [{}, ['/fa']],
+    [{ platform_locale: '"fa"' }, ['/fa']],
+    [{ platform_locale: '"en"' }, ['/en']],
     // what the app's own reading takes for English too
-    ['"en-US"', 'en'],
-    ['" EN "', 'en'],
+    [{ platform_locale: '"en-US"' }, ['/en']],
+    [{ platform_locale: '" EN "' }, ['/en']],
     // unreadable or another language: the app starts in Persian
-    ['"de"', 'fa'],
-    ['en', 'fa'],
-    ['{', 'fa'],
-  ])('with %p stored preloads the %s part', (stored, lang) => {
+    [{ platform_locale: '"de"' }, ['/fa']],
+    [{ platform_locale: 'en' }, ['/fa']],
+    [{ platform_locale: '{' }, ['/fa']],
+    // a user was signed in: the signed-in app's fonts, whatever the language
+    [{ 'orvalin-signed-in': 'true', platform_locale: '"en"' }, ['/fa', '/en']],
+    [{ 'orvalin-signed-in': 'false', platform_locale: '"en"' }, ['/en']],
+    [{ 'orvalin-signed-in': '{' }, ['/fa']],
+  ])('with %p stored preloads %p', (stored, hrefs) => {
+    expect(runPreloadScript(script, stored)).toEqual(hrefs);
+  });
+
+  it('reads the signed-in hint under the key the app stores it by', () => {
     expect(
-      runPreloadScript(preloadScript({ fa: ['/fa.woff2'], en: ['/en.woff2'] }), stored),
-    ).toEqual([`/${lang}.woff2`]);
+      readFileSync(join(__dirname, '..', 'src', 'api', 'auth', 'sessionHint.ts'), 'utf8'),
+    ).toContain(`export const SIGNED_IN_HINT_KEY = '${SIGNED_IN_HINT_KEY}';`);
   });
 });
 

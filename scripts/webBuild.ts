@@ -158,13 +158,27 @@ function writeFontParts(outDir: string, weights: readonly number[]): WrittenFont
 }
 
 /**
- * The page's start: preloads `byLanguage`'s fonts for the language the app will start in,
- * read from the stored setting as the app reads it (a JSON string; Persian unless English).
+ * Stored by the app while a user is signed in (src/api/auth/sessionHint.ts; the page cannot
+ * import it, webBuild.test.ts checks the two agree).
  */
-export function preloadScript(
-  byLanguage: Readonly<Record<PageLanguage, readonly string[]>>,
-): string {
-  return `(function(){var en=false;try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(PLATFORM_LOCALE_KEY)}));en=typeof v==="string"&&/^en([-_]|$)/i.test(v.trim())}catch(e){}var hrefs=en?${JSON.stringify(byLanguage.en)}:${JSON.stringify(byLanguage.fa)};for(var i=0;i<hrefs.length;i++){var l=document.createElement("link");l.rel="preload";l.as="font";l.type="font/woff2";l.crossOrigin="anonymous";l.href=hrefs[i];document.head.appendChild(l)}})()`;
+export const SIGNED_IN_HINT_KEY = 'orvalin-signed-in';
+
+/** The fonts the page's start preloads: by the language of the sign-in screen, or signed in. */
+export interface StartPreloads {
+  readonly fa: readonly string[];
+  readonly en: readonly string[];
+  /** The signed-in app draws both scripts in heavier weights in either language. */
+  readonly signedIn: readonly string[];
+}
+
+/**
+ * The page's start: preloads the fonts of the screen the app will start on, read from the
+ * stored settings as the app reads them (JSON values): the signed-in hint, else the
+ * language (Persian unless English).
+ */
+export function preloadScript(preloads: StartPreloads): string {
+  const read = (key: string) => `JSON.parse(localStorage.getItem(${JSON.stringify(key)}))`;
+  return `(function(){var en=false,signedIn=false;try{var v=${read(PLATFORM_LOCALE_KEY)};en=typeof v==="string"&&/^en([-_]|$)/i.test(v.trim())}catch(e){}try{signedIn=${read(SIGNED_IN_HINT_KEY)}===true}catch(e){}var hrefs=signedIn?${JSON.stringify(preloads.signedIn)}:en?${JSON.stringify(preloads.en)}:${JSON.stringify(preloads.fa)};for(var i=0;i<hrefs.length;i++){var l=document.createElement("link");l.rel="preload";l.as="font";l.type="font/woff2";l.crossOrigin="anonymous";l.href=hrefs[i];document.head.appendChild(l)}})()`;
 }
 
 /**
@@ -172,8 +186,8 @@ export function preloadScript(
  * the style element the font loader reads (so the loader finds every family declared, adds
  * no rule and fetches nothing of its own). Every family is the same variable font at its
  * own weight, in parts by script: the browser fetches a part when it first draws one of its
- * characters, and the page preloads the parts the sign-in screen draws in the language the
- * app starts in, so they download beside the script. Text waits for its face
+ * characters, and the page preloads the parts the first screen draws (the sign-in screen in
+ * the stored language, or the signed-in app), so they download beside the script. Text waits for its face
  * (font-display: block) rather than showing in another font first.
  */
 export function declareFonts(outDir: string): void {
@@ -201,7 +215,11 @@ export function declareFonts(outDir: string): void {
     .join('');
   const only = (lang: PageLanguage) =>
     parts.filter((p) => p.preloadFor.includes(lang) && !both.includes(p)).map((p) => p.href);
-  const script = preloadScript({ fa: only('fa'), en: only('en') });
+  const script = preloadScript({
+    fa: only('fa'),
+    en: only('en'),
+    signedIn: [...new Set([...only('fa'), ...only('en')])],
+  });
   const index = join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8');
   writeFileSync(
