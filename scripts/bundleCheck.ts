@@ -1,8 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { ensureWebBuild, WEB_BUILD_DIR, WEB_MAPS_DIR, webScripts } from './webBuild';
+import {
+  ensureWebBuild,
+  pagePreloads,
+  SIGNED_IN_HINT_KEY,
+  WEB_BUILD_DIR,
+  WEB_MAPS_DIR,
+  webScripts,
+} from './webBuild';
 
 /**
  * Checks the exported browser scripts: they must hold no Node-only package (the cookie
@@ -143,6 +150,51 @@ function checkSignedInChunks(all: readonly string[]): boolean {
   return failed;
 }
 
+/** At most this much font before the sign-in field, in either language (was 150 KB). */
+const SIGN_IN_FONT_BUDGET = 40 * 1024;
+
+/**
+ * The fonts the page preloads before its first screen, for each start: the sign-in screen in
+ * Persian and in English, and a returning signed-in user. Fails when a preloaded file is
+ * missing or named twice, or when a sign-in start's fonts pass the budget. Prints them
+ * beside the budget. Answers whether it failed.
+ */
+function checkFontPreloads(dir: string): boolean {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const starts: { name: string; stored: Record<string, string>; budget: number }[] = [
+    { name: 'sign-in in Persian', stored: {}, budget: SIGN_IN_FONT_BUDGET },
+    {
+      name: 'sign-in in English',
+      stored: { platform_locale: '"en"' },
+      budget: SIGN_IN_FONT_BUDGET,
+    },
+    { name: 'signed in', stored: { [SIGNED_IN_HINT_KEY]: 'true' }, budget: Infinity },
+  ];
+  let failed = false;
+  const figures: string[] = [];
+  for (const start of starts) {
+    const hrefs = pagePreloads(html, start.stored);
+    const missing = hrefs.filter((h) => !existsSync(join(dir, h)));
+    if (!hrefs.length || missing.length || new Set(hrefs).size !== hrefs.length) {
+      console.error(`the ${start.name} start preloads ${hrefs.join(', ') || 'no font'}`);
+      failed = true;
+      continue;
+    }
+    const bytes = hrefs.reduce((n, h) => n + statSync(join(dir, h)).size, 0);
+    figures.push(`${start.name} ${kib(bytes)} in ${hrefs.length} files`);
+    if (bytes > start.budget) {
+      console.error(
+        `the ${start.name} start preloads ${kib(bytes)} of fonts, over ${kib(start.budget)}`,
+      );
+      failed = true;
+    }
+  }
+  console.log(
+    `fonts before the first screen: ${figures.join('; ')} (budget for the sign-in screen ${kib(SIGN_IN_FONT_BUDGET)})`,
+  );
+  return failed;
+}
+
 function main() {
   ensureWebBuild();
   const all = webScripts(WEB_BUILD_DIR);
@@ -179,6 +231,7 @@ function main() {
     }
   }
   if (checkSignedInChunks(all)) failed = true;
+  if (checkFontPreloads(WEB_BUILD_DIR)) failed = true;
   if (failed) process.exit(1);
   console.log(
     `no Node-only package (${NODE_ONLY.join(', ')}); the first load holds none of ${NOT_IN_FIRST_LOAD.map((r) => r.what).join(', ')}`,

@@ -1,9 +1,8 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runInNewContext } from 'node:vm';
 
-import { declareFonts, preloadScript, SIGNED_IN_HINT_KEY } from './webBuild';
+import { declareFonts, pagePreloads, preloadScript, SIGNED_IN_HINT_KEY } from './webBuild';
 import { fontCodePoints, rangesOf, unicodeRange, VARIABLE_FONT } from './webFonts';
 
 /** The code points a `unicode-range` value names. */
@@ -16,29 +15,9 @@ function codePointsOf(range: string): number[] {
   });
 }
 
-/** The fonts the page's start preloads with `stored` as the stored settings. */
-function runPreloadScript(script: string, stored: Record<string, string> = {}): string[] {
-  const added: string[] = [];
-  const link = { rel: '', as: '', type: '', crossOrigin: '', href: '' };
-  runInNewContext(script, {
-    localStorage: { getItem: (key: string) => stored[key] ?? null },
-    document: {
-      createElement: () => ({ ...link }),
-      head: {
-        appendChild: (l: typeof link) => {
-          expect([l.rel, l.as, l.type, l.crossOrigin]).toEqual([
-            'preload',
-            'font',
-            'font/woff2',
-            'anonymous',
-          ]);
-          added.push(l.href);
-        },
-      },
-    },
-  });
-  return added;
-}
+/** The fonts the page's start script preloads with `stored` as the stored settings. */
+const runPreloadScript = (script: string, stored: Record<string, string> = {}) =>
+  pagePreloads(`<head><script id="font-preloads">${script}</script></head>`, stored);
 
 describe('declareFonts', () => {
   let out: string;
@@ -114,19 +93,13 @@ describe('declareFonts', () => {
     expect(missing('other', [0xe9, 0x301, 0x141])).toEqual([]);
     expect(missing('arabic', [0x679, 0x6d2])).toEqual([]);
 
-    const preloaded = (text: string) =>
-      [
-        ...text.matchAll(
-          /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g,
-        ),
-      ].map((m) => m[1]);
     const hrefOf = (part: string) => rules.find((r) => r.part === part)!.href;
-    expect(preloaded(head)).toEqual([hrefOf('shared'), hrefOf('latin-regular')]);
-    // The page's start adds the stored language's own part.
-    const script = /<script>(.*?)<\/script>/.exec(head)![1];
-    expect(runPreloadScript(script)).toEqual([hrefOf('persian')]);
-    expect(runPreloadScript(script, { platform_locale: '"en"' })).toEqual([hrefOf('latin')]);
-    expect(runPreloadScript(script, { 'orvalin-signed-in': 'true' })).toEqual([
+    // The parts both languages draw from the page itself, then the stored start's own.
+    const both = [hrefOf('shared'), hrefOf('latin-regular')];
+    expect(pagePreloads(html)).toEqual([...both, hrefOf('persian')]);
+    expect(pagePreloads(html, { platform_locale: '"en"' })).toEqual([...both, hrefOf('latin')]);
+    expect(pagePreloads(html, { 'orvalin-signed-in': 'true' })).toEqual([
+      ...both,
       hrefOf('persian'),
       hrefOf('latin'),
     ]);

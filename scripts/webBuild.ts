@@ -10,6 +10,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { COMPRESSIBLE } from '../devserver/staticFiles';
@@ -226,9 +227,42 @@ export function declareFonts(outDir: string): void {
     index,
     html.replace(
       '</title>',
-      `</title>${links}<script>${script}</script><style id="expo-generated-fonts">${css}</style>`,
+      `</title>${links}<script id="font-preloads">${script}</script><style id="expo-generated-fonts">${css}</style>`,
     ),
   );
+}
+
+/**
+ * The fonts an exported page preloads before its first screen with `stored` as the stored
+ * settings: its preload links, and those its start script adds (run in a sandbox). Throws
+ * when the script adds anything but a font preload the font's fetch would use.
+ */
+export function pagePreloads(
+  html: string,
+  stored: Readonly<Record<string, string>> = {},
+): string[] {
+  const head = html.slice(0, html.indexOf('</head>'));
+  const out = [
+    ...head.matchAll(
+      /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g,
+    ),
+  ].map((m) => m[1]);
+  const script = /<script id="font-preloads">(.*?)<\/script>/.exec(head)?.[1];
+  if (!script) return out;
+  runInNewContext(script, {
+    localStorage: { getItem: (key: string) => stored[key] ?? null },
+    document: {
+      createElement: () => ({}),
+      head: {
+        appendChild: (l: Record<string, string>) => {
+          const as = [l.rel, l.as, l.type, l.crossOrigin].join(' ');
+          if (as !== 'preload font font/woff2 anonymous') throw new Error(`the page adds ${as}`);
+          out.push(l.href);
+        },
+      },
+    },
+  });
+  return out;
 }
 
 /** Exports the web build unless a fresh one is there (`force` rebuilds anyway). */
