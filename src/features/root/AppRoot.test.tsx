@@ -9,7 +9,14 @@ import { apiClientProvider, currentUserProvider } from '../../api/providers';
 import { notifySessionExpired } from '../../api/sessionExpired';
 import { override, queryClientAtom } from '../../container';
 import { AppRoot } from './AppRoot';
-import type { StartedApp } from './startup';
+import { main, mainNow, type StartedApp } from './startup';
+
+// The process's start-up stands in for the app's own in the test of the first frame.
+jest.mock('./startup', () => ({
+  ...jest.requireActual('./startup'),
+  main: jest.fn(),
+  mainNow: jest.fn(() => null),
+}));
 
 function startWith(api: FakeJsonApi) {
   const { store } = createFakeContainer([override(apiClientProvider, api)]);
@@ -49,6 +56,31 @@ describe('the root', () => {
     expect(r.getSearchParams()).toEqual({ next: '/dashboard/rooms/5?focus=a/b' });
     expect(api.clearedSessions).toBe(1);
     expect(store.get(currentUserProvider.entry)).toMatchObject({ status: 'data', value: null });
+    store.get(queryClientAtom).clear();
+  });
+
+  it.each([
+    ['draws the routes in its first frame when start-up is already done', true],
+    ['draws an empty frame first while start-up runs', false],
+  ])('%s', async (_, done) => {
+    const api = new FakeJsonApi()
+      .on('GET /api/auth/me', { ok: false, error: 'auth_required' })
+      .on('GET /api/auth/config', { ok: true })
+      .on('GET /api/businesses', { businesses: [] });
+    const { store, start } = startWith(api);
+    const app = await start();
+    jest.mocked(main).mockReturnValue(Promise.resolve(app));
+    jest.mocked(mainNow).mockReturnValue(done ? app : null);
+    renderRouter(
+      { _layout: () => <AppRoot />, login: () => <Text testID="login">login</Text> },
+      {
+        initialUrl: '/login',
+      },
+    );
+    // What the first render drew, before any effect or answer.
+    expect(screen.queryByTestId('login') !== null).toBe(done);
+    expect(screen.queryByTestId('app-starting') !== null).toBe(!done);
+    expect(await screen.findByTestId('login')).toBeTruthy();
     store.get(queryClientAtom).clear();
   });
 });
