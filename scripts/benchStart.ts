@@ -66,12 +66,13 @@ function median(xs: readonly number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** Exports the bare app unless its build is newer than its sources and the packages. */
+/** Exports the bare app unless its build is newer than its sources, the packages and the export's settings. */
 function ensureBareBuild() {
   const index = join(BARE_OUT, 'index.html');
   const fresh =
     existsSync(index) &&
-    statSync(index).mtimeMs > Math.max(newest(BARE_SOURCE), newest('package-lock.json'));
+    statSync(index).mtimeMs >
+      Math.max(newest(BARE_SOURCE), newest('package-lock.json'), newest('scripts/webBuild.ts'));
   if (fresh) return;
   console.log('exporting the bare app…');
   exportWeb(BARE_SOURCE, BARE_OUT, BARE_MAPS);

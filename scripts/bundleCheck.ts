@@ -195,6 +195,116 @@ function checkFontPreloads(dir: string): boolean {
   return failed;
 }
 
+const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** For each line of a script, the index in `sources` of its first mapped segment (or -1). */
+function firstSourceOfLines(mappings: string): number[] {
+  const out: number[] = [];
+  let source = 0;
+  for (const line of mappings.split(';')) {
+    let first = -1;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of segment) {
+        const digit = VLQ.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      if (fields.length >= 4) {
+        source += fields[1];
+        if (first < 0) first = source;
+      }
+    }
+    out.push(first);
+  }
+  return out;
+}
+
+/** A module written with `import`/`export` (the bundler rewrites its imported names). */
+const isEsModule = (code: string) => /^\s*(import|export)\b[^(]/m.test(code);
+
+/**
+ * The import cycles of the exported scripts that hold an ES module: each as its modules'
+ * sources. The web export reads an imported name once, when the importing module runs
+ * (no live bindings, see WEB_EXPORT_ENV), so in such a cycle one module would read the
+ * other's names before they are set. Cycles of CommonJS modules alone are left alone:
+ * they read each other's `exports` objects as before.
+ */
+function esModuleCycles(scripts: readonly string[]): string[][] {
+  const deps = new Map<number, number[]>();
+  const source = new Map<number, { path: string; code: string }>();
+  for (const script of scripts) {
+    const map = readMap(script) as SourceMap & { mappings: string };
+    const lines = firstSourceOfLines(map.mappings);
+    readFileSync(script, 'utf8')
+      .split('\n')
+      .forEach((line, i) => {
+        const m = /\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);?$/.exec(line);
+        if (!line.startsWith('__d(') || !m) return;
+        const id = Number(m[1]);
+        deps.set(id, m[2] ? m[2].split(',').map(Number) : []);
+        const at = lines[i] ?? -1;
+        if (at >= 0) source.set(id, { path: map.sources[at], code: map.sourcesContent?.[at] ?? '' });
+      });
+  }
+  // Tarjan's strongly connected components, iterative over a work stack.
+  const index = new Map<number, number>();
+  const low = new Map<number, number>();
+  const stack: number[] = [];
+  const onStack = new Set<number>();
+  const cycles: number[][] = [];
+  let next = 0;
+  for (const root of deps.keys()) {
+    if (index.has(root)) continue;
+    const work: [number, number][] = [[root, 0]];
+    while (work.length) {
+      const top = work[work.length - 1];
+      const [v, k] = top;
+      if (k === 0) {
+        index.set(v, next);
+        low.set(v, next++);
+        stack.push(v);
+        onStack.add(v);
+      }
+      const out = (deps.get(v) ?? []).filter((w) => deps.has(w));
+      if (k < out.length) {
+        top[1] = k + 1;
+        const w = out[k];
+        if (!index.has(w)) work.push([w, 0]);
+        else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+        continue;
+      }
+      work.pop();
+      if (work.length) {
+        const parent = work[work.length - 1][0];
+        low.set(parent, Math.min(low.get(parent)!, low.get(v)!));
+      }
+      if (low.get(v) === index.get(v)) {
+        const members: number[] = [];
+        let w: number;
+        do {
+          w = stack.pop()!;
+          onStack.delete(w);
+          members.push(w);
+        } while (w !== v);
+        if (members.length > 1) cycles.push(members);
+      }
+    }
+  }
+  return cycles
+    .filter((c) => c.some((id) => isEsModule(source.get(id)?.code ?? '')))
+    .map((c) => c.map((id) => source.get(id)?.path ?? `module ${id}`));
+}
+
 function main() {
   ensureWebBuild();
   const all = webScripts(WEB_BUILD_DIR);
@@ -232,7 +342,15 @@ function main() {
   }
   if (checkSignedInChunks(all)) failed = true;
   if (checkFontPreloads(WEB_BUILD_DIR)) failed = true;
+  const cycles = esModuleCycles(all);
+  for (const cycle of cycles) {
+    console.error(
+      `an import cycle holds an ES module (the web export reads imported names once): ${cycle.slice(0, 4).join(' → ')}${cycle.length > 4 ? ', …' : ''}`,
+    );
+    failed = true;
+  }
   if (failed) process.exit(1);
+  console.log('no import cycle holds an ES module');
   console.log(
     `no Node-only package (${NODE_ONLY.join(', ')}); the first load holds none of ${NOT_IN_FIRST_LOAD.map((r) => r.what).join(', ')}`,
   );

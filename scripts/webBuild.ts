@@ -62,6 +62,19 @@ export function webScripts(dir: string): string[] {
 }
 
 /**
+ * The bundler's settings for a web export (the app's and the start-up benchmark's anchor
+ * alike). Without live bindings an imported name is read from its module once, when the
+ * importing module runs, instead of through a getter on every use: the script is ~8 %
+ * smaller and its modules run faster. That is only safe while no two modules written as
+ * ES modules import each other (one would read the other's names before they are set)
+ * and no module reassigns a name it exports; the bundle check asserts the first (see
+ * `esModuleCycles`), and the app exports no `let`. Device builds keep the defaults.
+ */
+export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
+};
+
+/**
  * Exports the web build of the project in `projectRoot` to `outDir`, with its source maps
  * moved to `mapsDir` (they list every module the scripts hold, for checks, and are not
  * served). Exits the process when the export fails.
@@ -73,7 +86,7 @@ export function exportWeb(projectRoot: string, outDir: string, mapsDir: string):
     {
       cwd: projectRoot,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+      env: { ...process.env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
     },
   );
   if (r.status !== 0) {
