@@ -66,7 +66,7 @@ function packageOf(source: string): string | null {
   return all.length ? all[all.length - 1][1] : null;
 }
 
-interface SourceMap {
+export interface SourceMap {
   sources: string[];
   sourcesContent?: (string | null)[];
 }
@@ -198,7 +198,7 @@ function checkFontPreloads(dir: string): boolean {
 const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** For each line of a script, the index in `sources` of its first mapped segment (or -1). */
-function firstSourceOfLines(mappings: string): number[] {
+export function firstSourceOfLines(mappings: string): number[] {
   const out: number[] = [];
   let source = 0;
   for (const line of mappings.split(';')) {
@@ -232,6 +232,12 @@ function firstSourceOfLines(mappings: string): number[] {
 /** A module written with `import`/`export` (the bundler rewrites its imported names). */
 const isEsModule = (code: string) => /^\s*(import|export)\b[^(]/m.test(code);
 
+/** A bundled script with its source map. */
+export interface MappedScript {
+  readonly code: string;
+  readonly map: SourceMap & { readonly mappings: string };
+}
+
 /**
  * The import cycles of the exported scripts that hold an ES module: each as its modules'
  * sources. The web export reads an imported name once, when the importing module runs
@@ -239,13 +245,12 @@ const isEsModule = (code: string) => /^\s*(import|export)\b[^(]/m.test(code);
  * other's names before they are set. Cycles of CommonJS modules alone are left alone:
  * they read each other's `exports` objects as before.
  */
-function esModuleCycles(scripts: readonly string[]): string[][] {
+export function esModuleCycles(scripts: readonly MappedScript[]): string[][] {
   const deps = new Map<number, number[]>();
   const source = new Map<number, { path: string; code: string }>();
-  for (const script of scripts) {
-    const map = readMap(script) as SourceMap & { mappings: string };
+  for (const { code, map } of scripts) {
     const lines = firstSourceOfLines(map.mappings);
-    readFileSync(script, 'utf8')
+    code
       .split('\n')
       .forEach((line, i) => {
         const m = /\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);?$/.exec(line);
@@ -342,7 +347,12 @@ function main() {
   }
   if (checkSignedInChunks(all)) failed = true;
   if (checkFontPreloads(WEB_BUILD_DIR)) failed = true;
-  const cycles = esModuleCycles(all);
+  const cycles = esModuleCycles(
+    all.map((script) => ({
+      code: readFileSync(script, 'utf8'),
+      map: readMap(script) as MappedScript['map'],
+    })),
+  );
   for (const cycle of cycles) {
     console.error(
       `an import cycle holds an ES module (the web export reads imported names once): ${cycle.slice(0, 4).join(' → ')}${cycle.length > 4 ? ', …' : ''}`,
@@ -356,4 +366,4 @@ function main() {
   );
 }
 
-main();
+if (process.argv[1]?.endsWith('bundleCheck.ts')) main();

@@ -63,15 +63,20 @@ export function webScripts(dir: string): string[] {
 
 /**
  * The bundler's settings for a web export (the app's and the start-up benchmark's anchor
- * alike). Without live bindings an imported name is read from its module once, when the
- * importing module runs, instead of through a getter on every use: the script is ~8 %
- * smaller and its modules run faster. That is only safe while no two modules written as
- * ES modules import each other (one would read the other's names before they are set)
- * and no module reassigns a name it exports; the bundle check asserts the first (see
- * `esModuleCycles`), and the app exports no `let`. Device builds keep the defaults.
+ * alike; device builds keep the defaults).
+ * - No live bindings: an imported name is read from its module once, when the importing
+ *   module runs, instead of through a getter on every use: the script is ~8 % smaller and
+ *   its modules run faster. Only safe while no ES module sits in an import cycle (one
+ *   would read the other's names before they are set) and no module reassigns a name it
+ *   exports; the bundle check asserts the first (`esModuleCycles`), the app exports no `let`.
+ * - Graph optimisation with tree shaking: exports nothing imports are dropped, and
+ *   modules left with nothing used (and not marked as having side effects) with them.
+ *   The export takes about a minute longer.
  */
 export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
   EXPO_UNSTABLE_LIVE_BINDINGS: '0',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
 /**
