@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement as createDomElement, type ReactElement } from 'react';
 import * as ReactNative from 'react-native';
 import type * as NativeSvg from 'react-native-svg';
 
@@ -11,13 +11,26 @@ const { unstable_createElement: createElement } = ReactNative as unknown as {
 };
 
 /**
+ * Props that react-native-web turns into DOM attributes and styles of its own. An element
+ * without any is drawn as the plain DOM element (the same markup, with none of the factory's
+ * style and accessibility passes): most of an icon's or a paint's elements are.
+ */
+const NATIVE_PROP = /^(style|testID|nativeID|pointerEvents|dataSet|focusable|role|accessib|aria-|on[A-Z])/;
+
+export function needsNativeProps(props: object): boolean {
+  for (const key in props) if (NATIVE_PROP.test(key)) return true;
+  return false;
+}
+
+/**
  * A browser SVG element under the react-native-svg name and props: the DOM element itself,
  * as react-native-svg's browser build renders it, without that package's parsers and other
  * elements in the sign-in screen's first script. Only the props the app's icons, paints and
  * map layers pass are supported (no touch handlers, transforms or font props).
  */
 function element<C>(tag: string): C {
-  const SvgElement = (props: object) => createElement(tag, props);
+  const SvgElement = (props: object) =>
+    needsNativeProps(props) ? createElement(tag, props) : createDomElement(tag, props);
   SvgElement.displayName = `Svg.${tag}`;
   return SvgElement as unknown as C;
 }
