@@ -501,6 +501,20 @@ describe('applyQueryParams', () => {
       autoSendOtp: true,
     });
   });
+
+  it('an address with nothing in it, or a field set to what it holds, tells nobody', () => {
+    const s = setup();
+    let changes = 0;
+    s.flow.subscribe(() => (changes += 1));
+    const before = s.flow.state;
+    s.flow.applyQueryParams(null, null, null);
+    s.flow.setIdentifier(before.identifier);
+    s.flow.setError(null);
+    expect(changes).toBe(0);
+    expect(s.flow.state).toBe(before);
+    s.flow.setIdentifier('a@b.c');
+    expect(changes).toBe(1);
+  });
 });
 
 describe('loginFlowControllerProvider', () => {

@@ -116,6 +116,9 @@ export class LoginFlowState implements LoginFlowFields {
     if (clearError) next.errorMessage = null;
     if (clearLastSentPhone) next.lastSentPhoneNormalized = null;
     if (clearOtpHint) next.otpHint = null;
+    // A change to the values there already is no change: the screen is not drawn again.
+    const current = this.fields() as unknown as Record<string, unknown>;
+    if (Object.keys(next).every((k) => Object.is(next[k], current[k]))) return this;
     return new LoginFlowState(next as unknown as LoginFlowFields);
   }
 
