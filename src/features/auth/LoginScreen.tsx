@@ -1,6 +1,6 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AUTH_CONFIG_FALLBACK, type AuthConfig } from '../../api/auth/models';
@@ -113,11 +113,12 @@ export function LoginScreen({ query }: { query: RawParams }) {
 
   // The address's parameters, once per screen. An address that came from outside the app
   // fills in the number but never sends a code by itself: the user presses Continue.
-  const firstAddress = useRef({ location, query, canGoBack: navigation.canGoBack() });
+  // Read once: asking the navigator whether it can go back walks its routers.
+  const [firstAddress] = useState(() => ({ location, query, canGoBack: navigation.canGoBack() }));
   const queryApplied = useRef(false);
   useEffect(() => {
     if (queryApplied.current) return;
-    const { location: address, query: params, canGoBack } = firstAddress.current;
+    const { location: address, query: params, canGoBack } = firstAddress;
     const next = readLoginNextFromUri(address);
     const phone = params.phone === undefined ? null : paramText(params.phone);
     const send = params.send === undefined ? null : paramText(params.send);
@@ -129,7 +130,7 @@ export function LoginScreen({ query }: { query: RawParams }) {
       controller.applyQueryParams(next, phone, fromOutside ? null : send);
       if (sends) router.setParams({ send: undefined });
     });
-  }, [controller, router]);
+  }, [controller, router, firstAddress]);
 
   // The automatic code request: when the configuration arrives while the address asked for one.
   const autoSendStarted = useRef(false);

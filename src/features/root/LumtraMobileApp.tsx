@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { appEnvProvider } from '../../api/AppEnv';
 import { authRepositoryProvider } from '../../api/auth/AuthRepository';
@@ -69,10 +69,17 @@ export function LumtraMobileApp() {
   // The active organisation follows the organisations and the user for the app's life.
   useController(activeBusinessControllerProvider);
   // Rebuilds on every change of language.
-  useMaybeLocaleController();
+  const locale = useMaybeLocaleController()?.locale;
   // A signed-in user needs the rest of the app at once; the sign-in screen fetches it when idle.
   const signedIn = useLoadedSignedInApp(
     user.status === 'loading' ? 'notYet' : user.status === 'data' && user.value ? 'now' : 'idle',
+  );
+  // The routed app is drawn again on a change of language (or brand) only: an answer about
+  // the user or the sign-in configuration re-renders this root, not every page under it
+  // (the pages watch what they show themselves).
+  const routes = useMemo(
+    () => <RootStack title={env.brandDisplayName} locale={locale} />,
+    [env.brandDisplayName, locale],
   );
   return (
     <>
@@ -85,7 +92,7 @@ export function LumtraMobileApp() {
               {signedIn ? <signedIn.UserEventReactionBinder /> : null}
               {platformDirectionalityBuilder(
                 <SnackBarHost>
-                  <RootStack title={env.brandDisplayName} />
+                  {routes}
                   {signedIn ? <signedIn.NotificationDeliveryBinder /> : null}
                 </SnackBarHost>,
               )}
@@ -99,8 +106,11 @@ export function LumtraMobileApp() {
   );
 }
 
-/** The root navigator, its pages on the theme's page background. */
-function RootStack({ title }: { title: string }) {
+/**
+ * The root navigator, its pages on the theme's page background; `locale` only tells a change
+ * of language, on which the whole routed app is drawn again.
+ */
+function RootStack({ title }: { title: string; locale?: string }) {
   const background = usePlatformTheme().scaffoldBackgroundColor;
   return (
     <Stack
