@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop, Svg } from '../svg';
 
 import { opacityOf, type Color } from '../theme/color';
@@ -28,6 +28,17 @@ export function GradientFill({
   const stops = gradient?.colors ?? colors ?? [];
   const from = gradient?.start ?? { x: 0, y: 0.5 };
   const to = gradient?.end ?? { x: 1, y: 0.5 };
+  // In the browser an upright or level gradient is the box's own background (one element
+  // instead of six; the same pixels).
+  const css = Platform.OS === 'web' ? cssLinearGradient(stops, from, to) : null;
+  if (css) {
+    return (
+      <View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundImage: css } as ViewStyle]}
+      />
+    );
+  }
   return (
     <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
       <Defs>
@@ -58,6 +69,16 @@ export function RadialGlow({
 }) {
   const id = useSvgId('r');
   const c = color.slice(0, 7);
+  if (Platform.OS === 'web') {
+    const glow = `radial-gradient(circle closest-side, ${rgba(c, opacity)}, ${rgba(c, 0)})`;
+    return (
+      <View
+        pointerEvents="none"
+        testID={testID}
+        style={[{ width: size, height: size, backgroundImage: glow } as ViewStyle, style]}
+      />
+    );
+  }
   return (
     <Svg width={size} height={size} style={style} pointerEvents="none" testID={testID}>
       <Defs>
@@ -69,6 +90,33 @@ export function RadialGlow({
       <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
     </Svg>
   );
+}
+
+/**
+ * The CSS of a linear gradient along one side of the box (unit coordinates), its stops spread
+ * evenly from `from` to `to` as the SVG one draws them; null for a slanted one.
+ */
+function cssLinearGradient(
+  stops: readonly Color[],
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): string | null {
+  const upright = from.x === to.x;
+  if (!upright && from.y !== to.y) return null;
+  const [a, b] = upright ? [from.y, to.y] : [from.x, to.x];
+  if (b <= a || stops.length === 0) return null;
+  const at = (i: number) => {
+    const offset = stops.length > 1 ? i / (stops.length - 1) : 0;
+    return `${(a + offset * (b - a)) * 100}%`;
+  };
+  const list = stops.map((c, i) => `${rgba(c.slice(0, 7), opacityOf(c))} ${at(i)}`);
+  return `linear-gradient(${upright ? 'to bottom' : 'to right'}, ${list.join(', ')})`;
+}
+
+/** "#RRGGBB" at `opacity` as CSS. */
+function rgba(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
 /** One soft shadow in `color` (the theme's `shadow` token). */
