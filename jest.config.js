@@ -41,6 +41,11 @@ module.exports = {
   // Screen tests render the real widgets and fonts: the first one of a file can take several
   // seconds on a busy machine, well past Jest's 5 s default.
   testTimeout: 20000,
+  // Half the cores: a worker ends its run holding 0.5–0.9 GB, and with one per core all of
+  // them exiting at once took the system 450–550 ms to reap, past the 500 ms Jest allows
+  // before it kills a worker and warns that one "failed to exit gracefully". With half,
+  // each is reaped in 200–300 ms; the run takes a few seconds longer.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
