@@ -1,3 +1,5 @@
+import { ApiException } from '../../api/ApiException';
+import { wasSignedInProvider } from '../../api/auth/sessionHint';
 import { apiClientProvider, businessesProvider, currentUserProvider } from '../../api/providers';
 import {
   override,
@@ -237,6 +239,42 @@ describe('activeBusinessIdProvider', () => {
     expect(store.get(activeBusinessIdProvider)).toBeNull();
     expect(device.keyValueStore.getString(LAST_SELECTED_BUSINESS_KEY)).toBeUndefined();
   });
+
+  it.each([
+    // A newcomer: asked who it is, told nobody, never asked for organisations.
+    ['a newcomer', false, null, 0, 0],
+    // A returning user: the organisations are asked for beside the question of who it is.
+    ['a returning user', true, { id: 'u-1', default_business_id: '7' }, 1, 1],
+    // The session ended meanwhile: the one early request stays the only one.
+    ['a returning user signed out elsewhere', true, null, 1, 1],
+    // Signed in without the hint (a cleared store): asked once the answer names the user.
+    ['a user the hint does not know', false, { id: 'u-1', default_business_id: '7' }, 0, 1],
+  ])(
+    'asks for the organisations only where a user is likely signed in: %s',
+    async (_, hint, user, beforeMe, after) => {
+      let answerMe: (v: { ok: true; user: unknown }) => void = () => {};
+      const api = new FakeJsonApi()
+        .on('GET /api/auth/me', () => new Promise((r) => (answerMe = r as never)))
+        .on('GET /api/businesses', () =>
+          user
+            ? { ok: true, businesses: [{ id: '7' }] }
+            : Promise.reject(new ApiException(401, 'unauthorized', 'unauthorized')),
+        );
+      const { store } = createFakeContainer([
+        override(apiClientProvider, api as never),
+        override(wasSignedInProvider, hint),
+      ]);
+      stores.push(store);
+      startController(store, activeBusinessControllerProvider);
+      await flush(10);
+      expect(api.callsTo('GET /api/auth/me')).toHaveLength(1);
+      expect(api.callsTo('GET /api/businesses')).toHaveLength(beforeMe);
+      answerMe({ ok: true, user });
+      await flush(50);
+      expect(api.callsTo('GET /api/businesses')).toHaveLength(after);
+      expect(store.get(activeBusinessIdProvider)).toBe(user ? '7' : null);
+    },
+  );
 
   it('is readable without a watcher, and leaves the id alone when the list fails', async () => {
     const api = new FakeJsonApi().on('GET /api/auth/me', { ok: true, user: { id: 'u-1' } });

@@ -2,6 +2,7 @@ import type { Atom } from 'jotai';
 
 import type { User } from '../../api/auth/models';
 import type { Business } from '../../api/businesses/Business';
+import { wasSignedInProvider } from '../../api/auth/sessionHint';
 import { businessesProvider, currentUserProvider } from '../../api/sessionProviders';
 import { Controller, controllerEntry, controllerState, type AppStore } from '../../container';
 import { keyValueStoreProvider } from '../../platform/keyValueStoreProvider';
@@ -125,7 +126,10 @@ export class ActiveBusinessController extends Controller<string | null> {
 
 /**
  * Runs the selection whenever the organisations or the user deliver data (a reload that
- * still shows the previous list included), and once right away. Returns the remover.
+ * still shows the previous list included), and once right away. The organisations are
+ * watched (so fetched) only where a user is likely signed in: at once when the stored hint
+ * says one was (beside the question of who it is), else from the first answer that names a
+ * user; a newcomer's first screen asks for nothing it would be refused. Returns the remover.
  */
 function followOrganisations(store: AppStore, controller: ActiveBusinessController): () => void {
   const sync = () => {
@@ -140,15 +144,25 @@ function followOrganisations(store: AppStore, controller: ActiveBusinessControll
       // A failed store access ends that run only; the next change runs again.
     });
   };
-  const offBusinesses = store.sub(businessesProvider.entry, () => {
-    if (store.get(businessesProvider.entry).status === 'data') sync();
-  });
+  let offBusinesses: (() => void) | null = null;
+  const watchOrganisations = () => {
+    offBusinesses ??= store.sub(businessesProvider.entry, () => {
+      if (store.get(businessesProvider.entry).status === 'data') sync();
+    });
+  };
+  const userNamed = () => {
+    const user = store.get(currentUserProvider.entry);
+    return user.status === 'data' && user.value !== null;
+  };
   const offUser = store.sub(currentUserProvider.entry, () => {
-    if (store.get(currentUserProvider.entry).status === 'data') sync();
+    if (store.get(currentUserProvider.entry).status !== 'data') return;
+    if (userNamed()) watchOrganisations();
+    sync();
   });
+  if (store.get(wasSignedInProvider) || userNamed()) watchOrganisations();
   sync();
   return () => {
-    offBusinesses();
+    offBusinesses?.();
     offUser();
   };
 }
