@@ -48,6 +48,11 @@ const NOT_IN_FIRST_LOAD = [
     'react-native-svg',
     // The browser's connectivity is read from the page (platform/connectivity/index.web.ts).
     '@react-native-community/netinfo',
+    // The exported page declares the app's font in its head; the browser's font adapter
+    // declares it itself where a page does not (platform/fonts/webFontFaces.ts).
+    'expo-font',
+    'expo-asset',
+    'fontfaceobserver',
   ].map((name) => ({
     what: name,
     test: (s: string) => packageOf(s) === name,
