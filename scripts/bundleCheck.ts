@@ -43,6 +43,7 @@ const NOT_IN_FIRST_LOAD = [
   ...[
     'react-native-reanimated',
     '@tanstack/react-query',
+    '@tanstack/query-core',
     'jotai-tanstack-query',
     // The sign-in screen's icons and paints draw DOM SVG in the browser (src/ui/svg).
     'react-native-svg',

@@ -25,25 +25,3 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
   };
 });
-
-// Cached server values are dropped by timers minutes after their last watcher leaves; in
-// tests those timers must not keep the worker alive once its tests are done. They still
-// use whatever timers are current, so fake timers keep driving them.
-// eslint-disable-next-line import/first
-import { timeoutManager } from '@tanstack/query-core';
-
-type Unrefable = { unref?: () => void };
-timeoutManager.setTimeoutProvider({
-  setTimeout: (cb, ms) => {
-    const t = globalThis.setTimeout(cb, ms);
-    (t as unknown as Unrefable)?.unref?.();
-    return t;
-  },
-  clearTimeout: (t) => globalThis.clearTimeout(t as never),
-  setInterval: (cb, ms) => {
-    const t = globalThis.setInterval(cb, ms);
-    (t as unknown as Unrefable)?.unref?.();
-    return t;
-  },
-  clearInterval: (t) => globalThis.clearInterval(t as never),
-});

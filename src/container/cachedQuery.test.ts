@@ -1,5 +1,3 @@
-import { notifyManager } from '@tanstack/query-core';
-
 import {
   cachedQuery,
   newQueryClient,
@@ -8,6 +6,8 @@ import {
   reloadQuery,
   replaceQueryClient,
 } from './cachedQuery';
+import { atom } from 'jotai';
+
 import { createAppStore, listen, overridable, override, withWatchCount } from './overridable';
 
 // The worked example of docs/state.md: an API entry that a test overrides, and a cached
@@ -39,8 +39,14 @@ function storeWith(api: GreetingApi) {
   ]);
 }
 
-// Query notifications are batched on a zero timer; under fake timers they run as microtasks.
-notifyManager.setScheduler(queueMicrotask);
+/** An API whose answers the test gives, one call at a time. */
+function answeringApi() {
+  const calls: { resolve: (v: string) => void; reject: (e: Error) => void }[] = [];
+  return {
+    calls,
+    fetchGreeting: () => new Promise<string>((resolve, reject) => calls.push({ resolve, reject })),
+  };
+}
 
 describe('cached server values', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -90,7 +96,7 @@ describe('cached server values', () => {
     const old = store.get(queryClientAtom);
     replaceQueryClient(store);
     expect(store.get(queryClientAtom)).not.toBe(old);
-    expect(old.getQueryCache().getAll()).toEqual([]);
+    expect(old.getQueryData(['greeting'])).toBeUndefined();
     await jest.advanceTimersByTimeAsync(0);
     expect(store.get(greetingProvider.entry)).toMatchObject({ status: 'data', value: 'second' });
     // Each value in turn (a value may be told more than once); never the first user's again.
@@ -156,6 +162,153 @@ describe('cached server values', () => {
     expect(store.get(greetingProvider.entry)).toMatchObject({ status: 'data', value: 'early' });
     again();
   });
+});
+
+describe('the query cache under load and change', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('serves many watchers and a prefetch with one request', async () => {
+    const api = answeringApi();
+    const store = storeWith(api);
+    const prefetched = greetingProvider.prefetch(store);
+    const offs = [1, 2, 3].map(() => store.sub(greetingProvider.entry, () => {}));
+    const read = readQuery(store, greetingProvider);
+    expect(api.calls).toHaveLength(1);
+    api.calls[0].resolve('shared');
+    await prefetched;
+    expect((await read).value).toBe('shared');
+    expect(store.get(greetingProvider.entry)).toMatchObject({ status: 'data', value: 'shared' });
+    offs.forEach((off) => off());
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it("drops a replaced cache's late answer instead of showing it to the next user", async () => {
+    const api = answeringApi();
+    const store = storeWith(api);
+    const seen: unknown[] = [];
+    const off = store.sub(greetingProvider.entry, () => {
+      seen.push(store.get(greetingProvider.entry).value);
+    });
+    const old = store.get(queryClientAtom);
+    replaceQueryClient(store);
+    // The first user's fetch answers after the switch; the next user's own fetch is pending.
+    expect(api.calls).toHaveLength(2);
+    api.calls[0].resolve('old user');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.get(greetingProvider.entry).status).toBe('loading');
+    expect(old.getQueryData(['greeting'])).toBeUndefined();
+    api.calls[1].resolve('new user');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.get(greetingProvider.entry)).toMatchObject({ value: 'new user' });
+    expect(seen).not.toContain('old user');
+    off();
+  });
+
+  it.each([
+    ['the reload answers first', [1, 0]],
+    ['the earlier fetch answers first', [0, 1]],
+  ])('keeps the answer of a reload made while an earlier fetch runs (%s)', async (_, order) => {
+    const api = answeringApi();
+    const store = storeWith(api);
+    const off = store.sub(greetingProvider.entry, () => {});
+    // The earlier fetch may predate what made the reload necessary (a sign-in).
+    let reloaded = false;
+    const reload = reloadQuery(store, greetingProvider).then(() => (reloaded = true));
+    expect(api.calls).toHaveLength(2);
+    const answers = ['signed out', 'signed in'];
+    for (const i of order) {
+      api.calls[i].resolve(answers[i]);
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    await reload;
+    expect(reloaded).toBe(true);
+    expect(store.get(greetingProvider.entry)).toEqual({
+      status: 'data',
+      value: 'signed in',
+      isReloading: false,
+    });
+    off();
+  });
+
+  it('keeps the value shown when a reload fails, with the error, until a reload succeeds', async () => {
+    const api = answeringApi();
+    const store = storeWith(api);
+    const off = store.sub(greetingProvider.entry, () => {});
+    api.calls[0].resolve('first');
+    await readQuery(store, greetingProvider);
+    const failing = reloadQuery(store, greetingProvider);
+    api.calls[1].reject(new Error('down'));
+    await failing;
+    expect(store.get(greetingProvider.entry)).toMatchObject({
+      status: 'error',
+      value: 'first',
+      isReloading: false,
+    });
+    // A new watcher does not fetch a value that has one.
+    const again = store.sub(greetingProvider.entry, () => {});
+    expect(api.calls).toHaveLength(2);
+    const retry = reloadQuery(store, greetingProvider);
+    api.calls[2].resolve('second');
+    await retry;
+    expect(store.get(greetingProvider.entry)).toEqual({
+      status: 'data',
+      value: 'second',
+      isReloading: false,
+    });
+    again();
+    off();
+  });
+
+  it('drops a prefetched value nobody watched after its keep-alive time', async () => {
+    const api = countingApi(['a', 'b']);
+    const store = storeWith(api);
+    await greetingProvider.prefetch(store);
+    jest.advanceTimersByTime(60_001);
+    const off = store.sub(greetingProvider.entry, () => {});
+    expect(store.get(greetingProvider.entry).status).toBe('loading');
+    expect((await readQuery(store, greetingProvider)).value).toBe('b');
+    expect(api.calls).toBe(2);
+    off();
+  });
+
+  it.each([false, true])(
+    'follows a change of key (keeping the previous value: %s)',
+    async (keepPreviousOnKeyChange) => {
+      const orgAtom = atom('org-1');
+      const members = cachedQuery({
+        key: (get) => ['members', get(orgAtom)],
+        keepAliveMs: 60_000,
+        keepPreviousOnKeyChange,
+        fetch: (get) => get(greetingApiProvider).fetchGreeting(),
+      });
+      const api = answeringApi();
+      const store = storeWith(api);
+      const seen: unknown[] = [];
+      const off = store.sub(members.entry, () => {
+        const v = store.get(members.entry);
+        seen.push(v.status === 'data' ? `${v.value}${v.isReloading ? ' …' : ''}` : v.status);
+      });
+      api.calls[0].resolve('members of 1');
+      await readQuery(store, members);
+      store.set(orgAtom, 'org-2');
+      expect(api.calls).toHaveLength(2);
+      api.calls[1].resolve('members of 2');
+      await readQuery(store, members);
+      // Back to the first key within its keep-alive time: its value, without a request.
+      store.set(orgAtom, 'org-1');
+      expect(store.get(members.entry)).toMatchObject({ value: 'members of 1' });
+      expect(api.calls).toHaveLength(2);
+      const changes = seen.filter((v, i) => v !== seen[i - 1]);
+      expect(changes).toEqual([
+        'members of 1',
+        keepPreviousOnKeyChange ? 'members of 1 …' : 'loading',
+        'members of 2',
+        'members of 1',
+      ]);
+      off();
+    },
+  );
 });
 
 describe('container helpers', () => {

@@ -1,57 +1,12 @@
-import {
-  QueryClient,
-  type FetchQueryOptions,
-  QueryObserver,
-  type QueryKey,
-  type QueryObserverOptions,
-  type QueryObserverResult,
-} from '@tanstack/query-core';
 import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
 
 import { appStoreProvider, type AppStore } from './overridable';
+import { hashKey, QueryClient, type AsyncValue, type QueryKey } from './queryClient';
 
-/** The state of an asynchronous value as screens see it. */
-export type AsyncValue<T> =
-  | {
-      readonly status: 'loading';
-      readonly value?: undefined;
-      readonly error?: undefined;
-      readonly isReloading: false;
-    }
-  | {
-      readonly status: 'data';
-      readonly value: T;
-      readonly error?: undefined;
-      readonly isReloading: boolean;
-    }
-  | {
-      readonly status: 'error';
-      readonly error: unknown;
-      readonly value?: T;
-      readonly isReloading: boolean;
-    };
-
-export function toAsyncValue<T>(r: QueryObserverResult<T>): AsyncValue<T> {
-  if (r.status === 'success') return { status: 'data', value: r.data, isReloading: r.isFetching };
-  if (r.status === 'error')
-    return { status: 'error', error: r.error, value: r.data, isReloading: r.isFetching };
-  return { status: 'loading', isReloading: false };
-}
+export { QueryClient, type AsyncValue, type QueryKey } from './queryClient';
 
 export function newQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        // A cached value is fetched when first watched and when reloaded, nothing else:
-        // no retries, no refetch on focus or on reconnect.
-        retry: false,
-        staleTime: Infinity,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        refetchOnMount: false,
-      },
-    },
-  });
+  return new QueryClient();
 }
 
 /**
@@ -69,6 +24,8 @@ export type CachedQuery<T> = {
    * shares that fetch. A value already cached or being fetched is left as it is.
    */
   readonly prefetch: (store: AppStore) => Promise<void>;
+  /** Fetches a cached value anew (see `reloadQuery`). */
+  readonly reload: (store: AppStore) => Promise<void>;
 };
 
 /**
@@ -87,69 +44,61 @@ export function cachedQuery<T>(options: {
 }): CachedQuery<T> {
   const queryKey = (get: Getter) =>
     typeof options.key === 'function' ? options.key(get) : options.key;
-  const observerOptions = atom((get) => {
-    const key = queryKey(get);
-    return {
-      queryKey: key,
-      queryFn: () => options.fetch(get),
-      gcTime: options.keepAliveMs,
-      ...(options.keepPreviousOnKeyChange
-        ? { placeholderData: (previous: T | undefined) => previous }
-        : {}),
-    } as QueryObserverOptions<T, unknown, T, T, QueryKey>;
+  const source = (store: AppStore) => ({
+    keepAliveMs: options.keepAliveMs,
+    fetch: () => options.fetch(store.get),
   });
-  // One observer per store and client (a new user's client gets a new one); its options
-  // follow the key.
-  const observers = new WeakMap<QueryClient, QueryObserver<T, unknown, T, T, QueryKey>>();
-  const observer = atom((get) => {
-    const client = get(queryClientAtom);
-    const opts = get(observerOptions);
-    let obs = observers.get(client);
-    if (!obs) {
-      obs = new QueryObserver<T, unknown, T, T, QueryKey>(client, opts);
-      observers.set(client, obs);
-    }
-    return obs;
-  });
-  // Bumped on every notification of the observer while the entry is watched. A watcher
-  // moves to the new observer whenever there is one (the query client of the next user):
-  // staying on the old one would leave it deaf to everything the new client fetches.
+  // Where the value lives: the container's client (the current user's) and the key.
+  const place = atom((get) => ({ client: get(queryClientAtom), key: queryKey(get) }));
+  // Bumped on every change of the value while the entry is watched. A watcher moves to the
+  // new place whenever there is one (another key, the query client of the next user).
   const version = atom(0);
   const watched = atom(
     (get) => get(version),
-    (get, set) => {
+    (get, set): (() => void) => {
       const store = get(appStoreProvider);
-      let unsubscribe = () => {};
+      const bump = () => set(version, (v) => v + 1);
+      let unwatch = () => {};
       const follow = () => {
-        unsubscribe();
-        unsubscribe = store.get(observer).subscribe(() => set(version, (v) => v + 1));
+        unwatch();
+        const { client, key } = store.get(place);
+        unwatch = client.watch(key, source(store), bump);
         // A new watcher reads the cache as it is now, not the value of an earlier watch.
-        set(version, (v) => v + 1);
+        bump();
       };
-      const offObserver = store.sub(observer, follow);
+      const offPlace = store.sub(place, follow);
       follow();
       return () => {
-        offObserver();
-        unsubscribe();
+        offPlace();
+        unwatch();
       };
     },
   );
-  watched.onMount = (subscribe) => subscribe() as unknown as () => void;
-  const entry = atom((get) => {
+  watched.onMount = (subscribe) => subscribe();
+  // The last value shown per client, for `keepPreviousOnKeyChange`.
+  const shown = new WeakMap<QueryClient, { hash: string; value: T }>();
+  const entry = atom((get): AsyncValue<T> => {
     get(watched);
-    const obs = get(observer);
-    const opts = get(observerOptions);
-    obs.setOptions(opts);
-    // The optimistic result is built from the cache as it is now: a dropped value reads
-    // as loading, and a value being reloaded keeps its data.
-    const defaulted = get(queryClientAtom).defaultQueryOptions(opts);
-    return toAsyncValue(obs.getOptimisticResult(defaulted) as QueryObserverResult<T>);
+    const { client, key } = get(place);
+    const v = client.read<T>(key);
+    if (!options.keepPreviousOnKeyChange) return v;
+    const hash = hashKey(key);
+    if (v.status === 'data') shown.set(client, { hash, value: v.value });
+    const previous = shown.get(client);
+    if (v.status === 'loading' && previous && previous.hash !== hash) {
+      return { status: 'data', value: previous.value, isReloading: true };
+    }
+    return v;
   });
-  const prefetch = (store: AppStore) =>
-    store
-      .get(queryClientAtom)
-      .prefetchQuery(store.get(observerOptions) as FetchQueryOptions<T, unknown, T, QueryKey>);
-  return { entry, queryKey, prefetch };
+  const prefetch = (store: AppStore) => {
+    const { client, key } = store.get(place);
+    return client.prefetch(key, source(store));
+  };
+  const reload = (store: AppStore) => {
+    const { client, key } = store.get(place);
+    return client.reload(key, source(store).fetch);
+  };
+  return { entry, queryKey, prefetch, reload };
 }
 
 /**
@@ -170,11 +119,14 @@ export function replaceQueryClient(
   return next;
 }
 
-/** Fetches the value anew at once (for watched values) and resolves when that is done. */
-export async function reloadQuery(store: AppStore, q: CachedQuery<unknown>): Promise<void> {
-  const client = store.get(queryClientAtom);
-  const key = q.queryKey(store.get);
-  await client.invalidateQueries({ queryKey: key, exact: true, refetchType: 'all' });
+/**
+ * Fetches the value anew at once, even while an earlier fetch runs (whose answer is then
+ * dropped: it may predate what made the reload necessary), keeping the value shown with
+ * `isReloading` meanwhile. Resolves when done; a failure becomes the value's error. A value
+ * that is not cached (never watched, or dropped) is left alone.
+ */
+export function reloadQuery(store: AppStore, q: CachedQuery<unknown>): Promise<void> {
+  return q.reload(store);
 }
 
 /**

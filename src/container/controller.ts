@@ -1,7 +1,6 @@
-import type { QueryClient } from '@tanstack/query-core';
 import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
 
-import { replaceQueryClient } from './cachedQuery';
+import { replaceQueryClient, type QueryClient } from './cachedQuery';
 import { appStoreProvider, type AppStore, type OverridableAtom } from './overridable';
 
 type Listener = () => void;

@@ -32,9 +32,7 @@ export class AuthRepository {
   async clearLocalSession(): Promise<void> {
     await this.store.get(apiClientProvider).clearSession();
     // Values of the previous session that nothing watches are dropped, not kept alive.
-    this.store
-      .get(queryClientAtom)
-      .removeQueries({ predicate: (q) => q.getObserversCount() === 0 });
+    this.store.get(queryClientAtom).removeUnwatched();
     await Promise.all([
       reloadQuery(this.store, businessesProvider),
       reloadQuery(this.store, currentUserProvider),

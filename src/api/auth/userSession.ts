@@ -1,5 +1,3 @@
-import type { QueryClient } from '@tanstack/query-core';
-
 import { endUserSession, type AppStore, type AsyncValue } from '../../container';
 import { authConfigProvider, currentUserProvider } from '../sessionProviders';
 
@@ -28,11 +26,9 @@ export function followUserSession(store: AppStore): () => void {
     const changed = previous !== undefined && id !== previous;
     previous = id;
     if (!changed) return;
-    endUserSession(store, (from: QueryClient, to: QueryClient) => {
+    endUserSession(store, (from, to) => {
       for (const q of [currentUserProvider, authConfigProvider]) {
-        const key = q.queryKey(store.get);
-        const value = from.getQueryData(key);
-        if (value !== undefined) to.setQueryData(key, value);
+        to.carryValue(from, q.queryKey(store.get));
       }
     });
   });

@@ -1,5 +1,3 @@
-import { notifyManager } from '@tanstack/query-core';
-
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { ApiException } from '../../api/ApiException';
@@ -10,8 +8,6 @@ import {
   activeBusinessIdProvider,
 } from '../session/activeBusiness';
 import { pendingAcceptedBusinessProvider, pendingInvitesControllerProvider } from './providers';
-
-notifyManager.setScheduler(queueMicrotask);
 
 function sessionClient(json: FakeJsonApi): SessionApiClient {
   return Object.assign(json, {

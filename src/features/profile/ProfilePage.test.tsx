@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/query-core';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
@@ -13,8 +12,6 @@ import { CAMERA_UNAVAILABLE } from '../../platform/camera/port';
 import { flush } from '../../platform/clock/fake';
 import { FakeImagePicker, fakePickedImage } from '../../platform/imagePicker/fake';
 import { ProfilePage } from './ProfilePage';
-
-notifyManager.setScheduler(queueMicrotask);
 
 type UserJson = Record<string, unknown>;
 

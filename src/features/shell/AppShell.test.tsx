@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/query-core';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -22,7 +21,6 @@ import {
 } from './homeShellModel';
 import { shellGpsControllerProvider } from './providers';
 
-notifyManager.setScheduler(queueMicrotask);
 // The first render of the shell loads much of the app; a busy machine needs the time.
 jest.setTimeout(15_000);
 

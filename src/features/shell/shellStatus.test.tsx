@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/query-core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeContainer } from '../../../test/fakeContainer';
@@ -15,8 +14,6 @@ import { ShellNetworkState } from './networkState';
 import { shellGpsControllerProvider, shellNetworkControllerProvider } from './providers';
 import { ShellGpsButton } from './ShellGpsButton';
 import { networkTooltip, ShellNetworkStatus } from './ShellNetworkStatus';
-
-notifyManager.setScheduler(queueMicrotask);
 
 const userAnswer = (id: string | null) => ({
   ok: true,
