@@ -1,13 +1,7 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { processesApiProvider } from '../../api/processes/processesApiProvider';
 import type { ProcessFormField } from '../../api/processes/processModels';
@@ -240,11 +234,7 @@ function FieldInput({
         multiline
         numberOfLines={lines}
         keyboardType={field.type === 'number' ? 'decimal-pad' : 'default'}
-        style={[
-          styles.input,
-          { maxHeight: lines * 22 + 20 },
-          disabled && styles.disabled,
-        ]}
+        style={[styles.input, { maxHeight: lines * 22 + 20 }, disabled && styles.disabled]}
       />
       {field.helpText !== null ? (
         <AppText color={colors.mutedForeground}>{field.helpText}</AppText>

@@ -6,13 +6,10 @@ import { appEnvProvider } from '../../api/AppEnv';
 import { authRepositoryProvider } from '../../api/auth/AuthRepository';
 import { authConfigProvider, currentUserProvider } from '../../api/sessionProviders';
 import { subscribeSessionExpired } from '../../api/sessionExpired';
-import { useController } from '../../container';
 import { platformDirectionalityBuilder, useMaybeLocaleController } from '../../i18n/signedOut';
 import { AnimatedThemeProvider, PlatformThemedBuilder, usePlatformTheme } from '../../ui/theme';
 import { SnackBarHost } from '../../ui/widgets/SnackBar';
-import { activeBusinessControllerProvider } from '../session';
 import { goRouterProvider } from '../../navigation/goRouter';
-import { KeepScreenOnBinder } from '../shell/KeepScreenOnBinder';
 import { useLoadedSignedInApp } from '../router/signedIn';
 import { createSessionExpiryHandler } from './sessionExpiry';
 import { followUserSession } from '../../api/auth/userSession';
@@ -56,18 +53,17 @@ function UserSessionFollower() {
 /**
  * The root view: the language, the theme scopes and the app-wide binders around the
  * routed app, whose pages share one snack bar. Keeps the sign-in configuration and the
- * signed-in user loaded, and the active organisation started, from the first frame on.
- * The binders of the live connection, calls and notification delivery come with the
- * signed-in app (in the browser, loaded once a user is signed in, or when the sign-in screen
- * is idle) and stand beside the routed app, so that their arrival leaves its pages as they are.
+ * signed-in user loaded from the first frame on. The binders of the active organisation,
+ * the keep-screen-on setting, the live connection, calls and notification delivery come
+ * with the signed-in app (on devices there from the first frame; in the browser loaded once a
+ * user is signed in or likely to be, or when the sign-in screen is idle) and stand beside the
+ * routed app, so that their arrival leaves its pages as they are.
  */
 export function LumtraMobileApp() {
   const env = useAtomValue(appEnvProvider);
   useAtomValue(goRouterProvider);
   useAtomValue(authConfigProvider.entry);
   const user = useAtomValue(currentUserProvider.entry);
-  // The active organisation follows the organisations and the user for the app's life.
-  useController(activeBusinessControllerProvider);
   // Rebuilds on every change of language.
   const locale = useMaybeLocaleController()?.locale;
   // A signed-in user needs the rest of the app at once; the sign-in screen fetches it when idle.
@@ -88,7 +84,10 @@ export function LumtraMobileApp() {
       <PlatformThemedBuilder
         builder={(mode) => (
           <AnimatedThemeProvider mode={mode}>
-            <KeepScreenOnBinder>
+            <>
+              {/* The active organisation follows the organisations and the user. */}
+              {signedIn ? <signedIn.ActiveBusinessBinder /> : null}
+              {signedIn ? <signedIn.KeepScreenOnBinder /> : null}
               {signedIn ? <signedIn.UserEventReactionBinder /> : null}
               {platformDirectionalityBuilder(
                 <SnackBarHost>
@@ -98,7 +97,7 @@ export function LumtraMobileApp() {
               )}
               {/* A running conference, above the routed app. */}
               {signedIn ? <signedIn.CallEventBinder /> : null}
-            </KeepScreenOnBinder>
+            </>
           </AnimatedThemeProvider>
         )}
       />

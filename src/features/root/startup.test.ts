@@ -77,10 +77,13 @@ describe('start-up', () => {
     expect(app.env.marketingOrigin).toBe('https://orvalin.example');
     await app.client.ensureCsrfToken();
     expect(f.transport.sent('GET /api/auth/csrf')).toHaveLength(1);
+    // A newcomer (no stored hint) is not asked for organisations it would be refused.
+    expect(f.transport.sent('GET /api/auth/me')).toHaveLength(1);
+    expect(f.transport.sent('GET /api/businesses')).toHaveLength(0);
     expect(f.lines[0]).toMatch(/^boot base=.* domain=orvalin\.example$/);
   });
 
-  it('reads the settings beside the language, then asks for token, user and sign-in methods at once', async () => {
+  it("reads the settings beside the language, then asks for token, user, sign-in methods and a returning user's organisations at once", async () => {
     const f = fakeDeps();
     f.prefs.shared.data.set(SIGNED_IN_HINT_KEY, 'true');
     let openGate = () => {};
@@ -98,7 +101,12 @@ describe('start-up', () => {
     // Before any screen watches them, in the language read.
     expect(
       f.transport.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`).sort(),
-    ).toEqual(['GET /api/auth/config', 'GET /api/auth/csrf', 'GET /api/auth/me']);
+    ).toEqual([
+      'GET /api/auth/config',
+      'GET /api/auth/csrf',
+      'GET /api/auth/me',
+      'GET /api/businesses',
+    ]);
     expect(f.transport.sent('GET /api/auth/me')[0].headers['Accept-Language']).toBe('en');
     // The first frames know that a user was signed in here.
     expect(app.store.get(wasSignedInProvider)).toBe(true);

@@ -4,6 +4,7 @@ import { API_BASE_URL_KEY, appEnvProvider, BUILT_IN_APP_ENV, type AppEnv } from 
 import {
   apiClientProvider,
   authConfigProvider,
+  businessesProvider,
   currentUserProvider,
 } from '../../api/sessionProviders';
 import {
@@ -62,8 +63,8 @@ async function _resolveAppEnv(prefs: KeyValueStore, log: (line: string) => void)
 /**
  * Start-up: the language and the environment (read side by side), then the REST client
  * with its cookie session, Accept-Language following the language, and the container
- * holding the two. The CSRF token, the signed-in user and the sign-in methods are asked
- * for together, in the language read, while the first frames are built; the stored hint of
+ * holding the two. The CSRF token, the signed-in user and the sign-in methods (and, where a
+ * user was signed in, the organisations) are asked for together, in the language read, while the first frames are built; the stored hint of
  * a signed-in user is read for the first frames (the root keeps it following the user).
  */
 export async function startApp(deps: StartupDeps): Promise<StartedApp> {
@@ -77,9 +78,10 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const controller = deps.i18n.controller;
   client.setAcceptLanguage(controller.locale);
   controller.subscribe(() => client.setAcceptLanguage(controller.locale));
+  const wasSignedIn = readSignedInHint(prefs);
   const store = createAppStore([
     override(keyValueStoreProvider, prefs),
-    override(wasSignedInProvider, readSignedInHint(prefs)),
+    override(wasSignedInProvider, wasSignedIn),
     override(appEnvProvider, env),
     override(apiClientProvider, client),
     override(queryClientAtom as never, newQueryClient()),
@@ -87,6 +89,9 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   void client.initCsrf();
   void currentUserProvider.prefetch(store);
   void authConfigProvider.prefetch(store);
+  // A returning user's organisations come beside the answer about the user (a newcomer's
+  // are asked for once one signs in).
+  if (wasSignedIn) void businessesProvider.prefetch(store);
   return { store, env, client };
 }
 

@@ -1,5 +1,5 @@
 import { router, useIsFocused } from 'expo-router';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,7 +8,6 @@ import { currentUserProvider } from '../../api/sessionProviders';
 import type { AsyncValue } from '../../container';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { loginFlowControllerProvider } from '../auth';
-import { myTeamAccessProvider } from '../map';
 import { useCurrentLocation } from '../../navigation/currentLocation';
 import { hrefOf } from '../../navigation/href';
 import { globalRedirect, redirectUserState, waitsForFirstUser } from './globalRedirect';
@@ -19,7 +18,8 @@ const teamAccessNotWatched = atom<AsyncValue<boolean>>({ status: 'loading', isRe
 
 /**
  * Runs the app's redirect for the location shown below it, again on every navigation and
- * whenever the signed-in user (or, with `teamAccess`, the My Team access) changes. While a
+ * whenever the signed-in user (or, with `teamAccess`, the My Team access it gives; the
+ * signed-in app's pages pass it) changes. While a
  * redirect is due it shows an empty page and replaces the location; otherwise its children.
  * On "/" and the sign-in screen of a device where a user was signed in, it waits for the
  * first answer about the user on an empty page (see `waitsForFirstUser`).
@@ -27,16 +27,16 @@ const teamAccessNotWatched = atom<AsyncValue<boolean>>({ status: 'loading', isRe
  */
 export function RouterRefresh({
   children,
-  teamAccess = false,
+  teamAccess = teamAccessNotWatched,
 }: {
   children?: ReactNode;
-  teamAccess?: boolean;
+  teamAccess?: Atom<AsyncValue<boolean>>;
 }) {
   const store = useStore();
   const colors = usePlatformColors();
   const location = useCurrentLocation();
   const user = useAtomValue(currentUserProvider.entry);
-  const accessValue = useAtomValue(teamAccess ? myTeamAccessProvider : teamAccessNotWatched);
+  const accessValue = useAtomValue(teamAccess);
   const waiting = waitsForFirstUser(location, user, useAtomValue(wasSignedInProvider));
   const target = waiting
     ? null

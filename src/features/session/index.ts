@@ -4,3 +4,4 @@ export {
   activeBusinessIdProvider,
   sessionUserLabel,
 } from './activeBusiness';
+export { ActiveBusinessBinder } from './ActiveBusinessBinder';

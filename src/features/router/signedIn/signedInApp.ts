@@ -1,14 +1,16 @@
 // Everything only a signed-in user reaches: the pages under "/dashboard" and the app-wide
-// binders of the live connection, calls and notification delivery. The browser build loads
-// this module as a chunk of its own, after the first screen (see loadSignedInApp.web.ts), so
-// the sign-in screen's first load carries none of it.
+// binders of the live connection, calls, notification delivery, the active organisation and
+// the keep-screen-on setting. The browser build loads this module as a chunk of its own,
+// after the first screen (see loadSignedInApp.web.ts), so the sign-in screen's first load
+// carries none of it.
 export { ChatListPage, ChatThreadPage } from '../../chat';
 export { UserEventReactionBinder } from '../../liveSync';
-export { MyTeamAccessGate } from '../../map';
+export { MyTeamAccessGate, myTeamAccessProvider } from '../../map';
 export { CallEventBinder, IncomingCallPage, MeetingsPage } from '../../meet';
 export { NotificationDeliveryBinder } from '../../notifications';
 export { ProcessTaskPage } from '../../processes';
 export { ProfilePage } from '../../profile';
+export { ActiveBusinessBinder } from '../../session';
 export { SettingsPage } from '../../settings/SettingsPage';
 export { CheckUpdatePage } from '../../update';
 export {
@@ -18,6 +20,8 @@ export {
   ScanEvidenceResultPage,
   VisitExecutionPage,
 } from '../placeholders/pages';
+export { DashboardStack } from '../DashboardStack';
+export { KeepScreenOnBinder } from '../../shell/KeepScreenOnBinder';
 export { RoomPageTransition } from '../RoomPageTransition';
 export { ShellLayout } from '../ShellLayout';
 export { UnknownDashboardPage } from '../UnknownDashboardPage';
