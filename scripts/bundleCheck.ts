@@ -29,6 +29,14 @@ const NOT_IN_FIRST_LOAD = [
   },
   { what: 'the rooms', test: (s: string) => s.includes('/src/features/chat/') },
   {
+    // The signed-in app brings the dashboard's stack, the active organisation, the team map's
+    // access gate and the keep-screen-on binder; the sign-in screen uses none of them.
+    what: "the dashboard's stack, the organisation, map and shell features",
+    test: (s: string) =>
+      s.includes('/src/features/router/DashboardStack') ||
+      /\/src\/features\/(session|map|shell)\//.test(s),
+  },
+  {
     // The sign-in side reads `SignedOutLocalizations`; the other sections are signed-in texts.
     what: "the signed-in features' texts",
     test: (s: string) =>
