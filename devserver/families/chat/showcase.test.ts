@@ -1,5 +1,6 @@
 import { devClient } from '../../devClient';
 import { startDevServer, type DevServer } from '../../server';
+import { showcaseStart } from './showcase';
 
 describe('the showcase room of the development server', () => {
   let server: DevServer;
@@ -33,5 +34,24 @@ describe('the showcase room of the development server', () => {
     expect(ids.last - ids.first).toBe(4999);
     const page = await sara.call('GET', '/api/chat/rooms/r-long/messages?limit=1');
     expect((page.json.messages as { body: string }[])[0].body).toBe('Message number 5000');
+  });
+
+  it('puts its three days of messages on three days in Tehran, all past, at any hour', () => {
+    const HOUR = 3600_000;
+    const tehranDay = (ms: number) => new Date(ms + 3.5 * HOUR).toISOString().slice(0, 10);
+    // Every half hour of one day, the Tehran midnight and the UTC one included.
+    for (let i = 0; i < 48; i++) {
+      const now = Date.UTC(2026, 11, 26, 20, 30) + i * 30 * 60_000;
+      const start = showcaseStart(now);
+      // The room's first, middle and last messages: hours 0–1, 25–27 and 48–49 after start.
+      const days = [0, 1, 25, 27, 48, 49].map((h) => tehranDay(start + h * HOUR));
+      expect(new Set(days).size).toBe(3);
+      expect([days[0] === days[1], days[2] === days[3], days[4] === days[5]]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      expect(start + 49 * HOUR).toBeLessThan(now);
+    }
   });
 });

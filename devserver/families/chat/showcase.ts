@@ -4,6 +4,18 @@ import { newDevMessage, newDevRoom, type DevMessage } from './state';
 
 const TEAM = ['u-sara', 'u-reza', 'u-maryam', 'u-ali', 'u-john', 'ubot_org_7'];
 const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+/** Tehran's offset from UTC: the app draws its days in Tehran time. */
+const TEHRAN_OFFSET = 3.5 * HOUR;
+
+/**
+ * Ten in the morning in Tehran, three days before today there: the room's three days of
+ * messages then fall on three calendar days whatever the hour it is seeded at.
+ */
+export function showcaseStart(nowMs: number): number {
+  const tehranMidnight = Math.floor((nowMs + TEHRAN_OFFSET) / DAY) * DAY - TEHRAN_OFFSET;
+  return tehranMidnight - 3 * DAY + 10 * HOUR;
+}
 
 /** A small picture with a diagonal, so a drawn image is told apart from an empty frame. */
 function picture(): Buffer {
@@ -52,7 +64,7 @@ function seedShowcase(ctx: Ctx, roomId: string): Record<string, number> {
       createdBy: 'u-maryam',
     }),
   );
-  const start = Date.now() - 50 * HOUR;
+  const start = showcaseStart(Date.now());
   const list: DevMessage[] = [];
   const ids: Record<string, number> = {};
   const add = (
