@@ -201,9 +201,9 @@ export function preloadScript(preloads: StartPreloads): string {
 }
 
 /**
- * Declares the app's font in the page's head, under the family names the app uses and in
- * the style element the font loader reads (so the loader finds every family declared, adds
- * no rule and fetches nothing of its own). Every family is the same variable font at its
+ * Declares the app's font in the page's head, under the family names the app uses (so the
+ * app's font adapter, platform/fonts/webFontFaces.ts, finds every family in the page's font
+ * set and declares and fetches nothing of its own). Every family is the same variable font at its
  * own weight, in parts by script: the browser fetches a part when it first draws one of its
  * characters, and the page preloads the parts the first screen draws (the sign-in screen in
  * the stored language, or the signed-in app), so they download beside the script. Text waits for its face
