@@ -113,16 +113,18 @@ export function LoginScreen({ query }: { query: RawParams }) {
 
   // The address's parameters, once per screen. An address that came from outside the app
   // fills in the number but never sends a code by itself: the user presses Continue.
-  // Read once: asking the navigator whether it can go back walks its routers.
-  const [firstAddress] = useState(() => ({ location, query, canGoBack: navigation.canGoBack() }));
+  // Whether the navigator can go back is asked after the first frame and only for an address
+  // that asks for a code: asking walks its routers.
+  const [firstAddress] = useState(() => ({ location, query }));
   const queryApplied = useRef(false);
   useEffect(() => {
     if (queryApplied.current) return;
-    const { location: address, query: params, canGoBack } = firstAddress;
+    const { location: address, query: params } = firstAddress;
     const next = readLoginNextFromUri(address);
     const phone = params.phone === undefined ? null : paramText(params.phone);
     const send = params.send === undefined ? null : paramText(params.send);
     const sends = asksToSendCode(send ?? undefined);
+    const canGoBack = sends && navigation.canGoBack();
     return later(alive, () => {
       if (queryApplied.current) return;
       queryApplied.current = true;
@@ -130,7 +132,7 @@ export function LoginScreen({ query }: { query: RawParams }) {
       controller.applyQueryParams(next, phone, fromOutside ? null : send);
       if (sends) router.setParams({ send: undefined });
     });
-  }, [controller, router, firstAddress]);
+  }, [controller, router, navigation, firstAddress]);
 
   // The automatic code request: when the configuration arrives while the address asked for one.
   const autoSendStarted = useRef(false);
