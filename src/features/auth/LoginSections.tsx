@@ -15,7 +15,11 @@ import { PlatformCheckbox } from '../../ui/widgets/PlatformCheckbox';
 import { PlatformTextField } from '../../ui/widgets/PlatformTextField';
 import { SMS_OTP_LENGTH } from './constants';
 import { localizeLoginErrKey } from './localizeLoginErr';
-import type { IdentifyOtpMessages, PasswordLoginMessages } from './LoginFlowController';
+import type {
+  IdentifyOtpMessages,
+  LoginFlowController,
+  PasswordLoginMessages,
+} from './LoginFlowController';
 import { loginFlowControllerProvider } from './LoginFlowController';
 import { SmsOtpAutofillController } from './SmsOtpAutofillController';
 import { useController, useControllerState } from '../../container';
@@ -130,7 +134,12 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
         {choice('phone', l10n.loginKeyboardPhone)}
         {choice('email', l10n.loginKeyboardEmail)}
       </View>
-      <RememberMe testID="login-remember-me" disabled={disabled} />
+      <RememberMe
+        testID="login-remember-me"
+        disabled={disabled}
+        value={state.rememberMe}
+        controller={controller}
+      />
       <PlatformPrimaryButton
         testID="login-continue"
         busy={state.busy}
@@ -319,7 +328,12 @@ export function LoginPhoneOtpSection({ disabled, config, otpMessages, onSignedIn
           ) : null}
           {state.lastSentPhoneNormalized ? (
             <>
-              <RememberMe testID="login-otp-remember-me" disabled={disabled} />
+              <RememberMe
+                testID="login-otp-remember-me"
+                disabled={disabled}
+                value={state.rememberMe}
+                controller={controller}
+              />
               <PlatformPrimaryButton
                 testID="login-otp-submit"
                 busy={checking}
@@ -403,7 +417,12 @@ export function LoginEmailPasswordSection({
           if (!disabledNow()) void onSubmit();
         }}
       />
-      <RememberMe testID="login-remember-me" disabled={disabled} />
+      <RememberMe
+        testID="login-remember-me"
+        disabled={disabled}
+        value={state.rememberMe}
+        controller={controller}
+      />
       <PlatformPrimaryButton
         testID="login-submit"
         busy={state.busy}
@@ -452,15 +471,23 @@ const styles = StyleSheet.create({
   counter: { writingDirection: 'ltr' },
 });
 
-/** The remember-me box of the steps that sign in, over the flow's own flag. */
-function RememberMe({ testID, disabled }: { testID: string; disabled: boolean }) {
+/** The remember-me box of the steps that sign in, over the flow's own flag (the step's state). */
+function RememberMe({
+  testID,
+  disabled,
+  value,
+  controller,
+}: {
+  testID: string;
+  disabled: boolean;
+  value: boolean;
+  controller: LoginFlowController;
+}) {
   const l10n = useSignedOutLocalizations();
-  const controller = useController(loginFlowControllerProvider);
-  const state = useControllerState(loginFlowControllerProvider);
   return (
     <PlatformCheckbox
       testID={testID}
-      value={state.rememberMe}
+      value={value}
       label={l10n.loginRememberMe}
       enabled={!disabled}
       onChanged={disabled ? null : (v) => void controller.setRememberMe(v)}
