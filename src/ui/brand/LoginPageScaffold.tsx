@@ -48,13 +48,7 @@ function LoginCard({
           />
         </View>
       </View>
-      <View
-        style={
-          compact
-            ? { paddingHorizontal: 16, paddingVertical: 20 }
-            : { paddingHorizontal: 28, paddingVertical: 32 }
-        }
-      >
+      <View style={[styles.column, compact ? styles.compactPadding : styles.padding]}>
         {children}
       </View>
     </View>
@@ -83,12 +77,10 @@ export function LoginPageScaffold({
         keyboardShouldPersistTaps="handled"
       >
         <LoginCard tokens={colors} dark={theme.brightness === 'dark'} compact={compact}>
-          <View style={styles.column}>
-            <BrandLogo brand={brand} height={96} maxWidth={280} />
-            {children}
-            <View style={[styles.divider, { backgroundColor: colors.border }]} />
-            {footer}
-          </View>
+          <BrandLogo brand={brand} height={96} maxWidth={280} />
+          {children}
+          <View style={[styles.divider, { backgroundColor: colors.border }]} />
+          {footer}
         </LoginCard>
       </ScrollView>
     </SafeAreaView>
@@ -100,6 +92,9 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
   card: { width: '100%', maxWidth: 420, alignSelf: 'center', borderWidth: 1 },
   glowRow: { position: 'absolute', top: -80, left: 0, right: 0, alignItems: 'center' },
+  // The card's content, one column.
   column: { alignItems: 'stretch', gap: 16 },
+  padding: { paddingHorizontal: 28, paddingVertical: 32 },
+  compactPadding: { paddingHorizontal: 16, paddingVertical: 20 },
   divider: { height: 1 },
 });

@@ -34,19 +34,17 @@ export function PlatformCheckbox({
       onPress={active ? () => onChanged?.(!value) : undefined}
       style={[styles.row, enabled ? null : styles.disabled]}
     >
-      <View style={styles.hit}>
-        <View
-          testID={testID ? `${testID}-box` : undefined}
-          style={[
-            styles.box,
-            value
-              ? { backgroundColor: box.selectedFill, borderColor: box.selectedFill }
-              : { backgroundColor: box.fill, borderColor: box.outline.borderColor },
-            { borderWidth: box.outline.borderWidth },
-          ]}
-        >
-          {value ? <CheckIcon size={16} color={box.check} /> : null}
-        </View>
+      <View
+        testID={testID ? `${testID}-box` : undefined}
+        style={[
+          styles.box,
+          value
+            ? { backgroundColor: box.selectedFill, borderColor: box.selectedFill }
+            : { backgroundColor: box.fill, borderColor: box.outline.borderColor },
+          { borderWidth: box.outline.borderWidth },
+        ]}
+      >
+        {value ? <CheckIcon size={16} color={box.check} /> : null}
       </View>
       {typeof label === 'string' ? <AppText size={14.4}>{label}</AppText> : label}
     </Pressable>
@@ -57,10 +55,11 @@ const styles = StyleSheet.create({
   // The box is compact; the row it sits in is a full touch target.
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   disabled: { opacity: 0.65 },
-  hit: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  // An 18 px box in the middle of a 24 px square.
   box: {
     width: 18,
     height: 18,
+    margin: 3,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
