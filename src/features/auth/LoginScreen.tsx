@@ -18,7 +18,6 @@ import { LocaleSwitcher } from '../../ui/widgets/LocaleSwitcher';
 import { useSnackBar } from '../../ui/widgets/SnackBar';
 import { takeOutsideSend } from '../../navigation/outsideArrival';
 import { paramText, type RawParams } from '../../navigation/routeParams';
-import { useCurrentLocation } from '../../navigation/currentLocation';
 import { hrefOf } from '../../navigation/href';
 import { CrossFade } from './CrossFade';
 import { localizeMappedAuthError } from './localizeLoginErr';
@@ -68,9 +67,10 @@ function later(alive: { current: boolean }, task: () => void): () => void {
  * The sign-in screen at "/login": one step of the sign-in flow at a time (identify, code,
  * e-mail and password), offline banner and disabled controls without a connection, the
  * address's `next`, `phone` and `send` applied once, and after a sign-in a greeting and the
- * next location. All decisions are the flow controller's.
+ * next location. All decisions are the flow controller's. `location` is the screen's address
+ * (path and query, as the redirect above it reads it); the first one is applied.
  */
-export function LoginScreen({ query }: { query: RawParams }) {
+export function LoginScreen({ location, query }: { location: string; query: RawParams }) {
   const store = useStore();
   const l10n = useSignedOutLocalizations();
   const controller = useController(loginFlowControllerProvider);
@@ -79,7 +79,6 @@ export function LoginScreen({ query }: { query: RawParams }) {
   const config = configEntry.status === 'data' ? configEntry.value : AUTH_CONFIG_FALLBACK;
   const router = useRouter();
   const navigation = useNavigation();
-  const location = useCurrentLocation();
   const snackBar = useSnackBar();
   const appEnv = useAtomValue(appEnvProvider);
   const alive = useRef(true);

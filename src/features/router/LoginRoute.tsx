@@ -7,8 +7,6 @@ import { RouterRefresh } from './RouterRefresh';
 export function LoginRoute() {
   const query = useLocalSearchParams();
   return (
-    <RouterRefresh>
-      <LoginScreen query={query} />
-    </RouterRefresh>
+    <RouterRefresh>{(location) => <LoginScreen location={location} query={query} />}</RouterRefresh>
   );
 }

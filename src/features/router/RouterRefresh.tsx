@@ -1,6 +1,6 @@
 import { router, useIsFocused } from 'expo-router';
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { wasSignedInProvider } from '../../api/auth/sessionHint';
@@ -24,12 +24,14 @@ const teamAccessNotWatched = atom<AsyncValue<boolean>>({ status: 'loading', isRe
  * On "/" and the sign-in screen of a device where a user was signed in, it waits for the
  * first answer about the user on an empty page (see `waitsForFirstUser`).
  * The sign-in flow is read, not watched: typing does not re-run the redirect.
+ * `children` may be a function of the location, for a page that needs it too (it is taken
+ * once, here); the page is drawn again when the location changes, not when the user does.
  */
 export function RouterRefresh({
   children,
   teamAccess = teamAccessNotWatched,
 }: {
-  children?: ReactNode;
+  children?: ReactNode | ((location: string) => ReactNode);
   teamAccess?: Atom<AsyncValue<boolean>>;
 }) {
   const store = useStore();
@@ -67,12 +69,16 @@ export function RouterRefresh({
       clearTimeout(t);
     };
   }, [due, location]);
+  const page = useMemo(
+    () => (typeof children === 'function' ? children(location) : children),
+    [children, location],
+  );
   // The page stays mounted under a blank cover while the redirect runs: taking it away would
   // also take away the navigation state that tells where the user was.
   // While it waits for the user nothing of the page is drawn (it has not been shown yet).
   return (
     <View style={styles.page}>
-      {waiting ? null : children}
+      {waiting ? null : page}
       {due !== null || waiting ? (
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}
