@@ -241,10 +241,15 @@ async function main() {
         shell: [] as Sample[],
         rooms: [] as Sample[],
       };
-      // In turns, so load on the machine falls on all alike.
+      // In turns, so load on the machine falls on all alike; which of the two goes first
+      // alternates, since the order of two starts can favour one of them.
       for (let i = 0; i < RUNS; i++) {
-        runs.bare.push(await coldStart(browser, bare, profile, '/', FIELD));
-        runs.app.push(await coldStart(browser, app, profile, '/login', FIELD));
+        const fieldRuns = [
+          async () => runs.bare.push(await coldStart(browser, bare, profile, '/', FIELD)),
+          async () => runs.app.push(await coldStart(browser, app, profile, '/login', FIELD)),
+        ];
+        if (i % 2) fieldRuns.reverse();
+        for (const run of fieldRuns) await run();
         runs.shell.push(await coldStart(browser, app, profile, '/', SHELL, sara));
         runs.rooms.push(await coldStart(browser, app, profile, '/', FIRST_ROOM, sara));
       }
