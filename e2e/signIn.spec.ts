@@ -1,4 +1,12 @@
-import { devControl, expect, test, type Page, type TestInfo } from './support';
+import {
+  backgroundAt,
+  devControl,
+  expect,
+  PAGE_BACKGROUND,
+  test,
+  type Page,
+  type TestInfo,
+} from './support';
 
 type Lang = 'fa' | 'en';
 
@@ -48,6 +56,8 @@ for (const [lang, phoneDigits] of [
       await openSignIn(page, '/', lang);
       await keepScreenshot(page, info, `sign-in-${lang}-light`);
       await page.getByTestId('login-theme-toggle').click();
+      // The theme changes over a short transition: the picture is of the dark page it ends on.
+      await expect.poll(() => backgroundAt(page, 4, 4)).toBe(PAGE_BACKGROUND.dark);
       await keepScreenshot(page, info, `sign-in-${lang}-dark`);
       await page.getByTestId('login-theme-toggle').click();
 

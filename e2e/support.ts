@@ -73,3 +73,20 @@ export async function keepScreenshot(page: Page, info: TestInfo, name: string) {
   await page.screenshot({ path });
   await info.attach(name, { path, contentType: 'image/png' });
 }
+
+/** The colour the page shows at a point: the first opaque background under it. */
+export function backgroundAt(page: Page, x: number, y: number) {
+  return page.evaluate(
+    ([px, py]) => {
+      for (let n = document.elementFromPoint(px, py); n; n = n.parentElement) {
+        const c = getComputedStyle(n).backgroundColor;
+        if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+      }
+      return 'none';
+    },
+    [x, y] as const,
+  );
+}
+
+/** The theme's page background, as the browser reports it. */
+export const PAGE_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(10, 10, 15)' } as const;

@@ -1,4 +1,12 @@
-import { devControl, expect, signInByApi, test, type Page } from './support';
+import {
+  backgroundAt,
+  devControl,
+  expect,
+  PAGE_BACKGROUND,
+  signInByApi,
+  test,
+  type Page,
+} from './support';
 
 type Lang = 'fa' | 'en';
 
@@ -132,22 +140,6 @@ for (const lang of ['fa', 'en'] as const) {
     });
   }
 }
-
-/** The colour the page shows at a point: the first opaque background under it. */
-function backgroundAt(page: Page, x: number, y: number) {
-  return page.evaluate(
-    ([px, py]) => {
-      for (let n = document.elementFromPoint(px, py); n; n = n.parentElement) {
-        const c = getComputedStyle(n).backgroundColor;
-        if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
-      }
-      return 'none';
-    },
-    [x, y] as const,
-  );
-}
-
-const PAGE_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(10, 10, 15)' } as const;
 
 for (const theme of ['light', 'dark'] as const) {
   test(`pages stand on the theme's background, pushed ones with a back control (${theme})`, async ({

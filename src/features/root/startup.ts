@@ -64,8 +64,9 @@ async function _resolveAppEnv(prefs: KeyValueStore, log: (line: string) => void)
  * Start-up: the language and the environment (read side by side), then the REST client
  * with its cookie session, Accept-Language following the language, and the container
  * holding the two. The CSRF token, the signed-in user and the sign-in methods (and, where a
- * user was signed in, the organisations) are asked for together, in the language read, while the first frames are built; the stored hint of
- * a signed-in user is read for the first frames (the root keeps it following the user).
+ * user was signed in, the organisations) are asked for together, in the language read,
+ * while the first frames are built; the stored hint of a signed-in user is read for the
+ * first frames (the root keeps it following the user).
  */
 export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const prefs = deps.openPreferences();
