@@ -1,4 +1,4 @@
-import { devControl, expect, signInByApi, test, type Page, type TestInfo } from './support';
+import { devControl, expect, keepScreenshot, signInByApi, test, type Page } from './support';
 
 type Lang = 'fa' | 'en';
 
@@ -6,12 +6,6 @@ async function startIn(page: Page, lang: Lang) {
   await page.addInitScript((l) => {
     window.localStorage.setItem('platform_locale', JSON.stringify(l));
   }, lang);
-}
-
-async function keepScreenshot(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
 }
 
 /** Seeds a showcase room under its own id; answers the ids of its messages by kind. */

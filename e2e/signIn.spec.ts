@@ -2,10 +2,10 @@ import {
   backgroundAt,
   devControl,
   expect,
+  keepScreenshot,
   PAGE_BACKGROUND,
   test,
   type Page,
-  type TestInfo,
 } from './support';
 
 type Lang = 'fa' | 'en';
@@ -39,12 +39,6 @@ async function waitForStep(page: Page, step: string) {
   }
 }
 
-async function keepScreenshot(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path, fullPage: true });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
-
 for (const [lang, phoneDigits] of [
   ['fa', '9124440001'],
   ['en', '9124440002'],
@@ -54,11 +48,11 @@ for (const [lang, phoneDigits] of [
       page,
     }, info) => {
       await openSignIn(page, '/', lang);
-      await keepScreenshot(page, info, `sign-in-${lang}-light`);
+      await keepScreenshot(page, info, `sign-in-${lang}-light`, { fullPage: true });
       await page.getByTestId('login-theme-toggle').click();
       // The theme changes over a short transition: the picture is of the dark page it ends on.
       await expect.poll(() => backgroundAt(page, 4, 4)).toBe(PAGE_BACKGROUND.dark);
-      await keepScreenshot(page, info, `sign-in-${lang}-dark`);
+      await keepScreenshot(page, info, `sign-in-${lang}-dark`, { fullPage: true });
       await page.getByTestId('login-theme-toggle').click();
 
       await page.getByTestId('login-identifier-input').fill(`0${phoneDigits}`);

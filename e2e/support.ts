@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+
 import {
   test as base,
   expect,
@@ -67,10 +69,34 @@ export async function startIn(page: Page, lang: 'fa' | 'en', theme: 'light' | 'd
   );
 }
 
-/** A screenshot of the page kept with the test's results. */
-export async function keepScreenshot(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
+/**
+ * A screenshot of the page kept with the test's results (as `file`.png, `name` by default),
+ * taken once two frames in a row look the same: sheets, dialogs and theme changes animate
+ * in, and a picture taken meanwhile shows neither state. A page that never settles (a
+ * progress ring) is taken after about forty frames.
+ */
+export async function keepScreenshot(
+  page: Page,
+  info: TestInfo,
+  name: string,
+  options: { fullPage?: boolean; file?: string } = {},
+) {
+  const shoot = () => page.screenshot({ fullPage: options.fullPage });
+  let picture = await shoot();
+  for (let i = 0; i < 40; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done())),
+        ),
+    );
+    const next = await shoot();
+    const settled = next.equals(picture);
+    picture = next;
+    if (settled) break;
+  }
+  const path = info.outputPath(`${options.file ?? name}.png`);
+  writeFileSync(path, picture);
   await info.attach(name, { path, contentType: 'image/png' });
 }
 

@@ -2,6 +2,7 @@ import {
   backgroundAt,
   devControl,
   expect,
+  keepScreenshot,
   PAGE_BACKGROUND,
   signInByApi,
   test,
@@ -101,11 +102,8 @@ for (const lang of ['fa', 'en'] as const) {
     test(`sheets, dialogs and texts follow the app's direction (${lang}, ${theme})`, async ({
       page,
     }, info) => {
-      const shot = async (name: string) => {
-        const path = info.outputPath(`${name}-${lang}-${theme}.png`);
-        await page.screenshot({ path });
-        await info.attach(name, { path, contentType: 'image/png' });
-      };
+      const shot = (name: string) =>
+        keepScreenshot(page, info, name, { file: `${name}-${lang}-${theme}` });
       await page.setViewportSize({ width: 412, height: 915 });
       await openSignIn(page, lang);
       if (theme === 'dark') await page.getByTestId('login-theme-toggle').click();
