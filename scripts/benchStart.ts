@@ -4,9 +4,10 @@
  * navigation start to the sign-in field being visible, each run in a fresh browser
  * context (empty cache), the two apps in turns, for three profiles: loopback, the CPU
  * slowed 4×, and a 1.6 Mbps link with 150 ms latency (the server compresses as a web host
- * does). Prints the medians with the ratio to bare, the bytes and requests before the
- * field, and a returning user's cold start (signed in, what the app stored kept, the cache
- * empty) to the shell and to the first row of the rooms list.
+ * does). Prints the medians with the ratio to bare (and the median and middle half of the
+ * ratios of the pairs started side by side), the bytes and requests before the field, and
+ * a returning user's cold start (signed in, what the app stored kept, the cache empty) to
+ * the shell and to the first row of the rooms list.
  *
  *   npm run bench:start            RUNS=7 npm run bench:start
  */
@@ -24,6 +25,7 @@ import {
 import { startDevServer, type DevServer } from '../devserver/server';
 import { benchLongRoom } from './benchRoom';
 import { chromiumArgs, findChromium } from './chromium';
+import { median, quantile } from './median';
 import { ensureWebBuild, exportWeb, newest, WEB_BUILD_DIR } from './webBuild';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -60,10 +62,14 @@ interface Sample {
   readonly scriptEncoding: string;
 }
 
-function median(xs: readonly number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+/**
+ * The ratios of the runs taken side by side (the app's i-th start over bare's i-th): their
+ * median and middle half. The machine's speed drifts over a run; a pair shares its moment.
+ */
+function pairedRatio(app: readonly Sample[], bare: readonly Sample[]): string {
+  const ratios = app.map((s, i) => s.ms / bare[i].ms);
+  const [lo, mid, hi] = [0.25, 0.5, 0.75].map((q) => quantile(ratios, q).toFixed(2));
+  return `${mid}× (${lo}–${hi})`;
 }
 
 /** Exports the bare app unless its build is newer than its sources, the packages and the export's settings. */
@@ -264,6 +270,7 @@ async function main() {
         'bare: field': ms(bareMs),
         'app: field': ms(appMs),
         'app / bare': `${ratio.toFixed(2)}×${ratio <= TARGET ? '' : ' (over target)'}`,
+        'app / bare, by pair': pairedRatio(runs.app, runs.bare),
         'app: before the field': `${kb(median(runs.app.map((s) => s.bytes)))}, ${median(runs.app.map((s) => s.requests))} requests`,
         'bare: before the field': `${kb(median(runs.bare.map((s) => s.bytes)))}, ${median(runs.bare.map((s) => s.requests))} requests`,
         'app signed in: shell': `${ms(shellMs)} (${(shellMs / bareMs).toFixed(2)}× bare field)`,
