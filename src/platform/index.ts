@@ -1,4 +1,4 @@
-import { newQueryClient, overridable, queryClientAtom, type OverridableAtom } from '../container';
+import { overridable, type OverridableAtom } from '../container';
 import { createKeepAwake, type KeepAwake } from './keepAwake';
 import { createFileStore, type FileStore } from './files';
 import { createVisitCameraCapture, type VisitCameraCapture } from './camera';
@@ -97,10 +97,6 @@ export const conferenceProvider: OverridableAtom<Conference> = overridable(
   createConference,
 );
 export type { Conference } from './conference';
-
-/** The query client of the cached server values (replaced per signed-in user). */
-export const appQueryClientProvider = queryClientAtom;
-export { newQueryClient };
 
 /** The device's local notifications (alerts, channels, the launch payload). */
 export const notificationsProvider: OverridableAtom<NotificationsFacility> = overridable(
