@@ -1,4 +1,12 @@
-import { devControl, expect, keepScreenshot, signInByApi, test, type Page } from './support';
+import {
+  devControl,
+  expect,
+  keepScreenshot,
+  putAllInvitationsAside,
+  signInByApi,
+  test,
+  type Page,
+} from './support';
 
 type Lang = 'fa' | 'en';
 
@@ -15,31 +23,27 @@ async function seedShowcase(page: Page, roomId: string): Promise<Record<string, 
 }
 
 /** Opens a room from the rooms list, as a user does (the list hands the room its details). */
-async function openRoom(page: Page, roomId: string, putOffInvitation = false) {
+async function openRoom(page: Page, roomId: string, putOffInvitations = false) {
   await page.goto('/dashboard/chat');
   const room = page.getByTestId(`chat-room-${roomId}`);
   await expect(room).toBeVisible();
   // Reza has invitations waiting: each is put off first.
-  if (putOffInvitation) {
-    const later = page.getByTestId('pending-invite-later');
-    await later.click();
-    for (let i = 0; i < 5; i++) {
-      await page.waitForTimeout(400);
-      if (!(await later.isVisible())) break;
-      await later.click();
-    }
-  }
+  if (putOffInvitations) await putAllInvitationsAside(page);
   await room.click();
   await expect(page.getByTestId('chat-thread')).toBeVisible();
 }
 
-/** A press held long enough to count as a long press. */
+/**
+ * A long press as a user makes one: the finger goes down on the bubble once it holds still
+ * and nothing covers it, and stays there until the action sheet shows.
+ */
 async function longPress(page: Page, testID: string) {
-  const box = await page.getByTestId(testID).boundingBox();
+  const bubble = page.getByTestId(testID);
+  const box = await bubble.boundingBox();
   if (!box) throw new Error(`${testID} is not laid out`);
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
+  await bubble.hover({ position: { x: box.width / 2, y: Math.min(box.height / 2, 20) } });
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(page.getByTestId(/^chat-action-/).first()).toBeVisible();
   await page.mouse.up();
 }
 
@@ -122,6 +126,9 @@ test('react, reply, edit and delete, and a second member sees each change', asyn
     hasText: 'On my way to the depot',
   });
   await expect(answer).toBeVisible();
+  // The room's bot answers every post with its first question, and Sara's list moves down to
+  // show it: the next press waits until it is there.
+  await expect(page.getByTestId('chat-bot-prompt-demo.name')).toBeVisible();
 
   await longPress(page, mine);
   await page.getByTestId('chat-action-edit').click();

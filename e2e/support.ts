@@ -116,3 +116,22 @@ export function backgroundAt(page: Page, x: number, y: number) {
 
 /** The theme's page background, as the browser reports it. */
 export const PAGE_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(10, 10, 15)' } as const;
+
+/**
+ * Puts off every invitation the signed-in user has waiting, one dialog after the other (the
+ * home shows them in the server's order), and waits until none is left on the page.
+ */
+export async function putAllInvitationsAside(page: Page) {
+  const res = await page.request.get('/api/membership/invitations/mine');
+  expect(res.ok()).toBe(true);
+  const { invitations } = (await res.json()) as {
+    invitations: { business_id: string; business_name: string }[];
+  };
+  for (const invitation of invitations) {
+    await expect(page.getByTestId('pending-invite-org')).toHaveText(
+      invitation.business_name || invitation.business_id,
+    );
+    await page.getByTestId('pending-invite-later').click();
+  }
+  await expect(page.getByTestId('pending-invite-dialog')).toHaveCount(0);
+}
