@@ -141,31 +141,42 @@ describe('rooms list', () => {
   });
 
   it('draws again only the row an incoming message moves, not the list of 2000', async () => {
-    const many = Array.from({ length: 2000 }, (_, i) =>
-      room(`r${i}`, {
-        last_activity_at: `2024-05-01T08:00:00.${String(9999 - i).padStart(4, '0')}Z`,
-      }),
-    );
-    const t = await open(many);
-    const title = model.roomTitle as jest.Mock;
-    const drawn = new Set(title.mock.calls.map((c) => c[1].id));
-    expect(drawn.size).toBeGreaterThan(0);
-    expect(drawn.size).toBeLessThan(100); // built lazily
-    title.mockClear();
-    const bus = t.store.get(userEventBusProvider);
-    act(() =>
-      bus.events.emit(
-        UserEvent.fromJson({
-          id: 'e1',
-          kind: 'chat.message',
-          created_at: '2024-05-02T08:00:00Z',
-          payload: { room_id: 'r5', message_id: 11, business_id: 'b1', body_preview: 'new' },
+    // The list ends its first draw a frame later with the rows past the screen, on the
+    // platform's timers: they run on Jest's clock here, so every count below is taken with
+    // the list at rest, however slow the machine.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const many = Array.from({ length: 2000 }, (_, i) =>
+        room(`r${i}`, {
+          last_activity_at: `2024-05-01T08:00:00.${String(9999 - i).padStart(4, '0')}Z`,
         }),
-      ),
-    );
-    await waitFor(() => expect(screen.getByTestId('chat-room-unread-r5')).toHaveTextContent('1'));
-    expect(t.store.get(chatRoomsProvider).value?.[0].id).toBe('r5');
-    expect(new Set(title.mock.calls.map((c) => c[1].id))).toEqual(new Set(['r5']));
+      );
+      const t = await open(many);
+      act(() => jest.runAllTimers());
+      const title = model.roomTitle as jest.Mock;
+      const drawn = new Set(title.mock.calls.map((c) => c[1].id));
+      expect(drawn.size).toBeGreaterThan(0);
+      expect(drawn.size).toBeLessThan(100); // built lazily
+      title.mockClear();
+      const bus = t.store.get(userEventBusProvider);
+      act(() =>
+        bus.events.emit(
+          UserEvent.fromJson({
+            id: 'e1',
+            kind: 'chat.message',
+            created_at: '2024-05-02T08:00:00Z',
+            payload: { room_id: 'r5', message_id: 11, business_id: 'b1', body_preview: 'new' },
+          }),
+        ),
+      );
+      await waitFor(() => expect(screen.getByTestId('chat-room-unread-r5')).toHaveTextContent('1'));
+      // What the move puts off to a later frame counts too.
+      act(() => jest.runAllTimers());
+      expect(t.store.get(chatRoomsProvider).value?.[0].id).toBe('r5');
+      expect(new Set(title.mock.calls.map((c) => c[1].id))).toEqual(new Set(['r5']));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
