@@ -2,6 +2,7 @@ import {
   devControl,
   expect,
   keepScreenshot,
+  putAllInvitationsAside,
   signInByApi,
   startIn,
   test,
@@ -34,11 +35,7 @@ test('opens a room from the list and a message sent there reaches a second sessi
   await signInByApi(reza, 'reza@example.com');
   await reza.goto('/dashboard/chat');
   // Reza has invitations waiting; he answers them later.
-  await expect(reza.getByTestId('pending-invite-later')).toBeVisible();
-  for (let i = 0; i < 5 && (await reza.getByTestId('pending-invite-later').isVisible()); i++) {
-    await reza.getByTestId('pending-invite-later').click();
-    await reza.waitForTimeout(300);
-  }
+  await putAllInvitationsAside(reza);
   await reza.getByTestId('chat-room-r-field').click();
   await expect(reza.getByTestId('chat-title')).toHaveText('تیم میدانی');
   await expect
