@@ -24,6 +24,23 @@ async function visitJson(page: Page, id: string) {
   return (await page.request.get(`/api/businesses/7/field-ops/visits/${id}`)).json();
 }
 
+/**
+ * Keeps each text the snack bar shows from now on and returns a reader of them: a short
+ * message can be replaced by the next one (a chat notice arriving) before a check reads it.
+ */
+async function recordSnackBars(page: Page) {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { snackBarsShown: string[] }).snackBarsShown = shown;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="snack-bar"]')?.textContent;
+      if (text != null && shown[shown.length - 1] !== text) shown.push(text);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { snackBarsShown: string[] }).snackBarsShown);
+}
+
 const group = (page: Page) => page.getByTestId('visit-media-group-shelf_photo');
 const synced = (page: Page) => group(page).getByTestId(/^synced-evidence-ev-\d+$/);
 const pending = (page: Page) => group(page).getByTestId(/^pending-evidence-cev-\d+$/);
@@ -63,9 +80,12 @@ test('two photos upload, turn into synced tiles, and the outcome hands over to t
   await page.getByTestId('media-viewer-close').click();
   await expect(page.getByTestId('media-viewer')).toHaveCount(0);
 
+  // The bot's answer to the receipt comes as a notice in the same snack bar, soon after the
+  // message that the next step opened: the message must have been shown, not still be there.
+  const snackBars = await recordSnackBars(page);
   await page.getByTestId('visit-primary-outcome').click();
-  await expect(page.getByText('کار بعدی باز شد: یادداشت بازبینی')).toBeVisible();
   await expect(page.getByTestId('visit-step-title')).toHaveText('یادداشت بازبینی');
+  await expect.poll(snackBars).toContain('کار بعدی باز شد: یادداشت بازبینی');
   await expect(page).toHaveURL(/operations\/fv-108/);
   expect((await visitJson(page, 'fv-108')).current_step).toBe('review');
   const room = await (await page.request.get('/api/chat/rooms/bot-sara-my_work/messages')).json();
