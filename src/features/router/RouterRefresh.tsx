@@ -19,13 +19,13 @@ const teamAccessNotWatched = atom<AsyncValue<boolean>>({ status: 'loading', isRe
 /**
  * Runs the app's redirect for the location shown below it, again on every navigation and
  * whenever the signed-in user (or, with `teamAccess`, the My Team access it gives; the
- * signed-in app's pages pass it) changes. While a
- * redirect is due it shows an empty page and replaces the location; otherwise its children.
- * On "/" and the sign-in screen of a device where a user was signed in, it waits for the
- * first answer about the user on an empty page (see `waitsForFirstUser`).
- * The sign-in flow is read, not watched: typing does not re-run the redirect.
- * `children` may be a function of the location, for a page that needs it too (it is taken
- * once, here); the page is drawn again when the location changes, not when the user does.
+ * signed-in app's pages pass it) changes. While a redirect is due it shows an empty page and
+ * replaces the location; otherwise its children. On "/" and the sign-in screen of a device
+ * where a user was signed in, it waits for the first answer about the user on an empty page
+ * (see `waitsForFirstUser`). The sign-in flow is read, not watched: typing does not re-run
+ * the redirect. `children` may be a function of the location, for a page that needs it too
+ * (it is taken once, here); the page is drawn again when the location changes, not when the
+ * user does.
  */
 export function RouterRefresh({
   children,
