@@ -48,6 +48,12 @@ const NOT_IN_FIRST_LOAD = [
     what: 'the index of every widget or icon',
     test: (s: string) => /\/src\/ui\/(widgets|icons)\/index\.ts$/.test(s),
   },
+  {
+    // The browser mounts the root itself (src/features/root/entry.web.ts): the router's own
+    // entry mounts it in a transition, which draws the first frame in slices.
+    what: "the router's entry",
+    test: (s: string) => s.includes('/expo-router/build/renderRootComponent.'),
+  },
   ...[
     'react-native-reanimated',
     '@tanstack/react-query',
