@@ -8,4 +8,10 @@ import { registerRootComponent } from 'expo';
 // The router's root component with its route context, as its own entry uses it.
 import { App } from 'expo-router/build/qualified-entry';
 
-registerRootComponent(App);
+if (process.env.NODE_ENV === 'production') {
+  registerRootComponent(App);
+} else {
+  // The development server keeps the router's entry, which also sets up its error overlay.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo-router/build/renderRootComponent').renderRootComponent(App);
+}
