@@ -1,4 +1,14 @@
-import { expect, signInByApi, test, type Request, type Route } from './support';
+import {
+  backgroundAt,
+  expect,
+  keepScreenshot,
+  PAGE_BACKGROUND,
+  signInByApi,
+  startIn,
+  test,
+  type Request,
+  type Route,
+} from './support';
 
 // The signed-in app comes in a script of its own after the first screen, and the map and the
 // zoomable picture in another after it.
@@ -64,6 +74,25 @@ for (const { path, page: shown } of [
     await expect(page.getByTestId(shown)).toBeVisible();
     await expect(page.getByTestId('signed-in-app-failed')).toHaveCount(0);
     if (path !== '/') expect(new URL(page.url()).pathname).toBe(path);
+  });
+}
+
+for (const [lang, theme, direction] of [
+  ['fa', 'dark', 'rtl'],
+  ['en', 'light', 'ltr'],
+] as const) {
+  test(`the page of a signed-in app that cannot be fetched reads ${direction} on the ${theme} background (${lang})`, async ({
+    page,
+  }, info) => {
+    await startIn(page, lang, theme);
+    await page.route(SIGNED_IN_SCRIPT, (route) => route.abort('connectionfailed'));
+    await signInByApi(page, 'sara@example.com');
+    await page.goto('/dashboard/settings');
+    const failed = page.getByTestId('signed-in-app-failed');
+    await expect(failed).toBeVisible();
+    expect(await failed.evaluate((el) => getComputedStyle(el).direction)).toBe(direction);
+    await expect.poll(() => backgroundAt(page, 4, 4)).toBe(PAGE_BACKGROUND[theme]);
+    await keepScreenshot(page, info, `signed-in-app-failed-${lang}-${theme}`);
   });
 }
 

@@ -3,10 +3,11 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { I18nHost } from '../../i18n/I18nHost';
+import { platformDirectionalityBuilder } from '../../i18n/signedOut';
 import { usePlatformFonts } from '../../ui/theme/fonts';
 import { firstLocationNeedsSignedInApp, loadSignedInApp } from '../router/signedIn';
 import { SignedInAppFailed } from '../router/signedIn/SignedInAppGate';
-import { LumtraMobileApp } from './LumtraMobileApp';
+import { AppTheme, LumtraMobileApp } from './LumtraMobileApp';
 import { main, mainNow, type StartedApp } from './startup';
 
 /**
@@ -50,9 +51,16 @@ export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> })
   // A start-up that cannot finish is shown by the router's error page.
   if (failure) throw failure;
   if (app && fontsReady && pages === 'failed') {
+    // In the stored language's direction and the stored theme, as the app would have been.
     return (
       <I18nHost>
-        <SignedInAppFailed onRetry={() => setPages('loading')} />
+        <Provider store={app.store}>
+          <AppTheme>
+            {platformDirectionalityBuilder(
+              <SignedInAppFailed onRetry={() => setPages('loading')} />,
+            )}
+          </AppTheme>
+        </Provider>
       </I18nHost>
     );
   }

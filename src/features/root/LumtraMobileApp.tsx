@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 
 import { appEnvProvider } from '../../api/AppEnv';
 import { authRepositoryProvider } from '../../api/auth/AuthRepository';
@@ -81,27 +81,33 @@ export function LumtraMobileApp() {
     <>
       <UserSessionFollower />
       <SessionExpiryListener />
-      <PlatformThemedBuilder
-        builder={(mode) => (
-          <AnimatedThemeProvider mode={mode}>
-            <>
-              {/* The active organisation follows the organisations and the user. */}
-              {signedIn ? <signedIn.ActiveBusinessBinder /> : null}
-              {signedIn ? <signedIn.KeepScreenOnBinder /> : null}
-              {signedIn ? <signedIn.UserEventReactionBinder /> : null}
-              {platformDirectionalityBuilder(
-                <SnackBarHost>
-                  {routes}
-                  {signedIn ? <signedIn.NotificationDeliveryBinder /> : null}
-                </SnackBarHost>,
-              )}
-              {/* A running conference, above the routed app. */}
-              {signedIn ? <signedIn.CallEventBinder /> : null}
-            </>
-          </AnimatedThemeProvider>
+      <AppTheme>
+        {/* The active organisation follows the organisations and the user. */}
+        {signedIn ? <signedIn.ActiveBusinessBinder /> : null}
+        {signedIn ? <signedIn.KeepScreenOnBinder /> : null}
+        {signedIn ? <signedIn.UserEventReactionBinder /> : null}
+        {platformDirectionalityBuilder(
+          <SnackBarHost>
+            {routes}
+            {signedIn ? <signedIn.NotificationDeliveryBinder /> : null}
+          </SnackBarHost>,
         )}
-      />
+        {/* A running conference, above the routed app. */}
+        {signedIn ? <signedIn.CallEventBinder /> : null}
+      </AppTheme>
     </>
+  );
+}
+
+/**
+ * The stored theme mode and the preference scopes around `children`, drawn in the theme of
+ * that mode: the routed app stands in it, and so does a page shown instead of it.
+ */
+export function AppTheme({ children }: { children: ReactNode }) {
+  return (
+    <PlatformThemedBuilder
+      builder={(mode) => <AnimatedThemeProvider mode={mode}>{children}</AnimatedThemeProvider>}
+    />
   );
 }
 
