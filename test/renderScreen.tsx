@@ -2,9 +2,14 @@ import { render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 
-import type { AppStore, Override } from '../src/container';
+import { startController, type AppStore, type Override } from '../src/container';
 import { LocaleController, LocaleScope } from '../src/i18n';
 import { PlatformThemedBuilder, PlatformThemeProvider } from '../src/ui/theme';
+import {
+  keepScreenOnControllerProvider,
+  notificationPreferencesControllerProvider,
+  themeModeControllerProvider,
+} from '../src/ui/prefs/providers';
 import { SnackBarHost } from '../src/ui/widgets/SnackBar';
 import { createFakeContainer, type FakeDevice } from './fakeContainer';
 
@@ -36,6 +41,7 @@ export async function screenProviders(options: ScreenOptions = {}): Promise<Scre
   const locale = new LocaleController(() => device.keyValueStore);
   await locale.setLocale(options.locale ?? 'en');
   const fixed = options.theme;
+  if (!fixed) await readStoredPreferences(store);
   const themed = (children: ReactNode) =>
     fixed ? (
       <PlatformThemeProvider mode={fixed}>{children}</PlatformThemeProvider>
@@ -52,6 +58,20 @@ export async function screenProviders(options: ScreenOptions = {}): Promise<Scre
     </Provider>
   );
   return { store, device, locale, Wrapper };
+}
+
+/**
+ * Starts the app's preference controllers and waits for their stored values, as the app has
+ * them before a screen shows; otherwise they would arrive during the test, outside `act`.
+ */
+export async function readStoredPreferences(store: AppStore): Promise<void> {
+  const entries = [
+    themeModeControllerProvider,
+    keepScreenOnControllerProvider,
+    notificationPreferencesControllerProvider,
+  ] as const;
+  // Starting reads each stored value once; reading again here waits for the same value.
+  await Promise.all(entries.map((entry) => startController(store, entry).hydrate()));
 }
 
 /** Renders a screen inside the app's providers over a container of fakes. */
