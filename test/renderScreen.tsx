@@ -65,13 +65,12 @@ export async function screenProviders(options: ScreenOptions = {}): Promise<Scre
  * them before a screen shows; otherwise they would arrive during the test, outside `act`.
  */
 export async function readStoredPreferences(store: AppStore): Promise<void> {
-  const entries = [
-    themeModeControllerProvider,
-    keepScreenOnControllerProvider,
-    notificationPreferencesControllerProvider,
-  ] as const;
   // Starting reads each stored value once; reading again here waits for the same value.
-  await Promise.all(entries.map((entry) => startController(store, entry).hydrate()));
+  await Promise.all([
+    startController(store, themeModeControllerProvider).hydrate(),
+    startController(store, keepScreenOnControllerProvider).hydrate(),
+    startController(store, notificationPreferencesControllerProvider).hydrate(),
+  ]);
 }
 
 /** Renders a screen inside the app's providers over a container of fakes. */
