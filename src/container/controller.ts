@@ -2,6 +2,7 @@ import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
 
 import { replaceQueryClient, type QueryClient } from './cachedQuery';
 import { appStoreProvider, type AppStore, type OverridableAtom } from './overridable';
+import { replaceSessionScope, sessionScope } from './sessionScope';
 
 type Listener = () => void;
 
@@ -56,17 +57,18 @@ export interface Observable<S> {
   subscribe(listener: Listener): () => void;
 }
 
-/** How long a controller of an entry lives: as long as the container, or one user session. */
+/** How long a controller of an entry lives: as long as the container, or one session scope. */
 export type ControllerLifetime = 'container' | 'session';
 
 export interface ControllerEntryOptions<C> {
-  /** Builds the controller, once per container (per user session with `lifetime: 'session'`). */
+  /** Builds the controller, once per container (per session scope with `lifetime: 'session'`). */
   create: (get: Getter) => C;
   /**
    * Starts the controller's work once it is built, when the entry is first watched or
    * `startController` asks for it; the function it returns stops that work. It runs when
-   * the container ends (`endAppStore`), and for `lifetime: 'session'` when the user
-   * session ends (`endUserSession`), after which the next read builds a new controller.
+   * the container ends (`endAppStore`), and for `lifetime: 'session'` when the session
+   * scope ends (`endUserSession`, `endSessionScope`), after which the next read builds a
+   * new controller.
    */
   start?: (controller: C, store: AppStore) => (() => void) | void;
   lifetime?: ControllerLifetime;
@@ -84,7 +86,7 @@ interface Built {
 
 interface Lifecycle {
   readonly built: Map<Atom<unknown>, Built>;
-  /** Entries watched now, started again after a user session ended. */
+  /** Entries watched now, started again after a session scope ended. */
   readonly watched: Map<Atom<unknown>, number>;
 }
 
@@ -98,7 +100,7 @@ function lifecycleOf(store: AppStore): Lifecycle {
   return l;
 }
 
-/** Counts the user sessions of a container; entries of session lifetime follow it. */
+/** Counts the session scopes of a container; entries of session lifetime follow it. */
 const sessionGenerationAtom: PrimitiveAtom<number> = atom(0);
 
 const starters = new WeakMap<Atom<unknown>, (store: AppStore) => void>();
@@ -106,7 +108,7 @@ const starters = new WeakMap<Atom<unknown>, (store: AppStore) => void>();
 /**
  * The one way to put a controller in the container: built on first read, started once
  * it is watched (or `startController` runs), stopped when the container or, with
- * `lifetime: 'session'`, the user session ends. A replaced entry is the test's own
+ * `lifetime: 'session'`, the session scope ends. A replaced entry is the test's own
  * controller and is neither started nor stopped.
  */
 export function controllerEntry<C>(
@@ -186,25 +188,39 @@ function end(store: AppStore, which: (b: Built) => boolean): Atom<unknown>[] {
 }
 
 /**
- * Ends the user session: the query client is replaced by an empty one (`carry` may copy
- * what belongs to the next user, see `replaceQueryClient`), and controllers of session
- * lifetime stop and are dropped; the next read builds new ones, and those watched
- * meanwhile start at once.
+ * Ends the session scope (an organisation change, and within `endUserSession`): what was
+ * registered with the scope ends, and controllers of session lifetime stop and are
+ * dropped; the next read builds new ones, and those watched meanwhile start at once.
+ */
+export function endSessionScope(store: AppStore): void {
+  endSession(store, () => {});
+}
+
+/**
+ * Ends the user session: the session scope ends (see `endSessionScope`) and the query
+ * client is replaced by an empty one (`carry` may copy what belongs to the next user, see
+ * `replaceQueryClient`).
  */
 export function endUserSession(
   store: AppStore,
   carry?: (from: QueryClient, to: QueryClient) => void,
 ): void {
+  endSession(store, () => replaceQueryClient(store, carry));
+}
+
+function endSession(store: AppStore, between: () => void): void {
   const ended = end(store, (b) => b.lifetime === 'session');
-  replaceQueryClient(store, carry);
+  replaceSessionScope(store);
+  between();
   store.set(sessionGenerationAtom, (g) => g + 1);
   const watched = lifecycleOf(store).watched;
   for (const entry of ended) if (watched.has(entry)) starters.get(entry)?.(store);
 }
 
-/** Ends the container: every controller built in it stops. */
+/** Ends the container: every controller built in it stops, and so does the session scope. */
 export function endAppStore(store: AppStore): void {
   end(store, () => true);
+  sessionScope(store).end();
 }
 
 const stateAtoms = new WeakMap<Atom<unknown>, Atom<unknown>>();
@@ -213,7 +229,7 @@ const stateAtoms = new WeakMap<Atom<unknown>, Atom<unknown>>();
  * The state of an entry's controller as an entry of its own, for derived entries and
  * code outside React. It is current whether or not anything watches it: the first read
  * links it to the controller (a listener only, which the controller's `dispose` drops),
- * and a controller built anew for the next user session is linked at the next read.
+ * and a controller built anew for the next session scope is linked at the next read.
  * Watching it watches (and so starts) the controller.
  */
 export function controllerState<S>(entry: Atom<Observable<S>>): Atom<S> {

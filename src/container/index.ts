@@ -4,3 +4,4 @@ export * from './controller';
 export * from './useController';
 export * from './Broadcast';
 export * from './lazyModule';
+export * from './sessionScope';

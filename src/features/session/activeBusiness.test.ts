@@ -5,6 +5,7 @@ import {
   override,
   queryClientAtom,
   reloadQuery,
+  sessionScope,
   startController,
   type AppStore,
 } from '../../container';
@@ -275,6 +276,25 @@ describe('activeBusinessIdProvider', () => {
       expect(store.get(activeBusinessIdProvider)).toBe(user ? '7' : null);
     },
   );
+
+  it('ends the session scope when the organisation changes or goes, not at the first pick', async () => {
+    const api = new FakeJsonApi().on('GET /api/auth/me', { ok: true, user: { id: 'u-1' } });
+    const { store } = createFakeContainer([override(apiClientProvider, api as never)]);
+    stores.push(store);
+    const controller = startController(store, activeBusinessControllerProvider);
+    const scopes = [sessionScope(store)];
+    for (const step of [
+      () => controller.select('7'),
+      () => controller.select('9'),
+      () => controller.clear(),
+    ]) {
+      await step();
+      scopes.push(sessionScope(store));
+    }
+    // The first pick keeps the scope; the change to '9' and the clear each end one.
+    expect(scopes.map((s) => scopes.indexOf(s))).toEqual([0, 0, 2, 3]);
+    expect(scopes.map((s) => s.isCurrent())).toEqual([false, false, false, true]);
+  });
 
   it('is readable without a watcher, and leaves the id alone when the list fails', async () => {
     const api = new FakeJsonApi().on('GET /api/auth/me', { ok: true, user: { id: 'u-1' } });

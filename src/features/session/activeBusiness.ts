@@ -4,7 +4,13 @@ import type { User } from '../../api/auth/models';
 import type { Business } from '../../api/businesses/Business';
 import { wasSignedInProvider } from '../../api/auth/sessionHint';
 import { businessesProvider, currentUserProvider } from '../../api/sessionProviders';
-import { Controller, controllerEntry, controllerState, type AppStore } from '../../container';
+import {
+  Controller,
+  controllerEntry,
+  controllerState,
+  endSessionScope,
+  type AppStore,
+} from '../../container';
 import { keyValueStoreProvider } from '../../platform/keyValueStoreProvider';
 import type { KeyValueStore } from '../../platform/keyValueStore/port';
 
@@ -168,6 +174,20 @@ function followOrganisations(store: AppStore, controller: ActiveBusinessControll
 }
 
 /**
+ * Ends the session scope whenever the active organisation changes (to another or to
+ * none): what the old organisation's session began ends with it. The first choice after
+ * none is where the session begins, no change. Returns the remover.
+ */
+function endSessionOnChange(store: AppStore, controller: ActiveBusinessController): () => void {
+  let previous = controller.state;
+  return controller.subscribe(() => {
+    const before = previous;
+    previous = controller.state;
+    if (before !== null && previous !== before) endSessionScope(store);
+  });
+}
+
+/**
  * The one controller of the active organisation; it lives as long as the container and,
  * once started (by the root, for the app), follows the organisations and the user.
  */
@@ -178,7 +198,14 @@ export const activeBusinessControllerProvider = controllerEntry(
       const kv = get(keyValueStoreProvider);
       return new ActiveBusinessController(() => kv);
     },
-    start: (controller, store) => followOrganisations(store, controller),
+    start: (controller, store) => {
+      const offOrganisations = followOrganisations(store, controller);
+      const offChange = endSessionOnChange(store, controller);
+      return () => {
+        offChange();
+        offOrganisations();
+      };
+    },
   },
 );
 
