@@ -1,7 +1,12 @@
 import { overridable, type OverridableAtom } from '../container';
 import { createKeepAwake, type KeepAwake } from './keepAwake';
 import { createFileStore, type FileStore } from './files';
-import { createVisitCameraCapture, type VisitCameraCapture } from './camera';
+import {
+  createCameraDevice,
+  createVisitCameraCapture,
+  type CameraDevice,
+  type VisitCameraCapture,
+} from './camera';
 import { createGeolocation, type Geolocation } from './geolocation';
 import type { LoadDrawingKit } from './drawing/port';
 import { createImagePicker, type ImagePicker } from './imagePicker';
@@ -70,6 +75,12 @@ export const videoPickerProvider: OverridableAtom<VideoPicker> = overridable(
   createVideoPicker,
 );
 export type { PickedVideo, VideoPicker } from './videoPicker';
+/** The device's still cameras (the evidence camera screen alone talks to it). */
+export const cameraDeviceProvider: OverridableAtom<CameraDevice> = overridable(
+  'cameraDeviceProvider',
+  createCameraDevice,
+);
+export type { CameraDevice } from './camera';
 export const visitCameraCaptureProvider: OverridableAtom<VisitCameraCapture> = overridable(
   'visitCameraCaptureProvider',
   createVisitCameraCapture,

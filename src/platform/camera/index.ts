@@ -1,17 +1,15 @@
-import { CAMERA_UNAVAILABLE, type VisitCameraCapture } from './port';
+import type { CameraDevice } from './port';
 
-export type {
-  PreferredCaptureLens,
-  VisitCameraCapture,
-  VisitCameraOutcome,
-  VisitCameraResult,
-} from './port';
-export { CAMERA_UNAVAILABLE } from './port';
+export * from './exports';
 
-/**
- * The app has no in-app camera screen yet: every capture answers "unavailable". The
- * evidence camera replaces this adapter.
- */
-export function createVisitCameraCapture(): VisitCameraCapture {
-  return { open: async () => CAMERA_UNAVAILABLE };
+/** No native camera library yet: the device reports no camera. */
+export function createCameraDevice(): CameraDevice {
+  return {
+    requestPermission: async () => 'granted',
+    availableCameras: async () => [],
+    createSession: () => {
+      throw new Error('no camera');
+    },
+    Preview: () => null,
+  };
 }

@@ -1,0 +1,2 @@
+export * from './exports';
+export { createBrowserCameraDevice as createCameraDevice } from './web';
