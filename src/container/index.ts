@@ -5,3 +5,4 @@ export * from './useController';
 export * from './Broadcast';
 export * from './lazyModule';
 export * from './sessionScope';
+export * from './useScreenController';

@@ -37,6 +37,11 @@ export class MeetingsController extends Controller<MeetingsState> {
     super({ meetings: [], loading: true, creating: false, loadFailed: false });
   }
 
+  /** The screen is shown: loads the list. */
+  start(): void {
+    void this.load();
+  }
+
   async load(): Promise<void> {
     const businessId = this.ports.businessId();
     const run = ++this.loadRun;

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,7 +11,13 @@ import {
 
 import { isAudioOnly, isOngoing, type JitsiMeeting } from '../../api/jitsi';
 import { chatApiProvider, currentUserProvider, jitsiApiProvider } from '../../api/providers';
-import { useController, useControllerState, type AppStore } from '../../container';
+import {
+  useController,
+  useControllerState,
+  useScreenController,
+  useViewBinding,
+  type AppStore,
+} from '../../container';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
 import { CallEndIcon, CallIcon, VideoCallIcon } from '../../ui/icons';
 import { AppText } from '../../ui/text/AppText';
@@ -110,32 +116,30 @@ function SectionHeader({ text }: { text: string }) {
 export function MeetingsPage() {
   const store = useStore() as AppStore;
   const calls = useController(activeCallControllerProvider);
-  const [controller] = useState(
+  const t = useAppLocalizations();
+  const colors = usePlatformColors();
+  const snack = useSnackBar();
+  const view = useViewBinding({ t, snack });
+  // Built anew when the organisation becomes known or changes: the list of one organisation
+  // is never shown under another.
+  const businessId = useAtomValue(activeBusinessIdProvider);
+  const controller = useScreenController(
     () =>
       new MeetingsController({
         api: store.get(jitsiApiProvider),
         calls,
         businessId: () => store.get(activeBusinessIdProvider),
       }),
+    [store, calls, businessId],
   );
   const state = useControllerState(controller);
-  const t = useAppLocalizations();
-  const colors = usePlatformColors();
-  const snack = useSnackBar();
   const rtl = t.localeName === 'fa';
   const me = store.get(currentUserProvider.entry).value?.id ?? null;
   const [sheetFor, setSheetFor] = useState<string | null>(null);
   const [ending, setEnding] = useState<JitsiMeeting | null>(null);
 
-  const businessId = useAtomValue(activeBusinessIdProvider);
-  useEffect(() => () => controller.dispose(), [controller]);
-  // Loaded again when the organisation becomes known or changes.
-  useEffect(() => {
-    void controller.load();
-  }, [controller, businessId]);
-
   const report = (n: MeetingsNotice | null) => {
-    if (n && !controller.isDisposed) snack.show(noticeText(t, n));
+    if (n && !controller.isDisposed) view.current.snack.show(noticeText(view.current.t, n));
   };
   const join = (m: JitsiMeeting) => void controller.join(m).then(report);
   const create = () => {

@@ -125,6 +125,12 @@ export class ProcessTaskController extends Controller<ProcessTaskState> {
     this.open = false;
   }
 
+  override dispose(): void {
+    this.close();
+    this.messages.close();
+    super.dispose();
+  }
+
   private patch(patch: Partial<ProcessTaskState>) {
     if (!this.open) return;
     this.set({ ...this.state, ...patch });

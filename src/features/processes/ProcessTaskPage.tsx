@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { processesApiProvider } from '../../api/processes/processesApiProvider';
@@ -17,7 +17,7 @@ import {
   type ProcessTaskMessage,
   type ProcessTaskState,
 } from './ProcessTaskController';
-import { useControllerState } from '../../container';
+import { useControllerState, useScreenController, useViewBinding } from '../../container';
 import { ROUTES } from '../../navigation/routes';
 import { useBackOrHome } from '../../navigation';
 import { PageAppBar } from '../../ui/widgets/PageAppBar';
@@ -58,32 +58,26 @@ function TaskPage({ taskId }: { taskId: string }) {
   const api = useAtomValue(processesApiProvider);
   const snackBar = useSnackBar();
 
-  const controller = useMemo(
+  // Built anew for another organisation (a task opened at start-up finds the organisation
+  // picked only once the organisations have arrived); what it finished for the old one lands
+  // nowhere.
+  const businessId = useAtomValue(activeBusinessIdProvider);
+  const view = useViewBinding({ l10n, snackBar });
+  const controller = useScreenController(
     () =>
       new ProcessTaskController({
         api,
         taskId,
         businessId: () => store.get(activeBusinessIdProvider),
+        show: (m) => view.current.snackBar.show(messageText(view.current.l10n, m)),
         close: () => {
           // Back to where the task was opened; a task opened first goes to the home.
           if (router.canGoBack()) router.back();
           else router.replace(ROUTES.dashboard);
         },
       }),
-    [api, store, taskId],
+    [api, store, taskId, businessId, view],
   );
-  useEffect(
-    () => controller.onMessage((m) => snackBar.show(messageText(l10n, m))),
-    [controller, snackBar, l10n],
-  );
-  // Loads when shown, and again whenever the active organisation changes (a task opened at
-  // start-up finds the organisation picked only once the organisations have arrived).
-  const businessId = useAtomValue(activeBusinessIdProvider);
-  useEffect(() => {
-    void controller.start();
-    return () => controller.close();
-  }, [controller, businessId]);
-
   const state = useControllerState(controller);
 
   return (

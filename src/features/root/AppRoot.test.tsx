@@ -7,7 +7,15 @@ import { ApiException } from '../../api/ApiException';
 import { BUILT_IN_APP_ENV } from '../../api/AppEnv';
 import { apiClientProvider, currentUserProvider } from '../../api/providers';
 import { notifySessionExpired } from '../../api/sessionExpired';
-import { override, queryClientAtom } from '../../container';
+import {
+  Controller,
+  override,
+  queryClientAtom,
+  useScreenController,
+  useViewBinding,
+  type ViewBinding,
+} from '../../container';
+import { I18nHost, useSignedOutLocalizations } from '../../i18n/signedOut';
 import { AppRoot } from './AppRoot';
 import { main, mainNow, type StartedApp } from './startup';
 
@@ -81,6 +89,48 @@ describe('the root', () => {
     expect(screen.queryByTestId('login') !== null).toBe(done);
     expect(screen.queryByTestId('app-starting') !== null).toBe(!done);
     expect(await screen.findByTestId('login')).toBeTruthy();
+    store.get(queryClientAtom).clear();
+  });
+
+  it("keeps a page's own controller over a change of language, lending it the new texts", async () => {
+    class PageController extends Controller<null> {
+      static built = 0;
+      constructor(private readonly view: ViewBinding<{ title: string }>) {
+        super(null);
+        PageController.built++;
+      }
+      title() {
+        return this.view.current.title;
+      }
+    }
+    let page: PageController | null = null;
+    function Page() {
+      const t = useSignedOutLocalizations();
+      const view = useViewBinding({ title: t.localeName });
+      page = useScreenController(() => new PageController(view), [view]);
+      return <Text testID="page">{t.localeName}</Text>;
+    }
+    const api = new FakeJsonApi()
+      .on('GET /api/auth/me', { ok: false, error: 'auth_required' })
+      .on('GET /api/auth/config', { ok: true });
+    const { store, start } = startWith(api);
+    await I18nHost.controller.setLocale('fa');
+    renderRouter(
+      { _layout: () => <AppRoot start={start} />, login: Page },
+      { initialUrl: '/login' },
+    );
+    const fa = (await screen.findByTestId('page')).props.children;
+    const first = page as unknown as PageController;
+    expect(first.title()).toBe(fa);
+
+    await act(() => I18nHost.controller.setLocale('en'));
+    const en = screen.getByTestId('page').props.children;
+    expect(en).not.toBe(fa);
+    expect(page).toBe(first);
+    expect(PageController.built).toBe(1);
+    expect(first.isDisposed).toBe(false);
+    expect(first.title()).toBe(en);
+    await act(() => I18nHost.controller.setLocale('fa'));
     store.get(queryClientAtom).clear();
   });
 });

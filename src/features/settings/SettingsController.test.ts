@@ -3,7 +3,12 @@ import { flush } from '../../platform/clock/fake';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { FakeNotifications } from '../../platform/notifications/fake';
 import { NotificationPreferences } from '../../ui/prefs/NotificationPreferences';
-import { SettingsController, type SettingsNotice } from './SettingsController';
+import type { ViewBinding } from '../../container';
+import {
+  SettingsController,
+  type SettingsNotice,
+  type SettingsScreenLinks,
+} from './SettingsController';
 
 const TEXTS = { chatTitle: 'Chat test', workTitle: 'Work test', body: 'It works' };
 
@@ -15,6 +20,26 @@ function setup(options: { enabled?: boolean | null; packageFails?: boolean } = {
   const events: string[] = [];
   let prefs = NotificationPreferences.defaults.copyWith({ workSound: false });
   const serverLanguage = jest.fn(async (_code: string) => {});
+  const locale = { code: 'en', setLocale: async (code: string) => void (locale.code = code) };
+  const screen: ViewBinding<SettingsScreenLinks> = {
+    current: {
+      locale,
+      preferences: {
+        get preferences() {
+          return prefs;
+        },
+        update: async (next) => {
+          prefs = next;
+          events.push('saved');
+        },
+      },
+      delivery: null,
+      notify: (n: SettingsNotice) => {
+        notices.push(n);
+        events.push(n);
+      },
+    },
+  };
   const settings = new SettingsController({
     notifications,
     appSettings: opener,
@@ -24,24 +49,7 @@ function setup(options: { enabled?: boolean | null; packageFails?: boolean } = {
       if (options.packageFails) throw new Error('no package');
       return { version: '1.4.1', buildNumber: '56' } as never;
     },
-  });
-  const locale = { code: 'en', setLocale: async (code: string) => void (locale.code = code) };
-  settings.connect({
-    locale,
-    preferences: {
-      get preferences() {
-        return prefs;
-      },
-      update: async (next) => {
-        prefs = next;
-        events.push('saved');
-      },
-    },
-    delivery: null,
-    notify: (n) => {
-      notices.push(n);
-      events.push(n);
-    },
+    screen,
   });
   const origRequest = notifications.requestPermission.bind(notifications);
   notifications.requestPermission = async () => {
@@ -68,7 +76,7 @@ describe('SettingsController', () => {
     'reads the permission and the version when opened (enabled %s)',
     async (enabled, fails, permission, version) => {
       const s = setup({ enabled, packageFails: fails });
-      s.settings.open();
+      s.settings.start();
       await flush();
       expect(s.settings.state.permission).toBe(permission);
       const v = s.settings.state.version;
@@ -110,7 +118,7 @@ describe('SettingsController', () => {
 
   it('saves background delivery, hints at the battery, then asks for a missing permission', async () => {
     const s = setup({ enabled: false });
-    s.settings.open();
+    s.settings.start();
     await flush();
     await s.settings.setBackgroundDelivery(true);
     expect(s.events).toEqual(['saved', 'batteryHint', 'request']);

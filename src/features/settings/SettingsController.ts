@@ -1,5 +1,5 @@
 import type { AuthApi } from '../../api/auth/AuthApi';
-import { Controller } from '../../container';
+import { Controller, type ViewBinding } from '../../container';
 import type {
   AppSettingsOpener,
   KeyValueStore,
@@ -33,6 +33,8 @@ export interface SettingsDeps {
   readonly authApi: Pick<AuthApi, 'updatePreferences'>;
   readonly keyValueStore: KeyValueStore;
   readonly packageInfo: () => Promise<PackageInfo>;
+  /** What the screen lends, as it rendered last. */
+  readonly screen: ViewBinding<SettingsScreenLinks>;
 }
 
 /** What the screen lends the controller: its scopes' controllers and its snack bar. */
@@ -56,26 +58,18 @@ export interface TestAlertTexts {
 
 /**
  * The settings screen's work: the notification permission, the language, the
- * notification flags, background delivery and the test alerts. `open` reads what the
+ * notification flags, background delivery and the test alerts. `start` reads what the
  * screen shows; after `dispose` nothing more reaches the screen.
  */
 export class SettingsController extends Controller<SettingsState> {
   private ownAlerts: SystemLocalAlerts | null = null;
   private testRunning = false;
-  private links: SettingsScreenLinks | null = null;
-
   constructor(private readonly deps: SettingsDeps) {
     super({ permission: null, testing: false, version: 'loading' });
   }
 
-  /** The screen's links as they are now; given again whenever the screen renders. */
-  connect(links: SettingsScreenLinks): void {
-    this.links = links;
-  }
-
   private get screen(): SettingsScreenLinks {
-    if (!this.links) throw new Error('SettingsController used before connect');
-    return this.links;
+    return this.deps.screen.current;
   }
 
   get permissionMissing(): boolean {
@@ -83,7 +77,7 @@ export class SettingsController extends Controller<SettingsState> {
     return p !== null && p !== 'granted';
   }
 
-  open(): void {
+  start(): void {
     this.readPermission().then(
       (permission) => this.patch({ permission }),
       () => {},

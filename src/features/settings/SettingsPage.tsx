@@ -1,9 +1,9 @@
 import { useStore } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { authApiProvider } from '../../api/providers';
-import { useControllerState } from '../../container';
+import { useControllerState, useScreenController, useViewBinding } from '../../container';
 import { useAppLocalizations, useLocaleController } from '../../i18n';
 import { appSettingsProvider, keyValueStoreProvider, notificationsProvider } from '../../platform';
 import { useNotificationPreferencesController } from '../../ui/prefs/scopes';
@@ -46,7 +46,19 @@ export function SettingsView({ delivery }: { delivery: SettingsDeliveryAccess })
   const locale = useLocaleController();
   const preferences = useNotificationPreferencesController();
 
-  const settings = useMemo(
+  const notify = (notice: SettingsNotice) => {
+    if (notice === 'batteryHint') snackBar.show(t.settingsBatteryHint);
+    else if (notice === 'testSent') snackBar.show(t.settingsTestSent);
+    else if (notice === 'testFailed') snackBar.show(t.settingsTestFailed);
+    else
+      snackBar.show({
+        message: t.settingsTestNeedsPermission,
+        persistent: true,
+        action: { label: t.settingsEnable, onAction: () => void settings.openAppSettings() },
+      });
+  };
+  const screen = useViewBinding({ locale, preferences, delivery: delivery.controller, notify });
+  const settings = useScreenController(
     () =>
       new SettingsController({
         notifications: store.get(notificationsProvider),
@@ -54,29 +66,11 @@ export function SettingsView({ delivery }: { delivery: SettingsDeliveryAccess })
         authApi: store.get(authApiProvider),
         keyValueStore: store.get(keyValueStoreProvider),
         packageInfo: () => store.get(packageInfoProvider),
+        screen,
       }),
-    [store],
+    [store, screen],
   );
-  useEffect(() => {
-    const notify = (notice: SettingsNotice) => {
-      if (notice === 'batteryHint') snackBar.show(t.settingsBatteryHint);
-      else if (notice === 'testSent') snackBar.show(t.settingsTestSent);
-      else if (notice === 'testFailed') snackBar.show(t.settingsTestFailed);
-      else
-        snackBar.show({
-          message: t.settingsTestNeedsPermission,
-          persistent: true,
-          action: { label: t.settingsEnable, onAction: () => void settings.openAppSettings() },
-        });
-    };
-    settings.connect({ locale, preferences, delivery: delivery.controller, notify });
-  });
   const state = useControllerState(settings);
-
-  useEffect(() => {
-    settings.open();
-    return () => settings.dispose();
-  }, [settings]);
 
   useEffect(() => {
     if (delivery.controller) settings.refreshDeliveryHealth();
