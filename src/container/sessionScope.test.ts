@@ -6,7 +6,7 @@ import {
   endUserSession,
 } from './controller';
 import { createAppStore } from './overridable';
-import { SessionEndedError, sessionScope, SessionScope } from './sessionScope';
+import { followSessionEnds, SessionEndedError, sessionScope, SessionScope } from './sessionScope';
 
 describe('SessionScope', () => {
   it('ends once: aborts its signal, runs each cleanup once (newest first), then none', () => {
@@ -82,6 +82,22 @@ describe('the container and its session scope', () => {
       expect(sessionScope(store).isCurrent()).toBe(true);
       expect(store.get(sessionProbe)).not.toBe(probe);
     }
+  });
+
+  it('tells a follower at the end of every scope until it leaves or the container ends', () => {
+    const store = createAppStore();
+    const onEnd = jest.fn();
+    const off = followSessionEnds(store, onEnd);
+    endSessionScope(store);
+    endUserSession(store);
+    expect(onEnd).toHaveBeenCalledTimes(2);
+    endAppStore(store);
+    expect(onEnd).toHaveBeenCalledTimes(3);
+    off();
+    const again = createAppStore();
+    followSessionEnds(again, onEnd)();
+    endSessionScope(again);
+    expect(onEnd).toHaveBeenCalledTimes(3);
   });
 
   it('keeps one scope per container', () => {

@@ -126,3 +126,27 @@ export function replaceSessionScope(store: AppStore): void {
   store.set(sessionScopeAtom, new SessionScope());
   previous.end();
 }
+
+/**
+ * Calls `onEnd` at the end of every session scope of the container, for an object that
+ * outlives the sessions (one per container) but holds work of each; returns the remover.
+ */
+export function followSessionEnds(store: AppStore, onEnd: () => void): () => void {
+  let off = () => {};
+  let following = true;
+  const arm = () => {
+    const scope = sessionScope(store);
+    // The container itself ended: no next scope to follow.
+    if (!scope.isCurrent()) return;
+    off = scope.onEnd(() => {
+      if (!following) return;
+      arm();
+      onEnd();
+    });
+  };
+  arm();
+  return () => {
+    following = false;
+    off();
+  };
+}

@@ -1,4 +1,5 @@
 import { FakeClock } from '../../platform/clock/fake';
+import { SessionScope } from '../../container';
 import { ChatPresenceController } from './chatPresence';
 import type { ChatApi } from '../../api/chat/ChatApi';
 
@@ -12,12 +13,14 @@ function setup(businessId: string | null = 'b1') {
       return fail ? Promise.reject(new Error('down')) : Promise.resolve();
     },
   } as unknown as ChatApi;
+  const world = { session: new SessionScope() };
   const presence = new ChatPresenceController({
     chat: () => chat,
     businessId: () => businessId,
     clock,
+    session: () => world.session,
   });
-  return { clock, beats, presence, failNext: () => (fail = true) };
+  return { clock, beats, presence, world, failNext: () => (fail = true) };
 }
 
 it('beats at once on every hold and every 45 s until the last release', async () => {
@@ -48,4 +51,23 @@ it.each([null, ' '])('sends nothing without an organisation (%j)', async (id) =>
   t.presence.acquire();
   await t.clock.advance(45_000);
   expect(t.beats).toEqual([]);
+});
+
+it('stops beating when the session ends, holds and all, and beats again for the next', async () => {
+  const t = setup();
+  t.presence.acquire();
+  t.presence.acquire();
+  t.world.session.end();
+  expect(t.clock.pending).toBe(0);
+  expect(t.presence.holderCount).toBe(0);
+  // The old session's screens letting go later changes nothing for the next.
+  t.world.session = new SessionScope();
+  t.presence.acquire();
+  t.presence.release();
+  t.presence.release();
+  t.presence.acquire();
+  await t.clock.advance(45_000);
+  expect(t.beats).toHaveLength(5);
+  t.presence.release();
+  expect(t.clock.pending).toBe(0);
 });

@@ -1,6 +1,11 @@
 import type { ChatApi } from '../../api/chat/ChatApi';
 import { chatApiProvider } from '../../api/providers';
-import { appStoreProvider, controllerEntry } from '../../container';
+import {
+  appStoreProvider,
+  controllerEntry,
+  sessionScope,
+  type SessionScope,
+} from '../../container';
 import { clockProvider, type Clock, type TimerHandle } from '../../platform';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
 
@@ -8,18 +13,22 @@ export const PRESENCE_BEAT_MS = 45_000;
 
 /**
  * Tells the server that the user has a room open: a beat on every hold and every 45 s while
- * anything holds it. Holds are counted; the last release stops the beats. Failures are
+ * anything holds it. Holds are counted; the last release stops the beats, and so does the
+ * end of the session the beats began in (every hold of it goes with it). Failures are
  * ignored (the next beat tries again).
  */
 export class ChatPresenceController {
   private holders = 0;
   private timer: TimerHandle | null = null;
+  private offSessionEnd: (() => void) | null = null;
 
   constructor(
     private readonly deps: {
       readonly chat: () => ChatApi;
       readonly businessId: () => string | null;
       readonly clock: Clock;
+      /** The current session scope. */
+      readonly session: () => SessionScope;
     },
   ) {}
 
@@ -29,7 +38,13 @@ export class ChatPresenceController {
 
   acquire(): void {
     this.holders = Math.min(1000, this.holders + 1);
-    this.timer ??= this.deps.clock.setInterval(() => this.beat(), PRESENCE_BEAT_MS);
+    if (this.timer === null) {
+      this.timer = this.deps.clock.setInterval(() => this.beat(), PRESENCE_BEAT_MS);
+      this.offSessionEnd = this.deps.session().onEnd(() => {
+        this.holders = 0;
+        this.stop();
+      });
+    }
     this.beat();
   }
 
@@ -42,6 +57,8 @@ export class ChatPresenceController {
   stop(): void {
     this.deps.clock.clear(this.timer);
     this.timer = null;
+    this.offSessionEnd?.();
+    this.offSessionEnd = null;
   }
 
   private beat() {
@@ -65,6 +82,7 @@ export const chatPresenceControllerProvider = controllerEntry('chatPresenceContr
       chat: () => store.get(chatApiProvider),
       businessId: () => store.get(activeBusinessIdProvider),
       clock: store.get(clockProvider),
+      session: () => sessionScope(store),
     });
   },
   start: (presence) => () => presence.stop(),

@@ -24,9 +24,10 @@ jest.mock('../session/activeBusiness', () => {
 function setup() {
   const api = new FakeJsonApi();
   let signedIn = true;
+  let userId = 'u1';
   api.on('GET /api/auth/me', async () => {
     if (!signedIn) throw new ApiException(401, 'auth_required', 'auth_required');
-    return { ok: true, user: { id: 'u1', subject: 'u1', role: 'user' } };
+    return { ok: true, user: { id: userId, subject: userId, role: 'user' } };
   });
   const http = new FakeBackgroundHttp().streamWith();
   const { store, device } = createFakeContainer([
@@ -43,6 +44,7 @@ function setup() {
     device,
     http,
     signOut: () => (signedIn = false),
+    signInAs: (id: string) => (userId = id),
     streams: () => http.requests.filter((r) => r.path === '/api/notifications/stream'),
   };
 }
@@ -89,6 +91,26 @@ describe('UserEventReactionBinding', () => {
     t.device.lifecycle.set('resumed');
     await settle();
     expect(t.streams()).toHaveLength(2);
+  });
+
+  it("closes one account's stream and opens the next one's when the user changes", async () => {
+    const t = setup();
+    const binding = new UserEventReactionBinding(t.store);
+    binding.bootstrap();
+    await readQuery(t.store, currentUserProvider);
+    await settle();
+    // The same user read again keeps the stream.
+    await reloadQuery(t.store, currentUserProvider);
+    await settle();
+    expect(t.streams()).toHaveLength(1);
+    t.signInAs('u2');
+    await reloadQuery(t.store, currentUserProvider);
+    await settle();
+    expect(t.streams()).toHaveLength(2);
+    expect(t.http.feeds[0].returned).toBe(true);
+    expect(t.http.feeds[1].returned).toBe(false);
+    expect(t.store.get(userEventBusProvider).isRunning).toBe(true);
+    binding.dispose();
   });
 
   it('stops in authRequired on a 401 without reconnecting', async () => {

@@ -35,10 +35,21 @@ export class UserEventReactionBinding {
     const dispatcher = new UserEventDispatcher(this.store);
     this.dispatcher = dispatcher;
     this.offEvents = bus.events.subscribe((event) => dispatcher.handle(event));
+    // The stream is the signed-in user's: another account closes it and opens its own
+    // (with its own cursor). Each change waits for the one before.
+    let following: string | null = null;
+    let changes = Promise.resolve();
     const follow = () => {
       const user = this.store.get(currentUserProvider.entry);
-      if (user.status === 'data' && user.value) void bus.start();
-      else void bus.stop();
+      const id = user.status === 'data' && user.value ? user.value.id : null;
+      if (id === following) return;
+      following = id;
+      changes = changes
+        .then(async () => {
+          await bus.stop();
+          if (id !== null && !this.disposed) await bus.start();
+        })
+        .catch(() => {});
     };
     this.offUser = this.store.sub(currentUserProvider.entry, follow);
     follow();

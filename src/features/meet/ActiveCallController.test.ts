@@ -28,8 +28,10 @@ function deferred<T>() {
 function setup(opts: { business?: string | null } = {}) {
   const api = new FakeJsonApi();
   let acceptFailure: ApiException | null = null;
+  let acceptHeld: Promise<void> | null = null;
   for (const m of [conf, dm, voice]) {
-    api.on(`POST ${M}/${m.id}/accept`, () => {
+    api.on(`POST ${M}/${m.id}/accept`, async () => {
+      if (acceptHeld) await acceptHeld;
       if (acceptFailure) throw acceptFailure;
       return {
         id: m.id,
@@ -47,7 +49,7 @@ function setup(opts: { business?: string | null } = {}) {
   const sessions: MeetSession[] = [];
   const hangUps: MeetSession[] = [];
   let next: (() => Promise<MeetSession>) | null = null;
-  const business = opts.business === undefined ? 'b1' : opts.business;
+  let business = opts.business === undefined ? 'b1' : opts.business;
   const controller = new ActiveCallController({
     api: new JitsiApi(api),
     businessId: () => business,
@@ -80,6 +82,15 @@ function setup(opts: { business?: string | null } = {}) {
     },
     failAccept(e: ApiException) {
       acceptFailure = e;
+    },
+    /** Holds the accept answers back until the returned function is called. */
+    holdAccept(): () => void {
+      const held = deferred<void>();
+      acceptHeld = held.promise;
+      return () => held.resolve();
+    },
+    setBusiness(id: string | null) {
+      business = id;
     },
     posts: () => api.calls.map((c) => `${c.method} ${c.path.slice(M.length)}`),
   };
@@ -388,6 +399,52 @@ describe('ActiveCallController rules', () => {
     expect(t.api.calls).toHaveLength(0);
     await t.controller.hangUp();
     expect(t.hangUps).toEqual([t.sessions[1]]);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void | Promise<void>]>([
+    ['the caller ends the call', (t) => t.controller.applyRemoteTermination(5, 'call.ended')],
+    ['the caller declines it', (t) => t.controller.applyRemoteTermination(5, 'call.declined')],
+    ['the user declines it', (t) => t.controller.declineIncoming()],
+    ['the organisation changes', (t) => t.setBusiness('b2')],
+    ['the session ends', (t) => t.controller.endSession()],
+  ])('joins nothing when, while Accept is on its way, %s', async (_name, meanwhile) => {
+    const t = setup();
+    const answer = t.holdAccept();
+    t.controller.ring(conf);
+    const accepting = t.controller.acceptIncoming();
+    await flush();
+    await meanwhile(t);
+    answer();
+    await accepting;
+    expect(t.joins).toHaveLength(0);
+    expect(phaseOf(t.controller)).toBe('idle');
+    expect(t.wake.on).toBe(false);
+  });
+
+  it('ends the ring and the running call with the session, sending nothing', async () => {
+    const t = setup();
+    await t.controller.joinMeeting(dm);
+    t.controller.endSession();
+    expect(t.hangUps).toEqual(t.sessions);
+    expect(phaseOf(t.controller)).toBe('idle');
+    expect(t.wake.on).toBe(false);
+    // A join under way when the session ends is closed as soon as it opens.
+    const opened = deferred<MeetSession>();
+    t.nextJoin(() => opened.promise);
+    t.controller.ring(conf);
+    const joining = t.controller.acceptIncoming();
+    await flush();
+    t.controller.endSession();
+    const late: MeetSession = new MeetSession(async () => {
+      t.hangUps.push(late);
+      late.finish();
+    });
+    opened.resolve(late);
+    await joining;
+    expect(t.hangUps).toContain(late);
+    expect(phaseOf(t.controller)).toBe('idle');
+    expect(t.wake.on).toBe(false);
+    expect(t.posts()).toEqual(['POST /5/accept']);
   });
 
   it('a flood of rings for one meeting keeps one ring and one wake lock', async () => {

@@ -98,6 +98,14 @@ export class ActiveCallController extends Controller<ActiveCallState> {
       return;
     }
     if (this.isDisposed) return;
+    // Declined, ended by the caller, or another organisation or session meanwhile: the
+    // ring is gone, and nothing is joined.
+    const stillRinging = this.state.incoming?.id === incoming.id;
+    if (!stillRinging || this.ports.businessId() !== businessId) {
+      this.change({ accepting: false, clearIncoming: stillRinging });
+      this.wakeOffUnlessInCall();
+      return;
+    }
     await this.enterCall(accepted, !isAudioOnly(accepted), { fromAccept: true });
     this.change({ accepting: false });
   }
@@ -156,6 +164,20 @@ export class ActiveCallController extends Controller<ActiveCallState> {
     this.wake(false);
     if (ongoing && businessId && ongoing.callKind === 'dm_call')
       await this.endQuietly(businessId, ongoing);
+  }
+
+  /**
+   * The session ended (sign-out, another user or organisation): the ring stops and the
+   * conference closes here, and nothing is sent, since the server is now another session's.
+   */
+  endSession(): void {
+    if (this.isDisposed) return;
+    const session = this.session;
+    this.session = null;
+    if (this.joining) this.joinCancelled = true;
+    session?.hangUp().catch(() => {});
+    this.set(idleCall);
+    this.wake(false);
   }
 
   clearError(): void {

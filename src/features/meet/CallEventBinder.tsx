@@ -6,7 +6,7 @@ import { currentUserProvider, jitsiApiProvider } from '../../api/providers';
 import { useAppLocalizations } from '../../i18n';
 import { AppText } from '../../ui/text/AppText';
 import { ConferenceView } from '../../platform/conference/ConferenceView';
-import type { AppStore } from '../../container';
+import { sessionScope, startController, type AppStore } from '../../container';
 import { goBackProvider, goRouterProvider } from '../../navigation';
 import { userEventBusProvider } from '../liveSync/userEventBusProvider';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
@@ -35,12 +35,13 @@ export class CallEventBinding {
   bootstrap(): void {
     if (this.disposed || this.offEvents) return;
     const store = this.store;
-    const controller = store.get(activeCallControllerProvider);
+    const controller = startController(store, activeCallControllerProvider);
     const handler = new CallEventHandler({
       controller,
       api: store.get(jitsiApiProvider),
       businessId: () => store.get(activeBusinessIdProvider),
       userId: () => store.get(currentUserProvider.entry).value?.id ?? null,
+      session: () => sessionScope(store),
     });
     this.offEvents = store.get(userEventBusProvider).events.subscribe((e) => {
       void handler.handle(e);

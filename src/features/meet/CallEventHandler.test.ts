@@ -1,5 +1,6 @@
 import { jitsiMeeting, type JitsiMeeting } from '../../api/jitsi';
 import { UserEvent } from '../../api/notifications/UserEvent';
+import { SessionScope } from '../../container';
 import { CallEventHandler } from './CallEventHandler';
 
 function event(kind: string, payload: Record<string, unknown>) {
@@ -10,6 +11,7 @@ function setup({ business = 'b1' as string | null, fetchFails = false } = {}) {
   const rung: JitsiMeeting[] = [];
   const ended: [number, string][] = [];
   const fetched: number[] = [];
+  const world = { business, session: new SessionScope(), answer: Promise.resolve() };
   const handler = new CallEventHandler({
     controller: {
       ring: (m) => rung.push(m),
@@ -18,14 +20,16 @@ function setup({ business = 'b1' as string | null, fetchFails = false } = {}) {
     api: {
       getMeeting: async (_b, id) => {
         fetched.push(id);
+        await world.answer;
         if (fetchFails) throw new Error('offline');
         return jitsiMeeting({ id, status: 'ongoing' });
       },
     },
-    businessId: () => business,
+    businessId: () => world.business,
     userId: () => 'me',
+    session: () => world.session,
   });
-  return { handler, rung, ended, fetched };
+  return { handler, rung, ended, fetched, world };
 }
 
 describe('CallEventHandler', () => {
@@ -59,6 +63,37 @@ describe('CallEventHandler', () => {
     await failing.handler.handle(event('call.invite', { meeting_id: 3 }));
     expect(failing.fetched).toEqual([3]);
     expect(failing.rung).toEqual([]);
+  });
+
+  it.each<[string, (w: ReturnType<typeof setup>['world']) => void]>([
+    ['the organisation changes', (w) => (w.business = 'b2')],
+    ['the organisation goes', (w) => (w.business = null)],
+    [
+      'the session ends (sign-out, another user)',
+      (w) => {
+        w.session.end();
+        w.session = new SessionScope();
+      },
+    ],
+  ])('drops an invite whose meeting arrives after %s', async (_name, change) => {
+    const t = setup();
+    let answer: () => void = () => {};
+    t.world.answer = new Promise((r) => (answer = r));
+    const handling = t.handler.handle(event('call.invite', { meeting_id: 12 }));
+    change(t.world);
+    answer();
+    await handling;
+    expect(t.fetched).toEqual([12]);
+    expect(t.rung).toEqual([]);
+  });
+
+  it('rings the same meeting number once in each organisation', async () => {
+    const t = setup();
+    await t.handler.handle(event('call.invite', { meeting_id: 12 }));
+    t.world.business = 'b2';
+    await t.handler.handle(event('call.invite', { meeting_id: 12 }));
+    await t.handler.handle(event('call.invite', { meeting_id: 12 }));
+    expect(t.fetched).toEqual([12, 12]);
   });
 
   it('ignores invites without an organisation, and business ids while none is active', async () => {

@@ -1,6 +1,7 @@
 import type { JitsiApi } from '../../api/jitsi';
 import { integerOf, textOf } from '../../api/json/strict';
 import type { UserEvent } from '../../api/notifications/UserEvent';
+import type { SessionScope } from '../../container';
 import type { ActiveCallController } from './ActiveCallController';
 
 export interface CallEventPorts {
@@ -10,6 +11,8 @@ export interface CallEventPorts {
   readonly businessId: () => string | null;
   /** The signed-in user's id, read for each event. */
   readonly userId: () => string | null;
+  /** The current session scope, read for each event. */
+  readonly session: () => SessionScope;
 }
 
 const DECIMAL = /^[+-]?\d+$/;
@@ -26,7 +29,7 @@ export function callMeetingId(v: unknown): number | null {
  * handler), a decline or end of the ringing meeting stops the ring.
  */
 export class CallEventHandler {
-  private readonly handled = new Set<number>();
+  private readonly handled = new Set<string>();
 
   constructor(private readonly ports: CallEventPorts) {}
 
@@ -63,18 +66,24 @@ export class CallEventHandler {
   private async invite(meetingId: number, payload: Readonly<Record<string, unknown>>) {
     const businessId = this.ports.businessId();
     if (!businessId) return;
+    const session = this.ports.session();
     const raw = payload.started_by;
     const startedBy = raw === undefined || raw === null ? '' : textOf(raw);
     if (startedBy && startedBy === this.ports.userId()) return;
-    // Marked before the fetch: invitations that arrive together ring once.
-    if (this.handled.has(meetingId)) return;
-    this.handled.add(meetingId);
+    // Marked before the fetch: invitations that arrive together ring once. Meeting ids
+    // are numbered per organisation.
+    const key = `${businessId}\n${meetingId}`;
+    if (this.handled.has(key)) return;
+    this.handled.add(key);
     let meeting;
     try {
       meeting = await this.ports.api.getMeeting(businessId, meetingId);
     } catch {
       return;
     }
+    // Another organisation or session meanwhile: the invitation was the old one's, and an
+    // Accept would go to the new one.
+    if (!session.isCurrent() || this.ports.businessId() !== businessId) return;
     this.ports.controller.ring(meeting);
   }
 }

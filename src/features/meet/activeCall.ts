@@ -1,6 +1,12 @@
 import { appEnvProvider } from '../../api/AppEnv';
 import { currentUserProvider, jitsiApiProvider } from '../../api/providers';
-import { appStoreProvider, controllerEntry, controllerState, type AppStore } from '../../container';
+import {
+  appStoreProvider,
+  controllerEntry,
+  controllerState,
+  followSessionEnds,
+  type AppStore,
+} from '../../container';
 import { callWakeLockProvider, clockProvider, conferenceProvider } from '../../platform';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
 import { ActiveCallController, type CallJoiner } from './ActiveCallController';
@@ -29,7 +35,10 @@ function defaultJoiner(store: AppStore): CallJoiner {
     });
 }
 
-/** The app's one call, for the life of the container. */
+/**
+ * The app's one call, for the life of the container; once started, each call (its ring,
+ * its conference) ends with the session it began in.
+ */
 export const activeCallControllerProvider = controllerEntry('activeCallControllerProvider', {
   create: (get) => {
     const store = get(appStoreProvider);
@@ -41,6 +50,7 @@ export const activeCallControllerProvider = controllerEntry('activeCallControlle
       wakeLock: get(callWakeLockProvider),
     });
   },
+  start: (call, store) => followSessionEnds(store, () => call.endSession()),
 });
 
 export const activeCallStateProvider = controllerState(activeCallControllerProvider);

@@ -278,6 +278,20 @@ describe('accepting', () => {
     expect(s.log).toEqual([]);
     expect(s.controller.state.invitations).toEqual([]);
   });
+
+  it('stops the activation when the user signs out while it waits for the list', async () => {
+    const s = await withInvites(invitation(9, 'b9'));
+    s.json.on('POST /api/membership/invitations/9/accept', { ok: true, business_id: 'b9' });
+    s.world.appearAtReload.set(2, { id: 'b9', name: 'Org 9', slug: 'org-9' });
+    const accepted = s.controller.acceptVisible(9);
+    await s.clock.advance(100);
+    s.controller.clear();
+    s.log.length = 0;
+    await s.clock.advance(5_000);
+    await accepted;
+    // Nothing more for the user who left: no choice stored for the next, no reloads.
+    expect(s.log).toEqual([]);
+  });
 });
 
 describe('following the signed-in user', () => {

@@ -137,9 +137,9 @@ export class PendingInvitesController extends Controller<PendingInvitesState> {
   acceptVisible(id: number): Promise<boolean> {
     return this.act(id, 'accept_failed', async (invitation) => {
       const res = await this.deps.api.acceptInvitation(id);
-      return async () => {
+      return async (generation) => {
         const businessId = res.businessId || invitation.businessId;
-        await this.refreshAfterAccept(businessId, invitation.businessName);
+        await this.refreshAfterAccept(businessId, invitation.businessName, generation);
       };
     });
   }
@@ -171,7 +171,7 @@ export class PendingInvitesController extends Controller<PendingInvitesState> {
     failureCode: string,
     call: (
       invitation: PendingInvitesState['invitations'][number],
-    ) => Promise<(() => Promise<void>) | null>,
+    ) => Promise<((generation: number) => Promise<void>) | null>,
   ): Promise<boolean> {
     const invitation = this.state.invitations.find((i) => i.id === id);
     if (!invitation || this.state.actionBusy) return false;
@@ -188,7 +188,7 @@ export class PendingInvitesController extends Controller<PendingInvitesState> {
           clearError: true,
         }),
       );
-      if (after) await after();
+      if (after) await after(generation);
       return true;
     } catch (e) {
       if (generation === this.generation) {
@@ -203,15 +203,22 @@ export class PendingInvitesController extends Controller<PendingInvitesState> {
     }
   }
 
-  /** Makes the accepted organisation active and waits (briefly) for the list to hold it. */
-  private async refreshAfterAccept(rawId: string, name: string): Promise<void> {
+  /**
+   * Makes the accepted organisation active and waits (briefly) for the list to hold it;
+   * a sign-out or another user meanwhile (`clear`) ends it, so nothing is chosen or stored
+   * for the next user.
+   */
+  private async refreshAfterAccept(rawId: string, name: string, generation: number): Promise<void> {
     const id = rawId.trim();
+    const gone = () => generation !== this.generation;
     if (id) {
       this.deps.setPendingAcceptedBusiness({ id, name: name.trim() || id, slug: '' });
       await this.deps.activeBusiness.select(id);
     }
     for (const wait of ACCEPT_RELOAD_WAITS_MS) {
+      if (gone()) return;
       const list = await this.deps.reloadBusinesses().catch(() => null);
+      if (gone()) return;
       if (!id || list?.some((b) => b.id === id)) {
         this.deps.setPendingAcceptedBusiness(null);
         // A selection run that saw the list of before the accept may have moved the
@@ -221,6 +228,7 @@ export class PendingInvitesController extends Controller<PendingInvitesState> {
       }
       await this.deps.clock.delay(wait);
     }
+    if (gone()) return;
     await this.deps.reloadCurrentUser().catch(() => {});
   }
 }

@@ -1,6 +1,6 @@
 import { appEnvProvider } from '../../api/AppEnv';
 import { currentUserProvider } from '../../api/providers';
-import type { AppStore } from '../../container';
+import { sessionScope, type AppStore } from '../../container';
 import {
   appLifecycleProvider,
   backgroundJobSchedulerProvider,
@@ -98,6 +98,7 @@ export class NotificationDeliveryBinding {
       lifecycle: s.get(appLifecycleProvider),
       device: s.get(deviceInfoProvider),
       lastConnectedAtMs: bus.state.lastConnectedAt,
+      session: () => sessionScope(s),
     });
     await controller.initialize();
     if (this.disposed) {

@@ -12,7 +12,7 @@ import { FakeDeviceInfo } from '../../platform/device/fake';
 import { registerForegroundEntryPoint } from '../../platform/foregroundService/entryPoints';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake';
 import { NOTIFICATION_PREFERENCE_KEYS } from '../../ui/prefs/NotificationPreferences';
-import { Broadcast } from '../../container';
+import { Broadcast, SessionScope } from '../../container';
 import { BACKGROUND_POLL_NAME } from './background/backgroundPoll';
 import { DELIVERY_ENTRY_POINT } from './background/deliveryService';
 import type { LocalNotificationSpec } from './NotificationEngine';
@@ -52,6 +52,7 @@ async function setUp(o: { manufacturer?: string; exempt?: boolean } = {}) {
   const scheduler = new FakeBackgroundJobScheduler();
   const log: string[] = [];
   let location = '/dashboard/chat';
+  const world = { session: new SessionScope() };
   const controller = new NotificationDeliveryController({
     baseUrl: 'https://ops.test',
     brandName: 'Lumtra',
@@ -67,6 +68,7 @@ async function setUp(o: { manufacturer?: string; exempt?: boolean } = {}) {
     lifecycle,
     device: new FakeDeviceInfo(o.manufacturer ?? 'Google'),
     log: (l) => log.push(l),
+    session: () => world.session,
   });
   const banners: LocalNotificationSpec[] = [];
   offs.push(NotificationBannerBus.instance.stream.subscribe((s) => banners.push(s)));
@@ -82,6 +84,10 @@ async function setUp(o: { manufacturer?: string; exempt?: boolean } = {}) {
     banners,
     pending,
     goTo: (l: string) => (location = l),
+    endSession: () => {
+      world.session.end();
+      world.session = new SessionScope();
+    },
   };
 }
 
@@ -218,6 +224,32 @@ describe('NotificationDeliveryController', () => {
     expect(t.notifications.posts).toHaveLength(0);
     await t.appStore.reload();
     expect(t.appStore.getString(NOTIF_CURSOR_KEY)).toBe('2024-05-01T08:00:00.000Z');
+  });
+
+  it('shows nothing, and marks nothing seen, of what arrives after the session ended', async () => {
+    const t = await setUp();
+    await t.controller.startAfterLogin('u1');
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    t.http.handler = async () => {
+      await held;
+      return jsonResponse({ items: [wire(chatEvent('m1'))] });
+    };
+    const catchingUp = t.controller.catchUp();
+    await settle();
+    t.endSession();
+    answer();
+    await catchingUp;
+    // An event of the stream that was on its way when the session ended.
+    t.lifecycle.set('paused');
+    t.events.emit(chatEvent('m2'));
+    t.endSession();
+    await settle();
+    expect(t.banners).toEqual([]);
+    expect(t.notifications.posts).toEqual([]);
+    await t.appStore.reload();
+    expect(t.appStore.getString(NOTIF_CURSOR_KEY)).toBeUndefined();
+    expect(t.appStore.getStringList(NOTIF_SEEN_KEY) ?? []).toEqual([]);
   });
 
   it('turning delivery off leaves catch-up and bus states on until the next sign-in', async () => {

@@ -14,7 +14,7 @@ import type { BackgroundJobScheduler } from '../../platform/backgroundJob/port';
 import type { ForegroundService } from '../../platform/foregroundService/port';
 import { Controller } from '../../container/controller';
 import { NotificationPreferencesStore } from '../../ui/prefs/NotificationPreferencesController';
-import { Broadcast } from '../../container';
+import { Broadcast, type SessionScope } from '../../container';
 import { cancelBackgroundPoll, configureBackgroundPoll } from './background/backgroundPoll';
 import {
   initNotificationForegroundTask,
@@ -88,6 +88,8 @@ export interface NotificationDeliveryDeps {
   readonly http: BackgroundApiDeps;
   readonly lifecycle: AppLifecycle;
   readonly device: DeviceInfo;
+  /** The current session scope: what a session began shows nothing under the next. */
+  readonly session: () => SessionScope;
   /** Where diagnostic lines go. */
   readonly log?: (line: string) => void;
   /** The interactive bus's last connection before this controller was made (ms), if any. */
@@ -252,12 +254,14 @@ export class NotificationDeliveryController extends Controller<NotificationDeliv
 
   private async handleEvent(event: UserEvent): Promise<void> {
     if (!this.active) return;
+    const session = this.deps.session();
     const prefs = await this.prefs.load();
     const currentLocation = this.deps.currentLocation();
     const texts = await isolateL10n(this.deps.store);
     const isFa = await isolateIsFa(this.deps.store);
     const spec = await this.engine.decide(event, { currentLocation, isFa, l10n: texts, prefs });
-    if (!spec) return;
+    // Signed out or another user meanwhile: the event was the old session's.
+    if (!spec || !session.isCurrent()) return;
     try {
       if (this.deps.lifecycle.current() !== 'resumed' || spec.isCall) {
         if (spec.isCall) {
@@ -297,6 +301,7 @@ export class NotificationDeliveryController extends Controller<NotificationDeliv
     if (!shouldRunCatchUp(this.lastCatchUp, this.active, this.catchUpRunning, now)) return;
     this.catchUpRunning = true;
     this.lastCatchUp = now;
+    const session = this.deps.session();
     try {
       const prefs = await this.prefs.load();
       const client = await BackgroundApiClient.create(this.deps.baseUrl, this.deps.http);
@@ -311,6 +316,8 @@ export class NotificationDeliveryController extends Controller<NotificationDeliv
           l10n: texts,
           prefs,
         });
+        // Signed out or another user meanwhile: neither shown nor counted as seen.
+        if (!session.isCurrent()) return;
         if (!spec) continue;
         try {
           NotificationBannerBus.instance.emit(spec);
