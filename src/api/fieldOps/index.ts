@@ -2,6 +2,7 @@ export { FieldOpsApi, UploadedVisitFile, type VisitUploadFile } from './FieldOps
 export { FieldVisitDetail } from './FieldVisitDetail';
 export {
   CaptureInputField,
+  CAPTURE_INPUT_TYPES,
   FieldVisitPlaceDetail,
   ResolvedOutputField,
   ResolvedOutputMedia,
@@ -12,6 +13,7 @@ export {
   VisitReviewMedia,
   VisitReviewStep,
   WorkReceipt,
+  type CaptureInputType,
   type StepLabelPair,
 } from './visitParts';
 export {

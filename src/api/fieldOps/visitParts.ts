@@ -21,10 +21,39 @@ export function filesPathOf(json: JsonObject): string {
   return readOptionalText(json, 'files_path') ?? readText(json, 'files_id');
 }
 
+/** The kinds of step input the app knows. */
+export const CAPTURE_INPUT_TYPES = [
+  'text',
+  'textarea',
+  'number',
+  'select',
+  'toggle',
+  'rating',
+  'date',
+  'photo',
+  'video',
+  'start_suboperation',
+  'input_group',
+] as const;
+
+/**
+ * The kind of a step input: a known kind, "unknown" for any other text a server sends (drawn
+ * as a text field), or "" when the input names none (never drawn).
+ */
+export type CaptureInputType = (typeof CAPTURE_INPUT_TYPES)[number] | 'unknown' | '';
+
+/** The kind of an input as sent: matched exactly, as the server writes it. */
+export function readCaptureInputType(raw: string): CaptureInputType {
+  if (raw === '') return '';
+  return (CAPTURE_INPUT_TYPES as readonly string[]).includes(raw)
+    ? (raw as CaptureInputType)
+    : 'unknown';
+}
+
 /** One input of a step: a form field, a place group, a photo or video, a linked operation. */
 export class CaptureInputField {
   readonly id: string;
-  readonly type: string;
+  readonly type: CaptureInputType;
   readonly label: string;
   readonly label_fa: string;
   readonly placeholder: string;
@@ -51,7 +80,7 @@ export class CaptureInputField {
 
   private constructor(j: JsonObject) {
     this.id = readText(j, 'id');
-    this.type = readText(j, 'type');
+    this.type = readCaptureInputType(readText(j, 'type'));
     this.label = readText(j, 'label');
     this.label_fa = readText(j, 'label_fa');
     this.placeholder = readText(j, 'placeholder');

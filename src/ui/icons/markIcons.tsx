@@ -58,3 +58,20 @@ export function ArrowBackIcon({
     </Svg>
   );
 }
+
+const STAR = 'M12 3.2l2.7 5.5 6 .9-4.35 4.25 1.03 6-5.38-2.83-5.38 2.83 1.03-6L3.3 9.6l6-.9z';
+
+/** A five-pointed star, filled or hollow. */
+export function StarIcon({ size, color, filled }: IconProps & { filled: boolean }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d={STAR}
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+        fill={filled ? color : 'none'}
+      />
+    </Svg>
+  );
+}

@@ -74,6 +74,7 @@ describe('VisitFormInputsSection', () => {
     [4, 4],
     ['abc', 0],
     ['2.5', 0],
+    ['۴', 4],
     [undefined, 0],
   ])('a rating stored as %p fills %p stars', async (stored, filled) => {
     await renderScreen(section({ service: stored }).ui);
@@ -89,6 +90,24 @@ describe('VisitFormInputsSection', () => {
     );
     expect(screen.getByText('Other')).toBeTruthy();
     expect(screen.getAllByText('This field is required')).toHaveLength(3);
+  });
+
+  it('an input of a kind the app does not know is a text field', async () => {
+    const odd = input({ id: 'code', type: 'barcode', label: 'Code' });
+    expect(odd.type).toBe('unknown');
+    const onChange = jest.fn();
+    await renderScreen(
+      <VisitFormInputsSection
+        inputs={[odd]}
+        answers={{ code: 'A-1' }}
+        errors={{}}
+        language="en"
+        onChange={onChange}
+      />,
+    );
+    expect(screen.getByTestId('visit-form-code').props.value).toBe('A-1');
+    fireEvent.changeText(screen.getByTestId('visit-form-code'), 'B-2');
+    expect(onChange).toHaveBeenCalledWith('code', 'B-2');
   });
 
   it('a choice without options still draws and opens an empty list', async () => {

@@ -7,7 +7,7 @@ import { Dialog, DialogButton } from '../../../../ui/overlays';
 import { AppText } from '../../../../ui/text';
 import { usePlatformColors, withOpacity } from '../../../../ui/theme';
 import { useSnackBar } from '../../../../ui/widgets';
-import { SyncedTextField } from './VisitFormInputsSection';
+import { FormTextField } from '../../../../ui/form';
 import { VIOLET } from './visitComponents';
 
 export interface VisitOutcomesPanelProps {
@@ -70,7 +70,7 @@ export function VisitOutcomesPanel(props: VisitOutcomesPanelProps) {
       {layout.reasonField ? (
         <View style={styles.reason}>
           <AppText size={14}>{t.visitReasonOptional}</AppText>
-          <SyncedTextField
+          <FormTextField
             testID="visit-outcome-reason"
             kind="textarea"
             lines={[2, 4]}

@@ -6,7 +6,7 @@ import { AppText } from '../../../../ui/text';
 import { usePlatformColors, withOpacity } from '../../../../ui/theme';
 import { EvidenceThumbnail } from '../evidence';
 import { answerText, isYesAnswer, wholeNumberOf } from './formValues';
-import { StarIcon } from './visitIcons';
+import { StarIcon } from '../../../../ui/icons';
 
 const visible = (o: ResolvedOutputField) => {
   const s = o.status.trim();

@@ -1,4 +1,5 @@
 /** How stored answers read as the texts and numbers the inputs and panels show. */
+import { readWholeNumber } from '../../../../ui/form/numberText';
 
 /** An answer as text: "" when missing; numbers and booleans as their own text. */
 export function answerText(value: unknown): string {
@@ -16,8 +17,7 @@ export function isYesAnswer(value: unknown): boolean {
   return value === true || answerText(value) === 'yes';
 }
 
-/** A text or number read as a whole number; 0 when it does not read as one. */
+/** A text or number read as a whole number (in any digits); 0 when it does not read as one. */
 export function wholeNumberOf(value: unknown): number {
-  const text = answerText(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+  return readWholeNumber(answerText(value)) ?? 0;
 }

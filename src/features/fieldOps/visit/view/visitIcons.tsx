@@ -1,5 +1,3 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { StrokeIcon, type IconProps } from '../../../../ui/icons';
 
 /** An arrow turning back on itself: another attempt. */
@@ -47,21 +45,4 @@ export function VideoCameraIcon(p: IconProps) {
 /** An exclamation mark in a circle: something still missing. */
 export function ErrorOutlineIcon(p: IconProps) {
   return <StrokeIcon {...p} d="M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7.5v6M12 16.5v.01" />;
-}
-
-const STAR = 'M12 3.2l2.7 5.5 6 .9-4.35 4.25 1.03 6-5.38-2.83-5.38 2.83 1.03-6L3.3 9.6l6-.9z';
-
-/** A five-pointed star, filled or hollow. */
-export function StarIcon({ size, color, filled }: IconProps & { filled: boolean }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d={STAR}
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-        fill={filled ? color : 'none'}
-      />
-    </Svg>
-  );
 }

@@ -19,7 +19,7 @@ import {
 } from './VisitOutputsPanel';
 import { VisitReviewPanel } from './VisitReviewPanel';
 import { VisitSubOpPanel } from './VisitSubOpPanel';
-import { StarIcon } from './visitIcons';
+import { StarIcon } from '../../../../ui/icons';
 import { reviewAnswerText, reviewPlaceLines } from './reviewValues';
 
 const t = AppLocalizationsEn;

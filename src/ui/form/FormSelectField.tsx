@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { ChevronDownIcon } from '../icons';
+import { BottomSheet } from '../overlays';
+import { AppText } from '../text';
+import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
+
+export interface FormOption {
+  readonly value: string;
+  readonly label: string;
+}
+
+export interface FormSelectFieldProps {
+  /** The field; its sheet is `-sheet` and option i `-option-i` after it. */
+  readonly testID?: string;
+  readonly label: string;
+  readonly options: readonly FormOption[];
+  /** The value of the chosen option ("" when none). */
+  readonly value: string;
+  /** What the field shows for the choice; the hint when "". */
+  readonly shown: string;
+  readonly hint: string;
+  readonly hasError?: boolean;
+  readonly enabled?: boolean;
+  readonly onChange: (value: string) => void;
+}
+
+/** The outlined drop-down of every form: a tap opens its options in a bottom sheet. */
+export function FormSelectField(props: FormSelectFieldProps) {
+  const theme = usePlatformTheme();
+  const colors = usePlatformColors();
+  const field = theme.components.textField;
+  const [open, setOpen] = useState(false);
+  const enabled = props.enabled ?? true;
+  const outline = props.hasError ? field.error : field.enabled;
+  const id = (suffix: string) => (props.testID ? `${props.testID}${suffix}` : undefined);
+  return (
+    <>
+      <Pressable
+        testID={props.testID}
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        accessibilityValue={{ text: props.shown !== '' ? props.shown : props.hint }}
+        accessibilityState={{ disabled: !enabled, expanded: open }}
+        disabled={!enabled}
+        onPress={() => setOpen(true)}
+        style={[
+          field.container,
+          styles.select,
+          {
+            borderRadius: field.radius,
+            borderColor: outline.borderColor,
+            borderWidth: outline.borderWidth,
+          },
+          enabled ? null : styles.disabled,
+        ]}
+      >
+        <AppText
+          style={styles.grow}
+          size={16}
+          numberOfLines={1}
+          color={props.shown !== '' ? colors.foreground : field.hintColor}
+        >
+          {props.shown !== '' ? props.shown : props.hint}
+        </AppText>
+        <ChevronDownIcon size={20} color={colors.mutedForeground} />
+      </Pressable>
+      {open && enabled ? (
+        <BottomSheet testID={id('-sheet')} title={props.label} onDismiss={() => setOpen(false)}>
+          {props.options.map((option, i) => {
+            const chosen = option.value === props.value;
+            return (
+              <Pressable
+                key={`${i}:${option.value}`}
+                testID={id(`-option-${i}`)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => {
+                  setOpen(false);
+                  props.onChange(option.value);
+                }}
+                style={styles.option}
+              >
+                <AppText
+                  variant="bodyLarge"
+                  weight={chosen ? 700 : undefined}
+                  color={chosen ? colors.accent : undefined}
+                >
+                  {option.label}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </BottomSheet>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  select: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  option: { paddingHorizontal: 20, paddingVertical: 14 },
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from '../text';
+import { AppSwitch } from '../widgets/AppSwitch';
+
+export interface FormSwitchRowProps {
+  /** The switch. */
+  readonly testID?: string;
+  readonly title: string;
+  /** The switch's accessible name; the title when not given. */
+  readonly label?: string;
+  readonly value: boolean;
+  readonly enabled?: boolean;
+  readonly onChange: (value: boolean) => void;
+}
+
+/** A yes/no field: its title and a switch; a tap anywhere on the row turns it over. */
+export function FormSwitchRow(props: FormSwitchRowProps) {
+  const enabled = props.enabled ?? true;
+  return (
+    <Pressable style={styles.row} disabled={!enabled} onPress={() => props.onChange(!props.value)}>
+      <AppText variant="bodyLarge" style={styles.grow}>
+        {props.title}
+      </AppText>
+      <AppSwitch
+        testID={props.testID}
+        accessibilityLabel={props.label ?? props.title}
+        value={props.value}
+        disabled={!enabled}
+        onValueChange={props.onChange}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
+  grow: { flex: 1 },
+});
