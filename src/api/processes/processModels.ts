@@ -10,6 +10,15 @@ export const MOBILE_SIMPLE_FIELD_TYPES = [
   'select',
 ] as const;
 
+/** A field's kind: one the app fills in, or "unknown" for every other (finished on the web). */
+export type ProcessFieldType = (typeof MOBILE_SIMPLE_FIELD_TYPES)[number] | 'unknown';
+
+function readFieldType(raw: string): ProcessFieldType {
+  return (MOBILE_SIMPLE_FIELD_TYPES as readonly string[]).includes(raw)
+    ? (raw as ProcessFieldType)
+    : 'unknown';
+}
+
 export interface ProcessFormOption {
   readonly value: string;
   readonly label: string;
@@ -18,7 +27,7 @@ export interface ProcessFormOption {
 export interface ProcessFormField {
   readonly id: string;
   readonly label: string;
-  readonly type: string;
+  readonly type: ProcessFieldType;
   readonly required: boolean;
   readonly helpText: string | null;
   readonly options: readonly ProcessFormOption[];
@@ -75,7 +84,7 @@ export function readProcessFormOption(m: JsonObject): ProcessFormOption {
 }
 
 export function readProcessFormField(m: JsonObject): ProcessFormField {
-  const type = jsonTextOrNull(m.type) ?? 'text';
+  const type = readFieldType(jsonTextOrNull(m.type) ?? 'text');
   return {
     id: jsonText(m.id),
     label: jsonText(m.label),
@@ -83,7 +92,7 @@ export function readProcessFormField(m: JsonObject): ProcessFormField {
     required: m.required === true,
     helpText: jsonTextOrNull(m.help_text),
     options: objects(m.options).map(readProcessFormOption),
-    isMobileSimple: (MOBILE_SIMPLE_FIELD_TYPES as readonly string[]).includes(type),
+    isMobileSimple: type !== 'unknown',
   };
 }
 

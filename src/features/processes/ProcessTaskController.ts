@@ -1,14 +1,9 @@
 import { Broadcast, Controller } from '../../container';
 import { ApiException } from '../../api/ApiException';
 import type { ProcessesApi } from '../../api/processes/ProcessesApi';
-import {
-  parseInteger,
-  parseReal,
-  type ProcessFormField,
-  type ProcessTaskDetail,
-} from '../../api/processes/processModels';
+import type { ProcessFormField, ProcessTaskDetail } from '../../api/processes/processModels';
 import type { JsonObject } from '../../api/json/readers';
-import { foldNumberText } from '../../i18n/digits';
+import { numberFieldText, readDecimalNumber, readWholeNumber } from '../../ui/form/numberText';
 
 /** What the page shows after a claim or a completion; the page turns it into a text. */
 export type ProcessTaskMessage = 'claimed' | 'completed' | 'updateFailed' | 'requiredMissing';
@@ -53,8 +48,7 @@ function asText(v: ProcessTaskValue | undefined): string {
  * Persian and Arabic-Indic digits count as digits.
  */
 export function numberFieldValue(text: string): number | string {
-  const t = foldNumberText(text).trim();
-  return parseInteger(t) ?? parseReal(t) ?? t;
+  return readWholeNumber(text) ?? readDecimalNumber(text) ?? numberFieldText(text);
 }
 
 /** The values sent with a completion: one member per field the app can fill in. */

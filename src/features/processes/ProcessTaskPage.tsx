@@ -1,14 +1,15 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, type ReactElement } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { processesApiProvider } from '../../api/processes/processesApiProvider';
 import type { ProcessFormField } from '../../api/processes/processModels';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
-import { AppSwitch, PlatformErrorState, PlatformPrimaryButton } from '../../ui/widgets';
+import { FormSelectField, FormSwitchRow, FormTextField, type FormTextKind } from '../../ui/form';
+import { PlatformErrorState, PlatformPrimaryButton } from '../../ui/widgets';
 import { EnsureSnackBarHost, useSnackBar } from '../../ui/widgets/SnackBar';
-import { AppText, AppTextInput } from '../../ui/text';
+import { AppText } from '../../ui/text';
 import type { PlatformColorTokens } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { activeBusinessIdProvider } from '../session/activeBusiness';
@@ -181,112 +182,66 @@ function FieldInput({
   value: string | boolean | undefined;
   disabled: boolean;
   onChange: (v: string | boolean) => void;
-}) {
+}): ReactElement | null {
   const styles = usePageStyles();
   const colors = usePlatformColors();
   const label = field.label || field.id;
-  if (field.type === 'boolean') {
-    return (
-      <Pressable
-        style={styles.switchRow}
-        disabled={disabled}
-        onPress={() => onChange(value !== true)}
-      >
-        <AppText variant="bodyLarge" style={styles.grow}>
-          {label}
-        </AppText>
-        <AppSwitch
-          accessibilityLabel={label}
-          value={value === true}
-          disabled={disabled}
-          onValueChange={onChange}
-        />
-      </Pressable>
-    );
-  }
-  if (field.type === 'select') {
-    return (
-      <SelectInput
-        label={label}
-        field={field}
-        value={typeof value === 'string' ? value : ''}
-        disabled={disabled}
-        onChange={onChange}
-      />
-    );
-  }
-  const lines = field.type === 'textarea' ? 8 : 2;
-  return (
+  const text = typeof value === 'string' ? value : '';
+  const typed = (kind: FormTextKind, lines: readonly [number, number]) => (
     <View style={styles.field}>
       <AppText>{label}</AppText>
-      <AppTextInput
-        outlined
-        accessibilityLabel={label}
-        value={typeof value === 'string' ? value : ''}
-        onChangeText={onChange}
-        editable={!disabled}
-        multiline
-        numberOfLines={lines}
-        keyboardType={field.type === 'number' ? 'decimal-pad' : 'default'}
-        style={[styles.input, { maxHeight: lines * 22 + 20 }, disabled && styles.disabled]}
+      <FormTextField
+        kind={kind}
+        label={label}
+        value={text}
+        enabled={!disabled}
+        lines={lines}
+        onChange={onChange}
       />
       {field.helpText !== null ? (
         <AppText color={colors.mutedForeground}>{field.helpText}</AppText>
       ) : null}
     </View>
   );
-}
-
-function SelectInput({
-  label,
-  field,
-  value,
-  disabled,
-  onChange,
-}: {
-  label: string;
-  field: ProcessFormField;
-  value: string;
-  disabled: boolean;
-  onChange: (v: string) => void;
-}) {
-  const styles = usePageStyles();
-  const colors = usePlatformColors();
-  const [open, setOpen] = useState(false);
-  const chosen = field.options.find((o) => o.value === value);
-  const shown = (o: { value: string; label: string }) => o.label || o.value;
-  return (
-    <View style={styles.field}>
-      <AppText>{label}</AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled, expanded: open }}
-        disabled={disabled}
-        onPress={() => setOpen(!open)}
-        style={[styles.input, disabled && styles.disabled]}
-      >
-        <AppText variant="bodyLarge" color={chosen ? colors.foreground : colors.mutedForeground}>
-          {chosen ? shown(chosen) : label}
-        </AppText>
-      </Pressable>
-      {open && !disabled
-        ? field.options.map((o, i) => (
-            <Pressable
-              key={`${i}:${o.value}`}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                onChange(o.value);
-                setOpen(false);
-              }}
-              style={styles.option}
-            >
-              <AppText variant="bodyLarge">{shown(o)}</AppText>
-            </Pressable>
-          ))
-        : null}
-    </View>
-  );
+  switch (field.type) {
+    case 'boolean':
+      return (
+        <FormSwitchRow
+          title={label}
+          value={value === true}
+          enabled={!disabled}
+          onChange={onChange}
+        />
+      );
+    case 'select': {
+      // The chosen value shows only while it is one of the options.
+      const chosen = field.options.find((o) => o.value === text);
+      return (
+        <View style={styles.field}>
+          <AppText>{label}</AppText>
+          <FormSelectField
+            label={label}
+            options={field.options.map((o) => ({ value: o.value, label: o.label || o.value }))}
+            value={chosen ? chosen.value : ''}
+            shown={chosen ? chosen.label || chosen.value : ''}
+            hint={label}
+            enabled={!disabled}
+            onChange={onChange}
+          />
+        </View>
+      );
+    }
+    case 'textarea':
+      return typed('textarea', [1, 8]);
+    case 'number':
+      return typed('number', [1, 2]);
+    case 'text':
+    case 'date':
+      return typed('text', [1, 2]);
+    case 'unknown':
+      // Not drawn: such a form is finished on the web dashboard.
+      return null;
+  }
 }
 
 function Button(props: { label: string; onPress: () => void; disabled: boolean; testID: string }) {
@@ -304,15 +259,6 @@ function makeStyles(c: PlatformColorTokens) {
     body: { padding: 16, gap: 12 },
     note: { borderWidth: 1, borderColor: c.border, borderRadius: 12, padding: 12 },
     field: { gap: 4 },
-    input: {
-      paddingHorizontal: 12,
-      paddingVertical: 10,
-      color: c.foreground,
-    },
-    option: { paddingHorizontal: 12, paddingVertical: 10 },
-    disabled: { opacity: 0.6 },
-    switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
-    grow: { flex: 1 },
   });
 }
 
