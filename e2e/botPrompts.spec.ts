@@ -114,6 +114,44 @@ for (const [lang, theme] of [
   });
 }
 
+for (const [lang, theme, typed, sent] of [
+  ['fa', 'dark', '۱۲٫۵', 12.5],
+  ['en', 'light', '٣', 3],
+] as const) {
+  test(`a number answer typed in Persian or Arabic-Indic digits is sent (${lang}, ${theme})`, async ({
+    page,
+    devServer,
+  }, info) => {
+    devServer.state.chat.botReplyDelayMs = 50;
+    await startIn(page, lang, theme);
+    await signInByApi(page, 'sara@example.com');
+    await page.goto(`/dashboard/chat/rooms/${ROOM}`);
+    await page.getByTestId('chat-composer').fill(lang === 'fa' ? 'شروع' : 'start');
+    await page.getByTestId('chat-send').click();
+    const card = (id: string) => page.getByTestId(`chat-bot-prompt-demo.${id}`);
+
+    await expect(card('name')).toBeVisible();
+    await card('name').locator('input').fill('Sara');
+    await card('name').getByTestId('chat-bot-prompt-submit').click();
+    await expect(card('count')).toBeVisible();
+    await card('count').locator('input').fill(typed);
+    await keepScreenshot(page, info, `bot-prompt-number-${lang}-${theme}`);
+    await card('count').getByTestId('chat-bot-prompt-submit').click();
+
+    // The card takes the answer and the bot asks its next question.
+    await expect(card('count')).toHaveCount(0);
+    await expect(card('shift')).toBeVisible();
+    const messages = (await (await page.request.get(`/api/chat/rooms/${ROOM}/messages`)).json())
+      .messages as { content_type: string; metadata_json: any }[];
+    const count = messages
+      .filter((m) => m.content_type === 'bot_reply')
+      .map((m) => m.metadata_json.bot_reply)
+      .filter((r) => r.prompt_id === 'demo.count')
+      .at(-1);
+    expect(count.value).toBe(sent);
+  });
+}
+
 test.describe('the pickers of a date and time and of a range, on a device in Tehran', () => {
   test.use({ timezoneId: 'Asia/Tehran' });
 

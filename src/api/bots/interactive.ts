@@ -37,6 +37,15 @@ export const BOT_PROMPT_EXPECTS = [
 
 export type BotPromptExpects = (typeof BOT_PROMPT_EXPECTS)[number];
 
+/** The kind of answer a prompt asks for; "unknown" for a kind a newer server introduced. */
+export type BotPromptKind = BotPromptExpects | 'unknown';
+
+function readPromptKind(raw: string): BotPromptKind {
+  return (BOT_PROMPT_EXPECTS as readonly string[]).includes(raw)
+    ? (raw as BotPromptExpects)
+    : 'unknown';
+}
+
 export interface ChatBotPromptOption {
   readonly id: string;
   readonly labelKey: string;
@@ -45,7 +54,9 @@ export interface ChatBotPromptOption {
 
 export class ChatBotPrompt {
   readonly promptId!: string;
+  /** The kind as the bot wrote it; it names the kind in a title and in the reply. */
   readonly expects!: string;
+  readonly kind!: BotPromptKind;
   /** A label key for the built-in texts. */
   readonly titleKey!: string;
   readonly title!: LocaleMap;
@@ -65,7 +76,7 @@ export class ChatBotPrompt {
   }
 
   get isSupportedExpects(): boolean {
-    return (BOT_PROMPT_EXPECTS as readonly string[]).includes(this.expects);
+    return this.kind !== 'unknown';
   }
 
   /** The bot's title, else the trimmed fallback, else the kind of answer. */
@@ -86,9 +97,11 @@ function readPromptOption(json: JsonObject): ChatBotPromptOption {
 export function parseBotPrompt(metadata: unknown): ChatBotPrompt | null {
   const json = botPayload(metadata, 'prompt');
   if (!json) return null;
+  const expects = botText(json, 'expects');
   const prompt = new ChatBotPrompt({
     promptId: botText(json, 'prompt_id'),
-    expects: botText(json, 'expects'),
+    expects,
+    kind: readPromptKind(expects),
     titleKey: botText(json, 'title_key'),
     title: parseLocaleMap(json.title),
     required: botFlag(json, 'required', true),

@@ -167,6 +167,15 @@ describe('answers', () => {
     expect(replies()).toEqual([{ v: 1, prompt_id: 'p1', expects: 'number', value: 12.5 }]);
   });
 
+  it('a number typed in Persian or Arabic-Indic digits is sent as that number', async () => {
+    const { replies } = await draw('number');
+    type('۳');
+    await press('chat-bot-prompt-submit');
+    type(' ٣٫٥ ');
+    await press('chat-bot-prompt-submit');
+    expect(replies().map((r) => r.value)).toEqual([3, 3.5]);
+  });
+
   it('a single choice sends the last tapped option; a multiple choice the tap order', async () => {
     const single = await draw('single_select');
     await press('chat-bot-prompt-opt-a');

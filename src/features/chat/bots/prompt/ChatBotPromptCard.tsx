@@ -8,16 +8,13 @@ import {
 } from '../../../../api/bots';
 import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
 import { TimePickerSheet } from '../../../../ui/calendar/TimePickerSheet';
-import { CalendarIcon, CameraIcon, VideoCallIcon } from '../../../../ui/icons';
 import { AppText } from '../../../../ui/text';
 import { usePlatformColors } from '../../../../ui/theme';
-import { PlatformGhostButton, PlatformPrimaryButton, useSnackBar } from '../../../../ui/widgets';
+import { PlatformPrimaryButton, useSnackBar } from '../../../../ui/widgets';
 import { formatMegabytes } from '../../format/uploadLimits';
 import { usePromptDraft } from './ChatBotPromptDrafts';
 import { GregorianRangeSheet } from './GregorianRangeSheet';
 import {
-  chosenDayLabel,
-  chosenRangeLabel,
   dateTimeAnswer,
   nextSelection,
   replySubmit,
@@ -31,7 +28,7 @@ import {
   videoOutcome,
   type PromptFlowOutcome,
 } from './promptCapture';
-import { PromptActionButton, PromptChip, PromptChipRow, PromptTextField } from './promptControls';
+import { PromptKindControl, type PromptControlActions } from './PromptKindControl';
 import { PromptDaySheet, PromptJalaliRangeSheet } from './PromptPickerSheets';
 import { usePromptDevices } from './usePromptDevices';
 
@@ -133,7 +130,17 @@ function OpenPromptCard({ prompt, onSubmit, disabled }: ChatBotPromptCardProps) 
   };
 
   const title = promptTitle(prompt, t, fa);
-  const kind = prompt.expects;
+  const actions: PromptControlActions = {
+    update,
+    toggleOption: (option, select) =>
+      update({ selected: nextSelection(prompt.kind, drafts.get(id).selected, option, select) }),
+    answerYesNo: (value) => hand(replySubmit(prompt, { value })),
+    openSheet: setSheet,
+    sendLocation: () => run(locationOnceOutcome),
+    startLiveLocation: () => hand(liveLocationSubmit(prompt)),
+    takePhoto: () => run(photoOutcome),
+    recordVideo: () => run(videoOutcome),
+  };
   return (
     <View
       testID={`chat-bot-prompt-${id}`}
@@ -142,121 +149,17 @@ function OpenPromptCard({ prompt, onSubmit, disabled }: ChatBotPromptCardProps) 
       <AppText variant="labelLarge" weight={700}>
         {title}
       </AppText>
-      {kind === 'text' || kind === 'textarea' || kind === 'number' ? (
-        <PromptTextField
-          label={title}
-          lines={kind === 'textarea' ? 3 : 1}
-          keyboardType={kind === 'number' ? 'decimal-pad' : 'default'}
-          enabled={!locked}
-          value={kind === 'number' ? draft.number : draft.text}
-          onChanged={(v) => update(kind === 'number' ? { number: v } : { text: v })}
-        />
-      ) : null}
-      {kind === 'single_select' || kind === 'multi_select' ? (
-        <PromptChipRow>
-          {prompt.options.map((o) => (
-            <PromptChip
-              key={o.id}
-              testID={`chat-bot-prompt-opt-${o.id}`}
-              label={resolveOrgBotLabel(t, o.id, o.labelKey, { labels: o.label, preferFa: fa })}
-              selected={draft.selected.includes(o.id)}
-              enabled={!locked}
-              onToggle={(select) =>
-                update({
-                  selected: nextSelection(kind, drafts.get(id).selected, o.id, select),
-                })
-              }
-            />
-          ))}
-        </PromptChipRow>
-      ) : null}
-      {kind === 'jalali_date' || kind === 'jalali_datetime' ? (
-        <PromptActionButton
-          testID="chat-bot-prompt-jalali"
-          look="outlined"
-          enabled={!locked}
-          icon={(c) => <CalendarIcon size={18} color={c} />}
-          label={
-            draft.day === null
-              ? t.chatBotPromptSendAnswer
-              : chosenDayLabel(draft.day, fa, devices.now())
-          }
-          onPress={() => setSheet('day')}
-        />
-      ) : null}
-      {kind === 'jalali_date_range' ? (
-        <PromptActionButton
-          testID="chat-bot-prompt-date-range"
-          look="outlined"
-          enabled={!locked}
-          icon={(c) => <CalendarIcon size={18} color={c} />}
-          label={
-            draft.rangeStart !== null && draft.rangeEnd !== null
-              ? chosenRangeLabel(draft.rangeStart, draft.rangeEnd, fa)
-              : t.chatBotPromptDateRange
-          }
-          onPress={() => setSheet('range')}
-        />
-      ) : null}
-      {kind === 'boolean' ? (
-        <View style={styles.pair}>
-          <View style={styles.half}>
-            <PlatformPrimaryButton
-              testID="chat-bot-prompt-yes"
-              onPressed={locked ? null : () => hand(replySubmit(prompt, { value: true }))}
-            >
-              {t.chatBotPromptYes}
-            </PlatformPrimaryButton>
-          </View>
-          <View style={styles.half}>
-            <PlatformGhostButton
-              testID="chat-bot-prompt-no"
-              onPressed={locked ? null : () => hand(replySubmit(prompt, { value: false }))}
-            >
-              {t.chatBotPromptNo}
-            </PlatformGhostButton>
-          </View>
-        </View>
-      ) : null}
-      {kind === 'location_once' ? (
-        <PromptActionButton
-          testID="chat-bot-prompt-location"
-          look="tonal"
-          enabled={!locked}
-          label={t.chatBotPromptSendLocation}
-          onPress={() => run(locationOnceOutcome)}
-        />
-      ) : null}
-      {kind === 'location_stream' ? (
-        <PromptActionButton
-          testID="chat-bot-prompt-location-stream"
-          look="tonal"
-          enabled={!locked}
-          label={t.chatBotPromptLiveLocation}
-          onPress={() => hand(liveLocationSubmit(prompt))}
-        />
-      ) : null}
-      {kind === 'camera_photo' ? (
-        <PromptActionButton
-          testID="chat-bot-prompt-camera"
-          look="tonal"
-          enabled={!locked}
-          icon={(c) => <CameraIcon size={18} color={c} />}
-          label={t.chatBotPromptTakePhoto}
-          onPress={() => run(photoOutcome)}
-        />
-      ) : null}
-      {kind === 'camera_video' ? (
-        <PromptActionButton
-          testID="chat-bot-prompt-camera-video"
-          look="tonal"
-          enabled={!locked}
-          icon={(c) => <VideoCallIcon size={18} color={c} />}
-          label={t.chatBotPromptRecordVideo}
-          onPress={() => run(videoOutcome)}
-        />
-      ) : null}
-      {TEXTUAL_EXPECTS.includes(kind) ? (
+      <PromptKindControl
+        prompt={prompt}
+        title={title}
+        draft={draft}
+        locked={locked}
+        fa={fa}
+        nowMs={devices.now()}
+        t={t}
+        actions={actions}
+      />
+      {TEXTUAL_EXPECTS.includes(prompt.kind) ? (
         <PlatformPrimaryButton
           testID="chat-bot-prompt-submit"
           busy={draft.busy}
@@ -316,6 +219,4 @@ function OpenPromptCard({ prompt, onSubmit, disabled }: ChatBotPromptCardProps) 
 
 const styles = StyleSheet.create({
   panel: { alignSelf: 'stretch', borderRadius: 14, borderWidth: 1, padding: 12, gap: 10 },
-  pair: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
 });

@@ -49,6 +49,10 @@ describe('number answers', () => {
     ['Infinity', null],
     ['0x10', null],
     ['1 2', null],
+    ['۳', 3],
+    ['-۱۲٫۵', -12.5],
+    ['١٬٢٠٠', 1200],
+    ['۱۲,۵', null],
   ])('reads %p as %p', (text, value) => {
     expect(readNumberAnswer(text)).toBe(value);
   });

@@ -1,11 +1,13 @@
 import {
   buildBotReplyMetadata,
+  type BotPromptKind,
   type ChatBotPrompt,
   type ChatBotPromptSubmit,
   type ChatBotReply,
   type JsonObject,
 } from '../../../../api/bots';
 import { jalaliCalendar } from '../../../../platform/calendar';
+import { readDecimalNumber } from '../../../../ui/form/numberText';
 import {
   formatJalaliLabel,
   isoToJalali,
@@ -41,7 +43,7 @@ export const EMPTY_PROMPT_DRAFT: PromptDraft = Object.freeze({
 });
 
 /** The kinds answered through "Send answer". */
-export const TEXTUAL_EXPECTS: readonly string[] = [
+export const TEXTUAL_EXPECTS: readonly BotPromptKind[] = [
   'text',
   'textarea',
   'number',
@@ -57,14 +59,12 @@ export const DEFAULT_VIDEO_MAX_S = 600;
 /** The largest video the card hands over (64 MiB). */
 export const PROMPT_VIDEO_LIMIT_BYTES = 67_108_864;
 
-const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The number in a typed answer ("12", " 12.5 "); null for anything else ("12,5", "", "1e999"). */
+/**
+ * The number in a typed answer ("12", " 12.5 ", "۳"), in any of the digits a phone offers;
+ * null for anything else ("12,5", "", "1e999").
+ */
 export function readNumberAnswer(text: string): number | null {
-  const t = text.trim();
-  if (!NUMBER.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return readDecimalNumber(text);
 }
 
 /**
@@ -104,7 +104,7 @@ export function chosenRangeLabel(start: string, end: string, fa: boolean): strin
  * choice adds a selected option at the end and drops an unselected one.
  */
 export function nextSelection(
-  expects: string,
+  expects: BotPromptKind,
   selected: readonly string[],
   id: string,
   select: boolean,
@@ -143,7 +143,7 @@ export function textualAnswer(
 ): ChatBotPromptSubmit | 'time' | null {
   const offered = new Set(prompt.options.map((o) => o.id));
   const selected = draft.selected.filter((id) => offered.has(id));
-  switch (prompt.expects) {
+  switch (prompt.kind) {
     case 'text':
     case 'textarea': {
       const value = draft.text.trim();
