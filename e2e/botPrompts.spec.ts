@@ -138,9 +138,10 @@ for (const [lang, theme, typed, sent] of [
     await keepScreenshot(page, info, `bot-prompt-number-${lang}-${theme}`);
     await card('count').getByTestId('chat-bot-prompt-submit').click();
 
-    // The card takes the answer and the bot asks its next question.
+    // The card takes the answer and the bot asks its next question (an earlier round of the
+    // questionnaire may still hold one).
     await expect(card('count')).toHaveCount(0);
-    await expect(card('shift')).toBeVisible();
+    await expect(card('shift').last()).toBeVisible();
     const messages = (await (await page.request.get(`/api/chat/rooms/${ROOM}/messages`)).json())
       .messages as { content_type: string; metadata_json: any }[];
     const count = messages
