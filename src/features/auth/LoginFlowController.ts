@@ -555,7 +555,7 @@ export class LoginFlowController extends Controller<LoginFlowState> {
 
 /**
  * Reloads the signed-in user and waits for it, then the organisations (failures ignored).
- * True when a user is signed in.
+ * True only when the reload read a user: none, or a failed read, is no sign-in.
  */
 export async function refreshSessionScopedData(store: AppStore): Promise<boolean> {
   await reloadQuery(store, currentUserProvider);
@@ -566,7 +566,7 @@ export async function refreshSessionScopedData(store: AppStore): Promise<boolean
   } catch {
     // The organisations show their own failure where they are shown.
   }
-  return Boolean(user);
+  return user.status === 'data' && user.value !== null;
 }
 
 /** Leaves a finished sign-in whenever the signed-in user goes away; returns the remover. */

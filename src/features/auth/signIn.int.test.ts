@@ -106,6 +106,27 @@ describe('signing in against the development server', () => {
     expect(store.get(activeBusinessIdProvider)).toBe('7');
   });
 
+  it('by SMS code: an accepted code whose user cannot be read is no sign-in and is asked again', async () => {
+    const flow = startController(store, loginFlowControllerProvider);
+    await flow.requestOtp(otpMessages, true, '09121111111');
+    flow.onOtpChange(await lastCode('989121111111'));
+    // The code is accepted, but reading the user fails (every retry of the client too).
+    await control('POST', '/__dev/fail', { path: '^/api/auth/me$', status: 500, count: 5 });
+    expect(await flow.verifyOtp(otpMessages)).toBe(false);
+    expect(flow.state).toMatchObject({
+      busy: false,
+      otpTone: 'error',
+      errorMessage: fa.loginErrApiNotReachable,
+    });
+    expect(store.get(currentUserProvider.entry).value ?? null).toBeNull();
+
+    // The next check goes to the server again instead of reusing the accepted code.
+    await control('POST', '/__dev/reset-faults');
+    const before = verifyPosts();
+    await flow.verifyOtp(otpMessages);
+    expect(verifyPosts()).toBe(before + 1);
+  });
+
   it('by SMS code: throttling and the waiting time come from the server', async () => {
     const flow = startController(store, loginFlowControllerProvider);
     await control('POST', '/__dev/otp/retry-in', { retry_in: 0 });
