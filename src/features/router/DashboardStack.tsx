@@ -1,15 +1,31 @@
 import { Stack } from 'expo-router';
+import { useStore } from 'jotai';
+import { useMemo } from 'react';
 
 import { usePlatformTheme } from '../../ui/theme';
+import { VisitShellServicesProvider, type VisitShellServices } from '../fieldOps';
+import { locationPromptGateProvider, shellGpsControllerProvider } from '../shell/providers';
 
 /** The stack of full-screen pages above the shell under "/dashboard". */
 export function DashboardStack() {
+  const store = useStore();
   // Every page stands on the theme's page background, also while it slides in.
   const background = usePlatformTheme().scaffoldBackgroundColor;
+  // The visit page reads the shell's GPS monitor and asks through its location prompt.
+  const visitShell = useMemo<VisitShellServices>(
+    () => ({
+      gps: () => store.get(shellGpsControllerProvider).state,
+      permissionGate: store.get(locationPromptGateProvider),
+      refreshGps: () => store.get(shellGpsControllerProvider).refresh({ userInitiated: true }),
+    }),
+    [store],
+  );
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}>
-      {/* The room page draws its own fade-and-slide transition. */}
-      <Stack.Screen name="chat/rooms/[roomId]" options={{ animation: 'none' }} />
-    </Stack>
+    <VisitShellServicesProvider services={visitShell}>
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}>
+        {/* The room page draws its own fade-and-slide transition. */}
+        <Stack.Screen name="chat/rooms/[roomId]" options={{ animation: 'none' }} />
+      </Stack>
+    </VisitShellServicesProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../../api/ApiException';
@@ -20,7 +20,7 @@ import {
   type VisitShellServices,
 } from './createVisitExecutionController';
 import type { VisitExecutionController } from './VisitExecutionController';
-import { VisitStepDataSheet } from './VisitStepDataSheet';
+import { useVisitStepDataSheet } from './VisitStepDataSheet';
 import {
   VisitFinishedBody,
   VisitWorkingBody,
@@ -95,11 +95,21 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
     loadedFor.current = businessId;
     if (businessId !== '') void controller.load();
   }, [controller, businessId]);
-  const sheetStep = state.stepDataSheet?.stepKey ?? '';
-  const loadStepData = useCallback(
-    () => controller.loadStepData(sheetStep),
-    [controller, sheetStep],
-  );
+  const stepData = useVisitStepDataSheet(evidenceUi.openGallery);
+  const { openVisitStepDataSheet } = stepData;
+  const asked = state.stepDataSheet;
+  useEffect(() => {
+    if (!asked) return;
+    const loader = () => controller.loadStepData(asked.stepKey);
+    void openVisitStepDataSheet(
+      store.get(activeBusinessIdProvider) ?? '',
+      loader,
+      asked.title,
+      operationId,
+    ).then(() => {
+      if (controller.state.stepDataSheet === asked) controller.closeStepDataSheet();
+    });
+  }, [asked, controller, openVisitStepDataSheet, operationId, store]);
 
   const actions = useMemo<VisitViewActions>(
     () => ({
@@ -202,16 +212,7 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
       <VisitLeaveGuard holding={state.pending.length > 0} />
       {sheet}
       {evidenceUi.overlays}
-      {state.stepDataSheet ? (
-        <VisitStepDataSheet
-          businessId={businessId}
-          onOpenGallery={evidenceUi.openGallery}
-          visitId={operationId}
-          title={state.stepDataSheet.title}
-          loader={loadStepData}
-          onClose={() => controller.closeStepDataSheet()}
-        />
-      ) : null}
+      {stepData.sheet}
     </View>
   );
 }

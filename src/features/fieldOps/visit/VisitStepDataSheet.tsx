@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OpsStepDataMedia, OpsStepDataResponse } from '../../../api/fieldOps';
@@ -119,6 +119,67 @@ export function VisitStepDataSheet(props: {
       </ScrollView>
     </BottomSheet>
   );
+}
+
+export interface VisitStepDataSheetRequest {
+  readonly businessId: string;
+  readonly loader: () => Promise<OpsStepDataResponse>;
+  readonly title: string;
+  readonly visitId: string;
+}
+
+/**
+ * The step-data sheet as a call: `openVisitStepDataSheet` opens it and completes when it is
+ * closed (a second open replaces the first, which then completes). The caller renders
+ * `sheet` where its overlays go.
+ */
+export function useVisitStepDataSheet(
+  onOpenGallery?: (sources: readonly EvidencePhotoSource[], start: number) => void,
+): {
+  openVisitStepDataSheet: (
+    businessId: string,
+    loader: () => Promise<OpsStepDataResponse>,
+    title: string,
+    visitId: string,
+  ) => Promise<void>;
+  sheet: ReactNode;
+} {
+  const [request, setRequest] = useState<VisitStepDataSheetRequest | null>(null);
+  const done = useRef<(() => void) | null>(null);
+  const close = useCallback(() => {
+    setRequest(null);
+    const finish = done.current;
+    done.current = null;
+    finish?.();
+  }, []);
+  const openVisitStepDataSheet = useCallback(
+    (
+      businessId: string,
+      loader: () => Promise<OpsStepDataResponse>,
+      title: string,
+      visitId: string,
+    ) => {
+      done.current?.();
+      setRequest({ businessId, loader, title, visitId });
+      return new Promise<void>((resolve) => {
+        done.current = resolve;
+      });
+    },
+    [],
+  );
+  // A sheet still open when its caller goes completes too.
+  useEffect(() => () => done.current?.(), []);
+  const sheet = request ? (
+    <VisitStepDataSheet
+      businessId={request.businessId}
+      visitId={request.visitId}
+      title={request.title}
+      loader={request.loader}
+      onClose={close}
+      onOpenGallery={onOpenGallery}
+    />
+  ) : null;
+  return { openVisitStepDataSheet, sheet };
 }
 
 /** One tile per stored item; the evidence thumbnails take these places once they exist. */

@@ -13,12 +13,12 @@ export { ProfilePage } from '../../profile';
 export { ActiveBusinessBinder } from '../../session';
 export { SettingsPage } from '../../settings/SettingsPage';
 export { CheckUpdatePage } from '../../update';
+export { VisitExecutionPage } from '../../fieldOps';
 export {
   MapPage,
   MemberVisitsPage,
   ScanEvidenceQrPage,
   ScanEvidenceResultPage,
-  VisitExecutionPage,
 } from '../placeholders/pages';
 export { DashboardStack } from '../DashboardStack';
 export { KeepScreenOnBinder } from '../../shell/KeepScreenOnBinder';
