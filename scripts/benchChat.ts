@@ -177,7 +177,7 @@ async function benchController(count: number, runs: number) {
   const c = new ChatThreadController({
     roomId: 'r',
     chat: chat as unknown as ChatThreadDeps['chat'],
-    stream: { connect: () => ({ listen: () => ({ cancel() {} }) }), cancel() {} },
+    stream: { connect: () => ({ listen: () => ({ cancel() {} }) }) },
     clock,
     presence: { acquire() {}, release() {} },
     rooms: { peek: () => null, applyRoomRead() {} },

@@ -45,6 +45,22 @@ describe('room stream parsing', () => {
       [{ type: 'pin' }, { type: 'members_changed' }],
     ],
     [
+      'a negative after_id, read as none',
+      'data: {"type":"ready","after_id":-4}\n\ndata: {"type":"ready","after_id":"-1"}\n\n',
+      [
+        { kind: 'ready', afterId: 0 },
+        { kind: 'ready', afterId: 0 },
+      ],
+    ],
+    [
+      'messages without a usable id',
+      'data: {"type":"message","message":{"body":"x"}}\n\n' +
+        'data: {"type":"message","message":{"id":-3}}\n\n' +
+        'data: {"type":"message","message":{"id":"0"}}\n\n' +
+        'data: {"type":"message","message":{"id":2}}\n\n',
+      [{ kind: 'message', message: { id: 2 } }],
+    ],
+    [
       'last block without a blank line',
       'data: {"type":"ready","after_id":3}\n\ndata: {"type":"x"}\n',
       [{ afterId: 3 }, { type: 'x' }],
@@ -228,6 +244,23 @@ describe('room stream connection', () => {
     await p.clock.advance(30_000);
     expect(p.requests).toHaveLength(1);
     expect(p.done()).toBeNull();
+  });
+
+  it('a connection cancelled by its listener ends only its own request', async () => {
+    const s = setup([
+      (_, signal) => answer(200, 'data: {"type":"ready","after_id":1}\n\n', true, signal),
+      (_, signal) => answer(200, 'data: {"type":"ready","after_id":1}\n\n', true, signal),
+    ]);
+    const first = s.listen(0, 'r1');
+    await flush();
+    s.listen(0, 'r2');
+    await flush();
+    first.cancel();
+    await s.clock.advance(30_000);
+    const [r1, r2] = s.requests.map((r) => r.request.signal!);
+    expect([r1.aborted, r2.aborted]).toEqual([true, false]);
+    expect(s.requests).toHaveLength(2);
+    expect(s.events.map((e) => e.event.kind)).toEqual(['ready', 'ready']);
   });
 
   it('a cancel during a pause does not stop the loop', async () => {

@@ -56,13 +56,20 @@ export function parseChatSseBlock(block: string, resolve: MediaUrlResolver): Cha
   }
   if (!isJsonObject(value)) return null;
   const type = value.type === undefined || value.type === null ? '' : textOf(value.type);
-  if (type === 'ready') return { kind: 'ready', afterId: integerOf(value.after_id, true) ?? 0 };
+  if (type === 'ready') {
+    // A cursor below 0 is no position in the room: read as unreadable (0), never sent back.
+    const afterId = integerOf(value.after_id, true) ?? 0;
+    return { kind: 'ready', afterId: Number.isSafeInteger(afterId) && afterId > 0 ? afterId : 0 };
+  }
   if (type === 'message' && isJsonObject(value.message)) {
+    let message: ChatMessage;
     try {
-      return { kind: 'message', message: ChatMessage.fromJson(value.message, resolve) };
+      message = ChatMessage.fromJson(value.message, resolve);
     } catch {
       return null;
     }
+    // A message without a usable id (missing, 0 or below) cannot be placed in the timeline.
+    return Number.isSafeInteger(message.id) && message.id > 0 ? { kind: 'message', message } : null;
   }
   return { kind: 'generic', type: type || 'unknown', data: Object.freeze({ ...value }) };
 }
@@ -111,11 +118,20 @@ export interface ChatSseStream {
 
 class HttpStatusFailure extends Error {}
 
+/** One connection's own state: its closed flag, its pause, and the token of its request. */
+interface Connection {
+  closed: boolean;
+  pause: TimerHandle | null;
+  wake: () => void;
+  token: AbortController | null;
+}
+
 /**
  * The room event stream client: opens a room's stream, turns it into events, reconnects
  * after failures with a growing pause and gives up after eight attempts in a row that
  * brought neither "ready" nor a message. Holds the app's one REST client and the token of
- * the request most recently started by any of its connections.
+ * the request most recently started by any of its connections. A connection's own cancel
+ * aborts only its own request, so closing one room never ends another room's stream.
  */
 export class ChatSseClient {
   private current: AbortController | null = null;
@@ -128,7 +144,11 @@ export class ChatSseClient {
     this.resolveMediaUrl = (path) => resolveApiMediaUrl(api.baseUrl, path);
   }
 
-  /** Cancels the request in flight (the stream of its connection ends); nothing without one. */
+  /**
+   * Cancels the request most recently started by any connection of this client (the stream
+   * of that connection ends); nothing without one. A screen that leaves cancels its own
+   * subscription instead, which ends only its own connection.
+   */
   cancel(): void {
     this.current?.abort(CHAT_SSE_CANCELLED);
   }
@@ -139,7 +159,7 @@ export class ChatSseClient {
       listen: (listener) => {
         if (listened) throw new Error('a room stream has one listener');
         listened = true;
-        const connection = { closed: false, pause: null as TimerHandle | null, wake: () => {} };
+        const connection: Connection = { closed: false, pause: null, wake: () => {}, token: null };
         void this.run(connection, afterId, roomId, listener);
         return {
           cancel: () => {
@@ -147,7 +167,7 @@ export class ChatSseClient {
             connection.closed = true;
             this.clock.clear(connection.pause);
             connection.wake();
-            this.cancel();
+            connection.token?.abort(CHAT_SSE_CANCELLED);
           },
         };
       },
@@ -155,7 +175,7 @@ export class ChatSseClient {
   }
 
   private async run(
-    connection: { closed: boolean; pause: TimerHandle | null; wake: () => void },
+    connection: Connection,
     afterId: number,
     roomId: string,
     listener: ChatSseListener,
@@ -173,6 +193,7 @@ export class ChatSseClient {
       if (attempts >= CHAT_SSE_MAX_ATTEMPTS) break;
       attempts += 1;
       const token = new AbortController();
+      connection.token = token;
       this.current = token;
       try {
         for await (const event of this.attempt(roomId, lastId, token.signal)) {

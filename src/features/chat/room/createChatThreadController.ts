@@ -40,7 +40,7 @@ export function createChatThreadController(
   return new ChatThreadController({
     roomId,
     chat: store.get(chatApiProvider),
-    stream: { connect: (afterId, id) => sse.connect(afterId, id), cancel: () => sse.cancel() },
+    stream: sse,
     clock: store.get(clockProvider),
     presence: startController(store, chatPresenceControllerProvider),
     rooms: {

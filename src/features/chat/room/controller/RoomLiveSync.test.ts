@@ -32,7 +32,7 @@ function setup(o: { connectFails?: boolean } = {}) {
   const onError = jest.fn();
   const sync = new RoomLiveSync({
     scope,
-    stream: { connect, cancel: () => {} },
+    stream: { connect },
     chat: { listMessages },
     clock,
     busConnected: () => false,

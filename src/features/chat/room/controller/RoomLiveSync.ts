@@ -73,10 +73,7 @@ export class RoomLiveSync {
   private stopStream(): void {
     const s = this.subscription;
     this.subscription = null;
-    if (s) {
-      s.cancel();
-      this.deps.stream.cancel();
-    }
+    s?.cancel();
   }
 
   /**

@@ -90,10 +90,9 @@ export type ChatThreadApi = Pick<
   | 'uploadAttachmentFile'
 >;
 
-/** The room stream client (one connection at a time). */
+/** The room stream client; cancelling a connection's subscription ends its request. */
 export interface ChatThreadStreamClient {
   connect(afterId: number, roomId: string): ChatSseStream;
-  cancel(): void;
 }
 
 /** A meeting as the incoming-call check reads it. */
