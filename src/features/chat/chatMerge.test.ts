@@ -122,4 +122,14 @@ describe('prependOlderMessages', () => {
     expect(ids(r.messages)).toEqual([2, 4, 5, 6]);
     expect(r).toMatchObject({ changed: true, hasNew: false, highestId: 6 });
   });
+
+  it.each([
+    ['one between two held', [5, 7], [3, 6], [3, 5, 6, 7]],
+    ['several in the gaps, unsorted', [2, 5, 9], [8, 1, 4, 3], [1, 2, 3, 4, 5, 8, 9]],
+    ['one beyond the newest', [5, 7], [4, 8], [4, 5, 7, 8]],
+  ])('merges an overlapping page by id (%s)', (_what, held, older, expected) => {
+    const r = prependOlderMessages(timeline(...held), timeline(...older));
+    expect(ids(r.messages)).toEqual(expected);
+    expect(r.highestId).toBe(expected[expected.length - 1]);
+  });
 });

@@ -157,7 +157,11 @@ export function mergeChatMessages(
   return { messages: rebuild(current, replaced, fresh), changed: true, hasNew, highestId: highest };
 }
 
-/** Puts a page of older messages before the timeline, without the ones it already holds. */
+/**
+ * Adds a page of older messages to the timeline, without the ones it already holds. The
+ * page is merged by id, so one that overlaps the timeline (a message that falls between
+ * two held ones) still leaves it in ascending order.
+ */
 export function prependOlderMessages(
   current: readonly ChatMessage[],
   older: readonly ChatMessage[],
@@ -172,6 +176,12 @@ export function prependOlderMessages(
   if (fresh.length === 0)
     return { messages: current, changed: false, hasNew: false, highestId: lastId(current) };
   fresh.sort((x, y) => x.id - y.id);
-  const messages = fresh.concat(current);
+  const messages: ChatMessage[] = [];
+  let i = 0;
+  for (const m of current) {
+    while (i < fresh.length && fresh[i].id < m.id) messages.push(fresh[i++]);
+    messages.push(m);
+  }
+  while (i < fresh.length) messages.push(fresh[i++]);
   return { messages, changed: true, hasNew: false, highestId: lastId(messages) };
 }

@@ -28,6 +28,22 @@ describe('RoomPager', () => {
     expect(scope.state.hasMoreOlder).toBe(false);
   });
 
+  it('an older page that overlaps the timeline is merged in order, each message once', async () => {
+    const scope = new FakeThreadScope('r1', {
+      messages: [roomMsg(5), roomMsg(7)],
+      hasMoreOlder: true,
+    });
+    const { pager, listMessages } = pagerOver(scope);
+    listMessages.mockResolvedValueOnce({
+      businessId: 'b1',
+      messages: [roomMsg(3), roomMsg(5, { body: 'again' }), roomMsg(6)],
+      hasMore: true,
+    });
+    await pager.loadOlder();
+    expect(scope.ids).toEqual([3, 5, 6, 7]);
+    expect(scope.state.messages[1].body).toBe('m5');
+  });
+
   it('an older page arriving after the screen went changes nothing', async () => {
     const scope = new FakeThreadScope('r1', { messages: [roomMsg(9)], hasMoreOlder: true });
     const { pager, listMessages } = pagerOver(scope);

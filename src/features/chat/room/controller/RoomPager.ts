@@ -54,8 +54,7 @@ export class RoomPager {
         beforeId: s.messages[0].id,
       });
       if (scope.gone) return;
-      const oldest = scope.state.messages[0]?.id ?? Infinity;
-      const older = roomMessagesOf(page.messages, scope.roomId).filter((m) => m.id < oldest);
+      const older = roomMessagesOf(page.messages, scope.roomId);
       const result = prependOlderMessages(scope.state.messages, older);
       scope.patch({ messages: result.messages, hasMoreOlder: page.hasMore, loadingOlder: false });
     } catch {
