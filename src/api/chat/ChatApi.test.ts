@@ -292,6 +292,13 @@ describe('ChatApi uploads', () => {
     [200, JSON.stringify({ ok: true }), 200, 'invalid_json'],
     [201, '{"attachment": [', 201, 'invalid_json'],
     [200, JSON.stringify({ ok: false, error: 'quota', status: 429 }), 429, 'quota'],
+    [
+      200,
+      JSON.stringify({ ok: false, error: 'chat_attachment_too_large', attachment: { id: 'a1' } }),
+      502,
+      'chat_attachment_too_large',
+    ],
+    [201, JSON.stringify({ ok: false, attachment: { id: 'a1' } }), 502, 'api_not_reachable'],
   ])('answer %d %s raises (%d, %s)', async (status, body, code, text) => {
     const { api, chat } = setup();
     rawAnswers(api, [{ status, body }]);

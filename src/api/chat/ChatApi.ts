@@ -295,8 +295,10 @@ export class ChatApi {
     if (status < 200 || status > 299) throw uploadError(status, answer.body);
     const failure = zelqSafeLogicalFailure(answer.body);
     if (failure) throw new ApiException(failure.status, failure.code, failure.message);
-    if (isJsonObject(answer.body) && isJsonObject(answer.body.attachment)) {
-      return ChatAttachment.fromJson(answer.body.attachment).withResolvedUrl(this.resolveMediaUrl);
+    // A success status whose body says {"ok": false} is a failure, as for every other call.
+    const value = isJsonObject(answer.body) ? valueOrFailure(answer.body) : null;
+    if (value && isJsonObject(value.attachment)) {
+      return ChatAttachment.fromJson(value.attachment).withResolvedUrl(this.resolveMediaUrl);
     }
     throw new ApiException(status, 'invalid_json', 'invalid_json');
   }

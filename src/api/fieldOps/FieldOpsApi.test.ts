@@ -357,6 +357,8 @@ describe('FieldOpsApi upload', () => {
     [200, '{"ok":false,"error":"csrf_failed"}', 403, 'csrf_failed'],
     [403, '{"ok":false,"error":"csrf_failed"}', 403, 'csrf_failed'],
     [200, '{"ok":false,"status":507,"error":"quota"}', 507, 'quota'],
+    [200, '{"ok":false,"path":"evidence/1.jpg"}', 502, 'api_not_reachable'],
+    [201, '{"ok":false,"error":"visit_closed","path":"p","name":"p"}', 502, 'visit_closed'],
     [0, '', 0, 'upload_failed'],
   ])('answered %p with %p it fails with %p %p', async (status, text, code, error) => {
     const { ops, sent } = answering(status, text);

@@ -291,6 +291,8 @@ export class FieldOpsApi {
     if (failure) throw new ApiException(failure.status, failure.code, failure.message);
     const status = res.status || 0;
     if (status >= 200 && status <= 299 && answer) {
+      // A success status whose body says {"ok": false} is a failure, as for every other call.
+      valueOrFailure(answer);
       const path = readText(answer, 'path');
       if (path !== '') {
         return new UploadedVisitFile(

@@ -120,10 +120,7 @@ export class ApiHttpClient implements HttpClient {
           headers = withoutHeaders(headers, ['content-type', 'content-length']);
         }
         toApi = isApiUrl(this.baseUrl, next);
-        headers = withoutHeaders(
-          headers,
-          toApi ? ['cookie'] : ['cookie', ...SECRET_HEADERS],
-        );
+        headers = withoutHeaders(headers, toApi ? ['cookie'] : ['cookie', ...SECRET_HEADERS]);
         url = next;
       }
     } catch (e) {
