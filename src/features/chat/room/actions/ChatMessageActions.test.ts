@@ -214,6 +214,14 @@ describe('opening an attachment', () => {
     ['control characters', 'a\u0000b\nc\u0007.pdf', 'abc.pdf'],
     ['a right-to-left override', 'invoice\u202Efdp.exe', 'invoicefdp.exe'],
     ['300 characters', `${'x'.repeat(296)}.pdf`, `${'x'.repeat(116)}.pdf`],
+    // 115 units and then an emoji (two units) across the cut: it goes whole.
+    ['an emoji across the cut', `${'x'.repeat(115)}😀😀.pdf`, `${'x'.repeat(115)}.pdf`],
+    ['a family emoji across the cut', `${'x'.repeat(110)}👩‍👩‍👧.pdf`, `${'x'.repeat(110)}.pdf`],
+    ['a skin tone across the cut', `${'x'.repeat(113)}👍🏽.pdf`, `${'x'.repeat(113)}.pdf`],
+    ['flags across the cut', `${'x'.repeat(109)}🇮🇷🇮🇷🇮🇷.pdf`, `${'x'.repeat(109)}🇮🇷.pdf`],
+    ['a letter with its mark', `${'x'.repeat(115)}e\u0301e\u0301.pdf`, `${'x'.repeat(115)}.pdf`],
+    // 120 units of a three-byte script are 360 bytes: cut to 255 bytes with the extension.
+    ['a long name in a three-byte script', `${'文'.repeat(130)}.pdf`, `${'文'.repeat(83)}.pdf`],
   ];
   it.each(cases)('writes %s under a plain name', (_name, original, written) => {
     expect(attachmentFileName(original, 'att-1')).toBe(written);
