@@ -15,18 +15,14 @@ import { AppText } from '../../../../ui/text';
 import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
 import { SessionAvatarImage } from '../../../profile';
 import { formatChatTime } from '../../format';
+import { ChatBotKeyboard } from '../../bots/ChatBotKeyboard';
+import { BOT_CARDS, botCardEntry, type BotCardContext } from '../../bots/registry';
 import {
-  renderKeyboardSection,
-  renderLiveMetricSection,
-  renderOpsVisitSection,
-  renderPromptSection,
-  renderReceiptSection,
-  renderWorkFilterSection,
-  renderWorkFormSection,
-  renderWorkListSection,
-  type BotSectionContext,
-} from './botSections';
-import { bubbleMaxWidthShare, chatBubbleModel, type ChatBubbleModel } from './bubbleModel';
+  bubbleKeyboardRows,
+  bubbleMaxWidthShare,
+  chatBubbleModel,
+  type ChatBubbleModel,
+} from './bubbleModel';
 import { BubbleBody } from './BubbleBody';
 import { ChatDeepLinkText } from './ChatDeepLinkText';
 import { ReplySwipe } from './ReplySwipe';
@@ -118,18 +114,17 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
   }
   const model = chatBubbleModel(message, props.mainMenuIds);
   const bot = message.isOrgBotAuthor;
-  const ctx: BotSectionContext = {
+  const ctx: BotCardContext = {
     message,
-    model,
+    displayBody: model.displayBody,
     busy: props.busy,
     preferFa,
-    mutedColor: colors.mutedForeground,
-    bodyShowsText: model.body === 'text' || model.body === 'botText',
     onBotCallback: bot ? actions.onBotCallback : null,
     onOpenWork: bot ? actions.onOpenWork : null,
     onLockedWork: actions.onLockedWork,
     onPromptSubmit: bot || message.isBotPrompt ? actions.onPromptSubmit : null,
   };
+  const keyboardRows = bubbleKeyboardRows(model);
   const authorLabel = own
     ? ''
     : chatBotDisplayName(l10n, message.authorDisplayName, {
@@ -196,8 +191,8 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
         </AppText>
       </View>
     ) : null,
-    model.body === 'liveMetric' ? (
-      <View key="body">{renderLiveMetricSection(ctx)}</View>
+    model.body === 'liveMetric' && model.liveMetric ? (
+      <View key="body">{BOT_CARDS.liveMetric.render(model.liveMetric, ctx)}</View>
     ) : (
       <BubbleBody
         key="body"
@@ -213,13 +208,16 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
         <ChatDeepLinkText text={model.caption} />
       </View>
     ) : null,
-    <Slot key="ops">{renderOpsVisitSection(ctx)}</Slot>,
-    <Slot key="prompt">{renderPromptSection(ctx)}</Slot>,
-    <Slot key="filter">{renderWorkFilterSection(ctx)}</Slot>,
-    <Slot key="list">{renderWorkListSection(ctx)}</Slot>,
-    <Slot key="receipt">{renderReceiptSection(ctx)}</Slot>,
-    <Slot key="form">{renderWorkFormSection(ctx)}</Slot>,
-    <Slot key="keyboard">{renderKeyboardSection(ctx)}</Slot>,
+    ...model.cards.present.map((kind) => {
+      const entry = botCardEntry(kind);
+      if (entry.layout.place !== 'section') return null;
+      return <Slot key={kind}>{entry.render(model.cards.payloads[kind], ctx)}</Slot>;
+    }),
+    <Slot key="keyboard">
+      {keyboardRows && ctx.onBotCallback ? (
+        <ChatBotKeyboard rows={keyboardRows} onCallback={ctx.onBotCallback} busy={props.busy} />
+      ) : null}
+    </Slot>,
     message.reactions.length > 0 ? (
       <View key="reactions" style={styles.reactions}>
         {message.reactions.map((r, i) => (

@@ -1,46 +1,29 @@
-import {
-  displayBotCallbackBody,
-  parseBotKeyboard,
-  parseBotLiveMetric,
-  parseBotOpsVisit,
-  parseBotPrompt,
-  parseBotWorkFilter,
-  parseBotWorkForm,
-  parseBotWorkList,
-  parseBotWorkReceipt,
-  parseOpsVisitFromBotBody,
-  type ChatBotLiveMetric,
-  type ChatBotOpsVisit,
-  type ChatBotPrompt,
-  type ChatBotWorkFilter,
-  type ChatBotWorkForm,
-  type ChatBotWorkList,
-  type ChatBotWorkReceipt,
-} from '../../../../api/bots';
+import { displayBotCallbackBody, parseBotKeyboard } from '../../../../api/bots';
 import type { ChatMessage } from '../../../../api/chat/models';
+import { filterBotReplyKeyboard, type BotKeyboardRows } from '../../bots/chatBotKeyboardFilter';
 import {
-  filterBotReplyKeyboard,
-  workFormKeyboard,
-  type BotKeyboardRows,
-} from '../../bots/chatBotKeyboardFilter';
+  botCardsLayout,
+  keyboardBesideCards,
+  readMessageBotCards,
+  type BotCardPayloads,
+  type MessageBotCards,
+} from '../../bots/registry';
+import { promptOwnsBody } from '../../bots/prompt/promptCardEntry';
 
 /** What the body of a bubble shows (first match wins). */
 export type ChatBubbleBodyKind =
   'liveMetric' | 'image' | 'voice' | 'file' | 'location' | 'none' | 'botText' | 'text';
 
 /** Everything a bubble draws, derived from its message once per build. */
-export interface ChatBubbleModel {
+export interface ChatBubbleModel extends BotCardPayloads {
   readonly displayBody: string;
   readonly keyboard: BotKeyboardRows;
-  readonly prompt: ChatBotPrompt | null;
-  readonly liveMetric: ChatBotLiveMetric | null;
-  readonly workForm: ChatBotWorkForm | null;
-  readonly workList: ChatBotWorkList | null;
-  readonly receipt: ChatBotWorkReceipt | null;
-  readonly workFilter: ChatBotWorkFilter | null;
-  readonly opsVisit: ChatBotOpsVisit | null;
+  /** The bot cards of the message, read through the card registry. */
+  readonly cards: MessageBotCards;
   readonly fullWidth: boolean;
   readonly listLike: boolean;
+  /** A card of the wide frame (a work filter) widens the bubble. */
+  readonly wide: boolean;
   readonly cardOnly: boolean;
   readonly promptOwnsBody: boolean;
   readonly body: ChatBubbleBodyKind;
@@ -57,97 +40,64 @@ export function captionForAttachment(message: ChatMessage): string | null {
   return !name || name !== text ? text : null;
 }
 
+function bodyKind(
+  message: ChatMessage,
+  displayBody: string,
+  cards: MessageBotCards,
+  hiddenByCard: boolean,
+): ChatBubbleBodyKind {
+  const attachment = message.attachment;
+  if (cards.payloads.liveMetric) return 'liveMetric';
+  if (attachment?.mimeType.startsWith('image/')) return 'image';
+  if (attachment && (message.contentType === 'voice' || attachment.mimeType.startsWith('audio/')))
+    return 'voice';
+  if (attachment) return 'file';
+  if (message.contentType === 'location' || message.contentType === 'live_location')
+    return 'location';
+  if (displayBody === '' || hiddenByCard) return 'none';
+  return message.isOrgBotAuthor ? 'botText' : 'text';
+}
+
 /**
- * Parses a message's bot payloads (work payloads and keyboards only for organisation-bot
- * authors; prompts and metrics for everyone) and decides its layout and body.
+ * Parses a message's bot payloads through the card registry (organisation-bot kinds and the
+ * keyboard only for organisation-bot authors) and decides its layout and body.
  */
 export function chatBubbleModel(
   message: ChatMessage,
   mainMenuIds: ReadonlySet<string>,
 ): ChatBubbleModel {
-  const meta = message.metadataJson;
-  const bot = message.isOrgBotAuthor;
   const displayBody = displayBotCallbackBody(message.body);
-  const rawKeyboard = bot ? parseBotKeyboard(meta) : null;
+  const rawKeyboard = message.isOrgBotAuthor ? parseBotKeyboard(message.metadataJson) : null;
   const keyboard = rawKeyboard ? filterBotReplyKeyboard(rawKeyboard, mainMenuIds) : [];
-  const prompt = parseBotPrompt(meta);
-  const liveMetric = parseBotLiveMetric(meta);
-  const workForm = bot ? parseBotWorkForm(meta) : null;
-  const workList = bot ? parseBotWorkList(meta) : null;
-  const receipt = bot ? parseBotWorkReceipt(meta) : null;
-  const workFilter = bot ? parseBotWorkFilter(meta) : null;
-  const opsVisit = bot ? (parseBotOpsVisit(meta) ?? parseOpsVisitFromBotBody(displayBody)) : null;
-  const attachment = message.attachment;
-  const fullWidth = workList !== null || receipt !== null;
-  const listLike = fullWidth || workFilter !== null;
-  const cardOnly =
-    (opsVisit !== null && !workForm && !prompt && !liveMetric && !attachment) ||
-    workList !== null ||
-    workForm !== null ||
-    receipt !== null;
-  const promptOwnsBody =
-    prompt !== null &&
-    prompt.isOpen &&
-    prompt.isSupportedExpects &&
-    message.contentType === 'bot_prompt';
-  let body: ChatBubbleBodyKind;
-  if (liveMetric) body = 'liveMetric';
-  else if (attachment?.mimeType.startsWith('image/')) body = 'image';
-  else if (
-    attachment &&
-    (message.contentType === 'voice' || attachment.mimeType.startsWith('audio/'))
-  )
-    body = 'voice';
-  else if (attachment) body = 'file';
-  else if (message.contentType === 'location' || message.contentType === 'live_location')
-    body = 'location';
-  else if (
-    displayBody === '' ||
-    promptOwnsBody ||
-    opsVisit ||
-    workList ||
-    workFilter ||
-    receipt ||
-    workForm
-  )
-    body = 'none';
-  else if (bot) body = 'botText';
-  else body = 'text';
+  const cards = readMessageBotCards(message, displayBody);
+  const layout = botCardsLayout(cards, message);
+  const prompt = cards.payloads.prompt;
   return {
+    ...cards.payloads,
     displayBody,
     keyboard,
-    prompt,
-    liveMetric,
-    workForm,
-    workList,
-    receipt,
-    workFilter,
-    opsVisit,
-    fullWidth,
-    listLike,
-    cardOnly,
-    promptOwnsBody,
-    body,
+    cards,
+    fullWidth: layout.fullWidth,
+    listLike: layout.listLike,
+    wide: layout.wide,
+    cardOnly: layout.cardOnly,
+    promptOwnsBody: prompt !== null && promptOwnsBody(prompt, message),
+    body: bodyKind(message, displayBody, cards, layout.hidesBody),
     caption: captionForAttachment(message),
   };
 }
 
 /**
- * The rows of the reply keyboard under a bubble, or null when none shows: not beside an
- * operation summary, a work list or a filter; under a work form only its list and start
- * buttons.
+ * The rows of the reply keyboard under a bubble, or null when none shows: each card kind
+ * keeps, hides or narrows it (under a work form only its list and start buttons).
  */
 export function bubbleKeyboardRows(model: ChatBubbleModel): BotKeyboardRows | null {
-  if (model.keyboard.length === 0) return null;
-  if (model.opsVisit || model.workList || model.workFilter) return null;
-  if (!model.workForm) return model.keyboard;
-  const extra = workFormKeyboard(model.keyboard);
-  return extra.length > 0 ? extra : null;
+  return keyboardBesideCards(model.cards, model.keyboard);
 }
 
 /** The bubble's width as a share of the screen. */
 export function bubbleMaxWidthShare(model: ChatBubbleModel, message: ChatMessage, own: boolean) {
-  if (model.workFilter) return 0.94;
+  if (model.wide) return 0.94;
   if (message.isOrgBotAuthor && !own) return 0.88;
   return 0.78;
 }

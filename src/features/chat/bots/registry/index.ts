@@ -1,0 +1,3 @@
+export * from '../botCardEntry';
+export * from './botCards';
+export * from './botCardLayout';
