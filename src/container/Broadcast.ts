@@ -7,6 +7,11 @@ export class Broadcast<T> {
     return this.closed;
   }
 
+  /** How many listeners are subscribed now. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   subscribe(listener: (value: T) => void): () => void {
     if (this.closed) return () => {};
     this.listeners.add(listener);

@@ -165,6 +165,21 @@ describe('ActiveBusinessController', () => {
 });
 
 describe('ActiveBusinessController and sign-out', () => {
+  it.each<[string, (string | null)[], string | null]>([
+    ['the signed-out user read again', ['u1'], null],
+    ['nobody', [null], null],
+    ['another user', ['u2'], 'A'],
+    ['the same user after nobody', [null, 'u1'], 'A'],
+  ])('after a sign-out, picks nothing until the next sign-in: %s', async (_name, users, picked) => {
+    const c = new ActiveBusinessController(() => createFakeKeyValueStore());
+    await c.select('A');
+    c.holdFor('u1');
+    await c.clear();
+    for (const u of users) c.userSettled(u);
+    await c.ensureSelection([A], null);
+    expect(c.state).toBe(picked);
+  });
+
   it('a run that was waiting for the store when the choice was cleared stores nothing', async () => {
     const inner = createFakeKeyValueStore();
     await inner.set(LAST_SELECTED_BUSINESS_KEY, 'A');

@@ -99,6 +99,25 @@ export class ActiveBusinessController extends Controller<string | null> {
     await persistLastSelectedBusinessId(t, this.handle());
   }
 
+  /**
+   * Sign-out of `userId`: no selection run picks (or stores) an organisation for that user
+   * any more, so an organisation list that answers before the session has ended brings
+   * nothing back. The next user signed in (another, or the same after nobody) lifts it.
+   */
+  holdFor(userId: string): void {
+    this.held = { userId, sawNobody: false };
+  }
+
+  /** Tells the controller who is signed in now (null: nobody), for `holdFor`. */
+  userSettled(userId: string | null): void {
+    const held = this.held;
+    if (held === null) return;
+    if (userId === null) held.sawNobody = true;
+    else if (userId !== held.userId || held.sawNobody) this.held = null;
+  }
+
+  private held: { readonly userId: string; sawNobody: boolean } | null = null;
+
   /** No active organisation, and none stored (sign-out, another user). */
   async clear(): Promise<void> {
     // A selection run still waiting for the store must not bring the old choice back.
@@ -111,11 +130,11 @@ export class ActiveBusinessController extends Controller<string | null> {
     businesses: readonly Business[],
     defaultBusinessId: string | null | undefined,
   ): Promise<void> {
-    if (businesses.length === 0) return;
+    if (businesses.length === 0 || this.held !== null) return;
     const clearings = this.clearings;
     const store = this.handle();
     const stored = await readLastSelectedBusinessId(store);
-    if (clearings !== this.clearings) return;
+    if (clearings !== this.clearings || this.held !== null) return;
     const pick = pickInitialBusinessId(businesses, this.state, defaultBusinessId, stored);
     if (pick !== this.state) this.set(pick);
     if (pick !== null) await persistLastSelectedBusinessId(pick, store);
@@ -142,6 +161,7 @@ function followOrganisations(store: AppStore, controller: ActiveBusinessControll
     const businesses = store.get(businessesProvider.entry);
     if (businesses.status !== 'data') return;
     const user = store.get(currentUserProvider.entry);
+    if (user.status === 'data') controller.userSettled(user.value?.id ?? null);
     // Nobody is signed in: no organisation is picked (or stored) for nobody, whatever
     // list a reload still shows.
     if (user.status === 'data' && user.value === null) return;
@@ -161,7 +181,9 @@ function followOrganisations(store: AppStore, controller: ActiveBusinessControll
     return user.status === 'data' && user.value !== null;
   };
   const offUser = store.sub(currentUserProvider.entry, () => {
-    if (store.get(currentUserProvider.entry).status !== 'data') return;
+    const user = store.get(currentUserProvider.entry);
+    if (user.status !== 'data') return;
+    controller.userSettled(user.value?.id ?? null);
     if (userNamed()) watchOrganisations();
     sync();
   });

@@ -1,6 +1,6 @@
 import type { MyInvitation } from '../../api/membership/MyInvitation';
 import { authRepositoryProvider } from '../../api/auth/AuthRepository';
-import { businessesProvider } from '../../api/providers';
+import { businessesProvider, currentUserProvider } from '../../api/providers';
 import { reloadQuery, startController, type AppStore } from '../../container';
 import { appLifecycleProvider, clockProvider } from '../../platform';
 import { LiveSyncController } from '../liveSync';
@@ -156,7 +156,11 @@ export async function signOut(
   store: AppStore,
   navigate: (route: typeof ROUTES.login) => void,
 ): Promise<void> {
-  await store.get(activeBusinessControllerProvider).clear();
+  const business = store.get(activeBusinessControllerProvider);
+  const user = store.get(currentUserProvider.entry);
+  // The reload below may answer before the session ends: it picks nothing for this user.
+  if (user.status === 'data' && user.value) business.holdFor(user.value.id);
+  await business.clear();
   store.get(pendingInvitesControllerProvider).clear();
   store.set(pendingAcceptedBusinessProvider, null);
   void reloadQuery(store, businessesProvider).catch(() => {});

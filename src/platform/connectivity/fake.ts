@@ -7,6 +7,10 @@ export class FakeConnectivity implements Connectivity {
   async current() {
     return this.kinds;
   }
+  /** How many listeners are subscribed now. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
   subscribe(listener: (k: readonly ConnectivityKind[]) => void) {
     this.listeners.add(listener);
     return () => {

@@ -6,6 +6,10 @@ export class FakeAppLifecycle implements AppLifecycle {
   current() {
     return this.state;
   }
+  /** How many listeners are subscribed now. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
   subscribe(listener: (s: AppLifecycleState) => void) {
     this.listeners.add(listener);
     return () => {
