@@ -1,5 +1,6 @@
 import { createSystemClock, type Clock, type TimerHandle } from '../../platform/clock';
 import { resolveApiMediaUrl } from '../displayText';
+import { backoffDelayMs, type BackoffPolicy } from '../http/backoff';
 import type { JsonApi } from '../JsonApi';
 import { isJsonObject } from '../json/readers';
 import { integerOf, textOf, type JsonObject } from '../json/strict';
@@ -39,9 +40,17 @@ export const CHAT_SSE_MAX_ATTEMPTS = 8;
 export const CHAT_SSE_PAUSE_STEP_MS = 1200;
 export const CHAT_SSE_CANCELLED = 'sse_cancelled';
 
+/** 1.2 s after the first two attempts, then 1.2 s times the attempts (up to the eighth). */
+const CHAT_SSE_BACKOFF: BackoffPolicy = {
+  baseMs: CHAT_SSE_PAUSE_STEP_MS,
+  maxMs: CHAT_SSE_PAUSE_STEP_MS * CHAT_SSE_MAX_ATTEMPTS,
+  growth: 'linear',
+  flatFor: 2,
+};
+
 /** The pause after an attempt, by the attempts since the last "ready" or "message". */
 export function chatSsePauseMs(attempts: number): number {
-  return attempts > 2 ? CHAT_SSE_PAUSE_STEP_MS * attempts : CHAT_SSE_PAUSE_STEP_MS;
+  return backoffDelayMs(CHAT_SSE_BACKOFF, attempts);
 }
 
 /** The event of one block, or null for a block without data, bad JSON or an unreadable message. */

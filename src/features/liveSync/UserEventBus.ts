@@ -1,4 +1,5 @@
 import { isApiException } from '../../api/ApiException';
+import { backoffDelayMs, type BackoffPolicy } from '../../api/http/backoff';
 import type { UserEvent } from '../../api/notifications/UserEvent';
 import type { Clock, TimerHandle } from '../../platform';
 import type { NotificationCursorStore } from './NotificationCursorStore';
@@ -60,6 +61,13 @@ export type UserEventStreamOpener = (options: {
 
 export const HEARTBEAT_INTERVAL_MS = 5_000;
 
+const USER_EVENT_BACKOFF: BackoffPolicy = {
+  baseMs: 2_000,
+  maxMs: 20_000,
+  growth: 'linear',
+  lag: 1,
+};
+
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.toString();
   return String(e);
@@ -99,7 +107,7 @@ export class UserEventBus extends Controller<UserEventBusState> {
 
   /** The wait before the reconnect that follows the n-th failure in a row: 2, 2, 4, 6 … 20 s. */
   static retryDelayFor(n: number): number {
-    return 2_000 * Math.min(10, Math.max(1, n - 1));
+    return backoffDelayMs(USER_EVENT_BACKOFF, n);
   }
 
   async start(): Promise<void> {

@@ -1,4 +1,5 @@
 import { ApiException } from '../../../api/ApiException';
+import { backoffDelayMs, type BackoffPolicy } from '../../../api/http/backoff';
 import { BackgroundApiClient } from '../../../api/notifications/BackgroundApiClient';
 import type { UserEvent } from '../../../api/notifications/UserEvent';
 import type { AppLocalizations } from '../../../i18n';
@@ -37,7 +38,12 @@ export const SIGN_IN_ROUTE = ROUTES.login;
 export const MIN_BACKOFF_S = 2;
 export const MAX_BACKOFF_S = 300;
 
-const clampBackoff = (s: number) => Math.min(MAX_BACKOFF_S, Math.max(MIN_BACKOFF_S, s));
+/** 2 s after a round with events, doubling with each round without, up to 5 min. */
+const DELIVERY_BACKOFF: BackoffPolicy = {
+  baseMs: MIN_BACKOFF_S * 1000,
+  maxMs: MAX_BACKOFF_S * 1000,
+  growth: 'doubling',
+};
 
 /** The delivery service's option set, with channel texts in the given language. */
 export function deliveryServiceOptions(texts: AppLocalizations): ForegroundServiceOptions {
@@ -166,7 +172,8 @@ class _NotificationSseTaskHandler implements ForegroundServiceTask {
   private subscription: StreamSubscription | null = null;
   private endRun: (() => void) | null = null;
   private stopped = false;
-  private backoff = MIN_BACKOFF_S;
+  /** Rounds since the last one that brought events. */
+  private quietRounds = 0;
 
   constructor(private readonly deps: BackgroundDeliveryDeps) {}
 
@@ -193,7 +200,7 @@ class _NotificationSseTaskHandler implements ForegroundServiceTask {
   private async connectLoop(): Promise<void> {
     while (!this.stopped) {
       try {
-        if (await this.runOnce()) this.backoff = MIN_BACKOFF_S;
+        if (await this.runOnce()) this.quietRounds = 0;
       } catch (e) {
         if (e instanceof ApiException && e.statusCode === 401) {
           await this.notifyRelogin();
@@ -201,9 +208,8 @@ class _NotificationSseTaskHandler implements ForegroundServiceTask {
         }
       }
       if (this.stopped) return;
-      const wait = clampBackoff(this.backoff);
-      this.backoff = clampBackoff(this.backoff * 2);
-      await this.sleepInterruptibly(wait);
+      this.quietRounds += 1;
+      await this.sleepInterruptibly(backoffDelayMs(DELIVERY_BACKOFF, this.quietRounds) / 1000);
     }
   }
 
