@@ -53,6 +53,7 @@ const LEAVES = [
   'session',
   'update',
 ];
+const FEATURES = [...COMPOSITION, ...LEAVES];
 
 const src = (dir) => `./src/${dir}`;
 /** The shared layers, lowest first: each imports only the ones before it. */
@@ -62,7 +63,7 @@ const LAYERS = [
   { dir: 'i18n', below: ['container', 'platform'] },
   { dir: 'api', below: ['container', 'platform', 'i18n'] },
   { dir: 'navigation', below: ['container', 'platform', 'i18n', 'api'] },
-  { dir: 'ui', below: ['container', 'platform', 'i18n', 'api', 'navigation'] },
+  { dir: 'ui', below: ['container', 'platform', 'i18n', 'navigation'] },
 ];
 const ALL_LAYERS = LAYERS.map((l) => l.dir);
 
@@ -86,8 +87,13 @@ const zones = [
     from: COMPOSITION.map((f) => src(`features/${f}`)),
     message: 'A leaf feature never imports the features that compose it.',
   },
-  ...LEAVES.map((f) => ({
-    target: [...COMPOSITION.map((c) => src(`features/${c}`)), './app'],
+  // Every feature reaches another only through that one's index.ts; route files (app/)
+  // hold the router's layouts and reach the leaf features through their indexes too.
+  ...FEATURES.map((f) => ({
+    target: [
+      ...FEATURES.filter((other) => other !== f).map((other) => src(`features/${other}`)),
+      ...(LEAVES.includes(f) ? ['./app'] : []),
+    ],
     from: src(`features/${f}`),
     except: ['./index.ts'],
     message: `Import features/${f} through its index.ts.`,

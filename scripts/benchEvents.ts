@@ -16,16 +16,16 @@ import { isDeepStrictEqual } from 'node:util';
 import { createParser } from 'eventsource-parser';
 
 import {
+  EventStreamBlockReader,
   eventStreamBlockData,
-  parseUserEventSse,
-  UserEventBlockReader,
-} from '../src/api/notifications/parseUserEventSse';
+} from '../src/api/http/EventStreamBlockReader';
+import { parseUserEventSse } from '../src/api/notifications/parseUserEventSse';
 import { UserEvent } from '../src/api/notifications/UserEvent';
 import {
   NOTIF_SEEN_KEY,
   NotificationCursorStore,
   SEEN_LIMIT,
-} from '../src/features/liveSync/NotificationCursorStore';
+} from '../src/api/notifications/NotificationCursorStore';
 import {
   NotificationEngine,
   type DecideInputs,
@@ -147,7 +147,7 @@ async function* viaEventsourceParser(chunks: AsyncIterable<Uint8Array>): AsyncGe
 
 /** The data of each block, as this app reads it. */
 async function* blocksOurs(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<string> {
-  const reader = new UserEventBlockReader();
+  const reader = new EventStreamBlockReader();
   const ready: string[] = [];
   const onBlock = (block: string) => {
     const data = eventStreamBlockData(block);

@@ -34,7 +34,8 @@ const NOT_IN_FIRST_LOAD = [
     what: "the dashboard's stack, the organisation, map and shell features",
     test: (s: string) =>
       s.includes('/src/features/router/DashboardStack') ||
-      /\/src\/features\/(session|map|shell)\//.test(s),
+      /\/src\/features\/(session|map|shell)\//.test(s) ||
+      s.includes('/src/api/businesses/activeBusiness'),
   },
   {
     // The sign-in side reads `SignedOutLocalizations`; the other sections are signed-in texts.
@@ -270,16 +271,14 @@ export function esModuleCycles(scripts: readonly MappedScript[]): string[][] {
   const source = new Map<number, { path: string; code: string }>();
   for (const { code, map } of scripts) {
     const lines = firstSourceOfLines(map.mappings);
-    code
-      .split('\n')
-      .forEach((line, i) => {
-        const m = /\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);?$/.exec(line);
-        if (!line.startsWith('__d(') || !m) return;
-        const id = Number(m[1]);
-        deps.set(id, m[2] ? m[2].split(',').map(Number) : []);
-        const at = lines[i] ?? -1;
-        if (at >= 0) source.set(id, { path: map.sources[at], code: map.sourcesContent?.[at] ?? '' });
-      });
+    code.split('\n').forEach((line, i) => {
+      const m = /\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);?$/.exec(line);
+      if (!line.startsWith('__d(') || !m) return;
+      const id = Number(m[1]);
+      deps.set(id, m[2] ? m[2].split(',').map(Number) : []);
+      const at = lines[i] ?? -1;
+      if (at >= 0) source.set(id, { path: map.sources[at], code: map.sourcesContent?.[at] ?? '' });
+    });
   }
   // Tarjan's strongly connected components, iterative over a work stack.
   const index = new Map<number, number>();

@@ -9,8 +9,8 @@
  */
 import { UserEvent } from '../src/api/notifications/UserEvent';
 import { AppLocalizationsEn } from '../src/i18n/AppLocalizations';
-import { ForegroundOwnership } from '../src/features/liveSync/ForegroundOwnership';
-import { NotificationCursorStore } from '../src/features/liveSync/NotificationCursorStore';
+import { ForegroundOwnership } from '../src/api/notifications/ForegroundOwnership';
+import { NotificationCursorStore } from '../src/api/notifications/NotificationCursorStore';
 import { NotificationEngine } from '../src/features/notifications/NotificationEngine';
 import { createSystemClock } from '../src/platform/clock';
 import { LoadedCopyStore, type RawStorage } from '../src/platform/keyValueStore/loadedCopy';
@@ -34,7 +34,10 @@ async function perAlert(open: (disk: FakeSharedStorage) => RawStorage) {
   const disk = new FakeSharedStorage();
   const filler = JSON.stringify('x'.repeat(valueBytes - 2));
   for (let i = 0; i < otherKeys; i++) disk.data.set(`other_${i}`, filler);
-  disk.data.set('notif_seen_event_ids', JSON.stringify(Array.from({ length: 500 }, (_, i) => `s${i}`)));
+  disk.data.set(
+    'notif_seen_event_ids',
+    JSON.stringify(Array.from({ length: 500 }, (_, i) => `s${i}`)),
+  );
   const store = new LoadedCopyStore(open(disk));
   await store.load();
   const engine = new NotificationEngine(new NotificationCursorStore(store));

@@ -10,7 +10,7 @@
  */
 import { createParser } from 'eventsource-parser';
 
-import { UserEventBlockReader } from '../src/api/notifications/parseUserEventSse';
+import { EventStreamBlockReader } from '../src/api/http/EventStreamBlockReader';
 
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) {
@@ -58,7 +58,7 @@ const ours: Side = {
   name: 'app block reader',
   open() {
     // The limit is lifted here: the measure is of memory per buffered byte.
-    const reader = new UserEventBlockReader(Infinity);
+    const reader = new EventStreamBlockReader(Infinity);
     let data = 0;
     const onBlock = (block: string) => (data += block.length);
     return {

@@ -35,7 +35,7 @@ function countingApi(values: string[]) {
 function storeWith(api: GreetingApi) {
   return createAppStore([
     override(greetingApiProvider, api),
-    override(queryClientAtom as never, newQueryClient()),
+    override(queryClientAtom, newQueryClient()),
   ]);
 }
 

@@ -5,7 +5,7 @@ import type { JsonApi } from '../JsonApi';
 import { isJsonObject } from '../json/readers';
 import { integerOf, textOf, type JsonObject } from '../json/strict';
 import { NO_RECEIVE_TIMEOUT_MS } from '../notifications/backgroundHttp';
-import { eventStreamBlockData, UserEventBlockReader } from '../notifications/parseUserEventSse';
+import { EventStreamBlockReader, eventStreamBlockData } from '../http/EventStreamBlockReader';
 import { ChatMessage, type MediaUrlResolver } from './models';
 
 /** The server's "ready": its "after_id" becomes the connection's last id. */
@@ -92,7 +92,7 @@ export async function* parseSseByteStream(
   bytes: AsyncIterable<Uint8Array>,
   resolve: MediaUrlResolver,
 ): AsyncGenerator<ChatSseEvent, void, undefined> {
-  const reader = new UserEventBlockReader();
+  const reader = new EventStreamBlockReader();
   const ready: ChatSseEvent[] = [];
   const onBlock = (block: string) => {
     const event = parseChatSseBlock(block, resolve);

@@ -1,4 +1,5 @@
-import { EventTooLargeError, parseUserEventSse, UserEventBlockReader } from './parseUserEventSse';
+import { EventStreamBlockReader, EventTooLargeError } from '../http/EventStreamBlockReader';
+import { parseUserEventSse } from './parseUserEventSse';
 import { parseIsoDateTime, toUtcIso, UserEvent } from './UserEvent';
 
 const enc = new TextEncoder();
@@ -203,41 +204,6 @@ describe('UserEvent.fromJson', () => {
   );
 });
 
-describe('UserEventBlockReader', () => {
-  /** The framing read off the whole text at once: CR LF as LF, blocks at blank lines. */
-  const framed = (text: string) => {
-    const parts = text.replace(/\r\n/g, '\n').split('\n\n');
-    const last = parts.pop()!;
-    return last ? [...parts, last] : parts;
-  };
-
-  it('frames every text the same whatever the chunks (random texts and cuts)', () => {
-    // mulberry32: small, and random in its low bits too.
-    let seed = 7;
-    const next = (n: number) => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) % n;
-    };
-    const alphabet = ['a', 'é', 'س', '\r', '\n', '\n', ':', '😀'];
-    for (let round = 0; round < 400; round++) {
-      let text = '';
-      for (let i = next(80); i > 0; i--) text += alphabet[next(alphabet.length)];
-      const bytes = enc.encode(text);
-      const reader = new UserEventBlockReader();
-      const blocks: string[] = [];
-      for (let at = 0; at < bytes.length;) {
-        const size = 1 + next(bytes.length < 8 ? 3 : 9);
-        reader.pushBytes(bytes.slice(at, at + size), (b) => blocks.push(b));
-        at += size;
-      }
-      reader.finish((b) => blocks.push(b));
-      expect({ text, blocks }).toEqual({ text, blocks: framed(text) });
-    }
-  });
-});
-
 describe('stream limits', () => {
   it('drops a byte-order mark that starts the body, however it is cut, and keeps one later', async () => {
     const body = `data: ${ev('1')}\n\ndata: ${ev('2')}\n\n`;
@@ -253,7 +219,7 @@ describe('stream limits', () => {
 
   it('fails the stream on an event past the limit, without keeping it, and reads smaller ones', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const reader = new UserEventBlockReader(64);
+    const reader = new EventStreamBlockReader(64);
     const blocks: string[] = [];
     const push = (text: string) => reader.pushBytes(enc.encode(text), (b) => blocks.push(b));
     push(`data: ${'x'.repeat(50)}\n\n`);

@@ -1,216 +1,6 @@
 import { UserEvent } from './UserEvent';
 import { isJsonObject, jsonText } from '../json/readers';
-
-const LF = 10;
-const CR = 13;
-const BOM = [0xef, 0xbb, 0xbf];
-
-/** The largest event read: a block still open past this size is dropped with its stream. */
-export const MAX_EVENT_BYTES = 8 * 1024 * 1024;
-
-/** A block of a stream passed the largest event read; the stream is dropped (and reopened). */
-export class EventTooLargeError extends Error {
-  constructor(readonly limit: number) {
-    super(`event_too_large: an event passed ${limit} bytes`);
-    this.name = 'EventTooLargeError';
-  }
-}
-
-/** Blocks are complete byte runs: an LF never falls inside a UTF-8 sequence. */
-const blockDecoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
-
-/** The unfinished block is held in pieces of up to this size (a larger chunk in one piece). */
-const PIECE_BYTES = 64 * 1024;
-const MIN_PIECE_BYTES = 512;
-
-/**
- * Reads the blocks of an event-stream body, one at a time. Blocks end at a blank line; a
- * line may end in LF or in CR LF. A byte-order mark that starts the body is dropped.
- *
- * The unfinished last block is held as bytes, copied into pieces that grow with it up to
- * 64 KB, so it costs its own size and at most one piece more (at most twice its size while
- * small) however small the chunks are; it is decoded once, when it is complete. A block that passes `maxEventBytes` fails with
- * `EventTooLargeError` and is not kept.
- */
-export class UserEventBlockReader {
-  private pieces: Uint8Array[] = [];
-  /** Bytes used in the last piece. */
-  private lastPieceUsed = 0;
-  /** Bytes of the unfinished block held in the pieces. */
-  private held = 0;
-  /** The block's last LF (its position in the block), or -1. */
-  private lastLf = -1;
-  /** The byte before that LF is a CR (the line ended in CR LF). */
-  private crBeforeLastLf = false;
-  /** The byte after that LF, or -1 while none has come. */
-  private afterLastLf = -1;
-  /** Bytes of the body's start still compared with a byte-order mark; -1 once decided. */
-  private bomSeen = 0;
-
-  constructor(private readonly maxEventBytes: number = MAX_EVENT_BYTES) {}
-
-  /** Feeds a chunk of bytes and calls `onBlock` with every block it completes. */
-  pushBytes(chunk: Uint8Array, onBlock: (block: string) => void): void {
-    let bytes = chunk;
-    if (this.bomSeen >= 0) {
-      let i = 0;
-      while (i < bytes.length && this.bomSeen < 3 && bytes[i] === BOM[this.bomSeen]) {
-        i++;
-        this.bomSeen++;
-      }
-      if (this.bomSeen < 3 && i === bytes.length) return;
-      if (this.bomSeen < 3) {
-        // Not a mark after all: the bytes taken for one belong to the text.
-        this.pushBytes(this.takeBomStart(), onBlock);
-      }
-      this.bomSeen = -1;
-      bytes = bytes.subarray(i);
-    }
-    if (!bytes.length) return;
-    if (this.lastLf >= 0 && this.afterLastLf < 0) this.afterLastLf = bytes[0];
-    let from = 0;
-    let at = 0;
-    // The blocks that begin and end in this chunk are decoded together, in one run.
-    let runStart = -1;
-    let runEnd = -1;
-    const flushRun = () => {
-      if (runStart >= 0) for (const block of splitBlocks(bytes, runStart, runEnd)) onBlock(block);
-      runStart = -1;
-    };
-    for (;;) {
-      const lf = bytes.indexOf(LF, at);
-      if (lf < 0) break;
-      const p = this.held + lf - from;
-      const prev = this.lastLf;
-      if (prev >= 0 && (p === prev + 1 || (p === prev + 2 && this.afterLastLf === CR))) {
-        // A blank line ends the block; its content ends where the line before it ended.
-        const end = this.crBeforeLastLf ? prev - 1 : prev;
-        if (end > this.maxEventBytes) {
-          flushRun();
-          this.tooLarge();
-        }
-        if (this.held) onBlock(this.takeBlock(bytes, from, end));
-        else {
-          if (runStart < 0) runStart = from;
-          runEnd = lf + 1;
-          this.reset();
-        }
-        from = lf + 1;
-      } else {
-        this.lastLf = p;
-        this.crBeforeLastLf = p > 0 && this.byteBefore(bytes, from, lf) === CR;
-        this.afterLastLf = lf + 1 < bytes.length ? bytes[lf + 1] : -1;
-      }
-      at = lf + 1;
-    }
-    flushRun();
-    if (this.held + bytes.length - from > this.maxEventBytes) this.tooLarge();
-    if (from < bytes.length) this.hold(bytes, from);
-  }
-
-  /** Ends the body: hands over what is left as the last block. */
-  finish(onBlock: (block: string) => void): void {
-    if (this.bomSeen > 0) this.hold(this.takeBomStart());
-    this.bomSeen = -1;
-    const rest = this.held ? decodeBlock(this.joinHeld(this.held)) : '';
-    this.reset();
-    if (rest) onBlock(rest);
-  }
-
-  /** The bytes that began like a byte-order mark, as text; the mark is decided on. */
-  private takeBomStart(): Uint8Array {
-    const taken = Uint8Array.from(BOM.slice(0, this.bomSeen));
-    this.bomSeen = -1;
-    return taken;
-  }
-
-  /** The byte before position `lf` of the chunk, in the chunk or the last one held. */
-  private byteBefore(bytes: Uint8Array, from: number, lf: number): number {
-    if (lf > from) return bytes[lf - 1];
-    if (!this.held) return -1;
-    return this.pieces[this.pieces.length - 1][this.lastPieceUsed - 1];
-  }
-
-  /** The first `end` bytes of the block (held, then the chunk from `from`), decoded. */
-  private takeBlock(bytes: Uint8Array, from: number, end: number): string {
-    let block: Uint8Array;
-    if (!this.held) block = bytes.subarray(from, from + end);
-    else if (end <= this.held) block = this.joinHeld(end);
-    else {
-      block = new Uint8Array(end);
-      block.set(this.joinHeld(this.held));
-      block.set(bytes.subarray(from, from + end - this.held), this.held);
-    }
-    this.reset();
-    return decodeBlock(block);
-  }
-
-  /** Copies the chunk from `from` on into the pieces. */
-  private hold(bytes: Uint8Array, from = 0) {
-    let at = from;
-    while (at < bytes.length) {
-      let piece = this.pieces[this.pieces.length - 1];
-      if (!piece || this.lastPieceUsed === piece.length) {
-        // Pieces grow with the block up to their full size (a first one takes the whole run).
-        const rest = bytes.length - at;
-        const size = this.pieces.length
-          ? Math.min(PIECE_BYTES, Math.max(MIN_PIECE_BYTES, this.held))
-          : Math.max(MIN_PIECE_BYTES, rest);
-        piece = new Uint8Array(size);
-        this.pieces.push(piece);
-        this.lastPieceUsed = 0;
-      }
-      const n = Math.min(bytes.length - at, piece.length - this.lastPieceUsed);
-      // Small runs byte by byte: cheaper than a view of the chunk for each.
-      if (n <= 32) for (let k = 0; k < n; k++) piece[this.lastPieceUsed + k] = bytes[at + k];
-      else piece.set(bytes.subarray(at, at + n), this.lastPieceUsed);
-      this.lastPieceUsed += n;
-      this.held += n;
-      at += n;
-    }
-  }
-
-  /** The first `n` held bytes in one array. */
-  private joinHeld(n: number): Uint8Array {
-    if (this.pieces.length === 1) return this.pieces[0].subarray(0, n);
-    const out = new Uint8Array(n);
-    let at = 0;
-    for (const piece of this.pieces) {
-      if (at >= n) break;
-      const part = piece.subarray(0, Math.min(piece.length, n - at));
-      out.set(part, at);
-      at += part.length;
-    }
-    return out;
-  }
-
-  private reset() {
-    this.pieces = [];
-    this.lastPieceUsed = 0;
-    this.held = 0;
-    this.lastLf = -1;
-    this.crBeforeLastLf = false;
-    this.afterLastLf = -1;
-  }
-
-  private tooLarge(): never {
-    this.reset();
-    console.warn(`event stream: dropped an event larger than ${this.maxEventBytes} bytes`);
-    throw new EventTooLargeError(this.maxEventBytes);
-  }
-}
-
-/** The blocks of a run of whole blocks, each with its separator. */
-function splitBlocks(bytes: Uint8Array, from: number, to: number): string[] {
-  const blocks = decodeBlock(bytes.subarray(from, to)).split('\n\n');
-  blocks.pop();
-  return blocks;
-}
-
-function decodeBlock(bytes: Uint8Array): string {
-  const text = blockDecoder.decode(bytes);
-  return text.indexOf('\r') >= 0 ? text.replace(/\r\n/g, '\n') : text;
-}
+import { EventStreamBlockReader, eventStreamBlockData } from '../http/EventStreamBlockReader';
 
 /**
  * The event of one block, or null: the block's "data:" lines (each without the field
@@ -218,28 +8,8 @@ function decodeBlock(bytes: Uint8Array): string {
  * "kind". Every other line (event, id, retry, comments) is ignored.
  */
 export function parseUserEventBlock(block: string): UserEvent | null {
-  const data = blockData(block);
+  const data = eventStreamBlockData(block);
   return data ? eventFromData(data) : null;
-}
-
-/** The block's data: its "data:" lines without the field name, joined by LF. */
-function blockData(block: string): string {
-  const firstLf = block.indexOf('\n');
-  if (firstLf < 0) return block.startsWith('data:') ? block.slice(5).trimStart() : '';
-  let data: string | null = null;
-  let from = 0;
-  let to = firstLf;
-  for (;;) {
-    if (block.startsWith('data:', from)) {
-      const line = block.slice(from + 5, to).trimStart();
-      data = data === null ? line : `${data}\n${line}`;
-    }
-    if (to >= block.length) break;
-    from = to + 1;
-    to = block.indexOf('\n', from);
-    if (to < 0) to = block.length;
-  }
-  return data ?? '';
 }
 
 function eventFromData(data: string): UserEvent | null {
@@ -264,7 +34,7 @@ function eventFromData(data: string): UserEvent | null {
 export async function* parseUserEventSse(
   chunks: AsyncIterable<Uint8Array>,
 ): AsyncGenerator<UserEvent, void, undefined> {
-  const reader = new UserEventBlockReader();
+  const reader = new EventStreamBlockReader();
   const ready: UserEvent[] = [];
   const onBlock = (block: string) => {
     const event = parseUserEventBlock(block);
@@ -277,6 +47,3 @@ export async function* parseUserEventSse(
   reader.finish(onBlock);
   for (const event of ready.splice(0, ready.length)) yield event;
 }
-
-/** The data of one event-stream block, for the other streams of the app that share this framing. */
-export { blockData as eventStreamBlockData };

@@ -17,7 +17,7 @@ import { FakeClock, flush } from '../../platform/clock/fake';
 import { nodeHttpPlatform } from '../../platform/http/node';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { keyValueStoreProvider } from '../../platform/keyValueStoreProvider';
-import { activeBusinessIdProvider } from '../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../api/businesses/activeBusiness';
 import { localizeMappedAuthError } from './localizeLoginErr';
 import {
   loginFlowControllerProvider,

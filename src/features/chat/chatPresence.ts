@@ -7,7 +7,7 @@ import {
   type SessionScope,
 } from '../../container';
 import { clockProvider, type Clock, type TimerHandle } from '../../platform';
-import { activeBusinessIdProvider } from '../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../api/businesses/activeBusiness';
 
 export const PRESENCE_BEAT_MS = 45_000;
 

@@ -8,7 +8,7 @@ import { override } from '../../container';
 import { goRouterProvider } from '../../navigation';
 import { flush } from '../../platform/clock/fake';
 import { userEventBusProvider } from '../liveSync/userEventBusProvider';
-import { activeBusinessIdProvider } from '../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../api/businesses/activeBusiness';
 import { ChatLastMessage } from '../../api/chat/models';
 import type { JsonObject } from '../../api/json/readers';
 import {
@@ -19,7 +19,7 @@ import {
   chatUnreadTotalProvider,
 } from './chatRooms';
 
-jest.mock('../session/activeBusiness', () => {
+jest.mock('../../api/businesses/activeBusiness', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { atom } = require('jotai');
   return { activeBusinessIdProvider: atom('b1') };

@@ -13,9 +13,8 @@ import {
   type AsyncValue,
 } from '../../container';
 import { appLifecycleProvider, clockProvider } from '../../platform';
-import { LiveSyncController } from '../liveSync/LiveSyncController';
-import { userEventBusProvider } from '../liveSync/userEventBusProvider';
-import { activeBusinessIdProvider } from '../session/activeBusiness';
+import { LiveSyncController, userEventBusProvider } from '../liveSync';
+import { activeBusinessIdProvider } from '../../api/businesses/activeBusiness';
 import { ChatEventReactions } from './chatEventReactions';
 
 export { ChatLastMessage, ChatRoom } from '../../api/chat/models';

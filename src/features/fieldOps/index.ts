@@ -3,3 +3,4 @@ export { LocationSharingSettingsSection } from './LocationSharingSettingsSection
 export { activeVisitProvider } from './activeVisit';
 export { VisitExecutionScreen, type VisitShellServices } from './visit/VisitExecutionScreen';
 export { VisitExecutionPage, VisitShellServicesProvider } from './visit/VisitExecutionPage';
+export { VisitLocationService, type GpsSample } from './location';

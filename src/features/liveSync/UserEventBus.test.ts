@@ -2,8 +2,8 @@ import { ApiException } from '../../api/ApiException';
 import { UserEvent } from '../../api/notifications/UserEvent';
 import { FakeClock, flush } from '../../platform/clock/fake';
 import { createFakeKeyValueStore, FakeSharedStorage } from '../../platform/keyValueStore/fake';
-import { NotificationCursorStore } from './NotificationCursorStore';
-import { ForegroundOwnership } from './ForegroundOwnership';
+import { NotificationCursorStore } from '../../api/notifications/NotificationCursorStore';
+import { ForegroundOwnership } from '../../api/notifications/ForegroundOwnership';
 import { UserEventBus, type UserEventBusState, type UserEventStreamOpener } from './UserEventBus';
 
 /** One opened connection that the test feeds. */

@@ -2,10 +2,10 @@ import { isApiException } from '../../api/ApiException';
 import { backoffDelayMs, type BackoffPolicy } from '../../api/http/backoff';
 import type { UserEvent } from '../../api/notifications/UserEvent';
 import type { Clock, TimerHandle } from '../../platform';
-import type { NotificationCursorStore } from './NotificationCursorStore';
+import type { NotificationCursorStore } from '../../api/notifications/NotificationCursorStore';
 import { Broadcast, Controller } from '../../container';
-import { listenStream, type StreamSubscription } from './listenStream';
-import type { ForegroundOwnership } from './ForegroundOwnership';
+import { listenStream, type StreamSubscription } from '../../api/http/listenStream';
+import type { ForegroundOwnership } from '../../api/notifications/ForegroundOwnership';
 
 export type UserEventBusStatus = 'idle' | 'connecting' | 'connected' | 'retrying' | 'authRequired';
 

@@ -2,11 +2,11 @@ import type { PrimitiveAtom } from 'jotai';
 
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { UserEvent } from '../../api/notifications/UserEvent';
-import { activeBusinessIdProvider } from '../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../api/businesses/activeBusiness';
 import { dataInvalidationTickProvider } from './dataInvalidationTick';
 import { UserEventDispatcher } from './UserEventDispatcher';
 
-jest.mock('../session/activeBusiness', () => {
+jest.mock('../../api/businesses/activeBusiness', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { atom } = require('jotai');
   return { activeBusinessIdProvider: atom('b1') };

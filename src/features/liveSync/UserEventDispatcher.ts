@@ -1,9 +1,9 @@
 import type { UserEvent } from '../../api/notifications/UserEvent';
 import type { AppStore } from '../../container';
 import { clockProvider, type TimerHandle } from '../../platform';
-import { activeBusinessIdProvider } from '../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../api/businesses/activeBusiness';
 import { dataInvalidationTickProvider } from './dataInvalidationTick';
-import { eventKindFor, payloadString } from './eventKinds';
+import { eventKindFor, payloadString } from '../../navigation/eventKinds';
 
 /** Work events and chat refetches wait this long for the rest of a burst. */
 export const EVENT_SETTLE_MS = 400;

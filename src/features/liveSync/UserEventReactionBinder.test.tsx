@@ -15,7 +15,7 @@ import { dataInvalidationTickProvider } from './dataInvalidationTick';
 import { backgroundApiDepsProvider, userEventBusProvider } from './userEventBusProvider';
 import { UserEventReactionBinder, UserEventReactionBinding } from './UserEventReactionBinder';
 
-jest.mock('../session/activeBusiness', () => {
+jest.mock('../../api/businesses/activeBusiness', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { atom } = require('jotai');
   return { activeBusinessIdProvider: atom('b1') };

@@ -1,4 +1,7 @@
-/** What the root and the home shell use of the user event bus. */
+/** What the other features use of the user event bus and its event kinds. */
 export { LiveSyncController } from './LiveSyncController';
 export { UserEventReactionBinder } from './UserEventReactionBinder';
-export { userEventBusProvider } from './userEventBusProvider';
+export { EVENT_SETTLE_MS, isForActiveBusiness } from './UserEventDispatcher';
+export type { UserEventBusStatus } from './UserEventBus';
+export { backgroundApiDepsProvider, userEventBusProvider } from './userEventBusProvider';
+export { dataInvalidationTickProvider } from './dataInvalidationTick';

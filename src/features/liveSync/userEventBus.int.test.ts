@@ -7,10 +7,10 @@ import { FakeClock } from '../../platform/clock/fake';
 import { MemoryFileStore } from '../../platform/files/memory';
 import { nodeHttpPlatform } from '../../platform/http/node';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
-import { NotificationCursorStore } from './NotificationCursorStore';
+import { NotificationCursorStore } from '../../api/notifications/NotificationCursorStore';
 import { NotificationEngine } from '../notifications/NotificationEngine';
 import { AppLocalizationsFa } from '../../i18n/AppLocalizations';
-import { ForegroundOwnership } from './ForegroundOwnership';
+import { ForegroundOwnership } from '../../api/notifications/ForegroundOwnership';
 import { UserEventBus } from './UserEventBus';
 import { userEventStreamOpener } from './userEventStreamOpener';
 

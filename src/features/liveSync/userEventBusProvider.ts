@@ -5,8 +5,8 @@ import type { BackgroundApiDeps } from '../../api/notifications/BackgroundApiCli
 import { backgroundApiDeps } from '../../api/notifications/backgroundHttp';
 import { appStoreProvider, overridable, type OverridableAtom } from '../../container';
 import { clockProvider, keyValueStoreProvider } from '../../platform';
-import { NotificationCursorStore } from './NotificationCursorStore';
-import { ForegroundOwnership } from './ForegroundOwnership';
+import { NotificationCursorStore } from '../../api/notifications/NotificationCursorStore';
+import { ForegroundOwnership } from '../../api/notifications/ForegroundOwnership';
 import { UserEventBus } from './UserEventBus';
 import { userEventStreamOpener } from './userEventStreamOpener';
 

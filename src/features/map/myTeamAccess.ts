@@ -2,7 +2,7 @@ import { atom, type Atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
 import { overridable, type AsyncValue } from '../../container';
-import { activeBusinessIdProvider } from '../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../api/businesses/activeBusiness';
 
 /**
  * Whether the signed-in user may see team data in an organisation. The map feature owns

@@ -12,7 +12,7 @@ import { ActiveCallController } from './ActiveCallController';
 import { CallEventBinding } from './CallEventBinder';
 import { MeetSession } from './MeetSession';
 
-jest.mock('../session/activeBusiness', () => {
+jest.mock('../../api/businesses/activeBusiness', () => {
   const { atom: a } = jest.requireActual('jotai');
   return { activeBusinessIdProvider: a('b1') };
 });

@@ -24,7 +24,7 @@ import { AppText } from '../../ui/text/AppText';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformConfirmDialog } from '../../ui/widgets/ConfirmDialog';
 import { useSnackBar } from '../../ui/widgets/SnackBar';
-import { activeBusinessIdProvider } from '../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../api/businesses/activeBusiness';
 import { activeCallControllerProvider } from './activeCall';
 import { callErrorText } from './callErrorText';
 import { CreateMeetingSheet } from './CreateMeetingSheet';

@@ -8,7 +8,7 @@ import {
   type AppStore,
 } from '../../container';
 import { callWakeLockProvider, clockProvider, conferenceProvider } from '../../platform';
-import { activeBusinessIdProvider } from '../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../api/businesses/activeBusiness';
 import { ActiveCallController, type CallJoiner } from './ActiveCallController';
 import { openMeetMeeting } from './openMeetMeeting';
 

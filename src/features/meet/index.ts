@@ -1,5 +1,6 @@
-/** What the root and the home shell use of calls. */
+/** What the root, the home shell and the rooms use of calls. */
 export { ActiveCallBar } from './ActiveCallBar';
 export { CallEventBinder } from './CallEventBinder';
 export { IncomingCallPage } from './IncomingCallPage';
 export { MeetingsPage } from './MeetingsPage';
+export { activeCallControllerProvider } from './activeCall';

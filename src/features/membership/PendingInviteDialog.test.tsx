@@ -13,9 +13,13 @@ import { usePendingInviteDialog } from './PendingInviteDialog';
 import { PendingInvitesController } from './PendingInvitesController';
 import { pendingInvitesControllerProvider } from './providers';
 
-jest.mock('../session/activeBusiness', () => ({ activeBusinessControllerProvider: null }), {
-  virtual: true,
-});
+jest.mock(
+  '../../api/businesses/activeBusiness',
+  () => ({ activeBusinessControllerProvider: null }),
+  {
+    virtual: true,
+  },
+);
 
 const MINE = 'GET /api/membership/invitations/mine';
 

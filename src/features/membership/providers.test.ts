@@ -6,7 +6,7 @@ import { override, reloadQuery, startController } from '../../container';
 import {
   activeBusinessControllerProvider,
   activeBusinessIdProvider,
-} from '../session/activeBusiness';
+} from '../../api/businesses/activeBusiness';
 import { pendingAcceptedBusinessProvider, pendingInvitesControllerProvider } from './providers';
 
 function sessionClient(json: FakeJsonApi): SessionApiClient {

@@ -17,7 +17,7 @@ import {
   type AsyncValue,
 } from '../../container';
 import { clockProvider } from '../../platform';
-import { activeBusinessControllerProvider } from '../session/activeBusiness';
+import { activeBusinessControllerProvider } from '../../api/businesses/activeBusiness';
 import { PendingInvitesController } from './PendingInvitesController';
 
 /**

@@ -10,8 +10,8 @@ import {
   keyValueStoreProvider,
   notificationsProvider,
 } from '../../platform';
-import { backgroundApiDepsProvider, userEventBusProvider } from '../liveSync/userEventBusProvider';
-import type { UserEventBusStatus } from '../liveSync/UserEventBus';
+import { backgroundApiDepsProvider, userEventBusProvider } from '../liveSync';
+import type { UserEventBusStatus } from '../liveSync';
 import { goRouterProvider } from '../../navigation/goRouter';
 // The service's task and the job's body must exist wherever the app can start them.
 import './background/registerBackgroundEntryPoints';

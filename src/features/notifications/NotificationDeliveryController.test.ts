@@ -25,7 +25,7 @@ import {
   NOTIF_CURSOR_KEY,
   NOTIF_OWNER_KEY,
   NOTIF_SEEN_KEY,
-} from '../liveSync/NotificationCursorStore';
+} from '../../api/notifications/NotificationCursorStore';
 import { NotificationRouter } from './NotificationRouter';
 
 registerForegroundEntryPoint(DELIVERY_ENTRY_POINT, () => ({

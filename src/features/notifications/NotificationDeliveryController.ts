@@ -32,7 +32,7 @@ import {
   readDeviceManufacturer,
   type DeliveryHealth,
 } from './health/deliveryHealth';
-import { NotificationCursorStore } from '../liveSync/NotificationCursorStore';
+import { NotificationCursorStore } from '../../api/notifications/NotificationCursorStore';
 import { NotificationEngine, type LocalNotificationSpec } from './NotificationEngine';
 import type { NotificationRouter } from './NotificationRouter';
 import { SystemLocalAlerts } from './SystemLocalAlerts';

@@ -1,8 +1,13 @@
 import { UserEvent } from '../../api/notifications/UserEvent';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
 import { createFakeKeyValueStore, FakeSharedStorage } from '../../platform/keyValueStore/fake';
-import { eventKindFor, isChatRoomOpen, isOpenablePath, kEventKinds } from '../liveSync/eventKinds';
-import { NotificationCursorStore } from '../liveSync/NotificationCursorStore';
+import {
+  eventKindFor,
+  isChatRoomOpen,
+  isOpenablePath,
+  kEventKinds,
+} from '../../navigation/eventKinds';
+import { NotificationCursorStore } from '../../api/notifications/NotificationCursorStore';
 import {
   CHAT_GROUP_KEY,
   NotificationEngine,

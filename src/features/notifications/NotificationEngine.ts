@@ -1,7 +1,7 @@
 import { toUtcIso, type UserEvent } from '../../api/notifications/UserEvent';
 import type { AppLocalizations } from '../../i18n';
-import { eventKindFor, isChatRoomOpen, resolveAlertCopy } from '../liveSync/eventKinds';
-import type { NotificationCursorStore } from '../liveSync/NotificationCursorStore';
+import { eventKindFor, isChatRoomOpen, resolveAlertCopy } from '../../navigation/eventKinds';
+import type { NotificationCursorStore } from '../../api/notifications/NotificationCursorStore';
 import { alertIdFor } from './alertIds';
 import type { LocalAlertKind } from './SystemLocalAlerts';
 import { jsonText } from '../../api/json/readers';

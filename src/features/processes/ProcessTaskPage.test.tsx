@@ -10,7 +10,7 @@ import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { ApiException } from '../../api/ApiException';
 import { apiClientProvider } from '../../api/providers';
 import { override } from '../../container';
-import { activeBusinessControllerProvider } from '../session/activeBusiness';
+import { activeBusinessControllerProvider } from '../../api/businesses/activeBusiness';
 import type { JsonObject } from '../../api/json/readers';
 
 const TASK_PATH = '/api/businesses/7/processes/tasks/t%201';

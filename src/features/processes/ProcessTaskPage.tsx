@@ -12,7 +12,7 @@ import { EnsureSnackBarHost, useSnackBar } from '../../ui/widgets/SnackBar';
 import { AppText } from '../../ui/text';
 import type { PlatformColorTokens } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
-import { activeBusinessIdProvider } from '../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../api/businesses/activeBusiness';
 import {
   ProcessTaskController,
   type ProcessTaskMessage,

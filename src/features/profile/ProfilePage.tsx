@@ -18,7 +18,7 @@ import {
   EnsureSnackBarHost,
   useSnackBar,
 } from '../../ui/widgets';
-import { sessionUserLabel } from '../session/activeBusiness';
+import { sessionUserLabel } from '../../api/businesses/activeBusiness';
 import { CameraIcon, GalleryIcon } from '../../ui/icons';
 import { SessionAvatarImage } from './SessionAvatarImage';
 import { useBackOrHome } from '../../navigation';

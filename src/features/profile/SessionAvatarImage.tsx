@@ -9,7 +9,7 @@ import { OrgBotAvatar } from '../../ui/bots';
 import { fixedColors } from '../../ui/theme';
 import { logAvatarSkip, avatarLog } from './avatarLog';
 import { normalizeAvatarApiPath } from './avatarPaths';
-import { imageDataUri } from './imageBytes';
+import { imageDataUri } from '../../ui/images/imageBytes';
 
 /** Delay before the one retry of a failed avatar fetch. */
 export const AVATAR_RETRY_DELAY_MS = 400;

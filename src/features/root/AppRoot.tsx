@@ -5,8 +5,7 @@ import { View } from 'react-native';
 import { I18nHost } from '../../i18n/I18nHost';
 import { platformDirectionalityBuilder } from '../../i18n/signedOut';
 import { usePlatformFonts } from '../../ui/theme/fonts';
-import { firstLocationNeedsSignedInApp, loadSignedInApp } from '../router/signedIn';
-import { SignedInAppFailed } from '../router/signedIn/SignedInAppGate';
+import { firstLocationNeedsSignedInApp, loadSignedInApp, SignedInAppFailed } from '../router';
 import { AppTheme, LumtraMobileApp } from './LumtraMobileApp';
 import { main, mainNow, type StartedApp } from './startup';
 

@@ -10,7 +10,7 @@ import { platformDirectionalityBuilder, useMaybeLocaleController } from '../../i
 import { AnimatedThemeProvider, PlatformThemedBuilder, usePlatformTheme } from '../../ui/theme';
 import { SnackBarHost } from '../../ui/widgets/SnackBar';
 import { goRouterProvider } from '../../navigation/goRouter';
-import { useLoadedSignedInApp } from '../router/signedIn';
+import { useLoadedSignedInApp } from '../router';
 import { createSessionExpiryHandler } from './sessionExpiry';
 import { followUserSession } from '../../api/auth/userSession';
 import { followSignedInHint } from '../../api/auth/sessionHint';

@@ -1,5 +1,5 @@
 import { wasSignedInProvider } from '../../api/auth/sessionHint';
-import { loadSignedInApp } from '../router/signedIn';
+import { loadSignedInApp } from '../router';
 import { main } from './startup';
 
 // A page always shows the app: start-up begins while the script is still being run, so

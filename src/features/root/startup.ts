@@ -85,7 +85,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
     override(wasSignedInProvider, wasSignedIn),
     override(appEnvProvider, env),
     override(apiClientProvider, client),
-    override(queryClientAtom as never, newQueryClient()),
+    override(queryClientAtom, newQueryClient()),
   ]);
   void client.initCsrf();
   void currentUserProvider.prefetch(store);

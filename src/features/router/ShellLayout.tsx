@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { usePrefetchGestureViews } from '../../ui/gestureViews';
 import { PlatformThemeProvider, usePlatformTheme, withShellNavigationLabels } from '../../ui/theme';
-import { AppShell } from '../shell/AppShell';
+import { AppShell } from '../shell';
 
 /**
  * The home shell around its one branch, "/dashboard/chat", which has a navigator of its own,

@@ -1,5 +1,5 @@
 import { useController } from '../../container';
-import { activeBusinessControllerProvider } from './activeBusiness';
+import { activeBusinessControllerProvider } from '../../api/businesses/activeBusiness';
 
 /** Keeps the active organisation following the organisations and the user while drawn. */
 export function ActiveBusinessBinder() {

@@ -1,7 +1,2 @@
-/** The active organisation of the signed-in user. */
-export {
-  activeBusinessControllerProvider,
-  activeBusinessIdProvider,
-  sessionUserLabel,
-} from './activeBusiness';
+/** What the signed-in app mounts of the session: the binder of the active organisation. */
 export { ActiveBusinessBinder } from './ActiveBusinessBinder';

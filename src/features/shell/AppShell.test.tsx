@@ -10,7 +10,7 @@ import { reloadQuery, type AsyncValue } from '../../container';
 import { AppLocalizationsEn } from '../../i18n';
 import { flush } from '../../platform/clock/fake';
 import { pendingAcceptedBusinessProvider } from '../membership/providers';
-import { LAST_SELECTED_BUSINESS_KEY } from '../session/activeBusiness';
+import { LAST_SELECTED_BUSINESS_KEY } from '../../api/businesses/activeBusiness';
 import { AppShell } from './AppShell';
 import {
   drawerHeaderLines,

@@ -5,7 +5,10 @@ import { businessesProvider } from '../../api/providers';
 import { reloadQuery } from '../../container';
 import { useAppLocalizations } from '../../i18n';
 import { pendingAcceptedBusinessProvider } from '../membership';
-import { activeBusinessControllerProvider, activeBusinessIdProvider } from '../session';
+import {
+  activeBusinessControllerProvider,
+  activeBusinessIdProvider,
+} from '../../api/businesses/activeBusiness';
 import { mergedOrganisations, orgSelectorModel } from './homeShellModel';
 import { OrgSelectorButton, OrgSheet } from './OrgSheet';
 import { afterFrame, warnFailure } from './shellSession';

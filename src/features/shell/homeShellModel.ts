@@ -2,7 +2,7 @@ import type { User } from '../../api/auth/models';
 import type { Business } from '../../api/businesses/Business';
 import type { AsyncValue } from '../../container';
 import type { AppLocalizations } from '../../i18n';
-import { sessionUserLabel } from '../session';
+import { sessionUserLabel } from '../../api/businesses/activeBusiness';
 
 /** The first character of each of the first two words, or the first two of a single word. */
 function initialsOfWords(words: readonly string[]): string {

@@ -7,7 +7,7 @@ import { pendingInvitesControllerProvider } from '../membership/providers';
 import {
   activeBusinessControllerProvider,
   LAST_SELECTED_BUSINESS_KEY,
-} from '../session/activeBusiness';
+} from '../../api/businesses/activeBusiness';
 import { shellGpsControllerProvider } from './providers';
 import { ShellSession, signOut } from './shellSession';
 

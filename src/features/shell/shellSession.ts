@@ -5,7 +5,7 @@ import { reloadQuery, startController, type AppStore } from '../../container';
 import { appLifecycleProvider, clockProvider } from '../../platform';
 import { LiveSyncController } from '../liveSync';
 import { pendingAcceptedBusinessProvider, pendingInvitesControllerProvider } from '../membership';
-import { activeBusinessControllerProvider } from '../session';
+import { activeBusinessControllerProvider } from '../../api/businesses/activeBusiness';
 import { appUpdateControllerProvider } from '../update';
 import {
   locationPromptGateProvider,

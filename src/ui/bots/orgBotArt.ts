@@ -1,10 +1,9 @@
-import type { OrgBotKind } from '../../api/bots';
-
 /**
  * The glyph of each bot kind, drawn in `currentColor` on a 48 × 48 grid around its centre.
- * The avatars in assets/org_bots/ are these glyphs in white on a brand-violet disc.
+ * The avatars in assets/org_bots/ are these glyphs in white on a brand-violet disc. Keyed
+ * by the bot kinds the server names (its test checks every kind has one).
  */
-const GLYPHS: Record<OrgBotKind, string> = {
+const GLYPHS: Readonly<Record<string, string>> = {
   org:
     '<line x1="24" y1="10" x2="24" y2="15" stroke="currentColor" stroke-width="2.5" stroke-linecap="round"/>' +
     '<circle cx="24" cy="9" r="2" fill="currentColor"/>' +
@@ -38,8 +37,8 @@ const GLYPHS: Record<OrgBotKind, string> = {
 };
 
 /** The kind whose picture a bot gets: its own, or the "org" bot's for an unknown kind. */
-function pictureKind(kind: string | null | undefined): OrgBotKind {
-  return kind && Object.hasOwn(GLYPHS, kind) ? (kind as OrgBotKind) : 'org';
+function pictureKind(kind: string | null | undefined): string {
+  return kind && Object.hasOwn(GLYPHS, kind) ? kind : 'org';
 }
 
 /** The app's picture asset of a bot kind; an unknown kind has the "org" bot's. */

@@ -33,7 +33,7 @@ import { PlatformConfirmDialog } from '../../../ui/widgets/ConfirmDialog';
 import { SessionAvatarImage } from '../../profile';
 import { ChatTypingIndicator } from '../ChatTypingIndicator';
 import { chatTypingLabel } from '../ChatTypingController';
-import { activeBusinessIdProvider } from '../../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness';
 import { ChatRecorderController } from '../media/ChatRecorderController';
 import { useChatRoomActions } from './actions/useChatRoomActions';
 import type { ChatThreadController, ChatThreadState } from './ChatThreadController';

@@ -8,9 +8,9 @@ import {
 } from '../../../api/providers';
 import { readQuery, startController, type AppStore } from '../../../container';
 import { appLifecycleProvider, clockProvider } from '../../../platform';
-import { userEventBusProvider } from '../../liveSync/userEventBusProvider';
-import { activeCallControllerProvider } from '../../meet/activeCall';
-import { activeBusinessIdProvider } from '../../session/activeBusiness';
+import { userEventBusProvider } from '../../liveSync';
+import { activeCallControllerProvider } from '../../meet';
+import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness';
 import { chatPresenceControllerProvider } from '../chatPresence';
 import { chatRoomsNotifierProvider } from '../chatRooms';
 import {

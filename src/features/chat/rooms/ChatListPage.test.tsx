@@ -13,7 +13,7 @@ import { override } from '../../../container';
 import { goRouterProvider } from '../../../navigation';
 import { flush } from '../../../platform/clock/fake';
 import { userEventBusProvider } from '../../liveSync/userEventBusProvider';
-import { activeBusinessControllerProvider } from '../../session/activeBusiness';
+import { activeBusinessControllerProvider } from '../../../api/businesses/activeBusiness';
 import { chatRoomsProvider } from '../chatRooms';
 import { ChatListPage } from './ChatListPage';
 

@@ -31,7 +31,7 @@ import { BottomSheet, BottomSheetRow } from '../../../ui/overlays';
 import { AppText, AppTextInput } from '../../../ui/text';
 import { fixedColors, usePlatformColors, usePlatformTheme } from '../../../ui/theme';
 import { PlatformEmptyState, PlatformPrimaryButton, useSnackBar } from '../../../ui/widgets';
-import { activeBusinessIdProvider } from '../../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness';
 import {
   chatRoomsLiveSyncProvider,
   chatRoomsNotifierProvider,

@@ -10,7 +10,7 @@ import { visitExecutionArgs } from '../../../navigation/routeParams';
 import { createFakeContainer } from '../../../../test/fakeContainer';
 import { FakeJsonApi } from '../../../../test/fakeJsonApi';
 import { screenProviders } from '../../../../test/renderScreen';
-import { activeBusinessControllerProvider } from '../../session/activeBusiness';
+import { activeBusinessControllerProvider } from '../../../api/businesses/activeBusiness';
 import { draftKey } from './VisitLocalDraftStore';
 import { VisitExecutionScreen } from './VisitExecutionScreen';
 

@@ -13,7 +13,7 @@ import type { VisitExecutionArgs } from '../../../navigation/routeParams';
 import { usePlatformColors } from '../../../ui/theme';
 import { PlatformLoadingState } from '../../../ui/widgets';
 import { PageAppBar } from '../../../ui/widgets/PageAppBar';
-import { activeBusinessIdProvider } from '../../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness';
 import { usePlaceMapSheet } from '../place';
 import {
   createVisitExecutionController,
@@ -123,7 +123,7 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
         if (!business) return;
         void showPlaceMapSheet({ businessId: business, title, latitude, longitude });
       },
-      openRoute: (route) => router.push(route as never),
+      openRoute: (route) => router.push(route),
       openGallery: (paths, start) =>
         evidenceUi.openGallery(
           paths.map((filesPath) => ({ filesPath })),

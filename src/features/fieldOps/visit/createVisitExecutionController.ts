@@ -12,9 +12,9 @@ import {
   videoPickerProvider,
   visitCameraCaptureProvider,
 } from '../../../platform';
-import { dataInvalidationTickProvider } from '../../liveSync/dataInvalidationTick';
+import { dataInvalidationTickProvider } from '../../liveSync';
 import { beginStampedCapture } from '../capture/beginStampedCapture';
-import { activeBusinessIdProvider } from '../../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness';
 import { activeVisitProvider } from '../activeVisit';
 import { VisitLocationService, type LocationPermissionGate } from '../location';
 import {

@@ -3,7 +3,7 @@ import type { Clock, KeyValueStore, NotificationsFacility } from '../../../platf
 import type { ForegroundService } from '../../../platform/foregroundService/port';
 import type { AppLocalizations } from '../../../i18n';
 import { NotificationPreferencesStore } from '../../../ui/prefs/NotificationPreferencesController';
-import { NotificationCursorStore } from '../../liveSync/NotificationCursorStore';
+import { NotificationCursorStore } from '../../../api/notifications/NotificationCursorStore';
 import { NotificationEngine } from '../NotificationEngine';
 import { SystemLocalAlerts } from '../SystemLocalAlerts';
 import { isolateIsFa, isolateL10n } from '../isolateL10n';

@@ -9,7 +9,10 @@ import {
 import { registerJobBody } from '../../../platform/backgroundJob/bodies';
 import { FakeBackgroundJobScheduler } from '../../../platform/backgroundJob/fake';
 import { NOTIFICATION_PREFERENCE_KEYS } from '../../../ui/prefs/NotificationPreferences';
-import { NOTIF_CURSOR_KEY, NOTIF_SEEN_KEY } from '../../liveSync/NotificationCursorStore';
+import {
+  NOTIF_CURSOR_KEY,
+  NOTIF_SEEN_KEY,
+} from '../../../api/notifications/NotificationCursorStore';
 import {
   BACKGROUND_POLL_NAME,
   cancelBackgroundPoll,

@@ -6,8 +6,11 @@ import { ChatLiveLocationController } from '../../chat/media/ChatLiveLocationCon
 import {
   FOREGROUND_HEARTBEAT_KEY,
   FOREGROUND_OWNS_STREAM_KEY,
-} from '../../liveSync/ForegroundOwnership';
-import { NOTIF_CURSOR_KEY, NOTIF_SEEN_KEY } from '../../liveSync/NotificationCursorStore';
+} from '../../../api/notifications/ForegroundOwnership';
+import {
+  NOTIF_CURSOR_KEY,
+  NOTIF_SEEN_KEY,
+} from '../../../api/notifications/NotificationCursorStore';
 import { DELIVERY_BASE_URL_KEY } from './backgroundContext';
 import {
   DELIVERY_CHANNEL_ID,

@@ -9,8 +9,8 @@ import type {
   ForegroundServiceOptions,
   ForegroundServiceTask,
 } from '../../../platform/foregroundService/port';
-import { listenStream, type StreamSubscription } from '../../liveSync/listenStream';
-import { ForegroundOwnership } from '../../liveSync/ForegroundOwnership';
+import { listenStream, type StreamSubscription } from '../../../api/http/listenStream';
+import { ForegroundOwnership } from '../../../api/notifications/ForegroundOwnership';
 import { ACCENT_COLOR, SIGN_IN_AGAIN_ALERT_ID, SMALL_ICON } from '../SystemLocalAlerts';
 import { isolateL10n } from '../isolateL10n';
 import {

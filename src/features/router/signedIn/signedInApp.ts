@@ -11,7 +11,7 @@ export { NotificationDeliveryBinder } from '../../notifications';
 export { ProcessTaskPage } from '../../processes';
 export { ProfilePage } from '../../profile';
 export { ActiveBusinessBinder } from '../../session';
-export { SettingsPage } from '../../settings/SettingsPage';
+export { SettingsPage } from '../../settings';
 export { CheckUpdatePage } from '../../update';
 export { VisitExecutionPage } from '../../fieldOps';
 export {
@@ -21,7 +21,7 @@ export {
   ScanEvidenceResultPage,
 } from '../placeholders/pages';
 export { DashboardStack } from '../DashboardStack';
-export { KeepScreenOnBinder } from '../../shell/KeepScreenOnBinder';
+export { KeepScreenOnBinder } from '../../shell';
 export { RoomPageTransition } from '../RoomPageTransition';
 export { ShellLayout } from '../ShellLayout';
 export { UnknownDashboardPage } from '../UnknownDashboardPage';

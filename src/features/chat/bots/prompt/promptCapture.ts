@@ -2,7 +2,7 @@ import type { ChatBotPrompt, ChatBotPromptSubmit } from '../../../../api/bots';
 import type { VisitCameraCapture, VisitCameraResult } from '../../../../platform/camera';
 import type { ImagePicker } from '../../../../platform/imagePicker';
 import type { VideoPicker } from '../../../../platform/videoPicker';
-import type { GpsSample } from '../../../fieldOps/location';
+import type { GpsSample } from '../../../fieldOps';
 import { PROMPT_VIDEO_LIMIT_BYTES, replySubmit, videoMaxDurationS } from './promptAnswers';
 
 /**

@@ -9,7 +9,7 @@ import {
   visitCameraCaptureProvider,
 } from '../../../../platform';
 import { locationPromptGateProvider } from '../../../../ui/gates/LocationPromptGate';
-import { VisitLocationService } from '../../../fieldOps/location';
+import { VisitLocationService } from '../../../fieldOps';
 import type { PromptDevices } from './promptCapture';
 
 /** The device facilities of one prompt card, with its own location service. */

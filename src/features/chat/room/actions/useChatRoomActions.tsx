@@ -13,7 +13,7 @@ import {
 } from '../../../../platform';
 import { PlatformConfirmDialog } from '../../../../ui/widgets/ConfirmDialog';
 import { useSnackBar } from '../../../../ui/widgets';
-import { activeBusinessIdProvider } from '../../../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../../../api/businesses/activeBusiness';
 import { chatRoomsNotifierProvider, chatRoomsProvider } from '../../chatRooms';
 import { useSelectionHaptic } from '../../bots/ChatBotMenuButton';
 import { useForwardRoomPicker } from '../../rooms/ForwardRoomPicker';

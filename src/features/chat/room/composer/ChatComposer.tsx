@@ -7,7 +7,7 @@ import { useTextDirection } from '../../../../i18n/textDirectionContext';
 import { AttachIcon, CloseIcon, MicIcon } from '../../../../ui/icons';
 import { AppText, AppTextInput } from '../../../../ui/text';
 import { fixedColors, usePlatformColors } from '../../../../ui/theme';
-import { imageDataUri } from '../../../profile/imageBytes';
+import { imageDataUri } from '../../../../ui/images/imageBytes';
 import type { ChatRecorderController } from '../../media/ChatRecorderController';
 import type { ChatThreadController, ChatThreadState } from '../ChatThreadController';
 import { ChatComposerBotMenu } from './ChatComposerBotMenu';

@@ -13,7 +13,7 @@ import type { EvidencePhotoSource } from './VisitMediaGroup';
 /** Goes back, or to the works path (the router sends it on to the chat home). */
 function leaveScreen(): void {
   if (router.canGoBack()) router.back();
-  else router.replace(WORKS_LOCATION as never);
+  else router.replace(WORKS_LOCATION);
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -35,7 +36,7 @@ export interface VisitViewActions {
   probeGps: () => void;
   toggleSubOp: (inputId: string, active: boolean) => void;
   openMap: (title: string, latitude: number, longitude: number) => void;
-  openRoute: (route: string) => void;
+  openRoute: (route: Href) => void;
   /** Opens stored photos full size, at `start`. */
   openGallery: (filesPaths: readonly string[], start: number) => void;
   selectOutcome: ((outcome: StepOutcomeButton) => Promise<void>) | null;

@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import type { FieldVisitDetail } from '../../../../api/fieldOps';
@@ -21,7 +22,7 @@ export interface VisitSubOpPanelProps {
   busyInputId: string;
   onToggle: (inputId: string, active: boolean) => void;
   /** Pushes a route over the current screen. */
-  onOpenRoute: (route: string) => void;
+  onOpenRoute: (route: Href) => void;
 }
 
 /** The linked operations that the step's inputs can start. */

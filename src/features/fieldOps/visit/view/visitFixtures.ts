@@ -1,7 +1,5 @@
 import type { User } from '../../../../api/auth/models';
-import { apiClientProvider } from '../../../../api/providers';
-import { override } from '../../../../container';
-import { FakeJsonApi } from '../../../../../test/fakeJsonApi';
+import { fakeApiClientOverride } from '../../../../../test/fakeApiClient';
 import { CaptureInputField, FieldVisitDetail } from '../../../../api/fieldOps';
 import { initialVisitScreenState, type VisitScreenState } from '../VisitExecutionController';
 import type { VisitBodyProps, VisitViewActions } from './VisitBody';
@@ -68,5 +66,5 @@ export function bodyProps(
 
 /** A container whose API answers nothing (thumbnails show their broken state). */
 export const withApi = () => ({
-  overrides: [override(apiClientProvider, new FakeJsonApi() as never)],
+  overrides: [fakeApiClientOverride()],
 });

@@ -1,9 +1,8 @@
-import { chatBotDisplayName } from '../../api/bots';
-import type { EventPayload } from '../../api/notifications/UserEvent';
-import type { AppLocalizations } from '../../i18n';
-import { mobileProcessTaskRouteFor, mobileVisitRouteFor } from '../../navigation/routes';
-import { jsonText } from '../../api/json/readers';
-import { CHAT_ROOM_ROUTE_PREFIX } from '../../navigation/routes';
+import { chatBotDisplayName } from '../api/bots';
+import type { EventPayload } from '../api/notifications/UserEvent';
+import type { AppLocalizations } from '../i18n';
+import { mobileProcessTaskRouteFor, mobileVisitRouteFor, CHAT_ROOM_ROUTE_PREFIX } from './routes';
+import { jsonText } from '../api/json/readers';
 
 export type EventBucket = 'chat' | 'work' | 'call';
 export type EventReaction = 'chatMessage' | 'workAssignment' | 'incomingCall' | 'none';

@@ -1,9 +1,9 @@
 import type { Atom } from 'jotai';
 
-import type { User } from '../../api/auth/models';
-import type { Business } from '../../api/businesses/Business';
-import { wasSignedInProvider } from '../../api/auth/sessionHint';
-import { businessesProvider, currentUserProvider } from '../../api/sessionProviders';
+import type { User } from '../auth/models';
+import type { Business } from './Business';
+import { wasSignedInProvider } from '../auth/sessionHint';
+import { businessesProvider, currentUserProvider } from '../sessionProviders';
 import {
   Controller,
   controllerEntry,

@@ -1,0 +1,38 @@
+import { EventStreamBlockReader } from './EventStreamBlockReader';
+
+const enc = new TextEncoder();
+
+describe('EventStreamBlockReader', () => {
+  /** The framing read off the whole text at once: CR LF as LF, blocks at blank lines. */
+  const framed = (text: string) => {
+    const parts = text.replace(/\r\n/g, '\n').split('\n\n');
+    const last = parts.pop()!;
+    return last ? [...parts, last] : parts;
+  };
+
+  it('frames every text the same whatever the chunks (random texts and cuts)', () => {
+    // mulberry32: small, and random in its low bits too.
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) % n;
+    };
+    const alphabet = ['a', 'é', 'س', '\r', '\n', '\n', ':', '😀'];
+    for (let round = 0; round < 400; round++) {
+      let text = '';
+      for (let i = next(80); i > 0; i--) text += alphabet[next(alphabet.length)];
+      const bytes = enc.encode(text);
+      const reader = new EventStreamBlockReader();
+      const blocks: string[] = [];
+      for (let at = 0; at < bytes.length;) {
+        const size = 1 + next(bytes.length < 8 ? 3 : 9);
+        reader.pushBytes(bytes.slice(at, at + size), (b) => blocks.push(b));
+        at += size;
+      }
+      reader.finish((b) => blocks.push(b));
+      expect({ text, blocks }).toEqual({ text, blocks: framed(text) });
+    }
+  });
+});

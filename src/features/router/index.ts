@@ -1,0 +1,11 @@
+/**
+ * What the app's root uses of the router: loading the signed-in app (kept out of the first
+ * load in the browser) and the page shown when it fails to load.
+ */
+export {
+  firstLocationNeedsSignedInApp,
+  loadSignedInApp,
+  useLoadedSignedInApp,
+  type SignedInApp,
+} from './signedIn';
+export { SignedInAppFailed } from './signedIn/SignedInAppGate';

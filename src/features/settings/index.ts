@@ -1,0 +1,2 @@
+/** What the router uses of the settings. */
+export { SettingsPage } from './SettingsPage';

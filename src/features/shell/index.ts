@@ -1,0 +1,4 @@
+/** What the router uses of the home shell. */
+export { AppShell } from './AppShell';
+export { KeepScreenOnBinder } from './KeepScreenOnBinder';
+export { locationPromptGateProvider, shellGpsControllerProvider } from './providers';
