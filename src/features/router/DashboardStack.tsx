@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 
 import { usePlatformTheme } from '../../ui/theme';
 import { VisitShellServicesProvider, type VisitShellServices } from '../fieldOps';
-import { locationPromptGateProvider, shellGpsControllerProvider } from '../shell/providers';
+import { locationPromptGateProvider, shellGpsControllerProvider } from '../shell';
 
 /** The stack of full-screen pages above the shell under "/dashboard". */
 export function DashboardStack() {
