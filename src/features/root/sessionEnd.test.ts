@@ -22,8 +22,11 @@ import { activeCallControllerProvider } from '../meet/activeCall';
 import { CallEventBinding } from '../meet/CallEventBinder';
 import { pendingInvitesControllerProvider } from '../membership';
 import { NotificationDeliveryBinding } from '../notifications/NotificationDeliveryBinding';
-import { activeBusinessIdProvider, activeBusinessControllerProvider } from '../session';
-import { LAST_SELECTED_BUSINESS_KEY } from '../session/activeBusiness';
+import {
+  activeBusinessControllerProvider,
+  activeBusinessIdProvider,
+  LAST_SELECTED_BUSINESS_KEY,
+} from '../../api/businesses/activeBusiness';
 import { shellNetworkControllerProvider } from '../shell/providers';
 import { signOut } from '../shell/shellSession';
 
