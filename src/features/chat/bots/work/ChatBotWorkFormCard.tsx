@@ -17,6 +17,7 @@ import {
   RadioEmptyIcon,
   VideoOutlineIcon,
 } from '../../../../ui/icons';
+import { FormFieldLabel } from '../../../../ui/form';
 import { BottomSheet, BottomSheetRow } from '../../../../ui/overlays';
 import { AppText } from '../../../../ui/text';
 import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
@@ -89,10 +90,7 @@ function FieldRow({
         <RadioEmptyIcon size={22} color={colors.mutedForeground} />
       )}
       <View style={styles.grow}>
-        <AppText weight={600}>
-          {label}
-          {field.required ? <AppText color={fixedColors.red}> *</AppText> : null}
-        </AppText>
+        <FormFieldLabel label={label} required={field.required} markColor={fixedColors.red} />
         <AppText
           variant="bodySmall"
           color={colors.mutedForeground}
