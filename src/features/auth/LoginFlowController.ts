@@ -1,113 +1,82 @@
-import type { AuthApi } from '../../api/auth/AuthApi';
-import { AuthErrorMapper, MappedAuthError, type LoginErrKey } from '../../api/auth/AuthErrorMapper';
+import type { LoginErrKey } from '../../api/auth/AuthErrorMapper';
 import type { AuthConfig } from '../../api/auth/models';
-import {
-  authApiProvider,
-  businessesProvider,
-  currentUserProvider,
-} from '../../api/sessionProviders';
-import {
-  appStoreProvider,
-  Controller,
-  controllerEntry,
-  readQuery,
-  reloadQuery,
-  type AppStore,
-} from '../../container';
+import { authApiProvider } from '../../api/sessionProviders';
+import { appStoreProvider, Controller, controllerEntry, type ViewBinding } from '../../container';
 import { keyValueStoreProvider } from '../../platform/keyValueStoreProvider';
 import { clockProvider } from '../../platform/clockProvider';
-import type { Clock, TimerHandle } from '../../platform/clock/port';
-import type { KeyValueStore } from '../../platform/keyValueStore/port';
-import {
-  DEFAULT_OTP_COOLDOWN_SECONDS,
-  LOGIN_REMEMBER_KEY,
-  MAX_OTP_COOLDOWN_SECONDS,
-  MIN_OTP_COOLDOWN_SECONDS,
-  SMS_OTP_LENGTH,
-} from './constants';
+import type { SmsUserConsent } from '../../platform/smsConsent/port';
+import { LOGIN_REMEMBER_KEY } from './constants';
 import { LoginFlowState, type LoginFlowChanges, type OtpFieldTone } from './LoginFlowState';
+import type {
+  IdentifyConfig,
+  IdentifyOtpMessages,
+  LoginFlowDeps,
+  LoginFlowScope,
+  PasswordLoginMessages,
+} from './loginFlowTypes';
+import { refreshSessionScopedData, restartWhenSignedOut } from './loginSession';
+import { LoginSmsAutofill } from './LoginSmsAutofill';
+import { OtpCooldown } from './OtpCooldown';
+import { submitPassword } from './PasswordSignIn';
+import { PhoneOtpSignIn } from './PhoneOtpSignIn';
 import {
   evaluateIdentifyContinue,
   formatIrPhoneDisplay,
-  isCompleteSmsOtp,
-  isOtpThrottleError,
   isValidIrMobileNormalized,
   normalizeIrPhone,
-  normalizeSmsOtpInput,
-  parseOtpCooldownSeconds,
 } from './signInRules';
 
 export { LoginFlowState, type LoginStep, type OtpFieldTone } from './LoginFlowState';
+export type {
+  IdentifyOtpMessages,
+  LoginAuthApi,
+  LoginFlowDeps,
+  PasswordLoginMessages,
+} from './loginFlowTypes';
+export { refreshSessionScopedData } from './loginSession';
 
-/** The texts of the code path, in the app language, built by the screen for each call. */
-export interface IdentifyOtpMessages {
-  /** Phone sign-in is switched off on the server. */
-  readonly requestFailed: string;
-  /** The number is not a valid mobile number. */
-  readonly invalidPhone: string;
-  /** A code was sent. */
-  readonly codeSentHint: string;
-  /** The number no longer matches the one the code was sent to. */
-  readonly phoneChanged: string;
-  readonly localize: (error: MappedAuthError) => string;
-}
-
-/** The texts of the e-mail path. */
-export interface PasswordLoginMessages {
-  readonly passwordModeUnavailable: string;
-  readonly localize: (error: MappedAuthError) => string;
-}
-
-/** The account calls the flow makes. */
-export type LoginAuthApi = Pick<
-  AuthApi,
-  'requestPhoneOtp' | 'verifyPhoneOtp' | 'loginPasswordLocal' | 'loginPasswordIdp'
->;
-
-export interface LoginFlowDeps {
-  readonly authApi: () => LoginAuthApi;
-  readonly keyValueStore: () => KeyValueStore;
-  readonly clock: Clock;
-  /**
-   * Reloads the signed-in user, then the organisations; resolves when both are there, with
-   * whether a user is signed in now.
-   */
-  readonly refreshSessionScopedData: () => Promise<boolean>;
-}
-
-type IdentifyConfig = Pick<AuthConfig, 'idpEnabled' | 'passwordGrantEnabled' | 'phoneOtpEnabled'>;
-
-function clampCooldown(seconds: number | null | undefined): number {
-  const s =
-    typeof seconds === 'number' && Number.isFinite(seconds)
-      ? Math.floor(seconds)
-      : DEFAULT_OTP_COOLDOWN_SECONDS;
-  return Math.min(MAX_OTP_COOLDOWN_SECONDS, Math.max(MIN_OTP_COOLDOWN_SECONDS, s));
+/** What the code section lends the flow while it is shown. */
+export interface OtpSectionLinks {
+  readonly messages: IdentifyOtpMessages;
+  /** Greets the user and moves on; called once a sign-in by code succeeded. */
+  readonly onSignedIn: () => Promise<void>;
+  /** Shows the code the flow kept when it differs from what reached it (typed or read). */
+  readonly showCode: (code: string) => void;
 }
 
 /**
  * The sign-in flow: the identify step, the SMS code (request with its resend cooldown, the
- * automatic check at four digits, one shared check at a time) and e-mail with password,
- * with the remember-me choice. It holds no texts: the screen passes them in.
+ * automatic check at four digits, one shared check at a time, the code read from the SMS)
+ * and e-mail with password, with the remember-me choice. It holds no texts: the screen
+ * passes them in.
  */
 export class LoginFlowController extends Controller<LoginFlowState> {
-  private _cooldownTimer: TimerHandle | null = null;
-  private _lastAutoVerifyCode: string | null = null;
-  private _phoneOtpAccepted = false;
-  private _verifyInFlight: Promise<boolean> | null = null;
-  /** Bumped whenever the accepted code is forgotten, so a check still on its way cannot set it again. */
-  private _acceptGeneration = 0;
+  private readonly scope: LoginFlowScope;
+  private readonly cooldown: OtpCooldown;
+  private readonly phone: PhoneOtpSignIn;
+  /** The code section shown now, with its autofill. */
+  private section: { view: ViewBinding<OtpSectionLinks>; autofill: LoginSmsAutofill } | null = null;
   /** A sign-in of this flow succeeded and the user has not gone away since. */
-  private _finishedSignIn = false;
+  private finishedSignIn = false;
 
   constructor(private readonly deps: LoginFlowDeps) {
     super(LoginFlowState.initial);
+    const flow = this;
+    this.scope = {
+      get state() {
+        return flow.state;
+      },
+      update: (changes) => this.update(changes),
+      deps,
+      finishSignIn: () => this.finishSignIn(),
+    };
+    this.cooldown = new OtpCooldown(this.scope, deps.clock);
+    this.phone = new PhoneOtpSignIn(this.scope, this.cooldown);
   }
 
   /** Stops the cooldown timer; nothing changes afterwards. */
   override dispose() {
-    this.deps.clock.clear(this._cooldownTimer);
-    this._cooldownTimer = null;
+    this.cooldown.stop();
     super.dispose();
   }
 
@@ -195,26 +164,11 @@ export class LoginFlowController extends Controller<LoginFlowState> {
   // Resend cooldown
 
   startCooldown(seconds: number | null | undefined) {
-    const s = clampCooldown(seconds);
-    this.deps.clock.clear(this._cooldownTimer);
-    this.update({ cooldownSecondsLeft: s });
-    const timer = this.deps.clock.setInterval(() => {
-      const next = this.state.cooldownSecondsLeft - 1;
-      if (next > 0) {
-        this.update({ cooldownSecondsLeft: next });
-        return;
-      }
-      this.deps.clock.clear(timer);
-      if (this._cooldownTimer === timer) this._cooldownTimer = null;
-      this.update({ cooldownSecondsLeft: 0 });
-    }, 1000);
-    this._cooldownTimer = timer;
+    this.cooldown.start(seconds);
   }
 
   clearCooldown() {
-    this.deps.clock.clear(this._cooldownTimer);
-    this._cooldownTimer = null;
-    if (this.state.cooldownSecondsLeft !== 0) this.update({ cooldownSecondsLeft: 0 });
+    this.cooldown.clear();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -253,8 +207,8 @@ export class LoginFlowController extends Controller<LoginFlowState> {
   }
 
   backToIdentify() {
-    this.clearCooldown();
-    this._clearPhoneOtpAccept();
+    this.cooldown.clear();
+    this.phone.forgetAccepted();
     this.update({
       step: 'identify',
       otp: '',
@@ -269,15 +223,7 @@ export class LoginFlowController extends Controller<LoginFlowState> {
 
   /** Abandons the code request; the step and the error stay. */
   resetOtpFlow() {
-    this.clearCooldown();
-    this._clearPhoneOtpAccept();
-    this.update({
-      otpFlowActive: false,
-      otp: '',
-      clearLastSentPhone: true,
-      clearOtpHint: true,
-      otpTone: 'info',
-    });
+    this.phone.reset();
   }
 
   /**
@@ -287,197 +233,110 @@ export class LoginFlowController extends Controller<LoginFlowState> {
    * server. The fields the address filled in (number, next location) stay.
    */
   restartAfterSignOut() {
-    if (!this._finishedSignIn) return;
-    this._finishedSignIn = false;
+    if (!this.finishedSignIn) return;
+    this.finishedSignIn = false;
     this.backToIdentify();
     if (this.state.busy) this.update({ busy: false });
   }
 
-  private _clearPhoneOtpAccept() {
-    this._phoneOtpAccepted = false;
-    this._acceptGeneration += 1;
-    this._verifyInFlight = null;
-    this._lastAutoVerifyCode = null;
+  /** Whether a user is signed in after the reload; a failed reload counts as none. */
+  private async finishSignIn(): Promise<boolean> {
+    this.finishedSignIn = true;
+    let signedIn = false;
+    try {
+      signedIn = await this.deps.refreshSessionScopedData();
+    } catch {
+      // The user reads as signed out on failure; the router then keeps the user here.
+    }
+    if (!signedIn) this.finishedSignIn = false;
+    return signedIn;
   }
 
   // -------------------------------------------------------------------------------------------
   // The code path
 
   /** Asks the server to send a code to the typed number. */
-  async requestOtp(
+  requestOtp(
     messages: IdentifyOtpMessages,
     phoneOtpEnabled: boolean | null | undefined,
     typedPhone: string,
   ): Promise<void> {
-    if (phoneOtpEnabled !== true) {
-      this.update({ errorMessage: messages.requestFailed });
-      return;
-    }
-    const n = normalizeIrPhone(typedPhone);
-    if (n.length === 0 || !isValidIrMobileNormalized(n)) {
-      this.resetOtpFlow();
-      this.update({
-        errorMessage: messages.invalidPhone,
-        otpTone: 'error',
-        otpHint: messages.invalidPhone,
-      });
-      return;
-    }
-    const display = formatIrPhoneDisplay(n);
-    this.startCooldown(DEFAULT_OTP_COOLDOWN_SECONDS);
-    this._clearPhoneOtpAccept();
-    this.update({
-      phone: display,
-      identifier: display,
-      clearError: true,
-      step: 'phoneOtp',
-      otpFlowActive: true,
-      busy: true,
-      otpTone: 'info',
-      clearOtpHint: true,
-      otp: '',
-    });
-    try {
-      const answer = await this.deps.authApi().requestPhoneOtp(n);
-      this.startCooldown(answer.retryIn ?? DEFAULT_OTP_COOLDOWN_SECONDS);
-      this.update({
-        lastSentPhoneNormalized: n,
-        otpTone: 'info',
-        otpHint: messages.codeSentHint,
-        busy: false,
-      });
-    } catch (e) {
-      const text = messages.localize(AuthErrorMapper.map(e, 'login.err.otpRequest'));
-      if (isOtpThrottleError(e)) {
-        // The code step stays open: a code from an earlier request can still be entered.
-        this.startCooldown(parseOtpCooldownSeconds(e));
-        this.update({
-          lastSentPhoneNormalized: n,
-          otpTone: 'warn',
-          otpHint: text,
-          errorMessage: text,
-          busy: false,
-        });
-      } else {
-        this.clearCooldown();
-        this.update({
-          step: 'identify',
-          otpFlowActive: false,
-          clearLastSentPhone: true,
-          otpTone: 'error',
-          otpHint: text,
-          errorMessage: text,
-          busy: false,
-        });
-      }
-    }
+    return this.phone.requestOtp(messages, phoneOtpEnabled, typedPhone);
   }
 
   /** The number field of the code step changed. */
   onPhoneChange(text: string, phoneChangedText: string) {
-    this.update({ phone: text, identifier: text });
-    const n = normalizeIrPhone(text);
-    const s = this.state;
-    if (
-      s.otpFlowActive &&
-      s.lastSentPhoneNormalized !== null &&
-      n.length > 0 &&
-      n !== s.lastSentPhoneNormalized
-    ) {
-      this.resetOtpFlow();
-      this.update({
-        step: 'identify',
-        otpTone: 'info',
-        otpHint: phoneChangedText,
-        errorMessage: phoneChangedText,
-      });
-    }
+    this.phone.onPhoneChange(text, phoneChangedText);
   }
 
   /** The code field changed: keeps the first four digits; an error tone turns back to info. */
   onOtpChange(text: string) {
-    const code = normalizeSmsOtpInput(text);
-    if (code.length < SMS_OTP_LENGTH) this._lastAutoVerifyCode = null;
-    this.update(
-      this.state.otpTone === 'error'
-        ? { otp: code, otpTone: 'info', clearOtpHint: true }
-        : { otp: code },
-    );
+    this.phone.onOtpChange(text);
   }
 
   /** Checks the code when it is complete, new, and meant for the number it was sent to. */
-  async maybeAutoVerifyOtp(messages: IdentifyOtpMessages): Promise<boolean> {
-    if (this._phoneOtpAccepted) return true;
-    const s = this.state;
-    const n = normalizeIrPhone(s.phone);
-    if (
-      s.step !== 'phoneOtp' ||
-      !s.otpFlowActive ||
-      s.busy ||
-      s.otp.length !== SMS_OTP_LENGTH ||
-      s.otp === this._lastAutoVerifyCode ||
-      n.length === 0 ||
-      s.lastSentPhoneNormalized === null ||
-      s.lastSentPhoneNormalized !== n
-    ) {
-      return false;
-    }
-    this._lastAutoVerifyCode = s.otp;
-    return this.verifyOtp(messages);
+  maybeAutoVerifyOtp(messages: IdentifyOtpMessages): Promise<boolean> {
+    return this.phone.maybeAutoVerifyOtp(messages);
   }
 
   /** Checks the code; while a check runs every caller shares its result. */
   verifyOtp(messages: IdentifyOtpMessages): Promise<boolean> {
-    if (this._phoneOtpAccepted) return Promise.resolve(true);
-    if (this._verifyInFlight) return this._verifyInFlight;
-    const run = this._verifyOtpOnce(messages);
-    this._verifyInFlight = run;
-    const forget = () => {
-      if (this._verifyInFlight === run) this._verifyInFlight = null;
-    };
-    run.then(forget, forget);
-    return run;
+    return this.phone.verifyOtp(messages);
   }
 
-  private async _verifyOtpOnce(messages: IdentifyOtpMessages): Promise<boolean> {
-    const n = normalizeIrPhone(this.state.phone);
-    if (n.length === 0 || !isValidIrMobileNormalized(n)) {
-      this.update({ otpTone: 'error', otpHint: messages.invalidPhone });
-      return false;
-    }
-    if (this.state.lastSentPhoneNormalized !== n) {
-      this.update({ otpTone: 'warn', otpHint: messages.phoneChanged });
-      return false;
-    }
-    const code = normalizeSmsOtpInput(this.state.otp);
-    if (!isCompleteSmsOtp(code)) return false;
-    this.update({ clearError: true, clearOtpHint: true, busy: true });
-    const generation = this._acceptGeneration;
-    try {
-      const answer = await this.deps.authApi().verifyPhoneOtp(n, code, this.state.rememberMe);
-      if (answer.totpRequired === true) {
-        // The app offers no second factor.
-        const text = messages.localize(new MappedAuthError('login.err.loginFailed'));
-        this.update({ busy: false, otpTone: 'error', otpHint: text, errorMessage: text });
-        return false;
-      }
-    } catch (e) {
-      const text = messages.localize(AuthErrorMapper.map(e, 'login.err.otpVerify'));
-      this.update({ busy: false, otpTone: 'error', otpHint: text, errorMessage: text });
-      return false;
-    }
-    if (generation === this._acceptGeneration) this._phoneOtpAccepted = true;
-    this._finishedSignIn = true;
-    if (!(await this.refreshSessionScopedData())) {
-      // The code was taken but no user came of it: a later check must ask the server again.
-      this._finishedSignIn = false;
-      this._clearPhoneOtpAccept();
-      const text = messages.localize(new MappedAuthError('login.err.apiNotReachable'));
-      this.update({ busy: false, otpTone: 'error', otpHint: text, errorMessage: text });
-      return false;
-    }
-    this.update({ busy: false });
-    return true;
+  // -------------------------------------------------------------------------------------------
+  // The code section
+
+  /**
+   * The code section is shown: the SMS autofill (over the section's `consent`, none without)
+   * listens while a code request is active, and its code goes the way of a typed one. The
+   * returned function ends both with the section.
+   */
+  attachOtpSection(view: ViewBinding<OtpSectionLinks>, consent?: SmsUserConsent): () => void {
+    const autofill = new LoginSmsAutofill(
+      this,
+      consent,
+      (code) => void this.enterOtp(code),
+      this.deps.nextFrame,
+    );
+    const section = { view, autofill };
+    this.section = section;
+    const detach = autofill.attach();
+    return () => {
+      if (this.section === section) this.section = null;
+      detach();
+    };
+  }
+
+  /** A code typed or read from the SMS: kept (its first four digits) and checked when complete. */
+  async enterOtp(text: string): Promise<void> {
+    const section = this.section;
+    this.onOtpChange(text);
+    const otp = this.state.otp;
+    if (!section) return;
+    if (otp !== text) section.view.current.showCode(otp);
+    if (await this.maybeAutoVerifyOtp(section.view.current.messages))
+      await this.codeSignedIn(section);
+  }
+
+  /** The code section's Verify. */
+  async submitOtp(): Promise<void> {
+    const section = this.section;
+    if (!section) return;
+    if (await this.verifyOtp(section.view.current.messages)) await this.codeSignedIn(section);
+  }
+
+  /** The code section's Send: listens for the new code and requests it. */
+  async sendOtp(phoneOtpEnabled: boolean | null | undefined, number: string): Promise<void> {
+    const section = this.section;
+    if (!section) return;
+    await section.autofill.restart();
+    await this.requestOtp(section.view.current.messages, phoneOtpEnabled, number);
+  }
+
+  private async codeSignedIn(section: NonNullable<LoginFlowController['section']>) {
+    await section.autofill.stop();
+    await section.view.current.onSignedIn();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -487,102 +346,12 @@ export class LoginFlowController extends Controller<LoginFlowState> {
    * The e-mail step's Sign in. The password leaves the state with every outcome: it is
    * sent once and never kept.
    */
-  async submitPassword(
+  submitPassword(
     config: Pick<AuthConfig, 'idpEnabled' | 'passwordGrantEnabled'>,
     messages: PasswordLoginMessages,
   ): Promise<boolean> {
-    const password = this.state.password;
-    this.update({ clearError: true, password: '' });
-    if (config.idpEnabled && config.passwordGrantEnabled !== true) {
-      this.update({ errorMessage: messages.passwordModeUnavailable });
-      return false;
-    }
-    const email = this.state.loginEmail.trim().toLowerCase();
-    if (email.length === 0 || password.length === 0) {
-      this.update({
-        errorMessage: messages.localize(new MappedAuthError('login.err.missingCredentials')),
-      });
-      return false;
-    }
-    this.update({ loginEmail: email, identifier: email, busy: true, clearError: true });
-    const rememberMe = this.state.rememberMe;
-    try {
-      const api = this.deps.authApi();
-      const answer =
-        config.idpEnabled && config.passwordGrantEnabled === true
-          ? await api.loginPasswordIdp(email, password, rememberMe)
-          : await api.loginPasswordLocal(email, password, rememberMe);
-      if (answer.totpRequired === true) {
-        this.update({
-          busy: false,
-          errorMessage: messages.localize(new MappedAuthError('login.err.loginFailed')),
-        });
-        return false;
-      }
-    } catch (e) {
-      this.update({
-        busy: false,
-        errorMessage: messages.localize(AuthErrorMapper.map(e, 'login.err.invalidCredentials')),
-      });
-      return false;
-    }
-    this._finishedSignIn = true;
-    if (!(await this.refreshSessionScopedData())) {
-      this._finishedSignIn = false;
-      this.update({
-        busy: false,
-        errorMessage: messages.localize(new MappedAuthError('login.err.apiNotReachable')),
-      });
-      return false;
-    }
-    this.update({ busy: false });
-    return true;
+    return submitPassword(this.scope, config, messages);
   }
-
-  /** Whether a user is signed in after the reload; a failed reload counts as none. */
-  private async refreshSessionScopedData(): Promise<boolean> {
-    try {
-      return await this.deps.refreshSessionScopedData();
-    } catch {
-      // The user reads as signed out on failure; the router then keeps the user here.
-      return false;
-    }
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Container entries
-
-/**
- * Reloads the signed-in user and waits for it, then the organisations (failures ignored).
- * True only when the reload read a user: none, or a failed read, is no sign-in.
- */
-export async function refreshSessionScopedData(store: AppStore): Promise<boolean> {
-  await reloadQuery(store, currentUserProvider);
-  const user = await readQuery(store, currentUserProvider);
-  try {
-    await reloadQuery(store, businessesProvider);
-    await readQuery(store, businessesProvider);
-  } catch {
-    // The organisations show their own failure where they are shown.
-  }
-  return user.status === 'data' && user.value !== null;
-}
-
-/** Leaves a finished sign-in whenever the signed-in user goes away; returns the remover. */
-function restartWhenSignedOut(store: AppStore, controller: LoginFlowController): () => void {
-  const userId = () => {
-    const v = store.get(currentUserProvider.entry);
-    if (v.status === 'loading') return undefined;
-    return v.status === 'data' && v.value ? v.value.id : null;
-  };
-  let previous = userId();
-  return store.sub(currentUserProvider.entry, () => {
-    const id = userId();
-    if (id === undefined) return;
-    if (previous && id === null) controller.restartAfterSignOut();
-    previous = id;
-  });
 }
 
 /**
@@ -603,6 +372,6 @@ export const loginFlowControllerProvider = controllerEntry('loginFlowControllerP
   },
   start: (controller, store) => {
     void controller.loadRememberMe();
-    return restartWhenSignedOut(store, controller);
+    return restartWhenSignedOut(store, () => controller.restartAfterSignOut());
   },
 });

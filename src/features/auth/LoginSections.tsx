@@ -18,11 +18,11 @@ import { localizeLoginErrKey } from './localizeLoginErr';
 import type {
   IdentifyOtpMessages,
   LoginFlowController,
+  OtpSectionLinks,
   PasswordLoginMessages,
 } from './LoginFlowController';
 import { loginFlowControllerProvider } from './LoginFlowController';
-import { SmsOtpAutofillController } from './SmsOtpAutofillController';
-import { useController, useControllerState } from '../../container';
+import { useController, useControllerState, useViewBinding } from '../../container';
 import { AppText } from '../../ui/text';
 import { asciiDigitsOf } from '../../i18n/digits';
 
@@ -166,43 +166,22 @@ export function LoginPhoneOtpSection({ disabled, config, otpMessages, onSignedIn
   const otpField = useRef<TextInput>(null);
   const brandName = useBrandName();
 
-  // One autofill per section; its code goes through the same handler as a typed one.
-  const consent = useAtomValue(smsUserConsentProvider);
-  const autofillRef = useRef<SmsOtpAutofillController | null>(null);
-  const onCodeRef = useRef<(code: string) => void>(() => {});
-  useEffect(() => {
-    const c = new SmsOtpAutofillController(consent, (code) => onCodeRef.current(code));
-    autofillRef.current = c;
-    return () => {
-      autofillRef.current = null;
-      void c.stop();
-    };
-  }, [consent]);
-  const autofill = {
-    start: () => autofillRef.current?.start() ?? Promise.resolve(),
-    stop: () => autofillRef.current?.stop() ?? Promise.resolve(),
-  };
-
-  const succeed = async () => {
-    await autofill.stop();
-    await onSignedIn();
-  };
-
-  const onCode = async (text: string) => {
-    controller.onOtpChange(text);
-    const otp = controller.state.otp;
-    if (otp !== text) setOtpText(otp);
-    if (await controller.maybeAutoVerifyOtp(otpMessages)) await succeed();
-  };
-  useEffect(() => {
-    onCodeRef.current = (code) => {
-      if (mounted.current) void onCode(code);
-    };
+  // The flow owns the code path and the SMS autofill while this section is shown.
+  const view = useViewBinding<OtpSectionLinks>({
+    messages: otpMessages,
+    onSignedIn,
+    showCode: (code) => {
+      if (mounted.current) setOtpText(code);
+    },
   });
+  const consent = useAtomValue(smsUserConsentProvider);
+  useEffect(() => controller.attachOtpSection(view, consent), [controller, view, consent]);
 
-  const onVerify = async () => {
+  const onCode = (text: string) => void controller.enterOtp(text);
+
+  const onVerify = () => {
     if (disabledNow()) return;
-    if (await controller.verifyOtp(otpMessages)) await succeed();
+    void controller.submitOtp();
   };
 
   const onSend = async () => {
@@ -210,21 +189,10 @@ export function LoginPhoneOtpSection({ disabled, config, otpMessages, onSignedIn
     if (disabledNow() || s.cooldownSecondsLeft > 0) return;
     const number = (s.phone.trim() === '' ? phoneText : s.phone).trim();
     if (number === '') return;
-    await autofill.stop();
-    void autofill.start();
-    await controller.requestOtp(otpMessages, config.phoneOtpEnabled, number);
+    await controller.sendOtp(config.phoneOtpEnabled, number);
     const after = controller.state;
     if (mounted.current && after.otpFlowActive && !after.busy) otpField.current?.focus();
   };
-
-  // The autofill listens while a code request is active, and stops with the section.
-  useEffect(() => {
-    if (state.otpFlowActive) {
-      const frame = requestAnimationFrame(() => void autofillRef.current?.start());
-      return () => cancelAnimationFrame(frame);
-    }
-    void autofillRef.current?.stop();
-  }, [state.otpFlowActive]);
 
   // The code field takes the focus once a request has been answered.
   useEffect(() => {
@@ -305,11 +273,11 @@ export function LoginPhoneOtpSection({ disabled, config, otpMessages, onSignedIn
                 hasError={state.otpTone === 'error'}
                 onChanged={(t) => {
                   setOtpText(t);
-                  void onCode(t);
+                  onCode(t);
                 }}
                 onSubmitted={() => {
                   if (!disabledNow() && controller.state.otp.length === SMS_OTP_LENGTH) {
-                    void onVerify();
+                    onVerify();
                   }
                 }}
               />
