@@ -60,17 +60,21 @@ export class ProcessesApi {
 
   /**
    * Reads the task at once and then every 1.5 s until `predicate` holds or 45 s have
-   * passed; returns the task read last. A failed read ends the wait with its error.
+   * passed, or `signal` aborts; returns the task read last. A failed read ends the wait
+   * with its error.
    */
   async waitForTask(
     businessId: string,
     taskId: string,
     predicate: (task: ProcessTaskDetail) => boolean,
+    signal?: AbortSignal,
   ): Promise<ProcessTaskDetail> {
     const deadline = this.clock.now() + PROCESS_TASK_WAIT_MS;
     let task = await this.getTask(businessId, taskId);
     while (!predicate(task) && this.clock.now() < deadline) {
       await this.clock.delay(PROCESS_TASK_POLL_MS);
+      // Aborted: no further read; the caller gets the last one.
+      if (signal?.aborted) break;
       task = await this.getTask(businessId, taskId);
     }
     return task;

@@ -6,6 +6,7 @@ import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { ActiveCallController, type JoinArgs } from './ActiveCallController';
 import { CallJoinError } from './callJoinError';
 import { meetingSubtitle } from './meetingTile';
+import { SessionScope } from '../../container';
 import {
   MeetingsController,
   ongoingMeetings,
@@ -19,6 +20,7 @@ const M = '/api/collaboration/jitsi/businesses/b1/meetings';
 function setup(business: string | null = 'b1') {
   const api = new FakeJsonApi();
   const server = { listFails: false, createFails: false };
+  const world = { session: new SessionScope(), createAnswer: Promise.resolve() };
   api.on(`GET ${M}`, () => {
     if (server.listFails) throw new ApiException(500, 'server_error', 'x');
     return {
@@ -31,7 +33,8 @@ function setup(business: string | null = 'b1') {
       ],
     };
   });
-  api.on(`POST ${M}`, (c) => {
+  api.on(`POST ${M}`, async (c) => {
+    await world.createAnswer;
     if (server.createFails) throw new ApiException(500, 'x', 'x');
     return { id: 9, ...(c.options.body as object), status: 'ongoing' };
   });
@@ -52,8 +55,10 @@ function setup(business: string | null = 'b1') {
     api: new JitsiApi(api),
     calls,
     businessId: () => business,
+    session: () => world.session,
   });
   return {
+    world,
     api,
     server,
     calls,
@@ -117,6 +122,23 @@ describe('MeetingsController', () => {
 });
 
 describe('meeting tile and schedule', () => {
+  it('neither joins nor lists a meeting whose creation answers after the session ended', async () => {
+    const t = setup();
+    let answer: () => void = () => {};
+    t.world.createAnswer = new Promise((r) => (answer = r));
+    await t.controller.load();
+    const listed = t.controller.state.meetings;
+    const creating = t.controller.create(draft);
+    await Promise.resolve();
+    t.world.session.end();
+    t.world.session = new SessionScope();
+    answer();
+    expect(await creating).toBeNull();
+    expect(t.joins).toEqual([]);
+    expect(t.api.callsTo(`GET ${M}`)).toHaveLength(1);
+    expect(t.controller.state).toMatchObject({ meetings: listed, creating: false });
+  });
+
   it('schedules at 09:00 local time without a time of day', () => {
     const iso = scheduledAtOf('2030-03-04', null)!;
     const local = new Date(iso);

@@ -1,5 +1,5 @@
 import type { JitsiApi, JitsiMeeting } from '../../api/jitsi';
-import { Controller } from '../../container';
+import { Controller, type SessionScope } from '../../container';
 import type { ActiveCallController } from './ActiveCallController';
 
 export interface MeetingsState {
@@ -27,6 +27,8 @@ export interface MeetingsPorts {
   readonly api: JitsiApi;
   readonly calls: ActiveCallController;
   readonly businessId: () => string | null;
+  /** The current session scope: what a session began ends with it. */
+  readonly session: () => SessionScope;
 }
 
 /** The meetings screen: the organisation's list, joining, ending for everyone and creating. */
@@ -50,12 +52,14 @@ export class MeetingsController extends Controller<MeetingsState> {
       return;
     }
     this.set({ ...this.state, loading: true, loadFailed: false });
+    const session = this.ports.session();
+    const stale = () => this.isDisposed || run !== this.loadRun || !session.isCurrent();
     try {
       const meetings = await this.ports.api.listMeetings(businessId);
-      if (this.isDisposed || run !== this.loadRun) return;
+      if (stale()) return;
       this.set({ ...this.state, meetings, loading: false });
     } catch {
-      if (this.isDisposed || run !== this.loadRun) return;
+      if (stale()) return;
       this.set({ ...this.state, loading: false, loadFailed: true });
     }
   }
@@ -93,9 +97,16 @@ export class MeetingsController extends Controller<MeetingsState> {
     const businessId = this.ports.businessId();
     if (!businessId || this.state.creating) return null;
     this.set({ ...this.state, creating: true });
+    const session = this.ports.session();
     let notice: MeetingsNotice | null = null;
     try {
       const created = await this.ports.api.createMeeting(businessId, draft);
+      // Signed out, another user or organisation meanwhile: the meeting is not joined
+      // under the session that came after.
+      if (!session.isCurrent()) {
+        this.set({ ...this.state, creating: false });
+        return null;
+      }
       if (draft.startNow && !this.isDisposed) {
         await this.ports.calls.joinMeeting(created);
         notice = this.takeCallError();

@@ -12,6 +12,7 @@ import {
 import { isAudioOnly, isOngoing, type JitsiMeeting } from '../../api/jitsi';
 import { chatApiProvider, currentUserProvider, jitsiApiProvider } from '../../api/providers';
 import {
+  sessionScope,
   useController,
   useControllerState,
   useScreenController,
@@ -129,6 +130,7 @@ export function MeetingsPage() {
         api: store.get(jitsiApiProvider),
         calls,
         businessId: () => store.get(activeBusinessIdProvider),
+        session: () => sessionScope(store),
       }),
     [store, calls, businessId],
   );

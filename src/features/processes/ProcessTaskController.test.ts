@@ -2,6 +2,7 @@ import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { ApiException } from '../../api/ApiException';
 import { ProcessesApi } from '../../api/processes/ProcessesApi';
 import { readProcessTaskDetail } from '../../api/processes/processModels';
+import { SessionScope } from '../../container';
 import { FakeClock } from '../../platform/clock/fake';
 import {
   collectValues,
@@ -44,12 +45,14 @@ function setUp(opts: { businessId?: string | null } = {}) {
   const shown: ProcessTaskMessage[] = [];
   let closed = 0;
   let businessId: string | null = opts.businessId === undefined ? '7' : opts.businessId;
+  let session = new SessionScope();
   const controller = new ProcessTaskController({
     api: new ProcessesApi(api, clock),
     taskId: 't1',
     businessId: () => businessId,
     show: (m) => shown.push(m),
     close: () => closed++,
+    session: () => session,
   });
   return {
     clock,
@@ -58,6 +61,10 @@ function setUp(opts: { businessId?: string | null } = {}) {
     controller,
     closed: () => closed,
     setBusiness: (id: string | null) => (businessId = id),
+    endSession: () => {
+      session.end();
+      session = new SessionScope();
+    },
   };
 }
 
@@ -163,6 +170,22 @@ describe('ProcessTaskController', () => {
     await done;
     expect(t.shown).toEqual(['updateFailed']);
     expect(t.controller.state.busy).toBe(false);
+  });
+
+  it('stops waiting for a claim when the session ends: no more reads, no message', async () => {
+    const t = setUp();
+    t.api.on(`GET ${PATH}`, taskJson()).on(`POST ${PATH}/claim`, { ok: true });
+    await t.controller.load();
+    const done = t.controller.claim();
+    await t.clock.advance(2_000);
+    const readsBefore = t.api.callsTo(`GET ${PATH}`).length;
+    t.endSession();
+    t.setBusiness('8');
+    await t.clock.advance(60_000);
+    await done;
+    expect(t.api.callsTo(`GET ${PATH}`)).toHaveLength(readsBefore);
+    expect(t.api.calls.filter((c) => c.path.includes('/businesses/8/'))).toEqual([]);
+    expect(t.shown).toEqual([]);
   });
 
   it('shows one failure text for a refused claim and still says claimed after a failed reload', async () => {

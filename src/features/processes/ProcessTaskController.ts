@@ -1,4 +1,4 @@
-import { Broadcast, Controller } from '../../container';
+import { Broadcast, Controller, type SessionScope } from '../../container';
 import { ApiException } from '../../api/ApiException';
 import type { ProcessesApi } from '../../api/processes/ProcessesApi';
 import type { ProcessFormField, ProcessTaskDetail } from '../../api/processes/processModels';
@@ -30,6 +30,8 @@ export interface ProcessTaskControllerDeps {
   readonly show?: (message: ProcessTaskMessage) => void;
   /** Closes the page (after a completion). */
   readonly close: () => void;
+  /** The current session scope: what a session began ends with it. */
+  readonly session: () => SessionScope;
 }
 
 export const NO_BUSINESS = 'no_business';
@@ -148,15 +150,17 @@ export class ProcessTaskController extends Controller<ProcessTaskState> {
       return;
     }
     this.patch({ loading: true, error: null });
+    const session = this.deps.session();
     try {
       const task = await this.deps.api.getTask(businessId, this.deps.taskId);
+      if (!session.isCurrent()) return;
       const values = { ...this.state.values };
       for (const f of task.form.fields) {
         if (f.isMobileSimple && !(f.id in values)) values[f.id] = initialValue(f);
       }
       this.patch({ task, values, loading: false });
     } catch (e) {
-      this.patch({ error: e, loading: false });
+      if (session.isCurrent()) this.patch({ error: e, loading: false });
     }
   }
 
@@ -167,23 +171,29 @@ export class ProcessTaskController extends Controller<ProcessTaskState> {
     if (!task || !businessId || this.state.busy) return;
     this.patch({ busy: true });
     const revision = task.revision;
+    // Signed out, another user or organisation meanwhile: the claim's waiting and its
+    // messages end there.
+    const session = this.deps.session();
     try {
       try {
         await this.deps.api.claimTask(businessId, this.deps.taskId, revision);
+        if (!session.isCurrent()) return;
         const seen = await this.deps.api.waitForTask(
           businessId,
           this.deps.taskId,
           (t) => t.status === 'claimed' || t.revision > revision,
+          session.signal,
         );
+        if (!session.isCurrent()) return;
         if (seen.status !== 'claimed' && seen.revision <= revision) {
           throw new ApiException(408, 'process_claim_timeout', 'process_claim_timeout');
         }
       } catch {
-        this.show('updateFailed');
+        if (session.isCurrent()) this.show('updateFailed');
         return;
       }
       await this.load();
-      this.show('claimed');
+      if (session.isCurrent()) this.show('claimed');
     } finally {
       this.patch({ busy: false });
     }
@@ -200,6 +210,7 @@ export class ProcessTaskController extends Controller<ProcessTaskState> {
       return;
     }
     this.patch({ busy: true });
+    const session = this.deps.session();
     try {
       await this.deps.api.completeTask(
         businessId,
@@ -207,12 +218,12 @@ export class ProcessTaskController extends Controller<ProcessTaskState> {
         task.revision,
         collectValues(task, this.state.values),
       );
-      if (this.open) {
+      if (this.open && session.isCurrent()) {
         this.show('completed');
         this.deps.close();
       }
     } catch {
-      this.show('updateFailed');
+      if (session.isCurrent()) this.show('updateFailed');
     } finally {
       this.patch({ busy: false });
     }

@@ -18,7 +18,12 @@ import {
   type ProcessTaskMessage,
   type ProcessTaskState,
 } from './ProcessTaskController';
-import { useControllerState, useScreenController, useViewBinding } from '../../container';
+import {
+  sessionScope,
+  useControllerState,
+  useScreenController,
+  useViewBinding,
+} from '../../container';
 import { ROUTES } from '../../navigation/routes';
 import { useBackOrHome } from '../../navigation';
 import { PageAppBar } from '../../ui/widgets/PageAppBar';
@@ -70,6 +75,7 @@ function TaskPage({ taskId }: { taskId: string }) {
         api,
         taskId,
         businessId: () => store.get(activeBusinessIdProvider),
+        session: () => sessionScope(store),
         show: (m) => view.current.snackBar.show(messageText(view.current.l10n, m)),
         close: () => {
           // Back to where the task was opened; a task opened first goes to the home.
