@@ -1,4 +1,5 @@
 import { ApiException } from '../../../api/ApiException';
+import type { User } from '../../../api/auth/models';
 import { HttpTransportError } from '../../../platform/http/types';
 import { PendingUploadStatus } from './PendingEvidenceItem';
 import { VisitDraftSaver } from './VisitDraftSaver';
@@ -110,6 +111,61 @@ describe('VisitUploadQueue', () => {
     await run;
     expect(host.state.pending).toEqual([]);
     expect(host.api.syncEvidence).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (host: TestVisitHost) => void]>([
+    ['the session ends (sign-out)', (host) => host.session.end()],
+    ['the organisation changes', (host) => (host.business = 'b8')],
+    ['another user signs in', (host) => (host.user = { id: 'u2', subject: 'u2' } as User)],
+  ])('an upload running when %s sends no sync and writes nothing', async (_n, change) => {
+    const { host, queue, items, storedMedia } = await setup();
+    let answer: (v: { path: string }) => void = () => {};
+    host.api.uploadVisitFile.mockImplementationOnce(
+      () => new Promise<{ path: string }>((resolve) => (answer = resolve)),
+    );
+    const run = queue.upload(items[0]!);
+    await host.clock.advance(0);
+    change(host);
+    answer({ path: 'files/p.jpg' });
+    await run;
+    await host.clock.advance(5000);
+    expect(host.api.syncEvidence).not.toHaveBeenCalled();
+    expect(host.api.getVisit).not.toHaveBeenCalled();
+    expect(storedMedia()).toBeNull();
+    // It stays on the device, queued, for its own session to send.
+    expect(items[0]!.status).toBe(PendingUploadStatus.queued);
+  });
+
+  it('a session that ends during the upload aborts its request', async () => {
+    const { host, queue, items } = await setup();
+    let signal: AbortSignal | null = null;
+    host.api.uploadVisitFile.mockImplementationOnce(
+      (..._a: unknown[]) =>
+        new Promise((_resolve, reject) => {
+          signal = (_a[4] as { signal: AbortSignal }).signal;
+          signal.addEventListener('abort', () => reject(new HttpTransportError('cancelled', 'x')));
+        }),
+    );
+    const run = queue.upload(items[0]!);
+    await host.clock.advance(0);
+    host.session.end();
+    await run;
+    expect(signal!.aborted).toBe(true);
+    expect(host.api.syncEvidence).not.toHaveBeenCalled();
+  });
+
+  it('an upload still running when the screen closes finishes and syncs', async () => {
+    const { host, queue, items } = await setup();
+    let answer: (v: { path: string }) => void = () => {};
+    host.api.uploadVisitFile.mockImplementationOnce(
+      () => new Promise<{ path: string }>((resolve) => (answer = resolve)),
+    );
+    const run = queue.upload(items[0]!);
+    await host.clock.advance(0);
+    host.isDisposed = true;
+    answer({ path: 'files/p.jpg' });
+    await run;
+    expect(host.api.syncEvidence).toHaveBeenCalledTimes(1);
   });
 
   it('Retry is ignored while an outcome or completion runs', async () => {

@@ -56,15 +56,44 @@ export class VisitUploadQueue {
     return this.uploads.get(item.clientEvidenceId) ?? this.upload(item);
   }
 
+  /**
+   * Whether work begun now still belongs to the session it began in: the same session scope,
+   * user and organisation. An upload outlives its screen, never its session.
+   */
+  private sessionWatch(business: string): {
+    current(): boolean;
+    onEnd(end: () => void): () => void;
+  } {
+    const { deps } = this.host;
+    const scope = deps.session?.() ?? null;
+    const userId = deps.currentUser()?.id ?? '';
+    return {
+      current: () =>
+        (scope?.isCurrent() ?? true) &&
+        deps.businessId() === business &&
+        (deps.currentUser()?.id ?? '') === userId,
+      onEnd: (end) => scope?.onEnd(end) ?? (() => {}),
+    };
+  }
+
   private async runUpload(item: PendingEvidenceItem, business: string): Promise<void> {
     const host = this.host;
     const { api, clock, files } = host.deps;
     const visitId = host.params.operationId;
+    const session = this.sessionWatch(business);
     const abort = new AbortController();
     let removed = false;
     item.cancel = () => {
       removed = true;
       abort.abort();
+    };
+    const offSessionEnd = session.onEnd(() => abort.abort());
+    /** The session changed: the item waits, as stored, for its own session to send it. */
+    const leaveForItsSession = () => {
+      item.cancel = null;
+      item.status = PendingUploadStatus.queued;
+      item.progress = 0;
+      if (!host.isDisposed) this.refreshPending();
     };
     item.status = PendingUploadStatus.uploading;
     item.progress = 0;
@@ -76,6 +105,7 @@ export class VisitUploadQueue {
       if (!(await files.exists(item.fileUri))) {
         throw new ApiException(0, 'upload_failed', 'evidence_file_missing');
       }
+      if (!session.current()) return leaveForItsSession();
       const uploaded = await api.uploadVisitFile(
         business,
         visitId,
@@ -92,15 +122,19 @@ export class VisitUploadQueue {
         },
       );
       if (removed) return;
+      if (!session.current()) return leaveForItsSession();
       if (uploaded.path === '') throw new Error('upload_missing_path');
       await api.syncEvidence(
         business,
         visitId,
         item.toPayload(uploaded.path, new Date(clock.now())),
       );
+      if (!session.current()) return leaveForItsSession();
     } catch (e) {
       item.cancel = null;
-      if (removed || isCancellation(e)) return;
+      if (removed) return;
+      if (!session.current()) return leaveForItsSession();
+      if (isCancellation(e)) return;
       item.status = PendingUploadStatus.failed;
       item.progress = 0;
       // A failed item may be retried at once, while its draft is still being written.
@@ -108,6 +142,8 @@ export class VisitUploadQueue {
       if (!host.isDisposed) this.refreshPending();
       await this.drafts.persistLocalDraft().catch(() => {});
       throw e;
+    } finally {
+      offSessionEnd();
     }
     item.cancel = null;
     if (host.isDisposed) return;
@@ -115,15 +151,15 @@ export class VisitUploadQueue {
     item.progress = 100;
     this.refreshPending();
     await clock.delay(SYNC_RELOAD_DELAY_MS);
-    if (host.isDisposed) return;
+    if (host.isDisposed || !session.current()) return;
     const without = () =>
       host.state.pending.filter((p) => p.clientEvidenceId !== item.clientEvidenceId);
     try {
       const fresh = await api.getVisit(business, visitId);
-      if (host.isDisposed) return;
+      if (host.isDisposed || !session.current()) return;
       host.patch({ visit: { status: 'data', value: fresh }, pending: without() });
     } catch {
-      if (host.isDisposed) return;
+      if (host.isDisposed || !session.current()) return;
       host.patch({ pending: without() });
     }
     await this.drafts.persistLocalDraft().catch(() => {});

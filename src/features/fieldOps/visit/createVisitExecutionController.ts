@@ -1,5 +1,5 @@
 import { chatApiProvider, currentUserProvider, fieldOpsApiProvider } from '../../../api/providers';
-import type { AppStore } from '../../../container';
+import { sessionScope, type AppStore } from '../../../container';
 import {
   appLifecycleProvider,
   clockProvider,
@@ -78,5 +78,6 @@ export function createVisitExecutionController(
     },
     chat: store.get(chatApiProvider),
     invalidate: () => store.set(dataInvalidationTickProvider, (n) => n + 1),
+    session: () => sessionScope(store),
   });
 }

@@ -1,4 +1,5 @@
 import type { User } from '../../../api/auth/models';
+import { SessionScope } from '../../../container';
 import { FieldVisitDetail, type CaptureInputField } from '../../../api/fieldOps';
 import { AppLocalizationsEn } from '../../../i18n/AppLocalizations';
 import { FakeClock } from '../../../platform/clock/fake';
@@ -82,6 +83,8 @@ export class TestVisitHost implements VisitScreenHost {
   readonly load = jest.fn(async () => {});
   readonly store: VisitLocalDraftStore;
   business: string | null = 'b7';
+  user: User | null = { id: 'u1', subject: 'u1' } as User;
+  session = new SessionScope();
   shellGps: ShellGpsView = NO_SHELL_GPS;
   served: FieldVisitDetail;
 
@@ -91,7 +94,7 @@ export class TestVisitHost implements VisitScreenHost {
     this.deps = {
       api: this.api as unknown as VisitScreenDeps['api'],
       businessId: () => this.business,
-      currentUser: () => ({ id: 'u1', subject: 'u1' }) as User,
+      currentUser: () => this.user,
       prefs: this.prefs,
       files: this.files,
       connectivity: this.connectivity,
@@ -104,6 +107,7 @@ export class TestVisitHost implements VisitScreenHost {
       capture: { takeStampedPhoto: jest.fn(), recordVideo: jest.fn() },
       chat: this.chat as unknown as VisitScreenDeps['chat'],
       invalidate: this.invalidate,
+      session: () => this.session,
     };
     this.store = new VisitLocalDraftStore(this.prefs, this.files, () => new Date(this.clock.now()));
   }

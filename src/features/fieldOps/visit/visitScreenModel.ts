@@ -1,6 +1,7 @@
 import type { User } from '../../../api/auth/models';
 import type { CaptureInputField, FieldOpsApi, FieldVisitDetail } from '../../../api/fieldOps';
 import type { ChatApi } from '../../../api/chat/ChatApi';
+import type { SessionScope } from '../../../container';
 import type { AppLocalizations } from '../../../i18n/AppLocalizations';
 import type { VisitExecutionArgs } from '../../../navigation/routeParams';
 import type { Clock } from '../../../platform/clock/port';
@@ -154,6 +155,11 @@ export interface VisitScreenDeps {
   readonly texts?: () => AppLocalizations;
   /** Drops the screen's thumbnails from the shared cache when it closes. */
   readonly clearVisitThumbnails?: (visitId: string) => void;
+  /**
+   * The signed-in user's session in the active organisation; work that outlives the screen
+   * (an upload) ends with it. Without it, the user and organisation ids are compared.
+   */
+  readonly session?: () => SessionScope;
 }
 
 /**
