@@ -1,5 +1,6 @@
 import { CaptureTicketItem } from '../../../api/fieldOps';
 import type { GpsSample } from '../location';
+import { PendingUploadStatus } from './PendingEvidenceItem';
 import { VisitCapture } from './VisitCapture';
 import { VisitDraftSaver } from './VisitDraftSaver';
 import { VisitGpsProbe } from './VisitGpsProbe';
@@ -55,14 +56,20 @@ describe('VisitCapture', () => {
     expect(take).toHaveBeenCalledTimes(1);
   });
 
-  it('an input at its maximum takes no further photo', async () => {
-    const { host, capture, take } = setup(
-      hostVisitJson({ capture_inputs: [{ id: 'pic', type: 'photo', max_items: 1 }] }),
-    );
-    host.patch({ pending: [testEvidenceItem('cev-0')] });
-    await capture.run(host.served.mediaInputs[0]!);
-    expect(take).not.toHaveBeenCalled();
-  });
+  it.each([PendingUploadStatus.queued, PendingUploadStatus.failed])(
+    'an input filled with a %s item takes no further photo',
+    async (status) => {
+      const { host, capture, take } = setup(
+        hostVisitJson({
+          capture_inputs: [{ id: 'pic', type: 'photo', max_items: 2, gps_required: false }],
+          evidence: [{ id: 'ev0', kind: 'photo', input_id: 'pic', step_key: 'cap' }],
+        }),
+      );
+      host.patch({ pending: [testEvidenceItem('cev-0', { status })] });
+      await capture.run(host.served.mediaInputs[0]!);
+      expect(take).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['reject', 'visitMustBeAtPlace', 0],

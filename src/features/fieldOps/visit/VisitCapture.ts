@@ -84,7 +84,7 @@ export class VisitCapture {
     const active = this.activeMedia;
     const target = active?.isPhoto ? active : (visit.photoInputs[0] ?? null);
     if (!target) return;
-    // Failed items do not take a place: they can be retried or discarded, never counted.
+    // Failed items keep their place: Retry may still send them.
     if (inputEvidence(visit, target, this.host.state.pending).full) return;
     const ticket = await this.tickets.take(visit, target, { topUp: true });
     if (this.host.isDisposed) return;

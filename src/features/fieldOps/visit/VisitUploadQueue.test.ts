@@ -1,15 +1,16 @@
 import { ApiException } from '../../../api/ApiException';
 import type { User } from '../../../api/auth/models';
+import { FieldVisitDetail } from '../../../api/fieldOps';
 import { HttpTransportError } from '../../../platform/http/types';
 import { PendingUploadStatus } from './PendingEvidenceItem';
 import { VisitDraftSaver } from './VisitDraftSaver';
 import { draftKey } from './VisitLocalDraftStore';
 import { VisitUploadQueue } from './VisitUploadQueue';
-import { TestVisitHost } from './visitHostFixture';
+import { TestVisitHost, hostVisitJson } from './visitHostFixture';
 import { testEvidenceItem } from './visitTestFixtures';
 
-async function setup(ids: readonly string[] = ['cev-1']) {
-  const host = new TestVisitHost();
+async function setup(ids: readonly string[] = ['cev-1'], visit = hostVisitJson()) {
+  const host = new TestVisitHost(visit);
   host.patch({ draftStepKey: 'cap' });
   const items = [];
   for (const id of ids) {
@@ -166,6 +167,38 @@ describe('VisitUploadQueue', () => {
     answer({ path: 'files/p.jpg' });
     await run;
     expect(host.api.syncEvidence).toHaveBeenCalledTimes(1);
+  });
+
+  it('with 2 of 3 on the server, resume and Retry send one more item, never a fourth', async () => {
+    const synced = [0, 1].map((i) => ({
+      id: `ev${i}`,
+      kind: 'photo',
+      input_id: 'pic',
+      step_key: 'cap',
+    }));
+    const { host, queue, items } = await setup(
+      ['cev-1', 'cev-2', 'cev-3'],
+      hostVisitJson({ evidence: synced }),
+    );
+    for (const item of items) item.status = PendingUploadStatus.failed;
+    // The server holds three once the first is synced.
+    host.api.syncEvidence.mockImplementation(async () => {
+      host.served = FieldVisitDetail.fromJson(
+        hostVisitJson({
+          evidence: [...synced, { id: 'ev2', kind: 'photo', input_id: 'pic', step_key: 'cap' }],
+        }),
+      );
+      return {};
+    });
+    const done = queue.resume();
+    for (let i = 0; i < 6; i++) await host.clock.advance(700);
+    await done;
+    queue.retry('cev-3');
+    await host.clock.advance(5000);
+    expect(host.api.uploadVisitFile).toHaveBeenCalledTimes(1);
+    expect(host.api.syncEvidence).toHaveBeenCalledTimes(1);
+    expect(host.messages).toEqual([host.t.visitMediaMaximumReached(3)]);
+    expect(host.state.pending.map((p) => p.status)).toEqual(['failed', 'failed']);
   });
 
   it('Retry is ignored while an outcome or completion runs', async () => {

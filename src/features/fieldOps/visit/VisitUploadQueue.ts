@@ -1,5 +1,7 @@
 import { ApiException } from '../../../api/ApiException';
+import type { CaptureInputField } from '../../../api/fieldOps';
 import { HttpTransportError } from '../../../platform/http/types';
+import { inputEvidence, inputOfItem } from './evidence/mediaCount';
 import type { VisitDraftSaver } from './VisitDraftSaver';
 import type { VisitLocalDraftStore } from './VisitLocalDraftStore';
 import { PendingUploadStatus, type PendingEvidenceItem } from './PendingEvidenceItem';
@@ -28,6 +30,14 @@ export class VisitUploadQueue {
     return this.uploads.has(clientEvidenceId);
   }
 
+  /** The item's input when its maximum is already synced or being sent, else null. */
+  private limitReachedFor(item: PendingEvidenceItem): CaptureInputField | null {
+    const visit = this.host.loadedVisit;
+    const input = visit ? inputOfItem(visit, item) : null;
+    if (!visit || !input) return null;
+    return inputEvidence(visit, input, this.host.state.pending).uploadRoom > 0 ? null : input;
+  }
+
   /** Items changed in place: a new list so the view draws them again. */
   private refreshPending(): void {
     this.host.patch({ pending: [...this.host.state.pending] });
@@ -44,6 +54,8 @@ export class VisitUploadQueue {
     if (item.status === PendingUploadStatus.uploading || this.uploads.has(id)) {
       return Promise.resolve();
     }
+    // The server is never sent more than the input's maximum; the item waits on the device.
+    if (this.limitReachedFor(item)) return Promise.resolve();
     const run = this.runUpload(item, business).finally(() => {
       if (this.uploads.get(id) === run) this.uploads.delete(id);
     });
@@ -187,7 +199,10 @@ export class VisitUploadQueue {
     const { state } = this.host;
     if (state.busy || state.completing) return;
     const item = state.pending.find((p) => p.clientEvidenceId === clientEvidenceId);
-    if (item) void this.upload(item).catch(() => {});
+    if (!item) return;
+    const full = this.limitReachedFor(item);
+    if (full) return this.host.show(this.host.t.visitMediaMaximumReached(full.max_items));
+    void this.upload(item).catch(() => {});
   }
 
   /** Discard or remove: the item's upload is cancelled and the draft rewritten. */

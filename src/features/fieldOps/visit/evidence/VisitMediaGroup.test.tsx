@@ -66,7 +66,7 @@ const pill = () => screen.getByTestId('visit-media-pill-front');
 const capture = () => screen.getByTestId('visit-capture-front');
 
 describe('VisitMediaGroup', () => {
-  it('a failed item neither counts nor fills; its tile stays with retry and discard', async () => {
+  it('a failed item does not count as captured; its tile stays with retry and discard', async () => {
     const a = await draw(visit(1), [pendingItem('cev-1', PendingUploadStatus.failed)]);
     expect(pill()).toHaveTextContent('1 of 2 required');
     expect(capture()).toHaveTextContent('Take photo');
@@ -86,6 +86,35 @@ describe('VisitMediaGroup', () => {
     expect(capture()).toHaveTextContent('Maximum of 3 reached');
     fireEvent.press(capture());
     expect(a.captureForGroup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'one failed beside two synced fills the input; its Retry may send the third',
+      2,
+      ['failed'],
+      [true],
+    ],
+    [
+      'a failed item after one being sent to the last place cannot be retried',
+      2,
+      ['uploading', 'failed'],
+      [false],
+    ],
+    ['two failed beside one synced both may be retried', 1, ['failed', 'failed'], [true, true]],
+  ] as const)('%s', async (_n, rows, statuses, retryable) => {
+    const items = statuses.map((st, i) => pendingItem(`cev-${i}`, st as PendingUploadStatus));
+    const a = await draw(visit(rows), items);
+    expect(capture()).toHaveTextContent('Maximum of 3 reached');
+    expect(capture()).toBeDisabled();
+    const failed = items.filter((p) => p.status === PendingUploadStatus.failed);
+    failed.forEach((item, i) => {
+      const retry = screen.getByTestId(`pending-evidence-${item.clientEvidenceId}-retry`);
+      if (retryable[i]) expect(retry).toBeEnabled();
+      else expect(retry).toBeDisabled();
+      fireEvent.press(retry);
+    });
+    expect(a.retryUpload).toHaveBeenCalledTimes(retryable.filter(Boolean).length);
   });
 
   it('Persian counts keep Western digits; items of another step or input are not shown', async () => {

@@ -59,6 +59,8 @@ function PendingTile(props: {
   item: PendingEvidenceItem;
   businessId: string;
   locked: boolean;
+  /** The input's maximum is synced or being sent: Retry would send one too many. */
+  atLimit: boolean;
   actions: VisitMediaActions;
   onOpenPhoto?: (source: EvidencePhotoSource) => void;
 }) {
@@ -69,6 +71,7 @@ function PendingTile(props: {
   const id = item.clientEvidenceId;
   const status = item.status;
   const percent = Math.max(0, Math.min(100, Math.round(item.progress)));
+  const retryOff = props.locked || props.atLimit;
   return (
     <View testID={`pending-evidence-${id}`} accessibilityHint={status} style={styles.tile}>
       <EvidenceThumbnail
@@ -110,10 +113,10 @@ function PendingTile(props: {
               testID={`pending-evidence-${id}-retry`}
               accessibilityRole="button"
               accessibilityLabel={t.visitEvidenceRetry}
-              accessibilityState={{ disabled: props.locked }}
-              disabled={props.locked}
+              accessibilityState={{ disabled: retryOff }}
+              disabled={retryOff}
               onPress={() => actions.retryUpload(id)}
-              style={[styles.square, props.locked ? styles.dim : null]}
+              style={[styles.square, retryOff ? styles.dim : null]}
             >
               <StrokeIcon size={18} color={fixedColors.white} d={RETRY_ICON} />
             </Pressable>
@@ -265,6 +268,7 @@ export function VisitMediaGroup(props: VisitMediaGroupProps) {
               item={item}
               businessId={props.businessId}
               locked={locked}
+              atLimit={evidence.uploadRoom === 0}
               actions={props.actions}
               onOpenPhoto={props.onOpenPhoto}
             />

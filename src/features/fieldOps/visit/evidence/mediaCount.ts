@@ -12,13 +12,21 @@ export interface InputEvidence {
   readonly synced: readonly VisitEvidenceRow[];
   /**
    * Items that hold or can still reach the server: synced rows and every pending item whose
-   * upload has not failed. A failed item neither counts as captured nor takes a place.
+   * upload has not failed. A failed item does not count as captured.
    */
   readonly count: number;
   /** `count` reached the input's minimum. */
   readonly enough: boolean;
-  /** `count` reached the input's maximum: no further capture. */
+  /**
+   * Synced rows and pending items of any status reached the input's maximum: no further
+   * capture. A failed item keeps its place, since Retry may still send it.
+   */
   readonly full: boolean;
+  /**
+   * How many more items may be sent now: the maximum less the synced rows and the items
+   * being sent or sent (uploading, uploaded). An upload starts only while this is above 0.
+   */
+  readonly uploadRoom: number;
 }
 
 export function inputEvidence(
@@ -32,13 +40,33 @@ export function inputEvidence(
     evidenceMatchesOpenStep(step, input.id, r.input_id, r.step_key),
   );
   const count = mine.filter((p) => p.status !== PendingUploadStatus.failed).length + synced.length;
+  const sending = mine.filter(
+    (p) => p.status === PendingUploadStatus.uploading || p.status === PendingUploadStatus.uploaded,
+  ).length;
   return {
     pending: mine,
     synced,
     count,
     enough: count >= input.min_items,
-    full: count >= input.max_items,
+    full: mine.length + synced.length >= input.max_items,
+    uploadRoom: Math.max(0, input.max_items - synced.length - sending),
   };
+}
+
+/**
+ * The media input of the open step an item answers, or null for an item of another step
+ * (or of an input the step no longer has), which no limit of the open step holds back.
+ */
+export function inputOfItem(
+  visit: FieldVisitDetail,
+  item: PendingEvidenceItem,
+): CaptureInputField | null {
+  const step = visit.current_step;
+  return (
+    visit.mediaInputs.find((i) =>
+      evidenceMatchesOpenStep(step, i.id, item.inputId, item.stepKey),
+    ) ?? null
+  );
 }
 
 /**
