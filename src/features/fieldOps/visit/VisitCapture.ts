@@ -147,6 +147,7 @@ export class VisitCapture {
       const photo = await taken.finished;
       if (this.host.isDisposed) return;
       const fileUri = await this.store.stageCapturedFile(
+        business,
         this.host.params.operationId,
         `${clientEvidenceId}.jpg`,
         photo.bytes,
@@ -232,6 +233,7 @@ export class VisitCapture {
       const clientEvidenceId = newClientEvidenceId();
       // The recording is copied file to file; its bytes are read once, for their digest.
       const fileUri = await this.store.stageCapturedCopy(
+        business,
         this.host.params.operationId,
         `${clientEvidenceId}.mp4`,
         video.uri,

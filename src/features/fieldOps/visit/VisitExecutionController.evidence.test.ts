@@ -216,7 +216,7 @@ describe('photo road', () => {
     expect(draft.media).toEqual([]);
   });
 
-  it('a full input ignores the press without a message; a failed item leaves room', async () => {
+  it('a full input ignores the press without a message; a failed item keeps its place', async () => {
     const t = await started(setup({ visit: { evidence: [row('a'), row('b'), row('c')] } }));
     await t.c.captureForGroup(t.c.loadedVisit!.capture_inputs[0]);
     expect(t.capture.takeStampedPhoto).not.toHaveBeenCalled();
@@ -229,7 +229,8 @@ describe('photo road', () => {
     await u.c.captureForGroup(u.c.loadedVisit!.capture_inputs[0]);
     expect(u.c.state.pending[0].status).toBe(PendingUploadStatus.failed);
     await u.c.captureForGroup(u.c.loadedVisit!.capture_inputs[0]);
-    expect(u.capture.takeStampedPhoto).toHaveBeenCalledTimes(2);
+    // Retry may still send it: a further capture would make one too many.
+    expect(u.capture.takeStampedPhoto).toHaveBeenCalledTimes(1);
   });
 
   it('camera-only without a ticket refuses the photo', async () => {

@@ -4,6 +4,7 @@ import { PendingEvidenceItem, PendingUploadStatus } from './PendingEvidenceItem'
 import { testEvidenceItem } from './visitTestFixtures';
 import {
   draftKey,
+  legacyDraftKey,
   UnsafeVisitIdError,
   visitFolderName,
   VisitLocalDraftStore,
@@ -27,7 +28,7 @@ async function captured(
   return testEvidenceItem(id, { fileUri, ...over });
 }
 
-const DIR = '/documents/field_drafts/v1';
+const DIR = '/documents/field_drafts/b7+v1';
 const save = (
   store: VisitLocalDraftStore,
   stepKey: string,
@@ -147,7 +148,7 @@ describe('VisitLocalDraftStore', () => {
 
   it('a file staged for a capture outlives saves until a draft names it or it is released', async () => {
     const { files, store } = setup();
-    const path = await store.stageCapturedFile('v1', 'cev-new.jpg', new Uint8Array([1]));
+    const path = await store.stageCapturedFile('b7', 'v1', 'cev-new.jpg', new Uint8Array([1]));
     // A save of the list from just before the capture was added.
     await save(store, 'a', []);
     expect(await files.exists(path)).toBe(true);
@@ -156,7 +157,7 @@ describe('VisitLocalDraftStore', () => {
     expect(item.fileUri).toBe(path);
     await save(store, 'a', []);
     expect(await files.exists(path)).toBe(false);
-    const dropped = await store.stageCapturedFile('v1', 'cev-gone.jpg', new Uint8Array([2]));
+    const dropped = await store.stageCapturedFile('b7', 'v1', 'cev-gone.jpg', new Uint8Array([2]));
     store.releaseStaged(dropped);
     await save(store, 'a', []);
     expect(await files.exists(dropped)).toBe(false);
@@ -197,9 +198,9 @@ describe('VisitLocalDraftStore', () => {
       });
     }
     await save(store, 'cap', [await captured(files, 'cev-1')], { visitId: '../x' });
-    expect(await files.list('/documents/field_drafts')).toEqual(['..%2Fx', 'keep.jpg']);
+    expect(await files.list('/documents/field_drafts')).toEqual(['b7+..%2Fx', 'keep.jpg']);
     expect(prefs.keys().filter((k) => k.startsWith('field_draft:'))).toEqual([
-      'field_draft:b7:../x:cap',
+      'field_draft:b7:..%2Fx:cap',
     ]);
   });
 
@@ -210,6 +211,102 @@ describe('VisitLocalDraftStore', () => {
     await store.clear('b7', 'cap', 'v1');
     expect(prefs.getString(draftKey('b7', 'v1', 'cap'))).toBeUndefined();
     expect(await files.list('/documents/field_drafts')).toEqual(['v2']);
+  });
+});
+
+describe('VisitLocalDraftStore keys and folders', () => {
+  it("clearing one step deletes only that step's files, and the folder with the last draft", async () => {
+    const { files, store } = setup();
+    await save(store, 'a', [await captured(files, 'cev-a', { stepKey: 'a' })]);
+    await save(store, 'b', [await captured(files, 'cev-b', { stepKey: 'b' })]);
+    await store.clear('b7', 'a', 'v1');
+    expect(await files.list(DIR)).toEqual(['cev-b.jpg']);
+    expect((await store.load('b7', 'b', 'v1')).media.map((m) => m.clientEvidenceId)).toEqual([
+      'cev-b',
+    ]);
+    await store.clear('b7', 'b', 'v1');
+    expect(await files.exists(DIR)).toBe(false);
+  });
+
+  it('the same visit id in two organisations keeps two drafts and their photos', async () => {
+    const { files, store } = setup();
+    await save(store, 'cap', [await captured(files, 'cev-1')], { businessId: 'b1' });
+    await save(store, 'cap', [await captured(files, 'cev-2')], { businessId: 'b2' });
+    await store.clear('b2', 'cap', 'v1');
+    const first = await store.load('b1', 'cap', 'v1');
+    expect(first.media.map((m) => m.clientEvidenceId)).toEqual(['cev-1']);
+    expect(await files.readBytes(first.media[0].fileUri)).toEqual(new Uint8Array([5]));
+  });
+
+  it('ids holding ":" cannot share a key', async () => {
+    const { store } = setup();
+    expect(draftKey('b', 'v:s', '1')).not.toBe(draftKey('b', 'v', 's:1'));
+    await save(store, '1', [], { visitId: 'v:s', formAnswers: { who: 'first' } });
+    await save(store, 's:1', [], { visitId: 'v', formAnswers: { who: 'second' } });
+    expect((await store.load('b7', '1', 'v:s')).formAnswers).toEqual({ who: 'first' });
+    expect((await store.load('b7', 's:1', 'v')).formAnswers).toEqual({ who: 'second' });
+  });
+
+  it.each([
+    ['a long visit id', 'b7', 'v'.repeat(300)],
+    ['a long Persian organisation id', 'سازمان'.repeat(30), 'v1'],
+  ])('%s makes a folder name within 255 bytes', async (_n, businessId, visitId) => {
+    const { files, store } = setup();
+    const item = await captured(files, 'cev-1', { visitId });
+    await save(store, 'cap', [item], { businessId, visitId });
+    const names = await files.list('/documents/field_drafts');
+    expect(names).toHaveLength(1);
+    expect(new TextEncoder().encode(names[0]).length).toBeLessThanOrEqual(255);
+    expect((await store.load(businessId, 'cap', visitId)).media).toHaveLength(1);
+    await store.clear(businessId, 'cap', visitId);
+    expect(await files.list('/documents/field_drafts')).toEqual([]);
+  });
+
+  it('a draft of the older layout is found, then moved at its next save', async () => {
+    const { prefs, files, store } = setup();
+    // Stored before: ids joined as they were, the files in one folder per visit id.
+    const visitId = 'visit one';
+    const legacyDir = '/documents/field_drafts/visit%20one';
+    await files.writeBytes(`${legacyDir}/cev-1.jpg`, new Uint8Array([7]));
+    await files.writeBytes(`${legacyDir}/cev-9.jpg`, new Uint8Array([9])); // another org's
+    const legacyMeta = {
+      clientEvidenceId: 'cev-1',
+      visitId,
+      stepKey: 'cap',
+      localFileName: 'cev-1.jpg',
+    };
+    await prefs.set(
+      legacyDraftKey('b7', visitId, 'cap'),
+      JSON.stringify({ formAnswers: { note: 'old' }, reason: '', media: [legacyMeta] }),
+    );
+    const draft = await store.load('b7', 'cap', visitId);
+    expect(draft.formAnswers).toEqual({ note: 'old' });
+    expect(draft.media.map((m) => m.fileUri)).toEqual([`${legacyDir}/cev-1.jpg`]);
+
+    await save(store, 'cap', draft.media, { visitId, formAnswers: draft.formAnswers });
+    expect(prefs.getString(legacyDraftKey('b7', visitId, 'cap'))).toBeUndefined();
+    expect(await files.list('/documents/field_drafts/b7+visit%20one')).toEqual(['cev-1.jpg']);
+    expect(await files.list(legacyDir)).toEqual(['cev-9.jpg']);
+    const moved = await store.load('b7', 'cap', visitId);
+    expect(await files.readBytes(moved.media[0].fileUri)).toEqual(new Uint8Array([7]));
+  });
+
+  it("an older key that may be another visit's is read only when its items say it is ours", async () => {
+    const { prefs, files, store } = setup();
+    // "field_draft:b7:v:s:1" was both visit "v:s" step "1" and visit "v" step "s:1".
+    await files.writeBytes('/documents/field_drafts/v%3As/cev-1.jpg', new Uint8Array([1]));
+    const meta = {
+      clientEvidenceId: 'cev-1',
+      visitId: 'v:s',
+      stepKey: '1',
+      localFileName: 'cev-1.jpg',
+    };
+    await prefs.set(
+      legacyDraftKey('b7', 'v:s', '1'),
+      JSON.stringify({ formAnswers: {}, reason: 'r', media: [meta] }),
+    );
+    expect((await store.load('b7', '1', 'v:s')).media).toHaveLength(1);
+    expect(await store.load('b7', 's:1', 'v')).toEqual({ formAnswers: {}, media: [], reason: '' });
   });
 });
 

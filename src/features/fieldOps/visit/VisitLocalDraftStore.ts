@@ -1,3 +1,6 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
 import type { FieldOpsApi } from '../../../api/fieldOps';
 import type { FileStore } from '../../../platform/files/port';
 import type { KeyValueStore } from '../../../platform/keyValueStore/port';
@@ -13,22 +16,57 @@ const EMPTY: LocalDraft = { formAnswers: {}, media: [], reason: '' };
 
 export const DRAFT_FOLDER = 'field_drafts';
 
+/** The longest file or folder name the device's file systems take, in UTF-8 bytes. */
+export const MAX_NAME_BYTES = 255;
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/**
+ * The key of one step's draft. Each id is encoded, so no ":" inside an id can make two
+ * drafts share a key ("v:s" + "1" against "v" + "s:1"); plain ids give the same key as
+ * the drafts stored before ids were encoded.
+ */
 export function draftKey(businessId: string, visitId: string, stepKey: string): string {
+  const e = encodeURIComponent;
+  return `field_draft:${e(businessId)}:${e(visitId)}:${e(stepKey)}`;
+}
+
+/** The key drafts were stored under before ids were encoded (read, then moved). */
+export function legacyDraftKey(businessId: string, visitId: string, stepKey: string): string {
   return `field_draft:${businessId}:${visitId}:${stepKey}`;
 }
 
 /**
- * The one folder name a visit id becomes: encoded, so a separator cannot reach another
- * folder; null for ids that would name this folder or its parent.
+ * The one folder name a visit id became before drafts were kept per organisation: encoded,
+ * so a separator cannot reach another folder; null for ids that would name this folder or
+ * its parent.
  */
 export function visitFolderName(visitId: string): string | null {
   if (visitId === '' || visitId === '.' || visitId === '..') return null;
   return encodeURIComponent(visitId);
 }
 
+/**
+ * The folder of one visit's draft files in one organisation: both ids encoded and joined by
+ * "+", which encoding never leaves in an id, so it can meet neither another pair nor a folder
+ * of the older per-visit layout. A name past the file system's limit becomes "+" and the
+ * SHA-256 of that name. Null when the visit id cannot name a folder.
+ */
+export function draftFolderName(businessId: string, visitId: string): string | null {
+  if (visitFolderName(visitId) === null) return null;
+  const name = `${encodeURIComponent(businessId)}+${encodeURIComponent(visitId)}`;
+  return utf8(name).length <= MAX_NAME_BYTES ? name : `+${bytesToHex(sha256(utf8(name)))}`;
+}
+
 /** A stored file name is used only when it names a file right inside the visit's folder. */
 export function isBareFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+  return (
+    name !== '' &&
+    name !== '.' &&
+    name !== '..' &&
+    !/[/\\\0]/.test(name) &&
+    utf8(name).length <= MAX_NAME_BYTES
+  );
 }
 
 export class UnsafeVisitIdError extends Error {
@@ -52,9 +90,21 @@ function parseDraft(text: string | undefined): Record<string, unknown> | null {
   }
 }
 
+/** The bare file names a draft's media list names. */
+function namedFiles(draft: Record<string, unknown> | null): string[] {
+  const list = draft && Array.isArray(draft.media) ? draft.media : [];
+  return list.flatMap((m) =>
+    isMap(m) && typeof m.localFileName === 'string' && isBareFileName(m.localFileName)
+      ? [m.localFileName]
+      : [],
+  );
+}
+
 /**
  * One draft per organisation, visit and step: answers and reason in the key-value store,
- * the unsent photos and videos as files in the visit's draft folder.
+ * the unsent photos and videos as files in the visit's draft folder of that organisation.
+ * Drafts of the older layout (one folder per visit id, ids joined as they were) are still
+ * read, and move to the current one at their next save.
  */
 export class VisitLocalDraftStore {
   /** Files written for captures not yet named by a saved draft. */
@@ -66,7 +116,15 @@ export class VisitLocalDraftStore {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  private folder(visitId: string): string | null {
+  private folder(businessId: string, visitId: string): string | null {
+    const name = draftFolderName(businessId, visitId);
+    return name === null
+      ? null
+      : this.files.join(this.files.documentsDirectory, DRAFT_FOLDER, name);
+  }
+
+  /** The folder of the older layout, shared by every organisation's drafts of the visit. */
+  private legacyFolder(visitId: string): string | null {
     const name = visitFolderName(visitId);
     return name === null
       ? null
@@ -74,11 +132,38 @@ export class VisitLocalDraftStore {
   }
 
   /**
+   * The stored draft of the older key when it differs from the current one and surely is this
+   * step's: with ":" inside an id the old key may belong to another visit and step, so every
+   * item it lists must name this visit and step.
+   */
+  private legacyDraft(
+    businessId: string,
+    visitId: string,
+    stepKey: string,
+  ): { key: string; draft: Record<string, unknown> } | null {
+    const key = legacyDraftKey(businessId, visitId, stepKey);
+    if (key === draftKey(businessId, visitId, stepKey)) return null;
+    const draft = parseDraft(this.prefs.getString(key));
+    if (draft === null) return null;
+    if ([businessId, visitId, stepKey].some((id) => id.includes(':'))) {
+      const media = Array.isArray(draft.media) ? draft.media : [];
+      const ours = media.every((m) => isMap(m) && m.visitId === visitId && m.stepKey === stepKey);
+      if (!ours) return null;
+    }
+    return { key, draft };
+  }
+
+  /**
    * Writes a captured file straight into the visit's draft folder under `fileName` (a bare
    * name) and returns its path, so the draft save that follows has nothing to copy.
    */
-  async stageCapturedFile(visitId: string, fileName: string, bytes: Uint8Array): Promise<string> {
-    const path = this.stagedPath(visitId, fileName);
+  async stageCapturedFile(
+    businessId: string,
+    visitId: string,
+    fileName: string,
+    bytes: Uint8Array,
+  ): Promise<string> {
+    const path = this.stagedPath(businessId, visitId, fileName);
     // Kept from the stray sweep until a draft names it (or it is released).
     this.staged.add(path);
     await this.files.writeBytes(path, bytes);
@@ -86,15 +171,20 @@ export class VisitLocalDraftStore {
   }
 
   /** The same for a recorded file (a path or a file URI), copied file to file. */
-  async stageCapturedCopy(visitId: string, fileName: string, from: string): Promise<string> {
-    const path = this.stagedPath(visitId, fileName);
+  async stageCapturedCopy(
+    businessId: string,
+    visitId: string,
+    fileName: string,
+    from: string,
+  ): Promise<string> {
+    const path = this.stagedPath(businessId, visitId, fileName);
     this.staged.add(path);
     await this.files.copy(from, path);
     return path;
   }
 
-  private stagedPath(visitId: string, fileName: string): string {
-    const folder = this.folder(visitId);
+  private stagedPath(businessId: string, visitId: string, fileName: string): string {
+    const folder = this.folder(businessId, visitId);
     if (folder === null) throw new UnsafeVisitIdError(visitId);
     if (!isBareFileName(fileName)) throw new Error(`not a bare file name: ${fileName}`);
     return this.files.join(folder, fileName);
@@ -114,16 +204,21 @@ export class VisitLocalDraftStore {
     visitId: string;
   }): Promise<void> {
     const { businessId, visitId, stepKey } = args;
-    const folder = this.folder(visitId);
+    const folder = this.folder(businessId, visitId);
     if (folder === null) throw new UnsafeVisitIdError(visitId);
     await this.files.ensureDirectory(folder);
     const media: Record<string, unknown>[] = [];
+    const moved: string[] = [];
     for (const item of args.pending) {
       if (item.status === PendingUploadStatus.uploaded) continue;
       if (!isBareFileName(item.localFileName)) item.localFileName = item.defaultFileName;
+      if (!isBareFileName(item.localFileName)) {
+        item.localFileName = `${bytesToHex(sha256(utf8(item.localFileName)))}.${item.kind === 'video' ? 'mp4' : 'jpg'}`;
+      }
       const target = this.files.join(folder, item.localFileName);
       if (item.fileUri !== target) {
         await this.files.copy(item.fileUri, target);
+        if (this.inLegacyFolder(visitId, item.fileUri)) moved.push(item.fileUri);
         item.fileUri = target;
       }
       media.push(item.toDraftMeta());
@@ -137,7 +232,39 @@ export class VisitLocalDraftStore {
       updatedAt: this.now().toISOString(),
     };
     await this.prefs.set(draftKey(businessId, visitId, stepKey), JSON.stringify(draft));
+    const legacy = this.legacyDraft(businessId, visitId, stepKey);
+    if (legacy) await this.prefs.remove(legacy.key);
     for (const item of args.pending) this.staged.delete(item.fileUri);
+    // The files this save moved out of the older layout are in the current folder now.
+    await this.deleteQuietly(moved);
+    await this.removeLegacyFolderIfEmpty(visitId);
+  }
+
+  private inLegacyFolder(visitId: string, path: string): boolean {
+    const legacy = this.legacyFolder(visitId);
+    return legacy !== null && path.startsWith(`${legacy}/`);
+  }
+
+  private async deleteQuietly(paths: readonly string[]): Promise<void> {
+    for (const path of paths) {
+      try {
+        await this.files.delete(path);
+      } catch {
+        // A file that cannot be deleted now goes with a later save or clear.
+      }
+    }
+  }
+
+  private async removeLegacyFolderIfEmpty(visitId: string): Promise<void> {
+    const legacy = this.legacyFolder(visitId);
+    if (legacy === null) return;
+    try {
+      if ((await this.files.exists(legacy)) && (await this.files.list(legacy)).length === 0) {
+        await this.files.delete(legacy);
+      }
+    } catch {
+      // Only tidying.
+    }
   }
 
   /**
@@ -154,24 +281,21 @@ export class VisitLocalDraftStore {
   ): Promise<void> {
     const keep = new Set(media.map((m) => String(m.localFileName)));
     const own = draftKey(businessId, visitId, stepKey);
-    const prefix = draftKey(businessId, visitId, '');
-    for (const key of this.prefs.keys()) {
-      if (!key.startsWith(prefix) || key === own) continue;
+    for (const key of this.otherStepKeys(businessId, visitId, own)) {
       const other = parseDraft(this.prefs.getString(key));
       if (other === null) return;
-      const list = Array.isArray(other.media) ? other.media : [];
-      for (const m of list) {
-        if (isMap(m) && typeof m.localFileName === 'string') keep.add(m.localFileName);
-      }
+      for (const name of namedFiles(other)) keep.add(name);
     }
     for (const name of await this.files.list(folder)) {
       if (keep.has(name) || this.staged.has(this.files.join(folder, name))) continue;
-      try {
-        await this.files.delete(this.files.join(folder, name));
-      } catch {
-        // A stray that cannot be deleted now goes at a later save.
-      }
+      await this.deleteQuietly([this.files.join(folder, name)]);
     }
+  }
+
+  /** The keys of this visit's drafts in this organisation, but `own`. */
+  private otherStepKeys(businessId: string, visitId: string, own: string): string[] {
+    const prefix = draftKey(businessId, visitId, '');
+    return this.prefs.keys().filter((key) => key.startsWith(prefix) && key !== own);
   }
 
   async loadMeta(
@@ -181,12 +305,14 @@ export class VisitLocalDraftStore {
   ): Promise<Record<string, unknown> | null> {
     if (visitFolderName(visitId) === null) return null;
     await this.prefs.load();
-    return parseDraft(this.prefs.getString(draftKey(businessId, visitId, stepKey)));
+    const text = this.prefs.getString(draftKey(businessId, visitId, stepKey));
+    if (text !== undefined) return parseDraft(text);
+    return this.legacyDraft(businessId, visitId, stepKey)?.draft ?? null;
   }
 
   async load(businessId: string, stepKey: string, visitId: string): Promise<LocalDraft> {
     const meta = await this.loadMeta(businessId, visitId, stepKey);
-    const folder = this.folder(visitId);
+    const folder = this.folder(businessId, visitId);
     if (meta === null || folder === null) return { ...EMPTY, formAnswers: {}, media: [] };
     const formAnswers: Record<string, unknown> = {};
     if (isMap(meta.formAnswers)) {
@@ -209,28 +335,48 @@ export class VisitLocalDraftStore {
           ? ''
           : String(meta.reason);
     const media: PendingEvidenceItem[] = [];
+    const legacy = this.legacyFolder(visitId);
     if (Array.isArray(meta.media)) {
       for (const m of meta.media) {
         if (!isMap(m) || typeof m.localFileName !== 'string' || !isBareFileName(m.localFileName))
           continue;
-        const path = this.files.join(folder, m.localFileName);
-        if (!(await this.files.exists(path))) continue;
+        // A file of the older layout is read where it lies; the next save moves it.
+        let path = this.files.join(folder, m.localFileName);
+        if (!(await this.files.exists(path)) && legacy !== null) {
+          path = this.files.join(legacy, m.localFileName);
+          if (!(await this.files.exists(path))) continue;
+        }
         media.push(PendingEvidenceItem.fromDraftMeta(m, path));
       }
     }
     return { formAnswers, media, reason };
   }
 
+  /**
+   * Removes one step's draft and the files it names, and the visit's folder once no draft of
+   * the visit in this organisation is left; the other steps' files stay.
+   */
   async clear(businessId: string, stepKey: string, visitId: string): Promise<void> {
-    const folder = this.folder(visitId);
+    const folder = this.folder(businessId, visitId);
     if (folder === null) return;
     await this.prefs.load();
-    await this.prefs.remove(draftKey(businessId, visitId, stepKey));
-    try {
-      if (await this.files.exists(folder)) await this.files.delete(folder);
-    } catch {
-      // The folder goes with the next clear.
+    const key = draftKey(businessId, visitId, stepKey);
+    const legacy = this.legacyDraft(businessId, visitId, stepKey);
+    const names = namedFiles(parseDraft(this.prefs.getString(key)) ?? legacy?.draft ?? null);
+    await this.prefs.remove(key);
+    if (legacy) await this.prefs.remove(legacy.key);
+    const legacyFolder = this.legacyFolder(visitId);
+    await this.deleteQuietly(
+      names.flatMap((name) => [
+        this.files.join(folder, name),
+        ...(legacyFolder === null ? [] : [this.files.join(legacyFolder, name)]),
+      ]),
+    );
+    const stagedHere = [...this.staged].some((path) => path.startsWith(`${folder}/`));
+    if (this.otherStepKeys(businessId, visitId, key).length === 0 && !stagedHere) {
+      await this.deleteQuietly([folder]);
     }
+    await this.removeLegacyFolderIfEmpty(visitId);
   }
 }
 
