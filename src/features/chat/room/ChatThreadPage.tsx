@@ -1,5 +1,5 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,14 +9,6 @@ import { useControllerState } from '../../../container';
 import { useAppLocalizations, type AppLocalizations } from '../../../i18n';
 import { useTextDirection } from '../../../i18n/textDirectionContext';
 import { useBackOrHome } from '../../../navigation/back';
-import {
-  appSettingsProvider,
-  audioRecorderFactoryProvider,
-  clockProvider,
-  imagePickerProvider,
-  mediaPickerProvider,
-  notificationsProvider,
-} from '../../../platform';
 import { OrgBotKindIcon } from '../../../ui/bots';
 import {
   ArrowBackIcon,
@@ -28,21 +20,18 @@ import {
 } from '../../../ui/icons';
 import { AppText } from '../../../ui/text';
 import { fixedColors, usePlatformColors, usePlatformTheme } from '../../../ui/theme';
-import { EnsureSnackBarHost, PlatformPrimaryButton, useSnackBar } from '../../../ui/widgets';
+import { EnsureSnackBarHost, PlatformPrimaryButton } from '../../../ui/widgets';
 import { PlatformConfirmDialog } from '../../../ui/widgets/ConfirmDialog';
 import { SessionAvatarImage } from '../../profile';
 import { ChatTypingIndicator } from '../ChatTypingIndicator';
 import { chatTypingLabel } from '../ChatTypingController';
 import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness';
-import { ChatRecorderController } from '../media/ChatRecorderController';
 import { useChatRoomActions } from './actions/useChatRoomActions';
 import type { ChatThreadController, ChatThreadState } from './ChatThreadController';
-import { chatThreadNoticeText } from './chatThreadNotice';
-import { createChatThreadMedia, ensureChatPermission } from './chatThreadMedia';
 import { ChatComposer } from './composer/ChatComposer';
 import { useChatAttachSheet } from './composer/ChatAttachSheet';
-import { createChatThreadController } from './createChatThreadController';
 import { ChatTimeline } from './timeline/ChatTimeline';
+import { useChatThreadController } from './useChatThreadController';
 
 /** One chat room: its app bar, pins, messages (newest at the bottom), activity and composer. */
 export function ChatThreadPage({ roomId }: { roomId: string }) {
@@ -67,58 +56,12 @@ export function chatThreadTitle(t: AppLocalizations, s: ChatThreadState): string
 }
 
 function ChatThreadView({ roomId }: { roomId: string }) {
-  const store = useStore();
   const t = useAppLocalizations();
-  const snackBar = useSnackBar();
   const colors = usePlatformColors();
   const insets = useSafeAreaInsets();
   const back = useBackOrHome();
   const attach = useChatAttachSheet();
-  const choose = attach.choose;
-  const controller = useMemo(() => {
-    const refused = (text: string, permanently: boolean) =>
-      snackBar.show({
-        message: text,
-        ...(permanently
-          ? {
-              action: {
-                label: t.chatRoomOpenSettings,
-                onAction: () => void store.get(appSettingsProvider).openAppSettings(),
-              },
-            }
-          : {}),
-      });
-    const backend = store.get(audioRecorderFactoryProvider)();
-    const recorder = new ChatRecorderController(
-      backend,
-      () =>
-        ensureChatPermission(() => backend.requestPermission(), t.chatRoomMicPermission, refused),
-      store.get(clockProvider),
-    );
-    return createChatThreadController(store, roomId, {
-      recorder,
-      // The device's short tick after a send, as the bubble's swipe to reply gives.
-      haptic: () =>
-        void store
-          .get(notificationsProvider)
-          .hapticFeedback()
-          .catch(() => {}),
-      notify: (notice) => snackBar.show(chatThreadNoticeText(notice, t)),
-      media: createChatThreadMedia({
-        images: store.get(imagePickerProvider),
-        media: store.get(mediaPickerProvider),
-        chooseAttachment: () => choose(),
-        cameraPermissionText: t.chatRoomCameraPermission,
-        refused,
-        unavailable: () => snackBar.show(t.chatRoomMediaUnavailable),
-      }),
-    });
-    // A new language builds the room again, so its notices speak it.
-  }, [store, roomId, t, snackBar, choose]);
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useChatThreadController(roomId, attach.choose);
   const s = useControllerState(controller);
   const me = useAtomValue(currentUserProvider.entry);
   const myUserId = me.status === 'data' ? (me.value?.id ?? null) : null;

@@ -37,7 +37,8 @@ export function createChatThreadMedia(deps: {
   readonly images: ImagePicker;
   readonly media: MediaPicker;
   readonly chooseAttachment: () => Promise<ChatAttachChoice | null>;
-  readonly cameraPermissionText: string;
+  /** The camera permission's text in the language shown when it is asked. */
+  readonly cameraPermissionText: () => string;
   readonly refused: RefusalNotice;
   readonly unavailable: () => void;
 }): ChatThreadMedia {
@@ -46,7 +47,7 @@ export function createChatThreadMedia(deps: {
     ensureCameraPermission: () =>
       ensureChatPermission(
         () => deps.media.requestCameraPermission(),
-        deps.cameraPermissionText,
+        deps.cameraPermissionText(),
         deps.refused,
       ),
     async pickPhoto(source: AttachSource) {

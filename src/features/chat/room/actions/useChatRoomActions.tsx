@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 
 import type { ChatMember, ChatMessage, ChatRoom } from '../../../../api/chat/models';
 import { chatApiProvider, currentUserProvider } from '../../../../api/providers';
-import { readQuery, type AppStore } from '../../../../container';
+import { readQuery, useViewBinding, type AppStore } from '../../../../container';
 import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
 import {
   clipboardProvider,
@@ -114,10 +114,7 @@ export function useChatRoomActions(controller: ChatThreadController): {
       mounted.current = false;
     };
   }, []);
-  const texts = useRef({ t, snackBar });
-  useEffect(() => {
-    texts.current = { t, snackBar };
-  });
+  const texts = useViewBinding({ t, snackBar });
 
   const actions = useMemo(() => {
     const ask = <T,>(make: (answer: (v: T) => void) => Asking) =>
@@ -164,7 +161,7 @@ export function useChatRoomActions(controller: ChatThreadController): {
       notify: (n) => texts.current.snackBar.show(noticeText(texts.current.t, n)),
       shown: () => mounted.current && !controller.isDisposed,
     });
-  }, [store, controller, pickRoom]);
+  }, [store, controller, pickRoom, texts]);
 
   const showActions = useCallback(
     (message: ChatMessage) => {

@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createFakeContainer } from '../../../../test/fakeContainer';
+import { FakeJsonApi } from '../../../../test/fakeJsonApi';
+import { renderScreen } from '../../../../test/renderScreen';
+import { ApiException } from '../../../api/ApiException';
+import type { HttpRequest } from '../../../platform/http/types';
+import { apiClientProvider } from '../../../api/providers';
+import { override } from '../../../container';
+import { flush } from '../../../platform/clock/fake';
+import { ChatThreadPage } from './ChatThreadPage';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 900 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function openRoom() {
+  const api = new FakeJsonApi();
+  api.on('GET /api/chat/rooms/r1/messages', {
+    business_id: 'b1',
+    messages: [{ id: 1, room_id: 'r1', body: 'hello', author_user_id: 'u-x' }],
+    has_more: false,
+  });
+  api.on('GET /api/chat/rooms/r1/pins', { pins: [] });
+  api.on('POST /api/chat/rooms/r1/messages/read', {});
+  api.on('POST /api/chat/rooms/r1/messages', new ApiException(500, 'boom', 'boom'));
+  const streams: HttpRequest[] = [];
+  api.sendRaw = (r) => {
+    streams.push(r);
+    // The room stream stays open for the whole test.
+    return new Promise(() => {});
+  };
+  const container = createFakeContainer([override(apiClientProvider, api as never)]);
+  const r = await renderScreen(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ChatThreadPage roomId="r1" />
+    </SafeAreaProvider>,
+    { container, locale: 'en' },
+  );
+  await act(flush);
+  return { ...r, api, streams };
+}
+
+describe('the room screen', () => {
+  it('keeps the room over a change of language, and speaks the new one', async () => {
+    const { api, streams, locale } = await openRoom();
+    expect(screen.getByText('hello')).toBeTruthy();
+    expect(api.callsTo('GET /api/chat/rooms/r1/messages')).toHaveLength(1);
+    expect(streams).toHaveLength(1);
+
+    await act(() => locale.setLocale('fa'));
+    await act(flush);
+    // Not loaded again, no second stream, the first one still open.
+    expect(api.callsTo('GET /api/chat/rooms/r1/messages')).toHaveLength(1);
+    expect(streams).toHaveLength(1);
+    expect(streams[0].signal?.aborted).toBe(false);
+
+    fireEvent.changeText(screen.getByTestId('chat-composer'), 'salam');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await act(flush);
+    expect(screen.getByText('ارسال پیام ناموفق بود.')).toBeTruthy();
+    expect(screen.getByTestId('chat-composer').props.value).toBe('salam');
+  });
+});

@@ -1,0 +1,77 @@
+import { useStore } from 'jotai';
+
+import { useScreenController, useViewBinding } from '../../../container';
+import { useAppLocalizations } from '../../../i18n';
+import {
+  appSettingsProvider,
+  audioRecorderFactoryProvider,
+  clockProvider,
+  imagePickerProvider,
+  mediaPickerProvider,
+  notificationsProvider,
+} from '../../../platform';
+import { useSnackBar } from '../../../ui/widgets';
+import { ChatRecorderController } from '../media/ChatRecorderController';
+import type { ChatAttachChoice } from './ChatThreadController';
+import { chatThreadNoticeText } from './chatThreadNotice';
+import { createChatThreadMedia, ensureChatPermission } from './chatThreadMedia';
+import { createChatThreadController } from './createChatThreadController';
+
+/**
+ * The room screen's controller, owned by the view: built once per room and kept over
+ * re-renders. The texts, the snack bar and the attach sheet are lent through a binding read
+ * at the moment of use, so a new language speaks in the next notice without building the
+ * room again (which would reload it and reopen its stream).
+ */
+export function useChatThreadController(
+  roomId: string,
+  chooseAttachment: () => Promise<ChatAttachChoice | null>,
+) {
+  const store = useStore();
+  const t = useAppLocalizations();
+  const snackBar = useSnackBar();
+  const view = useViewBinding({ t, snackBar, chooseAttachment });
+  return useScreenController(() => {
+    const refused = (text: string, permanently: boolean) =>
+      view.current.snackBar.show({
+        message: text,
+        ...(permanently
+          ? {
+              action: {
+                label: view.current.t.chatRoomOpenSettings,
+                onAction: () => void store.get(appSettingsProvider).openAppSettings(),
+              },
+            }
+          : {}),
+      });
+    const backend = store.get(audioRecorderFactoryProvider)();
+    const recorder = new ChatRecorderController(
+      backend,
+      () =>
+        ensureChatPermission(
+          () => backend.requestPermission(),
+          view.current.t.chatRoomMicPermission,
+          refused,
+        ),
+      store.get(clockProvider),
+    );
+    return createChatThreadController(store, roomId, {
+      recorder,
+      // The device's short tick after a send, as the bubble's swipe to reply gives.
+      haptic: () =>
+        void store
+          .get(notificationsProvider)
+          .hapticFeedback()
+          .catch(() => {}),
+      notify: (notice) => view.current.snackBar.show(chatThreadNoticeText(notice, view.current.t)),
+      media: createChatThreadMedia({
+        images: store.get(imagePickerProvider),
+        media: store.get(mediaPickerProvider),
+        chooseAttachment: () => view.current.chooseAttachment(),
+        cameraPermissionText: () => view.current.t.chatRoomCameraPermission,
+        refused,
+        unavailable: () => view.current.snackBar.show(view.current.t.chatRoomMediaUnavailable),
+      }),
+    });
+  }, [store, roomId, view]);
+}
