@@ -16,17 +16,21 @@ function setup(kind: ChatCreateKind = 'group', first: (api: FakeJsonApi) => void
   api.on(RECENT, { users: [{ user_id: 'r1', display_name: 'Recent' }] });
   api.on(USERS, (c) => ({ users: [{ user_id: `s-${c.options.queryParameters?.q}` }] }));
   api.on(CREATE, { id: 'new', name: 'Made' });
+  const answers: boolean[] = [];
+  const asked: string[] = [];
   const c = new ChatCreateRoomController({
     chat: () => new ChatApi(api as never),
     businessId: 'b1',
     kind,
     clock,
-  });
-  const answers: boolean[] = [];
-  const asked: string[] = [];
-  c.bindConfirm(async (scope) => {
-    asked.push(scope);
-    return answers.shift() ?? false;
+    view: {
+      current: {
+        confirmPublic: async (scope) => {
+          asked.push(scope);
+          return answers.shift() ?? false;
+        },
+      },
+    },
   });
   c.start();
   return { api, clock, c, answers, asked, people: () => c.state.people.map((p) => p.userId) };

@@ -1,7 +1,7 @@
 import { ApiException } from '../../../api/ApiException';
 import type { ChatApi } from '../../../api/chat/ChatApi';
 import type { ChatMember, ChatRoom } from '../../../api/chat/models';
-import { Controller } from '../../../container';
+import { Controller, type ViewBinding } from '../../../container';
 import type { Clock, TimerHandle } from '../../../platform';
 
 export const PEOPLE_SEARCH_DEBOUNCE_MS = 300;
@@ -24,6 +24,11 @@ export interface ChatCreateRoomState {
   readonly publicGlobal: boolean;
 }
 
+/** What the create sheet does for its controller. */
+export interface ChatCreateRoomView {
+  readonly confirmPublic: (scope: 'org' | 'global') => Promise<boolean>;
+}
+
 /**
  * The create-group-or-channel sheet: recent contacts or a people search 300 ms after the
  * last key (only the newest request's answer is shown), the two public switches and the
@@ -32,18 +37,11 @@ export interface ChatCreateRoomState {
 export class ChatCreateRoomController extends Controller<ChatCreateRoomState> {
   private timer: TimerHandle | null = null;
   private peopleSequence = 0;
-  /** Asks the user before a room is made public; no asker answers no. */
-  private asker: ((scope: 'org' | 'global') => Promise<boolean>) | null = null;
 
-  bindConfirm(ask: (scope: 'org' | 'global') => Promise<boolean>): () => void {
-    this.asker = ask;
-    return () => {
-      if (this.asker === ask) this.asker = null;
-    };
-  }
-
+  /** Asks the user before a room is made public; without a view the answer is no. */
   private confirm(scope: 'org' | 'global'): Promise<boolean> {
-    return this.asker ? this.asker(scope) : Promise.resolve(false);
+    const view = this.deps.view?.current;
+    return view ? view.confirmPublic(scope) : Promise.resolve(false);
   }
 
   constructor(
@@ -52,6 +50,8 @@ export class ChatCreateRoomController extends Controller<ChatCreateRoomState> {
       readonly businessId: string;
       readonly kind: ChatCreateKind;
       readonly clock: Clock;
+      /** What the sheet lends: the dialog that confirms making the room public. */
+      readonly view?: ViewBinding<ChatCreateRoomView>;
     },
   ) {
     super({

@@ -8,7 +8,8 @@ import { ApiException } from '../../../api/ApiException';
 import { apiClientProvider } from '../../../api/providers';
 import { override } from '../../../container';
 import { flush } from '../../../platform/clock/fake';
-import { ChatCreateRoomSheet } from './ChatCreateRoomSheet';
+import { activeBusinessControllerProvider } from '../../session/activeBusiness';
+import { ChatCreateRoomSheet, useChatCreateRoomSheet } from './ChatCreateRoomSheet';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 900 },
@@ -72,4 +73,49 @@ it('asks before making the room public and closes with the created room', async 
   await act(flush);
   expect(t.closed).toHaveLength(1);
   expect((t.closed[0] as { id: string }).id).toBe('r-new');
+});
+
+describe('openChatCreateRoomSheet', () => {
+  async function withOpener(business: string | null) {
+    const api = new FakeJsonApi();
+    api.on('GET /api/chat/businesses/b1/users/recent', { users: [] });
+    const container = createFakeContainer([override(apiClientProvider, api as never)]);
+    if (business) await container.store.get(activeBusinessControllerProvider).select(business);
+    let opener: ReturnType<typeof useChatCreateRoomSheet> | null = null;
+    function Host() {
+      opener = useChatCreateRoomSheet();
+      return <>{opener.sheet}</>;
+    }
+    await renderScreen(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <Host />
+      </SafeAreaProvider>,
+      { container },
+    );
+    return () => opener!;
+  }
+
+  it('shows nothing and gives no room without an active organisation', async () => {
+    const opener = await withOpener(null);
+    let room: unknown = 'pending';
+    await act(async () => {
+      room = await opener().openChatCreateRoomSheet('group');
+    });
+    expect(room).toBeNull();
+    expect(screen.queryByTestId('chat-create-sheet')).toBeNull();
+  });
+
+  it('gives no room when the sheet is cancelled, and the sheet goes', async () => {
+    const opener = await withOpener('b1');
+    let result: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      result = opener().openChatCreateRoomSheet('channel');
+    });
+    await act(flush);
+    expect(screen.getByText('New channel')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-create-cancel'));
+    await act(flush);
+    expect(await result).toBeNull();
+    expect(screen.queryByTestId('chat-create-sheet')).toBeNull();
+  });
 });

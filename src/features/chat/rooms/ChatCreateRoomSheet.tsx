@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,9 +11,10 @@ import {
 
 import type { ChatMember, ChatRoom } from '../../../api/chat/models';
 import { chatApiProvider } from '../../../api/providers';
-import { useControllerState } from '../../../container';
+import { useControllerState, useScreenController, useViewBinding } from '../../../container';
 import { useAppLocalizations, type AppLocalizations } from '../../../i18n';
 import { clockProvider } from '../../../platform';
+import { activeBusinessIdProvider } from '../../session/activeBusiness';
 import { SearchIcon } from '../../../ui/icons';
 import { BottomSheet, Dialog, DialogButton } from '../../../ui/overlays';
 import { AppText, AppTextInput } from '../../../ui/text';
@@ -23,6 +24,7 @@ import {
   ChatCreateRoomController,
   type ChatCreateError,
   type ChatCreateKind,
+  type ChatCreateRoomView,
 } from './ChatCreateRoomController';
 
 export type { ChatCreateKind } from './ChatCreateRoomController';
@@ -42,6 +44,50 @@ function errorText(l10n: AppLocalizations, error: ChatCreateError): string {
 
 type Asking = { scope: 'org' | 'global'; answer: (yes: boolean) => void };
 
+/**
+ * The create sheet of the rooms list. `openChatCreateRoomSheet(kind)` shows it for the
+ * active organisation and resolves with the room it created, or null when it is dismissed
+ * or cancelled (at once, showing nothing, without an active organisation); `sheet` is the
+ * element to mount in the page.
+ */
+export function useChatCreateRoomSheet(): {
+  openChatCreateRoomSheet: (kind: ChatCreateKind) => Promise<ChatRoom | null>;
+  sheet: ReactNode;
+} {
+  const store = useStore();
+  const [open, setOpen] = useState<{ kind: ChatCreateKind; businessId: string } | null>(null);
+  const answer = useRef<((room: ChatRoom | null) => void) | null>(null);
+  const settle = useCallback((room: ChatRoom | null) => {
+    const done = answer.current;
+    answer.current = null;
+    done?.(room);
+  }, []);
+  const openChatCreateRoomSheet = useCallback(
+    (kind: ChatCreateKind) => {
+      const businessId = (store.get(activeBusinessIdProvider) ?? '').trim();
+      if (!businessId) return Promise.resolve(null);
+      settle(null);
+      return new Promise<ChatRoom | null>((resolve) => {
+        answer.current = resolve;
+        setOpen({ kind, businessId });
+      });
+    },
+    [store, settle],
+  );
+  const close = useCallback(
+    (room: ChatRoom | null) => {
+      setOpen(null);
+      settle(room);
+    },
+    [settle],
+  );
+  useEffect(() => () => settle(null), [settle]);
+  const sheet = open ? (
+    <ChatCreateRoomSheet businessId={open.businessId} kind={open.kind} onClose={close} />
+  ) : null;
+  return { openChatCreateRoomSheet, sheet };
+}
+
 /** The sheet that creates a group or a channel; `onClose` gets the room, or null. */
 export function ChatCreateRoomSheet({
   businessId,
@@ -58,32 +104,27 @@ export function ChatCreateRoomSheet({
   const { height } = useWindowDimensions();
   const [asking, setAsking] = useState<Asking | null>(null);
   const askingRef = useRef<Asking | null>(null);
-  const controller = useMemo(
+  const view = useViewBinding<ChatCreateRoomView>({
+    confirmPublic: (scope) =>
+      new Promise<boolean>((resolve) => {
+        const a = { scope, answer: resolve };
+        askingRef.current = a;
+        setAsking(a);
+      }),
+  });
+  const controller = useScreenController(
     () =>
       new ChatCreateRoomController({
         chat: () => store.get(chatApiProvider),
         businessId,
         kind,
         clock: store.get(clockProvider),
+        view,
       }),
-    [store, businessId, kind],
+    [store, businessId, kind, view],
   );
-  useEffect(() => {
-    const unbind = controller.bindConfirm(
-      (scope) =>
-        new Promise<boolean>((resolve) => {
-          const a = { scope, answer: resolve };
-          askingRef.current = a;
-          setAsking(a);
-        }),
-    );
-    controller.start();
-    return () => {
-      unbind();
-      askingRef.current?.answer(false);
-      controller.dispose();
-    };
-  }, [controller]);
+  // A question still open when the sheet goes counts as no.
+  useEffect(() => () => askingRef.current?.answer(false), []);
   const s = useControllerState(controller);
   const answer = useCallback((yes: boolean) => {
     askingRef.current?.answer(yes);

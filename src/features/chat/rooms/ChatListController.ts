@@ -1,7 +1,7 @@
 import { orgBotKindFromUserId } from '../../../api/bots';
 import type { ChatApi } from '../../../api/chat/ChatApi';
 import type { ChatDiscoverGroup, ChatDiscoverItem, ChatRoom } from '../../../api/chat/models';
-import { Controller } from '../../../container';
+import { Controller, type ViewBinding } from '../../../container';
 import { chatRoomRouteFor } from '../../../navigation';
 import type { Clock, TimerHandle } from '../../../platform';
 import type { ChatRoomsNotifier } from '../chatRooms';
@@ -49,6 +49,8 @@ export interface ChatListDeps {
   readonly clock: Clock;
   /** Opens a room screen. */
   readonly push: (route: string) => void;
+  /** What the page lends: its notices and the search field's focus. */
+  readonly view?: ViewBinding<ChatListView>;
 }
 
 /** What the page's view does for the controller. */
@@ -65,18 +67,13 @@ export interface ChatListView {
 export class ChatListController extends Controller<ChatListState> {
   private timer: TimerHandle | null = null;
   private sequence = 0;
-  private view: ChatListView | null = null;
 
   constructor(private readonly deps: ChatListDeps) {
     super(INITIAL_CHAT_LIST_STATE);
   }
 
-  /** Connects the view; the returned function disconnects it. */
-  bindView(view: ChatListView): () => void {
-    this.view = view;
-    return () => {
-      if (this.view === view) this.view = null;
-    };
+  private get view(): ChatListView | null {
+    return this.isDisposed ? null : (this.deps.view?.current ?? null);
   }
 
   private patch(changes: Partial<ChatListState>) {

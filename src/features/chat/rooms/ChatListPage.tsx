@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChatRoom } from '../../../api/chat/models';
 import { chatApiProvider } from '../../../api/providers';
-import { useControllerState } from '../../../container';
+import { useControllerState, useScreenController, useViewBinding } from '../../../container';
 import { useAppLocalizations, type AppLocalizations } from '../../../i18n';
 import { goRouterProvider, chatRoomRouteFor } from '../../../navigation';
 import { clockProvider, notificationsProvider } from '../../../platform';
@@ -37,9 +37,9 @@ import {
   chatRoomsNotifierProvider,
   chatRoomsProvider,
 } from '../chatRooms';
-import { ChatCreateRoomSheet, type ChatCreateKind } from './ChatCreateRoomSheet';
+import { useChatCreateRoomSheet, type ChatCreateKind } from './ChatCreateRoomSheet';
 import { ChatDiscoverResults } from './ChatDiscoverResults';
-import { ChatListController, type ChatListNotice } from './ChatListController';
+import { ChatListController, type ChatListNotice, type ChatListView } from './ChatListController';
 import { ChatRoomTile } from './ChatRoomTile';
 
 function noticeText(l10n: AppLocalizations, notice: ChatListNotice): string {
@@ -76,7 +76,11 @@ function ChatListBody() {
   const businessId = useAtomValue(activeBusinessIdProvider);
   const input = useRef<TextInput>(null);
 
-  const controller = useMemo(
+  const view = useViewBinding<ChatListView>({
+    notify: (n) => snack.show(noticeText(l10n, n)),
+    focusSearch: (on) => (on ? input.current?.focus() : input.current?.blur()),
+  });
+  const controller = useScreenController(
     () =>
       new ChatListController({
         chat: () => store.get(chatApiProvider),
@@ -84,18 +88,10 @@ function ChatListBody() {
         businessId: () => store.get(activeBusinessIdProvider),
         clock: store.get(clockProvider),
         push: (route) => store.get(goRouterProvider).push(route),
+        view,
       }),
-    [store],
+    [store, view],
   );
-  useEffect(
-    () =>
-      controller.bindView({
-        notify: (n) => snack.show(noticeText(l10n, n)),
-        focusSearch: (on) => (on ? input.current?.focus() : input.current?.blur()),
-      }),
-    [controller, snack, l10n],
-  );
-  useEffect(() => () => controller.dispose(), [controller]);
   const state = useControllerState(controller);
 
   // A switched organisation reloads the rooms and repeats an open discover.
@@ -108,7 +104,7 @@ function ChatListBody() {
   }, [businessId, controller, store]);
 
   const [menuOpen, setMenuOpen] = useState(false);
-  const [createKind, setCreateKind] = useState<ChatCreateKind | null>(null);
+  const create = useChatCreateRoomSheet();
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -125,8 +121,8 @@ function ChatListBody() {
     },
     [store],
   );
-  const onCreated = (room: ChatRoom | null) => {
-    setCreateKind(null);
+  const createRoom = async (kind: ChatCreateKind) => {
+    const room = await create.openChatCreateRoomSheet(kind);
     if (!room || controller.isDisposed) return;
     const notifier = store.get(chatRoomsNotifierProvider);
     notifier.rememberRoom(room);
@@ -273,7 +269,7 @@ function ChatListBody() {
             icon={<GroupsIcon size={22} color={colors.foreground} />}
             onPress={() => {
               setMenuOpen(false);
-              setCreateKind('group');
+              void createRoom('group');
             }}
           />
           <BottomSheetRow
@@ -282,14 +278,12 @@ function ChatListBody() {
             icon={<CampaignIcon size={22} color={colors.foreground} />}
             onPress={() => {
               setMenuOpen(false);
-              setCreateKind('channel');
+              void createRoom('channel');
             }}
           />
         </BottomSheet>
       ) : null}
-      {createKind && businessId ? (
-        <ChatCreateRoomSheet businessId={businessId} kind={createKind} onClose={onCreated} />
-      ) : null}
+      {create.sheet}
     </View>
   );
 }
