@@ -121,6 +121,41 @@ describe('controllerEntry', () => {
     expect(seen.at(-1)).toBe(2);
   });
 
+  it('runs its watched work from the first watcher to the last, and again for the next', () => {
+    const log: string[] = [];
+    const make = (lifetime: 'container' | 'session') => {
+      let builds = 0;
+      return controllerEntry(`watched-${lifetime}`, {
+        create: () => new Counter(`${lifetime}#${++builds}`),
+        whileWatched: (c) => {
+          log.push(`watch ${c.label}`);
+          return () => log.push(`unwatch ${c.label}`);
+        },
+        lifetime,
+      });
+    };
+    const lasting = make('container');
+    const session = make('session');
+    const store = createAppStore();
+    startController(store, lasting);
+    expect(log).toEqual([]);
+    const off1 = store.sub(lasting, () => {});
+    const off2 = store.sub(controllerState(lasting), () => {});
+    off1();
+    expect(log).toEqual(['watch container#1']);
+    off2();
+    store.sub(lasting, () => {});
+    expect(log).toEqual(['watch container#1', 'unwatch container#1', 'watch container#1']);
+
+    log.length = 0;
+    store.sub(controllerState(session), () => {});
+    endUserSession(store);
+    expect(log).toEqual(['watch session#1', 'unwatch session#1', 'watch session#2']);
+    log.length = 0;
+    endAppStore(store);
+    expect(log.sort()).toEqual(['unwatch container#1', 'unwatch session#2']);
+  });
+
   it('starts a controller whose start hook reads its own entry once', () => {
     let starts = 0;
     const store = createAppStore();

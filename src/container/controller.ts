@@ -71,6 +71,13 @@ export interface ControllerEntryOptions<C> {
    * new controller.
    */
   start?: (controller: C, store: AppStore) => (() => void) | void;
+  /**
+   * Work that runs only while something watches the entry (a view, `store.sub`, an entry
+   * derived from it): begun when the first watcher comes, after `start`, and ended by the
+   * function it returns when the last watcher leaves, or when the container or the user
+   * session ends first. Begun again by the next first watcher.
+   */
+  whileWatched?: (controller: C, store: AppStore) => () => void;
   lifetime?: ControllerLifetime;
 }
 
@@ -82,6 +89,8 @@ interface Built {
   readonly lifetime: ControllerLifetime;
   /** Stops what `start` began; null until started. */
   stop: (() => void) | null;
+  /** Ends what `whileWatched` began; null while nothing watches. */
+  unwatch: (() => void) | null;
 }
 
 interface Lifecycle {
@@ -117,14 +126,31 @@ export function controllerEntry<C>(
 ): ControllerEntry<C> {
   const lifetime = options.lifetime ?? 'container';
   const given = atom<{ value: C } | null>(null);
+  const watchBegun = (store: AppStore) => {
+    const life = lifecycleOf(store);
+    const built = life.built.get(entry);
+    if (!options.whileWatched || !built || built.unwatch || !life.watched.has(entry)) return;
+    built.unwatch = () => {};
+    built.unwatch = options.whileWatched(built.controller as C, store);
+  };
+  const watchEnded = (store: AppStore) => {
+    const built = lifecycleOf(store).built.get(entry);
+    const unwatch = built?.unwatch;
+    if (!built || !unwatch) return;
+    built.unwatch = null;
+    unwatch();
+  };
   const start = (store: AppStore) => {
     if (store.get(given)) return;
     const controller = store.get(entry);
     const built = lifecycleOf(store).built.get(entry);
-    if (!built || built.stop) return;
-    // Marked first: a start hook that reads its own entry does not start it twice.
-    built.stop = () => {};
-    built.stop = options.start?.(controller, store) ?? (() => {});
+    if (!built) return;
+    if (!built.stop) {
+      // Marked first: a start hook that reads its own entry does not start it twice.
+      built.stop = () => {};
+      built.stop = options.start?.(controller, store) ?? (() => {});
+    }
+    watchBegun(store);
   };
   // Mounted with the entry: starts it once the store has finished building it.
   const starter = atom(null, (get, _set, delta: 1 | -1) => {
@@ -134,6 +160,7 @@ export function controllerEntry<C>(
     if (count > 0) watched.set(entry, count);
     else watched.delete(entry);
     if (delta > 0) start(store);
+    else if (count <= 0) watchEnded(store);
   });
   starter.onMount = (run) => {
     run(1);
@@ -146,7 +173,7 @@ export function controllerEntry<C>(
     const known = life.built.get(entry);
     if (known) return known.controller as C;
     const controller = options.create(get);
-    life.built.set(entry, { controller, lifetime, stop: null });
+    life.built.set(entry, { controller, lifetime, stop: null, unwatch: null });
     return controller;
   });
   const entry: ControllerEntry<C> = atom(
@@ -175,10 +202,12 @@ function end(store: AppStore, which: (b: Built) => boolean): Atom<unknown>[] {
     if (!which(built)) continue;
     life.built.delete(entry);
     ended.push(entry);
-    try {
-      built.stop?.();
-    } catch (e) {
-      failures.push(e);
+    for (const stop of [built.unwatch, built.stop]) {
+      try {
+        stop?.();
+      } catch (e) {
+        failures.push(e);
+      }
     }
     if (built.controller instanceof Controller) built.controller.dispose();
   }

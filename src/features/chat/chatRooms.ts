@@ -209,7 +209,10 @@ function preferLocalRead(
   });
 }
 
-/** The rooms store of the container (one per container; its list alive while watched). */
+/**
+ * The rooms store of the container (one per container). Its list lives while something
+ * watches it, and meanwhile follows the user events and the active organisation itself.
+ */
 export const chatRoomsNotifierProvider = controllerEntry('chatRoomsNotifierProvider', {
   create: (get) => {
     const store: AppStore = get(appStoreProvider);
@@ -218,21 +221,8 @@ export const chatRoomsNotifierProvider = controllerEntry('chatRoomsNotifierProvi
       readBusinessId: () => store.get(activeBusinessIdProvider),
     });
   },
-});
-
-const roomsState = controllerState(chatRoomsNotifierProvider);
-
-const roomsEntry = atom(
-  (get) => get(roomsState),
-  (get, _set, watched: boolean) => {
-    const notifier = get(chatRoomsNotifierProvider);
-    if (!watched) {
-      notifier.release();
-      return () => {};
-    }
-    const store = get(appStoreProvider);
+  whileWatched: (notifier, store) => {
     notifier.build();
-    // While watched the list follows the user events itself.
     const reactions = new ChatEventReactions(store, notifier);
     const offEvents = store.get(userEventBusProvider).events.subscribe((e) => reactions.handle(e));
     // A switched organisation builds the list anew.
@@ -241,18 +231,12 @@ const roomsEntry = atom(
       offBusiness();
       offEvents();
       reactions.dispose();
+      notifier.release();
     };
   },
-);
-roomsEntry.onMount = (setAtom) => {
-  const unsubscribe = setAtom(true) as unknown as () => void;
-  return () => {
-    unsubscribe();
-    setAtom(false);
-  };
-};
+});
 
-const watchedRooms = withWatchCount(roomsEntry);
+const watchedRooms = withWatchCount(controllerState(chatRoomsNotifierProvider));
 
 /** The chat rooms of the active organisation; watching it keeps the list alive. */
 export const chatRoomsProvider = watchedRooms.entry;
@@ -273,20 +257,16 @@ export const chatUnreadTotalProvider = atom((get) => {
 });
 
 /** While watched, the rooms list is refreshed quietly about every 20 s in the foreground. */
-export const chatRoomsLiveSyncProvider = atom(
-  () => null,
-  (get, _set, watched: boolean) => {
-    if (!watched) return () => {};
-    const store = get(appStoreProvider);
-    const sync = new LiveSyncController(() => store.get(chatRoomsNotifierProvider).refreshQuiet(), {
+export const chatRoomsLiveSyncProvider = controllerEntry('chatRoomsLiveSyncProvider', {
+  create: (get) => {
+    const store: AppStore = get(appStoreProvider);
+    return new LiveSyncController(() => store.get(chatRoomsNotifierProvider).refreshQuiet(), {
       lifecycle: store.get(appLifecycleProvider),
       clock: store.get(clockProvider),
     });
+  },
+  whileWatched: (sync) => {
     sync.attach();
     return () => sync.detach();
   },
-);
-chatRoomsLiveSyncProvider.onMount = (setAtom) => {
-  const stop = setAtom(true) as unknown as () => void;
-  return () => stop();
-};
+});
