@@ -1,5 +1,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { Controller } from '../../../../container';
+
 import { EMPTY_PROMPT_DRAFT, type PromptDraft } from './promptAnswers';
 
 /**
@@ -8,23 +10,20 @@ import { EMPTY_PROMPT_DRAFT, type PromptDraft } from './promptAnswers';
  * it is open, so a card keeps its state while its message stays in the timeline, even when
  * the list draws it again in another cell; a room opened anew starts empty.
  */
-export class ChatBotPromptDrafts {
-  private readonly drafts = new Map<string, PromptDraft>();
-  private readonly listeners = new Set<() => void>();
+export class ChatBotPromptDrafts extends Controller<ReadonlyMap<string, PromptDraft>> {
+  constructor() {
+    super(new Map());
+  }
 
   get(promptId: string): PromptDraft {
-    return this.drafts.get(promptId) ?? EMPTY_PROMPT_DRAFT;
+    return this.state.get(promptId) ?? EMPTY_PROMPT_DRAFT;
   }
 
   update(promptId: string, patch: Partial<PromptDraft>): void {
-    this.drafts.set(promptId, { ...this.get(promptId), ...patch });
-    for (const l of [...this.listeners]) l();
+    const next = new Map(this.state);
+    next.set(promptId, { ...this.get(promptId), ...patch });
+    this.set(next);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }
 
 const DraftsContext = createContext<ChatBotPromptDrafts | null>(null);
@@ -42,6 +41,7 @@ export function usePromptDraft(
   const shared = useContext(DraftsContext);
   const [own] = useState(() => new ChatBotPromptDrafts());
   const drafts = shared ?? own;
+  // Only this prompt's draft: a card is drawn again when its own draft changed.
   const draft = useSyncExternalStore(
     drafts.subscribe,
     () => drafts.get(promptId),
