@@ -8,7 +8,7 @@ import { ApiException } from '../../../api/ApiException';
 import { apiClientProvider } from '../../../api/providers';
 import { override } from '../../../container';
 import { flush } from '../../../platform/clock/fake';
-import { activeBusinessControllerProvider } from '../../session/activeBusiness';
+import { activeBusinessControllerProvider } from '../../../api/businesses/activeBusiness';
 import { ChatCreateRoomSheet, useChatCreateRoomSheet } from './ChatCreateRoomSheet';
 
 const METRICS = {

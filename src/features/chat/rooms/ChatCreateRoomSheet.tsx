@@ -14,7 +14,7 @@ import { chatApiProvider } from '../../../api/providers';
 import { useControllerState, useScreenController, useViewBinding } from '../../../container';
 import { useAppLocalizations, type AppLocalizations } from '../../../i18n';
 import { clockProvider } from '../../../platform';
-import { activeBusinessIdProvider } from '../../session/activeBusiness';
+import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness';
 import { SearchIcon } from '../../../ui/icons';
 import { BottomSheet, Dialog, DialogButton } from '../../../ui/overlays';
 import { AppText, AppTextInput } from '../../../ui/text';
