@@ -17,10 +17,15 @@ export interface CallEventPorts {
 
 const DECIMAL = /^[+-]?\d+$/;
 
-/** The meeting id of a payload: a number or numeric text read as a decimal integer; else null. */
+/**
+ * The meeting id of a payload: a number or numeric text read as a positive decimal integer;
+ * else null.
+ */
 export function callMeetingId(v: unknown): number | null {
   const text = v === undefined || v === null ? '' : textOf(v);
-  return DECIMAL.test(text) ? integerOf(text, false) : null;
+  const id = DECIMAL.test(text) ? integerOf(text, false) : null;
+  // Meetings are numbered from 1: zero or a negative number names none.
+  return id !== null && id > 0 ? id : null;
 }
 
 /**
