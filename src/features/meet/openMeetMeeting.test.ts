@@ -132,6 +132,21 @@ describe('openMeetMeeting', () => {
     );
   });
 
+  it('takes an https origin and path only: a query or fragment would carry the room away', () => {
+    expect(conferenceServerUrl(' https://meet.example.org/base/ ', false)).toBe(
+      'https://meet.example.org/base',
+    );
+    for (const raw of [
+      'https://h/#/x',
+      'https://h/base#',
+      'https://h/?',
+      'https://h/?room=x',
+      'http://127.0.0.1:4000/__meet?x=1',
+    ]) {
+      expect([raw, conferenceServerUrl(raw, true)]).toEqual([raw, null]);
+    }
+  });
+
   it('finishes the session on the first closing event only', async () => {
     const t = setup();
     const s = await t.open();

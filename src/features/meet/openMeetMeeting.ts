@@ -17,18 +17,25 @@ export interface ConferenceDeps {
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** The server address when it is one the app may open: https, or loopback http when allowed. */
+/**
+ * The server address when it is one the app may open: an https origin and path (loopback
+ * http when allowed), without user, query or fragment; else null.
+ */
 export function conferenceServerUrl(raw: string, allowLoopbackHttp: boolean): string | null {
+  const text = raw.trim();
+  // The room and the token are joined after the address: a query or a fragment (even an
+  // empty one) would carry them into it.
+  if (text.includes('?') || text.includes('#')) return null;
   let url: URL;
   try {
-    url = new URL(raw.trim());
+    url = new URL(text);
   } catch {
     return null;
   }
-  if (url.username || url.password) return null;
-  if (url.protocol === 'https:') return url.href.replace(/\/+$/, '');
-  if (url.protocol === 'http:' && allowLoopbackHttp && LOOPBACK.has(url.hostname))
-    return url.href.replace(/\/+$/, '');
+  if (url.username || url.password || url.search || url.hash) return null;
+  const address = `${url.protocol}//${url.host}${url.pathname}`.replace(/\/+$/, '');
+  if (url.protocol === 'https:') return address;
+  if (url.protocol === 'http:' && allowLoopbackHttp && LOOPBACK.has(url.hostname)) return address;
   return null;
 }
 
