@@ -1,5 +1,5 @@
 import type { MapCamera } from './camera';
-import { project, TILE_SIZE, type Size } from './webMercator';
+import { project, TILE_SIZE, wrapLongitude, type Size } from './webMercator';
 
 /** One tile placed on the screen. */
 export type PlacedTile = {
@@ -27,6 +27,7 @@ export function isTileTemplate(template: string): boolean {
 /**
  * The tiles that cover the viewport (plus `margin` tiles on every side, so a drag shows
  * tiles at once): drawn from the integer zoom nearest the camera's, scaled to fit.
+ * A centre that is not finite draws none.
  */
 export function visibleTiles(
   camera: MapCamera,
@@ -35,11 +36,15 @@ export function visibleTiles(
   margin = 1,
 ): PlacedTile[] {
   if (!(viewport.width > 0 && viewport.height > 0) || !Number.isFinite(camera.zoom)) return [];
+  const { latitude, longitude } = camera.center;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return [];
   const z = Math.max(range.minZoom, Math.min(range.maxZoom, Math.round(camera.zoom)));
   const scale = Math.pow(2, camera.zoom - z);
   const size = TILE_SIZE * scale;
   const count = Math.pow(2, z);
-  const c = project(camera.center, z);
+  // A centre far outside the world would put its tile numbers past what a double counts
+  // one by one: it is brought back into the world first.
+  const c = project({ latitude, longitude: wrapLongitude(longitude) }, z);
   const halfW = viewport.width / 2 / scale;
   const halfH = viewport.height / 2 / scale;
   const x0 = Math.floor((c.x - halfW) / TILE_SIZE) - margin;

@@ -176,6 +176,25 @@ describe('tiles', () => {
     ).toEqual([]);
   });
 
+  it('wraps a centre longitude far outside the world and draws nothing for a non-finite centre', () => {
+    const vp = { width: 400, height: 300 };
+    const at = (latitude: number, longitude: number) =>
+      visibleTiles({ center: { latitude, longitude }, zoom: 5 }, vp).map((t) => [t.x, t.y]);
+    for (const longitude of [1e20, 1e308, -1e308, 540]) {
+      const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+      expect([longitude, at(10, longitude)]).toEqual([longitude, at(10, wrapped)]);
+    }
+    for (const [latitude, longitude] of [
+      [0, Infinity],
+      [0, -Infinity],
+      [0, NaN],
+      [NaN, 0],
+      [Infinity, 0],
+    ]) {
+      expect([latitude, longitude, at(latitude, longitude)]).toEqual([latitude, longitude, []]);
+    }
+  });
+
   it('fills the template and tells one without every placeholder', () => {
     expect(tileUrl('/api/b/7/geo/tiles/{z}/{x}/{y}', 3, 4, 5)).toBe('/api/b/7/geo/tiles/3/4/5');
     expect(isTileTemplate('/t/{z}/{x}/{y}.png')).toBe(true);
