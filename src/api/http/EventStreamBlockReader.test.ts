@@ -36,3 +36,55 @@ describe('EventStreamBlockReader', () => {
     }
   });
 });
+
+describe('the size cap', () => {
+  /** The blocks read from `text` cut into pieces at `cuts`, or the error's name. */
+  const read = (text: string, cap: number, cuts: number[]) => {
+    const bytes = enc.encode(text);
+    const reader = new EventStreamBlockReader(cap);
+    const blocks: string[] = [];
+    try {
+      let from = 0;
+      for (const at of [...cuts, bytes.length]) {
+        reader.pushBytes(bytes.slice(from, at), (b) => blocks.push(b));
+        from = at;
+      }
+      reader.finish((b) => blocks.push(b));
+      return blocks;
+    } catch (e) {
+      return (e as Error).name;
+    }
+  };
+
+  it('reads or refuses a block at the cap alike wherever the chunks are cut', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const block = 'data: 0123456789'; // 16 bytes
+    for (const [text, cap] of [
+      [`${block}\n\nnext\n\n`, 16],
+      [`${block}\r\n\r\nnext\r\n\r\n`, 16],
+      [`${block}\n\n`, 15],
+      [`${block}\r\n\r\n`, 15],
+    ] as const) {
+      const whole = read(text, cap, []);
+      for (let cut = 1; cut < text.length; cut++) {
+        expect({ text, cap, cut, got: read(text, cap, [cut]) }).toEqual({
+          text,
+          cap,
+          cut,
+          got: whole,
+        });
+      }
+      for (let cut = 2; cut < text.length; cut++) {
+        expect({ text, cap, cut, got: read(text, cap, [1, cut]) }).toEqual({
+          text,
+          cap,
+          cut,
+          got: whole,
+        });
+      }
+    }
+    expect(read(`${block}\n\nnext\n\n`, 16, [])).toEqual([block, 'next']);
+    expect(read(`${block}\n\n`, 15, [])).toBe('EventTooLargeError');
+    warn.mockRestore();
+  });
+});

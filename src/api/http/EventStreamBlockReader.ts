@@ -101,7 +101,9 @@ export class EventStreamBlockReader {
       at = lf + 1;
     }
     flushRun();
-    if (this.held + bytes.length - from > this.maxEventBytes) this.tooLarge();
+    const tail = this.held + bytes.length - from;
+    // Counted as a finished block is: without the line end that may still close it.
+    if (tail - this.pendingLineEnd(bytes, from) > this.maxEventBytes) this.tooLarge();
     if (from < bytes.length) this.hold(bytes, from);
   }
 
@@ -119,6 +121,32 @@ export class EventStreamBlockReader {
     const taken = Uint8Array.from(BOM.slice(0, this.bomSeen));
     this.bomSeen = -1;
     return taken;
+  }
+
+  /**
+   * How many bytes at the end of the unfinished block (held, then the chunk from `from`) may
+   * yet turn out to be the end of its last line and the blank line after it: a CR, after an
+   * LF or a CR LF; at most three.
+   */
+  private pendingLineEnd(bytes: Uint8Array, from: number): number {
+    const inChunk = bytes.length - from;
+    const byteAt = (back: number): number => {
+      if (back <= inChunk) return bytes[bytes.length - back];
+      let k = back - inChunk;
+      for (let i = this.pieces.length - 1; i >= 0; i--) {
+        const used = i === this.pieces.length - 1 ? this.lastPieceUsed : this.pieces[i].length;
+        if (k <= used) return this.pieces[i][used - k];
+        k -= used;
+      }
+      return -1;
+    };
+    let n = 0;
+    if (byteAt(1) === CR) n = 1;
+    if (byteAt(n + 1) === LF) {
+      n += 1;
+      if (byteAt(n + 1) === CR) n += 1;
+    }
+    return n;
   }
 
   /** The byte before position `lf` of the chunk, in the chunk or the last one held. */
