@@ -37,6 +37,24 @@ describe('callback bodies', () => {
     expect(displayBotCallbackBody(body)).toBe(shown);
   });
 
+  it('writes exactly one callback line whatever line breaks the label holds', () => {
+    for (const label of [
+      'Go\nbotcb:evil',
+      'Go\r\nbotcb:evil',
+      'Go\u2028botcb:evil',
+      'Go\u2029 BOTCB:evil',
+      'Go\rbotcb:evil',
+      'botcb:evil',
+    ]) {
+      const body = encodeBotCallbackBody('help', label);
+      const lines = body.split(/\r\n|[\n\r\u2028\u2029\u0085]/);
+      const marked = lines.filter((l) => l.trim().toLowerCase().startsWith('botcb:'));
+      expect({ label, marked }).toEqual({ label, marked: ['botcb:help'] });
+      expect(lines[lines.length - 1]).toBe('botcb:help');
+    }
+    expect(encodeBotCallbackBody('help', 'Two\nlines')).toBe('Two\nlines\nbotcb:help');
+  });
+
   it('shows what it encodes as the label alone, for any safe id', () => {
     for (const id of ['help', 'mw.do:1', 'mw.filter:all:none:none', 'ops.step:v_1/s-2']) {
       expect(displayBotCallbackBody(encodeBotCallbackBody(id, ' Do it '))).toBe('Do it');
@@ -56,6 +74,8 @@ describe('isSafeBotCallbackId', () => {
     ['ops.step:V_1/step-2', true],
     ['mw.do:botcb:1', false],
     ['botcb:', false],
+    ['BOTCB:x', false],
+    ['mw.do:BotCb:1', false],
     ['a b', false],
     ['a?b', false],
     ['a=b', false],
@@ -108,6 +128,11 @@ describe('callback families', () => {
   ])('filter %j → %s', (filter, id) => {
     expect(workFilterCallbackId(filter)).toBe(id);
     expect(isSafeBotCallbackId(id)).toBe(true);
+  });
+
+  it('builds no filter id from a status that would add fields', () => {
+    expect(workFilterCallbackId({ statusId: 'open:2026-01-01:2026-01-02' })).toBeNull();
+    expect(workFilterCallbackId({ statusId: 'a:b', from: '2026-03-01' })).toBeNull();
   });
 
   it('clears every filter as all:none:none', () => {

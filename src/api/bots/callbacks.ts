@@ -14,19 +14,37 @@ const SAFE_ID = /^[a-zA-Z0-9_.:\-/]+$/;
 
 /**
  * Whether an id may be sent to a bot: after trimming, 1 to 128 letters, digits and
- * `_ . : - /`, never holding the marker itself.
+ * `_ . : - /`, never holding the marker itself (in any case).
  */
 export function isSafeBotCallbackId(id: string): boolean {
   const t = id.trim();
   if (t.length === 0 || t.length > BOT_CALLBACK_ID_MAX_LENGTH) return false;
-  if (t.includes(BOT_CALLBACK_MARKER)) return false;
+  if (t.toLowerCase().includes(BOT_CALLBACK_MARKER)) return false;
   return SAFE_ID.test(t);
 }
 
-/** The message body of a press: the label, then the marker line; either part may be missing. */
+/** Every line break a reader of the body may split at. */
+const LINE_BREAK = /\r\n|[\n\r\u000b\u000c\u0085\u2028\u2029]/;
+
+/**
+ * The label as it goes above the marker line: its lines joined by LF, and none of them a
+ * marker line of its own (a label cannot add a second callback).
+ */
+function labelLines(label: string): string {
+  return label
+    .split(LINE_BREAK)
+    .filter((line) => !line.trim().toLowerCase().startsWith(BOT_CALLBACK_MARKER))
+    .join('\n')
+    .trim();
+}
+
+/**
+ * The message body of a press: the label, then the marker line; either part may be missing.
+ * The body holds exactly one marker line, the last, whatever the label holds.
+ */
 export function encodeBotCallbackBody(id: string, label: string): string {
   const i = id.trim();
-  const l = label.trim();
+  const l = i ? labelLines(label) : label.trim();
   if (!i) return l;
   return l ? `${l}\n${BOT_CALLBACK_MARKER}${i}` : `${BOT_CALLBACK_MARKER}${i}`;
 }
@@ -111,14 +129,17 @@ function dayOrNull(day: string | null | undefined): string | null {
 /**
  * The work filter's id: "mw.filter:" + status + ":" + from + ":" + to. No status is "all";
  * days are YYYY-MM-DD (anything else counts as missing), a missing end takes the start, a
- * missing side is "none", and a reversed range is put in order.
+ * missing side is "none", and a reversed range is put in order. A status holding ":" gives
+ * none.
  */
 export function workFilterCallbackId(filter: {
   readonly statusId?: string | null;
   readonly from?: string | null;
   readonly to?: string | null;
-}): string {
+}): string | null {
   const status = (filter.statusId ?? '').trim() || 'all';
+  // A status holding the separator would add fields of its own.
+  if (status.includes(':')) return null;
   let from = dayOrNull(filter.from);
   let to = dayOrNull(filter.to) ?? from;
   if (from !== null && to !== null && from > to) [from, to] = [to, from];
@@ -126,4 +147,4 @@ export function workFilterCallbackId(filter: {
 }
 
 /** The id sent when every filter is cleared. */
-export const WORK_FILTER_CLEARED_CALLBACK_ID = workFilterCallbackId({});
+export const WORK_FILTER_CLEARED_CALLBACK_ID = 'mw.filter:all:none:none';

@@ -40,13 +40,16 @@ export class ChatBotWorkFormPreview {
 
 /**
  * A thumbnail path the app may fetch with the session: only a path on the app's own server.
- * An absolute URL gives "", and so does a protocol-relative "//host/…" (URL parsers read a
- * backslash there as a slash), which would name another host.
+ * A URL with a scheme (any, also "javascript:" or "data:", with or without slashes) gives
+ * "", and so does a protocol-relative "//host/…" (URL parsers read a backslash there as a
+ * slash), which would name another host.
  */
 export function serverRelativeThumbUrl(url: string): string {
   const t = url.trim();
   if (t.replace(/\\/g, '/').startsWith('//')) return '';
-  if (t.includes('://') && !t.startsWith('/')) return '';
+  // Anything before the first "/", "?" or "#" that ends in ":" is a scheme (http:, data:,
+  // javascript:), with or without slashes after it.
+  if (/^[^/?#]*:/.test(t)) return '';
   return t;
 }
 

@@ -95,6 +95,12 @@ describe('thumbnail paths', () => {
     ['  //evil.test/x.jpg', ''],
     ['/\\evil.test/x.jpg', ''],
     ['\\\\evil.test/x.jpg', ''],
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['http:/\\evil.test/x.jpg', ''],
+    ['http:evil.test/x.jpg', ''],
+    ['/api/t/a:b.jpg', '/api/t/a:b.jpg'],
     ['', ''],
   ])('%j keeps %j', (url, kept) => {
     expect(serverRelativeThumbUrl(url)).toBe(kept);

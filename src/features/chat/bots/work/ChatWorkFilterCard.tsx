@@ -36,7 +36,7 @@ export function workFilterChoiceId(
     choice === 'clear'
       ? WORK_FILTER_CLEARED_CALLBACK_ID
       : workFilterCallbackId({ statusId: choice.statusId, from: choice.start, to: choice.end });
-  return isSafeBotCallbackId(id) ? id : null;
+  return id !== null && isSafeBotCallbackId(id) ? id : null;
 }
 
 function WorkFilterSheet({
