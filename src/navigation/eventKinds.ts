@@ -1,4 +1,5 @@
 import { chatBotDisplayName } from '../api/bots';
+import { isPathSegmentId } from '../api/http/pathSegment';
 import type { EventPayload } from '../api/notifications/UserEvent';
 import type { AppLocalizations } from '../i18n';
 import { mobileProcessTaskRouteFor, mobileVisitRouteFor, CHAT_ROOM_ROUTE_PREFIX } from './routes';
@@ -28,7 +29,7 @@ export function payloadString(payload: EventPayload, key: string): string {
 }
 
 export function chatRoomPath(roomId: string): string | null {
-  return roomId ? CHAT_ROOM_ROUTE_PREFIX + encodeURIComponent(roomId) : null;
+  return isPathSegmentId(roomId) ? CHAT_ROOM_ROUTE_PREFIX + encodeURIComponent(roomId) : null;
 }
 
 const OPENABLE = [
@@ -123,12 +124,12 @@ const silent = (): AlertCopy => ({ title: '', body: '' });
 
 const visitPath = (p: EventPayload) => {
   const id = payloadString(p, 'visit_id');
-  return openPathOr(p, id ? mobileVisitRouteFor(id) : null);
+  return openPathOr(p, isPathSegmentId(id) ? mobileVisitRouteFor(id) : null);
 };
 
 const taskPath = (p: EventPayload) => {
   const id = payloadString(p, 'task_id');
-  return openPathOr(p, id ? mobileProcessTaskRouteFor(id) : null);
+  return openPathOr(p, isPathSegmentId(id) ? mobileProcessTaskRouteFor(id) : null);
 };
 
 const task = (kind: string): EventKind => ({

@@ -1,5 +1,7 @@
 import type { Href } from 'expo-router';
 
+import { pathSegment } from '../api/http/pathSegment';
+
 /** The app's fixed locations. Features name a route through these, never as a literal. */
 export const ROUTES = {
   root: '/',
@@ -32,10 +34,11 @@ export const CHAT_ROOM_ROUTE_PREFIX = `${ROUTES.chat}/rooms/` as const;
 
 /**
  * Builders of in-app locations that other features use to open work. Each id is encoded as
- * one path segment, so an id holding "/" or "?" cannot reach another route.
+ * one path segment, so an id holding "/" or "?" cannot reach another route; an id that
+ * reads as "." or ".." is refused (`InvalidPathIdError`).
  */
 export function mobileVisitRouteFor(operationId: string) {
-  return `${ROUTES.dashboard}/field-ops/operations/${encodeURIComponent(operationId)}` as const satisfies Href;
+  return `${ROUTES.dashboard}/field-ops/operations/${pathSegment(operationId)}` as const satisfies Href;
 }
 
 export function mobileVisitMonitorRouteFor(operationId: string) {
@@ -43,9 +46,9 @@ export function mobileVisitMonitorRouteFor(operationId: string) {
 }
 
 export function mobileProcessTaskRouteFor(taskId: string) {
-  return `${ROUTES.dashboard}/my-work/tasks/${encodeURIComponent(taskId)}` as const satisfies Href;
+  return `${ROUTES.dashboard}/my-work/tasks/${pathSegment(taskId)}` as const satisfies Href;
 }
 
 export function chatRoomRouteFor(roomId: string) {
-  return `${CHAT_ROOM_ROUTE_PREFIX}${encodeURIComponent(roomId)}` as const satisfies Href;
+  return `${CHAT_ROOM_ROUTE_PREFIX}${pathSegment(roomId)}` as const satisfies Href;
 }

@@ -1,4 +1,5 @@
 import type { JsonApi } from '../JsonApi';
+import { pathSegment } from '../http/pathSegment';
 import { readOrgBots, type OrgBot } from './OrgBot';
 
 /** The organisation-bots family of the REST interface. */
@@ -7,7 +8,7 @@ export class OrgBotsApi {
 
   /** The bots of an organisation; failures are the client's `ApiException`. */
   async listBots(businessId: string): Promise<OrgBot[]> {
-    const json = await this.api.get(`/api/businesses/${encodeURIComponent(businessId)}/bots`);
+    const json = await this.api.get(`/api/businesses/${pathSegment(businessId)}/bots`);
     return readOrgBots(json);
   }
 }

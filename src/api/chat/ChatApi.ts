@@ -1,4 +1,5 @@
 import { createUploadForms, type UploadForms } from '../../platform/uploads';
+import { pathSegment } from '../http/pathSegment';
 import { ApiException } from '../ApiException';
 import { valueOrFailure, zelqSafeLogicalFailure } from '../apiPayload';
 import { resolveApiMediaUrl } from '../displayText';
@@ -28,7 +29,7 @@ import {
 } from './models';
 import { isJsonObject, type JsonObject } from '../json/readers';
 
-const seg = encodeURIComponent;
+const seg = pathSegment;
 
 export const UPLOAD_SEND_TIMEOUT_MS = 600_000;
 export const UPLOAD_RECEIVE_TIMEOUT_MS = 300_000;

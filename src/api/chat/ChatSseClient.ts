@@ -1,4 +1,5 @@
 import { createSystemClock, type Clock, type TimerHandle } from '../../platform/clock';
+import { pathSegment } from '../http/pathSegment';
 import { resolveApiMediaUrl } from '../displayText';
 import { backoffDelayMs, type BackoffPolicy } from '../http/backoff';
 import type { JsonApi } from '../JsonApi';
@@ -245,7 +246,7 @@ export class ChatSseClient {
   ): AsyncGenerator<ChatSseEvent, void, undefined> {
     const res = await this.api.httpClient.send({
       method: 'GET',
-      path: `/api/chat/rooms/${encodeURIComponent(roomId)}/stream`,
+      path: `/api/chat/rooms/${pathSegment(roomId)}/stream`,
       query: { after_id: lastId },
       headers: { Accept: 'text/event-stream', 'Cache-Control': 'no-cache' },
       responseType: 'stream',

@@ -1,12 +1,8 @@
 /** Paths of the field-operations family. Ids always travel as one encoded path segment. */
 
-/**
- * An id as one path segment: UTF-8, everything but the ASCII letters, digits and
- * - _ . ! ~ * ' ( ) percent-encoded, so a slash inside an id is never a separator.
- */
-export function pathSegment(id: string): string {
-  return encodeURIComponent(id);
-}
+import { pathSegment } from '../http/pathSegment';
+
+export { pathSegment };
 
 /** The prefix of an organisation's field-operations calls. */
 export function fieldOpsBase(businessId: string): string {

@@ -1,4 +1,5 @@
 import type { JsonApi } from '../JsonApi';
+import { pathSegment } from '../http/pathSegment';
 import { isJsonObject, type JsonObject } from '../json/readers';
 
 /** One place found by a search; a search result only holds hits with both coordinates. */
@@ -57,7 +58,7 @@ export class GeoApi {
   constructor(private readonly api: JsonApi) {}
 
   private base(businessId: string): string {
-    return `/api/businesses/${encodeURIComponent(businessId)}/geo`;
+    return `/api/businesses/${pathSegment(businessId)}/geo`;
   }
 
   async search(

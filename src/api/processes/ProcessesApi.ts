@@ -1,4 +1,5 @@
 import type { Clock } from '../../platform/clock';
+import { pathSegment } from '../http/pathSegment';
 import { createSystemClock } from '../../platform/clock';
 import type { JsonApi } from '../JsonApi';
 import { readProcessTaskDetail, type ProcessTaskDetail } from './processModels';
@@ -21,7 +22,7 @@ export class ProcessesApi {
   ) {}
 
   private _taskPath(businessId: string, taskId: string): string {
-    return `/api/businesses/${encodeURIComponent(businessId)}/processes/tasks/${encodeURIComponent(taskId)}`;
+    return `/api/businesses/${pathSegment(businessId)}/processes/tasks/${pathSegment(taskId)}`;
   }
 
   /** The prefix, "-" and the time in microseconds; never the same key twice in a process. */

@@ -8,6 +8,9 @@ it.each([
   ['mw.review: ', 'r1', null],
   ['mw.outcome:v_1/ok', 'r1', null],
   ['help', 'r1', null],
+  ['mw.visit:..', 'r1', null],
+  ['mw.visit:%2e%2e', 'r1', null],
+  ['mw.review:.%2E', 'r1', null],
 ])('%j in room %j opens %j', (id, room, route) => {
   expect(workOpenRoute(id, room)).toBe(route);
 });

@@ -5,6 +5,8 @@
  * receipt goes only to the bot room that opened a visit from its own card).
  */
 
+import { isPathSegmentId } from '../../../api/http/pathSegment';
+
 export type DashboardDeepLinkPart = DashboardDeepLinkText | DashboardDeepLinkHref;
 
 /** A piece of message text drawn as it is. */
@@ -29,19 +31,22 @@ function dashboardPathRe(): RegExp {
   return pathRe;
 }
 
-/** One non-empty path segment that stays in place ("." and ".." would climb). */
-const SEGMENT = String.raw`(?!\.\.?(?:[/?#]|$))[^/?#\s\\]+`;
-
-/** The routes of this app that a message may open. */
-const SCREENS: readonly RegExp[] = [
-  /^\/dashboard\/chat$/,
-  new RegExp(`^/dashboard/chat/rooms/${SEGMENT}$`),
-  /^\/dashboard\/chat\/meetings$/,
-  /^\/dashboard\/map$/,
-  new RegExp(`^/dashboard/field-ops/operations/${SEGMENT}$`),
-  new RegExp(`^/dashboard/field-ops/visits/${SEGMENT}$`),
-  new RegExp(`^/dashboard/my-work/tasks/${SEGMENT}$`),
+/** The screens of this app's router that a message may open, by their whole path. */
+const FIXED_SCREENS: readonly string[] = [
+  '/dashboard/chat',
+  '/dashboard/chat/meetings',
+  '/dashboard/chat/calls/incoming',
+  '/dashboard/map',
 ];
+/** The screens that take one id as the last path segment. */
+const ID_SCREENS: readonly string[] = [
+  '/dashboard/chat/rooms/',
+  '/dashboard/field-ops/operations/',
+  '/dashboard/field-ops/visits/',
+  '/dashboard/my-work/tasks/',
+];
+/** One non-empty path segment as written in the text. */
+const ONE_SEGMENT = /^[^/?#\s\\]+$/;
 
 /** Dashboard areas that the app does not have or that only the web dashboard shows. */
 const RETIRED = [
@@ -61,8 +66,14 @@ function isAtOrBelow(path: string, base: string): boolean {
   return path === base || path.startsWith(`${base}/`);
 }
 
+/** Whether the path names a screen; an id that reads as "." or ".." (in any encoding) climbs. */
 function hasScreen(path: string): boolean {
-  return SCREENS.some((re) => re.test(path));
+  if (FIXED_SCREENS.includes(path)) return true;
+  return ID_SCREENS.some((base) => {
+    if (!path.startsWith(base)) return false;
+    const id = path.slice(base.length);
+    return ONE_SEGMENT.test(id) && isPathSegmentId(id);
+  });
 }
 
 function safeDecode(text: string): string {

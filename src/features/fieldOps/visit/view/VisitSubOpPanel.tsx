@@ -2,6 +2,7 @@ import type { Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import type { FieldVisitDetail } from '../../../../api/fieldOps';
+import { isPathSegmentId } from '../../../../api/http/pathSegment';
 import { mobileVisitRouteFor } from '../../../../navigation/routes';
 import { useAppLocalizations } from '../../../../i18n';
 import { AppText } from '../../../../ui/text';
@@ -59,7 +60,8 @@ function SubOpCard(props: VisitSubOpPanelProps & { row: SubOpRow; busy: boolean 
   const input = row.input;
   const included = input.required || visit.sub_op_active[input.id] === true;
   const link = visit.sub_operations.find(
-    (s) => s.parent_input_id === input.id && s.status === 'active' && s.child_visit_id !== '',
+    (s) =>
+      s.parent_input_id === input.id && s.status === 'active' && isPathSegmentId(s.child_visit_id),
   );
   const blocked =
     !visit.isTerminal && row.stepKey === visit.current_step && !input.allow_before_step_complete;
