@@ -33,6 +33,11 @@ export interface BotCardsLayout {
   readonly cardOnly: boolean;
   /** A card leaves out the message's text. */
   readonly hidesBody: boolean;
+  /**
+   * A card shows in the bubble (not a full-width one): the bubble then takes its whole width,
+   * so that every card of a room stands on the same width.
+   */
+  readonly stretched: boolean;
 }
 
 export function botCardsLayout(cards: MessageBotCards, message: ChatMessage): BotCardsLayout {
@@ -45,7 +50,8 @@ export function botCardsLayout(cards: MessageBotCards, message: ChatMessage): Bo
     const entry = botCardEntry(k);
     return entry.layout.place === 'section' && entry.layout.hidesBody(cards.payloads[k], message);
   });
-  return { fullWidth, listLike: fullWidth || wide, wide, cardOnly, hidesBody };
+  const stretched = !fullWidth && cards.present.length > 0;
+  return { fullWidth, listLike: fullWidth || wide, wide, cardOnly, hidesBody, stretched };
 }
 
 /** The reply keyboard's rows under the cards, or null when none shows. */

@@ -40,6 +40,8 @@ export interface ChatBotWorkFormCardProps {
   readonly busy: boolean;
   /** Whether the outcome buttons may show (a form opened in the app has none here). */
   readonly showOutcomes: boolean;
+  /** The bot's note on the form, drawn at the top of the card; none when "". */
+  readonly note?: string;
 }
 
 interface RowActions {
@@ -124,6 +126,7 @@ export function ChatBotWorkFormCard({
   onCallback,
   busy,
   showOutcomes,
+  note = '',
 }: ChatBotWorkFormCardProps) {
   const l10n = useAppLocalizations();
   const preferFa = useLocaleController().locale === 'fa';
@@ -176,6 +179,15 @@ export function ChatBotWorkFormCard({
       testID={`chat-bot-work-form-${form.visitId}`}
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
+      {note ? (
+        <AppText
+          testID={`chat-bot-work-form-note-${form.visitId}`}
+          size={13}
+          color={colors.mutedForeground}
+        >
+          {note}
+        </AppText>
+      ) : null}
       {title ? (
         <AppText variant="titleMedium" weight={800}>
           {title}

@@ -1,19 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { parseBotWorkForm, workVisitCallbackId, type ChatBotWorkForm } from '../../../../api/bots';
-import { AppText } from '../../../../ui/text';
-import { usePlatformColors } from '../../../../ui/theme';
 import { workFormKeyboard } from '../chatBotKeyboardFilter';
 import { botCard, type BotCardContext } from '../botCardEntry';
 import { ChatBotWorkFormCard } from './ChatBotWorkFormCard';
 import { workFormDisplayTitle, workFormNote } from './workFormLook';
 
 /**
- * The work form with the bot's note above it. Whatever the card reports, a press opens the
+ * The work form with the bot's note at the top of its card. Whatever the card reports, a press opens the
  * form's visit ("mw.visit:" and its id, with the form's title as label).
  */
 function WorkFormSection({ form, ctx }: { form: ChatBotWorkForm; ctx: BotCardContext }) {
-  const colors = usePlatformColors();
   const send = ctx.onBotCallback;
   if (!send) return null;
   const title = workFormDisplayTitle(form, ctx.preferFa);
@@ -24,12 +21,8 @@ function WorkFormSection({ form, ctx }: { form: ChatBotWorkForm; ctx: BotCardCon
     : null;
   return (
     <View testID={`chat-work-form-${ctx.message.id}`}>
-      {note ? (
-        <AppText size={13} color={colors.mutedForeground} style={styles.note}>
-          {note}
-        </AppText>
-      ) : null}
       <ChatBotWorkFormCard
+        note={note}
         form={form}
         onCallback={openVisit ?? send}
         busy={ctx.busy}
@@ -45,8 +38,4 @@ export const workFormCard = botCard({
   read: (message) => parseBotWorkForm(message.metadataJson),
   layout: { place: 'section', frame: 'card', hidesBody: () => true, keyboard: workFormKeyboard },
   render: (form, ctx) => <WorkFormSection form={form} ctx={ctx} />,
-});
-
-const styles = StyleSheet.create({
-  note: { marginBottom: 6 },
 });

@@ -133,11 +133,13 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
       }).trim();
   const showAvatar = bot && !own;
   const width = props.screenWidth;
+  const widest = width * bubbleMaxWidthShare(model, message, own) - (showAvatar ? AVATAR + 6 : 0);
+  // A bubble with a card is as wide as it may be, so cards of every kind line up.
   const sized: ViewStyle = model.fullWidth
     ? { minWidth: width - 8, maxWidth: width - 8 }
-    : {
-        maxWidth: width * bubbleMaxWidthShare(model, message, own) - (showAvatar ? AVATAR + 6 : 0),
-      };
+    : model.stretched
+      ? { width: widest, maxWidth: widest }
+      : { maxWidth: widest };
   const tightCorner = own !== rtl ? 'borderBottomLeftRadius' : 'borderBottomRightRadius';
   const frame: ViewStyle = model.cardOnly
     ? {
@@ -273,7 +275,7 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
           {bubble}
         </View>
         {model.fullWidth ? (
-          <View style={styles.footer}>
+          <View style={[styles.footer, rtl && styles.rowFlipped]}>
             {showAvatar ? <BotAvatar message={message} /> : null}
             <AppText size={11} color={colors.mutedForeground}>
               {time}

@@ -25,6 +25,8 @@ export interface ChatBubbleModel extends BotCardPayloads {
   /** A card of the wide frame (a work filter) widens the bubble. */
   readonly wide: boolean;
   readonly cardOnly: boolean;
+  /** The bubble holds a card and takes its whole width. */
+  readonly stretched: boolean;
   readonly promptOwnsBody: boolean;
   readonly body: ChatBubbleBodyKind;
   readonly caption: string | null;
@@ -81,6 +83,7 @@ export function chatBubbleModel(
     listLike: layout.listLike,
     wide: layout.wide,
     cardOnly: layout.cardOnly,
+    stretched: layout.stretched,
     promptOwnsBody: prompt !== null && promptOwnsBody(prompt, message),
     body: bodyKind(message, displayBody, cards, layout.hidesBody),
     caption: captionForAttachment(message),
