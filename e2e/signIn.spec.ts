@@ -4,6 +4,7 @@ import {
   expect,
   keepScreenshot,
   PAGE_BACKGROUND,
+  startIn,
   test,
   type Page,
 } from './support';
@@ -168,4 +169,31 @@ test.describe('a sign-in service that does not answer as itself', () => {
     await expect(page.getByText(unreachable).first()).toBeVisible();
     await expect(page.getByTestId('login-identifier-input')).toBeEditable();
   });
+
+  for (const [url, lang, theme] of [
+    ['/', 'en', 'light'],
+    ['/login', 'fa', 'dark'],
+  ] as const) {
+    test(`a browser that had a user signed in shows a ring on ${url} while "/me" hangs, then sign-in with the error`, async ({
+      page,
+    }, info) => {
+      await startIn(page, lang, theme);
+      await page.addInitScript(() => window.localStorage.setItem('orvalin-signed-in', 'true'));
+      await devControl(page.request, 'fail', { kind: 'hang', path: '^/api/auth/me$' });
+      await page.clock.install();
+      await page.goto(url);
+      await expect(page.getByTestId('app-part-loading')).toBeVisible();
+      await expect(page.getByTestId('login-identifier-input')).toHaveCount(0);
+      await keepScreenshot(page, info, `waiting-for-user-${lang}-${theme}`);
+
+      await page.clock.fastForward(91_000);
+      await expect(page).toHaveURL(/\/login/);
+      await expect(page.getByTestId('login-user-read-failed')).toContainText(
+        lang === 'en' ? unreachable : 'سرویس ورود در دسترس نیست',
+      );
+      await expect(page.getByTestId('login-identifier-input')).toBeEditable();
+      await expect(page.getByTestId('app-part-loading')).toHaveCount(0);
+      await keepScreenshot(page, info, `user-read-failed-${lang}-${theme}`);
+    });
+  }
 });

@@ -1,6 +1,8 @@
-import { atom, type Atom } from 'jotai';
+import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 
-import { cachedQuery, required, type OverridableAtom } from '../container';
+import { appStoreProvider, cachedQuery, required, type OverridableAtom } from '../container';
+import { isApiException } from './ApiException';
+import { isAuthFailureCode } from './apiPayload';
 import { AuthApi } from './auth/AuthApi';
 import { AUTH_CONFIG_FALLBACK, type AuthConfig, type User } from './auth/models';
 import type { Business } from './businesses/Business';
@@ -35,14 +37,29 @@ export const CURRENT_USER_KEEP_ALIVE_MS = 60_000;
 export const BUSINESSES_KEEP_ALIVE_MS = 60_000;
 export const AUTH_CONFIG_KEEP_ALIVE_MS = 300_000;
 
+/**
+ * Whether the last read of the user failed: no answer, or one that was not about the user
+ * (an answer that nobody is signed in is no failure). The user then reads as signed out,
+ * and the sign-in screen says that the server could not be reached.
+ */
+export const userReadFailedProvider: PrimitiveAtom<boolean> = atom(false);
+
+function isSignedOutAnswer(e: unknown): boolean {
+  return isApiException(e) && (e.statusCode === 401 || isAuthFailureCode(e.code));
+}
+
 /** Who is signed in: null when signed out. Never fails: any error reads as signed out. */
 export const currentUserProvider = cachedQuery<User | null>({
   key: ['auth', 'me'],
   keepAliveMs: CURRENT_USER_KEEP_ALIVE_MS,
   fetch: async (get) => {
+    const store = get(appStoreProvider);
     try {
-      return (await get(authApiProvider).fetchMe()).user;
-    } catch {
+      const user = (await get(authApiProvider).fetchMe()).user;
+      store.set(userReadFailedProvider, false);
+      return user;
+    } catch (e) {
+      store.set(userReadFailedProvider, !isSignedOutAnswer(e));
       return null;
     }
   },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AUTH_CONFIG_FALLBACK, type AuthConfig } from '../../api/auth/models';
 import { appEnvProvider } from '../../api/AppEnv';
-import { authConfigProvider } from '../../api/sessionProviders';
+import { authConfigProvider, userReadFailedProvider } from '../../api/sessionProviders';
 import type { AsyncValue } from '../../container';
 import { useSignedOutLocalizations, type SignedOutLocalizations } from '../../i18n/signedOut';
 import { connectivityProvider, urlLauncherProvider } from '../../platform/coreFacilities';
@@ -76,6 +76,8 @@ export function LoginScreen({ location, query }: { location: string; query: RawP
   const controller = useController(loginFlowControllerProvider);
   const state = useControllerState(loginFlowControllerProvider);
   const configEntry = useAtomValue(authConfigProvider.entry);
+  // The question who is signed in went unanswered: said above the steps.
+  const userReadFailed = useAtomValue(userReadFailedProvider);
   const config = configEntry.status === 'data' ? configEntry.value : AUTH_CONFIG_FALLBACK;
   const router = useRouter();
   const navigation = useNavigation();
@@ -173,6 +175,12 @@ export function LoginScreen({ location, query }: { location: string; query: RawP
     <LoginPageScaffold brand={appEnv.brand} footer={<LoginScreenFooterControls />}>
       <View style={styles.content}>
         {!state.online ? <PlatformErrorBanner message={l10n.loginOfflineBanner} /> : null}
+        {state.online && userReadFailed ? (
+          <PlatformErrorBanner
+            testID="login-user-read-failed"
+            message={l10n.loginErrApiNotReachable}
+          />
+        ) : null}
         <CrossFade stepKey={state.step}>{body}</CrossFade>
       </View>
     </LoginPageScaffold>

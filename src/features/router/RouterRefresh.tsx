@@ -7,6 +7,7 @@ import { wasSignedInProvider } from '../../api/auth/sessionHint';
 import { currentUserProvider } from '../../api/sessionProviders';
 import type { AsyncValue } from '../../container';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
+import { PartLoading } from '../../ui/widgets/LazyPart';
 import { loginFlowControllerProvider } from '../auth';
 import { useCurrentLocation } from '../../navigation/currentLocation';
 import { hrefOf } from '../../navigation/href';
@@ -21,8 +22,8 @@ const teamAccessNotWatched = atom<AsyncValue<boolean>>({ status: 'loading', isRe
  * whenever the signed-in user (or, with `teamAccess`, the My Team access it gives; the
  * signed-in app's pages pass it) changes. While a redirect is due it shows an empty page and
  * replaces the location; otherwise its children. On "/" and the sign-in screen of a device
- * where a user was signed in, it waits for the first answer about the user on an empty page
- * (see `waitsForFirstUser`). The sign-in flow is read, not watched: typing does not re-run
+ * where a user was signed in, it waits for the first answer about the user under a progress
+ * ring (see `waitsForFirstUser`). The sign-in flow is read, not watched: typing does not re-run
  * the redirect. `children` may be a function of the location, for a page that needs it too
  * (it is taken once, here); the page is drawn again when the location changes, not when the
  * user does.
@@ -75,7 +76,8 @@ export function RouterRefresh({
   );
   // The page stays mounted under a blank cover while the redirect runs: taking it away would
   // also take away the navigation state that tells where the user was.
-  // While it waits for the user nothing of the page is drawn (it has not been shown yet).
+  // While it waits for the user nothing of the page is drawn (it has not been shown yet), only
+  // a progress ring: a server that does not answer keeps it there until the request times out.
   return (
     <View style={styles.page}>
       {waiting ? null : page}
@@ -83,7 +85,9 @@ export function RouterRefresh({
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}
           testID="router-redirecting"
-        />
+        >
+          {waiting ? <PartLoading style={styles.page} /> : null}
+        </View>
       ) : null}
     </View>
   );

@@ -9,6 +9,7 @@ import { myTeamAccessCheckProvider } from '../map/myTeamAccess';
 import { answerMe, renderAppRouter, TEST_USER } from '../../../test/renderAppRouter';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { locationFromNavigationState } from '../../navigation/currentLocation';
+import { signInFa } from '../../i18n/texts/signIn';
 
 /** The location the app shows (path and query of the focused screen). */
 function shown(r: ReturnType<typeof renderAppRouter>) {
@@ -144,11 +145,12 @@ describe('the stand-in pages and the My Team gate', () => {});
 
 describe('before the first answer about the user', () => {
   /** An API whose answer to "/api/auth/me" waits until `answer` is called. */
-  function heldMe(user: object | null) {
+  function heldMe(user: object | null | Error) {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const api = new FakeJsonApi().on('GET /api/auth/me', async () => {
       await held;
+      if (user instanceof Error) throw user;
       if (!user) throw new ApiException(401, 'auth_required', '');
       return { ok: true, user };
     });
@@ -167,6 +169,8 @@ describe('before the first answer about the user', () => {
       const r = renderAppRouter(url, { api, overrides: wasSignedIn });
       await screen.findByTestId('router-redirecting');
       expect(screen.queryByTestId('login-step-identify')).toBeNull();
+      // Not a blank page: a progress ring while the server is asked.
+      expect(screen.getByTestId('app-part-loading')).toBeTruthy();
       await answer();
       await waitFor(() => expect(shown(r)).toBe(expected));
       expect(screen.queryByTestId('login-step-identify')).toBeNull();
@@ -180,7 +184,26 @@ describe('before the first answer about the user', () => {
     await answer();
     await waitFor(() => expect(shown(r)).toBe('/login'));
     expect(await screen.findByTestId('login-step-identify')).toBeTruthy();
+    expect(screen.queryByTestId('login-user-read-failed')).toBeNull();
   });
+
+  it.each([
+    ['/', new ApiException(0, 'timeout', 'timeout')],
+    ['/login', new ApiException(502, 'api_not_reachable', 'bad gateway')],
+  ])(
+    'a device that was signed in shows sign-in with the error on %s when the question fails',
+    async (url, failure) => {
+      const { api, answer } = heldMe(failure);
+      const r = renderAppRouter(url, { api, overrides: wasSignedIn });
+      expect(await screen.findByTestId('app-part-loading')).toBeTruthy();
+      await answer();
+      await waitFor(() => expect(shown(r)).toBe('/login'));
+      expect(await screen.findByTestId('login-step-identify')).toBeTruthy();
+      expect(screen.getByTestId('login-user-read-failed')).toBeTruthy();
+      expect(screen.getByText(signInFa.loginErrApiNotReachable)).toBeTruthy();
+      expect(screen.queryByTestId('app-part-loading')).toBeNull();
+    },
+  );
 
   it.each(['/', '/login'])(
     'a device that was not signed in shows sign-in on %s at once',
