@@ -1,5 +1,6 @@
 import {
   createAppStore,
+  endAppStore,
   newQueryClient,
   override,
   queryClientAtom,
@@ -29,9 +30,19 @@ export type FakeDevice = {
   clock: FakeClock;
 };
 
+/** The containers a test made; each ends when its test does. */
+const madeInTest: AppStore[] = [];
+if (typeof afterEach === 'function') {
+  afterEach(() => {
+    for (const store of madeInTest.splice(0)) endAppStore(store);
+  });
+}
+
 /**
  * A container in which every device facility is an in-memory fake. Further entries
- * (an API client, a controller) are replaced through `overrides`.
+ * (an API client, a controller) are replaced through `overrides`. A container made while
+ * a test runs ends (`endAppStore`) when that test does: its controllers stop and its
+ * session scope ends.
  */
 export function createFakeContainer(overrides: readonly Override[] = []): {
   store: AppStore;
@@ -55,5 +66,7 @@ export function createFakeContainer(overrides: readonly Override[] = []): {
     override(queryClientAtom as never, newQueryClient()),
     ...overrides,
   ]);
+  if (typeof expect !== 'undefined' && expect.getState().currentTestName !== undefined)
+    madeInTest.push(store);
   return { store, device };
 }
