@@ -1,5 +1,6 @@
 import type { CaptureInputField } from '../../../../api/fieldOps';
 import type { AppLocalizations } from '../../../../i18n';
+import { readWholeNumber } from '../../../../ui/form/numberText';
 
 function itemText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
@@ -29,9 +30,8 @@ export function reviewAnswerText(
   if (input.type === 'toggle' && (text === 'yes' || text === 'no')) {
     return text === 'yes' ? t.visitYes : t.visitNo;
   }
-  if (input.type === 'rating' && /^[+-]?\d+$/.test(text)) {
-    return '★'.repeat(Math.min(5, Math.max(0, Number(text))));
-  }
+  const stars = input.type === 'rating' ? readWholeNumber(text) : null;
+  if (stars !== null) return '★'.repeat(Math.min(5, Math.max(0, stars)));
   return text;
 }
 

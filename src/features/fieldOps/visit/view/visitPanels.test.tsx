@@ -190,6 +190,7 @@ describe('submitted answers', () => {
     [text, 'yes', 'yes'],
     [rating, '7', '★★★★★'],
     [rating, '3', '★★★'],
+    [rating, '۳', '★★★'],
     [rating, '0', ''],
     [rating, 4, '4'],
     [text, ['a', ' ', 'b'], 'a, b'],
