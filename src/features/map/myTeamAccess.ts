@@ -1,7 +1,6 @@
-import { atom, type Atom } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import type { Atom } from 'jotai';
 
-import { overridable, type AsyncValue } from '../../container';
+import { cachedQuery, overridable, type AsyncValue } from '../../container';
 import { activeBusinessIdProvider } from '../../api/businesses/activeBusiness';
 
 /**
@@ -18,25 +17,26 @@ export const myTeamAccessCheckProvider = overridable<MyTeamAccessCheck>(
   () => ({ hasAccess: async () => false }),
 );
 
-const accessFlag = atom(async (get): Promise<boolean> => {
-  const businessId = get(activeBusinessIdProvider);
-  if (businessId == null || businessId === '') return false;
-  const check = get(myTeamAccessCheckProvider);
-  try {
-    return await check.hasAccess(businessId);
-  } catch {
-    return false;
-  }
+/** How long the answer of one organisation is kept once nothing shows it. */
+export const MY_TEAM_ACCESS_KEEP_ALIVE_MS = 60_000;
+
+const myTeamAccessQuery = cachedQuery<boolean>({
+  key: (get) => ['map', 'myTeamAccess', get(activeBusinessIdProvider) ?? ''],
+  keepAliveMs: MY_TEAM_ACCESS_KEEP_ALIVE_MS,
+  fetch: async (get) => {
+    const businessId = get(activeBusinessIdProvider);
+    if (businessId == null || businessId === '') return false;
+    try {
+      return await get(myTeamAccessCheckProvider).hasAccess(businessId);
+    } catch {
+      return false;
+    }
+  },
 });
-// null while the check runs; the check itself never fails.
-const accessOrPending = unwrap(accessFlag, () => null);
 
 /**
- * The My Team access of the active organisation as an asynchronous flag: false without an
- * active organisation, computed again when it changes; a failed check reads as false.
+ * The My Team access of the active organisation as a cached value of the user's session:
+ * false without an active organisation, asked again for another one (loading meanwhile,
+ * never the previous organisation's answer); a failed check reads as false.
  */
-export const myTeamAccessProvider: Atom<AsyncValue<boolean>> = atom((get) => {
-  const value = get(accessOrPending);
-  if (value === null) return { status: 'loading', isReloading: false } as const;
-  return { status: 'data', value, isReloading: false } as const;
-});
+export const myTeamAccessProvider: Atom<AsyncValue<boolean>> = myTeamAccessQuery.entry;
