@@ -201,6 +201,8 @@ function followOrganisations(store: AppStore, controller: ActiveBusinessControll
  * none is where the session begins, no change. Returns the remover.
  */
 function endSessionOnChange(store: AppStore, controller: ActiveBusinessController): () => void {
+  // Linked first, so what ends with the session (and what starts anew) reads the new id.
+  store.get(activeBusinessIdProvider);
   let previous = controller.state;
   return controller.subscribe(() => {
     const before = previous;
