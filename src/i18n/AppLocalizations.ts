@@ -29,6 +29,7 @@ import { visitEn, visitFa, type VisitTexts } from './texts/visit';
 import { visitEvidenceEn, visitEvidenceFa, type VisitEvidenceTexts } from './texts/visitEvidence';
 import { botPromptEn, botPromptFa, type BotPromptTexts } from './texts/botPrompt';
 import { visitViewEn, visitViewFa, type VisitViewTexts } from './texts/visitView';
+import { opsMapEn, opsMapFa, type OpsMapTexts } from './texts/opsMap';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -60,6 +61,7 @@ export interface AppLocalizations
     VisitTexts,
     VisitEvidenceTexts,
     BotPromptTexts,
+    OpsMapTexts,
     VisitViewTexts {}
 
 export const AppLocalizationsFa: AppLocalizations = {
@@ -85,6 +87,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...visitFa,
   ...visitEvidenceFa,
   ...botPromptFa,
+  ...opsMapFa,
   ...visitViewFa,
 };
 
@@ -111,5 +114,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...visitEn,
   ...visitEvidenceEn,
   ...botPromptEn,
+  ...opsMapEn,
   ...visitViewEn,
 };

@@ -183,6 +183,19 @@ export class OpsMapResponse {
     readonly lines: readonly OpsMapConnectionLine[],
   ) {}
 
+  /** The map with nothing on it. */
+  static readonly empty = new OpsMapResponse([], [], [], []);
+
+  /** A map of the given lists, for values narrowed or built on the device. */
+  static of(parts: {
+    readonly points: readonly OpsMapPoint[];
+    readonly employees: readonly OpsMapEmployee[];
+    readonly places: readonly OpsMapPlace[];
+    readonly lines: readonly OpsMapConnectionLine[];
+  }): OpsMapResponse {
+    return new OpsMapResponse(parts.points, parts.employees, parts.places, parts.lines);
+  }
+
   static fromJson(j: JsonObject): OpsMapResponse {
     const places = readObjectList(j, 'places')
       .map(OpsMapPlace.fromJson)

@@ -1,0 +1,294 @@
+/**
+ * The operations map's screen controller: it holds the page's state and composes the
+ * loader (data, fallback, errors), the clusterer (grouping and opened clusters) and the
+ * camera rules. The view renders its snapshot and lends it the laid-out map view.
+ */
+import type { OpsMapResponse } from '../../../api/fieldOps/OpsMapResponse';
+import { Controller } from '../../../container/controller';
+import type { Clock, TimerHandle } from '../../../platform/clock/port';
+import type { LatLng, MapCamera } from '../../../ui/map';
+import type { MapDisplayItem } from './clusterMarkers';
+import { MapCameraFocus, type MapCameraHandle } from './MapCameraFocus';
+import { MapClusterer } from './MapClusterer';
+import { teamMemberIds, type OpsMapSource } from './mapData';
+import { PageFilterDefaults, PageFilterState } from './mapFilters';
+import { MapLoader, type MapLoadState } from './MapLoader';
+import { buildMarkerModels } from './markers';
+import {
+  markerIdOf,
+  selectionForMarkerId,
+  type MapSelection,
+  type MapSelectionCluster,
+} from './mapSelection';
+
+export const MAP_REGROUP_DELAY_MS = 60;
+/** Members closer than this in both directions stand on one spot: listed, not fitted. */
+const SAME_SPOT_SPAN_DEG = 1e-5;
+
+export interface MapPageState extends MapLoadState {
+  readonly filterDefaults: PageFilterDefaults;
+  readonly displayItems: readonly MapDisplayItem[];
+  readonly selection: MapSelection | null;
+  /** The start could not find the organisation or its session; Retry starts it again. */
+  readonly bootstrapFailed: boolean;
+}
+
+export interface MapPageDeps {
+  readonly api: OpsMapSource;
+  readonly clock: Clock;
+  ensureCsrf(): Promise<unknown>;
+  /** Organisations, user and the organisation choice; the active organisation after it. */
+  bootstrap(): Promise<string | null>;
+  userId(): string | null;
+  self(): LatLng | null;
+  fitTwoPoints(a: LatLng, b: LatLng): MapCamera;
+}
+
+/** What a filters sheet hands back. */
+export interface MapFiltersResult {
+  readonly filters: PageFilterState;
+  readonly userId: string | null;
+}
+
+export class MapPageController extends Controller<MapPageState> {
+  private readonly loader: MapLoader;
+  private readonly clusterer = new MapClusterer();
+  readonly camera: MapCameraFocus;
+  private regroupTimer: TimerHandle | null = null;
+  private lastSelf: LatLng | null = null;
+
+  constructor(private readonly deps: MapPageDeps) {
+    const defaults = PageFilterDefaults.todayRange(deps.clock.now());
+    super({
+      businessId: null,
+      opsMap: null,
+      restricted: false,
+      showOverlayError: false,
+      overlayErrorKind: null,
+      loadedOnce: false,
+      filters: PageFilterState.fromDefaults(defaults),
+      filterDefaults: defaults,
+      userFilter: null,
+      placeFilter: null,
+      teamMemberIds: new Set(),
+      displayItems: [],
+      selection: null,
+      bootstrapFailed: false,
+    });
+    this.camera = new MapCameraFocus(deps.self, deps.userId, deps.fitTwoPoints);
+    this.lastSelf = deps.self();
+    const host = this;
+    this.loader = new MapLoader(deps.api, () => deps.ensureCsrf(), deps.clock, {
+      get loadState() {
+        return host.state;
+      },
+      patchLoad: (next) => this.patch(next),
+      get alive() {
+        return !host.isDisposed;
+      },
+      loaded: (value) => {
+        this.regroup(value);
+        if (this.camera.applyInitial(value)) this.regroup(value);
+      },
+    });
+  }
+
+  /** The map value on screen, if any. */
+  get value(): OpsMapResponse | null {
+    return this.state.opsMap?.status === 'data' ? this.state.opsMap.value : null;
+  }
+
+  private patch(next: Partial<MapPageState>): void {
+    this.set({ ...this.state, ...next });
+  }
+
+  /** The start: organisations, user, organisation choice and CSRF token, then a load. */
+  async start(): Promise<void> {
+    this.patch({ bootstrapFailed: false });
+    let businessId: string | null;
+    try {
+      businessId = await this.deps.bootstrap();
+      await this.deps.ensureCsrf();
+    } catch {
+      if (!this.isDisposed) this.patch({ bootstrapFailed: true });
+      return;
+    }
+    if (this.isDisposed) return;
+    this.patch({ businessId });
+    await this.loader.load();
+  }
+
+  override dispose(): void {
+    this.deps.clock.clear(this.regroupTimer);
+    this.loader.dispose();
+    this.camera.attach(null);
+    super.dispose();
+  }
+
+  /** Another active organisation: a fresh first view and teams; the filters stay. */
+  organizationChanged(businessId: string | null): void {
+    if (this.isDisposed || businessId === this.state.businessId) return;
+    this.camera.reset();
+    this.patch({ businessId, loadedOnce: false, bootstrapFailed: false });
+    void this.loader.load();
+  }
+
+  /** Work changed somewhere: the map loads again. */
+  invalidated(): void {
+    if (this.isDisposed) return;
+    if (this.state.bootstrapFailed) {
+      void this.start();
+      return;
+    }
+    void this.loader.load();
+  }
+
+  /** The banner's Retry (and the start's, when the start failed). */
+  retry(): void {
+    if (this.state.bootstrapFailed) {
+      void this.start();
+      return;
+    }
+    this.camera.reset();
+    void this.loader.load();
+  }
+
+  /** The shell's GPS changed: a first sample may place the camera. */
+  gpsChanged(): void {
+    const self = this.deps.self();
+    const before = this.lastSelf;
+    this.lastSelf = self;
+    const moved =
+      self !== null &&
+      (before === null || before.latitude !== self.latitude || before.longitude !== self.longitude);
+    const value = this.value;
+    if (moved && value && !this.camera.initialApplied && this.camera.applyInitial(value)) {
+      this.regroup(value);
+    }
+  }
+
+  /** The map view was laid out (or went): the first view is placed once it can be. */
+  mapAttached(handle: MapCameraHandle | null): void {
+    this.camera.attach(handle);
+    const value = this.value;
+    if (!handle || !value) return;
+    this.camera.applyInitial(value);
+    this.regroup(value);
+  }
+
+  /** A movement by the user ended: the markers are grouped again shortly after. */
+  movementEnded(): void {
+    this.deps.clock.clear(this.regroupTimer);
+    this.regroupTimer = this.deps.clock.setTimeout(() => {
+      this.regroupTimer = null;
+      const value = this.value;
+      if (!this.isDisposed && value) this.regroup(value);
+    }, MAP_REGROUP_DELAY_MS);
+  }
+
+  fitAll(): void {
+    const value = this.value;
+    this.camera.fitAll(value);
+    if (value) this.regroup(value);
+  }
+
+  /** A single marker: selected and the camera moved to it. */
+  selectMarker(markerId: string): void {
+    const value = this.value;
+    if (!value) return;
+    const selection = selectionForMarkerId(markerId, value);
+    if (!selection) return;
+    this.patch({ selection });
+    this.camera.focus({ latitude: selection.latitude, longitude: selection.longitude });
+  }
+
+  /** A cluster: fitted and opened, or (members on one spot) kept selected for its list. */
+  selectCluster(item: Extract<MapDisplayItem, { type: 'cluster' }>): void {
+    const value = this.value;
+    if (!value) return;
+    const members = item.memberIds.flatMap((id) => selectionForMarkerId(id, value) ?? []);
+    const cluster: MapSelectionCluster = {
+      kind: 'cluster',
+      id: item.id,
+      count: item.count,
+      latitude: item.latitude,
+      longitude: item.longitude,
+      members,
+    };
+    this.patch({ selection: cluster });
+    if (members.length === 0) return;
+    const lats = members.map((m) => m.latitude);
+    const lngs = members.map((m) => m.longitude);
+    const latSpan = Math.max(...lats) - Math.min(...lats);
+    const lngSpan = Math.max(...lngs) - Math.min(...lngs);
+    if (latSpan < SAME_SPOT_SPAN_DEG && lngSpan < SAME_SPOT_SPAN_DEG) return;
+    const zoom = this.camera.fitPoints(
+      members.map((m) => ({ latitude: m.latitude, longitude: m.longitude })),
+    );
+    this.clusterer.expand(members.map(markerIdOf), zoom);
+    this.patch({ selection: null });
+    this.regroup(value);
+  }
+
+  /** A tap on the map itself. */
+  dismissSelection(): void {
+    this.clusterer.collapse();
+    this.patch({ selection: null });
+    const value = this.value;
+    if (value) this.regroup(value);
+  }
+
+  /** Applies what the filters sheet chose: the team's members are asked for first. */
+  async applyFilters(result: MapFiltersResult): Promise<void> {
+    const businessId = this.state.businessId;
+    const teamId = result.filters.teamId ?? '';
+    let members = new Set<string>();
+    if (businessId && teamId !== '') {
+      try {
+        members = await teamMemberIds(this.deps.api, businessId, teamId);
+      } catch {
+        return;
+      }
+    }
+    if (this.isDisposed || businessId !== this.state.businessId) return;
+    this.clusterer.collapse();
+    this.patch({
+      filters: result.filters,
+      userFilter: result.userId,
+      teamMemberIds: members,
+      placeFilter: null,
+    });
+    await this.loader.load();
+  }
+
+  /** "Works at this place": only that place's works and the place. */
+  async filterToPlace(placeId: string): Promise<void> {
+    this.clusterer.collapse();
+    this.patch({ placeFilter: placeId, selection: null });
+    await this.loader.load();
+  }
+
+  /** Whether the filter button carries its dot. */
+  get filtersActive(): boolean {
+    const s = this.state;
+    return (
+      s.filters.isActive(s.filterDefaults) ||
+      s.teamMemberIds.size > 0 ||
+      (s.userFilter ?? '') !== ''
+    );
+  }
+
+  private regroup(value: OpsMapResponse): void {
+    if (this.isDisposed) return;
+    // The camera is lent only once the map is laid out; until then the fallback projection.
+    const items = this.clusterer.regroup(buildMarkerModels(value), {
+      camera: this.camera.camera,
+      project: (latitude, longitude) =>
+        this.camera.project({ latitude, longitude }) ?? {
+          x: longitude * 1000,
+          y: -latitude * 1000,
+        },
+    });
+    this.patch({ displayItems: items });
+  }
+}

@@ -1,0 +1,52 @@
+/** Texts of the operations map. */
+export interface OpsMapTexts {
+  readonly opsMapTitle: string;
+  readonly opsMapLoading: string;
+  readonly opsMapNoOrganization: string;
+  readonly opsMapErrorNetwork: string;
+  readonly opsMapErrorForbidden: string;
+  readonly opsMapErrorSession: string;
+  readonly opsMapErrorGeneric: string;
+  readonly opsMapRetry: string;
+  readonly opsMapFilters: string;
+  readonly opsMapFitAll: string;
+  readonly opsMapLocationHint: string;
+  /** Follows the count of a cluster's members. */
+  readonly opsMapItemsInArea: string;
+  readonly opsMapDistanceMetres: string;
+  readonly opsMapDistanceKilometres: string;
+}
+
+export const opsMapFa: OpsMapTexts = {
+  opsMapTitle: 'نقشه',
+  opsMapLoading: 'در حال بارگذاری…',
+  opsMapNoOrganization: 'برای دیدن نقشه به یک سازمان بپیوندید.',
+  opsMapErrorNetwork: 'دادههای نقشه بهروز نشد. اتصال را بررسی کنید.',
+  opsMapErrorForbidden: 'لایههای نقشه برای این حساب در دسترس نیست.',
+  opsMapErrorSession: 'نشست شما منقضی شده. برای بهروزرسانی نقشه دوباره وارد شوید.',
+  opsMapErrorGeneric: 'نقشه در دسترس قرار نگرفت . دوباره تلاش کنید .',
+  opsMapRetry: 'تلاش دوباره',
+  opsMapFilters: 'فیلترهای نقشه',
+  opsMapFitAll: 'نمایش همه نقطهها',
+  opsMapLocationHint: 'برای نمایش خود روی نقشه، موقعیت را فعال کنید',
+  opsMapItemsInArea: ' مورد در این ناحیه',
+  opsMapDistanceMetres: ' متر',
+  opsMapDistanceKilometres: ' کیلومتر',
+};
+
+export const opsMapEn: OpsMapTexts = {
+  opsMapTitle: 'Map',
+  opsMapLoading: 'Loading…',
+  opsMapNoOrganization: 'Join or select an organization to see the map.',
+  opsMapErrorNetwork: 'Could not refresh map data. Check your connection.',
+  opsMapErrorForbidden: 'Map overlays are not available for this account.',
+  opsMapErrorSession: 'Your session expired. Sign in again to refresh the map.',
+  opsMapErrorGeneric: 'The map could not be reached. Try again.',
+  opsMapRetry: 'Retry',
+  opsMapFilters: 'Map filters',
+  opsMapFitAll: 'Fit all points',
+  opsMapLocationHint: 'Enable location to show yourself on the map',
+  opsMapItemsInArea: ' items in this area',
+  opsMapDistanceMetres: ' m',
+  opsMapDistanceKilometres: ' km',
+};
