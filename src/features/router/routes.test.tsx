@@ -60,7 +60,7 @@ describe('signed in', () => {
 
   it('moves a signed-in user who is sent to "/login" later on to the home branch', async () => {
     const r = renderAppRouter('/dashboard/map', { api: answerMe(new FakeJsonApi()) });
-    await screen.findByTestId('pending-MapPage');
+    await screen.findByTestId('page-back');
     act(() => router.replace('/login'));
     await waitFor(() => expect(shown(r)).toBe('/dashboard/chat'));
   });

@@ -29,6 +29,8 @@ export interface MapPageState extends MapLoadState {
   readonly filterDefaults: PageFilterDefaults;
   readonly displayItems: readonly MapDisplayItem[];
   readonly selection: MapSelection | null;
+  /** Road distances of the members' lines, by user id. */
+  readonly lineDistances: ReadonlyMap<string, number>;
   /** The start could not find the organisation or its session; Retry starts it again. */
   readonly bootstrapFailed: boolean;
 }
@@ -73,6 +75,7 @@ export class MapPageController extends Controller<MapPageState> {
       teamMemberIds: new Set(),
       displayItems: [],
       selection: null,
+      lineDistances: new Map(),
       bootstrapFailed: false,
     });
     this.camera = new MapCameraFocus(deps.self, deps.userId, deps.fitTwoPoints);
@@ -91,6 +94,11 @@ export class MapPageController extends Controller<MapPageState> {
         if (this.camera.applyInitial(value)) this.regroup(value);
       },
     });
+  }
+
+  /** The page's clock, for what the view compares with the time. */
+  now(): number {
+    return this.deps.clock.now();
   }
 
   /** The map value on screen, if any. */

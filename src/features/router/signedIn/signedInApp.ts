@@ -15,11 +15,11 @@ export { SettingsPage } from '../../settings';
 export { CheckUpdatePage } from '../../update';
 export { VisitExecutionPage } from '../../fieldOps';
 export {
-  MapPage,
   MemberVisitsPage,
   ScanEvidenceQrPage,
   ScanEvidenceResultPage,
 } from '../placeholders/pages';
+export { OpsMapRoute as MapPage } from '../OpsMapRoute';
 export { DashboardStack } from '../DashboardStack';
 export { KeepScreenOnBinder } from '../../shell';
 export { RoomPageTransition } from '../RoomPageTransition';
