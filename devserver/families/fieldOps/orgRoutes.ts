@@ -25,27 +25,48 @@ function opsMap(ctx: Ctx) {
   const members = ctx.state.accounts.users.filter(
     (u) => u.businessIds.includes(businessId) && (!userId || u.id === userId),
   );
+  const dayFromToday = (days: number) =>
+    new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+  const mapWorks = ctx.state.fieldOps.mapWorks.filter(
+    (w) => w.businessId === businessId && (!userId || w.assigneeIds.includes(userId)),
+  );
+  const crew = ctx.state.fieldOps.mapCrew.filter(
+    (c) => c.businessId === businessId && (!userId || c.id === userId),
+  );
   ctx.json(200, {
     ok: true,
-    visits: visits.flatMap((v) => {
-      const place = placeOf(ctx, v);
-      if (!place) return [];
-      const ids = [...new Set(v.assignments.map((a) => a.user_id))];
-      return [
-        {
-          visit_id: v.id,
-          place_id: place.id,
-          place_name: place.name_fa || place.name,
-          lat: place.lat,
-          lng: place.lng,
-          status: visitStatus(v),
-          due_on: v.due_on,
-          assignee_user_ids: ids,
-          assignee_names: ids.map((id) => ctx.state.user(id)?.displayName ?? id),
-          assignee_avatar_urls: ids.map(() => ''),
-        },
-      ];
-    }),
+    visits: [
+      ...mapWorks.map((w) => ({
+        visit_id: w.id,
+        place_id: '',
+        place_name: w.title,
+        lat: w.lat,
+        lng: w.lng,
+        status: w.status,
+        due_on: w.dueInDays === null ? '' : dayFromToday(w.dueInDays),
+        assignee_user_ids: w.assigneeIds,
+        assignee_names: w.assigneeIds.map((id) => crew.find((c) => c.id === id)?.name ?? id),
+      })),
+      ...visits.flatMap((v) => {
+        const place = placeOf(ctx, v);
+        if (!place) return [];
+        const ids = [...new Set(v.assignments.map((a) => a.user_id))];
+        return [
+          {
+            visit_id: v.id,
+            place_id: place.id,
+            place_name: place.name_fa || place.name,
+            lat: place.lat,
+            lng: place.lng,
+            status: visitStatus(v),
+            due_on: v.due_on,
+            assignee_user_ids: ids,
+            assignee_names: ids.map((id) => ctx.state.user(id)?.displayName ?? id),
+            assignee_avatar_urls: ids.map(() => ''),
+          },
+        ];
+      }),
+    ],
     places: ctx.state.fieldOps.places
       .filter((p) => p.businessId === businessId)
       .map((p) => {
@@ -61,32 +82,55 @@ function opsMap(ctx: Ctx) {
           open_visit_count: here.length,
         };
       }),
-    employees: members.map((u) => {
-      const at = ctx.state.fieldOps.positions.get(u.id);
-      const nextVisit = visits.find(
-        (v) => v.placeId && v.assignments.some((a) => a.user_id === u.id),
-      );
-      const place = nextVisit ? placeOf(ctx, nextVisit) : null;
-      return {
-        user_id: u.id,
-        display_name: u.displayName ?? u.email ?? u.id,
-        avatar_url: '',
-        last_lat: at?.lat ?? null,
-        last_lng: at?.lng ?? null,
-        last_at: at?.at ?? null,
-        next:
-          nextVisit && place
+    employees: [
+      ...crew.map((c) => {
+        const next = ctx.state.fieldOps.mapWorks.find((w) => w.id === c.nextWorkId);
+        return {
+          user_id: c.id,
+          display_name: c.name,
+          avatar_url: '',
+          last_lat: c.lat,
+          last_lng: c.lng,
+          last_at: new Date(Date.now() - c.ageS * 1000).toISOString(),
+          next: next
             ? {
-                visit_id: nextVisit.id,
-                place_id: place.id,
-                place_name: place.name_fa || place.name,
-                lat: place.lat,
-                lng: place.lng,
-                status: visitStatus(nextVisit),
+                visit_id: next.id,
+                place_id: '',
+                place_name: next.title,
+                lat: next.lat,
+                lng: next.lng,
+                status: next.status,
               }
             : null,
-      };
-    }),
+        };
+      }),
+      ...members.map((u) => {
+        const at = ctx.state.fieldOps.positions.get(u.id);
+        const nextVisit = visits.find(
+          (v) => v.placeId && v.assignments.some((a) => a.user_id === u.id),
+        );
+        const place = nextVisit ? placeOf(ctx, nextVisit) : null;
+        return {
+          user_id: u.id,
+          display_name: u.displayName ?? u.email ?? u.id,
+          avatar_url: '',
+          last_lat: at?.lat ?? null,
+          last_lng: at?.lng ?? null,
+          last_at: at?.at ?? null,
+          next:
+            nextVisit && place
+              ? {
+                  visit_id: nextVisit.id,
+                  place_id: place.id,
+                  place_name: place.name_fa || place.name,
+                  lat: place.lat,
+                  lng: place.lng,
+                  status: visitStatus(nextVisit),
+                }
+              : null,
+        };
+      }),
+    ],
   });
 }
 

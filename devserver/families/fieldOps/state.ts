@@ -16,6 +16,30 @@ export interface DevPlace {
   radius_m: number;
 }
 
+export interface DevMapWork {
+  id: string;
+  businessId: string;
+  title: string;
+  lat: number;
+  lng: number;
+  status: string;
+  assigneeIds: string[];
+  /** Days from today; null for no due day. */
+  dueInDays: number | null;
+}
+
+export interface DevMapCrew {
+  id: string;
+  businessId: string;
+  name: string;
+  lat: number;
+  lng: number;
+  /** How long ago the position was taken, in seconds. */
+  ageS: number;
+  /** The work each goes to next, if any. */
+  nextWorkId: string | null;
+}
+
 export interface DevOutcomeButton {
   id: string;
   type: string;
@@ -148,6 +172,12 @@ export interface FieldOpsState {
   /** Per user and organisation ("userId businessId"). */
   consents: Map<string, DevConsent>;
   pings: { userId: string; businessId: string; point: Json }[];
+  /**
+   * Works and field staff shown on the operations map only (no visit behind them), so a
+   * manager's map has works of every status and staff standing together.
+   */
+  mapWorks: DevMapWork[];
+  mapCrew: DevMapCrew[];
   /** Last known positions of the members, per user id. */
   positions: Map<string, { lat: number; lng: number; at: string }>;
   /** Answers of mutations by user, method, path and idempotency key: a repeat gets the same answer. */
@@ -642,6 +672,75 @@ function seedVisits(): DevVisit[] {
   ];
 }
 
+function seedMapWorks(): DevMapWork[] {
+  const work = (w: Omit<DevMapWork, 'businessId'>): DevMapWork => ({ businessId: '7', ...w });
+  return [
+    work({
+      id: 'mw-1',
+      title: 'Tajrish audit',
+      lat: 35.8043,
+      lng: 51.4337,
+      status: 'completed',
+      assigneeIds: ['u-crew-1'],
+      dueInDays: 0,
+    }),
+    work({
+      id: 'mw-2',
+      title: 'Vanak delivery',
+      lat: 35.7575,
+      lng: 51.4098,
+      status: 'in_progress',
+      assigneeIds: ['u-crew-3'],
+      dueInDays: 0,
+    }),
+    work({
+      id: 'mw-3',
+      title: 'Azadi check',
+      lat: 35.6997,
+      lng: 51.3375,
+      status: 'cancelled',
+      assigneeIds: ['u-crew-2'],
+      dueInDays: 0,
+    }),
+    work({
+      id: 'mw-4',
+      title: 'بازدید بازار',
+      lat: 35.6751,
+      lng: 51.4204,
+      status: 'assigned',
+      assigneeIds: ['u-crew-4'],
+      dueInDays: 1,
+    }),
+    work({
+      id: 'mw-5',
+      title: 'Pars kiosk',
+      lat: 35.7302,
+      lng: 51.3301,
+      status: 'active',
+      assigneeIds: ['u-crew-1'],
+      dueInDays: 0,
+    }),
+    work({
+      id: 'mw-6',
+      title: 'بازرسی ونک',
+      lat: 35.7583,
+      lng: 51.4105,
+      status: 'rejected',
+      assigneeIds: ['u-crew-4'],
+      dueInDays: null,
+    }),
+    work({
+      id: 'mw-7',
+      title: 'Saadat Abad survey',
+      lat: 35.7813,
+      lng: 51.3676,
+      status: 'assigned',
+      assigneeIds: ['u-crew-2'],
+      dueInDays: -1,
+    }),
+  ];
+}
+
 export function seedFieldOps(): FieldOpsState {
   const place = (p: Omit<DevPlace, 'businessId' | 'address'> & Partial<DevPlace>): DevPlace => ({
     businessId: '7',
@@ -740,6 +839,46 @@ export function seedFieldOps(): FieldOpsState {
     stamps: new Map(),
     consents: new Map(),
     pings: [],
+    mapWorks: seedMapWorks(),
+    mapCrew: [
+      // Three at one spot: the map spreads them around it.
+      {
+        id: 'u-crew-1',
+        businessId: '7',
+        name: 'Ali Moradi',
+        lat: 35.7219,
+        lng: 51.3347,
+        ageS: 30,
+        nextWorkId: 'mw-5',
+      },
+      {
+        id: 'u-crew-2',
+        businessId: '7',
+        name: 'مریم کاظمی',
+        lat: 35.7219,
+        lng: 51.3347,
+        ageS: 60,
+        nextWorkId: null,
+      },
+      {
+        id: 'u-crew-3',
+        businessId: '7',
+        name: 'Hamid Rezaei',
+        lat: 35.7219,
+        lng: 51.3347,
+        ageS: 900,
+        nextWorkId: 'mw-2',
+      },
+      {
+        id: 'u-crew-4',
+        businessId: '7',
+        name: 'نگار توکلی',
+        lat: 35.745,
+        lng: 51.375,
+        ageS: 7200,
+        nextWorkId: 'mw-6',
+      },
+    ],
     positions: new Map([
       ['u-sara', { lat: 35.7005, lng: 51.3372, at: '2026-01-10T08:00:00Z' }],
       ['u-reza', { lat: 35.82, lng: 50.97, at: '2026-01-10T07:40:00Z' }],

@@ -1,0 +1,160 @@
+import {
+  devControl,
+  expect,
+  keepScreenshot,
+  signInByApi,
+  startIn,
+  test,
+  type Page,
+} from './support';
+
+const markers = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]`);
+
+/** The markers drawn inside the map's own box (the map draws far ones off screen too). */
+async function onScreen(page: Page, prefix: string): Promise<string[]> {
+  const map = await page.getByTestId('ops-map').boundingBox();
+  if (!map) return [];
+  return page.locator(`[data-testid^="${prefix}"]`).evaluateAll(
+    (els, box) =>
+      els
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return (
+            r.left >= box.x &&
+            r.right <= box.x + box.width &&
+            r.top >= box.y + 120 &&
+            r.bottom <= box.y + box.height
+          );
+        })
+        .map((e) => e.getAttribute('data-testid') ?? ''),
+    map,
+  );
+}
+
+/**
+ * Opens the first cluster on screen that the must-work pin does not cover (that pin is drawn
+ * over the cluster it stands in, and a tap there picks the work); its id.
+ */
+async function openCluster(page: Page): Promise<string | null> {
+  const must = await page
+    .getByTestId('map-must-work')
+    .boundingBox()
+    .catch(() => null);
+  const ids = await onScreen(page, 'map-cluster-');
+  let id: string | undefined;
+  for (const candidate of ids) {
+    const b = await page.getByTestId(candidate).boundingBox();
+    const covered = must && b && Math.abs(b.x - must.x) < 40 && Math.abs(b.y - must.y) < 40;
+    if (!covered) {
+      id = candidate;
+      break;
+    }
+  }
+  if (!id) return null;
+  await page.getByTestId(id).click();
+  return id;
+}
+
+/** Drags the map's content by (dx, dy), starting away from the pins in the middle. */
+async function pan(page: Page, dx: number, dy: number) {
+  const box = await page.getByTestId('ops-map').boundingBox();
+  if (!box) throw new Error('no map');
+  const from = { x: box.x + 40, y: box.y + box.height * 0.3 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(from.x + (dx * i) / 10, from.y + (dy * i) / 10);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(200);
+}
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+for (const [lang, theme] of [
+  ['fa', 'light'],
+  ['en', 'dark'],
+] as const) {
+  test(`a manager's operations map draws clusters and fits again (${lang}, ${theme})`, async ({
+    page,
+  }, info) => {
+    await startIn(page, lang, theme);
+    await signInByApi(page, 'reza@example.com');
+    await page.goto('/dashboard/map');
+    await expect(page.getByTestId('ops-map')).toBeVisible();
+    await expect(page.getByText(lang === 'fa' ? 'نقشه' : 'Map', { exact: true })).toBeVisible();
+    // Works around Tehran at the first view's zoom: some share a cell. The staff to the north
+    // are brought down from under the location hint.
+    await pan(page, 0, 300);
+    await expect.poll(async () => (await onScreen(page, 'map-cluster-')).length).toBeGreaterThan(0);
+    await keepScreenshot(page, info, `ops-map-${lang}-${theme}`);
+
+    await page.getByTestId('naqshe-fit-button').click();
+    await expect(page.getByTestId('map-overlay-error')).toHaveCount(0);
+    // No GPS in the browser: the hint offers to turn location on.
+    await expect(page.getByTestId('map-location-hint')).toBeVisible();
+  });
+}
+
+test('staff standing on one spot are spread around it with stems once zoomed in', async ({
+  page,
+}, info) => {
+  await signInByApi(page, 'reza@example.com');
+  await page.goto('/dashboard/map');
+  await expect(page.getByTestId('ops-map')).toBeVisible();
+  await pan(page, 0, 300);
+  // Open clusters until the three staff at one spot are drawn as single pins: a cluster
+  // spread over the map is fitted and drawn pin by pin; one whose members share a spot stays.
+  let opened = 0;
+  for (let i = 0; i < 6; i++) {
+    if ((await onScreen(page, 'map-marker-spread-employee:u-crew-2')).length > 0) break;
+    const id = await openCluster(page);
+    if (!id) break;
+    opened += 1;
+    await page.waitForTimeout(150);
+  }
+  expect(opened).toBeGreaterThan(0);
+  await expect(page.getByTestId('map-marker-spread-employee:u-crew-2')).toBeVisible();
+  const spots = await Promise.all(
+    ['u-crew-1', 'u-crew-2', 'u-crew-3'].map(async (id) => {
+      const b = await page.getByTestId(`map-marker-spread-employee:${id}`).boundingBox();
+      return b ? `${Math.round(b.x)},${Math.round(b.y)}` : 'none';
+    }),
+  );
+  expect(new Set(spots).size).toBe(3);
+  await keepScreenshot(page, info, 'ops-map-spread');
+});
+
+test('a member without the full map sees their own open works and no staff', async ({
+  page,
+  request,
+}) => {
+  await signInByApi(page, 'sara@example.com');
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.includes('/field-ops/')) asked.push(`${path}${new URL(r.url()).search}`);
+  });
+  await page.goto('/dashboard/map');
+  await expect(page.getByTestId('ops-map')).toBeVisible();
+  await expect.poll(() => asked.some((p) => /\/visits\?.*limit=100/.test(p))).toBe(true);
+  await expect(markers(page, 'map-marker-employee:')).toHaveCount(0);
+  await expect(page.getByTestId('map-overlay-error')).toHaveCount(0);
+  void request;
+});
+
+test('a map that fails twice shows the network banner, and Retry loads it', async ({
+  page,
+  request,
+}) => {
+  await signInByApi(page, 'reza@example.com');
+  await devControl(request, 'fail', { path: '/field-ops/ops-map', status: 500, count: 2 });
+  await page.goto('/dashboard/map');
+  const banner = page.getByTestId('map-overlay-error');
+  await expect(banner).toBeVisible({ timeout: 10_000 });
+  await expect(banner).toContainText('دادههای نقشه بهروز نشد. اتصال را بررسی کنید.');
+  await page.getByTestId('map-overlay-retry').click();
+  await expect(banner).toHaveCount(0);
+  await expect(markers(page, 'map-cluster-').first()).toBeVisible();
+});
