@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useStore } from 'jotai';
 
 import { MapPage, type MapShellServices } from '../map';
-import { shellGpsControllerProvider } from '../shell/providers';
+import { shellGpsControllerProvider } from '../shell';
 
 /** The operations map with the shell's location picture. */
 export function OpsMapRoute() {

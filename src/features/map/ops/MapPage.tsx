@@ -29,7 +29,10 @@ import {
   PlatformLoadingState,
 } from '../../../ui/widgets';
 import { dataInvalidationTickProvider } from '../../liveSync';
-import { activeBusinessControllerProvider, activeBusinessIdProvider } from '../../session';
+import {
+  activeBusinessControllerProvider,
+  activeBusinessIdProvider,
+} from '../../../api/businesses/activeBusiness';
 import { MapControls, MapErrorBanner, MapLocationHint } from './MapOverlays';
 import { MapPageController } from './MapPageController';
 import { OpsMapSurface } from './OpsMapSurface';
