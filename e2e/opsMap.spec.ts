@@ -153,7 +153,7 @@ test('a map that fails twice shows the network banner, and Retry loads it', asyn
   await page.goto('/dashboard/map');
   const banner = page.getByTestId('map-overlay-error');
   await expect(banner).toBeVisible({ timeout: 10_000 });
-  await expect(banner).toContainText('دادههای نقشه بهروز نشد. اتصال را بررسی کنید.');
+  await expect(banner).toContainText('داده\u200cهای نقشه به\u200cروز نشد. اتصال را بررسی کنید.');
   await page.getByTestId('map-overlay-retry').click();
   await expect(banner).toHaveCount(0);
   await expect(markers(page, 'map-cluster-').first()).toBeVisible();
