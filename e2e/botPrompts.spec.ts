@@ -29,6 +29,16 @@ function tehranToday(): string {
   return new Date(Date.now() + 12_600_000).toISOString().slice(0, 10);
 }
 
+/** Signs Sara in, starts the assistant's questionnaire and gives its prompt cards by id. */
+async function startQuestionnaire(page: Page, lang: 'fa' | 'en', theme: 'light' | 'dark') {
+  await startIn(page, lang, theme);
+  await signInByApi(page, 'sara@example.com');
+  await page.goto(`/dashboard/chat/rooms/${ROOM}`);
+  await page.getByTestId('chat-composer').fill(lang === 'fa' ? 'شروع' : 'start');
+  await page.getByTestId('chat-send').click();
+  return (id: string) => page.getByTestId(`chat-bot-prompt-demo.${id}`);
+}
+
 for (const [lang, theme] of [
   ['fa', 'light'],
   ['en', 'dark'],
@@ -38,13 +48,7 @@ for (const [lang, theme] of [
     devServer,
   }, info) => {
     devServer.state.chat.botReplyDelayMs = 50;
-    await startIn(page, lang, theme);
-    await signInByApi(page, 'sara@example.com');
-    await page.goto(`/dashboard/chat/rooms/${ROOM}`);
-    await page.getByTestId('chat-composer').fill(lang === 'fa' ? 'شروع' : 'start');
-    await page.getByTestId('chat-send').click();
-
-    const card = (id: string) => page.getByTestId(`chat-bot-prompt-demo.${id}`);
+    const card = await startQuestionnaire(page, lang, theme);
     const submit = (id: string) => card(id).getByTestId('chat-bot-prompt-submit').click();
 
     await expect(card('name')).toBeVisible();
@@ -123,12 +127,7 @@ for (const [lang, theme, typed, sent] of [
     devServer,
   }, info) => {
     devServer.state.chat.botReplyDelayMs = 50;
-    await startIn(page, lang, theme);
-    await signInByApi(page, 'sara@example.com');
-    await page.goto(`/dashboard/chat/rooms/${ROOM}`);
-    await page.getByTestId('chat-composer').fill(lang === 'fa' ? 'شروع' : 'start');
-    await page.getByTestId('chat-send').click();
-    const card = (id: string) => page.getByTestId(`chat-bot-prompt-demo.${id}`);
+    const card = await startQuestionnaire(page, lang, theme);
 
     await expect(card('name')).toBeVisible();
     await card('name').locator('input').fill('Sara');

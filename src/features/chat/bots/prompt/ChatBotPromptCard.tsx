@@ -7,13 +7,11 @@ import {
   type ChatBotPromptSubmit,
 } from '../../../../api/bots';
 import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
-import { TimePickerSheet } from '../../../../ui/calendar/TimePickerSheet';
 import { AppText } from '../../../../ui/text';
 import { usePlatformColors } from '../../../../ui/theme';
 import { PlatformPrimaryButton, useSnackBar } from '../../../../ui/widgets';
 import { formatMegabytes } from '../../format/uploadLimits';
 import { usePromptDraft } from './ChatBotPromptDrafts';
-import { GregorianRangeSheet } from './GregorianRangeSheet';
 import {
   dateTimeAnswer,
   nextSelection,
@@ -29,7 +27,7 @@ import {
   type PromptFlowOutcome,
 } from './promptCapture';
 import { PromptKindControl, type PromptControlActions } from './PromptKindControl';
-import { PromptDaySheet, PromptJalaliRangeSheet } from './PromptPickerSheets';
+import { PromptOpenSheet, type PromptSheet } from './PromptOpenSheet';
 import { usePromptDevices } from './usePromptDevices';
 
 export interface ChatBotPromptCardProps {
@@ -66,8 +64,6 @@ function UnsupportedNote() {
   );
 }
 
-type Sheet = 'day' | 'range' | 'time' | null;
-
 function promptTitle(prompt: ChatBotPrompt, t: AppLocalizations, fa: boolean): string {
   return prompt.resolvedTitle(fa, resolveOrgBotLabel(t, '', prompt.titleKey));
 }
@@ -80,7 +76,7 @@ function OpenPromptCard({ prompt, onSubmit, disabled }: ChatBotPromptCardProps) 
   const fa = t.localeName === 'fa';
   const id = prompt.promptId;
   const [draft, update, drafts] = usePromptDraft(id);
-  const [sheet, setSheet] = useState<Sheet>(null);
+  const [sheet, setSheet] = useState<PromptSheet>(null);
   const locked = disabled || draft.busy;
 
   // Whether this card still shows this prompt, for answers that arrive after a wait.
@@ -168,51 +164,26 @@ function OpenPromptCard({ prompt, onSubmit, disabled }: ChatBotPromptCardProps) 
           {t.chatBotPromptSendAnswer}
         </PlatformPrimaryButton>
       ) : null}
-      {sheet === 'day' ? (
-        <PromptDaySheet
-          day={draft.day}
-          nowMs={devices.now()}
-          onClose={(day) => {
-            setSheet(null);
-            if (day !== null && shownFor(id)()) update({ day });
-          }}
-        />
-      ) : null}
-      {sheet === 'range' && fa ? (
-        <PromptJalaliRangeSheet
-          start={draft.rangeStart}
-          end={draft.rangeEnd}
-          onClose={(r) => {
-            setSheet(null);
-            if (r && shownFor(id)()) update({ rangeStart: r.start, rangeEnd: r.end });
-          }}
-        />
-      ) : null}
-      {sheet === 'range' && !fa ? (
-        <GregorianRangeSheet
-          start={draft.rangeStart}
-          end={draft.rangeEnd}
-          nowMs={devices.now()}
-          onClose={(r) => {
-            setSheet(null);
-            if (r && shownFor(id)()) update({ rangeStart: r.start, rangeEnd: r.end });
-          }}
-        />
-      ) : null}
-      {sheet === 'time' ? (
-        <TimePickerSheet
-          testID="chat-bot-prompt-time"
-          title={t.chatBotPromptPickTime}
-          okLabel={t.chatBotPromptSendAnswer}
-          cancelLabel={t.chatBotPromptCancel}
-          onDone={(time) => {
-            setSheet(null);
-            const day = drafts.get(id).day;
-            if (time && day !== null && shownFor(id)())
-              hand(dateTimeAnswer(prompt, day, time, devices.now()));
-          }}
-        />
-      ) : null}
+      <PromptOpenSheet
+        sheet={sheet}
+        draft={draft}
+        fa={fa}
+        nowMs={devices.now()}
+        onDay={(day) => {
+          setSheet(null);
+          if (day !== null && shownFor(id)()) update({ day });
+        }}
+        onRange={(r) => {
+          setSheet(null);
+          if (r && shownFor(id)()) update({ rangeStart: r.start, rangeEnd: r.end });
+        }}
+        onTime={(time) => {
+          setSheet(null);
+          const day = drafts.get(id).day;
+          if (time && day !== null && shownFor(id)())
+            hand(dateTimeAnswer(prompt, day, time, devices.now()));
+        }}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { resolveOrgBotLabel, type ChatBotPrompt } from '../../../../api/bots';
@@ -35,6 +35,22 @@ export function PromptKindControl(props: {
   const { prompt, draft, locked, fa, t, actions } = props;
   const enabled = !locked;
   const kind = prompt.kind;
+  // The kinds answered by a device (a position, the camera) start with one tonal button.
+  const device = (
+    testID: string,
+    label: string,
+    onPress: () => void,
+    icon?: (color: string) => ReactNode,
+  ) => (
+    <FormPickerButton
+      testID={testID}
+      look="tonal"
+      enabled={enabled}
+      icon={icon}
+      label={label}
+      onPress={onPress}
+    />
+  );
   switch (kind) {
     case 'text':
     case 'textarea':
@@ -127,46 +143,23 @@ export function PromptKindControl(props: {
         </View>
       );
     case 'location_once':
-      return (
-        <FormPickerButton
-          testID="chat-bot-prompt-location"
-          look="tonal"
-          enabled={enabled}
-          label={t.chatBotPromptSendLocation}
-          onPress={actions.sendLocation}
-        />
-      );
+      return device('chat-bot-prompt-location', t.chatBotPromptSendLocation, actions.sendLocation);
     case 'location_stream':
-      return (
-        <FormPickerButton
-          testID="chat-bot-prompt-location-stream"
-          look="tonal"
-          enabled={enabled}
-          label={t.chatBotPromptLiveLocation}
-          onPress={actions.startLiveLocation}
-        />
+      return device(
+        'chat-bot-prompt-location-stream',
+        t.chatBotPromptLiveLocation,
+        actions.startLiveLocation,
       );
     case 'camera_photo':
-      return (
-        <FormPickerButton
-          testID="chat-bot-prompt-camera"
-          look="tonal"
-          enabled={enabled}
-          icon={(c) => <CameraIcon size={18} color={c} />}
-          label={t.chatBotPromptTakePhoto}
-          onPress={actions.takePhoto}
-        />
-      );
+      return device('chat-bot-prompt-camera', t.chatBotPromptTakePhoto, actions.takePhoto, (c) => (
+        <CameraIcon size={18} color={c} />
+      ));
     case 'camera_video':
-      return (
-        <FormPickerButton
-          testID="chat-bot-prompt-camera-video"
-          look="tonal"
-          enabled={enabled}
-          icon={(c) => <VideoCallIcon size={18} color={c} />}
-          label={t.chatBotPromptRecordVideo}
-          onPress={actions.recordVideo}
-        />
+      return device(
+        'chat-bot-prompt-camera-video',
+        t.chatBotPromptRecordVideo,
+        actions.recordVideo,
+        (c) => <VideoCallIcon size={18} color={c} />,
       );
     case 'unknown':
       return null;
