@@ -20,6 +20,7 @@ import { homeShellEn, homeShellFa, type HomeShellTexts } from './texts/homeShell
 import { settingsEn, settingsFa, type SettingsTexts } from './texts/settings';
 import { deliveryEn, deliveryFa, type DeliveryTexts } from './texts/delivery';
 import { placeMapEn, placeMapFa, type PlaceMapTexts } from './texts/placeMap';
+import { cameraEn, cameraFa, type CameraTexts } from './texts/camera';
 import { captureEn, captureFa, type CaptureTexts } from './texts/capture';
 import { chatEn, chatFa, type ChatTexts } from './texts/chat';
 import { meetEn, meetFa, type MeetTexts } from './texts/meet';
@@ -53,6 +54,7 @@ export interface AppLocalizations
     SettingsTexts,
     ProfileTexts,
     PlaceMapTexts,
+    CameraTexts,
     CaptureTexts,
     ChatTexts,
     MeetTexts,
@@ -79,6 +81,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...processesFa,
   ...notificationsFa,
   ...placeMapFa,
+  ...cameraFa,
   ...captureFa,
   ...chatFa,
   ...meetFa,
@@ -106,6 +109,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...processesEn,
   ...notificationsEn,
   ...placeMapEn,
+  ...cameraEn,
   ...captureEn,
   ...chatEn,
   ...meetEn,
