@@ -1,12 +1,7 @@
 import { overridable, type OverridableAtom } from '../container';
 import { createKeepAwake, type KeepAwake } from './keepAwake';
 import { createFileStore, type FileStore } from './files';
-import {
-  createCameraDevice,
-  createVisitCameraCapture,
-  type CameraDevice,
-  type VisitCameraCapture,
-} from './camera';
+import { createCameraDevice, type CameraDevice } from './camera';
 import { createGeolocation, type Geolocation } from './geolocation';
 import type { LoadDrawingKit } from './drawing/port';
 import { createImagePicker, type ImagePicker } from './imagePicker';
@@ -41,7 +36,6 @@ export { isOffline } from './connectivity';
 export type { FileStore } from './files';
 export type { GeoPosition, Geolocation, LocationPermission } from './geolocation';
 export type { ImagePicker, PickedImage } from './imagePicker';
-export type { VisitCameraCapture, VisitCameraResult } from './camera';
 export type { KeyValueStore, PrefValue } from './keyValueStore';
 export type { AppLifecycle, AppLifecycleState } from './lifecycle';
 export type { DeviceInfo } from './device';
@@ -81,10 +75,6 @@ export const cameraDeviceProvider: OverridableAtom<CameraDevice> = overridable(
   createCameraDevice,
 );
 export type { CameraDevice } from './camera';
-export const visitCameraCaptureProvider: OverridableAtom<VisitCameraCapture> = overridable(
-  'visitCameraCaptureProvider',
-  createVisitCameraCapture,
-);
 
 /**
  * Off-screen drawing (the evidence stamp): the drawing library is loaded on the first

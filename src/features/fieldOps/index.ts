@@ -4,3 +4,11 @@ export { activeVisitProvider } from './activeVisit';
 export { VisitExecutionScreen, type VisitShellServices } from './visit/VisitExecutionScreen';
 export { VisitExecutionPage, VisitShellServicesProvider } from './visit/VisitExecutionPage';
 export { VisitLocationService, type GpsSample } from './location';
+export {
+  VisitCameraHost,
+  cameraUnavailable,
+  visitCameraCaptureProvider,
+  type PreferredCaptureLens,
+  type VisitCameraCapture,
+  type VisitCameraResult,
+} from './capture/camera';

@@ -6,9 +6,9 @@ import { ApiException } from '../../api/ApiException';
 import type { HttpRequest } from '../../platform/http/types';
 import { apiClientProvider } from '../../api/providers';
 import { override } from '../../container';
-import { imagePickerProvider, visitCameraCaptureProvider } from '../../platform';
-import { FakeVisitCameraCapture } from '../../platform/camera/fake';
-import { CAMERA_UNAVAILABLE } from '../../platform/camera/port';
+import { imagePickerProvider } from '../../platform';
+import { cameraUnavailable, visitCameraCaptureProvider } from '../fieldOps/capture/camera';
+import { FakeVisitCameraCapture } from '../fieldOps/capture/camera/FakeVisitCameraCapture';
 import { flush } from '../../platform/clock/fake';
 import { FakeImagePicker, fakePickedImage } from '../../platform/imagePicker/fake';
 import { ProfilePage } from './ProfilePage';
@@ -202,7 +202,7 @@ describe('ProfilePage', () => {
 
   it('says so when the device has no camera, and uploads nothing', async () => {
     const { raw, camera } = await setup();
-    camera.next = CAMERA_UNAVAILABLE;
+    camera.next = cameraUnavailable('start_failed');
     fireEvent.press(screen.getByTestId('profile-photo-button'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('profile-photo-camera'));

@@ -18,10 +18,12 @@ export function DashboardLayout() {
 }
 
 function LoadedDashboard() {
-  const { DashboardStack, myTeamAccessProvider } = useSignedInApp();
+  const { DashboardStack, myTeamAccessProvider, VisitCameraHost } = useSignedInApp();
   return (
     <RouterRefresh teamAccess={myTeamAccessProvider}>
       <DashboardStack />
+      {/* The in-app camera, shown over any page that opens it. */}
+      <VisitCameraHost />
     </RouterRefresh>
   );
 }

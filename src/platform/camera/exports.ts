@@ -10,10 +10,5 @@ export type {
   CameraPoint,
   CameraPreviewProps,
   CameraSession,
-  PreferredCaptureLens,
-  VisitCameraCapture,
-  VisitCameraOutcome,
-  VisitCameraResult,
 } from './port';
-export { CAMERA_UNAVAILABLE, CameraError, EVIDENCE_CAMERA_OPTIONS } from './port';
-export { createVisitCameraCapture } from './capture';
+export { CameraError, EVIDENCE_CAMERA_OPTIONS } from './port';

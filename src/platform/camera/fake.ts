@@ -12,9 +12,6 @@ import type {
   CameraPoint,
   CameraPreviewProps,
   CameraSession,
-  PreferredCaptureLens,
-  VisitCameraCapture,
-  VisitCameraResult,
 } from './port';
 
 /** What a fake session reports and how its calls behave. */
@@ -207,16 +204,5 @@ export class FakeCameraDevice implements CameraDevice {
       list.push(go);
       this.held.set(name, list);
     });
-  }
-}
-
-/** A camera for tests: answers with `next` and records the preferred lens of each call. */
-export class FakeVisitCameraCapture implements VisitCameraCapture {
-  next: VisitCameraResult = { outcome: 'cancelled', bytes: null, errorCode: null };
-  readonly lenses: (PreferredCaptureLens | undefined)[] = [];
-
-  async open(options?: { preferredLens?: PreferredCaptureLens }) {
-    this.lenses.push(options?.preferredLens);
-    return this.next;
   }
 }

@@ -92,7 +92,7 @@ describe('requests that cannot be sent', () => {
     ['a value outside Latin-1', { 'X-CSRF-Token': 'токен' }],
     ['a value with CR LF', { 'X-CSRF-Token': 'a\r\nInjected: 1' }],
     ['a name with a space', { 'X Token': 'a' }],
-  ])('fails %s as the request\'s own fault without sending it', async (_n, headers) => {
+  ])("fails %s as the request's own fault without sending it", async (_n, headers) => {
     const f = fakeFetch([]);
     const transport = createFetchTransport({ fetch: f.fn });
     expect(await failureKind(transport.send(request({ headers })))).toBe('invalid');

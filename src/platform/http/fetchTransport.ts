@@ -266,8 +266,7 @@ async function readAll(
   receiveTimeoutMs: number,
   limit: number,
 ): Promise<Uint8Array> {
-  const tooLarge = () =>
-    new HttpTransportError('tooLarge', `answer larger than ${limit} bytes`);
+  const tooLarge = () => new HttpTransportError('tooLarge', `answer larger than ${limit} bytes`);
   const declared = Number(readHeaders(res.headers).headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
     deadline.abort('cancelled');

@@ -46,13 +46,7 @@ export interface HttpResponse {
  * size the client reads.
  */
 export type TransportFailureKind =
-  | 'connect'
-  | 'socket'
-  | 'timeout'
-  | 'cancelled'
-  | 'invalid'
-  | 'tooLarge'
-  | 'other';
+  'connect' | 'socket' | 'timeout' | 'cancelled' | 'invalid' | 'tooLarge' | 'other';
 
 /** A request that produced no answer. Statuses never raise: every status is an answer. */
 export class HttpTransportError extends Error {

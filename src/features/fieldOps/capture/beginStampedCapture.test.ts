@@ -1,5 +1,5 @@
 import { CaptureStamp } from '../../../api/fieldOps';
-import type { VisitCameraResult } from '../../../platform/camera';
+import type { VisitCameraResult } from './camera';
 import { loadNodeDrawingKit } from '../../../platform/drawing/node';
 import { FakeImagePicker, fakePickedImage } from '../../../platform/imagePicker/fake';
 import {

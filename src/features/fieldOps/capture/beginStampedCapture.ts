@@ -1,9 +1,5 @@
 import type { CaptureStamp } from '../../../api/fieldOps';
-import type {
-  PreferredCaptureLens,
-  VisitCameraCapture,
-  VisitCameraResult,
-} from '../../../platform/camera';
+import type { PreferredCaptureLens, VisitCameraCapture, VisitCameraResult } from './camera';
 import type { LoadDrawingKit } from '../../../platform/drawing/port';
 import type { ImagePicker } from '../../../platform/imagePicker/port';
 import { preferredLensForCameraInput } from './preferredLens';

@@ -1,4 +1,4 @@
-import type { PreferredCaptureLens } from '../../../platform/camera';
+import type { PreferredCaptureLens } from './camera';
 
 const collapse = (s: string) => s.toLowerCase().replace(/\s+/g, ' ').trim();
 

@@ -10,9 +10,9 @@ import {
   imagePickerProvider,
   keyValueStoreProvider,
   videoPickerProvider,
-  visitCameraCaptureProvider,
 } from '../../../platform';
 import { dataInvalidationTickProvider } from '../../liveSync';
+import { visitCameraCaptureProvider } from '../capture/camera';
 import { beginStampedCapture } from '../capture/beginStampedCapture';
 import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness';
 import { activeVisitProvider } from '../activeVisit';

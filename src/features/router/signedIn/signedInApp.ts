@@ -4,6 +4,7 @@
 // after the first screen (see loadSignedInApp.web.ts), so the sign-in screen's first load
 // carries none of it.
 export { ChatListPage, ChatThreadPage } from '../../chat';
+export { VisitCameraHost } from '../../fieldOps';
 export { UserEventReactionBinder } from '../../liveSync';
 export { MyTeamAccessGate, myTeamAccessProvider } from '../../map';
 export { CallEventBinder, IncomingCallPage, MeetingsPage } from '../../meet';

@@ -3,12 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../../../test/renderScreen';
 import { parseBotPrompt, type ChatBotPromptSubmit } from '../../../../api/bots';
 import { override } from '../../../../container';
-import {
-  geolocationProvider,
-  videoPickerProvider,
-  visitCameraCaptureProvider,
-} from '../../../../platform';
-import { FakeVisitCameraCapture } from '../../../../platform/camera/fake';
+import { geolocationProvider, videoPickerProvider } from '../../../../platform';
+import { FakeVisitCameraCapture } from '../../../fieldOps/capture/camera/FakeVisitCameraCapture';
+import { visitCameraCaptureProvider } from '../../../fieldOps/capture/camera';
 import { FakeGeolocation } from '../../../../platform/geolocation/fake';
 import { FakeVideoPicker } from '../../../../platform/videoPicker/fake';
 import {

@@ -1,7 +1,6 @@
 import { parseBotPrompt, type ChatBotPrompt } from '../../../../api/bots';
-import { FakeVisitCameraCapture } from '../../../../platform/camera/fake';
-import type { VisitCameraResult } from '../../../../platform/camera';
-import { FakeImagePicker, fakePickedImage } from '../../../../platform/imagePicker/fake';
+import { FakeVisitCameraCapture } from '../../../fieldOps/capture/camera/FakeVisitCameraCapture';
+import type { VisitCameraResult } from '../../../fieldOps/capture/camera';
 import { FakeVideoPicker } from '../../../../platform/videoPicker/fake';
 import {
   liveLocationSubmit,
@@ -17,16 +16,14 @@ function prompt(expects: string, constraints: Record<string, unknown> = {}): Cha
 
 function devices(fix: PromptDevices['readCurrentLocation'] = async () => null) {
   const camera = new FakeVisitCameraCapture();
-  const photoPicker = new FakeImagePicker();
   const videoPicker = new FakeVideoPicker();
   const d: PromptDevices = {
     readCurrentLocation: fix,
     camera,
-    photoPicker,
     videoPicker,
     now: () => Date.UTC(2024, 2, 20, 6, 0, 0),
   };
-  return { d, camera, photoPicker, videoPicker };
+  return { d, camera, videoPicker };
 }
 
 const shown = () => true;
@@ -72,14 +69,8 @@ it('a live location answers "started" and asks the room to share', () => {
 });
 
 describe('photo', () => {
-  const unavailable: VisitCameraResult = {
-    outcome: 'unavailable',
-    bytes: null,
-    errorCode: 'camera_unavailable',
-  };
-
   it('takes the photo of the app camera on the rear lens', async () => {
-    const { d, camera, photoPicker } = devices();
+    const { d, camera } = devices();
     camera.next = { outcome: 'captured', bytes: JPEG, errorCode: null };
     const out = await photoOutcome(prompt('camera_photo'), d, shown);
     expect(out?.kind === 'send' && out.submit.photoBytes).toBe(JPEG);
@@ -89,16 +80,6 @@ describe('photo', () => {
       expects: 'camera_photo',
     });
     expect(camera.lenses).toEqual(['rear']);
-    expect(photoPicker.cameraCalls).toEqual([]);
-  });
-
-  it('falls back to the rear system camera while the app has no camera of its own', async () => {
-    const { d, camera, photoPicker } = devices();
-    camera.next = unavailable;
-    photoPicker.next = fakePickedImage('x.jpg', JPEG);
-    const out = await photoOutcome(prompt('camera_photo'), d, shown);
-    expect(out?.kind === 'send' && out.submit.photoBytes).toBe(JPEG);
-    expect(photoPicker.cameraCalls[0]).toMatchObject({ preferFrontCamera: false });
   });
 
   it.each<[string, VisitCameraResult | 'throws', unknown]>([
@@ -119,16 +100,12 @@ describe('photo', () => {
     expect(out).toEqual(expected === 'camera' ? { kind: 'cameraPermission' } : expected);
   });
 
-  it('sends nothing when the system camera is backed out of, or the card is gone', async () => {
-    const { d, camera, photoPicker } = devices();
-    camera.next = unavailable;
-    expect(await photoOutcome(prompt('camera_photo'), d, shown)).toBeNull();
-    photoPicker.next = fakePickedImage('x.jpg', JPEG);
+  it('sends nothing once the card is gone, whatever the camera gave', async () => {
+    const { d, camera } = devices();
+    camera.next = { outcome: 'captured', bytes: JPEG, errorCode: null };
     expect(await photoOutcome(prompt('camera_photo'), d, gone)).toBeNull();
-    photoPicker.takeCameraPhoto = () => Promise.reject(new Error('denied'));
-    expect(await photoOutcome(prompt('camera_photo'), d, shown)).toEqual({
-      kind: 'cameraPermission',
-    });
+    camera.next = { outcome: 'unavailable', bytes: null, errorCode: 'no_camera' };
+    expect(await photoOutcome(prompt('camera_photo'), d, gone)).toBeNull();
   });
 });
 

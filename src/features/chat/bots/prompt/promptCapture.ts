@@ -1,6 +1,5 @@
 import type { ChatBotPrompt, ChatBotPromptSubmit } from '../../../../api/bots';
-import type { VisitCameraCapture, VisitCameraResult } from '../../../../platform/camera';
-import type { ImagePicker } from '../../../../platform/imagePicker';
+import type { VisitCameraCapture, VisitCameraResult } from '../../../fieldOps/capture/camera';
 import type { VideoPicker } from '../../../../platform/videoPicker';
 import type { GpsSample } from '../../../fieldOps';
 import { PROMPT_VIDEO_LIMIT_BYTES, replySubmit, videoMaxDurationS } from './promptAnswers';
@@ -15,8 +14,6 @@ export interface PromptDevices {
   /** One fresh fix (the location prompt may be shown first); null without one. */
   readCurrentLocation(): Promise<GpsSample | null>;
   readonly camera: VisitCameraCapture;
-  /** The system camera, while the app's own camera is not there. */
-  readonly photoPicker: ImagePicker;
   readonly videoPicker: VideoPicker;
   now(): number;
 }
@@ -30,15 +27,6 @@ export type PromptFlowOutcome =
   | null;
 
 const send = (submit: ChatBotPromptSubmit): PromptFlowOutcome => ({ kind: 'send', submit });
-
-/** The photo of the system camera when the app's own camera is missing. */
-const PICKER_PHOTO = {
-  quality: 0.9,
-  maxWidth: 1920,
-  maxHeight: 1920,
-  preferFrontCamera: false,
-  includeMetadata: false,
-} as const;
 
 export async function locationOnceOutcome(
   prompt: ChatBotPrompt,
@@ -75,10 +63,7 @@ async function openCamera(camera: VisitCameraCapture): Promise<VisitCameraResult
   }
 }
 
-/**
- * A photo from the app's camera on the rear lens; when the app has no camera of its own
- * ("camera_unavailable"), from the system camera.
- */
+/** A photo from the app's camera on the rear lens; without one, the permission message. */
 export async function photoOutcome(
   prompt: ChatBotPrompt,
   devices: PromptDevices,
@@ -89,19 +74,7 @@ export async function photoOutcome(
   if (result.outcome === 'captured' && result.bytes && result.bytes.length > 0) {
     return send(replySubmit(prompt, {}, { photoBytes: result.bytes }));
   }
-  if (result.outcome !== 'unavailable' || result.errorCode !== 'camera_unavailable') {
-    return { kind: 'cameraPermission' };
-  }
-  let bytes: Uint8Array | null;
-  try {
-    const picked = await devices.photoPicker.takeCameraPhoto(PICKER_PHOTO);
-    bytes = picked ? await picked.readBytes() : null;
-  } catch {
-    return isShown() ? { kind: 'cameraPermission' } : null;
-  }
-  if (!isShown() || !bytes) return null;
-  if (bytes.length === 0) return { kind: 'cameraPermission' };
-  return send(replySubmit(prompt, {}, { photoBytes: bytes }));
+  return { kind: 'cameraPermission' };
 }
 
 /** A video from the system camera, within the prompt's duration and 64 MiB. */

@@ -1,13 +1,8 @@
 import { useStore } from 'jotai';
 import { useMemo } from 'react';
 
-import {
-  clockProvider,
-  geolocationProvider,
-  imagePickerProvider,
-  videoPickerProvider,
-  visitCameraCaptureProvider,
-} from '../../../../platform';
+import { clockProvider, geolocationProvider, videoPickerProvider } from '../../../../platform';
+import { visitCameraCaptureProvider } from '../../../fieldOps/capture/camera';
 import { locationPromptGateProvider } from '../../../../ui/gates/LocationPromptGate';
 import { VisitLocationService } from '../../../fieldOps';
 import type { PromptDevices } from './promptCapture';
@@ -25,7 +20,6 @@ export function usePromptDevices(): PromptDevices {
     return {
       readCurrentLocation: () => location.readCurrent(true),
       camera: store.get(visitCameraCaptureProvider),
-      photoPicker: store.get(imagePickerProvider),
       videoPicker: store.get(videoPickerProvider),
       now: () => clock.now(),
     };

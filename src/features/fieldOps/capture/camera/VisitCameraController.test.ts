@@ -17,24 +17,29 @@ function setup(
   const results: VisitCameraResult[] = [];
   const messages: string[] = [];
   let settingsOpened = 0;
-  const controller = new VisitCameraController({
-    device,
-    clock,
-    lifecycle,
-    preferred,
-    settings: {
-      openAppSettings: async () => {
-        settingsOpened++;
-        return true;
+  const controller = new VisitCameraController(
+    {
+      device,
+      clock,
+      lifecycle,
+      preferred,
+      settings: {
+        openAppSettings: async () => {
+          settingsOpened++;
+          return true;
+        },
       },
     },
-  });
-  controller.attach({
-    close: (r) => results.push(r),
-    showMessage: (t) => messages.push(t),
-    texts: () => AppLocalizationsEn,
-    nextFrame: () => Promise.resolve(),
-  });
+    {
+      current: {
+        close: (r) => results.push(r),
+        showMessage: (t) => messages.push(t),
+        texts: () => AppLocalizationsEn,
+        nextFrame: () => Promise.resolve(),
+      },
+    },
+  );
+  controller.start();
   const settle = () => clock.advance(1000);
   return {
     device,

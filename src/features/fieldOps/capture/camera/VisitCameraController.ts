@@ -1,4 +1,4 @@
-import { Controller } from '../../../../container';
+import { Controller, type ViewBinding } from '../../../../container';
 import type { AppLifecycle, AppSettingsOpener, Clock } from '../../../../platform';
 import {
   CameraError,
@@ -77,7 +77,6 @@ const INITIAL: VisitCameraScreenState = {
  * raise the generation, and work of an older generation ends without effect.
  */
 export class VisitCameraController extends Controller<VisitCameraScreenState> {
-  private ui: VisitCameraUi | null = null;
   private current: CameraSession | null = null;
   private gen = 0;
   private closed = false;
@@ -86,7 +85,10 @@ export class VisitCameraController extends Controller<VisitCameraScreenState> {
   private offLifecycle: (() => void) | null = null;
   readonly controls: VisitCameraControls;
 
-  constructor(private readonly deps: VisitCameraDeps) {
+  constructor(
+    private readonly deps: VisitCameraDeps,
+    private readonly view: ViewBinding<VisitCameraUi>,
+  ) {
     super(INITIAL);
     this.controls = new VisitCameraControls({
       session: () => this.current,
@@ -116,15 +118,18 @@ export class VisitCameraController extends Controller<VisitCameraScreenState> {
     return !this.closed && !this.isDisposed;
   }
 
-  /** Begins the camera's life once the view is there. */
-  attach(ui: VisitCameraUi): void {
-    this.ui = ui;
+  private get ui(): VisitCameraUi {
+    return this.view.current;
+  }
+
+  /** Begins the camera's life once the view is shown. */
+  start(): void {
     if (this.offLifecycle || !this.shown) return;
     this.offLifecycle = this.deps.lifecycle.subscribe((s) => {
       if (s === 'resumed') void this.resume();
       else void this.suspend();
     });
-    void this.start();
+    void this.runStart();
   }
 
   private patch(p: Partial<VisitCameraScreenState>): void {
@@ -142,12 +147,12 @@ export class VisitCameraController extends Controller<VisitCameraScreenState> {
   private finish(result: VisitCameraResult): void {
     if (!this.shown) return;
     this.closed = true;
-    this.ui?.close(result);
+    this.ui.close(result);
   }
 
   /** "Retry" of the permission state. */
   retry(): void {
-    void this.start();
+    void this.runStart();
   }
 
   async openSettings(): Promise<void> {
@@ -159,7 +164,7 @@ export class VisitCameraController extends Controller<VisitCameraScreenState> {
   }
 
   /** Permission, camera list, lens, open (with one retry). */
-  async start(): Promise<void> {
+  async runStart(): Promise<void> {
     this.patch({ phase: 'starting' });
     let granted = true;
     try {
@@ -214,7 +219,7 @@ export class VisitCameraController extends Controller<VisitCameraScreenState> {
     if (old) {
       this.current = null;
       this.patch({ session: null, phase: 'starting' });
-      await this.ui?.nextFrame();
+      await this.ui.nextFrame();
       await this.closeSession(old);
       await this.deps.clock.delay(CAMERA_SETTLE_MS);
       if (!this.shown || this.gen !== g) return false;
@@ -275,7 +280,7 @@ export class VisitCameraController extends Controller<VisitCameraScreenState> {
     this.patch({ resuming: true });
     try {
       const last = this.state.lastCamera;
-      if (!last) await this.start();
+      if (!last) await this.runStart();
       else if (!(await this.open(last))) this.bail('start_failed');
     } finally {
       this.resumingNow = false;
@@ -294,7 +299,7 @@ export class VisitCameraController extends Controller<VisitCameraScreenState> {
     try {
       const ok = await this.open(camera);
       if (!ok && this.shown && !this.denied) {
-        this.ui?.showMessage(this.ui.texts().cameraStartFailed);
+        this.ui.showMessage(this.ui.texts().cameraStartFailed);
       }
     } finally {
       if (this.shown) this.setBusy(false);
@@ -321,7 +326,7 @@ export class VisitCameraController extends Controller<VisitCameraScreenState> {
       this.finish(cameraCaptured(bytes.slice()));
     } catch {
       if (!this.shown) return;
-      this.ui?.showMessage(this.ui.texts().cameraPhotoFailed);
+      this.ui.showMessage(this.ui.texts().cameraPhotoFailed);
       this.setBusy(false);
       // The preview goes on under the message, so the next photo is framed live.
       if (this.current === s && this.gen === g) await quietly(() => s.resumePreview());
