@@ -1,28 +1,16 @@
-import {
-  devControl,
-  expect,
-  keepScreenshot,
-  signInByApi,
-  startIn,
-  test,
-  type Page,
-} from './support';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { devControl, expect, keepScreenshot, signInByApi, startIn, test } from './support';
 
 const ROOM = 'bot-sara-org';
 
-/** A small JPEG drawn by the browser itself. */
-async function jpegBytes(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 48;
-    c.height = 32;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#6d3ef2';
-    g.fillRect(0, 0, 48, 32);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return Buffer.from(b64, 'base64');
-}
+// The photo question is answered with the in-app camera, on Chromium's fake camera.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [...chromiumArgs(), '--use-fake-device-for-media-stream'],
+  },
+  permissions: ['camera'],
+});
 
 /** Tehran's ISO day now (UTC+03:30). */
 function tehranToday(): string {
@@ -80,11 +68,10 @@ for (const [lang, theme] of [
 
     await expect(card('photo')).toBeVisible();
     await keepScreenshot(page, info, `bot-prompt-photo-${lang}-${theme}`);
-    const chooser = page.waitForEvent('filechooser');
     await card('photo').getByTestId('chat-bot-prompt-camera').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: await jpegBytes(page) });
+    await expect(page.getByTestId('camera-preview-video')).toBeVisible();
+    await page.getByTestId('camera-shutter').click();
+    await expect(page.getByTestId('visit-camera-page')).toHaveCount(0);
 
     // The photo prompt closes and the bot's closing line arrives (the room may hold an
     // earlier round of the questionnaire).

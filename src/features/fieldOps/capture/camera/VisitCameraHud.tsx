@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../../../i18n';
-import { AppText } from '../../../../ui/text';
+import { AppText, LtrRun } from '../../../../ui/text';
 import { formatExposureLabel, formatZoomLabel, sliderDivisions } from './cameraControlMath';
 import { CameraSlider } from './CameraSlider';
 import {
@@ -117,7 +117,7 @@ function ExposureColumn({ c, actions, t }: ColumnProps) {
     <View style={[styles.column, styles.left]} pointerEvents="box-none">
       <View testID="camera-exposure-label" style={styles.pill}>
         <AppText size={12} color="#FFFFFF">
-          {text}
+          <LtrRun>{text}</LtrRun>
         </AppText>
       </View>
       <CameraSlider
@@ -145,7 +145,7 @@ function ZoomColumn({ c, actions, t }: ColumnProps) {
     <View style={[styles.column, styles.right]} pointerEvents="box-none">
       <View testID="camera-zoom-label" style={styles.pill}>
         <AppText size={12} color="#FFFFFF">
-          {text}
+          <LtrRun>{text}</LtrRun>
         </AppText>
       </View>
       <CameraSlider
