@@ -8,7 +8,7 @@ import { currentUserProvider } from '../../api/providers';
 import { reloadQuery } from '../../container';
 import { useAppLocalizations } from '../../i18n';
 import { clockProvider, imagePickerProvider } from '../../platform';
-import { visitCameraCaptureProvider } from '../fieldOps/capture/camera';
+import { visitCameraCaptureProvider } from '../fieldOps';
 import { fixedColors } from '../../ui/theme';
 import { BottomSheet, BottomSheetRow } from '../../ui/overlays';
 import { AppText, LtrRun } from '../../ui/text';

@@ -1,7 +1,6 @@
 import type { ChatBotPrompt, ChatBotPromptSubmit } from '../../../../api/bots';
-import type { VisitCameraCapture, VisitCameraResult } from '../../../fieldOps/capture/camera';
 import type { VideoPicker } from '../../../../platform/videoPicker';
-import type { GpsSample } from '../../../fieldOps';
+import type { GpsSample, VisitCameraCapture, VisitCameraResult } from '../../../fieldOps';
 import { PROMPT_VIDEO_LIMIT_BYTES, replySubmit, videoMaxDurationS } from './promptAnswers';
 
 /**

@@ -2,9 +2,8 @@ import { useStore } from 'jotai';
 import { useMemo } from 'react';
 
 import { clockProvider, geolocationProvider, videoPickerProvider } from '../../../../platform';
-import { visitCameraCaptureProvider } from '../../../fieldOps/capture/camera';
 import { locationPromptGateProvider } from '../../../../ui/gates/LocationPromptGate';
-import { VisitLocationService } from '../../../fieldOps';
+import { VisitLocationService, visitCameraCaptureProvider } from '../../../fieldOps';
 import type { PromptDevices } from './promptCapture';
 
 /** The device facilities of one prompt card, with its own location service. */
