@@ -25,6 +25,8 @@ export interface FakeCameraSpec {
   exposurePointSupported: boolean;
   /** The bytes of every picture. */
   pictureBytes: Uint8Array;
+  /** Reading a picture's file fails with this. */
+  pictureReadError?: Error;
 }
 
 export const FAKE_CAMERA_SPEC: FakeCameraSpec = {
@@ -118,8 +120,13 @@ export class FakeCameraSession implements CameraSession {
   }
   takePicture(): Promise<CameraPicture> {
     return this.run('takePicture', [], () => {
-      const bytes = this.owner.spec.pictureBytes;
-      return { readBytes: async () => bytes };
+      const { pictureBytes, pictureReadError } = this.owner.spec;
+      return {
+        readBytes: async () => {
+          if (pictureReadError) throw pictureReadError;
+          return pictureBytes;
+        },
+      };
     });
   }
   dispose() {

@@ -79,8 +79,6 @@ export class VisionCameraSession implements CameraSession {
   private disposed = false;
   private focusTarget: CameraPoint | null = null;
   private exposureTarget: CameraPoint | null = null;
-  /** Called when the preview output is there, so the view can draw it. */
-  onPreview: (() => void) | null = null;
 
   constructor(
     readonly camera: CameraDescription,
@@ -128,7 +126,6 @@ export class VisionCameraSession implements CameraSession {
       throw new CameraError('CameraClosed');
     }
     this.controller = controller;
-    this.onPreview?.();
   }
 
   async getMinZoomLevel() {

@@ -295,6 +295,10 @@ describe('the shutter', () => {
   it.each([
     ['a failing take', (d: FakeCameraDevice) => d.failing.set('takePicture', new CameraError('x'))],
     [
+      'an unreadable file',
+      (d: FakeCameraDevice) => (d.spec = { ...d.spec, pictureReadError: new Error('EACCES') }),
+    ],
+    [
       'an empty file',
       (d: FakeCameraDevice) => (d.spec = { ...d.spec, pictureBytes: new Uint8Array() }),
     ],

@@ -1,74 +1,35 @@
 import { Controller, type ViewBinding } from '../../../../container';
-import type { AppLifecycle, AppSettingsOpener, Clock } from '../../../../platform';
 import {
   CameraError,
   EVIDENCE_CAMERA_OPTIONS,
   type CameraDescription,
-  type CameraDevice,
-  type CameraPoint,
   type CameraSession,
 } from '../../../../platform/camera';
 import { isCameraPermissionError } from './cameraErrors';
 import { pickVisitCamera } from './pickVisitCamera';
 import { readCapabilities, VisitCameraControls } from './VisitCameraControls';
-import { VisitCameraControlsState } from './VisitCameraControlsState';
 import {
   CAMERA_CANCELLED,
   cameraCaptured,
   cameraUnavailable,
-  type PreferredCaptureLens,
   type VisitCameraError,
   type VisitCameraResult,
 } from './VisitCameraResult';
+import {
+  CAMERA_RETRY_MS,
+  CAMERA_SETTLE_MS,
+  INITIAL_CAMERA_STATE,
+  type VisitCameraDeps,
+  type VisitCameraScreenState,
+  type VisitCameraUi,
+} from './VisitCameraScreenState';
 
-export type VisitCameraPhase = 'starting' | 'ready' | 'permissionDenied';
-
-export interface VisitCameraScreenState {
-  readonly phase: VisitCameraPhase;
-  /** The open camera, shown by the viewfinder; null while none is open. */
-  readonly session: CameraSession | null;
-  readonly cameras: readonly CameraDescription[];
-  readonly lastCamera: CameraDescription | null;
-  readonly controls: VisitCameraControlsState;
-  /** A photo is being taken or the lens switched. */
-  readonly busy: boolean;
-  readonly resuming: boolean;
-  /** The focus reticle's point, and a count that runs its animation again when it grows. */
-  readonly reticle: { readonly point: CameraPoint | null; readonly run: number };
-}
-
-/** What the view lends the controller. */
-export interface VisitCameraUi {
-  /** Pops the camera with its result. */
-  close(result: VisitCameraResult): void;
-  showMessage(text: string): void;
-  texts(): { readonly cameraStartFailed: string; readonly cameraPhotoFailed: string };
-  /** Resolves once the current frame is drawn (so a closed camera is no longer shown). */
-  nextFrame(): Promise<void>;
-}
-
-export interface VisitCameraDeps {
-  readonly device: CameraDevice;
-  readonly lifecycle: AppLifecycle;
-  readonly clock: Clock;
-  readonly settings: AppSettingsOpener;
-  readonly preferred: PreferredCaptureLens;
-}
-
-/** The waits of the camera's life cycle. */
-export const CAMERA_RETRY_MS = 400;
-export const CAMERA_SETTLE_MS = 350;
-
-const INITIAL: VisitCameraScreenState = {
-  phase: 'starting',
-  session: null,
-  cameras: [],
-  lastCamera: null,
-  controls: VisitCameraControlsState.INITIAL,
-  busy: false,
-  resuming: false,
-  reticle: { point: null, run: 0 },
-};
+export type {
+  VisitCameraDeps,
+  VisitCameraPhase,
+  VisitCameraScreenState,
+  VisitCameraUi,
+} from './VisitCameraScreenState';
 
 /**
  * The evidence camera's life cycle: the permission, the camera list and the lens, opening
@@ -89,7 +50,7 @@ export class VisitCameraController extends Controller<VisitCameraScreenState> {
     private readonly deps: VisitCameraDeps,
     private readonly view: ViewBinding<VisitCameraUi>,
   ) {
-    super(INITIAL);
+    super(INITIAL_CAMERA_STATE);
     this.controls = new VisitCameraControls({
       session: () => this.current,
       generation: () => this.gen,

@@ -115,11 +115,7 @@ function ExposureColumn({ c, actions, t }: ColumnProps) {
   const text = formatExposureLabel(value);
   return (
     <View style={[styles.column, styles.left]} pointerEvents="box-none">
-      <View testID="camera-exposure-label" style={styles.pill}>
-        <AppText size={12} color="#FFFFFF">
-          <LtrRun>{text}</LtrRun>
-        </AppText>
-      </View>
+      <ValuePill testID="camera-exposure-label" text={text} />
       <CameraSlider
         testID="camera-exposure-slider"
         range={c.exposureRange}
@@ -143,11 +139,7 @@ function ZoomColumn({ c, actions, t }: ColumnProps) {
   const text = formatZoomLabel(c.zoom);
   return (
     <View style={[styles.column, styles.right]} pointerEvents="box-none">
-      <View testID="camera-zoom-label" style={styles.pill}>
-        <AppText size={12} color="#FFFFFF">
-          <LtrRun>{text}</LtrRun>
-        </AppText>
-      </View>
+      <ValuePill testID="camera-zoom-label" text={text} />
       <CameraSlider
         testID="camera-zoom-slider"
         range={c.zoomRange}
@@ -157,6 +149,17 @@ function ZoomColumn({ c, actions, t }: ColumnProps) {
         valueText={text}
         onChange={actions.zoom}
       />
+    </View>
+  );
+}
+
+/** A slider's value over it, kept left to right in either language. */
+function ValuePill({ testID, text }: { testID: string; text: string }) {
+  return (
+    <View testID={testID} style={styles.pill}>
+      <AppText size={12} color="#FFFFFF">
+        <LtrRun>{text}</LtrRun>
+      </AppText>
     </View>
   );
 }
