@@ -1,5 +1,13 @@
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { devControl, expect, keepScreenshot, signInByApi, startIn, test } from './support';
+import {
+  devControl,
+  expect,
+  keepScreenshot,
+  signInByApi,
+  startIn,
+  test,
+  type Page,
+} from './support';
 
 const ROOM = 'bot-sara-org';
 
