@@ -8,6 +8,8 @@ export interface VisitViewTexts {
   readonly visitRoundBanner: string;
   readonly visitWaitingBanner: string;
   readonly visitApprovalOnWebBanner: string;
+  /** An open step that someone else (or nobody yet) is to act on. */
+  readonly visitStepForOthersBanner: string;
   readonly visitSubmittedAnswers: string;
   readonly visitStatusDone: string;
   readonly visitStatusCancelled: string;
@@ -55,6 +57,7 @@ export const visitViewFa: VisitViewTexts = {
   visitRoundBanner: 'گرد بازرسی باید در داشبورد وب تکمیل شود.',
   visitWaitingBanner: 'در انتظار نیروی میدانی واگذارشده',
   visitApprovalOnWebBanner: 'اقدام تأیید فعلاً در داشبورد وب در دسترس است.',
+  visitStepForOthersBanner: 'این گام اکنون با شما نیست: فرد دیگری باید آن را انجام دهد.',
   visitSubmittedAnswers: 'پاسخ\u200cهای ثبت\u200cشده',
   visitStatusDone: 'انجام شد',
   visitStatusCancelled: 'لغو شد',
@@ -102,6 +105,7 @@ export const visitViewEn: VisitViewTexts = {
   visitRoundBanner: 'Inspection rounds must be completed on the web dashboard.',
   visitWaitingBanner: 'Waiting for assigned field staff',
   visitApprovalOnWebBanner: 'Approval actions are available on the web dashboard for now.',
+  visitStepForOthersBanner: 'This step is not yours to do now: it waits for someone else.',
   visitSubmittedAnswers: 'Submitted answers',
   visitStatusDone: 'Done',
   visitStatusCancelled: 'Cancelled',

@@ -188,6 +188,7 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
       activeMedia: controller.activeMedia,
       actions,
       slots,
+      monitor,
     };
     body =
       bodyKindFor(visit.value, user, monitor) === 'working' ? (
@@ -208,7 +209,8 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
         backLabel={t.navigateBack}
         onBack={back}
       />
-      <View style={styles.page}>{body}</View>
+      {/* The body scrolls under the app bar and is clipped at its edge. */}
+      <View style={styles.body}>{body}</View>
       <VisitLeaveGuard holding={state.pending.length > 0} />
       {sheet}
       {evidenceUi.overlays}
@@ -219,4 +221,5 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
 });

@@ -16,6 +16,8 @@ const formStep = (extra: Record<string, unknown> = {}) =>
     step_outcomes: [
       { id: 'o-done', type: 'done', label: 'Done' },
       { id: 'o-no', type: 'reject', label: 'Refuse', reason_required: true },
+      { id: 'o-send', type: 'submit', label: 'Send' },
+      { id: 'o-cancel', type: 'fail', label: 'Could not', target_step_key: 'cancel' },
     ],
     ...extra,
   });
@@ -52,11 +54,16 @@ describe('VisitOutcomes', () => {
     expect(host.api.applyStepOutcome).not.toHaveBeenCalled();
   });
 
-  it('a completing outcome stops at a missing required answer and marks the field', async () => {
+  it.each([
+    ['a completing outcome', 'o-done', 0],
+    ['a forward outcome of a step of answers only', 'o-send', 0],
+    ['an outcome that cancels the visit', 'o-cancel', 1],
+  ] as const)('%s (%s) with a required answer missing is sent %d times', async (_n, id, sends) => {
     const { host, outcomes, button } = setup();
-    await outcomes.applyOutcome(button('o-done'));
-    expect(Object.keys(host.state.fieldErrors)).toEqual(['q']);
-    expect(host.api.applyStepOutcome).not.toHaveBeenCalled();
+    host.ui = { ...host.ui, leave: jest.fn() };
+    await outcomes.applyOutcome(button(id));
+    expect(host.api.applyStepOutcome).toHaveBeenCalledTimes(sends);
+    expect(Object.keys(host.state.fieldErrors)).toEqual(sends === 0 ? ['q'] : []);
   });
 
   it.each([

@@ -67,7 +67,10 @@ export class VisitOutcomes {
     if (!visit || !business) return;
     const previousStep = visit.current_step;
     const completing = COMPLETING_TYPES.has(button.type);
-    if (completing && this.failsCompletionChecks(visit, false)) return;
+    // On a step of answers only, an outcome that goes forward needs the required answers too.
+    const formForward =
+      !visit.isCaptureStep && !visit.isApprovalStep && button.target_step_key === '';
+    if ((completing || formForward) && this.failsCompletionChecks(visit, false)) return;
     this.host.patch({ busy: true });
     try {
       // An edit of the last moments is written, not dropped; no server draft races the outcome.

@@ -175,6 +175,70 @@ describe('working body', () => {
   });
 });
 
+describe('a step of answers only', () => {
+  const survey = (extra: Record<string, unknown> = {}) =>
+    captureVisit({
+      status: 'in_progress',
+      current_step: 'survey',
+      assignee_by_step: { survey: 'capturer' },
+      assignments: [{ slot: 'capturer', user_id: 'u1' }],
+      capture_inputs: [
+        { id: 'manager_name', type: 'text', label: 'Manager name', required: true },
+        { id: 'clean', type: 'toggle', label: 'Clean' },
+      ],
+      step_outcomes: [
+        { id: 'submit', type: 'submit', label: 'Submit' },
+        { id: 'not_possible', type: 'fail', label: 'Could not visit', reason_required: true },
+      ],
+      ...extra,
+    });
+
+  it('its actor gets the inputs and every outcome, with no action bar', async () => {
+    const visit = survey();
+    expect(bodyKindFor(visit, sara, false)).toBe('working');
+    const actions = fakeActions();
+    await renderScreen(<VisitWorkingBody {...bodyProps(visit, { actions })} />, withApi());
+    expect(screen.getByTestId('visit-form-manager_name')).toBeTruthy();
+    expect(screen.getByTestId('visit-form-clean')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('visit-outcome-submit'));
+    expect(actions.applyOutcome).toHaveBeenCalledWith(visit.step_outcomes[0]);
+    expect(screen.getByTestId('visit-outcome-not_possible')).toBeTruthy();
+    expect(screen.queryByTestId('visit-primary-outcome')).toBeNull();
+    expect(screen.queryByTestId('visit-step-for-others-banner')).toBeNull();
+  });
+
+  it.each([
+    ['the server says the viewer is not its actor now', { viewer_is_current_actor: false }],
+    [
+      "it is another worker's step",
+      { assignments: [{ slot: 'capturer', user_id: 'u2' }], viewer_is_current_actor: false },
+    ],
+  ])('says why nothing can be done when %s', async (_n, extra) => {
+    const visit = survey(extra);
+    const Body =
+      bodyKindFor(visit, sara, false) === 'working' ? VisitWorkingBody : VisitFinishedBody;
+    await renderScreen(<Body {...bodyProps(visit)} />, withApi());
+    expect(screen.getByTestId('visit-step-for-others-banner')).toHaveTextContent(
+      'This step is not yours to do now: it waits for someone else.',
+    );
+    expect(screen.queryByTestId('visit-form-manager_name')).toBeNull();
+    expect(screen.queryByTestId('visit-outcome-submit')).toBeNull();
+  });
+
+  it('the monitor view and a closed visit give no such banner', async () => {
+    await renderScreen(
+      <VisitFinishedBody {...bodyProps(survey(), { monitor: true })} />,
+      withApi(),
+    );
+    expect(screen.queryByTestId('visit-step-for-others-banner')).toBeNull();
+    await renderScreen(
+      <VisitFinishedBody {...bodyProps(survey({ status: 'completed' }))} />,
+      withApi(),
+    );
+    expect(screen.queryByTestId('visit-step-for-others-banner')).toBeNull();
+  });
+});
+
 describe('finished body', () => {
   it('a supervisor without a slot sees the empty answers, even when others finished steps', async () => {
     const visit = captureVisit({

@@ -61,6 +61,8 @@ export interface VisitBodyProps {
   activeMedia: CaptureInputField | null;
   actions: VisitViewActions;
   slots: VisitViewSlots;
+  /** The read-only monitor view (its body never explains who acts). */
+  monitor?: boolean;
 }
 
 function useMapOpeners(p: VisitBodyProps, t: AppLocalizations) {
@@ -105,6 +107,13 @@ export function VisitFinishedBody(p: VisitBodyProps) {
         t={t}
       />
       {visit.kind === 'training' ? <Banner text={t.visitTrainingBanner} /> : null}
+      {!visit.isTerminal && !p.monitor ? (
+        <Banner
+          testID="visit-step-for-others-banner"
+          text={t.visitStepForOthersBanner}
+          icon={HourglassIcon}
+        />
+      ) : null}
       <VisitReviewPanel
         visit={visit}
         language={p.language}
@@ -133,6 +142,8 @@ export function VisitWorkingBody(p: VisitBodyProps) {
   const title = visit.operationTitle(language).trim();
   const capture = visit.isCaptureStep;
   const approval = visit.isApprovalStep;
+  // A step of answers and outcomes only, such as a questionnaire: its actor fills it in here.
+  const form = !capture && !approval;
   const hidden = new Set(m.primary ? [m.primary.id] : []);
   const outcomes = (hiddenIds: ReadonlySet<string>) => (
     <VisitOutcomesPanel
@@ -249,13 +260,20 @@ export function VisitWorkingBody(p: VisitBodyProps) {
           </View>
         ) : null}
         {approval && m.actor ? outcomes(new Set()) : null}
-        {capture && m.capturer ? (
+        {(capture && m.capturer) || (form && m.actor) ? (
           <>
             {orderedCaptureFields(visit).map((input, i) => (
               <CaptureField key={`${input.id}:${i}`} input={input} {...p} />
             ))}
-            {outcomes(hidden)}
+            {outcomes(capture ? hidden : new Set())}
           </>
+        ) : null}
+        {form && !m.actor ? (
+          <Banner
+            testID="visit-step-for-others-banner"
+            text={t.visitStepForOthersBanner}
+            icon={HourglassIcon}
+          />
         ) : null}
       </ScrollView>
       {bar}
