@@ -1,7 +1,9 @@
 export {
   QR_MAX_BYTES_Q,
   QrPayloadTooLongError,
+  largestQrVersionFor,
   qrLayout,
+  qrMatrixForSquare,
   qrMatrixQ,
   type QrLayout,
   type QrMatrix,

@@ -6,7 +6,10 @@ export interface QrMatrix {
   isDark(row: number, col: number): boolean;
 }
 
-/** The text does not fit in the largest QR code at level Q (1663 bytes of UTF-8). */
+/**
+ * The text does not fit in the largest QR code at level Q (1663 bytes of UTF-8), or not in
+ * the largest one its square can show whole.
+ */
 export class QrPayloadTooLongError extends Error {
   constructor(readonly byteLength: number) {
     super('qr_payload_too_long');
@@ -53,4 +56,35 @@ export function qrLayout(n: number, side: number): QrLayout {
   const module = Math.min(64, Math.max(1, Math.floor(side / (n + 4))));
   const offset = Math.floor((side - module * (n + 4)) / 2) + 2 * module;
   return { module, offset };
+}
+
+/** The modules per side of a code of `version` (1 … 40). */
+function modulesOf(version: number): number {
+  return 17 + 4 * version;
+}
+
+/**
+ * The largest version whose code, laid out by `qrLayout`, lies whole inside a square of
+ * `side` pixels (its quiet zone may be cut); 0 when none does.
+ */
+export function largestQrVersionFor(side: number): number {
+  for (let version = 40; version >= 1; version--) {
+    const n = modulesOf(version);
+    const { module, offset } = qrLayout(n, side);
+    if (offset >= 0 && offset + module * n <= side) return version;
+  }
+  return 0;
+}
+
+/**
+ * The code of `text` for a square of `side` pixels: like `qrMatrixQ`, and refused with
+ * `QrPayloadTooLongError` when it would be larger than the square shows whole (a clipped
+ * code reads as nothing).
+ */
+export function qrMatrixForSquare(text: string, side: number): QrMatrix {
+  const matrix = qrMatrixQ(text);
+  if (matrix.size > modulesOf(largestQrVersionFor(side))) {
+    throw new QrPayloadTooLongError(new TextEncoder().encode(text).length);
+  }
+  return matrix;
 }

@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { loadNodeDrawingKit } from '../../../../platform/drawing/node';
 import type { DrawingKit } from '../../../../platform/drawing/port';
 import { appendMissingLocationBar, appendWatermarkFooter, sha256Hex } from './drawStamp';
+import { qrMatrixQ } from '../qr';
 import { STAMP } from './stampLayout';
 
 let kit: DrawingKit;
@@ -192,9 +193,9 @@ describe('appendWatermarkFooter', () => {
     expect(px.count(200 - 40, 524, 200, 548, red)).toBe(0);
   });
 
-  it('keeps hostile texts and oversized codes inside the footer', async () => {
+  it('keeps hostile texts and a code that fills its square inside the footer', async () => {
     const capturer = '\u202e\u200f'.repeat(100) + 'ن'.repeat(300) + '\n second line';
-    const payload = 'x'.repeat(1200); // a code far bigger than its square
+    const payload = 'x'.repeat(480); // version 21: the square's largest code, 1-pixel modules
     const bytes = photo(1600, 1000, 0xff2050c0);
     const got = await appendWatermarkFooter(kit, {
       lat: 1,
@@ -236,6 +237,35 @@ describe('appendWatermarkFooter', () => {
       await expect(
         appendWatermarkFooter(kit, { languageCode: 'en', place, stamp, bytes }),
       ).rejects.toThrow('image_too_large');
+      expect(decode).not.toHaveBeenCalled();
+    } finally {
+      decode.mockRestore();
+    }
+  });
+
+  it('draws the largest code that lies whole in its square and refuses a larger one first', async () => {
+    // The most bytes whose code (101 modules, version 21) keeps to the square.
+    let fits = 0;
+    for (let step = 1024; step >= 1; step /= 2) {
+      if (qrMatrixQ('z'.repeat(fits + step)).size <= 101) fits += step;
+    }
+    const stamped = await appendWatermarkFooter(kit, {
+      languageCode: 'en',
+      place,
+      stamp: { ...stamp, qr_payload: 'z'.repeat(fits) },
+      bytes: photo(400, 300),
+    });
+    expect(readQr(stamped.bytes, 300)?.data).toBe('z'.repeat(fits));
+    const decode = jest.spyOn(kit.skia.Image, 'MakeImageFromEncoded');
+    try {
+      await expect(
+        appendWatermarkFooter(kit, {
+          languageCode: 'en',
+          place,
+          stamp: { ...stamp, qr_payload: 'z'.repeat(fits + 1) },
+          bytes: photo(400, 300),
+        }),
+      ).rejects.toThrow('qr_payload_too_long');
       expect(decode).not.toHaveBeenCalled();
     } finally {
       decode.mockRestore();

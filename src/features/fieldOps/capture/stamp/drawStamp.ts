@@ -12,7 +12,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { CaptureStamp } from '../../../../api/fieldOps';
 import type { DrawingKit } from '../../../../platform/drawing/port';
-import { qrLayout, qrMatrixQ } from '../qr';
+import { qrLayout, qrMatrixForSquare, type QrMatrix } from '../qr';
 import { formatStampDateTime } from './formatStampDateTime';
 import { encodedImageSize } from './imageHeader';
 import {
@@ -141,9 +141,8 @@ class Painter {
     canvas.drawRect(r, paint);
   }
 
-  /** The QR code of `data` in its white square, with whole-pixel modules, clipped to it. */
-  qr(canvas: SkCanvas, data: string, left: number, top: number, side: number) {
-    const matrix = qrMatrixQ(data);
+  /** The QR code `matrix` in its white square, with whole-pixel modules, clipped to it. */
+  qr(canvas: SkCanvas, matrix: QrMatrix, left: number, top: number, side: number) {
     const { module: m, offset } = qrLayout(matrix.size, side);
     canvas.save();
     canvas.clipRect(this.rect(left, top, side, side), 1 /* intersect */, false);
@@ -269,12 +268,14 @@ export async function appendWatermarkFooter(
   const note = stampNote(input.note);
   const { stamp, languageCode } = input;
   const coords = coordinatesText(input.lat, input.lng);
+  // A payload whose code the square cannot show whole is refused before any drawing.
+  const qr = qrMatrixForSquare(stamp.qr_payload, STAMP.qrSide);
   return compose(
     kit,
     input.bytes,
     () => footerHeight(note),
     (p, canvas, W, H) => {
-      p.qr(canvas, stamp.qr_payload, W - STAMP.qrFromRight, H + STAMP.qrTop, STAMP.qrSide);
+      p.qr(canvas, qr, W - STAMP.qrFromRight, H + STAMP.qrTop, STAMP.qrSide);
       const widths = stampTextWidths(W);
       const right = W - STAMP.textColumnFromRight;
       const ink = { size: 13, colour: STAMP.ink, weight: 600 };
