@@ -272,6 +272,38 @@ describe('appendWatermarkFooter', () => {
     }
   });
 
+  it.each([
+    // File and info headers of a 24-bit bitmap declaring 20 000 × 20 000, and no pixels.
+    [
+      'a few-byte bitmap declaring 20 000 × 20 000',
+      [0x42, 0x4d, 54, 0, 0, 0, 0, 0, 0, 0, 54, 0, 0, 0, 40, 0, 0, 0, 0x20, 0x4e, 0, 0].concat(
+        [0x20, 0x4e, 0, 0, 1, 0, 24, 0],
+        new Array<number>(24).fill(0),
+      ),
+      'image_too_large',
+    ],
+    [
+      'a format whose size cannot be read',
+      [0x49, 0x49, 0x2a, 0, 8, 0, 0, 0],
+      'image_decode_failed',
+    ],
+  ])('refuses %s before decoding it', async (_case, bytes, message) => {
+    const decode = jest.spyOn(kit.skia.Image, 'MakeImageFromEncoded');
+    try {
+      await expect(
+        appendWatermarkFooter(kit, {
+          languageCode: 'en',
+          place,
+          stamp,
+          bytes: Uint8Array.from(bytes),
+        }),
+      ).rejects.toThrow(message);
+      expect(decode).not.toHaveBeenCalled();
+    } finally {
+      decode.mockRestore();
+    }
+  });
+
   it('fails with its own error when the payload cannot fit any code', async () => {
     await expect(
       appendWatermarkFooter(kit, {

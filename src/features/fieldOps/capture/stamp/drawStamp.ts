@@ -82,11 +82,11 @@ class Painter {
   /** Decodes the photo (its EXIF orientation applied) and scales it to at most 1600. */
   photo(bytes: Uint8Array): SkImage {
     const { skia } = this.kit;
-    // Refused from the header when it says so: decoding would allocate every pixel first.
+    // Refused from the header: decoding would allocate every pixel first. A format whose
+    // header tells no size is not decoded at all.
     const declared = encodedImageSize(bytes);
-    if (declared && declared.width * declared.height > MAX_INPUT_PIXELS) {
-      throw new Error('image_too_large');
-    }
+    if (!declared) throw new Error('image_decode_failed');
+    if (declared.width * declared.height > MAX_INPUT_PIXELS) throw new Error('image_too_large');
     const decoded = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(bytes));
     if (!decoded || decoded.width() <= 0 || decoded.height() <= 0) {
       decoded?.dispose();

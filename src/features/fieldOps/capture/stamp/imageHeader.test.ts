@@ -23,6 +23,36 @@ describe('encodedImageSize', () => {
     surface.dispose();
   });
 
+  it('sizes the other formats the decoder takes, as the decoder reads them', async () => {
+    const { skia } = await loadNodeDrawingKit();
+    const surface = skia.Surface.Make(5, 7)!;
+    surface.getCanvas().clear(skia.Color(0xff336699));
+    const png = surface.makeImageSnapshot().encodeToBytes(PNG, 100)!;
+    surface.dispose();
+    for (const [name, bytes] of [
+      ['bmp', bmp(6, 3)],
+      ['bmp drawn top-down', bmp(6, -3)],
+      ['bmp with the old core header', bmpCore(4, 9)],
+      ['icon holding a png', icon(png)],
+      ['cursor holding a png', icon(png, 2)],
+      ['wbmp', wbmp(200, 3)],
+    ] as const) {
+      const decoded = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(bytes));
+      expect([name, decoded ? { width: decoded.width(), height: decoded.height() } : null]).toEqual(
+        [name, encodedImageSize(bytes)],
+      );
+      expect([name, encodedImageSize(bytes)]).not.toEqual([name, null]);
+      decoded?.dispose();
+    }
+  });
+
+  it.each([
+    ['bmp', bmpHeader(20_000, 20_000), { width: 20_000, height: 20_000 }],
+    ['wbmp', [0, 0, 0x81, 0x9c, 0x20, 0x81, 0x9c, 0x20], { width: 20_000, height: 20_000 }],
+  ])('reads a few-byte %s header declaring a huge size', (_, bytes, size) => {
+    expect(encodedImageSize(Uint8Array.from(bytes))).toEqual(size);
+  });
+
   it.each([
     // A JFIF segment, fill bytes and a restart marker before a progressive frame header.
     [
@@ -96,4 +126,64 @@ function webpExtended(width: number, height: number): number[] {
     ...u24(width - 1),
     ...u24(height - 1),
   ];
+}
+
+function u16(n: number): number[] {
+  return [n & 0xff, (n >> 8) & 0xff];
+}
+function u32(n: number): number[] {
+  return [n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, (n >>> 24) & 0xff];
+}
+
+/** A 24-bit bitmap's file and info headers (no pixels); a negative height is drawn top-down. */
+function bmpHeader(width: number, height: number, size = 0): number[] {
+  return [0x42, 0x4d, ...u32(54 + size), 0, 0, 0, 0, ...u32(54), ...u32(40), ...u32(width)]
+    .concat(u32(height), u16(1), u16(24), u32(0), u32(size), u32(2835), u32(2835))
+    .concat(u32(0), u32(0));
+}
+
+/** A 24-bit bitmap of grey pixels. */
+function bmp(width: number, height: number): Uint8Array {
+  const row = Math.ceil((width * 3) / 4) * 4;
+  const size = row * Math.abs(height);
+  return Uint8Array.from([
+    ...bmpHeader(width, height, size),
+    ...new Array<number>(size).fill(0x80),
+  ]);
+}
+
+/** A 24-bit bitmap with the 12-byte core header of the first bitmaps. */
+function bmpCore(width: number, height: number): Uint8Array {
+  const row = Math.ceil((width * 3) / 4) * 4;
+  const size = row * height;
+  const head = [0x42, 0x4d, ...u32(26 + size), 0, 0, 0, 0, ...u32(26), ...u32(12)].concat(
+    u16(width),
+    u16(height),
+    u16(1),
+    u16(24),
+  );
+  return Uint8Array.from([...head, ...new Array<number>(size).fill(0x80)]);
+}
+
+/** An icon (or, with type 2, a cursor) of one entry holding `png`. */
+function icon(png: Uint8Array, type = 1): Uint8Array {
+  const entry = [0, 0, 0, 0, ...u16(1), ...u16(32), ...u32(png.length), ...u32(22)];
+  return Uint8Array.from([0, 0, ...u16(type), ...u16(1), ...entry, ...png]);
+}
+
+/** A one-bit wireless bitmap, every pixel white. */
+function wbmp(width: number, height: number): Uint8Array {
+  const varint = (n: number) => {
+    const out = [n & 0x7f];
+    for (let v = n >> 7; v > 0; v >>= 7) out.unshift(0x80 | (v & 0x7f));
+    return out;
+  };
+  const row = Math.ceil(width / 8);
+  return Uint8Array.from([
+    0,
+    0,
+    ...varint(width),
+    ...varint(height),
+    ...new Array<number>(row * height).fill(0xff),
+  ]);
 }

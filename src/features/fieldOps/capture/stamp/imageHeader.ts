@@ -1,8 +1,9 @@
 /**
  * The pixel size an encoded image declares in its header, read without decoding it, so a
  * photo too large to draw is refused before its pixels are allocated (decoding a 20 000 ×
- * 20 000 JPEG asks for 1.6 GB). Reads JPEG, PNG, GIF and WebP; other formats and headers
- * that cannot be read give null, and the decoder's own size check then applies.
+ * 20 000 JPEG asks for 1.6 GB). Reads every format the decoder takes: JPEG, PNG, GIF, WebP,
+ * BMP, ICO and CUR (the largest image they hold) and WBMP; other formats and headers that
+ * cannot be read give null, and the photo path refuses them before decoding.
  */
 export interface EncodedImageSize {
   readonly width: number;
@@ -11,7 +12,7 @@ export interface EncodedImageSize {
 
 export function encodedImageSize(bytes: Uint8Array): EncodedImageSize | null {
   if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8) return jpegSize(bytes);
-  if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
+  if (startsWith(bytes, 0, PNG_SIGNATURE)) {
     // The IHDR chunk comes first: width and height, big-endian, at 16 and 20.
     if (bytes.length < 24 || !startsWith(bytes, 12, ascii('IHDR'))) return null;
     return sized(u32be(bytes, 16), u32be(bytes, 20));
@@ -23,7 +24,69 @@ export function encodedImageSize(bytes: Uint8Array): EncodedImageSize | null {
   if (startsWith(bytes, 0, ascii('RIFF')) && startsWith(bytes, 8, ascii('WEBP'))) {
     return webpSize(bytes);
   }
+  if (startsWith(bytes, 0, ascii('BM'))) return bmpSize(bytes, 14, false);
+  if (startsWith(bytes, 0, [0, 0, 1, 0]) || startsWith(bytes, 0, [0, 0, 2, 0])) {
+    return iconSize(bytes);
+  }
+  if (startsWith(bytes, 0, [0, 0])) return wbmpSize(bytes);
   return null;
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/**
+ * A bitmap's size from its info header at `at`: the 12-byte core header has 16-bit sizes,
+ * the later ones signed 32-bit sizes (a negative height is drawn top-down). Inside an icon
+ * the height counts the mask rows too.
+ */
+function bmpSize(b: Uint8Array, at: number, inIcon: boolean): EncodedImageSize | null {
+  if (b.length < at + 16) return null;
+  const headerSize = u32le(b, at);
+  if (headerSize === 12) return sized(u16le(b, at + 4), u16le(b, at + 6) / (inIcon ? 2 : 1));
+  if (headerSize < 40) return null;
+  const width = u32le(b, at + 4) | 0;
+  const height = Math.abs(u32le(b, at + 8) | 0);
+  return sized(Math.abs(width), inIcon ? Math.ceil(height / 2) : height);
+}
+
+/** The largest image of an icon or cursor: each entry holds a PNG or a bitmap. */
+function iconSize(b: Uint8Array): EncodedImageSize | null {
+  const count = u16le(b, 4);
+  if (count === 0 || b.length < 6 + 16 * count) return null;
+  let best: EncodedImageSize | null = null;
+  for (let k = 0; k < count; k++) {
+    const offset = u32le(b, 6 + 16 * k + 12);
+    let size: EncodedImageSize | null;
+    if (startsWith(b, offset, PNG_SIGNATURE)) {
+      size =
+        startsWith(b, offset + 12, ascii('IHDR')) && b.length >= offset + 24
+          ? sized(u32be(b, offset + 16), u32be(b, offset + 20))
+          : null;
+    } else {
+      size = bmpSize(b, offset, true);
+    }
+    // An entry that cannot be read leaves the whole file unread.
+    if (!size) return null;
+    if (!best || size.width * size.height > best.width * best.height) best = size;
+  }
+  return best;
+}
+
+/** A wireless bitmap: type 0, a fixed header of 0, then width and height in 7-bit groups. */
+function wbmpSize(b: Uint8Array): EncodedImageSize | null {
+  let at = 2;
+  const next = (): number | null => {
+    let n = 0;
+    for (let k = 0; k < 5 && at < b.length; k++) {
+      const byte = b[at++];
+      n = n * 128 + (byte & 0x7f);
+      if ((byte & 0x80) === 0) return n;
+    }
+    return null;
+  };
+  const width = next();
+  const height = next();
+  return width === null || height === null ? null : sized(width, height);
 }
 
 function jpegSize(b: Uint8Array): EncodedImageSize | null {
@@ -89,3 +152,5 @@ function ascii(s: string): number[] {
 const u32be = (b: Uint8Array, i: number) =>
   ((b[i] << 24) | (b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]) >>> 0;
 const u24le = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8) | (b[i + 2] << 16);
+const u16le = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8);
+const u32le = (b: Uint8Array, i: number) => (u24le(b, i) | (b[i + 3] << 24)) >>> 0;
