@@ -15,6 +15,7 @@ const NATIVE_MODULES = [
   'expo-background-task',
   'expo-camera',
   'expo-clipboard',
+  'expo-crypto',
   'expo-constants',
   'expo-device',
   'expo-file-system*',

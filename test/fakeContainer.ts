@@ -14,6 +14,7 @@ import {
   drawingKitProvider,
   fileStoreProvider,
   keyValueStoreProvider,
+  secureRandomProvider,
 } from '../src/platform';
 import { FakeClock } from '../src/platform/clock/fake';
 import { FakeConnectivity } from '../src/platform/connectivity/fake';
@@ -21,6 +22,7 @@ import { loadNodeDrawingKit } from '../src/platform/drawing/node';
 import { createFakeFileStore } from '../src/platform/files/fake';
 import { createFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
 import { FakeAppLifecycle } from '../src/platform/lifecycle/fake';
+import { FakeSecureRandom } from '../src/platform/secureRandom/fake';
 
 export type FakeDevice = {
   keyValueStore: ReturnType<typeof createFakeKeyValueStore>;
@@ -61,6 +63,7 @@ export function createFakeContainer(overrides: readonly Override[] = []): {
     override(connectivityProvider, device.connectivity),
     override(appLifecycleProvider, device.lifecycle),
     override(clockProvider, device.clock),
+    override(secureRandomProvider, new FakeSecureRandom()),
     // Real drawing (CanvasKit), loaded only when a test draws.
     override(drawingKitProvider, loadNodeDrawingKit),
     override(queryClientAtom as never, newQueryClient()),

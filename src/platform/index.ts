@@ -21,6 +21,7 @@ import { createForegroundService, type ForegroundService } from './foregroundSer
 import { createAudioRecorder, type AudioRecorderBackend } from './audioRecorder';
 import { createMediaPicker, type MediaPicker } from './mediaPicker';
 import { createBackgroundJobScheduler, type BackgroundJobScheduler } from './backgroundJob';
+import { createSecureRandom, type SecureRandom } from './secureRandom';
 
 /** The device facilities of the running app, as container entries tests replace. */
 export {
@@ -117,6 +118,12 @@ export const appInfoProvider: OverridableAtom<AppInfo> = overridable(
   'appInfoProvider',
   createAppInfo,
 );
+/** The cryptographic random source (the field device id). */
+export const secureRandomProvider: OverridableAtom<SecureRandom> = overridable(
+  'secureRandomProvider',
+  createSecureRandom,
+);
+export type { SecureRandom } from './secureRandom';
 export const clipboardProvider: OverridableAtom<Clipboard> = overridable(
   'clipboardProvider',
   createClipboard,

@@ -1,4 +1,5 @@
 import { ApiException } from '../../../api/ApiException';
+import { FakeSecureRandom } from '../../../platform/secureRandom/fake';
 import type { User } from '../../../api/auth/models';
 import { ChatRoom, ChatPeer, ChatRoomsResponse } from '../../../api/chat/models';
 import {
@@ -155,6 +156,7 @@ function setup(options: { visit?: Json; params?: { botRoomId?: string }; fix?: G
       businessId: () => 'b7',
       currentUser: () => ({ id: 'u1', subject: 'u1' }) as User,
       prefs,
+      secureRandom: new FakeSecureRandom(),
       files,
       connectivity: new FakeConnectivity(['wifi']),
       lifecycle,
@@ -180,6 +182,7 @@ function setup(options: { visit?: Json; params?: { botRoomId?: string }; fix?: G
     ui,
     clock,
     prefs,
+    secureRandom: new FakeSecureRandom(),
     files,
     messages,
     invalidate,

@@ -1,4 +1,5 @@
 import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { FakeSecureRandom } from '../../../platform/secureRandom/fake';
 import { ApiClient } from '../../../api/ApiClient';
 import type { User } from '../../../api/auth/models';
 import { FieldOpsApi } from '../../../api/fieldOps';
@@ -67,6 +68,7 @@ describe('visit screen controller over the development server', () => {
           businessId: () => '7',
           currentUser: () => null as User | null,
           prefs,
+          secureRandom: new FakeSecureRandom(),
           files,
           connectivity: new FakeConnectivity(['wifi']),
           lifecycle: new FakeAppLifecycle('resumed'),

@@ -1,4 +1,5 @@
 import { ApiException } from '../../../api/ApiException';
+import { FakeSecureRandom } from '../../../platform/secureRandom/fake';
 import type { User } from '../../../api/auth/models';
 import { CaptureTicketItem, FieldVisitDetail } from '../../../api/fieldOps';
 import { FakeClock, flush } from '../../../platform/clock/fake';
@@ -76,6 +77,7 @@ function setup(
         businessId: () => (options.business === undefined ? 'b7' : options.business),
         currentUser: () => ({ id: 'u1', subject: 'u1' }) as User,
         prefs,
+        secureRandom: new FakeSecureRandom(),
         files,
         connectivity,
         lifecycle,
@@ -96,6 +98,7 @@ function setup(
     api,
     clock,
     prefs,
+    secureRandom: new FakeSecureRandom(),
     connectivity,
     lifecycle,
     location,

@@ -29,7 +29,7 @@ export class VisitTicketSupply {
     const ids = viewerUserIds(this.host.deps.currentUser(), visit);
     if (!visit.isCaptureStep || !isAssignedCapturer(visit, ids)) return;
     try {
-      const deviceId = await fieldDeviceId(this.host.deps.prefs);
+      const deviceId = await fieldDeviceId(this.host.deps.prefs, this.host.deps.secureRandom);
       const media = visit.mediaInputs;
       if (media.length === 0) {
         await this.fetch(business, visit, deviceId, null, undefined);
@@ -95,7 +95,13 @@ export class VisitTicketSupply {
     const business = this.host.deps.businessId();
     if (!options.topUp || !visit.cameraOnly || !business) return null;
     try {
-      await this.fetch(business, visit, await fieldDeviceId(this.host.deps.prefs), input, 1);
+      await this.fetch(
+        business,
+        visit,
+        await fieldDeviceId(this.host.deps.prefs, this.host.deps.secureRandom),
+        input,
+        1,
+      );
     } catch {
       return null;
     }

@@ -1,18 +1,11 @@
 import type { KeyValueStore } from '../../../platform/keyValueStore/port';
+import type { SecureRandom } from '../../../platform/secureRandom/port';
 
 export const FIELD_DEVICE_ID_KEY = 'orvalin-field-device';
 
-function randomBytes(n: number): Uint8Array {
-  const out = new Uint8Array(n);
-  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (c?.getRandomValues) return c.getRandomValues(out);
-  for (let i = 0; i < n; i++) out[i] = Math.floor(Math.random() * 256);
-  return out;
-}
-
-/** A version 4 UUID in its lower-case text form. */
-export function uuidV4(random: (n: number) => Uint8Array = randomBytes): string {
-  const b = random(16);
+/** A version 4 UUID in its lower-case text form, from 16 bytes of the strong source. */
+export function uuidV4(random: SecureRandom): string {
+  const b = random.bytes(16);
   b[6] = (b[6] & 0x0f) | 0x40;
   b[8] = (b[8] & 0x3f) | 0x80;
   const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
@@ -20,10 +13,7 @@ export function uuidV4(random: (n: number) => Uint8Array = randomBytes): string 
 }
 
 /** This installation's id for the ticket endpoint, made and stored on first use. */
-export async function fieldDeviceId(
-  prefs: KeyValueStore,
-  random?: (n: number) => Uint8Array,
-): Promise<string> {
+export async function fieldDeviceId(prefs: KeyValueStore, random: SecureRandom): Promise<string> {
   await prefs.load();
   const known = prefs.getString(FIELD_DEVICE_ID_KEY);
   if (known) return known;

@@ -9,6 +9,7 @@ import {
   geolocationProvider,
   imagePickerProvider,
   keyValueStoreProvider,
+  secureRandomProvider,
   videoPickerProvider,
 } from '../../../platform';
 import { dataInvalidationTickProvider } from '../../liveSync';
@@ -49,6 +50,7 @@ export function createVisitExecutionController(
       return user.status === 'data' ? user.value : null;
     },
     prefs: store.get(keyValueStoreProvider),
+    secureRandom: store.get(secureRandomProvider),
     files: store.get(fileStoreProvider),
     connectivity: store.get(connectivityProvider),
     lifecycle: store.get(appLifecycleProvider),

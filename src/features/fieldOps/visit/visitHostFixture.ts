@@ -1,4 +1,5 @@
 import type { User } from '../../../api/auth/models';
+import { FakeSecureRandom } from '../../../platform/secureRandom/fake';
 import { SessionScope } from '../../../container';
 import { FieldVisitDetail, type CaptureInputField } from '../../../api/fieldOps';
 import { AppLocalizationsEn } from '../../../i18n/AppLocalizations';
@@ -96,6 +97,7 @@ export class TestVisitHost implements VisitScreenHost {
       businessId: () => this.business,
       currentUser: () => this.user,
       prefs: this.prefs,
+      secureRandom: new FakeSecureRandom(),
       files: this.files,
       connectivity: this.connectivity,
       lifecycle: new FakeAppLifecycle('resumed'),

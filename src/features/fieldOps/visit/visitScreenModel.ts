@@ -1,4 +1,5 @@
 import type { User } from '../../../api/auth/models';
+import type { SecureRandom } from '../../../platform/secureRandom/port';
 import type { CaptureInputField, FieldOpsApi, FieldVisitDetail } from '../../../api/fieldOps';
 import type { ChatApi } from '../../../api/chat/ChatApi';
 import type { SessionScope } from '../../../container';
@@ -139,6 +140,8 @@ export interface VisitScreenDeps {
   readonly businessId: () => string | null;
   readonly currentUser: () => User | null;
   readonly prefs: KeyValueStore;
+  /** The strong random source of the device id. */
+  readonly secureRandom: SecureRandom;
   readonly files: FileStore;
   readonly connectivity: Connectivity;
   readonly lifecycle: AppLifecycle;
