@@ -226,6 +226,22 @@ describe('NotificationDeliveryController', () => {
     expect(t.appStore.getString(NOTIF_CURSOR_KEY)).toBe('2024-05-01T08:00:00.000Z');
   });
 
+  it('a sign-out while the start after sign-in runs leaves delivery off', async () => {
+    const t = await setUp();
+    const starting = t.controller.startAfterLogin('u1');
+    const stopping = t.controller.stop();
+    await Promise.all([starting, stopping]);
+    await settle();
+    expect(t.service.running).toBeNull();
+    expect(t.controller.isActive).toBe(false);
+    expect(t.controller.status).toBe('off');
+    t.events.emit(chatEvent('m1'));
+    t.lifecycle.set('paused');
+    t.events.emit(chatEvent('m2'));
+    await settle();
+    expect(t.notifications.posts).toEqual([]);
+  });
+
   it('shows nothing, and marks nothing seen, of what arrives after the session ended', async () => {
     const t = await setUp();
     await t.controller.startAfterLogin('u1');

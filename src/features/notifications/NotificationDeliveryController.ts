@@ -119,6 +119,8 @@ export class NotificationDeliveryController extends Controller<NotificationDeliv
   private catchUpRunning = false;
   private lastCatchUp: number | null = null;
   private ended = false;
+  /** Counts the starts and stops: a start that another overtook stops where it is. */
+  private runs = 0;
   /** Asks the user before the exemption request; resolves with the answer. */
   batteryRationale: (() => Promise<boolean>) | null = null;
 
@@ -177,12 +179,17 @@ export class NotificationDeliveryController extends Controller<NotificationDeliv
   }
 
   async startAfterLogin(userId?: string | null): Promise<void> {
+    // A stop (sign-out) or a later start while this one waits: it goes no further.
+    const run = ++this.runs;
+    const superseded = () => run !== this.runs;
     await this.guard('cursor owner check', () =>
       this.engine.cursors.clearIfUserChanged(userId ?? null),
     );
     const prefs = await this.prefs.load();
+    if (superseded()) return;
     if (!prefs.backgroundDelivery) {
-      await this.stop();
+      await this.halt();
+      if (superseded()) return;
       this.setStatus('polling');
       await this.guard('background poll', () =>
         configureBackgroundPoll(this.deps.scheduler, this.deps.baseUrl),
@@ -191,9 +198,17 @@ export class NotificationDeliveryController extends Controller<NotificationDeliv
     }
     this.active = true;
     const texts = await isolateL10n(this.deps.store);
+    if (superseded()) return;
     await this.guard('foreground service start', () =>
       this.startService(texts.mobileDeliveryServiceText),
     );
+    if (superseded()) {
+      // The stop ran while the service was starting: it is stopped again.
+      await this.guard('foreground service stop', () =>
+        stopNotificationForegroundService(this.deps.service),
+      );
+      return;
+    }
     this.setStatus('connected');
     await this.guard('event listener start', async () => this.startForegroundListener());
     await this.guard('delivery health', () => this.refreshHealth());
@@ -209,6 +224,12 @@ export class NotificationDeliveryController extends Controller<NotificationDeliv
   }
 
   async stop(): Promise<void> {
+    this.runs += 1;
+    await this.halt();
+  }
+
+  /** Ends the service, the job and the listener. */
+  private async halt(): Promise<void> {
     this.active = false;
     this.cancelListener();
     await this.guard('foreground service stop', () =>
