@@ -101,6 +101,20 @@ const stamp = {
 };
 const place = { lat: 35.7, lng: 51.4, radiusM: 100 };
 
+/** The stamp fails with `message` and the photo's pixels are never decoded. */
+async function expectRefusedBeforeDecoding(
+  input: Parameters<typeof appendWatermarkFooter>[1],
+  message: string,
+) {
+  const decode = jest.spyOn(kit.skia.Image, 'MakeImageFromEncoded');
+  try {
+    await expect(appendWatermarkFooter(kit, input)).rejects.toThrow(message);
+    expect(decode).not.toHaveBeenCalled();
+  } finally {
+    decode.mockRestore();
+  }
+}
+
 /** Reads the QR code back out of the 104-pixel square of a stamped photo. */
 function readQr(jpeg: Uint8Array, photoHeight: number) {
   const px = pixels(jpeg);
@@ -232,15 +246,10 @@ describe('appendWatermarkFooter', () => {
     // Rewrite the frame header's size (SOF0: FF C0, length, precision, height, width).
     const sof = bytes.findIndex((b, i) => b === 0xff && bytes[i + 1] === 0xc0);
     bytes.set([20_000 >> 8, 20_000 & 0xff, 20_000 >> 8, 20_000 & 0xff], sof + 5);
-    const decode = jest.spyOn(kit.skia.Image, 'MakeImageFromEncoded');
-    try {
-      await expect(
-        appendWatermarkFooter(kit, { languageCode: 'en', place, stamp, bytes }),
-      ).rejects.toThrow('image_too_large');
-      expect(decode).not.toHaveBeenCalled();
-    } finally {
-      decode.mockRestore();
-    }
+    await expectRefusedBeforeDecoding(
+      { languageCode: 'en', place, stamp, bytes },
+      'image_too_large',
+    );
   });
 
   it('draws the largest code that lies whole in its square and refuses a larger one first', async () => {
@@ -256,20 +265,15 @@ describe('appendWatermarkFooter', () => {
       bytes: photo(400, 300),
     });
     expect(readQr(stamped.bytes, 300)?.data).toBe('z'.repeat(fits));
-    const decode = jest.spyOn(kit.skia.Image, 'MakeImageFromEncoded');
-    try {
-      await expect(
-        appendWatermarkFooter(kit, {
-          languageCode: 'en',
-          place,
-          stamp: { ...stamp, qr_payload: 'z'.repeat(fits + 1) },
-          bytes: photo(400, 300),
-        }),
-      ).rejects.toThrow('qr_payload_too_long');
-      expect(decode).not.toHaveBeenCalled();
-    } finally {
-      decode.mockRestore();
-    }
+    await expectRefusedBeforeDecoding(
+      {
+        languageCode: 'en',
+        place,
+        stamp: { ...stamp, qr_payload: 'z'.repeat(fits + 1) },
+        bytes: photo(400, 300),
+      },
+      'qr_payload_too_long',
+    );
   });
 
   it.each([
@@ -288,20 +292,10 @@ describe('appendWatermarkFooter', () => {
       'image_decode_failed',
     ],
   ])('refuses %s before decoding it', async (_case, bytes, message) => {
-    const decode = jest.spyOn(kit.skia.Image, 'MakeImageFromEncoded');
-    try {
-      await expect(
-        appendWatermarkFooter(kit, {
-          languageCode: 'en',
-          place,
-          stamp,
-          bytes: Uint8Array.from(bytes),
-        }),
-      ).rejects.toThrow(message);
-      expect(decode).not.toHaveBeenCalled();
-    } finally {
-      decode.mockRestore();
-    }
+    await expectRefusedBeforeDecoding(
+      { languageCode: 'en', place, stamp, bytes: Uint8Array.from(bytes) },
+      message,
+    );
   });
 
   it('fails with its own error when the payload cannot fit any code', async () => {
