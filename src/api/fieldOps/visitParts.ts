@@ -175,7 +175,8 @@ export class ResolvedOutputMedia {
 /** A value from an earlier step shown to the viewer. */
 export class ResolvedOutputField {
   readonly output_id: string;
-  readonly type: string;
+  /** The kind of the input the value came from. */
+  readonly type: CaptureInputType;
   readonly label: string;
   readonly label_fa: string;
   readonly empty_display: string;
@@ -187,7 +188,7 @@ export class ResolvedOutputField {
 
   private constructor(j: JsonObject) {
     this.output_id = readOptionalText(j, 'output_id') ?? readText(j, 'id');
-    this.type = readText(j, 'type');
+    this.type = readCaptureInputType(readText(j, 'type'));
     this.label = readText(j, 'label');
     this.label_fa = readText(j, 'label_fa');
     this.empty_display = readText(j, 'empty_display');
