@@ -17,12 +17,8 @@ import { SessionAvatarImage } from '../../../profile';
 import { formatChatTime } from '../../format';
 import { ChatBotKeyboard } from '../../bots/ChatBotKeyboard';
 import { BOT_CARDS, botCardEntry, type BotCardContext } from '../../bots/registry';
-import {
-  bubbleKeyboardRows,
-  bubbleMaxWidthShare,
-  chatBubbleModel,
-  type ChatBubbleModel,
-} from './bubbleModel';
+import { BUBBLE_AVATAR, BUBBLE_RADIUS, bubbleFrameStyle } from './bubbleFrame';
+import { bubbleKeyboardRows, chatBubbleModel, type ChatBubbleModel } from './bubbleModel';
 import { BubbleBody } from './BubbleBody';
 import { ChatDeepLinkText } from './ChatDeepLinkText';
 import { ReplySwipe } from './ReplySwipe';
@@ -56,9 +52,7 @@ export interface ChatMessageBubbleProps {
   readonly actions: ChatBubbleActions;
 }
 
-const RADIUS = 16;
-const TIGHT_RADIUS = 4;
-const AVATAR = 30;
+const AVATAR = BUBBLE_AVATAR;
 
 function BotAvatar({ message }: { message: ChatMessage }) {
   const kind = resolveOrgBotKind(message.authorAvatarUrl, message.authorId ?? '') ?? 'org';
@@ -132,36 +126,6 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
         avatarUrl: message.authorAvatarUrl,
       }).trim();
   const showAvatar = bot && !own;
-  const width = props.screenWidth;
-  const widest = width * bubbleMaxWidthShare(model, message, own) - (showAvatar ? AVATAR + 6 : 0);
-  // A bubble with a card is as wide as it may be, so cards of every kind line up.
-  const sized: ViewStyle = model.fullWidth
-    ? { minWidth: width - 8, maxWidth: width - 8 }
-    : model.stretched
-      ? { width: widest, maxWidth: widest }
-      : { maxWidth: widest };
-  const tightCorner = own !== rtl ? 'borderBottomLeftRadius' : 'borderBottomRightRadius';
-  const frame: ViewStyle = model.cardOnly
-    ? {
-        backgroundColor: 'transparent',
-        borderColor: 'transparent',
-        paddingVertical: 2,
-        // Nothing is drawn at the rounded edge, so the author line is not clipped there.
-        overflow: 'visible',
-      }
-    : own
-      ? {
-          backgroundColor: withOpacity(fixedColors.brandViolet, 0.18),
-          borderColor: withOpacity(fixedColors.brandViolet, 0.35),
-          paddingHorizontal: 12,
-          paddingVertical: 8,
-        }
-      : {
-          backgroundColor: colors.surfaceMuted,
-          borderColor: colors.border,
-          paddingHorizontal: 12,
-          paddingVertical: 8,
-        };
   const time = formatChatTime(message.createdAt);
   const sections: ReactNode[] = [
     authorLabel ? (
@@ -251,7 +215,11 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
     ),
   ];
   const bubble = (
-    <View style={[styles.frame, frame, sized, { [tightCorner]: TIGHT_RADIUS }]}>{sections}</View>
+    <View
+      style={[styles.frame, bubbleFrameStyle(model, message, own, rtl, props.screenWidth, colors)]}
+    >
+      {sections}
+    </View>
   );
   return (
     <ReplySwipe
@@ -313,7 +281,7 @@ const styles = StyleSheet.create({
   outer: { marginVertical: 3, marginHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   rowFlipped: { flexDirection: 'row-reverse' },
-  frame: { borderRadius: RADIUS, borderWidth: 1, overflow: 'hidden' },
+  frame: { borderRadius: BUBBLE_RADIUS, borderWidth: 1, overflow: 'hidden' },
   deleted: { marginVertical: 6, marginHorizontal: 16 },
   italic: { fontStyle: 'italic' },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
