@@ -59,7 +59,7 @@ async function open(answer: Record<string, unknown> | ApiException, draft?: 'pen
       }),
     );
   }
-  const { Wrapper } = await screenProviders({ container: { store, device } });
+  const { Wrapper, locale } = await screenProviders({ container: { store, device } });
   renderRouter(
     {
       _layout: () => (
@@ -74,6 +74,7 @@ async function open(answer: Record<string, unknown> | ApiException, draft?: 'pen
   );
   act(() => router.push('/dashboard/field-ops/operations/v1'));
   for (let i = 0; i < 5; i++) await act(() => device.clock.advance(0));
+  return { api, device, locale };
 }
 
 describe('VisitExecutionScreen', () => {
@@ -97,6 +98,16 @@ describe('VisitExecutionScreen', () => {
     expect(screen.getAllByText('Store audit').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('page-back'));
     expect(await screen.findByText('Home')).toBeTruthy();
+  });
+
+  it('keeps its controller, its load and what was typed across a change of language', async () => {
+    const { api, device, locale } = await open(VISIT);
+    fireEvent.changeText(await screen.findByTestId('visit-form-note'), 'half done');
+    await act(() => locale.setLocale('fa'));
+    for (let i = 0; i < 3; i++) await act(() => device.clock.advance(0));
+    expect(screen.getByTestId('visit-status-chip')).toHaveTextContent('باز');
+    expect(screen.getByTestId('visit-form-note').props.value).toBe('half done');
+    expect(api.callsTo('GET /api/businesses/7/field-ops/visits/v1')).toHaveLength(1);
   });
 
   it('with pending evidence a back press asks first; Cancel stays, Leave goes', async () => {

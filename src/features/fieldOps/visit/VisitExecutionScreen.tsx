@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../../api/ApiException';
 import type { CaptureInputField, FieldVisitDetail } from '../../../api/fieldOps';
 import { currentUserProvider } from '../../../api/providers';
-import { useControllerState } from '../../../container';
+import { useControllerState, useScreenController, useViewBinding } from '../../../container';
 import { useAppLocalizations } from '../../../i18n';
 import { useBackOrHome } from '../../../navigation';
 import type { VisitExecutionArgs } from '../../../navigation/routeParams';
@@ -19,7 +19,6 @@ import {
   createVisitExecutionController,
   type VisitShellServices,
 } from './createVisitExecutionController';
-import type { VisitExecutionController } from './VisitExecutionController';
 import { useVisitStepDataSheet } from './VisitStepDataSheet';
 import {
   VisitFinishedBody,
@@ -69,19 +68,19 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
   const back = useBackOrHome();
   const language = t.localeName;
   const { operationId, monitor, botRoomId, stepKey, shell } = props;
-  // The screen's visit never changes; a new visit is a new screen.
-  const [controller] = useState<VisitExecutionController>(() =>
-    createVisitExecutionController(
-      store,
-      { operationId, monitor, botRoomId, stepKey },
-      () => language,
-      shell,
-    ),
+  // The language and texts are lent, read when used: a change of language keeps the screen.
+  const view = useViewBinding({ language, t });
+  const controller = useScreenController(
+    () =>
+      createVisitExecutionController(
+        store,
+        { operationId, monitor, botRoomId, stepKey },
+        () => view.current.language,
+        shell,
+        () => view.current.t,
+      ),
+    [store, operationId, monitor, botRoomId, stepKey, shell, view],
   );
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   const state = useControllerState(controller);
   const userValue = useAtomValue(currentUserProvider.entry);
   const user = userValue.status === 'data' ? userValue.value : null;

@@ -1,5 +1,6 @@
 import { chatApiProvider, currentUserProvider, fieldOpsApiProvider } from '../../../api/providers';
 import { sessionScope, type AppStore } from '../../../container';
+import type { AppLocalizations } from '../../../i18n/AppLocalizations';
 import {
   appLifecycleProvider,
   clockProvider,
@@ -38,6 +39,7 @@ export function createVisitExecutionController(
   params: VisitScreenParams,
   language: () => string,
   shell: VisitShellServices,
+  texts?: () => AppLocalizations,
 ): VisitExecutionController {
   const clock = store.get(clockProvider);
   const api = store.get(fieldOpsApiProvider);
@@ -81,5 +83,6 @@ export function createVisitExecutionController(
     chat: store.get(chatApiProvider),
     invalidate: () => store.set(dataInvalidationTickProvider, (n) => n + 1),
     session: () => sessionScope(store),
+    texts,
   });
 }
