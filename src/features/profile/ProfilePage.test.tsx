@@ -5,7 +5,7 @@ import { renderScreen } from '../../../test/renderScreen';
 import { ApiException } from '../../api/ApiException';
 import type { HttpRequest } from '../../platform/http/types';
 import { apiClientProvider } from '../../api/providers';
-import { override } from '../../container';
+import { endUserSession, override } from '../../container';
 import { imagePickerProvider } from '../../platform';
 import { cameraUnavailable, visitCameraCaptureProvider } from '../fieldOps/capture/camera';
 import { FakeVisitCameraCapture } from '../fieldOps/capture/camera/FakeVisitCameraCapture';
@@ -49,7 +49,7 @@ async function setup(user: UserJson | null = SARA) {
   };
   const picker = new FakeImagePicker();
   const camera = new FakeVisitCameraCapture();
-  const { device } = await renderScreen(<ProfilePage />, {
+  const { device, store } = await renderScreen(<ProfilePage />, {
     overrides: [
       override(
         apiClientProvider,
@@ -70,6 +70,7 @@ async function setup(user: UserJson | null = SARA) {
     picker,
     camera,
     clock: device.clock,
+    store,
     setUser: (u: UserJson | null) => (me = u),
     avatarFetches: () => raw.filter((r) => r.path.startsWith('/api/auth/profile/avatar/')).length,
   };
@@ -160,6 +161,27 @@ describe('ProfilePage', () => {
     );
     expect(snack()).toHaveTextContent('Profile photo updated.');
     expect(avatarFetches()).toBe(2);
+  });
+
+  it('uploads nothing when the session ends while the picture is read', async () => {
+    const { raw, picker, store } = await setup();
+    let read: (b: Uint8Array) => void = () => {};
+    picker.next = {
+      name: 'me.png',
+      mimeType: 'image/png',
+      readBytes: () => new Promise<Uint8Array>((r) => (read = r)),
+    };
+    fireEvent.press(screen.getByTestId('profile-photo-button'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-photo-gallery'));
+      await flush(20);
+    });
+    await act(async () => {
+      endUserSession(store);
+      read(new Uint8Array([1, 2, 3]));
+      await flush(40);
+    });
+    expect(raw.filter((r) => r.path === '/api/auth/profile/avatar')).toEqual([]);
   });
 
   it('names a picture without a file name avatar.jpg, and reports a failed upload', async () => {

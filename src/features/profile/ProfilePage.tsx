@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import type { User } from '../../api/auth/models';
 import { authRepositoryProvider } from '../../api/auth/AuthRepository';
 import { currentUserProvider } from '../../api/providers';
-import { reloadQuery } from '../../container';
+import { reloadQuery, sessionScope, type SessionScope } from '../../container';
 import { useAppLocalizations } from '../../i18n';
 import { clockProvider, imagePickerProvider } from '../../platform';
 import { visitCameraCaptureProvider } from '../fieldOps';
@@ -127,13 +127,21 @@ function Profile() {
     }
   };
 
-  const upload = async (bytes: () => Promise<Uint8Array>, fileName: string) => {
+  /** Uploads the picture unless the session it was chosen in has ended meanwhile. */
+  const upload = async (
+    session: SessionScope,
+    bytes: () => Promise<Uint8Array>,
+    fileName: string,
+  ) => {
     busy.current.uploading = true;
     setUploading(true);
     try {
-      const updated = await repository.uploadProfileAvatar(await bytes(), fileName);
+      const picture = await bytes();
+      // Signed out or another user meanwhile: the picture goes to nobody's profile.
+      if (!session.isCurrent()) return;
+      const updated = await repository.uploadProfileAvatar(picture, fileName);
       await reloadQuery(store, currentUserProvider);
-      if (!mounted.current) return;
+      if (!mounted.current || !session.isCurrent()) return;
       const url = trimmed(updated?.avatarUrl);
       // A new key replaces the avatar view, which fetches the picture afresh.
       setAvatarKey(url ? `${url}#${clock.now()}` : `local-${clock.now()}`);
@@ -148,6 +156,7 @@ function Profile() {
 
   const takePhoto = async () => {
     if (busy.current.uploading) return;
+    const session = sessionScope(store);
     const result = await camera.open({ preferredLens: 'front' });
     if (result.outcome === 'unavailable') {
       if (mounted.current) snackBar.show(t.profileCameraUnavailable);
@@ -155,12 +164,13 @@ function Profile() {
     }
     const photo = result.bytes;
     if (photo && photo.length > 0 && mounted.current) {
-      await upload(async () => photo, FALLBACK_FILE_NAME);
+      await upload(session, async () => photo, FALLBACK_FILE_NAME);
     }
   };
 
   const pickFromGallery = async () => {
     if (busy.current.uploading) return;
+    const session = sessionScope(store);
     let picked;
     try {
       picked = await picker.pickGalleryImage(GALLERY_OPTIONS);
@@ -169,7 +179,7 @@ function Profile() {
       return;
     }
     if (!picked || !mounted.current) return;
-    await upload(() => picked.readBytes(), picked.name.trim() || FALLBACK_FILE_NAME);
+    await upload(session, () => picked.readBytes(), picked.name.trim() || FALLBACK_FILE_NAME);
   };
 
   const choose = (action: () => Promise<void>) => {
