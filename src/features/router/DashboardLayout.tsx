@@ -1,3 +1,4 @@
+import { useCurrentLocation } from '../../navigation/currentLocation';
 import { RouterRefresh } from './RouterRefresh';
 import { useSignedInApp } from './signedIn';
 import { SignedInAppGate } from './signedIn/SignedInAppGate';
@@ -17,13 +18,18 @@ export function DashboardLayout() {
   );
 }
 
+/** The camera over the pages; a navigation away from the page that opened it cancels it. */
+function CameraOverPages({ Host }: { Host: ReturnType<typeof useSignedInApp>['VisitCameraHost'] }) {
+  return <Host location={useCurrentLocation()} />;
+}
+
 function LoadedDashboard() {
   const { DashboardStack, myTeamAccessProvider, VisitCameraHost } = useSignedInApp();
   return (
     <RouterRefresh teamAccess={myTeamAccessProvider}>
       <DashboardStack />
       {/* The in-app camera, shown over any page that opens it. */}
-      <VisitCameraHost />
+      <CameraOverPages Host={VisitCameraHost} />
     </RouterRefresh>
   );
 }

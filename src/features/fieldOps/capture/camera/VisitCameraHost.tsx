@@ -14,16 +14,25 @@ export const CAMERA_FADE_OUT_MS = 140;
 
 /**
  * Shows the camera screen whenever a feature opens it: full screen over the current page,
- * fading in and out; the system back closes it as "cancelled".
+ * fading in and out; the system back closes it as "cancelled", and so does a move to another
+ * location while it is shown (the browser's back button), which leaves the page that asked.
  */
-export function VisitCameraHost() {
+export function VisitCameraHost({ location }: { readonly location?: string }) {
   const launcher = useController(visitCameraCaptureProvider);
   const { request } = useControllerState(launcher);
   const [shown, setShown] = useState<VisitCameraRequest | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   const direction = useTextDirection();
 
-  if (request && request.id !== shown?.id) setShown(request);
+  const [openedAt, setOpenedAt] = useState<string | undefined>(undefined);
+  if (request && request.id !== shown?.id) {
+    setShown(request);
+    setOpenedAt(location);
+  }
+
+  useEffect(() => {
+    if (request && location !== openedAt) launcher.settle(request.id, CAMERA_CANCELLED);
+  }, [launcher, request, location, openedAt]);
 
   useEffect(() => {
     if (!shown) return;

@@ -16,7 +16,7 @@ async function openCamera(
   const camera = new FakeCameraDevice();
   configure(camera);
   const settings = { opened: 0, openAppSettings: async () => (settings.opened++, true) };
-  const r = await renderScreen(<VisitCameraHost />, {
+  const r = await renderScreen(<VisitCameraHost location="/dashboard/visit" />, {
     locale: options.locale,
     overrides: [override(cameraDeviceProvider, camera), override(appSettingsProvider, settings)],
   });
@@ -107,5 +107,14 @@ describe('VisitCameraPage', () => {
     expect(screen.queryByTestId('visit-camera-page')).toBeNull();
     await t.settle();
     expect(t.camera.sessions[0].disposed).toBe(true);
+  });
+
+  it('gives cancelled when the app moves to another location under it', async () => {
+    const t = await openCamera();
+    t.view.rerender(<VisitCameraHost location="/dashboard/visit" />);
+    expect(t.result()).toBeNull();
+    t.view.rerender(<VisitCameraHost location="/dashboard/chat" />);
+    await t.settle();
+    expect(t.result()).toEqual({ outcome: 'cancelled', bytes: null, errorCode: null });
   });
 });
