@@ -445,6 +445,15 @@ describe('ActiveCallController rules', () => {
     expect(phaseOf(t.controller)).toBe('idle');
     expect(t.wake.on).toBe(false);
     expect(t.posts()).toEqual(['POST /5/accept']);
+    // A join that fails after the session ended leaves no error for the next one.
+    const failing = deferred<MeetSession>();
+    t.nextJoin(() => failing.promise);
+    const joining2 = t.controller.joinMeeting(conf);
+    await flush();
+    t.controller.endSession();
+    failing.reject(new CallJoinError('meet_join_failed'));
+    await joining2;
+    expect(t.controller.state.error).toBeNull();
   });
 
   it('a flood of rings for one meeting keeps one ring and one wake lock', async () => {

@@ -226,7 +226,12 @@ export class ActiveCallController extends Controller<ActiveCallState> {
       this.joining = false;
       if (this.isDisposed) return;
       this.session = null;
-      this.change({ accepting: false, error: callFailureCode(e) });
+      // Hung up or the session ended meanwhile: nobody waits for this join's error.
+      const cancelled = this.joinCancelled;
+      this.joinCancelled = false;
+      this.change(
+        cancelled ? { accepting: false } : { accepting: false, error: callFailureCode(e) },
+      );
       this.wake(false);
       return;
     }
