@@ -1,4 +1,3 @@
-import type { Getter } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
 import type { AppStore } from './overridable';
@@ -113,11 +112,6 @@ sessionScopeAtom.debugLabel = 'sessionScopeAtom';
 /** The current session scope; capture it when work begins, check it after every await. */
 export function sessionScope(store: AppStore): SessionScope {
   return store.get(sessionScopeAtom);
-}
-
-/** A reader of the current scope for code that holds a `get` (entries' `create`). */
-export function sessionScopeOf(get: Getter): SessionScope {
-  return get(sessionScopeAtom);
 }
 
 /** Begins the next session scope, then ends the one before (it is no longer current). */
