@@ -41,6 +41,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function LazyMapV
       },
       toScreen: (p) => inner.current?.toScreen(p) ?? null,
       fromScreen: (p) => inner.current?.fromScreen(p) ?? null,
+      fitTwoPoints: (a, b) => inner.current?.fitTwoPoints(a, b) ?? null,
     }),
     [],
   );

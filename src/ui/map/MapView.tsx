@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
@@ -17,6 +17,7 @@ import type { ImageBytes } from '../../platform/imageBytes/port';
 import {
   DEFAULT_ZOOM_LIMITS,
   fitPoints,
+  fitTwoPoints,
   fromScreen,
   normalizeCamera,
   toScreen,
@@ -57,6 +58,12 @@ export type MapViewProps = {
 };
 
 const NO_SIZE: Size = { width: 0, height: 0 };
+
+/**
+ * The moving layer gets its own compositing layer in the browser: a drag then moves one
+ * picture instead of painting every tile and pin again at each step.
+ */
+const LAYER_HINT = { willChange: 'transform' } as unknown as ViewStyle;
 
 /**
  * The app's slippy map: tiles through the session, circle, line and marker layers and a
@@ -136,6 +143,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         viewportRef.current.width ? toScreen(cameraRef.current, viewportRef.current, p) : null,
       fromScreen: (p) =>
         viewportRef.current.width ? fromScreen(cameraRef.current, viewportRef.current, p) : null,
+      fitTwoPoints,
     }),
     [moveCamera],
   );
@@ -187,7 +195,10 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         <GestureDetector gesture={gesture}>
           <View style={StyleSheet.absoluteFill} collapsable={false}>
             {sized ? (
-              <Animated.View style={[StyleSheet.absoluteFill, layerStyle]} pointerEvents="box-none">
+              <Animated.View
+                style={[StyleSheet.absoluteFill, LAYER_HINT, layerStyle]}
+                pointerEvents="box-none"
+              >
                 <TileLayer tiles={tiles} cache={cache} />
                 <ShapesLayer
                   camera={camera}

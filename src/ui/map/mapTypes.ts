@@ -44,4 +44,9 @@ export type MapViewHandle = {
   /** Screen position of a point now, synchronously; null before the first layout. */
   toScreen(p: LatLng): Point | null;
   fromScreen(p: Point): LatLng | null;
+  /**
+   * The camera that frames two points by their distance (see camera.ts); null until the
+   * map is drawn. Offered here so that callers need not load the map's own modules.
+   */
+  fitTwoPoints(a: LatLng, b: LatLng): MapCamera | null;
 };

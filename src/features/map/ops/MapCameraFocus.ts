@@ -9,6 +9,7 @@ export interface MapCameraHandle {
   moveTo(center: LatLng, zoom?: number): void;
   fitPoints(points: readonly LatLng[], options?: FitOptions): void;
   toScreen(p: LatLng): Point | null;
+  fitTwoPoints(a: LatLng, b: LatLng): MapCamera | null;
 }
 
 export const FOCUS_MIN_ZOOM = 16;
@@ -21,7 +22,6 @@ export class MapCameraFocus {
   constructor(
     private readonly self: () => LatLng | null,
     private readonly userId: () => string | null,
-    private readonly fitTwoPoints: (a: LatLng, b: LatLng) => MapCamera,
   ) {}
 
   get initialApplied(): boolean {
@@ -57,9 +57,9 @@ export class MapCameraFocus {
     const must = resolveMustWorkPlace(this.userId(), value);
     const self = this.self();
     if (!must && !self) return false;
-    if (must && self) {
-      const c = this.fitTwoPoints(self, must);
-      handle.moveTo(c.center, c.zoom);
+    const framed = must && self ? handle.fitTwoPoints(self, must) : null;
+    if (framed) {
+      handle.moveTo(framed.center, framed.zoom);
     } else {
       handle.moveTo((must ?? self)!, MAP_SINGLE_POINT_ZOOM);
     }

@@ -19,7 +19,6 @@ import { clockProvider } from '../../../platform';
 import { locationPromptGateProvider } from '../../../ui/gates/LocationPromptGate';
 import { SingleOpenGate } from '../../../ui/gates/SingleOpenGate';
 import type { LatLng } from '../../../ui/map';
-import { fitTwoPoints } from '../../../ui/map/camera';
 import { ApartmentIcon } from '../../../ui/icons';
 import { usePlatformTheme } from '../../../ui/theme';
 import {
@@ -79,7 +78,6 @@ function createController(store: AppStore, shell: MapShellServices): MapPageCont
     },
     userId: () => userOf(store)?.id ?? null,
     self: () => selfOf(store.get(shell.gps).state),
-    fitTwoPoints,
   });
 }
 

@@ -43,7 +43,6 @@ function setup(
     bootstrap: async () => (options.businessId === undefined ? 'b1' : options.businessId),
     userId: () => 'u1',
     self: () => options.self ?? null,
-    fitTwoPoints,
   });
   return { c, clock, api: source };
 }
@@ -179,7 +178,6 @@ describe('MapPageController loading', () => {
       },
       userId: () => null,
       self: () => null,
-      fitTwoPoints,
     });
     await failing.start();
     expect(failing.state.bootstrapFailed).toBe(true);
@@ -213,6 +211,7 @@ function fakeMap(start: MapCamera) {
       camera = { center: points[0]!, zoom: 16.8 };
     },
     toScreen: (p) => ({ x: p.longitude * 1000, y: -p.latitude * 1000 }),
+    fitTwoPoints,
   };
   return { handle, zoomTo: (zoom: number) => (camera = { ...camera, zoom }) };
 }

@@ -6,7 +6,7 @@
 import type { OpsMapResponse } from '../../../api/fieldOps/OpsMapResponse';
 import { Controller } from '../../../container/controller';
 import type { Clock, TimerHandle } from '../../../platform/clock/port';
-import type { LatLng, MapCamera } from '../../../ui/map';
+import type { LatLng } from '../../../ui/map';
 import type { MapDisplayItem } from './clusterMarkers';
 import { MapCameraFocus, type MapCameraHandle } from './MapCameraFocus';
 import { MapClusterer } from './MapClusterer';
@@ -43,7 +43,6 @@ export interface MapPageDeps {
   bootstrap(): Promise<string | null>;
   userId(): string | null;
   self(): LatLng | null;
-  fitTwoPoints(a: LatLng, b: LatLng): MapCamera;
 }
 
 /** What a filters sheet hands back. */
@@ -78,7 +77,7 @@ export class MapPageController extends Controller<MapPageState> {
       lineDistances: new Map(),
       bootstrapFailed: false,
     });
-    this.camera = new MapCameraFocus(deps.self, deps.userId, deps.fitTwoPoints);
+    this.camera = new MapCameraFocus(deps.self, deps.userId);
     this.lastSelf = deps.self();
     const host = this;
     this.loader = new MapLoader(deps.api, () => deps.ensureCsrf(), deps.clock, {

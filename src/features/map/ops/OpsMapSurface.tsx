@@ -32,7 +32,6 @@ import {
   visibleConnectionLines,
 } from './surfaceModel';
 import { employeeGpsIsRecent, formatDistanceLabel, workColor } from './surfaceRules';
-import { fitTwoPoints } from '../../../ui/map/camera';
 
 const BRAND = argb(0xff6d3ef2);
 const ZERO: Point = { x: 0, y: 0 };
@@ -66,12 +65,7 @@ export function OpsMapSurface(props: {
   // The first view of the map, by the same rule the camera follows once it can move.
   const mustWork = resolveMustWorkPoint(user?.id ?? null, value);
   const [initial] = useState(() =>
-    initialMapView(
-      self,
-      mustWork ? { latitude: mustWork.lat, longitude: mustWork.lng } : null,
-      value,
-      fitTwoPoints,
-    ),
+    initialMapView(self, mustWork ? { latitude: mustWork.lat, longitude: mustWork.lng } : null, value),
   );
 
   // The map view is lent to the controller once it is laid out (its projection then works).

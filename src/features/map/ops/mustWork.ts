@@ -51,16 +51,24 @@ export function resolveMustWorkPlace(
 }
 
 /**
- * The view the map is created with: self and the must-work point framed together, either
+ * The view the map is created with: self and the must-work point framed together (by
+ * `fitTwoPoints` when given; the map's own framing is applied once it is drawn), either
  * alone at zoom 14, else the first work (or the fallback centre) at zoom 12.
  */
 export function initialMapView(
   self: LatLng | null,
   mustWork: LatLng | null,
   value: OpsMapResponse,
-  fitTwoPoints: (a: LatLng, b: LatLng) => MapCamera,
+  fitTwoPoints?: (a: LatLng, b: LatLng) => MapCamera,
 ): MapCamera {
-  if (self && mustWork) return fitTwoPoints(self, mustWork);
+  if (self && mustWork) {
+    if (fitTwoPoints) return fitTwoPoints(self, mustWork);
+    const center = {
+      latitude: (self.latitude + mustWork.latitude) / 2,
+      longitude: (self.longitude + mustWork.longitude) / 2,
+    };
+    return { center, zoom: MAP_SINGLE_POINT_ZOOM };
+  }
   const one = mustWork ?? self;
   if (one) return { center: one, zoom: MAP_SINGLE_POINT_ZOOM };
   const first = value.points[0];
