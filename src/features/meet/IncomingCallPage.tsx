@@ -85,7 +85,7 @@ export function IncomingCallPage() {
       <View style={[styles.avatar, { backgroundColor: withOpacity(colors.accent, 0.16) }]}>
         <Icon size={56} color={colors.accentStrong} />
       </View>
-      <AppText variant="headlineSmall" style={styles.center} testID="incoming-call-title">
+      <AppText written variant="headlineSmall" style={styles.center} testID="incoming-call-title">
         {meeting?.title || t.callIncomingTitle}
       </AppText>
       <AppText color={colors.mutedForeground} style={styles.center} testID="incoming-call-subtitle">

@@ -70,7 +70,7 @@ function MeetingTile(props: {
     >
       <Icon size={22} color={isOngoing(m) ? colors.accent : colors.mutedForeground} />
       <View style={styles.tileText}>
-        <AppText variant="titleMedium" numberOfLines={1}>
+        <AppText written variant="titleMedium" numberOfLines={1}>
           {m.title}
         </AppText>
         {subtitle ? (

@@ -5,7 +5,7 @@ import { usePlatformColors } from '../theme/ThemeContext';
 export function FormFieldLabel(props: { label: string; required: boolean; markColor?: string }) {
   const colors = usePlatformColors();
   return (
-    <AppText weight={600}>
+    <AppText written weight={600}>
       {props.label}
       {props.required ? <AppText color={props.markColor ?? colors.danger}> *</AppText> : null}
     </AppText>

@@ -1,8 +1,17 @@
-import { useMemo, type ReactNode } from 'react';
+import {
+  Children,
+  createContext,
+  isValidElement,
+  useContext,
+  useMemo,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import type { Color } from '../theme/color';
+import type { TextDirection } from '../../i18n/locale';
 import { useTextDirection } from '../../i18n/textDirectionContext';
+import { writtenDirection } from '../../i18n/writtenDirection';
 import { vazirmatnFamilies, type FontWeight } from '../theme/fonts';
 import { usePlatformTheme } from '../theme/ThemeContext';
 import { resized, weighted, type TextStyleName } from '../theme/typography';
@@ -25,11 +34,30 @@ export interface AppTextProps extends TextProps {
   readonly color?: Color;
   /** Drawn in the system's monospace font instead (digests, codes to compare by eye). */
   readonly monospace?: boolean;
+  /**
+   * A text a person or a server wrote (a message, a preview, a name, a place): its direction
+   * comes from its own first strong letter, not from the app's language.
+   */
+  readonly written?: boolean;
+}
+
+/** The direction of the paragraph an inner text run belongs to; null outside any text. */
+const ParagraphDirection = createContext<TextDirection | null>(null);
+
+/** The plain text of a text's children, nested runs included. */
+export function plainTextOf(children: ReactNode): string {
+  let out = '';
+  Children.forEach(children, (c) => {
+    if (typeof c === 'string' || typeof c === 'number') out += String(c);
+    else if (isValidElement<{ children?: ReactNode }>(c)) out += plainTextOf(c.props.children);
+  });
+  return out;
 }
 
 /**
  * The app's text: a style of the current theme's type scale in Vazirmatn, laid out in the
- * app's direction (mixed runs go in `LtrRun`).
+ * app's direction (mixed runs go in `LtrRun`), or in its own with `written`. A run inside
+ * another text follows its paragraph unless it is `written` itself.
  * `style` may add layout (margins, alignment) and colours; the font family stays the theme's.
  */
 export function AppText({
@@ -38,11 +66,17 @@ export function AppText({
   size,
   color,
   monospace,
+  written = false,
   style,
+  children,
   ...rest
 }: AppTextProps) {
   const theme = usePlatformTheme();
-  const direction = useTextDirection();
+  const appDirection = useTextDirection();
+  const paragraph = useContext(ParagraphDirection);
+  const direction = written
+    ? writtenDirection(plainTextOf(children), paragraph ?? appDirection)
+    : (paragraph ?? appDirection);
   const base = useMemo(() => {
     let s: TextStyle =
       variant === 'appBarTitle' ? theme.components.appBar.title : theme.textTheme[variant];
@@ -54,12 +88,19 @@ export function AppText({
   // Vazirmatn; any other family gives way to the variant's.
   const own = StyleSheet.flatten(style)?.fontFamily;
   const family = monospace ? 'monospace' : own && isVazirmatn(own) ? own : base.fontFamily;
-  return (
+  const text = (
     <Text
-      {...textDirProps(direction)}
+      {...(paragraph === null || written ? textDirProps(direction) : null)}
       {...rest}
       style={[base, color !== undefined && { color }, style, { fontFamily: family }]}
-    />
+    >
+      {children}
+    </Text>
+  );
+  return paragraph === direction ? (
+    text
+  ) : (
+    <ParagraphDirection.Provider value={direction}>{text}</ParagraphDirection.Provider>
   );
 }
 

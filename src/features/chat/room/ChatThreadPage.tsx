@@ -206,6 +206,7 @@ function ChatRoomAppBar({
       />
       <View style={styles.titleRow}>
         <AppText
+          written
           variant="appBarTitle"
           accessibilityRole="header"
           numberOfLines={1}
@@ -273,7 +274,7 @@ function PinsStrip({ state: s }: { state: ChatThreadState }) {
           style={[styles.pin, { backgroundColor: colors.surfaceMuted, borderColor: colors.border }]}
         >
           <PinIcon size={14} color={fixedColors.brandViolet} />
-          <AppText variant="bodySmall" numberOfLines={1} style={styles.pinText}>
+          <AppText written variant="bodySmall" numberOfLines={1} style={styles.pinText}>
             {p.body}
           </AppText>
         </View>

@@ -223,11 +223,11 @@ function ResultRow({
     >
       {avatar}
       <View style={styles.flex}>
-        <AppText variant="titleSmall" numberOfLines={1}>
+        <AppText written variant="titleSmall" numberOfLines={1}>
           {name}
         </AppText>
         {subtitle ? (
-          <AppText variant="bodySmall" color={colors.mutedForeground} numberOfLines={1}>
+          <AppText written variant="bodySmall" color={colors.mutedForeground} numberOfLines={1}>
             {subtitle}
           </AppText>
         ) : null}

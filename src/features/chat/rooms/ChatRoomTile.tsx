@@ -63,6 +63,7 @@ export const ChatRoomTile = memo(function ChatRoomTile({
       <View style={styles.middle}>
         <View style={styles.titleLine}>
           <AppText
+            written
             variant="titleSmall"
             weight={room.unreadCount >= 1 ? 700 : 500}
             numberOfLines={1}
@@ -82,6 +83,7 @@ export const ChatRoomTile = memo(function ChatRoomTile({
           ) : null}
         </View>
         <AppText
+          written
           testID={`chat-room-preview-${room.id}`}
           variant="bodySmall"
           color={colors.mutedForeground}

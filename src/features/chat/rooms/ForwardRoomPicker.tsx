@@ -49,7 +49,9 @@ export function useForwardRoomPicker() {
             onPress={() => finish(room)}
             style={styles.row}
           >
-            <AppText numberOfLines={1}>{room.name}</AppText>
+            <AppText written numberOfLines={1}>
+              {room.name}
+            </AppText>
           </Pressable>
         ))}
       </ScrollView>

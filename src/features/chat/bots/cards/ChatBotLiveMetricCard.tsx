@@ -28,7 +28,7 @@ export function ChatBotLiveMetricCard({ metric }: { readonly metric: ChatBotLive
         },
       ]}
     >
-      <AppText variant="labelMedium" weight={600} color={colors.mutedForeground}>
+      <AppText written variant="labelMedium" weight={600} color={colors.mutedForeground}>
         {title}
       </AppText>
       <AppText variant="headlineSmall" weight={800}>

@@ -92,7 +92,7 @@ function StepRow({
       style={styles.step}
     >
       <Glyph size={20} color={color} />
-      <AppText style={styles.grow} weight={600} color={colors.foreground}>
+      <AppText written style={styles.grow} weight={600} color={colors.foreground}>
         {step.label || step.key}
       </AppText>
       {stateText ? <Pill text={stateText} color={color} /> : null}

@@ -142,7 +142,7 @@ function OpenPromptCard({ prompt, onSubmit, disabled }: ChatBotPromptCardProps) 
       testID={`chat-bot-prompt-${id}`}
       style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <AppText variant="labelLarge" weight={700}>
+      <AppText written variant="labelLarge" weight={700}>
         {title}
       </AppText>
       <PromptKindControl

@@ -181,6 +181,7 @@ export function ChatBotWorkFormCard({
     >
       {note ? (
         <AppText
+          written
           testID={`chat-bot-work-form-note-${form.visitId}`}
           size={13}
           color={colors.mutedForeground}
@@ -189,12 +190,12 @@ export function ChatBotWorkFormCard({
         </AppText>
       ) : null}
       {title ? (
-        <AppText variant="titleMedium" weight={800}>
+        <AppText written variant="titleMedium" weight={800}>
           {title}
         </AppText>
       ) : null}
       {place ? (
-        <AppText variant="bodySmall" color={colors.mutedForeground}>
+        <AppText written variant="bodySmall" color={colors.mutedForeground}>
           {place}
         </AppText>
       ) : null}

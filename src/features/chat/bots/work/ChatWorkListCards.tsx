@@ -187,11 +187,13 @@ function WorkCard({
       ]}
     >
       <View style={styles.grow}>
-        <AppText weight={700}>{title}</AppText>
+        <AppText written weight={700}>
+          {title}
+        </AppText>
         {gate ? muted(gate) : null}
         {operation ? (
           <View style={styles.opRow}>
-            <AppText variant="bodySmall" color={colors.foreground} style={styles.shrink}>
+            <AppText written variant="bodySmall" color={colors.foreground} style={styles.shrink}>
               {operation}
             </AppText>
             <CopyOperationButton itemKey={card.itemKey} name={operation} />
@@ -234,7 +236,7 @@ function OperationGroup({
               <CheckCircleIcon size={18} color={colors.success} />
             </View>
           ) : null}
-          <AppText weight={700} style={styles.shrink}>
+          <AppText written weight={700} style={styles.shrink}>
             {ownTitle || l10n.opsVisitCardUntitled}
           </AppText>
         </View>
@@ -259,7 +261,7 @@ export function ChatWorkListCards(props: ChatWorkListCardsProps) {
   return (
     <View testID="chat-work-list" style={styles.list}>
       {heading ? (
-        <AppText variant="titleMedium" weight={800}>
+        <AppText written variant="titleMedium" weight={800}>
           {heading}
         </AppText>
       ) : null}

@@ -40,7 +40,11 @@ export function ChatWorkReceiptCard({ receipt }: { receipt: ChatBotWorkReceipt }
       onPress={route ? () => router.push(route) : undefined}
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      {title ? <AppText weight={700}>{title}</AppText> : null}
+      {title ? (
+        <AppText written weight={700}>
+          {title}
+        </AppText>
+      ) : null}
       {operation ? <AppText variant="bodySmall">{operation}</AppText> : null}
       {status ? (
         <AppText variant="bodySmall" color={colors.mutedForeground}>

@@ -47,7 +47,7 @@ function LocationText({ message }: { message: ChatMessage }) {
       <PlaceIcon />
       <View style={styles.grow}>
         {label || message.body.trim() ? (
-          <AppText size={14} weight={600} numberOfLines={2}>
+          <AppText written size={14} weight={600} numberOfLines={2}>
             {label || message.body.trim()}
           </AppText>
         ) : null}
@@ -98,6 +98,7 @@ export function BubbleBody({
         >
           <FileIcon />
           <AppText
+            written
             size={14}
             weight={600}
             color={fixedColors.brandViolet}

@@ -33,13 +33,13 @@ export function ChatDeepLinkText({
   const textStyle: TextStyle = { lineHeight: size * lineHeight, ...style };
   if (!parts.some((p) => p instanceof DashboardDeepLinkHref)) {
     return (
-      <AppText size={size} weight={weight} color={color} style={textStyle}>
+      <AppText written size={size} weight={weight} color={color} style={textStyle}>
         {text}
       </AppText>
     );
   }
   return (
-    <AppText size={size} weight={weight} color={color} style={textStyle}>
+    <AppText written size={size} weight={weight} color={color} style={textStyle}>
       {parts.map((p, i) =>
         p instanceof DashboardDeepLinkHref ? (
           <AppText

@@ -130,7 +130,7 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
   const sections: ReactNode[] = [
     authorLabel ? (
       <View key="author" style={styles.authorRow}>
-        <AppText size={13} weight={700} color={fixedColors.brandViolet} numberOfLines={1}>
+        <AppText written size={13} weight={700} color={fixedColors.brandViolet} numberOfLines={1}>
           {authorLabel}
         </AppText>
         {bot ? (
@@ -152,7 +152,7 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
           },
         ]}
       >
-        <AppText size={12} numberOfLines={2} color={colors.mutedForeground}>
+        <AppText written size={12} numberOfLines={2} color={colors.mutedForeground}>
           {displayBotCallbackBody(message.replyPreview.body)}
         </AppText>
       </View>

@@ -53,9 +53,12 @@ function DenseRow({
   closeLabel,
   onClose,
   testID,
+  writtenTitle = false,
 }: {
   leading?: React.ReactNode;
   title: string;
+  /** The title is a name someone gave (a file's), not the app's own words. */
+  writtenTitle?: boolean;
   subtitle?: string;
   closeLabel: string;
   onClose: () => void;
@@ -66,11 +69,11 @@ function DenseRow({
     <View testID={testID} style={[styles.dense, { backgroundColor: colors.surface }]}>
       {leading}
       <View style={styles.denseText}>
-        <AppText variant="labelLarge" numberOfLines={1}>
+        <AppText written={writtenTitle} variant="labelLarge" numberOfLines={1}>
           {title}
         </AppText>
         {subtitle ? (
-          <AppText variant="bodySmall" numberOfLines={1} color={colors.mutedForeground}>
+          <AppText written variant="bodySmall" numberOfLines={1} color={colors.mutedForeground}>
             {subtitle}
           </AppText>
         ) : null}
@@ -135,6 +138,7 @@ function StagedBar({
       testID="chat-staged"
       leading={leading}
       title={s.pendingName ?? t.chatRoomAttach}
+      writtenTitle={s.pendingName !== null}
       closeLabel={t.chatCancel}
       onClose={() => controller.clearPending()}
     />

@@ -61,7 +61,7 @@ export function ChatMembersSheet({
           const removable = canRemoveMember(m, data.myUserId, roomType, canManageMembers);
           return (
             <View key={m.userId} testID={`chat-member-${m.userId}`} style={styles.row}>
-              <AppText numberOfLines={1} style={styles.name}>
+              <AppText written numberOfLines={1} style={styles.name}>
                 {name}
               </AppText>
               {m.online ? (

@@ -132,12 +132,15 @@ export function PlaceRow(props: {
   onPress: (() => void) | null;
   icon: Icon;
   testID?: string;
+  /** The text is a place's own name rather than the app's words. */
+  written?: boolean;
 }) {
   const { icon: RowIcon, onPress } = props;
   const body = (
     <>
       <RowIcon size={18} color={VIOLET} />
       <AppText
+        written={props.written}
         testID="visit-place-map-link"
         weight={600}
         numberOfLines={2}
@@ -205,6 +208,7 @@ export function WorkHeaderCard(p: WorkHeaderCardProps) {
     <PlatformSurfaceCard testID="visit-status-strip" padding={{ padding: 14 }}>
       <View style={styles.headerRow}>
         <AppText
+          written
           testID="visit-step-title"
           variant="titleMedium"
           weight={800}
@@ -242,6 +246,7 @@ export function WorkHeaderCard(p: WorkHeaderCardProps) {
           <Divider />
           <PlaceRow
             text={placeName}
+            written
             mapLabel={t.visitShowOnMap}
             icon={PlaceIcon}
             onPress={placeTappable ? p.onPlaceTap : null}
