@@ -113,7 +113,9 @@ test('a broken upload shows failed, is retried, and the step completes', async (
   // A failed item does not count as captured.
   await expect(group(page)).toContainText('1 از 2 الزامی');
 
-  await group(page).getByTestId(/^pending-evidence-cev-\d+-retry$/).click();
+  await group(page)
+    .getByTestId(/^pending-evidence-cev-\d+-retry$/)
+    .click();
   await expect(synced(page)).toHaveCount(2);
   await expect(group(page).getByText('ارسال ناموفق')).toHaveCount(0);
 

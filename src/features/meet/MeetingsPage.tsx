@@ -20,11 +20,14 @@ import {
   type AppStore,
 } from '../../container';
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
+import { useBackOrHome } from '../../navigation';
 import { CallEndIcon, CallIcon, VideoCallIcon } from '../../ui/icons';
 import { AppText } from '../../ui/text/AppText';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformConfirmDialog } from '../../ui/widgets/ConfirmDialog';
-import { useSnackBar } from '../../ui/widgets/SnackBar';
+import { PageAppBar } from '../../ui/widgets/PageAppBar';
+import { TooltipIconButton } from '../../ui/widgets/TooltipIconButton';
+import { SnackBarKeepClear, useSnackBar } from '../../ui/widgets/SnackBar';
 import { activeBusinessIdProvider } from '../../api/businesses/activeBusiness';
 import { activeCallControllerProvider } from './activeCall';
 import { callErrorText } from './callErrorText';
@@ -90,15 +93,13 @@ function MeetingTile(props: {
         </AppText>
       </Pressable>
       {props.isCreator ? (
-        <Pressable
+        <TooltipIconButton
           testID={`meeting-end-${m.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={t.meetingsEndForAll}
+          tooltip={t.meetingsEndForAll}
           onPress={props.onEnd}
-          style={styles.end}
         >
           <CallEndIcon size={20} color={colors.danger} />
-        </Pressable>
+        </TooltipIconButton>
       ) : null}
     </Pressable>
   );
@@ -135,6 +136,7 @@ export function MeetingsPage() {
     [store, calls, businessId],
   );
   const state = useControllerState(controller);
+  const back = useBackOrHome();
   const rtl = t.localeName === 'fa';
   const me = store.get(currentUserProvider.entry).value?.id ?? null;
   const [sheetFor, setSheetFor] = useState<string | null>(null);
@@ -207,23 +209,26 @@ export function MeetingsPage() {
 
   return (
     <View testID="meetings-page" style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppText variant="appBarTitle" accessibilityRole="header" style={styles.title}>
-        {t.meetingsTitle}
-      </AppText>
+      <PageAppBar title={t.meetingsTitle} backLabel={t.navigateBack} onBack={back} />
       {body}
-      <Pressable
-        testID="meetings-new"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: state.creating }}
-        disabled={state.creating}
-        onPress={create}
-        style={[styles.fab, { backgroundColor: colors.accent, opacity: state.creating ? 0.5 : 1 }]}
-      >
-        <VideoCallIcon size={20} color={colors.onAccent} />
-        <AppText variant="labelLarge" color={colors.onAccent}>
-          {t.meetingsNew}
-        </AppText>
-      </Pressable>
+      <SnackBarKeepClear style={styles.fabBox}>
+        <Pressable
+          testID="meetings-new"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: state.creating }}
+          disabled={state.creating}
+          onPress={create}
+          style={[
+            styles.fab,
+            { backgroundColor: colors.accent, opacity: state.creating ? 0.5 : 1 },
+          ]}
+        >
+          <VideoCallIcon size={20} color={colors.onAccent} />
+          <AppText variant="labelLarge" color={colors.onAccent}>
+            {t.meetingsNew}
+          </AppText>
+        </Pressable>
+      </SnackBarKeepClear>
       {sheetFor ? (
         <CreateMeetingSheet
           businessId={sheetFor}
@@ -253,7 +258,6 @@ export function MeetingsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   center: { flex: 1, alignSelf: 'center', justifyContent: 'center', padding: 24 },
   list: { paddingBottom: 96 },
   empty: { textAlign: 'center', marginTop: 96 },
@@ -266,12 +270,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   tileText: { flex: 1 },
-  join: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18 },
-  end: { padding: 8 },
+  join: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 22,
+  },
+  fabBox: { position: 'absolute', bottom: 24, end: 24 },
   fab: {
-    position: 'absolute',
-    bottom: 24,
-    end: 24,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -123,5 +123,5 @@ export function SettingsNotificationsSection(props: {
 }
 
 const styles = StyleSheet.create({
-  textButton: { paddingHorizontal: 10, paddingVertical: 8 },
+  textButton: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
 });

@@ -9,7 +9,7 @@ import { AppText } from '../../ui/text';
 const TOOLTIP_SHOW_MS = 1500;
 
 /**
- * An app-bar button of the status widgets: at least 48 × 40 to touch, announced with its
+ * An app-bar button of the status widgets: at least 48 × 44 to touch, announced with its
  * label and its tooltip as the value; a long press shows the tooltip for a moment.
  */
 export function StatusButton(props: {
@@ -55,7 +55,7 @@ export function StatusButton(props: {
 const styles = StyleSheet.create({
   button: {
     minWidth: 48,
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   },
   tooltip: {
     position: 'absolute',
-    top: 44,
+    top: 48,
     end: 0,
     maxWidth: 280,
     paddingHorizontal: 10,

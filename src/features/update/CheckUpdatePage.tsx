@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   rowText: { flex: 1 },
   rowValue: { marginTop: 2 },
-  copy: { minHeight: 40, paddingHorizontal: 10, justifyContent: 'center' },
+  copy: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
   buttons: { gap: 10 },
-  textButton: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  textButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -33,6 +33,6 @@ export function FormRating(props: {
 }
 
 const styles = StyleSheet.create({
-  stars: { flexDirection: 'row', gap: 4 },
-  star: { padding: 4 },
+  stars: { flexDirection: 'row' },
+  star: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -19,7 +19,7 @@ export function FormSwitchRow(props: FormSwitchRowProps) {
   const enabled = props.enabled ?? true;
   return (
     <Pressable style={styles.row} disabled={!enabled} onPress={() => props.onChange(!props.value)}>
-      <AppText variant="bodyLarge" style={styles.grow}>
+      <AppText written variant="bodyLarge" style={styles.grow}>
         {props.title}
       </AppText>
       <AppSwitch

@@ -10,10 +10,14 @@ export interface AppTextInputProps extends TextInputProps {
   /**
    * Draw the theme's field outline: 1 px `border`, 1.5 px `accent` while focused, and
    * `errorBorder` (1 px, 1.5 px focused) with `hasError`. In the browser the outline replaces
-   * the browser's own focus ring. A field without it (one that sits inside a framed search
-   * bar, say) keeps the platform's focus ring.
+   * the browser's own focus ring.
    */
   readonly outlined?: boolean;
+  /**
+   * The field sits inside a frame of its own (a search pill) that shows the focus: the
+   * browser's focus ring is left off. Neither this nor `outlined` keeps the platform's ring.
+   */
+  readonly framed?: boolean;
   readonly hasError?: boolean;
   /** The paragraph direction; the app's direction when not given. */
   readonly direction?: TextDirection;
@@ -27,7 +31,16 @@ const noFocusRing = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
  * `style` comes after the theme's and may change anything.
  */
 export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
-  { outlined = false, hasError = false, direction, style, onFocus, onBlur, ...rest },
+  {
+    outlined = false,
+    framed = false,
+    hasError = false,
+    direction,
+    style,
+    onFocus,
+    onBlur,
+    ...rest
+  },
   ref,
 ) {
   const field = usePlatformTheme().components.textField;
@@ -58,6 +71,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
       }}
       style={[
         field.input,
+        framed ? noFocusRing : null,
         outline
           ? [
               noFocusRing,

@@ -206,13 +206,13 @@ function build(brightness: Brightness): PlatformThemeData {
         container: {
           backgroundColor: c.accent,
           alignSelf: 'stretch',
-          minHeight: 42,
+          minHeight: 44,
           borderRadius: 12,
         },
         label: { ...vazirmatn(600), fontSize: 15, color: c.onAccent },
       },
       textButton: {
-        container: { alignSelf: 'stretch', minHeight: 40 },
+        container: { alignSelf: 'stretch', minHeight: 44 },
         label: { ...vazirmatn(600), fontSize: 14, color: c.accent },
       },
       checkbox: {

@@ -7,8 +7,17 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { PlatformColorTokens } from '../theme/PlatformColorTokens';
 import { usePlatformTheme } from '../theme/ThemeContext';
@@ -33,17 +42,112 @@ export type SnackBar = {
   hide(): void;
 };
 
+/** How far a bar is dragged sideways before it goes when let go. */
+export const SNACK_BAR_SWIPE_AWAY_PX = 64;
+/** The gap between a bar and the page's edge or what it keeps clear of. */
+const GAP = 12;
+
 const SnackBarContext = createContext<SnackBar | null>(null);
+
+/** Where views that a bar must not cover (a composer, a floating button) sign in. */
+type KeepClearRegistry = {
+  put(id: number, view: () => View | null): void;
+  remove(id: number): void;
+  /** Measures again (a signed-in view moved or changed its size). */
+  update(): void;
+};
+const KeepClearContext = createContext<KeepClearRegistry | null>(null);
+let nextKeepClearId = 0;
+
+/**
+ * A view that snack bars stay above (around a composer, a send button, a floating action
+ * button): a bar is placed clear of its top edge for as long as it is laid out.
+ */
+export function SnackBarKeepClear({
+  style,
+  testID,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  const registry = useContext(KeepClearContext);
+  const [id] = useState(() => ++nextKeepClearId);
+  const view = useRef<View | null>(null);
+  useEffect(() => {
+    if (!registry) return;
+    registry.put(id, () => view.current);
+    return () => registry.remove(id);
+  }, [registry, id]);
+  return (
+    <View ref={view} testID={testID} style={style} onLayout={() => registry?.update()}>
+      {children}
+    </View>
+  );
+}
+
+type Box = { y: number; height: number };
+const measure = (view: View | null) =>
+  new Promise<Box | null>((done) => {
+    if (!view || typeof view.measureInWindow !== 'function') return done(null);
+    view.measureInWindow((_x, y, _w, height) => done({ y, height }));
+  });
+
+/**
+ * How far above the host's bottom edge the highest signed-in view reaches (0 with none).
+ * Views not laid out (on a page that is not shown) take no room.
+ */
+function useKeepClear(host: RefObject<View | null>) {
+  const views = useRef(new Map<number, () => View | null>());
+  const [lift, setLift] = useState(0);
+  const run = useRef(0);
+  const update = useCallback(() => {
+    const mine = ++run.current;
+    void (async () => {
+      const hostBox = await measure(host.current);
+      let reach = 0;
+      if (hostBox) {
+        const bottom = hostBox.y + hostBox.height;
+        for (const view of views.current.values()) {
+          const box = await measure(view());
+          if (!box || box.height === 0) continue;
+          reach = Math.max(reach, bottom - box.y);
+        }
+      }
+      if (mine === run.current) setLift(Math.max(0, Math.round(reach)));
+    })();
+  }, [host]);
+  const registry = useMemo<KeepClearRegistry>(
+    () => ({
+      put: (id, view) => {
+        views.current.set(id, view);
+        update();
+      },
+      remove: (id) => {
+        views.current.delete(id);
+        update();
+      },
+      update,
+    }),
+    [update],
+  );
+  return { registry, lift, update };
+}
 
 type Shown = SnackBarMessage & { id: number };
 
 /**
  * Shows short messages floating above the bottom of the app, one at a time: a new
- * message replaces the shown one, so a persistent bar never holds later ones back.
+ * message replaces the shown one, so a persistent bar never holds later ones back. A bar
+ * stays clear of the views that sign in with `useSnackBarKeepClear`, and a sideways swipe
+ * sends it away.
  */
 export function SnackBarHost({ children }: { children?: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const nextId = useRef(0);
+  const host = useRef<View | null>(null);
+  const keepClear = useKeepClear(host);
 
   const hide = useCallback(() => setShown(null), []);
   const show = useCallback((m: SnackBarMessage | string) => {
@@ -62,33 +166,101 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
     return () => clearTimeout(timer);
   }, [shown]);
 
+  // A bar is placed where the signed-in views are at the moment it shows.
+  const { update } = keepClear;
+  useEffect(() => {
+    if (shown) update();
+  }, [shown, update]);
+
   return (
     <SnackBarContext.Provider value={api}>
-      <View style={styles.fill}>
-        {children}
-        {shown ? <SnackBarView shown={shown} onClose={hide} /> : null}
-      </View>
+      <KeepClearContext.Provider value={keepClear.registry}>
+        <View ref={host} style={styles.fill} onLayout={update}>
+          {children}
+          {shown ? (
+            <SnackBarView key={shown.id} shown={shown} lift={keepClear.lift} onClose={hide} />
+          ) : null}
+        </View>
+      </KeepClearContext.Provider>
     </SnackBarContext.Provider>
   );
 }
 
-function SnackBarView({ shown, onClose }: { shown: Shown; onClose: () => void }) {
+/** A sideways drag that moves the bar with the finger and, past the threshold, sends it away. */
+class SwipeAway {
+  readonly dx = new Animated.Value(0);
+  /** `onGone` is called when the bar is swiped away. */
+  constructor(private readonly onGone: () => void) {}
+  // The browser still sends a click when a drag ends over the bar: that is no tap.
+  private dragged = false;
+
+  private readonly springBack = () =>
+    Animated.spring(this.dx, { toValue: 0, useNativeDriver: false }).start();
+
+  readonly handlers = PanResponder.create({
+    // Asked before the bar's own press, so that a drag is never taken for a tap.
+    onMoveShouldSetPanResponderCapture: (_e, g) =>
+      Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderGrant: () => {
+      this.dragged = true;
+    },
+    onPanResponderMove: (_e, g) => this.dx.setValue(g.dx),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (_e, g) => {
+      const far = Math.abs(g.dx) >= SNACK_BAR_SWIPE_AWAY_PX;
+      const flung = Math.abs(g.vx) > 1 && Math.abs(g.dx) >= SNACK_BAR_SWIPE_AWAY_PX / 2;
+      if (far || flung) this.onGone();
+      else this.springBack();
+    },
+    onPanResponderTerminate: this.springBack,
+  }).panHandlers;
+
+  readonly pressIn = () => {
+    this.dragged = false;
+  };
+
+  /** Whether the press that just ended was a tap rather than the end of a drag. */
+  readonly wasTap = () => !this.dragged;
+}
+
+function SnackBarView({
+  shown,
+  lift,
+  onClose,
+}: {
+  shown: Shown;
+  lift: number;
+  onClose: () => void;
+}) {
   const theme = usePlatformTheme();
   const bar = theme.components.snackBar;
   const actionColor =
     theme.brightness === 'dark'
       ? PlatformColorTokens.dark.accent
       : PlatformColorTokens.dark.accentStrong;
+  // `onClose` is the host's own closer, the same for the life of the bar.
+  const [swipe] = useState(() => new SwipeAway(onClose));
   return (
-    <View style={styles.overlay} pointerEvents="box-none">
+    <Animated.View
+      testID="snack-bar-overlay"
+      style={[styles.overlay, { bottom: lift, transform: [{ translateX: swipe.dx }] }]}
+      pointerEvents="box-none"
+      {...swipe.handlers}
+    >
       <Pressable
         testID="snack-bar"
         accessibilityLiveRegion="polite"
         accessibilityRole="alert"
-        onPress={onClose}
+        onPressIn={swipe.pressIn}
+        onPress={() => {
+          if (swipe.wasTap()) onClose();
+        }}
         style={[styles.bar, bar.container]}
       >
-        <AppText style={[bar.text, styles.message]}>{shown.message}</AppText>
+        {/* Not selectable: a drag across the message is a swipe, not a text selection. */}
+        <AppText selectable={false} style={[bar.text, styles.message]}>
+          {shown.message}
+        </AppText>
         {shown.action ? (
           <Pressable
             testID="snack-bar-action"
@@ -99,11 +271,13 @@ function SnackBarView({ shown, onClose }: { shown: Shown; onClose: () => void })
             }}
             style={styles.action}
           >
-            <AppText style={[bar.text, { color: actionColor }]}>{shown.action.label}</AppText>
+            <AppText selectable={false} style={[bar.text, { color: actionColor }]}>
+              {shown.action.label}
+            </AppText>
           </Pressable>
         ) : null}
       </Pressable>
-    </View>
+    </Animated.View>
   );
 }
 
@@ -124,7 +298,7 @@ export function useSnackBar(): SnackBar {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  overlay: { position: 'absolute', start: 0, end: 0, bottom: 0, padding: 12 },
+  overlay: { position: 'absolute', start: 0, end: 0, padding: GAP },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 12,
   },
-  primary: { minHeight: 42 },
-  ghost: { minHeight: 40, borderWidth: 1 },
+  primary: { minHeight: 44 },
+  ghost: { minHeight: 44, borderWidth: 1 },
   disabledContent: { opacity: 0.38 },
 });

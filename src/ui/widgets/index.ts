@@ -10,3 +10,4 @@ export type { IconRenderer } from './paint';
 export { BlurTarget } from './BlurTarget';
 export * from './PageAppBar';
 export * from './AppSwitch';
+export * from './TooltipIconButton';

@@ -30,7 +30,12 @@ import {
 import { BottomSheet, BottomSheetRow } from '../../../ui/overlays';
 import { AppText, AppTextInput } from '../../../ui/text';
 import { fixedColors, usePlatformColors, usePlatformTheme } from '../../../ui/theme';
-import { PlatformEmptyState, PlatformPrimaryButton, useSnackBar } from '../../../ui/widgets';
+import {
+  PlatformEmptyState,
+  PlatformPrimaryButton,
+  SnackBarKeepClear,
+  useSnackBar,
+} from '../../../ui/widgets';
 import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness';
 import {
   chatRoomsLiveSyncProvider,
@@ -207,14 +212,26 @@ function ChatListBody() {
           </Pressable>
         ) : null}
         <View
-          style={[styles.field, { backgroundColor: colors.inputFill, borderColor: colors.border }]}
+          testID="chat-search-field"
+          style={[styles.field, { backgroundColor: colors.inputFill }]}
         >
+          {/* The pill's outline is the field's one focus ring, drawn over its full height. */}
+          <View
+            pointerEvents="none"
+            style={[
+              styles.ring,
+              state.focused
+                ? theme.components.textField.focused
+                : theme.components.textField.enabled,
+            ]}
+          />
           <SearchIcon
             size={20}
             color={state.focused ? fixedColors.brandViolet : colors.mutedForeground}
           />
           <AppTextInput
             ref={input}
+            framed
             testID="chat-search"
             value={state.text}
             placeholder={l10n.chatSearchHint}
@@ -233,6 +250,7 @@ function ChatListBody() {
               accessibilityRole="button"
               accessibilityLabel={l10n.chatSearchClear}
               onPress={() => controller.clearText()}
+              style={styles.clear}
             >
               <CloseIcon size={18} color={colors.mutedForeground} />
             </Pressable>
@@ -240,18 +258,17 @@ function ChatListBody() {
         </View>
       </View>
       <View style={styles.fill}>{body}</View>
-      <Pressable
-        testID="chat-create-fab"
-        accessibilityRole="button"
-        accessibilityLabel={l10n.chatCreate}
-        onPress={() => setMenuOpen(true)}
-        style={[
-          styles.fab,
-          { bottom: insets.bottom + 16, backgroundColor: fixedColors.brandViolet },
-        ]}
-      >
-        <PlusIcon size={26} color={fixedColors.white} />
-      </Pressable>
+      <SnackBarKeepClear style={[styles.fabBox, { bottom: insets.bottom + 16 }]}>
+        <Pressable
+          testID="chat-create-fab"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.chatCreate}
+          onPress={() => setMenuOpen(true)}
+          style={[styles.fab, { backgroundColor: fixedColors.brandViolet }]}
+        >
+          <PlusIcon size={26} color={fixedColors.white} />
+        </Pressable>
+      </SnackBarKeepClear>
       {menuOpen ? (
         <BottomSheet testID="chat-create-menu" onDismiss={() => setMenuOpen(false)}>
           <BottomSheetRow
@@ -323,21 +340,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  iconButton: { padding: 6 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderRadius: 22,
-    borderWidth: 1,
-    paddingHorizontal: 12,
+    paddingStart: 12,
     height: 44,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 0 },
+  ring: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, borderRadius: 22 },
+  input: { flex: 1, alignSelf: 'stretch', fontSize: 15, paddingVertical: 0 },
+  clear: { width: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  fabBox: { position: 'absolute', left: 16 },
   fab: {
-    position: 'absolute',
-    left: 16,
     width: 56,
     height: 56,
     borderRadius: 28,

@@ -289,5 +289,5 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
-  more: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  more: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -119,7 +119,6 @@ function CopyOperationButton({ itemKey, name }: { itemKey: string; name: string 
       accessibilityRole="button"
       accessibilityLabel={l10n.workListCopyOperation}
       onPress={() => void copy()}
-      hitSlop={8}
       style={styles.copy}
     >
       <CopyIcon size={16} color={colors.mutedForeground} />
@@ -288,5 +287,12 @@ const styles = StyleSheet.create({
   grow: { flex: 1, gap: 2 },
   shrink: { flexShrink: 1 },
   opRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  copy: { padding: 4 },
+  // A full finger's target that does not open the line up: it overhangs the line above and below.
+  copy: {
+    width: 44,
+    height: 44,
+    marginVertical: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -8,13 +8,14 @@ import { AttachIcon, CloseIcon, MicIcon } from '../../../../ui/icons';
 import { AppText, AppTextInput } from '../../../../ui/text';
 import { fixedColors, usePlatformColors } from '../../../../ui/theme';
 import { imageDataUri } from '../../../../ui/images/imageBytes';
+import { SnackBarKeepClear } from '../../../../ui/widgets/SnackBar';
 import type { ChatRecorderController } from '../../media/ChatRecorderController';
 import type { ChatThreadController, ChatThreadState } from '../ChatThreadController';
 import { ChatComposerBotMenu } from './ChatComposerBotMenu';
 import { ChatRecorderBar } from './ChatRecorderBar';
 import { ChatSendButton } from './ChatSendButton';
 
-const BUTTON = 40;
+const BUTTON = 44;
 
 /**
  * The lower half of the room: the reply bar, the staged attachment, the upload progress and
@@ -33,7 +34,7 @@ export function ChatComposer({
   const phase = rec?.phase ?? 'idle';
   const recording = phase === 'recording' || phase === 'stopped' || phase === 'uploading';
   return (
-    <View testID="chat-composer-area">
+    <SnackBarKeepClear testID="chat-composer-area">
       {s.replyTo ? <ReplyBar controller={controller} state={s} /> : null}
       {s.pendingAttachmentId ? <StagedBar controller={controller} state={s} /> : null}
       {s.uploadProgress !== null ? <ProgressBar value={s.uploadProgress} /> : null}
@@ -42,7 +43,7 @@ export function ChatComposer({
       ) : (
         <ComposerRow controller={controller} state={s} recorder={recorder} phase={phase} />
       )}
-    </View>
+    </SnackBarKeepClear>
   );
 }
 
