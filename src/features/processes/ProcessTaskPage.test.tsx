@@ -163,7 +163,7 @@ describe('ProcessTaskPage', () => {
     const { clock } = await open(api);
     fireEvent.changeText(screen.getByLabelText('Note'), ' seen ');
     fireEvent.changeText(screen.getByLabelText('Count'), ' 12 ');
-    fireEvent.press(screen.getByLabelText('Safe'));
+    fireEvent(screen.getByLabelText('Safe'), 'valueChange', true);
     fireEvent.press(screen.getByTestId('process-task-complete'));
     await act(() => clock.advance(0));
     expect(screen.getByText('Please fill required fields.')).toBeTruthy();

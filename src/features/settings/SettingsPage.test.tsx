@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Switch } from 'react-native';
 
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
@@ -115,10 +114,8 @@ async function press(testID: string) {
   await settle();
 }
 
-/** The drawn switch of a row reports `value`. */
 async function toggle(testID: string, value: boolean) {
-  const drawn = screen.getByTestId(`${testID}-switch`).findByType(Switch);
-  fireEvent(drawn, 'valueChange', value);
+  fireEvent(screen.getByTestId(`${testID}-switch`), 'valueChange', value);
   await settle();
 }
 

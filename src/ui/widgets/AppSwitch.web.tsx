@@ -10,6 +10,8 @@ const TRACK_H = 32;
 const KNOB_ON = 24;
 const KNOB_OFF = 16;
 const BORDER = 2;
+/** The height of the switch's target, past the drawn track. */
+const TARGET_H = 44;
 
 /**
  * The browser's switch, drawn by the app: on, a white knob with a tick at the end of the
@@ -85,6 +87,14 @@ const styles = StyleSheet.create({
     transitionDuration: '120ms',
     transitionProperty: 'left, width, height, top',
   } as object,
-  // Unseen, over the drawing: it keeps the checkbox, focus and label of the browser.
-  input: { position: 'absolute', top: 0, left: 0, width: TRACK_W, height: TRACK_H, opacity: 0 },
+  // Unseen, over the drawing and a finger's size around it: it keeps the checkbox, focus and
+  // label of the browser. The browser's switch is at least twice as wide as it is high.
+  input: {
+    position: 'absolute',
+    top: (TRACK_H - TARGET_H) / 2,
+    left: (TRACK_W - 2 * TARGET_H) / 2,
+    width: 2 * TARGET_H,
+    height: TARGET_H,
+    opacity: 0,
+  },
 });

@@ -43,7 +43,7 @@ describe('VisitFormInputsSection', () => {
     expect(screen.getByText('Select…')).toBeTruthy();
     fireEvent.press(screen.getByTestId('visit-form-level'));
     fireEvent.press(screen.getByText('Half'));
-    fireEvent.press(screen.getByTestId('visit-form-clean'));
+    fireEvent(screen.getByTestId('visit-form-clean'), 'valueChange', true);
     fireEvent.press(screen.getByTestId('visit-form-service-star-3'));
     expect(onChange.mock.calls).toEqual([
       ['name', 'Ali'],
@@ -65,7 +65,7 @@ describe('VisitFormInputsSection', () => {
     [undefined, false, 'No'],
   ])('a toggle stored as %p is %p and reads %s', async (stored, on, label) => {
     await renderScreen(section({ clean: stored }).ui);
-    expect(screen.getByTestId('visit-form-clean').props.accessibilityState.checked).toBe(on);
+    expect(screen.getByTestId('visit-form-clean').props.on).toBe(on);
     expect(screen.getByText(label)).toBeTruthy();
   });
 

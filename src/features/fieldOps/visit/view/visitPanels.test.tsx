@@ -289,7 +289,7 @@ describe('linked operations', () => {
     const visit = subVisit({});
     await renderScreen(panel(visit, 'a', open), withApi());
     expect(screen.queryByTestId('visit-subop-switch-b')).toBeNull();
-    expect(screen.getByTestId('visit-subop-switch-a').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('visit-subop-switch-a').props.enabled).toBe(false);
     fireEvent.press(screen.getByTestId('visit-subop-open-a'));
     expect(open).toHaveBeenCalledWith(expect.stringContaining('fv-9'));
     expect(screen.getByText('Start linked operation')).toBeTruthy();
