@@ -9,7 +9,8 @@ export const BACKDROP_COLOR = 'rgba(0,0,0,0.45)';
 
 /** A full-screen modal layer; back calls `onDismiss` when given and does nothing otherwise. */
 export function Overlay(props: {
-  animation: 'fade' | 'slide';
+  /** The system's fade or slide; "none" for a layer that animates itself. */
+  animation: 'fade' | 'slide' | 'none';
   onDismiss?: () => void;
   visible?: boolean;
   children: ReactNode;

@@ -1,6 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Image,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../i18n';
@@ -26,9 +35,22 @@ const RETAKE_ICON = 'M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7';
 const VIDEO_ICON =
   'M4 7h11a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1zm12 4 5-3v8l-5-3';
 
-/** Shows bytes as an image; the image on screen stays until the next one has loaded. */
+/** The sheet fades in over 180 ms and out over 140 ms. */
+export const PREVIEW_FADE_IN_MS = 180;
+export const PREVIEW_FADE_OUT_MS = 140;
+
+/** The width a preview photo is decoded at: the screen's width in pixels, 480 to 1440. */
+export function previewDecodeWidth(screenWidth: number, pixelRatio: number): number {
+  return Math.min(1440, Math.max(480, Math.round(screenWidth * pixelRatio)));
+}
+
+/**
+ * Shows bytes as an image, decoded no wider than the screen needs; the image on screen
+ * stays until the next one has loaded.
+ */
 function PreviewImage(props: { bytes: Uint8Array }) {
   const images = useAtomValue(imageBytesProvider);
+  const decodeWidth = previewDecodeWidth(useWindowDimensions().width, PixelRatio.get());
   const [shown, setShown] = useState<ImageHandle | null>(null);
   const [next, setNext] = useState<ImageHandle | null>(null);
   // Every image made for this view; freed together when the view goes.
@@ -36,7 +58,7 @@ function PreviewImage(props: { bytes: Uint8Array }) {
   useEffect(() => () => made.current.forEach((h) => h.release()), []);
   useEffect(() => {
     let live = true;
-    images.toImage(props.bytes, 'image/jpeg').then(
+    images.toImage(props.bytes, 'image/jpeg', { decodeWidth }).then(
       (h) => {
         made.current.push(h);
         if (live) setNext(h);
@@ -46,7 +68,7 @@ function PreviewImage(props: { bytes: Uint8Array }) {
     return () => {
       live = false;
     };
-  }, [images, props.bytes]);
+  }, [images, props.bytes, decodeWidth]);
   return (
     <View style={styles.fill}>
       {shown ? (
@@ -94,10 +116,32 @@ function PreviewButton(props: {
   );
 }
 
+/** The sheet's fade: in when it mounts, out once `leaving`, then `onGone`. */
+function useSheetFade(leaving: boolean, onGone: () => void) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(opacity, {
+      toValue: leaving ? 0 : 1,
+      duration: leaving ? PREVIEW_FADE_OUT_MS : PREVIEW_FADE_IN_MS,
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished && leaving) onGone();
+    });
+    return () => run.stop();
+  }, [opacity, leaving, onGone]);
+  return opacity;
+}
+
 function PhotoPreviewPage(
-  props: PhotoPreviewRequest & { onClose: (a: PhotoPreviewAction | null) => void },
+  props: PhotoPreviewRequest & {
+    leaving: boolean;
+    onClose: (a: PhotoPreviewAction | null) => void;
+    onGone: () => void;
+  },
 ) {
   const t = useAppLocalizations();
+  const opacity = useSheetFade(props.leaving, props.onGone);
   const [bytes, setBytes] = useState(props.bytes);
   useEffect(() => {
     let live = true;
@@ -114,36 +158,38 @@ function PhotoPreviewPage(
   }, [props.upgradedBytes]);
   const white = fixedColors.white;
   return (
-    <Overlay animation="fade" onDismiss={() => props.onClose(null)}>
-      <SafeAreaView testID="photo-preview-sheet" style={styles.page}>
-        <View style={styles.media}>
-          {props.isVideo ? (
-            <View
-              testID="photo-preview-video"
-              style={[styles.fill, styles.center]}
-              accessibilityLabel={t.capturePreviewVideo}
-            >
-              <StrokeIcon size={64} color={white} d={VIDEO_ICON} />
-            </View>
-          ) : (
-            <PreviewImage bytes={bytes} />
-          )}
-        </View>
-        <PreviewButton
-          testID="photo-preview-upload"
-          icon={UPLOAD_ICON}
-          label={t.capturePreviewUpload}
-          style={styles.upload}
-          onPress={() => props.onClose('upload')}
-        />
-        <PreviewButton
-          testID="photo-preview-retake"
-          icon={RETAKE_ICON}
-          label={t.capturePreviewRetake}
-          style={styles.retake}
-          onPress={() => props.onClose('retake')}
-        />
-      </SafeAreaView>
+    <Overlay animation="none" onDismiss={() => props.onClose(null)}>
+      <Animated.View style={[styles.fill, { opacity }]}>
+        <SafeAreaView testID="photo-preview-sheet" style={styles.page}>
+          <View style={styles.media}>
+            {props.isVideo ? (
+              <View
+                testID="photo-preview-video"
+                style={[styles.fill, styles.center]}
+                accessibilityLabel={t.capturePreviewVideo}
+              >
+                <StrokeIcon size={64} color={white} d={VIDEO_ICON} />
+              </View>
+            ) : (
+              <PreviewImage bytes={bytes} />
+            )}
+          </View>
+          <PreviewButton
+            testID="photo-preview-upload"
+            icon={UPLOAD_ICON}
+            label={t.capturePreviewUpload}
+            style={styles.upload}
+            onPress={() => props.onClose('upload')}
+          />
+          <PreviewButton
+            testID="photo-preview-retake"
+            icon={RETAKE_ICON}
+            label={t.capturePreviewRetake}
+            style={styles.retake}
+            onPress={() => props.onClose('retake')}
+          />
+        </SafeAreaView>
+      </Animated.View>
     </Overlay>
   );
 }
@@ -157,24 +203,35 @@ export function usePhotoPreviewSheet(): {
   showPhotoPreviewSheet: (request: PhotoPreviewRequest) => Promise<PhotoPreviewAction | null>;
   sheet: ReactNode;
 } {
-  const [request, setRequest] = useState<PhotoPreviewRequest | null>(null);
+  const [shown, setShown] = useState<{ request: PhotoPreviewRequest; leaving: boolean } | null>(
+    null,
+  );
   const done = useRef<((a: PhotoPreviewAction | null) => void) | null>(null);
+  // The answer is given at once; the sheet then fades out and goes.
   const onClose = useCallback((a: PhotoPreviewAction | null) => {
-    setRequest(null);
+    setShown((s) => (s ? { ...s, leaving: true } : s));
     const finish = done.current;
     done.current = null;
     finish?.(a);
   }, []);
+  const onGone = useCallback(() => setShown((s) => (s?.leaving ? null : s)), []);
   const showPhotoPreviewSheet = useCallback((r: PhotoPreviewRequest) => {
     done.current?.(null);
-    setRequest(r);
+    setShown({ request: r, leaving: false });
     return new Promise<PhotoPreviewAction | null>((resolve) => {
       done.current = resolve;
     });
   }, []);
   return {
     showPhotoPreviewSheet,
-    sheet: request ? <PhotoPreviewPage {...request} onClose={onClose} /> : null,
+    sheet: shown ? (
+      <PhotoPreviewPage
+        {...shown.request}
+        leaving={shown.leaving}
+        onClose={onClose}
+        onGone={onGone}
+      />
+    ) : null,
   };
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, PixelRatio, Pressable, Text } from 'react-native';
 
 import { deferred } from '../../../../test/deferred';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -7,11 +7,15 @@ import { override } from '../../../container';
 import { imageBytesProvider } from '../../../platform';
 import { FakeImageBytes } from '../../../platform/imageBytes/fake';
 import {
+  previewDecodeWidth,
   usePhotoPreviewSheet,
   type PhotoPreviewAction,
   type PhotoPreviewRequest,
 } from './PhotoPreviewSheet';
 import { useWeakGpsContinueDialog } from './WeakGpsDialog';
+
+/** Lets the sheet's fade out run to its end. */
+const fadeOut = () => act(() => new Promise<void>((done) => setTimeout(done, 300)));
 
 const RAW = Uint8Array.from([1]);
 const STAMPED = Uint8Array.from([2]);
@@ -56,7 +60,9 @@ describe('showPhotoPreviewSheet', () => {
     await act(async () => upgraded.resolve(STAMPED));
     expect(await t.shownBytes()).toBe(STAMPED);
     await act(async () => fireEvent.press(screen.getByTestId('photo-preview-upload')));
+    // The answer comes at once; the sheet fades out after it.
     expect(t.answers).toEqual(['upload']);
+    await fadeOut();
     expect(screen.queryByTestId('photo-preview-sheet')).toBeNull();
     // Every image made for the sheet is freed with it.
     expect(t.images.live.size).toBe(0);
@@ -71,9 +77,31 @@ describe('showPhotoPreviewSheet', () => {
     const u = await mountPreview({ bytes: RAW, upgradedBytes: late.promise });
     await act(async () => fireEvent.press(screen.getAllByTestId('photo-preview-retake').at(-1)!));
     expect(u.answers).toEqual(['retake']);
+    await fadeOut();
     // Bytes that arrive after the sheet closed change nothing.
     await act(async () => late.resolve(STAMPED));
     expect(u.images.live.size).toBe(0);
+  });
+
+  it.each([
+    [412, 1, 480],
+    [412, 2.625, 1082],
+    [360, 3, 1080],
+    [412, 3.5, 1440],
+    [800, 2, 1440],
+  ])('decodes the photo %p wide at ratio %p at %p pixels', (w, ratio, want) => {
+    expect(previewDecodeWidth(w, ratio)).toBe(want);
+  });
+
+  it('asks for the photo at the screen width in pixels, not at its own size', async () => {
+    const t = await mountPreview({ bytes: RAW });
+    await t.shownBytes();
+    const img = screen.getByTestId('photo-preview-image');
+    const uri = (img.props.source as { uri: string }).uri;
+    const { width } = Dimensions.get('window');
+    expect(t.images.options.get(uri)).toEqual({
+      decodeWidth: previewDecodeWidth(width, PixelRatio.get()),
+    });
   });
 
   it('shows only the placeholder for a video', async () => {
