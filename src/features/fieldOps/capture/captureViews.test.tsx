@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, PixelRatio, Pressable, Text } from 'react-native';
+import { Animated, Dimensions, PixelRatio, Pressable, Text } from 'react-native';
 
 import { deferred } from '../../../../test/deferred';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -102,6 +102,25 @@ describe('showPhotoPreviewSheet', () => {
     expect(t.images.options.get(uri)).toEqual({
       decodeWidth: previewDecodeWidth(width, PixelRatio.get()),
     });
+  });
+
+  it('fades in over 180 ms and out over 140 ms, answering before the fade out', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const t = await mountPreview({ bytes: RAW });
+      expect(timing.mock.calls.map(([, c]) => [c.toValue, c.duration])).toEqual([[1, 180]]);
+      await act(async () => fireEvent.press(screen.getByTestId('photo-preview-retake')));
+      expect(t.answers).toEqual(['retake']);
+      expect(timing.mock.calls.map(([, c]) => [c.toValue, c.duration])).toEqual([
+        [1, 180],
+        [0, 140],
+      ]);
+      expect(screen.getByTestId('photo-preview-sheet')).toBeTruthy();
+      await fadeOut();
+      expect(screen.queryByTestId('photo-preview-sheet')).toBeNull();
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('shows only the placeholder for a video', async () => {
