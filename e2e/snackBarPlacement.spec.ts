@@ -1,8 +1,8 @@
 import {
   DEMO_PASSWORD,
-  devControl,
   expect,
   keepScreenshot,
+  showChatAlertBanner,
   signInByApi,
   startIn,
   test,
@@ -36,23 +36,6 @@ async function expectTappable(page: Page, testID: string) {
   expect(reached, `${testID} is covered`).toBe(true);
 }
 
-/** Pushes a chat alert for another room until its banner shows (delivery starts a bit late). */
-async function showBanner(page: Page, body: string) {
-  await expect
-    .poll(async () => (await devControl(page.request, 'user-events/streams?userId=u-sara')).open)
-    .toBeGreaterThan(0);
-  await expect(async () => {
-    await devControl(page.request, 'user-events/push', {
-      userId: 'u-sara',
-      event: {
-        kind: 'chat.message',
-        payload: { room_id: 'r-general', room_display_name: 'General', body_preview: body },
-      },
-    });
-    await expect(page.getByTestId('snack-bar')).toContainText(body, { timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
-}
-
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`a banner in a room stays above the composer and goes with a swipe (${lang}, ${theme})`, async ({
@@ -62,7 +45,11 @@ for (const lang of ['fa', 'en'] as const) {
       await signInByApi(page, 'sara@example.com');
       await page.goto('/dashboard/chat/rooms/r-field');
       await expect(page.getByTestId('chat-composer')).toBeVisible();
-      await showBanner(page, 'Truck is at the gate');
+      await showChatAlertBanner(page, {
+        room_id: 'r-general',
+        room_display_name: 'General',
+        body_preview: 'Truck is at the gate',
+      });
       await expectAbove(page, 'chat-composer-area');
       await expectTappable(page, 'chat-send');
       await expectTappable(page, 'chat-attach');

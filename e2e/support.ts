@@ -135,3 +135,26 @@ export async function putAllInvitationsAside(page: Page) {
   }
   await expect(page.getByTestId('pending-invite-dialog')).toHaveCount(0);
 }
+
+/**
+ * Pushes a chat alert for a room to Sara until its banner shows: the app holds her event
+ * stream once it is in front, and delivery starts a moment after the stream (its alerts ask
+ * for the permission first), so an event that comes before waits for the next catch-up.
+ */
+export async function showChatAlertBanner(
+  page: Page,
+  payload: { room_id: string; room_display_name: string; body_preview: string },
+) {
+  await expect
+    .poll(async () => (await devControl(page.request, 'user-events/streams?userId=u-sara')).open)
+    .toBeGreaterThan(0);
+  await expect(async () => {
+    await devControl(page.request, 'user-events/push', {
+      userId: 'u-sara',
+      event: { kind: 'chat.message', payload },
+    });
+    await expect(page.getByTestId('snack-bar')).toContainText(payload.body_preview, {
+      timeout: 2_000,
+    });
+  }).toPass({ timeout: 20_000 });
+}
