@@ -42,6 +42,7 @@ const scroll: ChatTimelineScroll = {
   onScroll: jest.fn(),
   attachScroller: jest.fn(),
   jumpToNewest: jest.fn(),
+  pinnedToNewest: false,
 };
 
 const state = (p: Partial<ChatTimelineState> = {}): ChatTimelineState => ({

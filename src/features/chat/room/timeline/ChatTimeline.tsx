@@ -39,6 +39,8 @@ export interface ChatTimelineScroll {
   /** The way to scroll the list to its newest end (null when the list goes). */
   attachScroller(scroll: ((animate: boolean) => void) | null): void;
   jumpToNewest(animate: boolean): void;
+  /** Whether the list stands at its newest end (or is not laid out yet); no follow when absent. */
+  readonly pinnedToNewest?: boolean;
 }
 
 export interface ChatTimelineProps {
@@ -179,6 +181,12 @@ export function ChatTimeline(props: ChatTimelineProps) {
     [scroll],
   );
 
+  // A list at its newest end stays there when its content grows (a new or taller newest
+  // bubble, a reaction) or its frame shrinks (the reply bar): the newest message shows whole.
+  const followNewest = useCallback(() => {
+    if (scroll.pinnedToNewest) list.current?.scrollToEnd({ animated: false });
+  }, [scroll]);
+
   const messages = state.messages;
   const renderItem = useCallback(
     ({ item, index }: { item: ChatMessage; index: number }) => (
@@ -214,6 +222,8 @@ export function ChatTimeline(props: ChatTimelineProps) {
           renderItem={renderItem}
           maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
           onScroll={onScroll}
+          onContentSizeChange={followNewest}
+          onLayout={followNewest}
           scrollEventThrottle={100}
           contentContainerStyle={styles.content}
         />
