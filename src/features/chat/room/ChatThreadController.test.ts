@@ -93,6 +93,8 @@ interface Setup {
   recorder?: ChatRecorderController;
   lifecycle?: ChatThreadDeps['lifecycle'];
   members?: ChatMember[];
+  watch?: ChatThreadDeps['rooms']['watch'];
+  drafts?: ChatThreadDeps['drafts'];
 }
 
 function harness(o: Setup = {}) {
@@ -138,7 +140,11 @@ function harness(o: Setup = {}) {
     stream: streams,
     clock,
     presence,
-    rooms: { peek: () => o.room ?? null, applyRoomRead: (id) => appliedReads.push(id) },
+    rooms: {
+      peek: () => o.room ?? null,
+      applyRoomRead: (id) => appliedReads.push(id),
+      watch: o.watch,
+    },
     myUserId: () => ME,
     loadMyUserId: async () => ME,
     activeBusinessId: () => 'b1',
@@ -149,6 +155,7 @@ function harness(o: Setup = {}) {
     recorder: o.recorder,
     lifecycle: o.lifecycle,
     notify: (n) => notices.push(n),
+    drafts: o.drafts,
   };
   const c = new ChatThreadController(deps);
   return {
@@ -276,6 +283,39 @@ describe('opening a room', () => {
     await group.open();
     await Promise.resolve();
     expect(group.c.state.activeBot).toBeNull();
+  });
+
+  it('a room opened before the rooms store knew it takes the store copy once it comes', async () => {
+    let found: (room: ChatRoom) => void = () => {};
+    const stop = jest.fn();
+    const watch = jest.fn((_id: string, f: (room: ChatRoom) => void) => {
+      found = f;
+      return stop;
+    });
+    const h = harness({ room: null, firstPage: page(range(1, 2)), bots: [bot(BOT_USER)], watch });
+    await h.open();
+    expect(h.c.state.room?.name).toBe('Chat');
+    expect(watch).toHaveBeenCalledWith(ROOM, expect.any(Function));
+    found(botRoom);
+    await h.clock.advance(0);
+    expect(h.c.state.room).toBe(botRoom);
+    expect(h.c.state.activeBot?.userId).toBe(BOT_USER);
+    expect(stop).toHaveBeenCalledTimes(1);
+
+    // A room known from the start is not watched for; one found at once is not kept watched.
+    const known = harness({ room: botRoom, watch });
+    await known.open();
+    expect(watch).toHaveBeenCalledTimes(1);
+    const atOnce = harness({
+      room: null,
+      watch: (_id, f) => {
+        f(botRoom);
+        return stop;
+      },
+    });
+    await atOnce.open();
+    expect(atOnce.c.state.room).toBe(botRoom);
+    expect(stop).toHaveBeenCalledTimes(2);
   });
 
   it('after dispose no late answer changes anything', async () => {
@@ -488,6 +528,25 @@ describe('sending', () => {
       opts: { attachmentId: 'att-photo' },
     });
     expect(h.c.state.pendingAttachmentId).toBeNull();
+  });
+
+  it('starts with the draft left in the room, keeps each edit and forgets it once sent', async () => {
+    const saved: string[] = [];
+    const h = harness({
+      firstPage: page(range(1, 2)),
+      drafts: { load: async () => 'left here', save: (_room, text) => saved.push(text) },
+    });
+    await h.open();
+    expect(h.c.state.composerText).toBe('left here');
+    expect(saved).toEqual([]);
+    h.c.setComposerText('left here, and more');
+    await h.c.send();
+    expect(saved).toEqual(['left here, and more', '']);
+    // Text typed before the draft came back wins over it.
+    const typed = harness({ drafts: { load: async () => 'old', save: () => {} } });
+    typed.c.setComposerText('new');
+    await typed.open();
+    expect(typed.c.state.composerText).toBe('new');
   });
 
   it('a second send while one is under way is ignored', async () => {

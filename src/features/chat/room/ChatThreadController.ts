@@ -41,6 +41,10 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   private presenceHeld = false;
   private started = false;
   private offLifecycle: (() => void) | null = null;
+  /** Waits for the rooms store to know a room that opened without its details. */
+  private offRoomWatch: (() => void) | null = null;
+  /** The room shown is the stand-in made after the first page, not the store's copy. */
+  private placeholder = false;
   private readonly scope: ChatThreadScope;
   private readonly pager: RoomPager;
   private readonly live: RoomLiveSync;
@@ -117,7 +121,17 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   }
 
   private patch(p: Partial<ChatThreadState>): void {
+    const text = p.composerText;
+    const edited = text !== undefined && text !== this.state.composerText;
     this.set({ ...this.state, ...p });
+    if (edited && !this.gone) this.deps.drafts?.save(this.roomId, text);
+  }
+
+  /** The room starts with what the user typed in it before and did not send. */
+  private async restoreDraft(): Promise<void> {
+    const text = await this.deps.drafts?.load(this.roomId).catch(() => '');
+    if (this.gone || !text || this.state.composerText !== '') return;
+    this.set({ ...this.state, composerText: text });
   }
 
   /** Opens the room: presence, the first page and pins, then the room stream. */
@@ -133,6 +147,8 @@ export class ChatThreadController extends Controller<ChatThreadState> {
       this.deps.presence.acquire();
       this.presenceHeld = true;
     }
+    if (this.state.room === null) this.watchForRoom();
+    void this.restoreDraft();
     await this.loadInitial();
     if (this.gone) return;
     this.live.start();
@@ -150,6 +166,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
       this.presenceHeld = false;
       this.deps.presence.release();
     }
+    this.stopRoomWatch();
     this.live.dispose();
     this.botWait.dispose();
     this.typing.dispose();
@@ -196,6 +213,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     const shown =
       this.state.room ??
       new ChatRoom({ id: this.roomId, businessId: page.businessId, name: 'Chat' });
+    if (!known) this.placeholder = true;
     // The first page goes through the merge too, so a stray or repeated message never shows.
     const merged = mergeChatMessages(this.state.messages, this.ownMessages(page.messages), 0);
     this.highestSeenId = Math.max(this.highestSeenId, merged.highestId);
@@ -206,7 +224,13 @@ export class ChatThreadController extends Controller<ChatThreadState> {
       pins: pins.pins,
       loading: false,
     });
-    void lookUpActiveBot(
+    void this.lookUpActiveBot(shown, known);
+    this.markRead();
+    this.deps.clock.setTimeout(() => void this.callOffer.offerFromMessages(this.state.messages), 0);
+  }
+
+  private lookUpActiveBot(room: ChatRoom, known: boolean): Promise<void> {
+    return lookUpActiveBot(
       {
         scope: this.scope,
         chat: this.deps.chat,
@@ -214,11 +238,44 @@ export class ChatThreadController extends Controller<ChatThreadState> {
         activeBusinessId: this.deps.activeBusinessId,
         listBots: this.deps.listBots,
       },
-      shown,
+      room,
       known,
     );
-    this.markRead();
-    this.deps.clock.setTimeout(() => void this.callOffer.offerFromMessages(this.state.messages), 0);
+  }
+
+  /**
+   * A room opened by its address before the rooms list loaded shows "Chat" at first; once
+   * the store knows the room, its own title, avatar and kind replace the stand-in.
+   */
+  private watchForRoom(): void {
+    const watch = this.deps.rooms.watch;
+    if (!watch) return;
+    let found = false;
+    const off = watch(this.roomId, (room) => {
+      if (found || this.gone || room.id !== this.roomId) return;
+      found = true;
+      this.stopRoomWatch();
+      this.adoptStoreRoom(room);
+    });
+    // The store may have answered at once.
+    if (found) off();
+    else this.offRoomWatch = off;
+  }
+
+  private adoptStoreRoom(room: ChatRoom): void {
+    if (this.state.room !== null && !this.placeholder) return;
+    // After the first page the stand-in is shown, and its bot was guessed from its members:
+    // the room itself now tells.
+    const afterFirstPage = this.placeholder;
+    this.placeholder = false;
+    this.patch({ room });
+    if (afterFirstPage) void this.lookUpActiveBot(room, true);
+  }
+
+  private stopRoomWatch(): void {
+    const off = this.offRoomWatch;
+    this.offRoomWatch = null;
+    off?.();
   }
 
   private ownMessages(list: readonly ChatMessage[]): ChatMessage[] {

@@ -12,7 +12,8 @@ import { userEventBusProvider } from '../../liveSync';
 import { activeCallControllerProvider } from '../../meet';
 import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness';
 import { chatPresenceControllerProvider } from '../chatPresence';
-import { chatRoomsNotifierProvider } from '../chatRooms';
+import { chatRoomsNotifierProvider, chatRoomsProvider } from '../chatRooms';
+import { chatComposerDraftsProvider } from './chatComposerDrafts';
 import {
   ChatThreadController,
   type ChatThreadCalls,
@@ -30,6 +31,11 @@ export function createChatThreadController(
     const user = store.get(currentUserProvider.entry);
     return user.status === 'data' ? (user.value?.id ?? null) : null;
   };
+  const loadMyUserId = async () => {
+    const user = await readQuery(store, currentUserProvider);
+    return user.status === 'data' ? (user.value?.id ?? null) : null;
+  };
+  const drafts = startController(store, chatComposerDraftsProvider);
   const calls: ChatThreadCalls<JitsiMeeting> = {
     isBusy: () => store.get(activeCallControllerProvider).isBusy,
     getMeeting: (businessId, meetingId) =>
@@ -49,17 +55,35 @@ export function createChatThreadController(
         return s.status === 'data' ? (s.value.find((r) => r.id === id) ?? null) : null;
       },
       applyRoomRead: (id) => rooms.applyRoomRead(id),
+      // Watching the list keeps it loaded (and loads it when nothing else holds it).
+      watch: (id, found) => {
+        const look = () => {
+          const s = store.get(chatRoomsProvider);
+          const room = s.status === 'data' ? s.value.find((r) => r.id === id) : undefined;
+          if (room) found(room);
+        };
+        const off = store.sub(chatRoomsProvider, look);
+        look();
+        return off;
+      },
     },
     myUserId,
-    loadMyUserId: async () => {
-      const user = await readQuery(store, currentUserProvider);
-      return user.status === 'data' ? (user.value?.id ?? null) : null;
-    },
+    loadMyUserId,
     activeBusinessId: () => store.get(activeBusinessIdProvider),
     busConnected: () => store.get(userEventBusProvider).state.status === 'connected',
     listBots: (businessId) => store.get(orgBotsApiProvider).listBots(businessId),
     calls,
     lifecycle: store.get(appLifecycleProvider),
+    drafts: {
+      load: async (id) => {
+        const me = await loadMyUserId();
+        return me ? drafts.read(me, id) : '';
+      },
+      save: (id, text) => {
+        const me = myUserId();
+        if (me) drafts.write(me, id, text);
+      },
+    },
     ...extras,
   });
 }

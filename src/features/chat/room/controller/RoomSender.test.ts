@@ -1,3 +1,4 @@
+import { ApiException } from '../../../../api/ApiException';
 import { ChatAttachment, type ChatMessage } from '../../../../api/chat/models';
 import type { ChatBotPromptSubmit } from '../../../../api/bots/interactive';
 import { FakeClock } from '../../../../platform/clock/fake';
@@ -62,6 +63,21 @@ describe('RoomSender', () => {
     });
     expect(h.scope.notices).toEqual([{ kind: 'sendFailed' }]);
     expect(h.clock.pending).toBe(0);
+  });
+
+  it('a send refused because the session ended tells nothing: the sign-in screen follows', async () => {
+    for (const error of [
+      new ApiException(401, 'unauthorized', ''),
+      new ApiException(403, 'auth_required', ''),
+      new ApiException(403, 'forbidden', ''),
+    ]) {
+      const h = setup();
+      h.scope.patch({ composerText: 'hi' });
+      h.chat.postMessage.mockRejectedValueOnce(error);
+      await h.sender.send();
+      expect(h.scope.state.composerText).toBe('hi');
+      expect(h.scope.notices).toEqual(error.code === 'forbidden' ? [{ kind: 'sendFailed' }] : []);
+    }
   });
 
   it('a prompt answer uploads its photo and video and names the last in "bot_reply"', async () => {

@@ -1,4 +1,5 @@
 import { ApiException } from '../../../../api/ApiException';
+import { isAuthFailureCode } from '../../../../api/apiPayload';
 import { encodeBotCallbackBody, isSafeBotCallbackId } from '../../../../api/bots/callbacks';
 import type { ChatBotPromptSubmit } from '../../../../api/bots/interactive';
 import type { Clock } from '../../../../platform/clock';
@@ -19,6 +20,16 @@ export interface RoomSenderDeps {
   /** Whether the room is a conversation with an organisation bot (a text waits for its reply). */
   readonly roomIsOrgBot: () => boolean;
   readonly startLiveLocationShare: () => Promise<void>;
+}
+
+/**
+ * Whether a send failed because the session ended: the sign-in screen follows, which says
+ * it all, so no "could not send" notice goes with it.
+ */
+function sessionEnded(error: unknown): boolean {
+  return (
+    error instanceof ApiException && (error.statusCode === 401 || isAuthFailureCode(error.code))
+  );
 }
 
 /**
@@ -73,12 +84,12 @@ export class RoomSender {
       scope.tap();
       scope.mergeIncoming([message]);
       if (waitForBot) void botWait.pull();
-    } catch {
+    } catch (e) {
       this.sendBusy = false;
       if (scope.gone) return;
       if (waitForBot) botWait.end();
       scope.patch({ sending: false, uploadProgress: null });
-      scope.notify({ kind: 'sendFailed' });
+      if (!sessionEnded(e)) scope.notify({ kind: 'sendFailed' });
     }
   }
 
@@ -106,12 +117,12 @@ export class RoomSender {
       scope.patch({ sending: false });
       scope.mergeIncoming([message]);
       void botWait.pull();
-    } catch {
+    } catch (e) {
       this.sendBusy = false;
       if (scope.gone) return;
       botWait.end();
       scope.patch({ sending: false });
-      scope.notify({ kind: 'sendFailed' });
+      if (!sessionEnded(e)) scope.notify({ kind: 'sendFailed' });
     }
   }
 
@@ -121,12 +132,12 @@ export class RoomSender {
     if (scope.gone || this.sendBusy || scope.state.botWaiting) return;
     this.sendBusy = true;
     scope.patch({ sending: true });
-    const fail = () => {
+    const fail = (e: unknown) => {
       this.sendBusy = false;
       if (scope.gone) return;
       botWait.end();
       scope.patch({ sending: false });
-      scope.notify({ kind: 'sendFailed' });
+      if (!sessionEnded(e)) scope.notify({ kind: 'sendFailed' });
     };
     try {
       let metadata: Record<string, unknown> = { ...submit.replyMetadata };
@@ -179,8 +190,8 @@ export class RoomSender {
       scope.mergeIncoming([message]);
       void botWait.pull();
       if (submit.shareLiveLocation) await this.deps.startLiveLocationShare();
-    } catch {
-      fail();
+    } catch (e) {
+      fail(e);
     }
   }
 

@@ -141,6 +141,11 @@ export interface ChatThreadDeps {
   readonly rooms: {
     peek(roomId: string): ChatRoom | null;
     applyRoomRead(roomId: string): void;
+    /**
+     * Tells `found` the room once the store holds it, loading the store's list meanwhile
+     * (a room opened by its address before the list loaded); the remover stops that.
+     */
+    watch?(roomId: string, found: (room: ChatRoom) => void): () => void;
   };
   readonly myUserId: () => string | null;
   /** Resolves once the signed-in user has loaded. */
@@ -156,6 +161,11 @@ export interface ChatThreadDeps {
   readonly lifecycle?: { subscribe(listener: (state: string) => void): () => void };
   readonly notify?: (notice: ChatThreadNotice) => void;
   readonly haptic?: () => void;
+  /** The unsent composer text of the room, kept for the signed-in user beyond the screen. */
+  readonly drafts?: {
+    load(roomId: string): Promise<string>;
+    save(roomId: string, text: string): void;
+  };
 }
 
 /**
