@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 
@@ -11,6 +11,7 @@ import {
   themeModeControllerProvider,
 } from '../src/ui/prefs/providers';
 import { SnackBarHost } from '../src/ui/widgets/SnackBar';
+import { flush } from '../src/platform/clock/fake';
 import { createFakeContainer, type FakeDevice } from './fakeContainer';
 
 export interface ScreenOptions {
@@ -22,6 +23,11 @@ export interface ScreenOptions {
   locale?: 'fa' | 'en';
   /** A fixed theme; when absent the stored theme preference decides, as in the app. */
   theme?: 'light' | 'dark';
+  /**
+   * Lets the work the screen starts as it is drawn (reads of stored or fake values) end
+   * inside `act`, right after the first render, before the test looks.
+   */
+  settle?: boolean;
 }
 
 export interface ScreenProviders {
@@ -77,5 +83,7 @@ export async function readStoredPreferences(store: AppStore): Promise<void> {
 export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
   const providers = await screenProviders(options);
   const view = render(ui, { wrapper: providers.Wrapper });
+  // No await between the render and this act: what the first effects began ends inside it.
+  if (options.settle) await act(() => flush(30));
   return { ...providers, view };
 }

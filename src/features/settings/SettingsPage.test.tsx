@@ -84,8 +84,11 @@ async function setup(
   ) : (
     <SettingsPage />
   );
-  const { locale } = await renderScreen(page, { container, locale: options.locale });
-  await settle();
+  const { locale } = await renderScreen(page, {
+    container,
+    locale: options.locale,
+    settle: true,
+  });
   return {
     api,
     notifications,

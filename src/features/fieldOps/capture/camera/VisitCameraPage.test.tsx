@@ -31,6 +31,13 @@ async function openCamera(
 }
 
 describe('VisitCameraPage', () => {
+  // The screen fades in and out (and its reticle fades): those frames end inside act, so
+  // no update lands after a test.
+  afterEach(async () => {
+    if (jest.isMockFunction(setTimeout)) return;
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+  });
+
   it('shows the permission state with Retry and Open settings, then the camera', async () => {
     const t = await openCamera((d) => (d.permission = 'denied'));
     expect(screen.getByTestId('camera-permission-message')).toHaveTextContent(
