@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OpsMapResponse } from '../../../api/fieldOps/OpsMapResponse';
+import { GeoApi } from '../../../api/geo/GeoApi';
 import { apiClientProvider, fieldOpsApiProvider } from '../../../api/providers';
 import { businessesProvider, currentUserProvider } from '../../../api/sessionProviders';
 import {
@@ -78,6 +79,8 @@ function createController(store: AppStore, shell: MapShellServices): MapPageCont
     },
     userId: () => userOf(store)?.id ?? null,
     self: () => selfOf(store.get(shell.gps).state),
+    roadDistance: (businessId, fromLat, fromLng, toLat, toLng) =>
+      new GeoApi(api()).etaDistanceM(businessId, fromLat, fromLng, toLat, toLng),
   });
 }
 

@@ -8,6 +8,7 @@ import type { LatLng, MapCamera } from '../../../ui/map';
 import type { MapCameraHandle } from './MapCameraFocus';
 import type { OpsMapSource } from './mapData';
 import { PageFilterState } from './mapFilters';
+import type { RoadDistanceSource } from './MapLineDistances';
 import { MapPageController } from './MapPageController';
 
 const fail = (status: number) => Promise.reject(new ApiException(status, '', `HTTP ${status}`));
@@ -26,7 +27,11 @@ const visits = (items: object[]) => FieldVisitsListResponse.fromJson({ items } a
 
 function setup(
   api: Partial<OpsMapSource>,
-  options: { self?: LatLng | null; businessId?: string | null } = {},
+  options: {
+    self?: LatLng | null;
+    businessId?: string | null;
+    roadDistance?: RoadDistanceSource;
+  } = {},
 ) {
   const clock = new FakeClock(Date.UTC(2024, 4, 1, 8, 0, 0));
   const source: OpsMapSource = {
@@ -43,6 +48,7 @@ function setup(
     bootstrap: async () => (options.businessId === undefined ? 'b1' : options.businessId),
     userId: () => 'u1',
     self: () => options.self ?? null,
+    roadDistance: options.roadDistance ?? (async () => null),
   });
   return { c, clock, api: source };
 }
@@ -178,6 +184,7 @@ describe('MapPageController loading', () => {
       },
       userId: () => null,
       self: () => null,
+      roadDistance: async () => null,
     });
     await failing.start();
     expect(failing.state.bootstrapFailed).toBe(true);

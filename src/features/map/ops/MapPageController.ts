@@ -12,6 +12,7 @@ import { MapCameraFocus, type MapCameraHandle } from './MapCameraFocus';
 import { MapClusterer } from './MapClusterer';
 import { teamMemberIds, type OpsMapSource } from './mapData';
 import { PageFilterDefaults, PageFilterState } from './mapFilters';
+import { MapLineDistances, type RoadDistanceSource } from './MapLineDistances';
 import { MapLoader, type MapLoadState } from './MapLoader';
 import { buildMarkerModels } from './markers';
 import {
@@ -43,6 +44,8 @@ export interface MapPageDeps {
   bootstrap(): Promise<string | null>;
   userId(): string | null;
   self(): LatLng | null;
+  /** The organisation's road distance between two positions. */
+  readonly roadDistance: RoadDistanceSource;
 }
 
 /** What a filters sheet hands back. */
@@ -54,6 +57,7 @@ export interface MapFiltersResult {
 export class MapPageController extends Controller<MapPageState> {
   private readonly loader: MapLoader;
   private readonly clusterer = new MapClusterer();
+  private readonly distances: MapLineDistances;
   readonly camera: MapCameraFocus;
   private regroupTimer: TimerHandle | null = null;
   private lastSelf: LatLng | null = null;
@@ -80,6 +84,21 @@ export class MapPageController extends Controller<MapPageState> {
     this.camera = new MapCameraFocus(deps.self, deps.userId);
     this.lastSelf = deps.self();
     const host = this;
+    this.distances = new MapLineDistances(deps.clock, deps.roadDistance, {
+      get alive() {
+        return !host.isDisposed;
+      },
+      get businessId() {
+        return host.state.businessId;
+      },
+      get displayItems() {
+        return host.state.displayItems;
+      },
+      get lineDistances() {
+        return host.state.lineDistances;
+      },
+      setLineDistances: (lineDistances) => this.patch({ lineDistances }),
+    });
     this.loader = new MapLoader(deps.api, () => deps.ensureCsrf(), deps.clock, {
       get loadState() {
         return host.state;
@@ -127,6 +146,7 @@ export class MapPageController extends Controller<MapPageState> {
 
   override dispose(): void {
     this.deps.clock.clear(this.regroupTimer);
+    this.distances.dispose();
     this.loader.dispose();
     this.camera.attach(null);
     super.dispose();
@@ -297,5 +317,6 @@ export class MapPageController extends Controller<MapPageState> {
         },
     });
     this.patch({ displayItems: items });
+    this.distances.schedule(value);
   }
 }
