@@ -1,5 +1,5 @@
 import { forwardRef, useState } from 'react';
-import { Platform, TextInput, type TextInputProps } from 'react-native';
+import { Platform, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import type { TextDirection } from '../../i18n/locale';
 import { useTextDirection } from '../../i18n/textDirectionContext';
@@ -23,7 +23,12 @@ export interface AppTextInputProps extends TextInputProps {
   readonly direction?: TextDirection;
 }
 
-const noFocusRing = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
+// The browser's ring has the "auto" style, which it draws whatever the width: the style goes
+// too ("none" is a browser style the native types do not list).
+const noFocusRing =
+  Platform.OS === 'web'
+    ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle)
+    : null;
 
 /**
  * The app's text input: the theme's input text style, laid out in the app's direction (never
