@@ -18,6 +18,11 @@ import { membershipEn, membershipFa, type MembershipTexts } from './texts/member
 import { updateEn, updateFa, type UpdateTexts } from './texts/update';
 import { homeShellEn, homeShellFa, type HomeShellTexts } from './texts/homeShell';
 import { settingsEn, settingsFa, type SettingsTexts } from './texts/settings';
+import {
+  locationSharingEn,
+  locationSharingFa,
+  type LocationSharingTexts,
+} from './texts/locationSharing';
 import { deliveryEn, deliveryFa, type DeliveryTexts } from './texts/delivery';
 import { placeMapEn, placeMapFa, type PlaceMapTexts } from './texts/placeMap';
 import { cameraEn, cameraFa, type CameraTexts } from './texts/camera';
@@ -52,6 +57,7 @@ export interface AppLocalizations
     UpdateTexts,
     HomeShellTexts,
     SettingsTexts,
+    LocationSharingTexts,
     ProfileTexts,
     PlaceMapTexts,
     CameraTexts,
@@ -70,6 +76,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...SignedOutLocalizationsFa,
   ...homeShellFa,
   ...settingsFa,
+  ...locationSharingFa,
   ...profileFa,
   ...botsFa,
   ...membershipFa,
@@ -98,6 +105,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...SignedOutLocalizationsEn,
   ...homeShellEn,
   ...settingsEn,
+  ...locationSharingEn,
   ...profileEn,
   ...botsEn,
   ...membershipEn,

@@ -12,3 +12,5 @@ export {
   type VisitCameraCapture,
   type VisitCameraResult,
 } from './capture/camera';
+export { LocationSharingBinder } from './sharing/LocationSharingBinder';
+export { locationSharingControllerProvider } from './sharing/locationSharingEntry';

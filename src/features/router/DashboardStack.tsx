@@ -1,10 +1,18 @@
 import { Stack } from 'expo-router';
 import { useStore } from 'jotai';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { usePlatformTheme } from '../../ui/theme';
-import { VisitShellServicesProvider, type VisitShellServices } from '../fieldOps';
-import { locationPromptGateProvider, shellGpsControllerProvider } from '../shell';
+import {
+  LocationSharingBinder,
+  VisitShellServicesProvider,
+  type VisitShellServices,
+} from '../fieldOps';
+import {
+  locationPromptGateProvider,
+  locationSharingGrantedProvider,
+  shellGpsControllerProvider,
+} from '../shell';
 
 /** The stack of full-screen pages above the shell under "/dashboard". */
 export function DashboardStack() {
@@ -20,8 +28,15 @@ export function DashboardStack() {
     }),
     [store],
   );
+  // Location sharing runs while the signed-in app is shown; the GPS button shows it.
+  const sharingGps = useCallback(() => store.get(shellGpsControllerProvider).state, [store]);
+  const sharingGranted = useCallback(
+    (granted: boolean) => store.set(locationSharingGrantedProvider, granted),
+    [store],
+  );
   return (
     <VisitShellServicesProvider services={visitShell}>
+      <LocationSharingBinder gps={sharingGps} onGrantedChange={sharingGranted} />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}>
         {/* The room page draws its own fade-and-slide transition. */}
         <Stack.Screen name="chat/rooms/[roomId]" options={{ animation: 'none' }} />

@@ -2,3 +2,4 @@
 export { AppShell } from './AppShell';
 export { KeepScreenOnBinder } from './KeepScreenOnBinder';
 export { locationPromptGateProvider, shellGpsControllerProvider } from './providers';
+export { locationSharingGrantedProvider } from './locationSharing';

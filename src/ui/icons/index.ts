@@ -7,3 +7,4 @@ export * from './mediaIcons';
 export * from './chatIcons';
 export * from './workIcons';
 export * from './callIcons';
+export * from './locationIcons';
