@@ -67,7 +67,8 @@ async function pan(page: Page, dx: number, dy: number) {
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-  await page.waitForTimeout(200);
+  // The markers are grouped again 60 ms after a movement ends.
+  await page.waitForTimeout(400);
 }
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -97,32 +98,32 @@ for (const [lang, theme] of [
   });
 }
 
-test('staff standing on one spot are spread around it with stems once zoomed in', async ({
+test('markers standing on one spot are spread around it with stems once zoomed in', async ({
   page,
 }, info) => {
   await signInByApi(page, 'reza@example.com');
   await page.goto('/dashboard/map');
   await expect(page.getByTestId('ops-map')).toBeVisible();
   await pan(page, 0, 300);
-  // Open clusters until the three staff at one spot are drawn as single pins: a cluster
-  // spread over the map is fitted and drawn pin by pin; one whose members share a spot stays.
-  let opened = 0;
-  for (let i = 0; i < 6; i++) {
-    if ((await onScreen(page, 'map-marker-spread-employee:u-crew-2')).length > 0) break;
-    const id = await openCluster(page);
-    if (!id) break;
-    opened += 1;
-    await page.waitForTimeout(150);
+  // Markers on one spot make a cluster that is listed rather than fitted: zoom in on one
+  // with the wheel until the map draws every marker on its own (zoom 17) and spreads them.
+  const [stacked] = await onScreen(page, 'map-cluster-');
+  const box = await page.getByTestId(stacked!).boundingBox();
+  await page.mouse.move(box!.x + 20, box!.y + 20);
+  const stems = page.getByTestId('map-spider-stems');
+  for (let i = 0; i < 12 && (await stems.count()) === 0; i++) {
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(250);
   }
-  expect(opened).toBeGreaterThan(0);
-  await expect(page.getByTestId('map-marker-spread-employee:u-crew-2')).toBeVisible();
-  const spots = await Promise.all(
-    ['u-crew-1', 'u-crew-2', 'u-crew-3'].map(async (id) => {
-      const b = await page.getByTestId(`map-marker-spread-employee:${id}`).boundingBox();
-      return b ? `${Math.round(b.x)},${Math.round(b.y)}` : 'none';
-    }),
-  );
-  expect(new Set(spots).size).toBe(3);
+  await expect(stems).toBeVisible();
+  // Each spread marker has its stem from the true spot, drawn twice (outline and line).
+  expect(await stems.locator('line').count()).toBeGreaterThanOrEqual(4);
+  const spread = await page
+    .locator('[data-testid^="map-marker-spread-"]')
+    .evaluateAll(
+      (els) => els.filter((e) => (e as HTMLElement).style.transform.includes('translate')).length,
+    );
+  expect(spread).toBeGreaterThanOrEqual(2);
   await keepScreenshot(page, info, 'ops-map-spread');
 });
 

@@ -8,6 +8,10 @@
  * between the two; the medians are printed with their ratio, for a plain run and with the
  * CPU slowed 4× and 12× (a low-end phone's browser and worse).
  *
+ * Then the operations map: the same pan of "/dashboard/map" holding 2 000 markers (works,
+ * places and staff, a fifth of them stacked), against the same page with no markers, CPU
+ * slowed 4×; the markers must keep at least 0.9× the frame rate.
+ *
  *   npm run bench:map-pan            RUNS=7 npm run bench:map-pan
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -94,11 +98,15 @@ async function scriptedPan(page: Page, selector: string): Promise<Frames> {
   };
 }
 
-async function signedInContext(browser: Browser, server: DevServer): Promise<BrowserContext> {
+async function signedInContext(
+  browser: Browser,
+  server: DevServer,
+  email = 'sara@example.com',
+): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const csrf = await (await context.request.get(`${server.url}/api/auth/csrf`)).json();
   const res = await context.request.post(`${server.url}/api/auth/login`, {
-    data: { email: 'sara@example.com', password: 'demo1234' },
+    data: { email, password: 'demo1234' },
     headers: { 'x-csrf-token': String(csrf.csrf_token) },
   });
   if (!res.ok()) throw new Error(`signing in answered ${res.status()}`);
@@ -169,6 +177,65 @@ async function openBareGrid(page: Page, server: DevServer, tiles: PlacedImg[], b
 
 type DOMRectLike = { x: number; y: number; width: number; height: number };
 
+const OPS_MAP = '[data-testid="ops-map"]';
+const OPS_MARKERS = 2000;
+const OPS_TARGET = 0.9;
+
+/** Opens the operations map with `count` markers and waits for its tiles and pins. */
+async function openOpsMap(page: Page, server: DevServer, count: number): Promise<number> {
+  await page.request.post(`${server.url}/__dev/field-ops/ops-map`, { data: { count } });
+  await page.goto(`${server.url}/dashboard/map`);
+  await page.waitForFunction(
+    (sel) => {
+      const imgs = [...(document.querySelector(sel)?.querySelectorAll('img') ?? [])];
+      return imgs.length >= 4 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    OPS_MAP,
+    { timeout: 60_000 },
+  );
+  await sleep(500);
+  return page
+    .locator(`${OPS_MAP} [data-testid^="map-marker-"], ${OPS_MAP} [data-testid^="map-cluster-"]`)
+    .count();
+}
+
+/** The operations map with 2 000 markers against the same map with none, CPU 4×. */
+async function opsMapPan(browser: Browser, server: DevServer) {
+  const context = await signedInContext(browser, server, 'reza@example.com');
+  try {
+    const full = await context.newPage();
+    const empty = await context.newPage();
+    // Each page loads its map while the server holds its count; they keep what they loaded.
+    const drawn = await openOpsMap(full, server, OPS_MARKERS);
+    const none = await openOpsMap(empty, server, 0);
+    await full.request.post(`${server.url}/__dev/field-ops/ops-map`, { data: { count: null } });
+    const sessions = [await context.newCDPSession(full), await context.newCDPSession(empty)];
+    for (const cdp of sessions) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const results = { full: [] as Frames[], empty: [] as Frames[] };
+    for (let run = 0; run < RUNS; run++) {
+      const order: ['full' | 'empty', Page][] = [
+        ['full', full],
+        ['empty', empty],
+      ];
+      if (run % 2) order.reverse();
+      for (const [name, page] of order) {
+        await page.bringToFront();
+        results[name].push(await scriptedPan(page, OPS_MAP));
+      }
+    }
+    const fps = (xs: Frames[]) => median(xs.map((f) => f.fps));
+    const ratio = fps(results.full) / fps(results.empty);
+    console.log(
+      `operations map, CPU 4×: ${OPS_MARKERS} markers (${drawn} pins and clusters drawn) ` +
+        `${fps(results.full).toFixed(1)} fps  no markers (${none} drawn) ${fps(results.empty).toFixed(1)} fps  ` +
+        `ratio ${ratio.toFixed(2)}× ${ratio >= OPS_TARGET ? `(at least ${OPS_TARGET}×)` : `(under ${OPS_TARGET}×)`}`,
+    );
+    for (const cdp of sessions) await cdp.detach();
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (CHROMIUM_PATH or PATH)');
@@ -176,47 +243,53 @@ async function main() {
   const server = await startDevServer({ mode: 'test', webRoot: WEB_BUILD_DIR });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
   try {
-    const context = await signedInContext(browser, server);
-    const app = await context.newPage();
-    const tiles = await openAppMap(app, server);
-    const box = (await app.locator(MAP).boundingBox())!;
-    const bare = await context.newPage();
-    await openBareGrid(bare, server, tiles, box);
-    console.log(
-      `scripted pan: ${MOVES} mouse moves every ${MOVE_EVERY_MS} ms over a ` +
-        `${Math.round(box.width)} × ${Math.round(box.height)} map of ${tiles.length} tiles, ` +
-        `${RUNS} rounds each`,
-    );
-    for (const cpu of [1, 4, 12]) {
-      const results = { app: [] as Frames[], bare: [] as Frames[] };
-      // The throttling lasts as long as its session.
-      const sessions = [await context.newCDPSession(app), await context.newCDPSession(bare)];
-      for (const cdp of sessions) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      for (let run = 0; run < RUNS; run++) {
-        await app.bringToFront();
-        results.app.push(await scriptedPan(app, MAP));
-        await bare.bringToFront();
-        results.bare.push(await scriptedPan(bare, '#map'));
-      }
-      const fps = (xs: Frames[]) => median(xs.map((f) => f.fps));
-      const p95 = (xs: Frames[]) => median(xs.map((f) => f.p95Ms));
-      const long = (xs: Frames[]) => median(xs.map((f) => f.longFrames));
-      const ratio = fps(results.app) / fps(results.bare);
-      console.log(
-        `${cpu === 1 ? 'plain   ' : `CPU ${cpu}×`.padEnd(8)} app ${fps(results.app).toFixed(1)} fps ` +
-          `(p95 frame ${p95(results.app).toFixed(1)} ms, ${long(results.app)} over 25 ms)  ` +
-          `bare <img> grid ${fps(results.bare).toFixed(1)} fps ` +
-          `(p95 ${p95(results.bare).toFixed(1)} ms, ${long(results.bare)} over 25 ms)  ` +
-          `ratio ${ratio.toFixed(2)}× ${ratio >= TARGET ? '(within 20 %)' : '(more than 20 % slower)'}`,
-      );
-      for (const cdp of sessions) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        await cdp.detach();
-      }
-    }
+    if (process.env.ONLY !== 'ops') await placeGroupPan(browser, server);
+    await opsMapPan(browser, server);
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+/** The visit's place group against a bare grid of the same tiles, CPU 1×, 4× and 12×. */
+async function placeGroupPan(browser: Browser, server: DevServer) {
+  const context = await signedInContext(browser, server);
+  const app = await context.newPage();
+  const tiles = await openAppMap(app, server);
+  const box = (await app.locator(MAP).boundingBox())!;
+  const bare = await context.newPage();
+  await openBareGrid(bare, server, tiles, box);
+  console.log(
+    `scripted pan: ${MOVES} mouse moves every ${MOVE_EVERY_MS} ms over a ` +
+      `${Math.round(box.width)} × ${Math.round(box.height)} map of ${tiles.length} tiles, ` +
+      `${RUNS} rounds each`,
+  );
+  for (const cpu of [1, 4, 12]) {
+    const results = { app: [] as Frames[], bare: [] as Frames[] };
+    // The throttling lasts as long as its session.
+    const sessions = [await context.newCDPSession(app), await context.newCDPSession(bare)];
+    for (const cdp of sessions) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    for (let run = 0; run < RUNS; run++) {
+      await app.bringToFront();
+      results.app.push(await scriptedPan(app, MAP));
+      await bare.bringToFront();
+      results.bare.push(await scriptedPan(bare, '#map'));
+    }
+    const fps = (xs: Frames[]) => median(xs.map((f) => f.fps));
+    const p95 = (xs: Frames[]) => median(xs.map((f) => f.p95Ms));
+    const long = (xs: Frames[]) => median(xs.map((f) => f.longFrames));
+    const ratio = fps(results.app) / fps(results.bare);
+    console.log(
+      `${cpu === 1 ? 'plain   ' : `CPU ${cpu}×`.padEnd(8)} app ${fps(results.app).toFixed(1)} fps ` +
+        `(p95 frame ${p95(results.app).toFixed(1)} ms, ${long(results.app)} over 25 ms)  ` +
+        `bare <img> grid ${fps(results.bare).toFixed(1)} fps ` +
+        `(p95 ${p95(results.bare).toFixed(1)} ms, ${long(results.bare)} over 25 ms)  ` +
+        `ratio ${ratio.toFixed(2)}× ${ratio >= TARGET ? '(within 20 %)' : '(more than 20 % slower)'}`,
+    );
+    for (const cdp of sessions) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
   }
 }
 

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import { parseMultipart, type Ctx, type Router } from '../../http';
 import type { DevUser } from '../accounts/state';
+import { generatedOpsMap } from './state';
 import { requireUser } from '../accounts/routes';
 import {
   bodyOf,
@@ -152,6 +153,22 @@ function upload(ctx: Ctx) {
  * ("status" default, "html", "reset") and `status` (default 500).
  */
 export function registerFieldOpsControl(r: Router) {
+  // The operations map of business 7 shows only `count` generated markers (0: none);
+  // `{"count": null}` gives the seeded map back.
+  r.post('/__dev/field-ops/ops-map', (ctx) => {
+    const count = bodyOf(ctx).count;
+    if (count === null) ctx.state.fieldOps.mapOnly = null;
+    else if (
+      typeof count === 'number' &&
+      Number.isInteger(count) &&
+      count >= 0 &&
+      count <= 50_000
+    ) {
+      ctx.state.fieldOps.mapOnly = generatedOpsMap(count);
+    } else return ctx.json(400, { ok: false, error: 'bad_count' });
+    ctx.json(200, { ok: true });
+  });
+
   r.post('/__dev/field-ops/fail-upload', (ctx) => {
     const b = bodyOf(ctx);
     const kind = b.kind === undefined ? 'status' : b.kind;

@@ -12,11 +12,63 @@ function openVisits(ctx: Ctx, businessId: string): DevVisit[] {
   return ctx.state.fieldOps.visits.filter((v) => v.businessId === businessId && !v.terminal);
 }
 
+/** The map the control call set: only generated works, places and staff. */
+function generatedMap(ctx: Ctx, only: NonNullable<Ctx['state']['fieldOps']['mapOnly']>) {
+  const at = new Date().toISOString().slice(0, 10);
+  ctx.json(200, {
+    ok: true,
+    visits: only.works.map((w) => ({
+      visit_id: w.id,
+      place_id: '',
+      place_name: w.title,
+      lat: w.lat,
+      lng: w.lng,
+      status: w.status,
+      due_on: at,
+      assignee_user_ids: w.assigneeIds,
+      assignee_names: [],
+    })),
+    places: only.places.map((p) => ({
+      id: p.id,
+      name: p.name,
+      code: p.code,
+      address: p.address,
+      lat: p.lat,
+      lng: p.lng,
+      related_user_ids: [],
+      open_visit_count: 0,
+    })),
+    employees: only.crew.map((c) => {
+      const next = only.works.find((w) => w.id === c.nextWorkId);
+      return {
+        user_id: c.id,
+        display_name: c.name,
+        avatar_url: '',
+        last_lat: c.lat,
+        last_lng: c.lng,
+        last_at: new Date(Date.now() - c.ageS * 1000).toISOString(),
+        next: next
+          ? {
+              visit_id: next.id,
+              place_id: '',
+              place_name: next.title,
+              lat: next.lat,
+              lng: next.lng,
+              status: next.status,
+            }
+          : null,
+      };
+    }),
+  });
+}
+
 function opsMap(ctx: Ctx) {
   const user = requireMember(ctx, ctx.params.businessId);
   if (!user) return;
   // Only managers see the whole map; others fall back to their own visit list.
   if (!isManager(user)) return ctx.json(403, { ok: false, error: 'forbidden' });
+  const only = ctx.state.fieldOps.mapOnly;
+  if (only && ctx.params.businessId === '7') return generatedMap(ctx, only);
   const businessId = ctx.params.businessId;
   const userId = ctx.query.get('user_id') ?? '';
   const visits = openVisits(ctx, businessId).filter(

@@ -178,6 +178,8 @@ export interface FieldOpsState {
    */
   mapWorks: DevMapWork[];
   mapCrew: DevMapCrew[];
+  /** Set by the control call: the operations map shows only these (for load tests). */
+  mapOnly: { works: DevMapWork[]; crew: DevMapCrew[]; places: DevPlace[] } | null;
   /** Last known positions of the members, per user id. */
   positions: Map<string, { lat: number; lng: number; at: string }>;
   /** Answers of mutations by user, method, path and idempotency key: a repeat gets the same answer. */
@@ -741,6 +743,68 @@ function seedMapWorks(): DevMapWork[] {
   ];
 }
 
+/**
+ * A large operations map around Tehran for load tests: `count` markers, a third each of
+ * works, places and staff, a fifth of them stacked on spots taken before. The same count
+ * gives the same map.
+ */
+export function generatedOpsMap(count: number): NonNullable<FieldOpsState['mapOnly']> {
+  let seed = count || 1;
+  const rnd = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) / 0x100000000;
+  };
+  const spots: [number, number][] = [];
+  const spot = (): [number, number] => {
+    if (spots.length > 0 && rnd() < 0.2) return spots[Math.floor(rnd() * spots.length)]!;
+    const s: [number, number] = [35.7 + (rnd() - 0.5) * 0.3, 51.4 + (rnd() - 0.5) * 0.4];
+    spots.push(s);
+    return s;
+  };
+  const statuses = ['assigned', 'in_progress', 'completed', 'cancelled', 'active', 'rejected'];
+  const out: NonNullable<FieldOpsState['mapOnly']> = { works: [], crew: [], places: [] };
+  for (let i = 0; i < count; i++) {
+    const [lat, lng] = spot();
+    if (i % 3 === 0) {
+      out.works.push({
+        id: `gw-${i}`,
+        businessId: '7',
+        title: `Work ${i}`,
+        lat,
+        lng,
+        status: statuses[i % statuses.length]!,
+        assigneeIds: [`gc-${i + 2}`],
+        dueInDays: 0,
+      });
+    } else if (i % 3 === 1) {
+      out.places.push({
+        id: `gp-${i}`,
+        businessId: '7',
+        name: `Place ${i}`,
+        name_fa: '',
+        code: `G-${i}`,
+        address: '',
+        lat,
+        lng,
+        radius_m: 100,
+      });
+    } else {
+      out.crew.push({
+        id: `gc-${i}`,
+        businessId: '7',
+        name: `Staff ${i}`,
+        lat,
+        lng,
+        ageS: i % 2 ? 30 : 3600,
+        nextWorkId: i >= 2 ? `gw-${i - 2}` : null,
+      });
+    }
+  }
+  return out;
+}
+
 export function seedFieldOps(): FieldOpsState {
   const place = (p: Omit<DevPlace, 'businessId' | 'address'> & Partial<DevPlace>): DevPlace => ({
     businessId: '7',
@@ -840,6 +904,7 @@ export function seedFieldOps(): FieldOpsState {
     consents: new Map(),
     pings: [],
     mapWorks: seedMapWorks(),
+    mapOnly: null,
     mapCrew: [
       // Three at one spot: the map spreads them around it.
       {

@@ -103,11 +103,15 @@ export function MarkerLayer(props: {
   markers?: readonly MapMarker[];
 }) {
   const toScreen = screenProjector(props.camera, props.viewport);
+  const { width, height } = props.viewport;
   return (
     <>
       {props.markers?.map((m) => {
         if (!isDrawable(m.position)) return null;
         const s = toScreen(m.position);
+        // Markers more than a screen away are not drawn: a drag uncovers at most that much
+        // before the map is drawn again, and far boxes would only grow the moving layer.
+        if (s.x < -width || s.x > 2 * width || s.y < -height || s.y > 2 * height) return null;
         const ax = m.anchor?.x ?? 0.5;
         const ay = m.anchor?.y ?? 0.5;
         return (

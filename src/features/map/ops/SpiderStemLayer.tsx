@@ -10,7 +10,7 @@ const DARK = '#0F172A';
 export function SpiderStemLayer({ stems }: { stems: readonly SpiderStem[] }) {
   if (stems.length === 0) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View testID="map-spider-stems" style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
         {stems.map((s, i) => {
           const arrow = stemArrow(s);
