@@ -12,6 +12,8 @@ import { isDrawable, metersPerPixel, type Size } from './webMercator';
 export function TileLayer(props: {
   tiles: readonly { tile: PlacedTile; source: SessionTileImageProvider }[];
   cache: TileCache;
+  /** How long a tile fades in once it is there (on Android; the browser shows it at once). */
+  fadeMs?: number;
 }) {
   return (
     <>
@@ -26,7 +28,7 @@ export function TileLayer(props: {
             key={tile.key}
             testID={`map-tile-${tile.z}-${tile.x}-${tile.y}`}
             source={{ uri: state.uri }}
-            fadeDuration={0}
+            fadeDuration={props.fadeMs ?? 0}
             style={{
               position: 'absolute',
               left,

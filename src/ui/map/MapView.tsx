@@ -42,6 +42,8 @@ export type MapViewProps = {
   readonly tileProvider: SessionTileProvider | null;
   readonly imageBytes: ImageBytes;
   readonly tileZooms?: TileZoomRange;
+  /** Milliseconds a loaded tile fades in over (none by default). */
+  readonly tileFadeMs?: number;
   readonly markers?: readonly MapMarker[];
   readonly polylines?: readonly MapPolyline[];
   readonly circles?: readonly MapCircle[];
@@ -199,7 +201,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
                 style={[StyleSheet.absoluteFill, LAYER_HINT, layerStyle]}
                 pointerEvents="box-none"
               >
-                <TileLayer tiles={tiles} cache={cache} />
+                <TileLayer tiles={tiles} cache={cache} fadeMs={props.tileFadeMs} />
                 <ShapesLayer
                   camera={camera}
                   viewport={viewport}

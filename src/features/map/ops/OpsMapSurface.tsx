@@ -250,6 +250,7 @@ export function OpsMapSurface(props: {
         zoomLimits={{ minZoom: 0, maxZoom: 19 }}
         tileTemplate={fieldOps.mapTileUrlTemplate(props.businessId)}
         tileProvider={provider}
+        tileFadeMs={100}
         imageBytes={images}
         polylines={polylines}
         markers={markers}
