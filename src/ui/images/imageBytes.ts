@@ -26,6 +26,12 @@ export function imageMimeType(bytes: Uint8Array, declared?: string): string {
   return /^image\/[a-z0-9.+-]+$/.test(d) ? d : 'image/jpeg';
 }
 
+/** Whether the bytes begin with the signature of a PNG, JPEG, GIF or WebP picture. */
+export function isImageBytes(bytes: Uint8Array): boolean {
+  // With no declared type to fall back on, only a known signature gives a type other than JPEG.
+  return (bytes[0] === 0xff && bytes[1] === 0xd8) || imageMimeType(bytes) !== 'image/jpeg';
+}
+
 /** A data URI that the image view can draw the picture from. */
 export function imageDataUri(bytes: Uint8Array, declared?: string): string {
   return `data:${imageMimeType(bytes, declared)};base64,${base64(bytes)}`;

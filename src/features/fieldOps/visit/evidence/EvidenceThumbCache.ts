@@ -1,10 +1,14 @@
+import type { SessionScope } from '../../../../container';
+
 /** The most previews kept, and the largest one kept. */
 export const THUMB_CACHE_ENTRIES = 24;
 export const THUMB_CACHE_MAX_BYTES = 409_600;
 
 /**
  * Downloaded evidence previews for the whole app, by visit and stored path, so a tile drawn
- * again takes its picture without a new download. The oldest store leaves first.
+ * again takes its picture without a new download. The oldest store leaves first. A preview
+ * belongs to the session it was downloaded in: the cache empties when that session ends
+ * (sign-out, another user or organisation).
  */
 export class EvidenceThumbCache {
   private static shared: EvidenceThumbCache | null = null;
@@ -16,6 +20,7 @@ export class EvidenceThumbCache {
 
   // A Map keeps its keys in insertion order: re-inserting a key moves it to the newest end.
   private readonly entries = new Map<string, Uint8Array>();
+  private readonly followed = new WeakSet<SessionScope>();
 
   private static key(visitId: string, path: string): string {
     return `${visitId}\n${path.trim()}`;
@@ -40,6 +45,17 @@ export class EvidenceThumbCache {
     for (const key of [...this.entries.keys()]) {
       if (key.startsWith(prefix)) this.entries.delete(key);
     }
+  }
+
+  /** Empties the cache when `scope` ends; a scope already followed is not followed again. */
+  followScope(scope: SessionScope): void {
+    if (this.followed.has(scope)) return;
+    this.followed.add(scope);
+    scope.onEnd(() => this.clear());
+  }
+
+  clear(): void {
+    this.entries.clear();
   }
 
   get size(): number {

@@ -1,13 +1,15 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { evidenceDownloadPath } from '../../../../api/fieldOps';
 import { apiClientProvider } from '../../../../api/providers';
+import { sessionScope } from '../../../../container';
 import { useAppLocalizations } from '../../../../i18n';
 import { fileStoreProvider, imageBytesProvider } from '../../../../platform';
 import type { ImageHandle } from '../../../../platform/imageBytes/port';
 import { StrokeIcon } from '../../../../ui/icons';
+import { imageMimeType, isImageBytes } from '../../../../ui/images/imageBytes';
 import { fixedColors, withOpacity } from '../../../../ui/theme';
 import { EvidenceThumbCache, THUMB_CACHE_MAX_BYTES } from './EvidenceThumbCache';
 import { BROKEN_IMAGE_ICON, DELETE_ICON, EXPAND_ICON, VIDEO_ICON } from './evidenceIcons';
@@ -34,6 +36,7 @@ type Keyed = Shown & { key: string; memory: Uint8Array | null };
 function useThumbBytes(p: EvidenceThumbnailProps): Shown & { retry: () => void } {
   const http = useAtomValue(apiClientProvider).httpClient;
   const files = useAtomValue(fileStoreProvider);
+  const store = useStore();
   const path = p.filesPath.trim();
   const localPath = p.localPath ?? '';
   const memory = p.memoryBytes ?? null;
@@ -45,7 +48,10 @@ function useThumbBytes(p: EvidenceThumbnailProps): Shown & { retry: () => void }
     const cached = path !== '' ? EvidenceThumbCache.instance.get(p.visitId, path) : null;
     const bytes =
       memory && memory.length > 0 ? memory : cached && cached.length > 0 ? cached : null;
-    return { key, memory, bytes, loading: bytes === null && !isVideo, failed: false };
+    // Nothing to load from: the broken picture at once, without a request.
+    const source = localPath !== '' || (path !== '' && p.businessId !== '' && p.visitId !== '');
+    const loading = bytes === null && !isVideo;
+    return { key, memory, bytes, loading: loading && source, failed: loading && !source };
   };
   const [view, setView] = useState<Keyed>(start);
   let shown = view;
@@ -66,6 +72,9 @@ function useThumbBytes(p: EvidenceThumbnailProps): Shown & { retry: () => void }
     if (localPath !== '') {
       files.readBytes(localPath).then((b) => (b.length > 0 ? done(b) : fail()), fail);
     } else if (path !== '' && businessId !== '' && visitId !== '') {
+      // A preview belongs to the session it was fetched in: it is neither shown nor kept
+      // once that session ended, and the cache empties when it ends.
+      const scope = sessionScope(store);
       http
         .send({
           method: 'GET',
@@ -76,21 +85,21 @@ function useThumbBytes(p: EvidenceThumbnailProps): Shown & { retry: () => void }
         .then((res) => {
           const status = res.status ?? 0;
           if (status < 200 || status > 299 || !res.bytes || res.bytes.length === 0) return fail();
-          if (!live) return;
+          if (!live || !scope.isCurrent()) return;
+          // An answer that is no picture (an error page, say) is a failure, and never kept.
+          if (!isImageBytes(res.bytes)) return fail();
           const copy = res.bytes.slice();
           if (copy.length <= THUMB_CACHE_MAX_BYTES) {
+            EvidenceThumbCache.instance.followScope(scope);
             EvidenceThumbCache.instance.put(visitId, path, copy);
           }
           done(copy);
         }, fail);
-    } else {
-      // Nothing to load from: the broken picture, without a request.
-      Promise.resolve().then(fail);
     }
     return () => {
       live = false;
     };
-  }, [needsLoad, key, localPath, path, businessId, visitId, files, http]);
+  }, [needsLoad, key, localPath, path, businessId, visitId, files, http, store]);
   return { ...shown, retry: () => setAttempt((n) => n + 1) };
 }
 
@@ -119,10 +128,6 @@ function useImageUri(bytes: Uint8Array | null, mime: string): string | null {
   return made && made.bytes === bytes ? made.uri : null;
 }
 
-function sniffMime(bytes: Uint8Array | null): string {
-  return bytes && bytes[0] === 0x89 && bytes[1] === 0x50 ? 'image/png' : 'image/jpeg';
-}
-
 /**
  * A square preview of one piece of evidence with rounded corners: a video tile for videos,
  * else the photo in memory, from the device, from the shared cache or downloaded in its small
@@ -131,7 +136,7 @@ function sniffMime(bytes: Uint8Array | null): string {
 export function EvidenceThumbnail(props: EvidenceThumbnailProps) {
   const { size } = props;
   const shown = useThumbBytes(props);
-  const uri = useImageUri(shown.failed ? null : shown.bytes, sniffMime(shown.bytes));
+  const uri = useImageUri(shown.failed ? null : shown.bytes, shown.bytes ? imageMimeType(shown.bytes) : 'image/jpeg');
   const box = { width: size, height: size };
   let inner;
   if (props.kind === 'video') {
