@@ -42,6 +42,9 @@ export interface VisitEvidenceTexts {
   readonly visitPhotoViewer: string;
   readonly visitPhotoViewerClose: string;
   readonly visitPhotoPosition: (index: number, count: number) => string;
+  readonly mediaViewerSave: string;
+  readonly mediaViewerEdit: string;
+  readonly mediaViewerSend: string;
 }
 
 export const visitEvidenceFa: VisitEvidenceTexts = {
@@ -88,6 +91,9 @@ export const visitEvidenceFa: VisitEvidenceTexts = {
   visitPhotoViewer: 'نمایش عکس',
   visitPhotoViewerClose: 'بستن',
   visitPhotoPosition: (index, count) => `${index} از ${count}`,
+  mediaViewerSave: 'ذخیره',
+  mediaViewerEdit: 'ویرایش',
+  mediaViewerSend: 'ارسال',
 };
 
 export const visitEvidenceEn: VisitEvidenceTexts = {
@@ -134,4 +140,7 @@ export const visitEvidenceEn: VisitEvidenceTexts = {
   visitPhotoViewer: 'Photo viewer',
   visitPhotoViewerClose: 'Close',
   visitPhotoPosition: (index, count) => `${index} of ${count}`,
+  mediaViewerSave: 'Save',
+  mediaViewerEdit: 'Edit',
+  mediaViewerSend: 'Send',
 };

@@ -1,6 +1,12 @@
 import { Image, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useState } from 'react';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 5;
@@ -8,9 +14,20 @@ const DOUBLE_TAP_ZOOM = 2.5;
 
 /**
  * A picture fitted inside its box that pinches from 1× to 5× and, zoomed in, pans; a double
- * tap zooms in, or back out to the fitted size.
+ * tap zooms in, or back out to the fitted size. At the fitted size a one-finger drag is left
+ * to what holds the picture (a pager); `onZoomed` tells when that changes.
  */
-export function ZoomableImage(props: { uri: string }) {
+export function ZoomableImage(props: {
+  uri: string;
+  onZoomed?: (zoomed: boolean) => void;
+  testID?: string;
+}) {
+  const [zoomed, setZoomedState] = useState(false);
+  const onZoomed = props.onZoomed;
+  const setZoomed = (z: boolean) => {
+    setZoomedState(z);
+    onZoomed?.(z);
+  };
   const scale = useSharedValue(1);
   const start = useSharedValue(1);
   const x = useSharedValue(0);
@@ -30,8 +47,10 @@ export function ZoomableImage(props: { uri: string }) {
         x.value = withTiming(0);
         y.value = withTiming(0);
       }
+      runOnJS(setZoomed)(scale.value > MIN_ZOOM);
     });
   const pan = Gesture.Pan()
+    .enabled(zoomed)
     .minPointers(1)
     .onStart(() => {
       fromX.value = x.value;
@@ -52,6 +71,7 @@ export function ZoomableImage(props: { uri: string }) {
         x.value = withTiming(0);
         y.value = withTiming(0);
       }
+      runOnJS(setZoomed)(!zoomedIn);
     });
   const gesture = Gesture.Simultaneous(pinch, pan, doubleTap);
   const style = useAnimatedStyle(() => ({
@@ -60,7 +80,7 @@ export function ZoomableImage(props: { uri: string }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <GestureDetector gesture={gesture}>
-        <Animated.View style={[styles.fill, style]}>
+        <Animated.View testID={props.testID} style={[styles.fill, style]}>
           <Image source={{ uri: props.uri }} resizeMode="contain" style={styles.fill} />
         </Animated.View>
       </GestureDetector>

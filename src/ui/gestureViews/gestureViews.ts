@@ -4,4 +4,5 @@
 // signed-in app's own script carries neither library. Import only what no other part of
 // the app imports: a module reached from two later scripts is moved into the first load.
 export { MapView } from '../map/MapView';
+export { SwipePager } from './SwipePager';
 export { ZoomableImage } from './ZoomableImage';

@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 
 import { whenIdle } from '../../container/lazyModule';
-import { gestureViewsModule } from './loadGestureViews';
+import { gestureViewsModule, type GestureViews } from './loadGestureViews';
 import { LazyPart } from '../widgets/LazyPart';
 
 export { gestureViewsModule, type GestureViews } from './loadGestureViews';
@@ -11,10 +11,23 @@ export { gestureViewsModule, type GestureViews } from './loadGestureViews';
  * tap zooms in, or back out. Drawn on a dark ground: until its script is there (in the
  * browser), a light progress ring.
  */
-export function ZoomableImage(props: { uri: string }) {
+export function ZoomableImage(props: {
+  uri: string;
+  onZoomed?: (zoomed: boolean) => void;
+  testID?: string;
+}) {
   return (
     <LazyPart module={gestureViewsModule} tone="dark">
       {(views) => <views.ZoomableImage {...props} />}
+    </LazyPart>
+  );
+}
+
+/** Pages that a horizontal drag turns; see `SwipePager` of the gesture views. */
+export function SwipePager(props: ComponentProps<GestureViews['SwipePager']>) {
+  return (
+    <LazyPart module={gestureViewsModule} tone="dark">
+      {(views) => <views.SwipePager {...props} />}
     </LazyPart>
   );
 }

@@ -8,7 +8,7 @@ import { renderScreen } from '../../../../test/renderScreen';
 import { stepDataGroupHeading, stepDataInputBody, stepDataInputTitle } from './stepDataContent';
 import { VisitExecutionScreen } from './VisitExecutionScreen';
 import { VisitStepDataSheet } from './VisitStepDataSheet';
-import { viewerItems } from './evidence/EvidencePhotoViewer';
+import { viewerItems } from './evidence/evidenceGallery';
 
 const data = (j: Record<string, unknown>) => OpsStepDataResponse.fromJson(j);
 

@@ -68,7 +68,13 @@ describe('EvidenceThumbnail', () => {
     ['the largest kept answer', 200, jpeg(THUMB_CACHE_MAX_BYTES), true, false],
     ['one byte more (shown, not kept)', 200, jpeg(THUMB_CACHE_MAX_BYTES + 1), false, false],
     ['a 50 MB answer (shown, not kept)', 200, jpeg(50 * 1024 * 1024), false, false],
-    ['an answer that is no picture', 200, new TextEncoder().encode('<html>oops</html>'), false, true],
+    [
+      'an answer that is no picture',
+      200,
+      new TextEncoder().encode('<html>oops</html>'),
+      false,
+      true,
+    ],
     ['a 404', 404, jpeg(10), false, true],
     ['an empty body', 200, new Uint8Array(0), false, true],
   ])('%s', async (_name, status, bytes, kept, broken) => {

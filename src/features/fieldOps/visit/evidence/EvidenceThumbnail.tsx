@@ -136,7 +136,10 @@ function useImageUri(bytes: Uint8Array | null, mime: string): string | null {
 export function EvidenceThumbnail(props: EvidenceThumbnailProps) {
   const { size } = props;
   const shown = useThumbBytes(props);
-  const uri = useImageUri(shown.failed ? null : shown.bytes, shown.bytes ? imageMimeType(shown.bytes) : 'image/jpeg');
+  const uri = useImageUri(
+    shown.failed ? null : shown.bytes,
+    shown.bytes ? imageMimeType(shown.bytes) : 'image/jpeg',
+  );
   const box = { width: size, height: size };
   let inner;
   if (props.kind === 'video') {

@@ -10,7 +10,3 @@ export const RETRY_ICON = 'M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7';
 export const CHECK_ICON = 'M5 12.5l4.5 4.5L19 7.5';
 export const CHECK_CIRCLE_ICON = 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 12.5l3 3 5-6';
 export const ALERT_CIRCLE_ICON = 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7.5v5.5M12 16.5v.5';
-export const CLOSE_ICON = 'M6 6l12 12M18 6 6 18';
-// Left and right as drawn; the viewer's row follows the text direction.
-export const PREVIOUS_ICON = 'M15 5l-7 7 7 7';
-export const NEXT_ICON = 'M9 5l7 7-7 7';

@@ -1,13 +1,16 @@
 import { router } from 'expo-router';
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useAppLocalizations } from '../../../../i18n';
+import { fileStoreProvider } from '../../../../platform';
 import { PlatformConfirmDialog } from '../../../../ui/widgets/ConfirmDialog';
 import { useSnackBar } from '../../../../ui/widgets/SnackBar';
 import { usePhotoPreviewSheet } from '../../capture/PhotoPreviewSheet';
 import { useWeakGpsContinueDialog } from '../../capture/WeakGpsDialog';
 import { WORKS_LOCATION, type VisitExecutionController } from '../VisitExecutionController';
-import { EvidencePhotoViewer, viewerItems } from './EvidencePhotoViewer';
+import { useMediaZoomViewer } from '../../mediaZoom';
+import { zoomItem } from './evidenceGallery';
 import type { EvidencePhotoSource } from './VisitMediaGroup';
 
 /** Goes back, or to the works path (the router sends it on to the chat home). */
@@ -36,14 +39,19 @@ export function useVisitEvidenceUi(
   const { showPhotoPreviewSheet, sheet } = usePhotoPreviewSheet();
   const [asking, setAsking] = useState(false);
   const answer = useRef<((yes: boolean) => void) | null>(null);
-  const [gallery, setGallery] = useState<{
-    items: EvidencePhotoSource[];
-    start: number;
-  } | null>(null);
-  const openGallery = useCallback((sources: readonly EvidencePhotoSource[], start: number) => {
-    const shown = viewerItems(sources, start);
-    if (shown.items.length > 0) setGallery(shown);
-  }, []);
+  const zoom = useMediaZoomViewer();
+  const files = useAtomValue(fileStoreProvider);
+  const visitId = controller.params.operationId;
+  const { openGallery: openZoom } = zoom;
+  const openGallery = useCallback(
+    (sources: readonly EvidencePhotoSource[], start: number) =>
+      void openZoom(
+        sources.map((s) => zoomItem(s, files)),
+        start,
+        { businessId, visitId },
+      ),
+    [openZoom, files, businessId, visitId],
+  );
   const openPhoto = useCallback(
     (source: EvidencePhotoSource) => openGallery([source], 0),
     [openGallery],
@@ -91,15 +99,7 @@ export function useVisitEvidenceUi(
           onAnswer={onAnswer}
         />
       ) : null}
-      {gallery ? (
-        <EvidencePhotoViewer
-          sources={gallery.items}
-          start={gallery.start}
-          businessId={businessId}
-          visitId={controller.params.operationId}
-          onClose={() => setGallery(null)}
-        />
-      ) : null}
+      {zoom.viewer}
     </>
   );
   return { overlays, openPhoto, openGallery };
