@@ -2,6 +2,7 @@ import {
   devControl,
   expect,
   keepScreenshot,
+  longPressBubble,
   putAllInvitationsAside,
   signInByApi,
   test,
@@ -31,20 +32,6 @@ async function openRoom(page: Page, roomId: string, putOffInvitations = false) {
   if (putOffInvitations) await putAllInvitationsAside(page);
   await room.click();
   await expect(page.getByTestId('chat-thread')).toBeVisible();
-}
-
-/**
- * A long press as a user makes one: the finger goes down on the bubble once it holds still
- * and nothing covers it, and stays there until the action sheet shows.
- */
-async function longPress(page: Page, testID: string) {
-  const bubble = page.getByTestId(testID);
-  const box = await bubble.boundingBox();
-  if (!box) throw new Error(`${testID} is not laid out`);
-  await bubble.hover({ position: { x: box.width / 2, y: Math.min(box.height / 2, 20) } });
-  await page.mouse.down();
-  await expect(page.getByTestId(/^chat-action-/).first()).toBeVisible();
-  await page.mouse.up();
 }
 
 const TEXTS = {
@@ -111,13 +98,13 @@ test('react, reply, edit and delete, and a second member sees each change', asyn
   await expect(reza.getByTestId(mine)).toBeVisible();
 
   // Another person's message offers six actions, mine eight.
-  await longPress(page, `chat-message-${ids.pinned}`);
+  await longPressBubble(page, `chat-message-${ids.pinned}`);
   await expect(page.getByTestId(/^chat-action-/)).toHaveCount(6);
   await page.getByTestId('chat-action-react').click();
   await page.getByTestId('chat-reaction-pick-🔥').click();
   await expect(reza.getByTestId(`chat-reaction-${ids.pinned}-🔥`)).toHaveText('🔥 1');
 
-  await longPress(page, mine);
+  await longPressBubble(page, mine);
   await expect(page.getByTestId(/^chat-action-/)).toHaveCount(8);
   await page.getByTestId('chat-action-reply').click();
   await page.getByTestId('chat-composer').fill('Answering my own note');
@@ -130,14 +117,14 @@ test('react, reply, edit and delete, and a second member sees each change', asyn
   // show it: the next press waits until it is there.
   await expect(page.getByTestId('chat-bot-prompt-demo.name')).toBeVisible();
 
-  await longPress(page, mine);
+  await longPressBubble(page, mine);
   await page.getByTestId('chat-action-edit').click();
   await page.getByTestId('chat-edit-field').fill('On my way, ten minutes');
   await page.getByTestId('chat-edit-save').click();
   await expect(reza.getByTestId(mine)).toContainText('On my way, ten minutes');
   await expect(reza.getByTestId(`chat-edited-${ids.mine}`)).toBeVisible();
 
-  await longPress(page, mine);
+  await longPressBubble(page, mine);
   await page.getByTestId('chat-action-delete').click();
   await expect(reza.getByTestId(mine)).toHaveText('Message deleted');
   await expect(page.getByTestId(mine)).toHaveText('Message deleted');

@@ -2,30 +2,13 @@ import {
   devControl,
   expect,
   keepScreenshot,
+  longPressBubble,
+  roomStreamOpen,
   signInByApi,
   startIn,
   test,
   type Page,
 } from './support';
-
-/** Waits until the room page holds an open stream of the room. */
-async function streamOpen(page: Page, roomId: string) {
-  await expect
-    .poll(async () => (await devControl(page.request, `chat/rooms/${roomId}/streams`)).open)
-    .toBeGreaterThan(0);
-}
-
-/** A long press on a bubble, held until the action sheet shows. */
-async function longPress(page: Page, testID: string) {
-  const bubble = page.getByTestId(testID);
-  const box = await bubble.boundingBox();
-  if (!box) throw new Error(`${testID} is not laid out`);
-  // Low in the bubble, by its time: a reply's quote at its top is a control of its own.
-  await bubble.hover({ position: { x: box.width / 2, y: Math.max(box.height - 10, 4) } });
-  await page.mouse.down();
-  await expect(page.getByTestId(/^chat-action-/).first()).toBeVisible();
-  await page.mouse.up();
-}
 
 /** The newest message's bottom edge stands above the composer: the message shows whole. */
 async function newestShowsWhole(page: Page, testID: string) {
@@ -65,10 +48,10 @@ for (const lang of ['fa', 'en'] as const) {
       await page.goto('/dashboard/chat');
       await page.getByTestId(`chat-room-${roomId}`).click();
       await expect(page.getByTestId(last)).toBeVisible();
-      await streamOpen(page, roomId);
+      await roomStreamOpen(page, roomId);
 
       // A reply to the newest message: the reply bar takes room above the composer.
-      await longPress(page, last);
+      await longPressBubble(page, last);
       await page.getByTestId('chat-action-reply').click();
       await expect(page.getByTestId('chat-reply-bar')).toBeVisible();
       await page
@@ -83,7 +66,7 @@ for (const lang of ['fa', 'en'] as const) {
       await newestShowsWhole(page, `chat-message-${await newestId(page, roomId)}`);
 
       // A reaction makes my bubble taller; the list stays at its end.
-      await longPress(page, `chat-message-${reply}`);
+      await longPressBubble(page, `chat-message-${reply}`);
       await page.getByTestId('chat-action-react').click();
       await page.getByTestId('chat-reaction-pick-🔥').click();
       await expect(page.getByTestId(`chat-reaction-${reply}-🔥`)).toBeVisible();

@@ -3,18 +3,11 @@ import {
   expect,
   keepScreenshot,
   putAllInvitationsAside,
+  roomStreamOpen,
   signInByApi,
   startIn,
   test,
-  type Page,
 } from './support';
-
-/** Waits until the room page holds an open stream of the room. */
-async function streamOpen(page: Page, roomId: string) {
-  await expect
-    .poll(async () => (await devControl(page.request, `chat/rooms/${roomId}/streams`)).open)
-    .toBeGreaterThan(0);
-}
 
 test('opens a room from the list and a message sent there reaches a second session live', async ({
   page,
@@ -95,7 +88,7 @@ test('keeps a room updating through the fallback poll while its stream is down',
   await signInByApi(page, 'sara@example.com');
   await page.goto('/dashboard/chat/rooms/r-field');
   await expect(page.getByTestId('chat-title')).toBeVisible();
-  await streamOpen(page, 'r-field');
+  await roomStreamOpen(page, 'r-field');
   // Every new connection of the room's stream fails, and the open one breaks.
   await devControl(page.request, 'fail', {
     path: '^/api/chat/rooms/r-field/stream',
@@ -128,7 +121,7 @@ test('a bot button press is answered by the bot', async ({ page }, info) => {
   await page.goto('/dashboard/chat');
   await page.getByTestId('chat-room-bot-sara-my_work').click();
   await expect(page.getByTestId('chat-bot-tag')).toHaveText('ربات');
-  await streamOpen(page, 'bot-sara-my_work');
+  await roomStreamOpen(page, 'bot-sara-my_work');
   const path = '/api/chat/rooms/bot-sara-my_work/messages';
   const list = async (query: string) =>
     (await (await page.request.get(`${path}${query}`)).json()).messages as {

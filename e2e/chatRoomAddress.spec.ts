@@ -3,23 +3,16 @@ import {
   devControl,
   expect,
   keepScreenshot,
+  roomStreamOpen,
   signInByApi,
   startIn,
   test,
-  type Page,
 } from './support';
 
 const TEXTS = {
   fa: { draft: 'کلید انبار دست من است', sendFailed: 'ارسال پیام ناموفق بود.' },
   en: { draft: 'I have the store key', sendFailed: 'Could not send message.' },
 } as const;
-
-/** Waits until the room page holds an open stream of the room. */
-async function streamOpen(page: Page, roomId: string) {
-  await expect
-    .poll(async () => (await devControl(page.request, `chat/rooms/${roomId}/streams`)).open)
-    .toBeGreaterThan(0);
-}
 
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {
@@ -47,7 +40,7 @@ for (const lang of ['fa', 'en'] as const) {
     await page.setViewportSize({ width: 412, height: 915 });
     await page.goto('/dashboard/chat/rooms/r-field');
     await expect(page.getByTestId('chat-title')).toHaveText('تیم میدانی');
-    await streamOpen(page, 'r-field');
+    await roomStreamOpen(page, 'r-field');
 
     await page.getByTestId('chat-composer').fill(TEXTS[lang].draft);
     await devControl(page.request, 'expire-session', { userId: 'u-reza' });

@@ -158,3 +158,25 @@ export async function showChatAlertBanner(
     });
   }).toPass({ timeout: 20_000 });
 }
+
+/** Waits until a room page holds an open stream of the room. */
+export async function roomStreamOpen(page: Page, roomId: string) {
+  await expect
+    .poll(async () => (await devControl(page.request, `chat/rooms/${roomId}/streams`)).open)
+    .toBeGreaterThan(0);
+}
+
+/**
+ * A long press on a message bubble as a user makes one: the finger goes down low in the
+ * bubble, by its time (a reply's quote at its top is a control of its own), once it holds
+ * still, and stays there until the action sheet shows.
+ */
+export async function longPressBubble(page: Page, testID: string) {
+  const bubble = page.getByTestId(testID);
+  const box = await bubble.boundingBox();
+  if (!box) throw new Error(`${testID} is not laid out`);
+  await bubble.hover({ position: { x: box.width / 2, y: Math.max(box.height - 10, 4) } });
+  await page.mouse.down();
+  await expect(page.getByTestId(/^chat-action-/).first()).toBeVisible();
+  await page.mouse.up();
+}

@@ -2,6 +2,7 @@ import { ApiException } from '../../../../api/ApiException';
 import { isAuthFailureCode } from '../../../../api/apiPayload';
 import { encodeBotCallbackBody, isSafeBotCallbackId } from '../../../../api/bots/callbacks';
 import type { ChatBotPromptSubmit } from '../../../../api/bots/interactive';
+import type { ChatMessage } from '../../../../api/chat/models';
 import type { Clock } from '../../../../platform/clock';
 import type { BotReplyWait } from './BotReplyWait';
 import {
@@ -111,18 +112,9 @@ export class RoomSender {
         encodeBotCallbackBody(id, label),
         'text',
       );
-      this.sendBusy = false;
-      if (scope.gone) return;
-      scope.tap();
-      scope.patch({ sending: false });
-      scope.mergeIncoming([message]);
-      void botWait.pull();
+      this.botSent(message);
     } catch (e) {
-      this.sendBusy = false;
-      if (scope.gone) return;
-      botWait.end();
-      scope.patch({ sending: false });
-      if (!sessionEnded(e)) scope.notify({ kind: 'sendFailed' });
+      this.botSendFailed(e);
     }
   }
 
@@ -132,13 +124,6 @@ export class RoomSender {
     if (scope.gone || this.sendBusy || scope.state.botWaiting) return;
     this.sendBusy = true;
     scope.patch({ sending: true });
-    const fail = (e: unknown) => {
-      this.sendBusy = false;
-      if (scope.gone) return;
-      botWait.end();
-      scope.patch({ sending: false });
-      if (!sessionEnded(e)) scope.notify({ kind: 'sendFailed' });
-    };
     try {
       let metadata: Record<string, unknown> = { ...submit.replyMetadata };
       let attachmentId: string | null = null;
@@ -183,16 +168,32 @@ export class RoomSender {
         attachmentId,
         metadataJson: metadata,
       });
-      this.sendBusy = false;
-      if (scope.gone) return;
-      scope.tap();
-      scope.patch({ sending: false });
-      scope.mergeIncoming([message]);
-      void botWait.pull();
-      if (submit.shareLiveLocation) await this.deps.startLiveLocationShare();
+      if (this.botSent(message) && submit.shareLiveLocation)
+        await this.deps.startLiveLocationShare();
     } catch (e) {
-      fail(e);
+      this.botSendFailed(e);
     }
+  }
+
+  /** A bot button's or prompt's message was posted: shown, and its reply asked for. */
+  private botSent(message: ChatMessage): boolean {
+    const scope = this.deps.scope;
+    this.sendBusy = false;
+    if (scope.gone) return false;
+    scope.tap();
+    scope.patch({ sending: false });
+    scope.mergeIncoming([message]);
+    void this.deps.botWait.pull();
+    return true;
+  }
+
+  private botSendFailed(error: unknown): void {
+    const scope = this.deps.scope;
+    this.sendBusy = false;
+    if (scope.gone) return;
+    this.deps.botWait.end();
+    scope.patch({ sending: false });
+    if (!sessionEnded(error)) scope.notify({ kind: 'sendFailed' });
   }
 
   private requireBusiness(): string {
