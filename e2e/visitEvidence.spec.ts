@@ -91,6 +91,19 @@ test('two photos upload, turn into synced tiles, and the outcome hands over to t
   const room = await (await page.request.get('/api/chat/rooms/bot-sara-my_work/messages')).json();
   const bodies = (room.messages as { body: string }[]).map((m) => m.body);
   expect(bodies).toContain('عکس\u200cها تمام شد\nbotcb:mw.receipt:fv-108');
+
+  // The next work is a step of answers: it is filled in and sent, and the visit is done.
+  // (Opened afresh: the bot's notice stays where the outcome button scrolls to.)
+  await page.reload();
+  await page.getByTestId('visit-form-review_note').fill('دو قفسه خالی بود');
+  await page.getByTestId('visit-outcome-submit').click();
+  await expect(page).not.toHaveURL(/operations\/fv-108/);
+  const done = await visitJson(page, 'fv-108');
+  expect(done.status).toBe('completed');
+  // Opened again, the closed visit is read-only and shows what was sent.
+  await page.goto('/dashboard/field-ops/operations/fv-108');
+  await expect(page.getByTestId('visit-history-body')).toBeVisible();
+  await expect(page.getByTestId('visit-review-panel')).toContainText('دو قفسه خالی بود');
 });
 
 test('a broken upload shows failed, is retried, and the step completes', async ({ page }) => {

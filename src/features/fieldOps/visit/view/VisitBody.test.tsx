@@ -73,7 +73,6 @@ describe('working body', () => {
     const ids = testIdsInOrder();
     const order = [
       'visit-body-top',
-      'visit-operation-title',
       'visit-status-strip',
       'visit-training-banner',
       'visit-round-banner',

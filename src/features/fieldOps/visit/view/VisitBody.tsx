@@ -139,7 +139,6 @@ export function VisitWorkingBody(p: VisitBodyProps) {
   const m = workingBodyModel(visit, p.user);
   const maps = useMapOpeners(p, t);
   const busy = state.busy || state.completing;
-  const title = visit.operationTitle(language).trim();
   const capture = visit.isCaptureStep;
   const approval = visit.isApprovalStep;
   // A step of answers and outcomes only, such as a questionnaire: its actor fills it in here.
@@ -166,11 +165,8 @@ export function VisitWorkingBody(p: VisitBodyProps) {
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={false} onRefresh={actions.reload} />}
       >
-        {title !== '' ? (
-          <AppText testID="visit-operation-title" variant="titleMedium" weight={700}>
-            {title}
-          </AppText>
-        ) : null}
+        {/* The operation's title is the app bar's: a copy atop the list would peek out,
+            cut in half, under the bar as soon as the list scrolls. */}
         <WorkHeaderCard
           visit={visit}
           language={language}
