@@ -51,6 +51,13 @@ for (const lang of ['fa', 'en'] as const) {
       await page.waitForTimeout(500);
       await keepScreenshot(page, info, `visit-form-step-${lang}-${theme}`);
 
+      // The app bar holds the operation's title; the list carries no copy of it, which would
+      // peek out cut in half under the bar as soon as it scrolls.
+      const operation = lang === 'fa' ? 'بررسی قفسه‌ها' : 'Shelf survey';
+      await expect(page.getByTestId('visit-app-bar')).toContainText(operation);
+      await expect(
+        page.getByTestId('visit-body-top').getByText(operation, { exact: true }),
+      ).toHaveCount(0);
       // Scrolled, the body passes under the app bar and never shows through or above it.
       const body = page.getByTestId('visit-body-top');
       await body.hover();
