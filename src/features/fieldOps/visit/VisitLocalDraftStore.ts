@@ -1,10 +1,28 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
-import type { FieldOpsApi } from '../../../api/fieldOps';
 import type { FileStore } from '../../../platform/files/port';
 import type { KeyValueStore } from '../../../platform/keyValueStore/port';
+import {
+  DRAFT_FOLDER,
+  UnsafeVisitIdError,
+  draftFolderName,
+  draftKey,
+  isBareFileName,
+  legacyDraftKey,
+  sha256HexOfText,
+  visitFolderName,
+} from './draftNames';
 import { PendingEvidenceItem, PendingUploadStatus } from './PendingEvidenceItem';
+
+export { RECEIPT_SEEN_PREFIX, WorkReceiptReporter } from './WorkReceiptReporter';
+export {
+  DRAFT_FOLDER,
+  MAX_NAME_BYTES,
+  UnsafeVisitIdError,
+  draftFolderName,
+  draftKey,
+  isBareFileName,
+  legacyDraftKey,
+  visitFolderName,
+} from './draftNames';
 
 export interface LocalDraft {
   readonly formAnswers: Record<string, unknown>;
@@ -13,68 +31,6 @@ export interface LocalDraft {
 }
 
 const EMPTY: LocalDraft = { formAnswers: {}, media: [], reason: '' };
-
-export const DRAFT_FOLDER = 'field_drafts';
-
-/** The longest file or folder name the device's file systems take, in UTF-8 bytes. */
-export const MAX_NAME_BYTES = 255;
-
-const utf8 = (text: string) => new TextEncoder().encode(text);
-
-/**
- * The key of one step's draft. Each id is encoded, so no ":" inside an id can make two
- * drafts share a key ("v:s" + "1" against "v" + "s:1"); plain ids give the same key as
- * the drafts stored before ids were encoded.
- */
-export function draftKey(businessId: string, visitId: string, stepKey: string): string {
-  const e = encodeURIComponent;
-  return `field_draft:${e(businessId)}:${e(visitId)}:${e(stepKey)}`;
-}
-
-/** The key drafts were stored under before ids were encoded (read, then moved). */
-export function legacyDraftKey(businessId: string, visitId: string, stepKey: string): string {
-  return `field_draft:${businessId}:${visitId}:${stepKey}`;
-}
-
-/**
- * The one folder name a visit id became before drafts were kept per organisation: encoded,
- * so a separator cannot reach another folder; null for ids that would name this folder or
- * its parent.
- */
-export function visitFolderName(visitId: string): string | null {
-  if (visitId === '' || visitId === '.' || visitId === '..') return null;
-  return encodeURIComponent(visitId);
-}
-
-/**
- * The folder of one visit's draft files in one organisation: both ids encoded and joined by
- * "+", which encoding never leaves in an id, so it can meet neither another pair nor a folder
- * of the older per-visit layout. A name past the file system's limit becomes "+" and the
- * SHA-256 of that name. Null when the visit id cannot name a folder.
- */
-export function draftFolderName(businessId: string, visitId: string): string | null {
-  if (visitFolderName(visitId) === null) return null;
-  const name = `${encodeURIComponent(businessId)}+${encodeURIComponent(visitId)}`;
-  return utf8(name).length <= MAX_NAME_BYTES ? name : `+${bytesToHex(sha256(utf8(name)))}`;
-}
-
-/** A stored file name is used only when it names a file right inside the visit's folder. */
-export function isBareFileName(name: string): boolean {
-  return (
-    name !== '' &&
-    name !== '.' &&
-    name !== '..' &&
-    !/[/\\\0]/.test(name) &&
-    utf8(name).length <= MAX_NAME_BYTES
-  );
-}
-
-export class UnsafeVisitIdError extends Error {
-  constructor(readonly visitId: string) {
-    super(`visit id cannot name a draft folder: ${JSON.stringify(visitId)}`);
-    this.name = 'UnsafeVisitIdError';
-  }
-}
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -213,7 +169,7 @@ export class VisitLocalDraftStore {
       if (item.status === PendingUploadStatus.uploaded) continue;
       if (!isBareFileName(item.localFileName)) item.localFileName = item.defaultFileName;
       if (!isBareFileName(item.localFileName)) {
-        item.localFileName = `${bytesToHex(sha256(utf8(item.localFileName)))}.${item.kind === 'video' ? 'mp4' : 'jpg'}`;
+        item.localFileName = `${sha256HexOfText(item.localFileName)}.${item.kind === 'video' ? 'mp4' : 'jpg'}`;
       }
       const target = this.files.join(folder, item.localFileName);
       if (item.fileUri !== target) {
@@ -377,31 +333,5 @@ export class VisitLocalDraftStore {
       await this.deleteQuietly([folder]);
     }
     await this.removeLegacyFolderIfEmpty(visitId);
-  }
-}
-
-export const RECEIPT_SEEN_PREFIX = 'receipt_seen:';
-
-/** Tells the server once per visit and device that the assigned person has seen the work. */
-export class WorkReceiptReporter {
-  private readonly started = new Set<string>();
-
-  constructor(
-    private readonly api: Pick<FieldOpsApi, 'postReceipt'>,
-    private readonly prefs: KeyValueStore,
-  ) {}
-
-  async reportSeen(businessId: string, visitId: string): Promise<void> {
-    if (this.started.has(visitId)) return;
-    this.started.add(visitId);
-    try {
-      await this.prefs.reload();
-      if (this.prefs.getBool(RECEIPT_SEEN_PREFIX + visitId) === true) return;
-      await this.api.postReceipt(businessId, visitId);
-      await this.prefs.set(RECEIPT_SEEN_PREFIX + visitId, true);
-    } catch (e) {
-      this.started.delete(visitId);
-      throw e;
-    }
   }
 }
