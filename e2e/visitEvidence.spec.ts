@@ -93,7 +93,9 @@ test('two photos upload, turn into synced tiles, and the outcome hands over to t
   expect(bodies).toContain('عکس\u200cها تمام شد\nbotcb:mw.receipt:fv-108');
 
   // The next work is a step of answers: it is filled in and sent, and the visit is done.
-  // (Opened afresh: the bot's notice stays where the outcome button scrolls to.)
+  // The bot's notice of the receipt comes next; once it is in, the page is opened afresh so
+  // the notice no longer lies where the outcome button scrolls to.
+  await expect.poll(snackBars).toContainEqual(expect.stringContaining('دریافت شد'));
   await page.reload();
   await page.getByTestId('visit-form-review_note').fill('دو قفسه خالی بود');
   await page.getByTestId('visit-outcome-submit').click();
