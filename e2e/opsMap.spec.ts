@@ -31,30 +31,6 @@ async function onScreen(page: Page, prefix: string): Promise<string[]> {
   );
 }
 
-/**
- * Opens the first cluster on screen that the must-work pin does not cover (that pin is drawn
- * over the cluster it stands in, and a tap there picks the work); its id.
- */
-async function openCluster(page: Page): Promise<string | null> {
-  const must = await page
-    .getByTestId('map-must-work')
-    .boundingBox()
-    .catch(() => null);
-  const ids = await onScreen(page, 'map-cluster-');
-  let id: string | undefined;
-  for (const candidate of ids) {
-    const b = await page.getByTestId(candidate).boundingBox();
-    const covered = must && b && Math.abs(b.x - must.x) < 40 && Math.abs(b.y - must.y) < 40;
-    if (!covered) {
-      id = candidate;
-      break;
-    }
-  }
-  if (!id) return null;
-  await page.getByTestId(id).click();
-  return id;
-}
-
 /** Drags the map's content by (dx, dy), starting away from the pins in the middle. */
 async function pan(page: Page, dx: number, dy: number) {
   const box = await page.getByTestId('ops-map').boundingBox();

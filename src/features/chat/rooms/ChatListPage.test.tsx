@@ -71,6 +71,12 @@ const rowIds = () =>
   screen.getAllByTestId(/^chat-room-(?!preview|unread|muted|bot|list)/).map((e) => e.props.testID);
 
 describe('rooms list', () => {
+  // The list reports its first layout a frame after it is drawn: that frame ends in act.
+  afterEach(async () => {
+    if (jest.isMockFunction(setTimeout)) return;
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+  });
+
   it('shows rooms with previews, times, badges, bot and mute marks', async () => {
     await open([
       room('g', { unread_count: 120 }),

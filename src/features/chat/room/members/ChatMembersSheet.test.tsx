@@ -40,9 +40,8 @@ async function sheet(
         {...rest}
       />
     </SafeAreaProvider>,
-    { locale },
+    { locale, settle: true },
   );
-  await act(async () => {});
   return { onRemove };
 }
 
