@@ -36,6 +36,7 @@ import { visitEvidenceEn, visitEvidenceFa, type VisitEvidenceTexts } from './tex
 import { botPromptEn, botPromptFa, type BotPromptTexts } from './texts/botPrompt';
 import { visitViewEn, visitViewFa, type VisitViewTexts } from './texts/visitView';
 import { opsMapEn, opsMapFa, type OpsMapTexts } from './texts/opsMap';
+import { opsMapFiltersEn, opsMapFiltersFa, type OpsMapFilterTexts } from './texts/opsMapFilters';
 
 /**
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
@@ -70,6 +71,7 @@ export interface AppLocalizations
     VisitEvidenceTexts,
     BotPromptTexts,
     OpsMapTexts,
+    OpsMapFilterTexts,
     VisitViewTexts {}
 
 export const AppLocalizationsFa: AppLocalizations = {
@@ -98,6 +100,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...visitEvidenceFa,
   ...botPromptFa,
   ...opsMapFa,
+  ...opsMapFiltersFa,
   ...visitViewFa,
 };
 
@@ -127,5 +130,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...visitEvidenceEn,
   ...botPromptEn,
   ...opsMapEn,
+  ...opsMapFiltersEn,
   ...visitViewEn,
 };

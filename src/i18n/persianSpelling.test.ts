@@ -43,6 +43,8 @@ const WITHOUT_ZWNJ = [
   'تکمیلشده',
   'انجامشده',
   'دستکم',
+  'تیمها',
+  'میبینند',
 ];
 
 function texts(): [string, string][] {
