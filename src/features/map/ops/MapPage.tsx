@@ -1,6 +1,6 @@
 /** The operations map of the active organisation ("/dashboard/map"). */
 import { useAtomValue, useStore, type Atom } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OpsMapResponse } from '../../../api/fieldOps/OpsMapResponse';
@@ -29,6 +29,7 @@ import {
   PlatformLoadingState,
 } from '../../../ui/widgets';
 import { dataInvalidationTickProvider } from '../../liveSync';
+import { myTeamAccessProvider } from '../myTeamAccess';
 import {
   activeBusinessControllerProvider,
   activeBusinessIdProvider,
@@ -36,6 +37,7 @@ import {
 import { MapControls, MapErrorBanner, MapLocationHint } from './MapOverlays';
 import { MapPageController } from './MapPageController';
 import { OpsMapSurface } from './OpsMapSurface';
+import { showNaqsheFiltersSheet } from './ShellFiltersSheet';
 
 /** The app's location picture as the map reads it. */
 export interface MapGpsState {
@@ -95,6 +97,8 @@ export function MapPage({ shell }: { shell: MapShellServices }) {
   const user = useAtomValue(currentUserProvider.entry);
   const businessId = useAtomValue(activeBusinessIdProvider);
   const tick = useAtomValue(dataInvalidationTickProvider);
+  const myTeam = useAtomValue(myTeamAccessProvider);
+  const [sheet, setSheet] = useState<ReactNode | null>(null);
   const [gates] = useState(() => ({
     filters: new SingleOpenGate(),
     location: new SingleOpenGate(),
@@ -157,7 +161,23 @@ export function MapPage({ shell }: { shell: MapShellServices }) {
         />
         <MapControls
           filtersActive={controller.filtersActive}
-          onFilters={() => void gates.filters.run(async () => {})}
+          onFilters={() =>
+            void gates.filters.run(async () => {
+              const hasMyTeam = myTeam.status === 'data' && myTeam.value;
+              const result = await showNaqsheFiltersSheet(setSheet, {
+                defaults: state.filterDefaults,
+                currentUserId: state.userFilter,
+                current: state.filters,
+                employees: value?.employees ?? [],
+                previewCount: (filter, userId) => controller.previewCount(filter, userId),
+                myTeam: hasMyTeam,
+                teams: [],
+                loadTeams: hasMyTeam ? () => controller.loadTeamsForFilters() : null,
+                restricted: state.restricted,
+              });
+              if (result) await controller.applyFilters(result);
+            })
+          }
           onFit={() => controller.fitAll()}
         />
         {state.showOverlayError ? (
@@ -182,6 +202,7 @@ export function MapPage({ shell }: { shell: MapShellServices }) {
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <PageAppBar title={t.opsMapTitle} backLabel={t.navigateBack} onBack={back} />
       {body()}
+      {sheet}
     </View>
   );
 }

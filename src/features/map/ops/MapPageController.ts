@@ -10,7 +10,8 @@ import type { LatLng } from '../../../ui/map';
 import type { MapDisplayItem } from './clusterMarkers';
 import { MapCameraFocus, type MapCameraHandle } from './MapCameraFocus';
 import { MapClusterer } from './MapClusterer';
-import { teamMemberIds, type OpsMapSource } from './mapData';
+import type { OrgTeamSummary } from '../../../api/fieldOps/orgTeams';
+import { previewResultCount, teamMemberIds, type OpsMapSource } from './mapData';
 import { PageFilterDefaults, PageFilterState } from './mapFilters';
 import { MapLineDistances, type RoadDistanceSource } from './MapLineDistances';
 import { MapLoader, type MapLoadState } from './MapLoader';
@@ -61,6 +62,8 @@ export class MapPageController extends Controller<MapPageState> {
   readonly camera: MapCameraFocus;
   private regroupTimer: TimerHandle | null = null;
   private lastSelf: LatLng | null = null;
+  /** The organisation's teams for the filters sheet, fetched once per organisation. */
+  private teamsCache = new Map<string, Promise<OrgTeamSummary[]>>();
 
   constructor(private readonly deps: MapPageDeps) {
     const defaults = PageFilterDefaults.todayRange(deps.clock.now());
@@ -293,6 +296,26 @@ export class MapPageController extends Controller<MapPageState> {
     this.clusterer.collapse();
     this.patch({ placeFilter: placeId, selection: null });
     await this.loader.load();
+  }
+
+  /** How many works the filters sheet's draft would leave on the map. */
+  previewCount(filter: PageFilterState, userId: string | null): Promise<number> {
+    return previewResultCount(this.deps.api, this.state.businessId, filter, userId, this.now());
+  }
+
+  /** The active organisation's teams, asked once per organisation (a failure is asked again). */
+  loadTeamsForFilters(): Promise<OrgTeamSummary[]> {
+    const businessId = this.state.businessId;
+    if (!businessId) return Promise.resolve([]);
+    let teams = this.teamsCache.get(businessId);
+    if (!teams) {
+      teams = this.deps.api.listOrgTeams(businessId);
+      this.teamsCache.set(businessId, teams);
+      teams.catch(() => {
+        if (this.teamsCache.get(businessId) === teams) this.teamsCache.delete(businessId);
+      });
+    }
+    return teams;
   }
 
   /** Whether the filter button carries its dot. */
