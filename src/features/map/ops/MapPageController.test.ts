@@ -282,3 +282,18 @@ describe('MapPageController camera and clusters', () => {
     expect(c.state.selection).toBeNull();
   });
 });
+
+describe('MapPageController teams for the filters sheet', () => {
+  it('asks once per organisation and again after a failure', async () => {
+    const listOrgTeams = jest.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue([]);
+    const { c } = setup({ getOpsMap: async () => opsMap({}), listOrgTeams });
+    await c.start();
+    await expect(c.loadTeamsForFilters()).rejects.toThrow('down');
+    await c.loadTeamsForFilters();
+    await c.loadTeamsForFilters();
+    expect(listOrgTeams).toHaveBeenCalledTimes(2);
+    c.organizationChanged('b2');
+    await c.loadTeamsForFilters();
+    expect(listOrgTeams.mock.calls.map((x) => x[0])).toEqual(['b1', 'b1', 'b2']);
+  });
+});
