@@ -193,6 +193,7 @@ function roster(ctx: Ctx) {
     (t) => t.id === ctx.params.teamId && t.businessId === ctx.params.businessId,
   );
   if (!team) return ctx.json(404, { ok: false, error: 'team_not_found' });
+  if (team.forbidden) return ctx.json(403, { ok: false, error: 'forbidden' });
   const days = Math.min(31, Math.max(1, Number(ctx.query.get('days') ?? 7) || 7));
   const dayList = Array.from({ length: days }, (_, i) =>
     new Date(Date.now() - (days - 1 - i) * 86_400_000).toISOString().slice(0, 10),

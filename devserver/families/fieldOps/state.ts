@@ -129,6 +129,8 @@ export interface DevTeam {
   name_fa: string;
   active: boolean;
   memberIds: string[];
+  /** Its roster answers 403, as for a team the viewer may not see. */
+  forbidden?: boolean;
 }
 
 export interface DevStamp {
@@ -886,6 +888,32 @@ export function seedFieldOps(): FieldOpsState {
         name_fa: '',
         active: false,
         memberIds: [],
+      },
+      // Names written with Arabic letter forms, marks, joiners and mixed digits.
+      {
+        id: 'tm-crew-north',
+        businessId: '7',
+        name: 'Crew North',
+        name_fa: '\u062a\u064a\u0645 \u0634\u0645\u0627\u0644',
+        active: true,
+        memberIds: ['u-crew-1', 'u-crew-2', 'u-crew-1', ''],
+      },
+      {
+        id: 'tm-kerman',
+        businessId: '7',
+        name: 'Kerman \u06f2',
+        name_fa: '\u0643\u0631\u0645\u0627\u0646\u200c\u0662',
+        active: true,
+        memberIds: ['u-crew-3'],
+      },
+      {
+        id: 'tm-closed',
+        businessId: '7',
+        name: 'Closed-unit',
+        name_fa: '\u0648\u0627\u062d\u062f\u0650 \u0628\u0633\u062a\u0647\u0640',
+        active: true,
+        memberIds: ['u-crew-4'],
+        forbidden: true,
       },
     ],
     files: new Map([

@@ -269,6 +269,9 @@ describe('FieldOpsApi over the development server', () => {
       ['tm-field', true],
       ['tm-audit', true],
       ['tm-old', false],
+      ['tm-crew-north', true],
+      ['tm-kerman', true],
+      ['tm-closed', true],
     ]);
     expect(teams[2].localizedName('fa')).toBe('Old pilots');
     const roster = await sara.getOrgTeamRoster('7', 'tm-field', { days: 7 });
