@@ -135,3 +135,65 @@ test('a map that fails twice shows the network banner, and Retry loads it', asyn
   await expect(banner).toHaveCount(0);
   await expect(markers(page, 'map-cluster-').first()).toBeVisible();
 });
+
+/** What the map shows: single markers plus the members counted on each cluster. */
+async function shownItems(page: Page): Promise<number> {
+  return page
+    .locator('[data-testid^="map-cluster-"], [data-testid^="map-marker-"]')
+    .evaluateAll((els) =>
+      els.reduce((sum, e) => {
+        const id = e.getAttribute('data-testid') ?? '';
+        if (id.startsWith('map-marker-spread-')) return sum;
+        if (id.startsWith('map-cluster-'))
+          return sum + (Number.parseInt(e.textContent ?? '', 10) || 0);
+        return sum + 1;
+      }, 0),
+    );
+}
+
+/** Tehran's day after today as an ISO day. */
+function tehranTomorrow(): string {
+  return new Date(Date.now() + 12_600_000 + 86_400_000).toISOString().slice(0, 10);
+}
+
+for (const [lang, theme] of [
+  ['en', 'light'],
+  ['fa', 'dark'],
+] as const) {
+  test(`the filters sheet counts a draft and narrows the map (${lang}, ${theme})`, async ({
+    page,
+  }, info) => {
+    await startIn(page, lang, theme);
+    await signInByApi(page, 'reza@example.com');
+    await page.goto('/dashboard/map');
+    await expect(page.getByTestId('ops-map')).toBeVisible();
+    await expect.poll(() => shownItems(page)).toBeGreaterThan(0);
+    const before = await shownItems(page);
+
+    await page.getByTestId('naqshe-filter-button').click();
+    const sheet = page.getByTestId('naqshe-filters-sheet');
+    await expect(sheet).toBeVisible();
+    const apply = page.getByTestId('filters-apply-label');
+    const word = lang === 'fa' ? 'اعمال' : 'Apply';
+    await expect(apply).toHaveText(new RegExp(`^${word} \\(\\d+\\)$`));
+    await expect(sheet).toContainText(lang === 'fa' ? 'فیلترهای نقشه' : 'Map filters');
+    await expect(sheet).toContainText(lang === 'fa' ? 'همهٔ مجاز' : 'All allowed');
+    await keepScreenshot(page, info, `ops-map-filters-${lang}-${theme}`);
+
+    // Only tomorrow: the works due today leave the map.
+    const tomorrow = page.getByTestId(`jalali-range-day-${tehranTomorrow()}`);
+    await tomorrow.click();
+    await tomorrow.click();
+    await expect(apply).toHaveText(new RegExp(`^${word} \\(\\d+\\)$`));
+    await page.getByTestId('filters-apply').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('naqshe-filter-button-dot')).toBeVisible();
+    await expect.poll(() => shownItems(page)).toBeLessThan(before);
+
+    // Clear all brings the default day back.
+    await page.getByTestId('naqshe-filter-button').click();
+    await page.getByTestId('filters-clear-all').click();
+    await expect(page.getByTestId('naqshe-filter-button-dot')).toHaveCount(0);
+    await expect.poll(() => shownItems(page)).toBe(before);
+  });
+}

@@ -14,7 +14,7 @@ import type { AppLocalizations } from '../../../i18n/AppLocalizations';
 import { useAppLocalizations } from '../../../i18n/useAppLocalizations';
 import { clockProvider } from '../../../platform';
 import { JalaliDateRangePicker } from '../../../ui/calendar/JalaliDateRangePicker';
-import { FormChoiceChip, FormChipRow, FormSelectField } from '../../../ui/form';
+import { FormChoiceChip, FormChipRow, FormFieldLabel, FormSelectField } from '../../../ui/form';
 import { PersonOutlineIcon } from '../../../ui/icons';
 import { BottomSheet } from '../../../ui/overlays';
 import { AppText } from '../../../ui/text';
@@ -136,15 +136,18 @@ function UserField({ model, t }: { model: FiltersSheetModel; t: AppLocalizations
   ];
   const value = s.userId ?? '';
   return (
-    <FormSelectField
-      testID="filters-user"
-      label={t.opsMapFiltersUser}
-      options={options}
-      value={value}
-      shown={options.find((o) => o.value === value)?.label ?? value}
-      hint={t.opsMapFiltersAllAllowed}
-      onChange={(v) => model.setDraft({ userId: v === '' ? null : v })}
-    />
+    <View style={styles.userField}>
+      <FormFieldLabel label={t.opsMapFiltersUser} required={false} />
+      <FormSelectField
+        testID="filters-user"
+        label={t.opsMapFiltersUser}
+        options={options}
+        value={value}
+        shown={options.find((o) => o.value === value)?.label ?? value}
+        hint={t.opsMapFiltersAllAllowed}
+        onChange={(v) => model.setDraft({ userId: v === '' ? null : v })}
+      />
+    </View>
   );
 }
 
@@ -231,5 +234,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   applyContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   scroll: { gap: 14, paddingBottom: 24 },
+  userField: { gap: 6 },
   slotRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
 });
