@@ -65,11 +65,7 @@ export function OpsMapSurface(props: {
   // The first view of the map, by the same rule the camera follows once it can move.
   const mustWork = resolveMustWorkPoint(user?.id ?? null, value);
   const [initial] = useState(() =>
-    initialMapView(
-      self,
-      mustWork ? { latitude: mustWork.lat, longitude: mustWork.lng } : null,
-      value,
-    ),
+    initialMapView(self, mustWork ? { latitude: mustWork.lat, longitude: mustWork.lng } : null, value),
   );
 
   // The map view is lent to the controller once it is laid out (its projection then works).
