@@ -67,6 +67,7 @@ describe('VisitStepDataSheet', () => {
         loader={loader}
         onClose={() => {}}
       />,
+      { settle: true },
     );
     expect(
       await screen.findByText('Could not load monitoring data. Pull to refresh.'),
@@ -96,6 +97,7 @@ describe('VisitStepDataSheet', () => {
         loader={loader}
         onClose={() => {}}
       />,
+      { settle: true },
     );
     expect(await screen.findByText('All fine')).toBeTruthy();
     expect(screen.getByText('Shop')).toBeTruthy();
@@ -134,7 +136,7 @@ describe('step-data media', () => {
         onClose={() => {}}
         onOpenGallery={open}
       />,
-      { overrides: [override(apiClientProvider, new FakeJsonApi() as never)] },
+      { overrides: [override(apiClientProvider, new FakeJsonApi() as never)], settle: true },
     );
     const tiles = await screen.findAllByTestId('visit-step-data-media');
     expect(tiles).toHaveLength(2);
@@ -178,7 +180,7 @@ describe('VisitExecutionScreen', () => {
           permissionGate: { promptFromUser: async () => {}, hasUsablePermission: async () => true },
         }}
       />,
-      { overrides: [override(apiClientProvider, new FakeJsonApi() as never)] },
+      { overrides: [override(apiClientProvider, new FakeJsonApi() as never)], settle: true },
     );
     await waitFor(() => expect(screen.getByText('Visit not found or access denied.')).toBeTruthy());
   });
