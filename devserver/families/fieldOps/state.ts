@@ -1,5 +1,6 @@
 /** Field operations as the development server keeps them: visits, places, teams, files. */
 import { demoAvatarPng } from '../accounts/avatarPng';
+import { demoEvidencePng } from './evidencePng';
 
 export type Outcome = { status: number; body: unknown };
 export type Json = Record<string, unknown>;
@@ -450,6 +451,36 @@ function seedVisits(): DevVisit[] {
           input_id: 'photo_front',
           step_key: 'capture',
           lat: 35.6998,
+          lng: 51.3381,
+          distance_m: 14,
+          attempt_n: 1,
+          by: 'u-sara',
+          at: finishedAt,
+        },
+        {
+          id: 'ev-2',
+          client_evidence_id: 'cev-2',
+          kind: 'photo',
+          files_path: 'evidence/fv-104/front-2.png',
+          mime: 'image/png',
+          input_id: 'photo_front',
+          step_key: 'capture',
+          lat: 35.6999,
+          lng: 51.3381,
+          distance_m: 14,
+          attempt_n: 1,
+          by: 'u-sara',
+          at: finishedAt,
+        },
+        {
+          id: 'ev-3',
+          client_evidence_id: 'cev-3',
+          kind: 'photo',
+          files_path: 'evidence/fv-104/front-3.png',
+          mime: 'image/png',
+          input_id: 'photo_front',
+          step_key: 'capture',
+          lat: 35.6997,
           lng: 51.3381,
           distance_m: 14,
           attempt_n: 1,
@@ -923,6 +954,24 @@ export function seedFieldOps(): FieldOpsState {
           bytes: demoAvatarPng(),
           contentType: 'image/png',
           name: 'front-1.png',
+          visitId: 'fv-104',
+        },
+      ],
+      [
+        'evidence/fv-104/front-2.png',
+        {
+          bytes: demoEvidencePng([0x3f, 0x9b, 0x4a], 80),
+          contentType: 'image/png',
+          name: 'front-2.png',
+          visitId: 'fv-104',
+        },
+      ],
+      [
+        'evidence/fv-104/front-3.png',
+        {
+          bytes: demoEvidencePng([0xc8, 0x7d, 0x3a], 240),
+          contentType: 'image/png',
+          name: 'front-3.png',
           visitId: 'fv-104',
         },
       ],

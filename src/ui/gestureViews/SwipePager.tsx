@@ -37,6 +37,7 @@ export function SwipePager(props: {
   const pan = Gesture.Pan()
     .withTestId(props.testID ?? 'swipe-pager')
     .enabled(!props.locked && count > 1 && width > 0)
+    .maxPointers(1)
     .activeOffsetX([-10, 10])
     .failOffsetY([-24, 24])
     .onUpdate((e) => {
