@@ -8,7 +8,7 @@ import { goBackProvider } from '../../navigation';
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { renderScreen } from '../../../test/renderScreen';
-import { ActiveCallBar } from './ActiveCallBar';
+import { ActiveCallBar, topInsetOver } from './ActiveCallBar';
 import { activeCallControllerProvider } from './activeCall';
 import { ActiveCallController } from './ActiveCallController';
 import { callErrorText } from './callErrorText';
@@ -135,6 +135,17 @@ describe('IncomingCallPage', () => {
 });
 
 describe('ActiveCallBar', () => {
+  it.each([
+    // at the top of the screen the whole inset; below the app bar none; half under it a part
+    [24, 0, 24],
+    [24, 80, 0],
+    [24, 10, 14],
+    [0, 0, 0],
+    [24, -5, 24],
+  ])('keeps clear of an inset of %p at a top edge of %p by %p', (inset, top, pad) => {
+    expect(topInsetOver(inset, top)).toBe(pad);
+  });
+
   it('is absent while ringing, shown in a call, and gone after hang-up', async () => {
     const t = await setup(<ActiveCallBar />);
     act(() => t.controller.ring(voice));
