@@ -1,6 +1,7 @@
 import { OrgTeamSummary } from '../../../api/fieldOps/orgTeams';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../i18n/AppLocalizations';
 import { FakeClock } from '../../../platform/clock/fake';
+import { deferred } from '../../../../test/deferred';
 import {
   filtersApplyLabel,
   FiltersSheetModel,
@@ -10,16 +11,6 @@ import {
 import { PageFilterDefaults, PageFilterState } from './mapFilters';
 
 const team = (id: string) => OrgTeamSummary.fromJson({ id, name: id, name_fa: '' });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // 2024-05-01 in Tehran.
 const NOW = Date.UTC(2024, 4, 1, 8, 0, 0);
