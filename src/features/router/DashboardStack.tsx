@@ -30,8 +30,12 @@ export function DashboardStack() {
   );
   // Location sharing runs while the signed-in app is shown; the GPS button shows it.
   const sharingGps = useCallback(() => store.get(shellGpsControllerProvider).state, [store]);
+  // Sharing needs fixes also when the app opened straight on a page above the shell.
   const sharingGranted = useCallback(
-    (granted: boolean) => store.set(locationSharingGrantedProvider, granted),
+    (granted: boolean) => {
+      store.set(locationSharingGrantedProvider, granted);
+      if (granted) store.get(shellGpsControllerProvider).start();
+    },
     [store],
   );
   return (
