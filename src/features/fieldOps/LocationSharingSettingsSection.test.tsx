@@ -12,6 +12,7 @@ import { geolocationProvider } from '../../platform';
 import { flush } from '../../platform/clock/fake';
 import { FakeGeolocation } from '../../platform/geolocation/fake';
 import { LocationSharingSettingsSection } from './LocationSharingSettingsSection';
+import { LocationPingQueue } from './sharing/LocationPingQueue';
 import { retentionLine } from './sharing/LocationShareDisclosure';
 import { locationSharingControllerProvider } from './sharing/locationSharingEntry';
 
@@ -47,7 +48,7 @@ async function open(opts: { granted?: boolean; retention?: number; business?: st
     await waitFor(() => expect(store.get(locationSharingControllerProvider).state.loading).toBe(false));
   }
   const sw = () => screen.queryByTestId('settings-location-share-switch');
-  return { api, geo, store, put, sw, puts: () => api.callsTo(`PUT ${CONSENT}`) };
+  return { api, geo, store, device, put, sw, puts: () => api.callsTo(`PUT ${CONSENT}`) };
 }
 
 describe('LocationSharingSettingsSection', () => {
@@ -99,6 +100,18 @@ describe('LocationSharingSettingsSection', () => {
     fireEvent(r.sw()!, 'valueChange', false);
     await act(flush);
     expect(r.sw()?.props.on).toBe(false);
+  });
+
+  it('shows the waiting pings only while sharing is on', async () => {
+    const r = await open({ granted: true });
+    const ping = { lat: 35.7, lng: 51.4, device_captured_at: '2025-01-06T09:00:00.000Z' };
+    await r.device.keyValueStore.set(LocationPingQueue.storageKey('7'), JSON.stringify([ping, ping]));
+    await act(() => r.store.get(locationSharingControllerProvider).tickOnce());
+    const pending = screen.getByTestId('settings-location-share-pending');
+    expect(pending).toHaveTextContent(/Waiting to upload\s*2/);
+    fireEvent(r.sw()!, 'valueChange', false);
+    await act(flush);
+    expect(screen.queryByTestId('settings-location-share-pending')).toBeNull();
   });
 
   it('is disabled while the consent loads or saves', async () => {
