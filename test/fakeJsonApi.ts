@@ -31,6 +31,20 @@ export class FakeJsonApi implements JsonApi {
     url: this.baseUrl + r.path,
   });
 
+  /**
+   * Answers raw HTTP requests with `reply`, one turn later (inside a test's act that waits),
+   * and returns the list of the requests as they come.
+   */
+  answerRaw(reply: (r: HttpRequest) => HttpResponse | Promise<HttpResponse>): HttpRequest[] {
+    const requests: HttpRequest[] = [];
+    this.sendRaw = async (r) => {
+      requests.push(r);
+      await new Promise((done) => setTimeout(done, 0));
+      return reply(r);
+    };
+    return requests;
+  }
+
   on(key: string, answer: Answer): this {
     this.answers.push({ key, answer, once: false });
     return this;

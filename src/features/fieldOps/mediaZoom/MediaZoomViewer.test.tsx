@@ -116,12 +116,7 @@ describe('MediaZoomPages', () => {
 
 function setup(reply: (r: HttpRequest) => HttpResponse) {
   const api = new FakeJsonApi();
-  const requests: HttpRequest[] = [];
-  api.sendRaw = async (r) => {
-    requests.push(r);
-    await new Promise((done) => setTimeout(done, 0));
-    return reply(r);
-  };
+  const requests = api.answerRaw(reply);
   const overrides = [
     override(apiClientProvider, api as never),
     override(imageBytesProvider, new FakeImageBytes()),

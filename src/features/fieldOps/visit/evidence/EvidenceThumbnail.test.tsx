@@ -25,13 +25,7 @@ async function draw(
   reply: (r: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => answer(200, jpeg(10)),
 ) {
   const api = new FakeJsonApi();
-  const requests: HttpRequest[] = [];
-  api.sendRaw = async (r) => {
-    requests.push(r);
-    // Answered on a later turn, inside the test's act below.
-    await new Promise((done) => setTimeout(done, 0));
-    return reply(r);
-  };
+  const requests = api.answerRaw(reply);
   const drawn = await renderScreen(
     <EvidenceThumbnail
       testID="thumb"
