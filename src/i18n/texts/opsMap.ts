@@ -15,6 +15,17 @@ export interface OpsMapTexts {
   readonly opsMapItemsInArea: string;
   readonly opsMapDistanceMetres: string;
   readonly opsMapDistanceKilometres: string;
+  /** Followed by the Jalali day of the member's last position. */
+  readonly opsMapLastLocation: string;
+  readonly opsMapNextPlace: string;
+  readonly opsMapMemberWorks: string;
+  readonly opsMapRoute: string;
+  readonly opsMapStatus: string;
+  readonly opsMapDue: string;
+  readonly opsMapOpenWork: string;
+  /** Follows a place's count of open works. */
+  readonly opsMapOpenWorks: string;
+  readonly opsMapWorksAtPlace: string;
 }
 
 export const opsMapFa: OpsMapTexts = {
@@ -32,6 +43,15 @@ export const opsMapFa: OpsMapTexts = {
   opsMapItemsInArea: ' مورد در این ناحیه',
   opsMapDistanceMetres: ' متر',
   opsMapDistanceKilometres: ' کیلومتر',
+  opsMapLastLocation: 'آخرین موقعیت: ',
+  opsMapNextPlace: 'محل بعدی: ',
+  opsMapMemberWorks: 'کارها',
+  opsMapRoute: 'مسیر',
+  opsMapStatus: 'وضعیت: ',
+  opsMapDue: 'موعد: ',
+  opsMapOpenWork: 'باز کردن',
+  opsMapOpenWorks: ' کار باز',
+  opsMapWorksAtPlace: 'کارهای این محل',
 };
 
 export const opsMapEn: OpsMapTexts = {
@@ -49,4 +69,13 @@ export const opsMapEn: OpsMapTexts = {
   opsMapItemsInArea: ' items in this area',
   opsMapDistanceMetres: ' m',
   opsMapDistanceKilometres: ' km',
+  opsMapLastLocation: 'Last location: ',
+  opsMapNextPlace: 'Next place: ',
+  opsMapMemberWorks: 'Works',
+  opsMapRoute: 'Route',
+  opsMapStatus: 'Status: ',
+  opsMapDue: 'Due: ',
+  opsMapOpenWork: 'Open',
+  opsMapOpenWorks: ' open works',
+  opsMapWorksAtPlace: 'Works at this place',
 };

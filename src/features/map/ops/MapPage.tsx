@@ -36,6 +36,7 @@ import {
 } from '../../../api/businesses/activeBusiness';
 import { MapControls, MapErrorBanner, MapLocationHint } from './MapOverlays';
 import { MapPageController } from './MapPageController';
+import { MapSelectionLayer } from './MapSelectionLayer';
 import { OpsMapSurface } from './OpsMapSurface';
 import { showNaqsheFiltersSheet } from './ShellFiltersSheet';
 
@@ -194,6 +195,7 @@ export function MapPage({ shell }: { shell: MapShellServices }) {
             }
           />
         ) : null}
+        <MapSelectionLayer controller={controller} state={state} />
       </View>
     );
   };

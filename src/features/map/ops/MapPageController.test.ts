@@ -278,8 +278,49 @@ describe('MapPageController camera and clusters', () => {
     c.selectCluster(cluster);
     expect(map.handle.fitted).toHaveLength(0);
     expect(c.state.selection).toMatchObject({ kind: 'cluster', count: 3 });
+    expect(c.state.clusterSheet?.members.map((m) => m.id)).toEqual(['a', 'b', 'c']);
+    // Closed without a pick: the cluster stays selected.
+    c.selector.closeClusterSheet(null);
+    expect(c.state).toMatchObject({ clusterSheet: null, selection: { kind: 'cluster' } });
+    c.selectCluster(cluster);
+    c.selector.closeClusterSheet(c.state.clusterSheet!.members[1]!);
+    expect(c.state.selection).toMatchObject({ kind: 'work', id: 'b' });
+    expect(map.handle.camera()).toEqual({ center: { latitude: 35.7, longitude: 51.4 }, zoom: 16 });
     c.dismissSelection();
     expect(c.state.selection).toBeNull();
+  });
+
+  it('keeps a route until the map is tapped, which also closes an opened cluster', async () => {
+    const withMember = opsMap({
+      visits: [work('a', { lat: 35.7, lng: 51.4 }), work('b', { lat: 35.7001, lng: 51.4001 })],
+      employees: [{ user_id: 'm1', display_name: 'M', last_lat: 35.8, last_lng: 51.5 }],
+    });
+    const { c, clock } = setup({ getOpsMap: async () => withMember });
+    const map = fakeMap({ center: { latitude: 35.7, longitude: 51.4 }, zoom: 12 });
+    await c.start();
+    c.mapAttached(map.handle);
+    map.zoomTo(17.5);
+    c.selectMarker('employee:m1');
+    // Already deeper than 16: the zoom stays.
+    expect(map.handle.camera()).toEqual({
+      center: { latitude: 35.8, longitude: 51.5 },
+      zoom: 17.5,
+    });
+    const selected = c.state.selection;
+    if (selected?.kind !== 'employee') throw new Error('expected a member');
+    c.selector.routeTo(selected.employee);
+    c.selectMarker('work:a');
+    expect(c.state.routeEmployee?.user_id).toBe('m1');
+    map.zoomTo(15.3);
+    c.movementEnded();
+    await clock.advance(60);
+    const cluster = c.state.displayItems.find((i) => i.type === 'cluster');
+    if (cluster?.type !== 'cluster') throw new Error('expected a cluster');
+    c.selectCluster(cluster);
+    expect(c.state.displayItems.every((i) => i.type === 'single')).toBe(true);
+    c.dismissSelection();
+    expect(c.state).toMatchObject({ selection: null, routeEmployee: null });
+    expect(c.state.displayItems.some((i) => i.type === 'cluster')).toBe(true);
   });
 });
 

@@ -16,21 +16,13 @@ import { PageFilterDefaults, PageFilterState } from './mapFilters';
 import { MapLineDistances, type RoadDistanceSource } from './MapLineDistances';
 import { MapLoader, type MapLoadState } from './MapLoader';
 import { buildMarkerModels } from './markers';
-import {
-  markerIdOf,
-  selectionForMarkerId,
-  type MapSelection,
-  type MapSelectionCluster,
-} from './mapSelection';
+import type { MapSelection } from './mapSelection';
+import { MapSelector, NO_SELECTION, type MapSelectionState } from './MapSelector';
 
 export const MAP_REGROUP_DELAY_MS = 60;
-/** Members closer than this in both directions stand on one spot: listed, not fitted. */
-const SAME_SPOT_SPAN_DEG = 1e-5;
-
-export interface MapPageState extends MapLoadState {
+export interface MapPageState extends MapLoadState, MapSelectionState {
   readonly filterDefaults: PageFilterDefaults;
   readonly displayItems: readonly MapDisplayItem[];
-  readonly selection: MapSelection | null;
   /** Road distances of the members' lines, by user id. */
   readonly lineDistances: ReadonlyMap<string, number>;
   /** The start could not find the organisation or its session; Retry starts it again. */
@@ -59,6 +51,7 @@ export class MapPageController extends Controller<MapPageState> {
   private readonly loader: MapLoader;
   private readonly clusterer = new MapClusterer();
   private readonly distances: MapLineDistances;
+  readonly selector: MapSelector;
   readonly camera: MapCameraFocus;
   private regroupTimer: TimerHandle | null = null;
   private lastSelf: LatLng | null = null;
@@ -80,7 +73,7 @@ export class MapPageController extends Controller<MapPageState> {
       placeFilter: null,
       teamMemberIds: new Set(),
       displayItems: [],
-      selection: null,
+      ...NO_SELECTION,
       lineDistances: new Map(),
       bootstrapFailed: false,
     });
@@ -102,6 +95,23 @@ export class MapPageController extends Controller<MapPageState> {
       },
       setLineDistances: (lineDistances) => this.patch({ lineDistances }),
     });
+    this.selector = new MapSelector(
+      {
+        get alive() {
+          return !host.isDisposed;
+        },
+        get value() {
+          return host.value;
+        },
+        get selectionState() {
+          return host.state;
+        },
+        patchSelection: (next) => this.patch(next),
+        regroup: (value) => this.regroup(value),
+      },
+      this.camera,
+      this.clusterer,
+    );
     this.loader = new MapLoader(deps.api, () => deps.ensureCsrf(), deps.clock, {
       get loadState() {
         return host.state;
@@ -224,48 +234,21 @@ export class MapPageController extends Controller<MapPageState> {
 
   /** A single marker: selected and the camera moved to it. */
   selectMarker(markerId: string): void {
-    const value = this.value;
-    if (!value) return;
-    const selection = selectionForMarkerId(markerId, value);
-    if (!selection) return;
-    this.patch({ selection });
-    this.camera.focus({ latitude: selection.latitude, longitude: selection.longitude });
+    this.selector.selectMarker(markerId);
   }
 
-  /** A cluster: fitted and opened, or (members on one spot) kept selected for its list. */
+  /** A cluster: fitted and opened, or (members on one spot) listed in the member sheet. */
   selectCluster(item: Extract<MapDisplayItem, { type: 'cluster' }>): void {
-    const value = this.value;
-    if (!value) return;
-    const members = item.memberIds.flatMap((id) => selectionForMarkerId(id, value) ?? []);
-    const cluster: MapSelectionCluster = {
-      kind: 'cluster',
-      id: item.id,
-      count: item.count,
-      latitude: item.latitude,
-      longitude: item.longitude,
-      members,
-    };
-    this.patch({ selection: cluster });
-    if (members.length === 0) return;
-    const lats = members.map((m) => m.latitude);
-    const lngs = members.map((m) => m.longitude);
-    const latSpan = Math.max(...lats) - Math.min(...lats);
-    const lngSpan = Math.max(...lngs) - Math.min(...lngs);
-    if (latSpan < SAME_SPOT_SPAN_DEG && lngSpan < SAME_SPOT_SPAN_DEG) return;
-    const zoom = this.camera.fitPoints(
-      members.map((m) => ({ latitude: m.latitude, longitude: m.longitude })),
-    );
-    this.clusterer.expand(members.map(markerIdOf), zoom);
-    this.patch({ selection: null });
-    this.regroup(value);
+    this.selector.selectCluster(item);
+  }
+
+  selectAndFocus(selection: MapSelection): void {
+    this.selector.selectAndFocus(selection);
   }
 
   /** A tap on the map itself. */
   dismissSelection(): void {
-    this.clusterer.collapse();
-    this.patch({ selection: null });
-    const value = this.value;
-    if (value) this.regroup(value);
+    this.selector.dismiss();
   }
 
   /** Applies what the filters sheet chose: the team's members are asked for first. */

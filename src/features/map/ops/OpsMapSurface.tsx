@@ -65,7 +65,11 @@ export function OpsMapSurface(props: {
   // The first view of the map, by the same rule the camera follows once it can move.
   const mustWork = resolveMustWorkPoint(user?.id ?? null, value);
   const [initial] = useState(() =>
-    initialMapView(self, mustWork ? { latitude: mustWork.lat, longitude: mustWork.lng } : null, value),
+    initialMapView(
+      self,
+      mustWork ? { latitude: mustWork.lat, longitude: mustWork.lng } : null,
+      value,
+    ),
   );
 
   // The map view is lent to the controller once it is laid out (its projection then works).
@@ -113,6 +117,15 @@ export function OpsMapSurface(props: {
       points: [self, mustPos],
       color: withOpacity(colors.accentStrong, 0.85),
       width: 3.5,
+    });
+  }
+  const route = state.routeEmployee;
+  if (self && route && route.last_lat !== null && route.last_lng !== null) {
+    polylines.push({
+      id: 'self-route',
+      points: [self, { latitude: route.last_lat, longitude: route.last_lng }],
+      color: withOpacity(BRAND, 0.9),
+      width: 3,
     });
   }
 
