@@ -197,3 +197,38 @@ for (const [lang, theme] of [
     await expect.poll(() => shownItems(page)).toBe(before);
   });
 }
+
+for (const [lang, theme] of [
+  ['en', 'light'],
+  ['fa', 'dark'],
+] as const) {
+  test(`selecting a member and a work shows their cards (${lang}, ${theme})`, async ({
+    page,
+  }, info) => {
+    await startIn(page, lang, theme);
+    await signInByApi(page, 'reza@example.com');
+    await page.goto('/dashboard/map');
+    await expect(page.getByTestId('ops-map')).toBeVisible();
+    await pan(page, 0, 300);
+
+    await page.getByTestId('map-must-work').click();
+    const work = page.getByTestId('map-selection-card-work');
+    await expect(work).toBeVisible();
+    await expect(work).toContainText(lang === 'fa' ? 'وضعیت: ' : 'Status: ');
+    await keepScreenshot(page, info, `ops-map-work-card-${lang}-${theme}`);
+
+    // A tap on the map itself clears the selection.
+    const box = (await page.getByTestId('ops-map').boundingBox())!;
+    await page.mouse.click(box.x + 30, box.y + 200);
+    await expect(work).toHaveCount(0);
+    await page.getByTestId('naqshe-fit-button').click();
+    await pan(page, 0, 300);
+    await page.getByTestId('map-marker-spread-employee:u-crew-4').click();
+    const member = page.getByTestId('map-selection-card-employee');
+    await expect(member).toBeVisible();
+    await expect(member).toContainText(lang === 'fa' ? 'مسیر' : 'Route');
+    await keepScreenshot(page, info, `ops-map-member-card-${lang}-${theme}`);
+    await page.getByTestId('map-member-route').click();
+    await expect(member).toBeVisible();
+  });
+}

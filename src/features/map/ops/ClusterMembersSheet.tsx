@@ -35,6 +35,7 @@ export function ClusterMembersSheet(props: {
   return (
     <BottomSheet
       testID="map-cluster-members-sheet"
+      barrierTestID="map-cluster-members-barrier"
       title={`${cluster.members.length}${t.opsMapItemsInArea}`}
       onDismiss={() => props.onClose(null)}
     >
