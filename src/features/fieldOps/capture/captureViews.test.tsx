@@ -53,6 +53,12 @@ async function mountPreview(request: PhotoPreviewRequest) {
 }
 
 describe('showPhotoPreviewSheet', () => {
+  // The sheet fades in and out: those frames end inside act, not after the test.
+  afterEach(async () => {
+    if (jest.isMockFunction(setTimeout)) return;
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+  });
+
   it('shows the raw photo, swaps in the stamped one, and uploads at any time', async () => {
     const upgraded = deferred<Uint8Array>();
     const t = await mountPreview({ bytes: RAW, upgradedBytes: upgraded.promise });

@@ -55,10 +55,16 @@ async function draw(
       completing={false}
       actions={a}
     />,
-    { locale: flags.locale, overrides: [override(apiClientProvider, new FakeJsonApi() as never)] },
+    {
+      locale: flags.locale,
+      overrides: [override(apiClientProvider, new FakeJsonApi() as never)],
+      settle: true,
+    },
   );
-  // The tiles read their pictures after the first frame.
-  await act(() => new Promise((r) => setTimeout(r, 0)));
+  // The tiles read their pictures after the first frame, each in a few steps.
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
   return a;
 }
 

@@ -64,7 +64,11 @@ export function bodyProps(
   };
 }
 
-/** A container whose API answers nothing (thumbnails show their broken state). */
+/**
+ * A container whose API answers nothing (thumbnails show their broken state); the
+ * thumbnails' first reads end inside act.
+ */
 export const withApi = () => ({
   overrides: [fakeApiClientOverride()],
+  settle: true,
 });
