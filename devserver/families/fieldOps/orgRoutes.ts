@@ -2,7 +2,7 @@
 import type { Ctx, Router } from '../../http';
 import { requireMember } from '../accounts/routes';
 import { bodyOf, fail, idempotent, isManager, ok, placeOf, visitStatus } from './common';
-import type { DevConsent, DevVisit } from './state';
+import type { DevConsent, DevMapCrew, DevMapWork, DevVisit } from './state';
 import { BASE } from './visitRoutes';
 
 const RETENTION_DAYS = 30;
@@ -10,6 +10,29 @@ const PING_MIN_INTERVAL_S = 60;
 
 function openVisits(ctx: Ctx, businessId: string): DevVisit[] {
   return ctx.state.fieldOps.visits.filter((v) => v.businessId === businessId && !v.terminal);
+}
+
+/** A map-only staff member as the operations map lists members, heading for its next work. */
+function crewJson(c: DevMapCrew, works: readonly DevMapWork[]) {
+  const next = works.find((w) => w.id === c.nextWorkId);
+  return {
+    user_id: c.id,
+    display_name: c.name,
+    avatar_url: '',
+    last_lat: c.lat,
+    last_lng: c.lng,
+    last_at: new Date(Date.now() - c.ageS * 1000).toISOString(),
+    next: next
+      ? {
+          visit_id: next.id,
+          place_id: '',
+          place_name: next.title,
+          lat: next.lat,
+          lng: next.lng,
+          status: next.status,
+        }
+      : null,
+  };
 }
 
 /** The map the control call set: only generated works, places and staff. */
@@ -38,27 +61,7 @@ function generatedMap(ctx: Ctx, only: NonNullable<Ctx['state']['fieldOps']['mapO
       related_user_ids: [],
       open_visit_count: 0,
     })),
-    employees: only.crew.map((c) => {
-      const next = only.works.find((w) => w.id === c.nextWorkId);
-      return {
-        user_id: c.id,
-        display_name: c.name,
-        avatar_url: '',
-        last_lat: c.lat,
-        last_lng: c.lng,
-        last_at: new Date(Date.now() - c.ageS * 1000).toISOString(),
-        next: next
-          ? {
-              visit_id: next.id,
-              place_id: '',
-              place_name: next.title,
-              lat: next.lat,
-              lng: next.lng,
-              status: next.status,
-            }
-          : null,
-      };
-    }),
+    employees: only.crew.map((c) => crewJson(c, only.works)),
   });
 }
 
@@ -135,27 +138,7 @@ function opsMap(ctx: Ctx) {
         };
       }),
     employees: [
-      ...crew.map((c) => {
-        const next = ctx.state.fieldOps.mapWorks.find((w) => w.id === c.nextWorkId);
-        return {
-          user_id: c.id,
-          display_name: c.name,
-          avatar_url: '',
-          last_lat: c.lat,
-          last_lng: c.lng,
-          last_at: new Date(Date.now() - c.ageS * 1000).toISOString(),
-          next: next
-            ? {
-                visit_id: next.id,
-                place_id: '',
-                place_name: next.title,
-                lat: next.lat,
-                lng: next.lng,
-                status: next.status,
-              }
-            : null,
-        };
-      }),
+      ...crew.map((c) => crewJson(c, ctx.state.fieldOps.mapWorks)),
       ...members.map((u) => {
         const at = ctx.state.fieldOps.positions.get(u.id);
         const nextVisit = visits.find(

@@ -142,6 +142,27 @@ export interface OpsMapConnectionLine {
   readonly to_lng: number;
 }
 
+/**
+ * One line per member with a last position and a next place with both coordinates, from
+ * the one to the other, in the members' order.
+ */
+export function connectionLinesOf(employees: readonly OpsMapEmployee[]): OpsMapConnectionLine[] {
+  const lines: OpsMapConnectionLine[] = [];
+  for (const e of employees) {
+    const next = e.next;
+    if (e.last_lat === null || e.last_lng === null || !next) continue;
+    if (next.lat === null || next.lng === null) continue;
+    lines.push({
+      user_id: e.user_id,
+      from_lat: e.last_lat,
+      from_lng: e.last_lng,
+      to_lat: next.lat,
+      to_lng: next.lng,
+    });
+  }
+  return lines;
+}
+
 function visitPoint(j: JsonObject): OpsMapPoint | null {
   const lat = readReal(j, 'lat');
   const lng = readReal(j, 'lng');
@@ -207,20 +228,7 @@ export class OpsMapResponse {
     const employees = readObjectList(j, 'employees')
       .map(OpsMapEmployee.fromJson)
       .filter((e) => e.user_id !== '');
-    const lines: OpsMapConnectionLine[] = [];
-    for (const e of employees) {
-      const next = e.next;
-      if (e.last_lat === null || e.last_lng === null || !next) continue;
-      if (next.lat === null || next.lng === null) continue;
-      lines.push({
-        user_id: e.user_id,
-        from_lat: e.last_lat,
-        from_lng: e.last_lng,
-        to_lat: next.lat,
-        to_lng: next.lng,
-      });
-    }
-    return new OpsMapResponse(points, employees, places, lines);
+    return new OpsMapResponse(points, employees, places, connectionLinesOf(employees));
   }
 
   /** The markers of a visit list: one per visit whose place has both coordinates. */

@@ -1,6 +1,5 @@
 /** The operations map's filter: a due-day range, an organisation team and one user. */
-import type { OpsMapConnectionLine } from '../../../api/fieldOps/OpsMapResponse';
-import { OpsMapResponse } from '../../../api/fieldOps/OpsMapResponse';
+import { connectionLinesOf, OpsMapResponse } from '../../../api/fieldOps/OpsMapResponse';
 import {
   isoDayInRange,
   normalizeFilterIsoRange,
@@ -85,19 +84,7 @@ export function applyMapFilters(value: OpsMapResponse, f: MapFilterInput): OpsMa
     employees = employees.filter((e) => e.user_id === user);
     places = places.filter((p) => p.related_user_ids.includes(user));
   }
-  const lines: OpsMapConnectionLine[] = [];
-  for (const e of employees) {
-    const next = e.next;
-    if (e.last_lat === null || e.last_lng === null || !next) continue;
-    if (next.lat === null || next.lng === null) continue;
-    lines.push({
-      user_id: e.user_id,
-      from_lat: e.last_lat,
-      from_lng: e.last_lng,
-      to_lat: next.lat,
-      to_lng: next.lng,
-    });
-  }
+  const lines = connectionLinesOf(employees);
   return OpsMapResponse.of({ points, employees, places, lines });
 }
 
