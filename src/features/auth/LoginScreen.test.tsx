@@ -203,6 +203,7 @@ describe('the address parameters', () => {
 
     fireEvent.press(field('login-continue'));
     await waitFor(() => expect(api.callsTo(REQUEST)).toHaveLength(1));
+    await screen.findByTestId('login-step-phone-otp');
   });
 
   it('takes the same query from "/register"', async () => {
