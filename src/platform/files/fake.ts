@@ -1,5 +1,6 @@
 import { MemoryFileStore } from './memory';
 
-export function createFakeFileStore(): MemoryFileStore {
-  return new MemoryFileStore();
+/** An in-memory store; `now` gives the files' last-modified times (the clock by default). */
+export function createFakeFileStore(now?: () => number): MemoryFileStore {
+  return new MemoryFileStore('/documents', '/tmp', now);
 }

@@ -43,6 +43,24 @@ describe('FileStore (memory)', () => {
     );
   });
 
+  it("tells a file's size and time, moves the time on touch, and knows no folder", async () => {
+    let t = 5;
+    const fs = createFakeFileStore(() => t);
+    const p = fs.join(fs.temporaryDirectory, 'c', 'x.bin');
+    await fs.writeBytes(p, new Uint8Array(3));
+    expect(await fs.fileInfo(p)).toEqual({ size: 3, modifiedMs: 5 });
+    // Times never repeat, so two changes in one millisecond keep their order.
+    await fs.touch(p);
+    expect((await fs.fileInfo(p))?.modifiedMs).toBe(6);
+    t = 100;
+    await fs.touch(p);
+    expect((await fs.fileInfo(p))?.modifiedMs).toBe(100);
+    expect(await fs.fileInfo(fs.join(fs.temporaryDirectory, 'c'))).toBeNull();
+    await fs.delete(p);
+    expect(await fs.fileInfo(p)).toBeNull();
+    await expect(fs.touch(p)).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
   it('joins paths without doubled or trailing slashes', () => {
     const fs = createFakeFileStore();
     expect(fs.join('/documents/', '/.cookies/', 'x')).toBe('/documents/.cookies/x');

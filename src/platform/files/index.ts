@@ -1,8 +1,8 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
-import { FileNotFoundError, joinPath, type FileStore } from './port';
+import { FileNotFoundError, joinPath, type FileInfo, type FileStore } from './port';
 
-export type { FileStore } from './port';
+export type { FileInfo, FileStore } from './port';
 export { FileNotFoundError } from './port';
 
 function strip(uri: string): string {
@@ -55,6 +55,32 @@ class ExpoFileStore implements FileStore {
       .list()
       .map((e) => e.name)
       .sort();
+  }
+  async fileInfo(path: string): Promise<FileInfo | null> {
+    if (new Directory(path).exists) return null;
+    const f = new File(path);
+    if (!f.exists) return null;
+    const info = f.info();
+    if (!info.exists) return null;
+    return { size: info.size ?? 0, modifiedMs: info.modificationTime ?? 0 };
+  }
+  async touch(path: string) {
+    const f = new File(path);
+    if (!f.exists) throw new FileNotFoundError(path);
+    // The module cannot set a file's time; writing its first byte back in place moves the
+    // time without changing the content (an empty file is rewritten as empty).
+    if (f.size === 0) {
+      f.write(new Uint8Array(0));
+      return;
+    }
+    const handle = f.open(FileMode.ReadWrite);
+    try {
+      const first = handle.readBytes(1);
+      handle.offset = 0;
+      handle.writeBytes(first);
+    } finally {
+      handle.close();
+    }
   }
   async delete(path: string) {
     const f = new File(path);

@@ -2,7 +2,7 @@ import { MemoryFileStore } from './memory';
 import type { FileStore } from './port';
 import { FileNotFoundError } from './port';
 
-export type { FileStore } from './port';
+export type { FileInfo, FileStore } from './port';
 export { FileNotFoundError } from './port';
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;

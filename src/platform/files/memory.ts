@@ -1,13 +1,19 @@
-import { FileNotFoundError, joinPath, type FileStore } from './port';
+import { FileNotFoundError, joinPath, type FileInfo, type FileStore } from './port';
 
-/** Files held in memory: the web build's store and the fake of the tests. */
+/**
+ * Files held in memory: the web build's store and the fake of the tests. Last-modified times
+ * come from `now` and never repeat, so the order of two writes in one millisecond is kept.
+ */
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>();
   readonly directories = new Set<string>();
+  readonly modified = new Map<string, number>();
+  private lastStamp = -Infinity;
 
   constructor(
     readonly documentsDirectory = '/documents',
     readonly temporaryDirectory = '/tmp',
+    private readonly now: () => number = Date.now,
   ) {
     this.directories.add(documentsDirectory);
     this.directories.add(temporaryDirectory);
@@ -38,6 +44,23 @@ export class MemoryFileStore implements FileStore {
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await this.ensureDirectory(path.slice(0, path.lastIndexOf('/')));
     this.files.set(path, bytes.slice());
+    this.modified.set(path, this.stamp());
+  }
+
+  private stamp(): number {
+    this.lastStamp = Math.max(this.now(), this.lastStamp + 1);
+    return this.lastStamp;
+  }
+
+  async fileInfo(path: string): Promise<FileInfo | null> {
+    const b = this.files.get(path);
+    if (!b) return null;
+    return { size: b.length, modifiedMs: this.modified.get(path) ?? 0 };
+  }
+
+  async touch(path: string): Promise<void> {
+    if (!this.files.has(path)) throw new FileNotFoundError(path);
+    this.modified.set(path, this.stamp());
   }
 
   async readText(path: string): Promise<string> {
@@ -60,8 +83,13 @@ export class MemoryFileStore implements FileStore {
   async delete(path: string): Promise<void> {
     const p = path.replace(/\/+$/, '');
     this.files.delete(p);
+    this.modified.delete(p);
     this.directories.delete(p);
-    for (const k of [...this.files.keys()]) if (k.startsWith(p + '/')) this.files.delete(k);
+    for (const k of [...this.files.keys()])
+      if (k.startsWith(p + '/')) {
+        this.files.delete(k);
+        this.modified.delete(k);
+      }
     for (const d of [...this.directories]) if (d.startsWith(p + '/')) this.directories.delete(d);
   }
 

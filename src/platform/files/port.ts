@@ -15,6 +15,10 @@ export interface FileStore {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Names of the entries directly inside a folder, sorted. */
   list(directory: string): Promise<string[]>;
+  /** Size and last-modified time of a file; null when no file is there (or a folder is). */
+  fileInfo(path: string): Promise<FileInfo | null>;
+  /** Moves a file's last-modified time to now; a missing file is a `FileNotFoundError`. */
+  touch(path: string): Promise<void>;
   /** Deletes a file, or a folder with everything in it; a missing path is not an error. */
   delete(path: string): Promise<void>;
   /**
@@ -22,6 +26,12 @@ export interface FileStore {
    * file to file and never pass through the script.
    */
   copy(from: string, to: string): Promise<void>;
+}
+
+export interface FileInfo {
+  readonly size: number;
+  /** Milliseconds since the epoch. */
+  readonly modifiedMs: number;
 }
 
 export class FileNotFoundError extends Error {
