@@ -114,6 +114,28 @@ export function backgroundAt(page: Page, x: number, y: number) {
   );
 }
 
+/**
+ * The colour drawn at a point of the page, read from a screenshot (so it includes every
+ * translucent layer over it), as [red, green, blue].
+ */
+export async function drawnColourAt(page: Page, x: number, y: number) {
+  const picture = (await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).toString(
+    'base64',
+  );
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+    return [r, g, b] as [number, number, number];
+  }, picture);
+}
+
 /** The theme's page background, as the browser reports it. */
 export const PAGE_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(10, 10, 15)' } as const;
 

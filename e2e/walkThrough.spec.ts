@@ -1,6 +1,7 @@
 import {
   backgroundAt,
   devControl,
+  drawnColourAt,
   expect,
   keepScreenshot,
   PAGE_BACKGROUND,
@@ -123,10 +124,16 @@ for (const lang of ['fa', 'en'] as const) {
       await page.getByTestId('drawer-org-sheet-barrier').click({ position: { x: 10, y: 10 } });
       await expect(page.getByTestId('drawer-org-sheet')).toHaveCount(0);
 
+      // An empty stretch of the rooms list, clear of the dialog and the create button.
+      const behind = [206, 760] as const;
       await page.getByTestId('drawer-logout').click();
       await expect(page.getByTestId('drawer-logout-dialog')).toBeVisible();
       expect(await directionOf(page, 'drawer-logout-dialog')).toBe(DIRECTION[lang]);
       await shot('sign-out-dialog');
+      // The page behind the dialog is drawn under the backdrop's 45 % black.
+      const dimmed = await drawnColourAt(page, ...behind);
+      const pageLevel = theme === 'light' ? 255 : 10;
+      for (const channel of dimmed) expect(Math.abs(channel - pageLevel * 0.55)).toBeLessThan(8);
       await page.getByTestId('drawer-logout-cancel').click();
 
       await page.goto('/dashboard/profile');
