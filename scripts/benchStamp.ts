@@ -4,10 +4,18 @@
  * as JPEG 85 and hashed. Side by side, the floor: the same decode, scale and JPEG encode
  * with nothing drawn. Prints the median of each, their ratio and the peak memory.
  *
+ * Second row, the chat photo editor on the same 12 MP photo: opening (decode) and saving
+ * (the image with two strokes of 500 points burnt in, JPEG 92) against its floor, the bare
+ * decode and JPEG 92 encode of the same photo.
+ *
  *   npm run bench:stamp [runs=5]
  */
 import { loadNodeDrawingKit } from '../src/platform/drawing/node';
 import { appendWatermarkFooter } from '../src/features/fieldOps/capture/stamp';
+import {
+  decodeEditorPhoto,
+  exportEditedPhoto,
+} from '../src/features/chat/media/editor/photoEditorDrawing';
 import { seededRandom } from './seededRandom';
 
 const runs = Number(process.argv[2] ?? 5);
@@ -69,13 +77,36 @@ async function main() {
       })
     ).bytes.length;
 
+  const editorFloor = () => {
+    const image = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(photo))!;
+    const jpeg = image.encodeToBytes(3, 92);
+    image.dispose();
+    return jpeg!.length;
+  };
+  const wave = (y: number) =>
+    Array.from({ length: 500 }, (_, k) => ({ x: k * 8, y: y + Math.sin(k / 20) * 600 }));
+  const strokes = [
+    { colour: 0xffef4444, width: 10, points: wave(1000) },
+    { colour: 0xffffffff, width: 10, points: wave(2000) },
+  ];
+  const editor = () => {
+    const image = decodeEditorPhoto(kit, photo);
+    const jpeg = exportEditedPhoto(kit, image, strokes);
+    image.sk.dispose();
+    return jpeg.length;
+  };
+
   let peak = process.memoryUsage().rss;
   const sample = () => (peak = Math.max(peak, process.memoryUsage().rss));
   // One warm-up of each.
   floor();
   await full();
+  editorFloor();
+  editor();
   const floorMs: number[] = [];
   const fullMs: number[] = [];
+  const editorFloorMs: number[] = [];
+  const editorMs: number[] = [];
   for (let i = 0; i < runs; i++) {
     let t = performance.now();
     floor();
@@ -84,6 +115,13 @@ async function main() {
     t = performance.now();
     await full();
     fullMs.push(performance.now() - t);
+    sample();
+    t = performance.now();
+    editorFloor();
+    editorFloorMs.push(performance.now() - t);
+    t = performance.now();
+    editor();
+    editorMs.push(performance.now() - t);
     sample();
   }
   const a = median(fullMs);
@@ -98,6 +136,15 @@ async function main() {
     `floor (decode, scale, JPEG 85 only):                                  median ${b.toFixed(1)} ms`,
   );
   console.log(`ratio stamp / floor: ${(a / b).toFixed(2)}`);
+  const e = median(editorMs);
+  const f = median(editorFloorMs);
+  console.log(
+    `photo editor (decode 12 MP, two strokes of 500 points, JPEG 92):     median ${e.toFixed(1)} ms`,
+  );
+  console.log(
+    `floor (decode 12 MP, JPEG 92 only):                                   median ${f.toFixed(1)} ms`,
+  );
+  console.log(`ratio editor / floor: ${(e / f).toFixed(2)} (at most 2)`);
   console.log(`peak memory (resident, whole process): ${mib(peak)}`);
 }
 

@@ -14,7 +14,7 @@ import type { CaptureStamp } from '../../../../api/fieldOps';
 import type { DrawingKit } from '../../../../platform/drawing/port';
 import { qrLayout, qrMatrixForSquare, type QrMatrix } from '../qr';
 import { formatStampDateTime } from './formatStampDateTime';
-import { encodedImageSize } from './imageHeader';
+import { encodedImageSize, MAX_INPUT_PIXELS } from '../../../../platform/drawing/imageHeader';
 import {
   STAMP,
   capturerText,
@@ -55,8 +55,7 @@ const ALIGN_RIGHT = 1 as TextAlign;
 const RTL = 0 as TextDirection;
 const LTR = 1 as TextDirection;
 
-/** The photo is taller or wider than any camera makes; refused before any pixel is drawn. */
-export const MAX_INPUT_PIXELS = 120_000_000;
+export { MAX_INPUT_PIXELS };
 
 export const sha256Hex = (bytes: Uint8Array): string => bytesToHex(sha256(bytes));
 

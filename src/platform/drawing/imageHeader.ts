@@ -5,6 +5,9 @@
  * BMP, ICO and CUR (the largest image they hold) and WBMP; other formats and headers that
  * cannot be read give null, and the photo path refuses them before decoding.
  */
+/** More pixels than any camera makes: such a photo is refused before any pixel is drawn. */
+export const MAX_INPUT_PIXELS = 120_000_000;
+
 export interface EncodedImageSize {
   readonly width: number;
   readonly height: number;

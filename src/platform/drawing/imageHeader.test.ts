@@ -1,4 +1,4 @@
-import { loadNodeDrawingKit } from '../../../../platform/drawing/node';
+import { loadNodeDrawingKit } from './node';
 import { encodedImageSize } from './imageHeader';
 
 const JPEG = 3;
