@@ -43,7 +43,9 @@ export const appStoreProvider: OverridableAtom<AppStore> = required(
 export function createAppStore(overrides: readonly Override[] = []): AppStore {
   const store = createStore();
   store.set(appStoreProvider, store);
-  for (const [entry, value] of overrides) store.set(entry, value);
+  // A function is the entry's value itself, never an update of the default.
+  for (const [entry, value] of overrides)
+    store.set(entry, typeof value === 'function' ? () => value : value);
   return store;
 }
 

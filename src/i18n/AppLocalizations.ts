@@ -31,6 +31,7 @@ import { chatEn, chatFa, type ChatTexts } from './texts/chat';
 import { meetEn, meetFa, type MeetTexts } from './texts/meet';
 import { chatRoomEn, chatRoomFa, type ChatRoomTexts } from './texts/chatRoom';
 import { chatMessagesEn, chatMessagesFa, type ChatMessageTexts } from './texts/chatMessages';
+import { photoEditorEn, photoEditorFa, type PhotoEditorTexts } from './texts/photoEditor';
 import { visitEn, visitFa, type VisitTexts } from './texts/visit';
 import { visitEvidenceEn, visitEvidenceFa, type VisitEvidenceTexts } from './texts/visitEvidence';
 import { botPromptEn, botPromptFa, type BotPromptTexts } from './texts/botPrompt';
@@ -67,6 +68,7 @@ export interface AppLocalizations
     MeetTexts,
     ChatRoomTexts,
     ChatMessageTexts,
+    PhotoEditorTexts,
     VisitTexts,
     VisitEvidenceTexts,
     BotPromptTexts,
@@ -96,6 +98,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...meetFa,
   ...chatRoomFa,
   ...chatMessagesFa,
+  ...photoEditorFa,
   ...visitFa,
   ...visitEvidenceFa,
   ...botPromptFa,
@@ -126,6 +129,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...meetEn,
   ...chatRoomEn,
   ...chatMessagesEn,
+  ...photoEditorEn,
   ...visitEn,
   ...visitEvidenceEn,
   ...botPromptEn,
