@@ -30,6 +30,7 @@ import { captureEn, captureFa, type CaptureTexts } from './texts/capture';
 import { chatEn, chatFa, type ChatTexts } from './texts/chat';
 import { meetEn, meetFa, type MeetTexts } from './texts/meet';
 import { chatRoomEn, chatRoomFa, type ChatRoomTexts } from './texts/chatRoom';
+import { chatVoiceEn, chatVoiceFa, type ChatVoiceTexts } from './texts/chatVoice';
 import { chatMessagesEn, chatMessagesFa, type ChatMessageTexts } from './texts/chatMessages';
 import { photoEditorEn, photoEditorFa, type PhotoEditorTexts } from './texts/photoEditor';
 import { visitEn, visitFa, type VisitTexts } from './texts/visit';
@@ -67,6 +68,7 @@ export interface AppLocalizations
     ChatTexts,
     MeetTexts,
     ChatRoomTexts,
+    ChatVoiceTexts,
     ChatMessageTexts,
     PhotoEditorTexts,
     VisitTexts,
@@ -97,6 +99,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...chatFa,
   ...meetFa,
   ...chatRoomFa,
+  ...chatVoiceFa,
   ...chatMessagesFa,
   ...photoEditorFa,
   ...visitFa,
@@ -128,6 +131,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...chatEn,
   ...meetEn,
   ...chatRoomEn,
+  ...chatVoiceEn,
   ...chatMessagesEn,
   ...photoEditorEn,
   ...visitEn,

@@ -19,6 +19,7 @@ import { createPhotoLibrary, type PhotoLibrary } from './photoLibrary';
 import { createAppSettingsOpener, type AppSettingsOpener } from './appSettings';
 import { createForegroundService, type ForegroundService } from './foregroundService';
 import { createAudioRecorder, type AudioRecorderBackend } from './audioRecorder';
+import { createAudioPlayer, type AudioPlayerFactory } from './audioPlayer';
 import { createMediaPicker, type MediaPicker } from './mediaPicker';
 import { createBackgroundJobScheduler, type BackgroundJobScheduler } from './backgroundJob';
 import { createSecureRandom, type SecureRandom } from './secureRandom';
@@ -183,7 +184,7 @@ export type { PhotoLibrary } from './photoLibrary';
 /** A new voice recorder for each screen that records (one recording at a time). */
 export const audioRecorderFactoryProvider: OverridableAtom<() => AudioRecorderBackend> =
   overridable('audioRecorderFactoryProvider', () => createAudioRecorder);
-export type { AudioRecorderBackend, MicPermission, VoiceRecordingFile } from './audioRecorder';
+export type { AudioRecorderBackend, MicPermission } from './audioRecorder';
 
 /** The system's video picker and the camera permission. */
 export const mediaPickerProvider: OverridableAtom<MediaPicker> = overridable(
@@ -191,3 +192,8 @@ export const mediaPickerProvider: OverridableAtom<MediaPicker> = overridable(
   createMediaPicker,
 );
 export type { CameraPermission, MediaPicker } from './mediaPicker';
+
+/** Makes audio players (the chat's one shared player makes them, one at a time). */
+export const audioPlayersProvider: OverridableAtom<{ readonly create: AudioPlayerFactory }> =
+  overridable('audioPlayersProvider', () => ({ create: createAudioPlayer }));
+export type { AudioPlaybackState, AudioPlayer, AudioPlayerFactory } from './audioPlayer';

@@ -8,3 +8,4 @@ export * from './chatIcons';
 export * from './workIcons';
 export * from './callIcons';
 export * from './locationIcons';
+export * from './audioIcons';

@@ -12,7 +12,7 @@ import {
 } from '../../../api/chat/models';
 import { FakeAudioRecorder } from '../../../platform/audioRecorder/fake';
 import { FakeClock } from '../../../platform/clock/fake';
-import { ChatRecorderController } from '../media/ChatRecorderController';
+import { ChatRecorderController } from '../media/voice/ChatRecorderController';
 import {
   ChatThreadController,
   type ChatThreadDeps,
@@ -729,27 +729,42 @@ describe('attachments', () => {
 });
 
 describe('voice notes', () => {
-  async function reviewed() {
+  const VOICE = '/tmp/voice-1.m4a';
+  function newRecorder(allowed: () => boolean = () => true) {
     const backend = new FakeAudioRecorder();
     const clock = new FakeClock();
-    const recorder = new ChatRecorderController(backend, async () => true, clock);
+    const deleted: string[] = [];
+    const recorder = new ChatRecorderController({
+      backend,
+      clock,
+      requestPermission: async () => allowed(),
+      newFilePath: async () => VOICE,
+      deleteFile: async (p) => {
+        deleted.push(p);
+      },
+    });
+    return { backend, clock, recorder, deleted };
+  }
+
+  async function reviewed() {
+    const { backend, clock, recorder, deleted } = newRecorder();
     const h = harness({ firstPage: page([msg(1)]), recorder });
     await h.open();
     await recorder.start();
     await clock.advance(3200);
     await recorder.stop();
-    return { h, recorder, backend };
+    return { h, recorder, backend, deleted };
   }
 
   it('uploads the recording as voice and posts it as a reply; the file goes', async () => {
-    const { h, recorder, backend } = await reviewed();
+    const { h, recorder, deleted } = await reviewed();
     h.c.setReplyTo(msg(1));
     h.setPost(async () => msg(2, { authorId: ME, contentType: 'voice' }));
     await h.c.sendVoiceMessage();
     expect(h.chat.uploadAttachmentFile).toHaveBeenCalledWith(
       'b1',
       {
-        fileUri: 'file:///cache/rec-1.m4a',
+        fileUri: VOICE,
         fileName: expect.stringMatching(/^voice-\d+\.m4a$/),
         contentType: 'audio/mp4',
         roomId: ROOM,
@@ -763,18 +778,18 @@ describe('voice notes', () => {
     expect(ids(h.c)).toEqual([1, 2]);
     expect(h.c.state.replyTo).toBeNull();
     expect(recorder.state.phase).toBe('idle');
-    expect(backend.deleted).toEqual(['file:///cache/rec-1.m4a']);
+    expect(deleted).toEqual([VOICE]);
     expect(h.notices).toEqual([]);
   });
 
   it('a failed upload keeps the recording in review and tells both errors in turn', async () => {
-    const { h, recorder, backend } = await reviewed();
+    const { h, recorder, deleted } = await reviewed();
     h.chat.uploadAttachmentFile.mockRejectedValueOnce(
       new ApiException(413, 'chat_attachment_too_large', 'too large'),
     );
     await h.c.sendVoiceMessage();
-    expect(recorder.state).toMatchObject({ phase: 'stopped', filePath: 'file:///cache/rec-1.m4a' });
-    expect(backend.deleted).toEqual([]);
+    expect(recorder.state).toMatchObject({ phase: 'stopped', filePath: VOICE });
+    expect(deleted).toEqual([]);
     expect(h.posted).toEqual([]);
     expect(h.notices).toEqual([
       { kind: 'sendFailed' },
@@ -783,9 +798,7 @@ describe('voice notes', () => {
   });
 
   it('going to the background stops a recording for review; other states do not', async () => {
-    const backend = new FakeAudioRecorder();
-    const clock = new FakeClock();
-    const recorder = new ChatRecorderController(backend, async () => true, clock);
+    const { clock, recorder } = newRecorder();
     let tell: (state: string) => void = () => {};
     const off = jest.fn();
     const h = harness({
@@ -804,16 +817,14 @@ describe('voice notes', () => {
     expect(recorder.state.phase).toBe('recording');
     tell('paused');
     await clock.advance(0);
-    expect(recorder.state).toMatchObject({ phase: 'stopped', filePath: 'file:///cache/rec-1.m4a' });
+    expect(recorder.state).toMatchObject({ phase: 'stopped', filePath: VOICE });
     h.c.dispose();
     expect(off).toHaveBeenCalled();
   });
 
   it('recorder errors reach the user once; a refused microphone says nothing more', async () => {
-    const backend = new FakeAudioRecorder();
-    const clock = new FakeClock();
     let allowed = false;
-    const recorder = new ChatRecorderController(backend, async () => allowed, clock);
+    const { backend, clock, recorder } = newRecorder(() => allowed);
     const h = harness({ recorder });
     await h.open();
     await recorder.start();
@@ -823,6 +834,7 @@ describe('voice notes', () => {
     await recorder.stop();
     expect(h.notices).toEqual([{ kind: 'recordTooShort' }]);
     h.c.dispose();
-    expect(backend.released).toBe(true);
+    await clock.advance(0);
+    expect(backend.disposed).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { ChatRoom, type ChatMessage, type ChatPin } from '../../../api/chat/mode
 import { Controller } from '../../../container/controller';
 import { mergeChatMessages } from '../chatMerge';
 import { ChatTypingController } from '../ChatTypingController';
-import type { ChatRecorderController } from '../media/ChatRecorderController';
+import type { ChatRecorderController } from '../media/voice/ChatRecorderController';
 import { lookUpActiveBot } from './controller/activeBotLookup';
 import { BotReplyWait } from './controller/BotReplyWait';
 import {

@@ -29,7 +29,7 @@ import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness
 import { useChatRoomActions } from './actions/useChatRoomActions';
 import type { ChatThreadController, ChatThreadState } from './ChatThreadController';
 import { ChatComposer } from './composer/ChatComposer';
-import { useChatAttachSheet } from './composer/ChatAttachSheet';
+import { useChatAttachSheet } from '../media/attach/ChatAttachSheet';
 import { ChatTimeline } from './timeline/ChatTimeline';
 import { useChatThreadController } from './useChatThreadController';
 
@@ -61,7 +61,7 @@ function ChatThreadView({ roomId }: { roomId: string }) {
   const insets = useSafeAreaInsets();
   const back = useBackOrHome();
   const attach = useChatAttachSheet();
-  const controller = useChatThreadController(roomId, attach.choose);
+  const controller = useChatThreadController(roomId, attach.showChatAttachSheet);
   const s = useControllerState(controller);
   const me = useAtomValue(currentUserProvider.entry);
   const myUserId = me.status === 'data' ? (me.value?.id ?? null) : null;

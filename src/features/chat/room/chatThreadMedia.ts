@@ -1,31 +1,11 @@
 import type { ImagePicker, MediaPicker } from '../../../platform';
+import { ensureChatPermission, type RefusalNotice } from '../media/attach/ensureChatPermission';
 import type { AttachSource, ChatAttachChoice, ChatThreadMedia } from './ChatThreadController';
 
 /** The JPEG quality of picked photos. */
 export const PHOTO_QUALITY = 0.85;
 /** The longest video the picker offers, in seconds. */
 export const VIDEO_MAX_SEC = 600;
-
-/** A permission as the device answers it. */
-export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
-
-/** How a refused permission is told: its text, and whether settings can fix it. */
-export type RefusalNotice = (text: string, permanently: boolean) => void;
-
-/**
- * True when the permission is given; otherwise tells the refusal (with the way to the
- * settings when it was refused for good) and gives false. A failed request counts as refused.
- */
-export async function ensureChatPermission(
-  ask: () => Promise<PermissionAnswer>,
-  text: string,
-  refused: RefusalNotice,
-): Promise<boolean> {
-  const answer = await ask().catch((): PermissionAnswer => 'denied');
-  if (answer === 'granted') return true;
-  refused(text, answer === 'blocked');
-  return false;
-}
 
 /**
  * The room's media over the device pickers: photos through the image picker, videos and the
@@ -40,6 +20,8 @@ export function createChatThreadMedia(deps: {
   /** The camera permission's text in the language shown when it is asked. */
   readonly cameraPermissionText: () => string;
   readonly refused: RefusalNotice;
+  /** Whether the room that asked is still shown. */
+  readonly shown: () => boolean;
   readonly unavailable: () => void;
 }): ChatThreadMedia {
   return {
@@ -49,6 +31,7 @@ export function createChatThreadMedia(deps: {
         () => deps.media.requestCameraPermission(),
         deps.cameraPermissionText(),
         deps.refused,
+        deps.shown,
       ),
     async pickPhoto(source: AttachSource) {
       const options = {

@@ -6,15 +6,17 @@ import {
   appSettingsProvider,
   audioRecorderFactoryProvider,
   clockProvider,
+  fileStoreProvider,
   imagePickerProvider,
   mediaPickerProvider,
   notificationsProvider,
 } from '../../../platform';
 import { useSnackBar } from '../../../ui/widgets';
-import { ChatRecorderController } from '../media/ChatRecorderController';
+import { ChatRecorderController } from '../media/voice/ChatRecorderController';
 import type { ChatAttachChoice } from './ChatThreadController';
 import { chatThreadNoticeText } from './chatThreadNotice';
-import { createChatThreadMedia, ensureChatPermission } from './chatThreadMedia';
+import { ensureChatPermission } from '../media/attach/ensureChatPermission';
+import { createChatThreadMedia } from './chatThreadMedia';
 import { createChatThreadController } from './createChatThreadController';
 
 /**
@@ -45,17 +47,23 @@ export function useChatThreadController(
           : {}),
       });
     const backend = store.get(audioRecorderFactoryProvider)();
-    const recorder = new ChatRecorderController(
+    const files = store.get(fileStoreProvider);
+    const clock = store.get(clockProvider);
+    const shown = () => !room.isDisposed;
+    const recorder = new ChatRecorderController({
       backend,
-      () =>
+      clock,
+      requestPermission: () =>
         ensureChatPermission(
           () => backend.requestPermission(),
           view.current.t.chatRoomMicPermission,
           refused,
+          shown,
         ),
-      store.get(clockProvider),
-    );
-    return createChatThreadController(store, roomId, {
+      newFilePath: async () => `${files.temporaryDirectory}/voice-${clock.now()}.m4a`,
+      deleteFile: (path) => files.delete(path),
+    });
+    const room = createChatThreadController(store, roomId, {
       recorder,
       // The device's short tick after a send, as the bubble's swipe to reply gives.
       haptic: () =>
@@ -70,8 +78,10 @@ export function useChatThreadController(
         chooseAttachment: () => view.current.chooseAttachment(),
         cameraPermissionText: () => view.current.t.chatRoomCameraPermission,
         refused,
+        shown,
         unavailable: () => view.current.snackBar.show(view.current.t.chatRoomMediaUnavailable),
       }),
     });
+    return room;
   }, [store, roomId, view]);
 }

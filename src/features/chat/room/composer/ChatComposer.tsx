@@ -9,10 +9,10 @@ import { AppText, AppTextInput } from '../../../../ui/text';
 import { fixedColors, usePlatformColors } from '../../../../ui/theme';
 import { imageDataUri } from '../../../../ui/images/imageBytes';
 import { SnackBarKeepClear } from '../../../../ui/widgets/SnackBar';
-import type { ChatRecorderController } from '../../media/ChatRecorderController';
+import { ChatRecorderBar } from '../../media/voice/ChatRecorderBar';
+import type { ChatRecorderController } from '../../media/voice/ChatRecorderController';
 import type { ChatThreadController, ChatThreadState } from '../ChatThreadController';
 import { ChatComposerBotMenu } from './ChatComposerBotMenu';
-import { ChatRecorderBar } from './ChatRecorderBar';
 import { ChatSendButton } from './ChatSendButton';
 
 const BUTTON = 44;
@@ -39,7 +39,12 @@ export function ChatComposer({
       {s.pendingAttachmentId ? <StagedBar controller={controller} state={s} /> : null}
       {s.uploadProgress !== null ? <ProgressBar value={s.uploadProgress} /> : null}
       {recording && recorder ? (
-        <ChatRecorderBar recorder={recorder} onSend={() => void controller.sendVoiceMessage()} />
+        <ChatRecorderBar
+          controller={recorder}
+          onDiscard={() => void recorder.cancel()}
+          onStop={() => void recorder.stop()}
+          onSend={() => void controller.sendVoiceMessage()}
+        />
       ) : (
         <ComposerRow controller={controller} state={s} recorder={recorder} phase={phase} />
       )}

@@ -5,7 +5,7 @@ import {
   VOICE_MAX_BYTES,
   type ChatRecorderController,
   type ChatRecorderError,
-} from '../../media/ChatRecorderController';
+} from '../../media/voice/ChatRecorderController';
 import {
   ATTACHMENT_LIMIT_BYTES,
   type AttachSource,
@@ -80,16 +80,21 @@ export class RoomMedia {
         return this.pickVideo('gallery');
       case 'cameraVideo':
         return this.pickVideo('camera');
-      case 'location': {
-        const message = await media.pickPlace(scope.roomId);
-        if (message && !scope.gone) {
-          scope.tap();
-          scope.mergeIncoming([message]);
-        }
-        return;
-      }
+      case 'location':
+        return this.openLocationPicker();
       case 'liveLocation':
         return this.startLiveLocationShare();
+    }
+  }
+
+  /** The place picker posts a location message; the room shows it when it comes back. */
+  async openLocationPicker(): Promise<void> {
+    const { media, scope } = this.deps;
+    if (!media || scope.gone) return;
+    const message = await media.pickPlace(scope.roomId);
+    if (message && !scope.gone) {
+      scope.tap();
+      scope.mergeIncoming([message]);
     }
   }
 
@@ -115,7 +120,7 @@ export class RoomMedia {
     const businessId = scope.businessId;
     if (!recorder || !path || !businessId || scope.gone) return;
     if (recorder.state.phase !== 'stopped') return;
-    const durationMs = Math.round(recorder.state.recordedMs);
+    const durationMs = Math.round(recorder.state.elapsedMs);
     const name = `voice-${this.deps.clock.now()}.m4a`;
     const replyTo = scope.state.replyTo;
     recorder.markUploading();

@@ -3,7 +3,8 @@ import type { ChatApi } from '../../../../api/chat/ChatApi';
 import type { ChatSseStream } from '../../../../api/chat/ChatSseClient';
 import type { ChatMessage, ChatPin, ChatRoom } from '../../../../api/chat/models';
 import type { Clock } from '../../../../platform/clock';
-import type { ChatRecorderController } from '../../media/ChatRecorderController';
+import type { ChatAttachChoice } from '../../media/attach/chatAttachChoice';
+import type { ChatRecorderController } from '../../media/voice/ChatRecorderController';
 
 export const CHAT_PAGE_SIZE = 50;
 export const POLL_BUS_CONNECTED_MS = 15_000;
@@ -109,8 +110,7 @@ export interface ChatThreadCalls<M extends ChatThreadMeeting = ChatThreadMeeting
 }
 
 export type AttachSource = 'gallery' | 'camera';
-export type ChatAttachChoice =
-  'galleryPhoto' | 'galleryVideo' | 'cameraPhoto' | 'cameraVideo' | 'location' | 'liveLocation';
+export type { ChatAttachChoice };
 
 /** Media pickers and sheets of the room (device pickers and screens of their own). */
 export interface ChatThreadMedia {
