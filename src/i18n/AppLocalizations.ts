@@ -38,6 +38,7 @@ import { visitEvidenceEn, visitEvidenceFa, type VisitEvidenceTexts } from './tex
 import { botPromptEn, botPromptFa, type BotPromptTexts } from './texts/botPrompt';
 import { visitViewEn, visitViewFa, type VisitViewTexts } from './texts/visitView';
 import { opsMapEn, opsMapFa, type OpsMapTexts } from './texts/opsMap';
+import { memberVisitsEn, memberVisitsFa, type MemberVisitsTexts } from './texts/memberVisits';
 import { opsMapFiltersEn, opsMapFiltersFa, type OpsMapFilterTexts } from './texts/opsMapFilters';
 
 /**
@@ -76,6 +77,7 @@ export interface AppLocalizations
     BotPromptTexts,
     OpsMapTexts,
     OpsMapFilterTexts,
+    MemberVisitsTexts,
     VisitViewTexts {}
 
 export const AppLocalizationsFa: AppLocalizations = {
@@ -107,6 +109,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...botPromptFa,
   ...opsMapFa,
   ...opsMapFiltersFa,
+  ...memberVisitsFa,
   ...visitViewFa,
 };
 
@@ -139,5 +142,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...botPromptEn,
   ...opsMapEn,
   ...opsMapFiltersEn,
+  ...memberVisitsEn,
   ...visitViewEn,
 };

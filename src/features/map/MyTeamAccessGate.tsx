@@ -9,8 +9,9 @@ import { myTeamAccessProvider } from './myTeamAccess';
 import { ROUTES } from '../../navigation/routes';
 
 /**
- * Guards a member page: a progress ring while the access loads, the page with access, and
- * otherwise a blank page that sends the user to "/dashboard/works" (which leads home).
+ * Guards a member page by the My Team access: a progress ring while it loads, the page
+ * with access, and without it (or when it could not be told) a blank page that says why
+ * and sends the user to "/dashboard/works", which leads home.
  */
 export function MyTeamAccessGate({ children }: { children: ReactNode }) {
   const access = useAtomValue(myTeamAccessProvider);
@@ -22,7 +23,7 @@ export function MyTeamAccessGate({ children }: { children: ReactNode }) {
     );
   }
   if (access.status === 'data' && access.value) return <>{children}</>;
-  return <DeniedPage />;
+  return <DeniedScaffold />;
 }
 
 /** The page's snack bar, or none where the app shows no snack-bar host. */
@@ -34,7 +35,8 @@ function useOptionalSnackBar(): SnackBar | null {
   }
 }
 
-function DeniedPage() {
+/** Runs its leave once, after its first frame, while it is still shown. */
+function DeniedScaffold() {
   const router = useRouter();
   const snackBar = useOptionalSnackBar();
   const controller = useMaybeLocaleController();

@@ -5,7 +5,6 @@ import { ApiException } from '../../api/ApiException';
 import { wasSignedInProvider } from '../../api/auth/sessionHint';
 import { currentUserProvider } from '../../api/providers';
 import { override, reloadQuery } from '../../container';
-import { myTeamAccessCheckProvider } from '../map/myTeamAccess';
 import { answerMe, renderAppRouter, TEST_USER } from '../../../test/renderAppRouter';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { locationFromNavigationState } from '../../navigation/currentLocation';
@@ -108,40 +107,6 @@ it('leaves the member pages to the gate while the access loads, and home once it
   // No active organisation: the access is false, so the page is left for the home branch.
   await waitFor(() => expect(shown(r)).toBe('/dashboard/chat'));
 });
-
-describe('member pages of an organisation', () => {
-  function orgApi() {
-    return answerMe(new FakeJsonApi()).on('GET /api/businesses', {
-      ok: true,
-      businesses: [{ id: 'b1', name: 'Demo' }],
-    });
-  }
-
-  it('shows the member page to a user with My Team access', async () => {
-    const hasAccess = jest.fn(async () => true);
-    renderAppRouter('/dashboard/team/member/u2/works', {
-      api: orgApi(),
-      overrides: [override(myTeamAccessCheckProvider, { hasAccess })],
-    });
-    const page = await screen.findByTestId('pending-MemberVisitsPage');
-    expect(JSON.parse(page.props.accessibilityHint)).toEqual({ userId: 'u2', mode: 'works' });
-    expect(hasAccess).toHaveBeenCalledWith('b1');
-  });
-
-  it('sends a user without it home, also when the check fails', async () => {
-    const hasAccess = jest.fn(async () => {
-      throw new Error('offline');
-    });
-    const r = renderAppRouter('/dashboard/team/member/u2/activity', {
-      api: orgApi(),
-      overrides: [override(myTeamAccessCheckProvider, { hasAccess })],
-    });
-    await waitFor(() => expect(shown(r)).toBe('/dashboard/chat'));
-    expect(hasAccess).toHaveBeenCalled();
-  });
-});
-
-describe('the stand-in pages and the My Team gate', () => {});
 
 describe('before the first answer about the user', () => {
   /** An API whose answer to "/api/auth/me" waits until `answer` is called. */

@@ -135,3 +135,8 @@ export function PauseCircleIcon(p: IconProps) {
 export function PlayCircleIcon(p: IconProps) {
   return <StrokeIcon {...p} d={`${RING}M10 8.5v7l5.5-3.5z`} />;
 }
+
+/** An open tray: an empty inbox. */
+export function InboxIcon(p: IconProps) {
+  return <StrokeIcon {...p} d="M4 13l2.5-8h11l2.5 8v6H4zM4 13h4.5l1 2h5l1-2H20" />;
+}

@@ -14,9 +14,3 @@ export function ScanEvidenceQrPage() {
 export function ScanEvidenceResultPage({ token }: { token: string }) {
   return <PendingPage name="ScanEvidenceResultPage" args={{ token }} />;
 }
-
-export type MemberListMode = 'history' | 'works' | 'activity';
-
-export function MemberVisitsPage({ userId, mode }: { userId: string; mode: MemberListMode }) {
-  return <PendingPage name="MemberVisitsPage" args={{ userId, mode }} />;
-}

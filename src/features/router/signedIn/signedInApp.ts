@@ -6,7 +6,7 @@
 export { ChatListPage, ChatThreadPage } from '../../chat';
 export { VisitCameraHost } from '../../fieldOps';
 export { UserEventReactionBinder } from '../../liveSync';
-export { MyTeamAccessGate, myTeamAccessProvider } from '../../map';
+export { MemberVisitsPage, MyTeamAccessGate, myTeamAccessProvider } from '../../map';
 export { CallEventBinder, IncomingCallPage, MeetingsPage } from '../../meet';
 export { NotificationDeliveryBinder } from '../../notifications';
 export { ProcessTaskPage } from '../../processes';
@@ -15,11 +15,7 @@ export { ActiveBusinessBinder } from '../../session';
 export { SettingsPage } from '../../settings';
 export { CheckUpdatePage } from '../../update';
 export { VisitExecutionPage } from '../../fieldOps';
-export {
-  MemberVisitsPage,
-  ScanEvidenceQrPage,
-  ScanEvidenceResultPage,
-} from '../placeholders/pages';
+export { ScanEvidenceQrPage, ScanEvidenceResultPage } from '../placeholders/pages';
 export { OpsMapRoute as MapPage } from '../OpsMapRoute';
 export { DashboardStack } from '../DashboardStack';
 export { KeepScreenOnBinder } from '../../shell';
