@@ -69,6 +69,17 @@ export function seedAccounts(): AccountsState {
       },
       {
         ...base,
+        id: 'u-omid',
+        email: 'omid@example.com',
+        phone: '989124444444',
+        displayName: 'امید رستمی',
+        // Sees the team's works and rosters, not the whole operations map.
+        role: 'supervisor',
+        defaultBusinessId: '7',
+        businessIds: ['7'],
+      },
+      {
+        ...base,
         id: 'u-nina',
         email: 'nina@example.com',
         phone: '989123333333',

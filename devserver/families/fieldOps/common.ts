@@ -31,6 +31,17 @@ export function isManager(u: DevUser): boolean {
   return u.role === 'manager';
 }
 
+/** Managers and supervisors see the team's visit lists and rosters. */
+export function seesTeamWork(u: DevUser): boolean {
+  return isManager(u) || u.role === 'supervisor';
+}
+
+/** The visit list's `viewer_scope` for the user. */
+export function viewerScope(u: DevUser): string {
+  if (isManager(u)) return 'all';
+  return u.role === 'supervisor' ? 'supervise' : 'assigned';
+}
+
 export function currentStep(v: DevVisit): DevStep {
   return v.steps[Math.min(v.stepIndex, v.steps.length - 1)];
 }

@@ -1,7 +1,16 @@
 /** Organisation routes: the operations map, teams and rosters, location. (Tiles: the tiles family.) */
 import type { Ctx, Router } from '../../http';
 import { requireMember } from '../accounts/routes';
-import { bodyOf, fail, idempotent, isManager, ok, placeOf, visitStatus } from './common';
+import {
+  bodyOf,
+  fail,
+  idempotent,
+  isManager,
+  ok,
+  placeOf,
+  seesTeamWork,
+  visitStatus,
+} from './common';
 import type { DevConsent, DevMapCrew, DevMapWork, DevVisit } from './state';
 import { BASE } from './visitRoutes';
 
@@ -176,7 +185,9 @@ function roster(ctx: Ctx) {
     (t) => t.id === ctx.params.teamId && t.businessId === ctx.params.businessId,
   );
   if (!team) return ctx.json(404, { ok: false, error: 'team_not_found' });
-  if (team.forbidden) return ctx.json(403, { ok: false, error: 'forbidden' });
+  // Field workers read no rosters; some teams are hidden from everybody.
+  if (team.forbidden || !seesTeamWork(user))
+    return ctx.json(403, { ok: false, error: 'forbidden' });
   const days = Math.min(31, Math.max(1, Number(ctx.query.get('days') ?? 7) || 7));
   const dayList = Array.from({ length: days }, (_, i) =>
     new Date(Date.now() - (days - 1 - i) * 86_400_000).toISOString().slice(0, 10),

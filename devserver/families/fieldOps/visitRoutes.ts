@@ -9,7 +9,8 @@ import {
   findVisit,
   header,
   isCurrentActor,
-  isManager,
+  seesTeamWork,
+  viewerScope,
   isObject,
   ok,
   visitMutation,
@@ -132,7 +133,7 @@ function listVisits(ctx: Ctx) {
   const all = ctx.state.fieldOps.visits.filter(
     (v) =>
       v.businessId === ctx.params.businessId &&
-      (isManager(user) || v.assignments.some((a) => a.user_id === user.id)) &&
+      (seesTeamWork(user) || v.assignments.some((a) => a.user_id === user.id)) &&
       (!status || visitStatus(v) === status) &&
       (!from || (v.due_on !== null && v.due_on >= from)) &&
       (!to || (v.due_on !== null && v.due_on <= to)) &&
@@ -144,7 +145,7 @@ function listVisits(ctx: Ctx) {
     total: all.length,
     offset,
     limit,
-    viewer_scope: isManager(user) ? 'organisation' : 'assigned',
+    viewer_scope: viewerScope(user),
   });
 }
 

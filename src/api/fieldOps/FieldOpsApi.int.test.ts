@@ -222,6 +222,9 @@ describe('FieldOpsApi over the development server', () => {
     expect(mine.items.map((v) => v.id)).not.toContain('fv-107');
     expect(mine.items.find((v) => v.id === 'fv-104')).toMatchObject({ status: 'completed' });
     const all = await reza.listVisits('7', 1);
+    expect(all.viewer_scope).toBe('all');
+    const omid = (await signedIn('omid@example.com')).ops;
+    expect((await omid.listVisits('7', 1)).viewer_scope).toBe('supervise');
     expect([all.items.length, all.limit, all.total > 1]).toEqual([1, 1, true]);
     const filtered = await reza.listVisits('7', 100, {
       status: 'photo_capture',
@@ -274,7 +277,11 @@ describe('FieldOpsApi over the development server', () => {
       ['tm-closed', true],
     ]);
     expect(teams[2].localizedName('fa')).toBe('Old pilots');
-    const roster = await sara.getOrgTeamRoster('7', 'tm-field', { days: 7 });
+    // A field worker reads no roster.
+    await expect(sara.getOrgTeamRoster('7', 'tm-field')).rejects.toMatchObject({
+      statusCode: 403,
+    });
+    const roster = await reza.getOrgTeamRoster('7', 'tm-field', { days: 7 });
     expect(roster.items.map((m) => m.user_id)).toEqual(['u-sara', 'u-reza']);
     expect(roster.items[0]).toMatchObject({ team_id: 'tm-field', gps_active: true });
     expect(roster.items[0].days).toHaveLength(7);
