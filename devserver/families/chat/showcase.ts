@@ -176,15 +176,70 @@ function seedLongRoom(ctx: Ctx, roomId: string, count: number): Record<string, n
   return { first: list[0]?.id ?? 0, last: list[list.length - 1]?.id ?? 0 };
 }
 
+/** A picture of its own colour, so pages of a gallery are told apart. */
+function colouredPicture(i: number): Buffer {
+  const hue: [number, number, number] = [
+    [220, 80, 60],
+    [60, 150, 90],
+    [70, 110, 220],
+    [200, 160, 40],
+  ][i % 4] as [number, number, number];
+  return encodeRgbPng(160, 120, (x, y) => (Math.abs(x - y) < 4 ? [255, 255, 255] : hue));
+}
+
+/**
+ * A room of `count` image messages, alternately by Maryam and Reza, every third one without
+ * a file name; answers their message ids in order under "images" and their attachment ids.
+ */
+function seedImageRoom(ctx: Ctx, roomId: string, count: number) {
+  const chat = ctx.state.chat;
+  chat.rooms.push(
+    newDevRoom({
+      id: roomId,
+      businessId: '7',
+      name: 'Site photos',
+      roomType: 'group',
+      memberIds: [...TEAM],
+    }),
+  );
+  const end = Date.now();
+  const list: DevMessage[] = [];
+  const attachments: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const author = i % 2 ? 'u-reza' : 'u-maryam';
+    const name = i % 3 === 2 ? '' : `site-${i + 1}.png`;
+    const attachmentId = attach(ctx, roomId, author, 'image/png', name, colouredPicture(i));
+    attachments.push(attachmentId);
+    const at = end - (count - i) * 60_000;
+    list.push(newDevMessage(chat.nextMessageId++, roomId, author, name, at, { attachmentId }));
+  }
+  chat.messages.set(roomId, list);
+  return {
+    ids: { first: list[0]?.id ?? 0, last: list[list.length - 1]?.id ?? 0 },
+    images: list.map((m) => m.id),
+    attachments,
+  };
+}
+
 /**
  * Test and bench control: POST /__dev/chat/showcase adds the showcase room (body `room_id`,
- * default "r-showcase"), or with `count` a room of that many plain messages; the answer
- * names the seeded message ids. A room id that exists already is refused.
+ * default "r-showcase"), with `count` a room of that many plain messages, or with `images`
+ * a room of that many image messages; the answer names the seeded message ids. A room id
+ * that exists already is refused.
  */
 export function registerChatShowcaseControl(r: Router) {
   r.post('/__dev/chat/showcase', (ctx) => {
     const b = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>;
     const count = typeof b.count === 'number' ? Math.floor(b.count) : null;
+    const images = typeof b.images === 'number' ? Math.floor(b.images) : null;
+    if (images !== null) {
+      const roomId = typeof b.room_id === 'string' && b.room_id ? b.room_id : 'r-images';
+      if (ctx.state.chat.rooms.some((x) => x.id === roomId))
+        return ctx.json(409, { ok: false, error: 'room_exists' });
+      if (images < 1 || images > 1000)
+        return ctx.json(400, { ok: false, error: 'count_out_of_range' });
+      return ctx.json(201, { ok: true, room_id: roomId, ...seedImageRoom(ctx, roomId, images) });
+    }
     const roomId =
       typeof b.room_id === 'string' && b.room_id ? b.room_id : count ? 'r-long' : 'r-showcase';
     if (ctx.state.chat.rooms.some((x) => x.id === roomId))

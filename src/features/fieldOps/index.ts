@@ -14,3 +14,4 @@ export {
 } from './capture/camera';
 export { LocationSharingBinder } from './sharing/LocationSharingBinder';
 export { locationSharingControllerProvider } from './sharing/locationSharingEntry';
+export { useMediaZoomViewer, type MediaZoomItem, type MediaZoomViewerHost } from './mediaZoom';

@@ -9,7 +9,9 @@ export interface ChatMessageTexts {
   readonly chatMessageEdited: string;
   readonly chatOpenLink: string;
   readonly chatLockedWork: string;
-  readonly chatImageFailed: string;
+  readonly chatImageLoading: string;
+  readonly chatImagePhoto: string;
+  readonly chatImageRetry: string;
   readonly chatActionReply: string;
   readonly chatActionCopy: string;
   readonly chatCopied: string;
@@ -61,7 +63,9 @@ export const chatMessagesFa: ChatMessageTexts = {
   chatMessageEdited: 'ویرایش\u200Cشده',
   chatOpenLink: 'باز کردن',
   chatLockedWork: 'اول کار قبلی این عملیات را انجام دهید',
-  chatImageFailed: 'تصویر بارگذاری نشد',
+  chatImageLoading: 'در حال بارگذاری تصویر',
+  chatImagePhoto: 'عکس',
+  chatImageRetry: 'بازخوانی',
   chatActionReply: 'پاسخ',
   chatActionCopy: 'کپی',
   chatCopied: 'کپی شد',
@@ -113,7 +117,9 @@ export const chatMessagesEn: ChatMessageTexts = {
   chatMessageEdited: 'edited',
   chatOpenLink: 'Open',
   chatLockedWork: 'Finish the previous work in this operation first',
-  chatImageFailed: 'The image could not be loaded',
+  chatImageLoading: 'Loading image',
+  chatImagePhoto: 'Photo',
+  chatImageRetry: 'Refresh',
   chatActionReply: 'Reply',
   chatActionCopy: 'Copy',
   chatCopied: 'Copied',

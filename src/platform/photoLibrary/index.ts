@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { PhotoLibrary } from './port';
+import { imageExtensionOf, type PhotoLibrary } from './port';
 
 export type { PhotoLibrary } from './port';
 
@@ -14,7 +14,7 @@ export function createPhotoLibrary(): PhotoLibrary {
     },
     async saveImage(bytes, name) {
       const MediaLibrary = await import('expo-media-library');
-      const file = new File(Paths.cache, `${name}.jpg`);
+      const file = new File(Paths.cache, `${name}.${imageExtensionOf(bytes).ext}`);
       if (file.exists) file.delete();
       file.create();
       file.write(bytes);

@@ -1,4 +1,4 @@
-import type { PhotoLibrary } from './port';
+import { imageExtensionOf, type PhotoLibrary } from './port';
 
 export type { PhotoLibrary } from './port';
 
@@ -9,10 +9,11 @@ export function createPhotoLibrary(): PhotoLibrary {
       return true;
     },
     async saveImage(bytes, name) {
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+      const { ext, mimeType } = imageExtensionOf(bytes);
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
       const a = document.createElement('a');
       a.href = url;
-      a.download = `${name}.jpg`;
+      a.download = `${name}.${ext}`;
       document.body.appendChild(a);
       a.click();
       a.remove();

@@ -24,3 +24,6 @@ export function GalleryIcon({ size, color }: IconProps) {
     </Svg>
   );
 }
+
+/** A picture that could not be shown, as a stroke path on the 24-unit grid. */
+export const BROKEN_IMAGE_PATH = 'M4 5h16v14H4zM4 15l4-4 3 3m2-2 3-3 4 4M14 5l-2 6 3 2-2 6';

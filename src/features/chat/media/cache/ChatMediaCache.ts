@@ -66,6 +66,11 @@ export class ChatMediaCache {
     return path;
   }
 
+  /** The bytes of a file `get` or `put` yielded. */
+  read(path: string): Promise<Uint8Array> {
+    return this.files.readBytes(path);
+  }
+
   /**
    * Writes an attachment's bytes (replacing earlier ones), then evicts the least recently
    * used files until the folder is within the limit; yields the file's path. Bytes larger

@@ -9,7 +9,7 @@ import { FakeClipboard } from '../../../../platform/clipboard/fake';
 import { createFakeFileStore } from '../../../../platform/files/fake';
 import { FakeFileOpener } from '../../../../platform/fileOpener/fake';
 import { FakePhotoLibrary } from '../../../../platform/photoLibrary/fake';
-import { attachmentFileName, galleryPhotoName } from './attachmentNames';
+import { attachmentFileName, chatPhotoDownloadFilename, galleryPhotoName } from './attachmentNames';
 import {
   canRemoveMember,
   chatMessageActionsFor,
@@ -259,6 +259,7 @@ describe('gallery photos', () => {
     messageId: 5,
     businessId: 'b1',
     attachment: new ChatAttachment({ id: 'a1', originalFilename: 'site.jpg' }),
+    caption: 'site.jpg',
   };
   const bytes = new Uint8Array([1, 2, 3]);
 
@@ -310,8 +311,21 @@ describe('gallery photos', () => {
     ['', 'photo'],
     ['../../dcim/a.png', 'a'],
     ['noext', 'noext'],
+    ['.hidden', '.hidden'],
   ])('saves %j to the gallery as %j', (original, saved) => {
     expect(galleryPhotoName(original)).toBe(saved);
+  });
+
+  it.each([
+    ['   ', 'photo.jpg'],
+    ['C:\\pics\\a.png', 'a.png'],
+    ['folder/', 'photo.jpg'],
+    ['..', 'photo.jpg'],
+    ['dir/.', 'photo.jpg'],
+    ['a.jpg', 'a.jpg'],
+    ['  x/ b.png ', 'b.png'],
+  ])('downloads %j as %j', (name, file) => {
+    expect(chatPhotoDownloadFilename(name)).toBe(file);
   });
 
   it('asks for the permission, saves, and tells a refusal as a failed save', async () => {

@@ -1,14 +1,11 @@
 import type { ChatApi } from '../../../../api/chat/ChatApi';
-import type {
-  ChatAttachment,
-  ChatMember,
-  ChatMessage,
-  ChatRoom,
-} from '../../../../api/chat/models';
+import type { ChatMember, ChatMessage, ChatRoom } from '../../../../api/chat/models';
 import { ApiException } from '../../../../api/ApiException';
 import type { Clipboard, FileStore } from '../../../../platform';
 import type { FileOpener } from '../../../../platform/fileOpener/port';
 import type { PhotoLibrary } from '../../../../platform/photoLibrary/port';
+import type { ChatGalleryEntry } from '../../media/gallery/chatImageGallery';
+import { chatPhotoSendRequest } from '../../media/gallery/ChatPhotoSendRequest';
 import { attachmentFileName, galleryPhotoName } from './attachmentNames';
 
 /** The items of a message's actions sheet, in their order. */
@@ -33,13 +30,6 @@ export type ChatActionNotice =
   | 'removeFailed';
 
 export type PhotoDestination = 'current' | 'other';
-
-/** One image of the gallery: its message and attachment. */
-export interface ChatGalleryEntry {
-  readonly messageId: number;
-  readonly attachment: ChatAttachment;
-  readonly businessId: string;
-}
 
 /** The members sheet's content. */
 export interface ChatMembersData {
@@ -272,15 +262,20 @@ export class ChatMessageActions {
       target = await this.deps.ask.room(rooms);
     }
     if (!target || !this.shown) return;
-    const name = fileName || entry.attachment.originalFilename || 'photo.jpg';
+    const request = chatPhotoSendRequest(
+      target,
+      bytes,
+      fileName,
+      entry.attachment.originalFilename,
+    );
     try {
-      const uploaded = await this.deps.chat.uploadAttachment(target.businessId, {
-        bytes,
-        fileName: name,
-        roomId: target.id,
+      const uploaded = await this.deps.chat.uploadAttachment(request.businessId, {
+        bytes: request.bytes,
+        fileName: request.fileName,
+        roomId: request.roomId,
       });
       const posted = await this.deps.chat.postMessage(
-        target.id,
+        request.roomId,
         uploaded.originalFilename,
         'file',
         {
@@ -314,8 +309,7 @@ export class ChatMessageActions {
     try {
       if (bytes.length === 0) throw new Error('empty');
       const name = galleryPhotoName(entry.attachment.originalFilename);
-      // A refusal shows up as a failed save.
-      await this.deps.photos.requestPermission();
+      if (!(await this.deps.photos.requestPermission())) throw new Error('not allowed');
       await this.deps.photos.saveImage(bytes, name);
       if (this.shown) this.deps.notify('photoSaved');
     } catch {

@@ -26,7 +26,9 @@ import {
   ChatReactionPicker,
   PhotoDestinationSheet,
 } from './ChatActionSheets';
-import { ChatImageGallery, chatGalleryEntries } from './ChatImageGallery';
+import { openChatImageGallery } from '../../media/gallery/chatImageGallery';
+import { chatImageCacheProvider } from '../../media/images/chatImageCacheEntry';
+import { useMediaZoomViewer } from '../../../fieldOps';
 import {
   chatMessageActionsFor,
   ChatMessageActions,
@@ -105,7 +107,7 @@ export function useChatRoomActions(controller: ChatThreadController): {
   const haptic = useSelectionHaptic();
   const pickRoom = forward.pickForwardRoom;
   const [asking, setAsking] = useState<Asking | null>(null);
-  const [galleryAt, setGalleryAt] = useState<number | null>(null);
+  const zoom = useMediaZoomViewer();
   const [membersOpen, setMembersOpen] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -175,7 +177,22 @@ export function useChatRoomActions(controller: ChatThreadController): {
   const bubbleActions = useChatBubbleActions(controller, {
     showActions,
     openAttachment: (m) => void actions.openAttachment(m),
-    openImage: (m) => setGalleryAt(m.id),
+    openImage: (m) =>
+      void openChatImageGallery({
+        viewer: zoom,
+        cache: store.get(chatImageCacheProvider),
+        api: store.get(chatApiProvider),
+        businessId: controller.state.room?.businessId || store.get(activeBusinessIdProvider) || '',
+        tappedMessageId: m.id,
+        messages: controller.state.messages,
+        actions: {
+          save: (entry, bytes) => actions.savePhotoToDevice(entry, bytes),
+          editAndSend: actions.canEditPhotos
+            ? (entry, bytes) => actions.editAndSendPhoto(entry, bytes)
+            : null,
+          sendAsNew: (entry, bytes) => actions.sendPhotoAsNew(entry, bytes),
+        },
+      }),
     lockedWork: () => snackBar.show(t.chatLockedWork),
     haptic,
   });
@@ -189,20 +206,7 @@ export function useChatRoomActions(controller: ChatThreadController): {
   const room = controller.state.room;
   const host = (
     <>
-      {galleryAt !== null ? (
-        <ChatImageGallery
-          entries={chatGalleryEntries(
-            controller.state.messages,
-            room?.businessId || store.get(activeBusinessIdProvider) || '',
-          )}
-          startMessageId={galleryAt}
-          canEdit={actions.canEditPhotos}
-          onSend={(entry, bytes) => void actions.sendPhotoAsNew(entry, bytes)}
-          onEdit={(entry, bytes) => void actions.editAndSendPhoto(entry, bytes)}
-          onSave={(entry, bytes) => void actions.savePhotoToDevice(entry, bytes)}
-          onClose={() => setGalleryAt(null)}
-        />
-      ) : null}
+      {zoom.viewer}
       {membersOpen ? (
         <ChatMembersSheet
           load={loadMembers}

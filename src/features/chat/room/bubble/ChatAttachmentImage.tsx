@@ -1,133 +1,92 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatAttachment } from '../../../../api/chat/models';
-import type { ChatApi } from '../../../../api/chat/ChatApi';
-import { chatApiProvider } from '../../../../api/providers';
 import { useAppLocalizations } from '../../../../i18n';
-import { imageBytesProvider, type ImageBytes, type ImageHandle } from '../../../../platform';
-import { AppText } from '../../../../ui/text';
-import { fixedColors, usePlatformColors } from '../../../../ui/theme';
+import { BROKEN_IMAGE_PATH, StrokeIcon } from '../../../../ui/icons';
+import { usePlatformColors } from '../../../../ui/theme';
+import { chatMediaFrameSize } from '../../media/images/chatMediaFrameSize';
+import { useChatImageBytes } from '../../media/images/useChatImageBytes';
+import { useDecodedImage } from '../../media/images/useDecodedImage';
 
-export const CHAT_IMAGE_MAX_WIDTH = 280;
-export const CHAT_IMAGE_MAX_HEIGHT = 360;
-/** How many decoded images stay at hand for rows scrolled back into view. */
-const CACHE_SIZE = 48;
-
-const cache = new Map<string, Promise<ImageHandle>>();
-
-/** An attachment's image, fetched once through the session; the oldest entries are let go. */
-function loadImage(
-  chat: Pick<ChatApi, 'downloadAttachment'>,
-  images: ImageBytes,
-  attachment: ChatAttachment,
-  businessId: string,
-): Promise<ImageHandle> {
-  const key = `${businessId}\u0000${attachment.id}`;
-  const held = cache.get(key);
-  if (held) {
-    cache.delete(key);
-    cache.set(key, held);
-    return held;
-  }
-  const loading = chat
-    .downloadAttachment(attachment.id, businessId)
-    .then((bytes) => images.toImage(bytes, attachment.mimeType || 'image/jpeg'));
-  loading.catch(() => cache.delete(key));
-  cache.set(key, loading);
-  while (cache.size > CACHE_SIZE) {
-    const [oldest, entry] = cache.entries().next().value as [string, Promise<ImageHandle>];
-    cache.delete(oldest);
-    entry.then(
-      (h) => h.release(),
-      () => {},
-    );
-  }
-  return loading;
-}
-
-/** The frame of an image of the given pixel size within 280 × 360 (a square when unknown). */
-export function chatImageFrame(widthPx: number | null, heightPx: number | null) {
-  const w = widthPx && widthPx > 0 ? widthPx : 0;
-  const h = heightPx && heightPx > 0 ? heightPx : 0;
-  if (!w || !h) return { width: 220, height: 220 };
-  const scale = Math.min(CHAT_IMAGE_MAX_WIDTH / w, CHAT_IMAGE_MAX_HEIGHT / h, 1);
-  return {
-    width: Math.max(64, Math.round(w * scale)),
-    height: Math.max(64, Math.round(h * scale)),
-  };
-}
-
-/**
- * A message's image in a frame sized from the attachment's aspect ratio. A picture that
- * fails to load leaves a framed note in its place, so the bubble keeps its size.
- */
-export function ChatAttachmentImage({
-  attachment,
-  businessId,
-  fallbackBusinessId,
-  onPress,
-}: {
+export interface ChatAttachmentImageProps {
   attachment: ChatAttachment;
   businessId: string;
   fallbackBusinessId: string;
   onPress?: () => void;
-}) {
-  const chat = useAtomValue(chatApiProvider);
-  const images = useAtomValue(imageBytesProvider);
-  const l10n = useAppLocalizations();
+}
+
+/**
+ * A message's image in a frame sized from the attachment's pixel size: a spinner while it
+ * loads, the picture cropped to fill, a broken-image button that asks again after a failed
+ * load, and a plain broken-image icon for bytes that are no picture. The bytes come from
+ * the shared image cache, so bubbles of one image cause one download.
+ */
+export function ChatAttachmentImage(props: ChatAttachmentImageProps) {
+  // A new attachment starts over.
+  return <AttachmentImage key={props.attachment.id} {...props} />;
+}
+
+function AttachmentImage({
+  attachment,
+  businessId,
+  fallbackBusinessId,
+  onPress,
+}: ChatAttachmentImageProps) {
+  const t = useAppLocalizations();
   const colors = usePlatformColors();
-  const business = businessId.trim() ? businessId : fallbackBusinessId;
-  const [shown, setShown] = useState<{ key: string; uri: string | null; failed: boolean }>({
-    key: '',
-    uri: null,
-    failed: false,
-  });
-  const key = `${business}\u0000${attachment.id}`;
-  useEffect(() => {
-    let live = true;
-    if (!attachment.id || !business) return;
-    loadImage(chat, images, attachment, business).then(
-      (h) => live && setShown({ key, uri: h.uri, failed: false }),
-      () => live && setShown({ key, uri: null, failed: true }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [chat, images, attachment, business, key]);
-  const frame = chatImageFrame(attachment.widthPx, attachment.heightPx);
-  const current =
-    !attachment.id || !business
-      ? { uri: null, failed: true }
-      : shown.key === key
-        ? shown
-        : { uri: null, failed: false };
+  const business = businessId.trim() || fallbackBusinessId.trim();
+  const { bytes, failed, retry } = useChatImageBytes(attachment.id, business);
+  const picture = useDecodedImage(bytes, attachment.mimeType);
+  const frame = chatMediaFrameSize(attachment.widthPx, attachment.heightPx);
+  const loading = !bytes && !failed;
+  const broken = <StrokeIcon size={32} color={colors.mutedForeground} d={BROKEN_IMAGE_PATH} />;
   return (
     <Pressable
       testID={`chat-image-${attachment.id}`}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={attachment.originalFilename}
+      accessibilityRole={onPress ? 'imagebutton' : 'image'}
+      accessibilityLabel={
+        loading ? t.chatImageLoading : attachment.originalFilename.trim() || t.chatImagePhoto
+      }
       onPress={onPress}
       disabled={!onPress}
+      android_ripple={onPress ? { color: colors.mutedForeground, foreground: true } : undefined}
       style={[styles.frame, frame, { backgroundColor: colors.surfaceMuted }]}
     >
-      {current.uri ? (
-        <Image
-          source={{ uri: current.uri }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          onError={() => setShown({ key, uri: null, failed: true })}
-        />
-      ) : current.failed ? (
+      {bytes ? (
+        picture.status === 'broken' ? (
+          <View testID={`chat-image-undecodable-${attachment.id}`} style={styles.center}>
+            {broken}
+          </View>
+        ) : picture.status === 'ready' ? (
+          <Image
+            testID={`chat-image-picture-${attachment.id}`}
+            source={{ uri: picture.uri }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            resizeMethod="resize"
+            fadeDuration={0}
+            onError={picture.onError}
+          />
+        ) : null
+      ) : failed ? (
         <View style={styles.center}>
-          <AppText size={12} color={colors.mutedForeground} style={styles.note}>
-            {l10n.chatImageFailed}
-          </AppText>
+          <Pressable
+            testID={`chat-image-retry-${attachment.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={t.chatImageRetry}
+            onPress={retry}
+            hitSlop={8}
+          >
+            {broken}
+          </Pressable>
         </View>
       ) : (
         <View style={styles.center}>
-          <ActivityIndicator color={fixedColors.brandViolet} />
+          <ActivityIndicator
+            testID={`chat-image-loading-${attachment.id}`}
+            color={colors.mutedForeground}
+            style={styles.spinner}
+          />
         </View>
       )}
     </Pressable>
@@ -135,7 +94,15 @@ export function ChatAttachmentImage({
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 12, overflow: 'hidden' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  note: { textAlign: 'center' },
+  frame: { borderRadius: 10, overflow: 'hidden' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { width: 22, height: 22 },
 });
