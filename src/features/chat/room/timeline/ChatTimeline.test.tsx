@@ -190,8 +190,8 @@ describe('bad input', () => {
     );
     expect(screen.getByTestId('chat-message-1')).toHaveTextContent(/^Sarax{100000}/);
     expect(screen.getByTestId('chat-file-2')).toHaveTextContent(hostile);
-    // The image's download fails (the fake server answers 404): a framed note takes its place.
-    expect(screen.getByTestId('chat-image-a3')).toHaveTextContent('The image could not be loaded');
+    // The image's download fails (the fake server answers 404): its frame offers a retry.
+    expect(screen.getByTestId('chat-image-retry-a3')).toBeTruthy();
     expect(screen.getByTestId('chat-message-3')).toHaveTextContent(/broken picture/);
     expect(screen.getByTestId('chat-message-4')).toHaveTextContent(/message 4/);
   });
