@@ -70,7 +70,7 @@ for (const lang of ['fa', 'en'] as const) {
     // Three days, three separators; the image is drawn from its bytes.
     await expect(page.getByTestId('chat-day-separator')).toHaveCount(3);
     await expect(page.locator(`[data-testid^="chat-image-"] img`).first()).toBeVisible();
-    await expect(page.getByTestId(`chat-location-${ids.location}`)).toContainText('Depot gate');
+    await expect(page.getByTestId(`chat-msg-location-${ids.location}`)).toContainText('Depot gate');
     await expect(page.getByTestId(`chat-file-${ids.voice}`)).toContainText('voice-1.m4a');
     // The file keeps its name as sent in the bubble; only the written file is renamed.
     await expect(page.getByTestId(`chat-file-${ids.file}`)).toContainText('../../a/evil.pdf');

@@ -25,6 +25,7 @@ import {
 } from './texts/locationSharing';
 import { deliveryEn, deliveryFa, type DeliveryTexts } from './texts/delivery';
 import { placeMapEn, placeMapFa, type PlaceMapTexts } from './texts/placeMap';
+import { chatLocationEn, chatLocationFa, type ChatLocationTexts } from './texts/chatLocation';
 import { cameraEn, cameraFa, type CameraTexts } from './texts/camera';
 import { captureEn, captureFa, type CaptureTexts } from './texts/capture';
 import { chatEn, chatFa, type ChatTexts } from './texts/chat';
@@ -64,6 +65,7 @@ export interface AppLocalizations
     LocationSharingTexts,
     ProfileTexts,
     PlaceMapTexts,
+    ChatLocationTexts,
     CameraTexts,
     CaptureTexts,
     ChatTexts,
@@ -96,6 +98,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...processesFa,
   ...notificationsFa,
   ...placeMapFa,
+  ...chatLocationFa,
   ...cameraFa,
   ...captureFa,
   ...chatFa,
@@ -129,6 +132,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...processesEn,
   ...notificationsEn,
   ...placeMapEn,
+  ...chatLocationEn,
   ...cameraEn,
   ...captureEn,
   ...chatEn,

@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { apiClientProvider, fieldOpsApiProvider } from '../../../api/providers';
 import { imageBytesProvider } from '../../../platform';
+import { PlacePinIcon } from '../../../ui/icons';
 import { argb } from '../../../ui/theme';
 import { MapView, SessionTileProvider, type MapCircle, type MapMarker } from '../../../ui/map';
 
@@ -39,18 +39,7 @@ export function previewCircle(p: PlaceMapPreviewProps): MapCircle | null {
   };
 }
 
-/** A place pin of the given size: a drop with a hole, tip at the bottom centre. */
-export function PlacePinIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7z"
-        fill={color}
-      />
-      <Circle cx={12} cy={9} r={2.5} fill="#FFFFFF" />
-    </Svg>
-  );
-}
+export { PlacePinIcon };
 
 /**
  * A small map of one point at zoom 15 with an optional radius circle, tiles of the
