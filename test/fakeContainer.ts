@@ -13,6 +13,7 @@ import {
   connectivityProvider,
   drawingKitProvider,
   fileStoreProvider,
+  foregroundServiceProvider,
   keyValueStoreProvider,
   secureRandomProvider,
 } from '../src/platform';
@@ -20,6 +21,7 @@ import { FakeClock } from '../src/platform/clock/fake';
 import { FakeConnectivity } from '../src/platform/connectivity/fake';
 import { loadNodeDrawingKit } from '../src/platform/drawing/node';
 import { createFakeFileStore } from '../src/platform/files/fake';
+import { FakeForegroundService } from '../src/platform/foregroundService/fake';
 import { createFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
 import { FakeAppLifecycle } from '../src/platform/lifecycle/fake';
 import { FakeSecureRandom } from '../src/platform/secureRandom/fake';
@@ -64,6 +66,7 @@ export function createFakeContainer(overrides: readonly Override[] = []): {
     override(appLifecycleProvider, device.lifecycle),
     override(clockProvider, device.clock),
     override(secureRandomProvider, new FakeSecureRandom()),
+    override(foregroundServiceProvider, new FakeForegroundService()),
     // Real drawing (CanvasKit), loaded only when a test draws.
     override(drawingKitProvider, loadNodeDrawingKit),
     override(queryClientAtom as never, newQueryClient()),

@@ -63,6 +63,10 @@ export class FakeForegroundService implements ForegroundService {
     this.fail('isRunning');
     return this.running !== null;
   }
+  async runningServiceId() {
+    this.fail('isRunning');
+    return this.running?.serviceId ?? null;
+  }
   async isBatteryExemptionGranted() {
     this.fail('isBatteryExemptionGranted');
     return this.exempt;

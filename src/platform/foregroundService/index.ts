@@ -14,6 +14,7 @@ import type {
   ForegroundService,
   ForegroundServiceOptions,
   ForegroundServiceTask,
+  ForegroundServiceType,
   ServiceImportance,
 } from './port';
 
@@ -23,6 +24,11 @@ export { registerForegroundEntryPoint } from './entryPoints';
 const IMPORTANCE: Record<ServiceImportance, AndroidImportance> = {
   min: AndroidImportance.MIN,
   low: AndroidImportance.LOW,
+};
+
+const SERVICE_TYPE: Record<ForegroundServiceType, AndroidForegroundServiceType> = {
+  specialUse: AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_SPECIAL_USE,
+  location: AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_LOCATION,
 };
 
 /** How long a battery-exemption request waits for the user to come back from the system screen. */
@@ -128,9 +134,7 @@ export function createForegroundService(): ForegroundService {
           android: {
             channelId: o.channelId,
             asForegroundService: true,
-            foregroundServiceTypes: [
-              AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_SPECIAL_USE,
-            ],
+            foregroundServiceTypes: (s.types ?? ['specialUse']).map((t) => SERVICE_TYPE[t]),
             smallIcon: s.smallIcon,
             color: s.color,
             importance: IMPORTANCE[o.channelImportance],
@@ -170,6 +174,16 @@ export function createForegroundService(): ForegroundService {
         return shown.some((n) => n.notification?.android?.asForegroundService === true);
       } catch {
         return false;
+      }
+    },
+    async runningServiceId() {
+      if (running) return Number(running.id) || null;
+      try {
+        const shown = await notifee.getDisplayedNotifications();
+        const service = shown.find((n) => n.notification?.android?.asForegroundService === true);
+        return service ? Number(service.notification?.id ?? service.id) || null : null;
+      } catch {
+        return null;
       }
     },
     async isBatteryExemptionGranted() {

@@ -14,6 +14,7 @@ export function createForegroundService(): ForegroundService {
     },
     async stop() {},
     isRunning: async () => false,
+    runningServiceId: async () => null,
     isBatteryExemptionGranted: async () => true,
     requestBatteryExemption: async () => true,
     async bringAppToFront() {},

@@ -37,7 +37,14 @@ export interface ForegroundServiceStart {
   readonly smallIcon?: string;
   /** "#RRGGBB". */
   readonly color?: string;
+  /**
+   * What the service does, as the system asks it to say (each must be declared in the
+   * manifest); "specialUse" when not given.
+   */
+  readonly types?: readonly ForegroundServiceType[];
 }
+
+export type ForegroundServiceType = 'specialUse' | 'location';
 
 export type ForegroundServiceStartResult =
   { readonly ok: true } | { readonly ok: false; readonly reason: string };
@@ -64,6 +71,11 @@ export interface ForegroundService {
   /** Stops the running service, if any. */
   stop(): Promise<void>;
   isRunning(): Promise<boolean>;
+  /**
+   * The id of the service that holds the slot now, or null when none runs (or its id is
+   * not known): a service that was replaced by another one is not running any more.
+   */
+  runningServiceId(): Promise<number | null>;
   /** Whether the app is exempt from battery optimisation. */
   isBatteryExemptionGranted(): Promise<boolean>;
   /** Asks the system for the exemption; resolves with whether the app is exempt afterwards. */

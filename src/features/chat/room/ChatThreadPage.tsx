@@ -32,6 +32,9 @@ import { ChatComposer } from './composer/ChatComposer';
 import { useChatAttachSheet } from '../media/attach/ChatAttachSheet';
 import { ChatTimeline } from './timeline/ChatTimeline';
 import { useChatThreadController } from './useChatThreadController';
+import { ChatLiveSharingBanner } from '../media/location/ChatLiveSharingBanner';
+import { useChatLiveDurationSheet } from '../media/location/ChatLiveDurationSheet';
+import { useLocationPlacePicker } from '../media/location/useLocationPlacePicker';
 
 /** One chat room: its app bar, pins, messages (newest at the bottom), activity and composer. */
 export function ChatThreadPage({ roomId }: { roomId: string }) {
@@ -61,7 +64,12 @@ function ChatThreadView({ roomId }: { roomId: string }) {
   const insets = useSafeAreaInsets();
   const back = useBackOrHome();
   const attach = useChatAttachSheet();
-  const controller = useChatThreadController(roomId, attach.showChatAttachSheet);
+  const placePicker = useLocationPlacePicker();
+  const duration = useChatLiveDurationSheet();
+  const controller = useChatThreadController(roomId, attach.showChatAttachSheet, {
+    pickPlace: placePicker.pickPlace,
+    chooseLiveDuration: duration.showChatLiveDurationSheet,
+  });
   const s = useControllerState(controller);
   const me = useAtomValue(currentUserProvider.entry);
   const myUserId = me.status === 'data' ? (me.value?.id ?? null) : null;
@@ -111,6 +119,12 @@ function ChatThreadView({ roomId }: { roomId: string }) {
         <View style={styles.column}>
           {s.loading ? <ThinBar testID="chat-thread-loading-bar" /> : null}
           {s.pins.length > 0 ? <PinsStrip state={s} /> : null}
+          <ChatLiveSharingBanner
+            roomId={roomId}
+            onStopped={(m) => {
+              if (!controller.isDisposed) controller.mergeIncoming([m]);
+            }}
+          />
           {s.loadingOlder ? <ThinBar testID="chat-thread-older-bar" /> : null}
           <View style={styles.list}>
             <ChatTimeline
@@ -130,6 +144,8 @@ function ChatThreadView({ roomId }: { roomId: string }) {
       )}
       {roomActions.host}
       {attach.sheet}
+      {duration.sheet}
+      {placePicker.host}
       {confirmDiscard ? (
         <PlatformConfirmDialog
           testID="chat-discard-recording"

@@ -1,3 +1,4 @@
+import type { ChatMessage } from '../../../api/chat/models';
 import type { ImagePicker, MediaPicker } from '../../../platform';
 import { ensureChatPermission, type RefusalNotice } from '../media/attach/ensureChatPermission';
 import type { AttachSource, ChatAttachChoice, ChatThreadMedia } from './ChatThreadController';
@@ -9,9 +10,8 @@ export const VIDEO_MAX_SEC = 600;
 
 /**
  * The room's media over the device pickers: photos through the image picker, videos and the
- * camera permission through the media picker. The place picker and live-location sharing
- * open screens of their own that this app does not have yet; choosing them tells so and
- * sends nothing.
+ * camera permission through the media picker; the place picker, the live duration sheet and
+ * the live share are lent by the page.
  */
 export function createChatThreadMedia(deps: {
   readonly images: ImagePicker;
@@ -22,7 +22,10 @@ export function createChatThreadMedia(deps: {
   readonly refused: RefusalNotice;
   /** Whether the room that asked is still shown. */
   readonly shown: () => boolean;
-  readonly unavailable: () => void;
+  /** The place picker over the room: the location message it posted, or null. */
+  readonly pickPlace: (roomId: string) => Promise<ChatMessage | null>;
+  readonly chooseLiveDuration: () => Promise<number | null>;
+  readonly startLiveLocation: (seconds: number, roomId: string) => Promise<ChatMessage | null>;
 }): ChatThreadMedia {
   return {
     chooseAttachment: deps.chooseAttachment,
@@ -56,16 +59,8 @@ export function createChatThreadMedia(deps: {
       // A size the platform does not tell is left to the server's own limit.
       return { uri: picked.uri, name: picked.name, sizeBytes: picked.sizeBytes ?? 0 };
     },
-    async pickPlace() {
-      deps.unavailable();
-      return null;
-    },
-    async chooseLiveDuration() {
-      deps.unavailable();
-      return null;
-    },
-    async startLiveLocation() {
-      return null;
-    },
+    pickPlace: (roomId) => deps.pickPlace(roomId),
+    chooseLiveDuration: () => deps.chooseLiveDuration(),
+    startLiveLocation: (seconds, roomId) => deps.startLiveLocation(seconds, roomId),
   };
 }

@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 
-import { useScreenController, useViewBinding } from '../../../container';
+import type { ChatMessage } from '../../../api/chat/models';
+import { startController, useScreenController, useViewBinding } from '../../../container';
 import { useAppLocalizations } from '../../../i18n';
 import {
   appSettingsProvider,
@@ -13,11 +14,18 @@ import {
 } from '../../../platform';
 import { useSnackBar } from '../../../ui/widgets';
 import { ChatRecorderController } from '../media/voice/ChatRecorderController';
+import { chatLiveLocationControllerProvider } from '../media/location/chatLiveLocationProvider';
 import type { ChatAttachChoice } from './ChatThreadController';
 import { chatThreadNoticeText } from './chatThreadNotice';
 import { ensureChatPermission } from '../media/attach/ensureChatPermission';
 import { createChatThreadMedia } from './chatThreadMedia';
 import { createChatThreadController } from './createChatThreadController';
+
+/** The place picker and the live duration sheet the page mounts. */
+export interface RoomLocationViews {
+  pickPlace(roomId: string): Promise<ChatMessage | null>;
+  chooseLiveDuration(): Promise<number | null>;
+}
 
 /**
  * The room screen's controller, owned by the view: built once per room and kept over
@@ -28,11 +36,12 @@ import { createChatThreadController } from './createChatThreadController';
 export function useChatThreadController(
   roomId: string,
   chooseAttachment: () => Promise<ChatAttachChoice | null>,
+  location: RoomLocationViews,
 ) {
   const store = useStore();
   const t = useAppLocalizations();
   const snackBar = useSnackBar();
-  const view = useViewBinding({ t, snackBar, chooseAttachment });
+  const view = useViewBinding({ t, snackBar, chooseAttachment, location });
   return useScreenController(() => {
     const refused = (text: string, permanently: boolean) =>
       view.current.snackBar.show({
@@ -79,7 +88,15 @@ export function useChatThreadController(
         cameraPermissionText: () => view.current.t.chatRoomCameraPermission,
         refused,
         shown,
-        unavailable: () => view.current.snackBar.show(view.current.t.chatRoomMediaUnavailable),
+        pickPlace: (id) => view.current.location.pickPlace(id),
+        chooseLiveDuration: () => view.current.location.chooseLiveDuration(),
+        startLiveLocation: (seconds, id) =>
+          startController(store, chatLiveLocationControllerProvider).start(
+            id,
+            seconds,
+            view.current.t.chatLiveSharing,
+            view.current.t.chatLocationLive,
+          ),
       }),
     });
     return room;

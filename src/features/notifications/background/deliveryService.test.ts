@@ -2,7 +2,7 @@ import { HttpTransportError } from '../../../platform/http/types';
 import { registerForegroundEntryPoint } from '../../../platform/foregroundService/entryPoints';
 import { NOTIFICATION_PREFERENCE_KEYS } from '../../../ui/prefs/NotificationPreferences';
 import { backgroundFixture, chatEvent, wire } from '../../../../test/backgroundDeliveryFixture';
-import { ChatLiveLocationController } from '../../chat/media/ChatLiveLocationController';
+import { LiveLocationServiceSlot } from '../../chat/media/location/liveLocationService';
 import {
   FOREGROUND_HEARTBEAT_KEY,
   FOREGROUND_OWNS_STREAM_KEY,
@@ -211,8 +211,8 @@ describe('starting the delivery service', () => {
 
   it('replaces a running live-location share and its options with its own', async () => {
     const fx = setUp();
-    const live = new ChatLiveLocationController(fx.service);
-    await live._ensureFgs('Sharing your location', 'Live location');
+    const live = new LiveLocationServiceSlot(fx.service);
+    await live.ensure('Sharing your location', 'Live location');
     expect(live.ownsForegroundService).toBe(true);
     expect(fx.service.running).toMatchObject({ serviceId: 257 });
     expect(fx.service.options).toMatchObject({ restartAfterBoot: false });
@@ -246,14 +246,14 @@ describe('the live-location service slot', () => {
   it('owns nothing when a service already runs, and stops only what it owns', async () => {
     const fx = setUp();
     await start(fx, '');
-    const live = new ChatLiveLocationController(fx.service);
-    await live._ensureFgs('Sharing your location', 'Live location');
+    const live = new LiveLocationServiceSlot(fx.service);
+    await live.ensure('Sharing your location', 'Live location');
     expect(live.ownsForegroundService).toBe(false);
-    await live._stopOwnedFgs();
+    await live.stopOwned();
     expect(fx.service.running?.serviceId).toBe(256);
     await fx.service.stop();
 
-    await live._ensureFgs('Sharing your location', 'Live location');
+    await live.ensure('Sharing your location', 'Live location');
     expect(fx.service.running?.options).toMatchObject({
       channelId: 'lumtra_chat_live_location',
       channelName: 'Live location',
@@ -261,15 +261,15 @@ describe('the live-location service slot', () => {
       channelImportance: 'low',
       showWhen: true,
     });
-    await live._stopOwnedFgs();
+    await live.stopOwned();
     expect(fx.service.running).toBeNull();
   });
 
   it('owns none when the start fails', async () => {
     const fx = setUp();
     fx.service.failing.start = new Error('refused');
-    const live = new ChatLiveLocationController(fx.service);
-    await live._ensureFgs('t', 'T');
+    const live = new LiveLocationServiceSlot(fx.service);
+    await live.ensure('t', 'T');
     expect(live.ownsForegroundService).toBe(false);
   });
 });

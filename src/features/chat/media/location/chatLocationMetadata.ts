@@ -13,13 +13,13 @@ export interface ChatLivePathPoint extends ChatLatLng {
 }
 
 /** The metadata of a one-off location message. */
-export interface ChatLocationMetadata {
+export type ChatLocationMetadata = {
   readonly v: 1;
   readonly kind: 'location';
   readonly lat: number;
   readonly lng: number;
   readonly label?: string;
-}
+};
 
 /** The longest place name a location message carries, in code points. */
 export const LOCATION_LABEL_MAX = 200;
