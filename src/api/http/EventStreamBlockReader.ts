@@ -64,16 +64,26 @@ export class EventStreamBlockReader {
       bytes = bytes.subarray(i);
     }
     if (!bytes.length) return;
+    if (!this.held) {
+      // No block is open: every whole block of the chunk is found from the chunk's end.
+      const end = lastBlockEnd(bytes);
+      if (end > 0 && end <= this.maxEventBytes) {
+        for (const block of splitBlocks(bytes, 0, end)) onBlock(block);
+        if (end === bytes.length) return;
+        bytes = bytes.subarray(end);
+      }
+    }
+    this.scan(bytes, onBlock);
+  }
+
+  /**
+   * Reads the chunk line by line: for a block left open by the chunks before, and for what
+   * follows the chunk's last whole block.
+   */
+  private scan(bytes: Uint8Array, onBlock: (block: string) => void): void {
     if (this.lastLf >= 0 && this.afterLastLf < 0) this.afterLastLf = bytes[0];
     let from = 0;
     let at = 0;
-    // The blocks that begin and end in this chunk are decoded together, in one run.
-    let runStart = -1;
-    let runEnd = -1;
-    const flushRun = () => {
-      if (runStart >= 0) for (const block of splitBlocks(bytes, runStart, runEnd)) onBlock(block);
-      runStart = -1;
-    };
     for (;;) {
       const lf = bytes.indexOf(LF, at);
       if (lf < 0) break;
@@ -82,15 +92,13 @@ export class EventStreamBlockReader {
       if (prev >= 0 && (p === prev + 1 || (p === prev + 2 && this.afterLastLf === CR))) {
         // A blank line ends the block; its content ends where the line before it ended.
         const end = this.crBeforeLastLf ? prev - 1 : prev;
-        if (end > this.maxEventBytes) {
-          flushRun();
-          this.tooLarge();
-        }
-        if (this.held) onBlock(this.takeBlock(bytes, from, end));
-        else {
-          if (runStart < 0) runStart = from;
-          runEnd = lf + 1;
-          this.reset();
+        if (end > this.maxEventBytes) this.tooLarge();
+        const wasOpen = this.held > 0;
+        onBlock(this.takeBlock(bytes, from, end));
+        // After a block left open by the chunks before, the rest of the chunk starts afresh.
+        if (wasOpen) {
+          if (lf + 1 < bytes.length) this.pushBytes(bytes.subarray(lf + 1), onBlock);
+          return;
         }
         from = lf + 1;
       } else {
@@ -100,7 +108,6 @@ export class EventStreamBlockReader {
       }
       at = lf + 1;
     }
-    flushRun();
     const tail = this.held + bytes.length - from;
     // Counted as a finished block is: without the line end that may still close it.
     if (tail - this.pendingLineEnd(bytes, from) > this.maxEventBytes) this.tooLarge();
@@ -225,6 +232,32 @@ export class EventStreamBlockReader {
   }
 }
 
+/**
+ * Where the chunk's last whole block ends (just after the LF of its blank line), reading
+ * the chunk as the start of a block; 0 when no block ends in it. Blank lines pair up from
+ * the start of each run of line ends (CR LF counting as LF), as a split at "\n\n" does.
+ */
+function lastBlockEnd(bytes: Uint8Array): number {
+  let at = bytes.length - 1;
+  while (at >= 0) {
+    const last = bytes.lastIndexOf(LF, at);
+    if (last < 0) return 0;
+    // The run of line ends that ends at `last`: its count, and where its second-last LF is.
+    let count = 0;
+    let secondLast = -1;
+    let i = last;
+    while (i >= 0 && bytes[i] === LF) {
+      count++;
+      if (count === 2) secondLast = i;
+      i--;
+      if (i >= 0 && bytes[i] === CR) i--;
+    }
+    if (count >= 2) return (count % 2 === 0 ? last : secondLast) + 1;
+    at = i;
+  }
+  return 0;
+}
+
 /** The blocks of a run of whole blocks, each with its separator. */
 function splitBlocks(bytes: Uint8Array, from: number, to: number): string[] {
   const blocks = decodeBlock(bytes.subarray(from, to)).split('\n\n');
@@ -232,8 +265,12 @@ function splitBlocks(bytes: Uint8Array, from: number, to: number): string[] {
   return blocks;
 }
 
+const STREAM = { stream: true } as const;
+
 function decodeBlock(bytes: Uint8Array): string {
-  const text = blockDecoder.decode(bytes);
+  // Node's decoder is markedly faster in its streaming form; the call without bytes after it
+  // ends the stream, so a broken sequence at the block's end still reads as U+FFFD.
+  const text = blockDecoder.decode(bytes, STREAM) + blockDecoder.decode();
   return text.indexOf('\r') >= 0 ? text.replace(/\r\n/g, '\n') : text;
 }
 
