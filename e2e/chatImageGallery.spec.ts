@@ -1,26 +1,6 @@
-import {
-  devControl,
-  expect,
-  keepScreenshot,
-  signInByApi,
-  startIn,
-  test,
-  type Page,
-} from './support';
+import { devControl, expect, keepScreenshot, signInByApi, startIn, swipe, test } from './support';
 
 test.use({ viewport: { width: 412, height: 915 } });
-
-/** A one-finger drag across the viewer, from `fromX` by `dx`. */
-async function swipe(page: Page, fromX: number, dx: number) {
-  const y = 500;
-  await page.mouse.move(fromX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) {
-    await page.mouse.move(fromX + (dx * i) / 8, y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
 
 const TEXTS = {
   en: { of: 'of', saved: 'Photo saved to your device.', sent: 'Photo sent.' },

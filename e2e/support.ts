@@ -202,3 +202,14 @@ export async function longPressBubble(page: Page, testID: string) {
   await expect(page.getByTestId(/^chat-action-/).first()).toBeVisible();
   await page.mouse.up();
 }
+
+/** A one-finger drag across the page at height `y`, from `fromX` by `dx`, in eight steps. */
+export async function swipe(page: Page, fromX: number, dx: number, y = 500) {
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) {
+    await page.mouse.move(fromX + (dx * i) / 8, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
