@@ -26,6 +26,7 @@ import {
 import { deliveryEn, deliveryFa, type DeliveryTexts } from './texts/delivery';
 import { placeMapEn, placeMapFa, type PlaceMapTexts } from './texts/placeMap';
 import { chatLocationEn, chatLocationFa, type ChatLocationTexts } from './texts/chatLocation';
+import { evidenceQrEn, evidenceQrFa, type EvidenceQrTexts } from './texts/evidenceQr';
 import { cameraEn, cameraFa, type CameraTexts } from './texts/camera';
 import { captureEn, captureFa, type CaptureTexts } from './texts/capture';
 import { chatEn, chatFa, type ChatTexts } from './texts/chat';
@@ -66,6 +67,7 @@ export interface AppLocalizations
     ProfileTexts,
     PlaceMapTexts,
     ChatLocationTexts,
+    EvidenceQrTexts,
     CameraTexts,
     CaptureTexts,
     ChatTexts,
@@ -99,6 +101,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...notificationsFa,
   ...placeMapFa,
   ...chatLocationFa,
+  ...evidenceQrFa,
   ...cameraFa,
   ...captureFa,
   ...chatFa,
@@ -133,6 +136,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...notificationsEn,
   ...placeMapEn,
   ...chatLocationEn,
+  ...evidenceQrEn,
   ...cameraEn,
   ...captureEn,
   ...chatEn,

@@ -10,3 +10,11 @@ export function useBackOrHome(): () => void {
     else router.replace(ROUTES.chat);
   }, []);
 }
+
+/** Back to the home screen: every page above the first one closes ("Back to Works"). */
+export function useBackToHome(): () => void {
+  return useCallback(() => {
+    if (router.canDismiss()) router.dismissAll();
+    else router.replace(ROUTES.chat);
+  }, []);
+}

@@ -49,6 +49,11 @@ export function mobileProcessTaskRouteFor(taskId: string) {
   return `${ROUTES.dashboard}/my-work/tasks/${pathSegment(taskId)}` as const satisfies Href;
 }
 
+/** The evidence QR result screen for a scanned token (encoded, so it stays one value). */
+export function scanEvidenceResultRouteFor(token: string) {
+  return `${ROUTES.scanEvidenceQr}/result?token=${encodeURIComponent(token)}` as const;
+}
+
 export function chatRoomRouteFor(roomId: string) {
   return `${CHAT_ROOM_ROUTE_PREFIX}${pathSegment(roomId)}` as const satisfies Href;
 }

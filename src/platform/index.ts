@@ -2,6 +2,7 @@ import { overridable, type OverridableAtom } from '../container';
 import { createKeepAwake, type KeepAwake } from './keepAwake';
 import { createFileStore, type FileStore } from './files';
 import { createCameraDevice, type CameraDevice } from './camera';
+import { createCodeScanner, type CodeScanner } from './codeScanner';
 import { createGeolocation, type Geolocation } from './geolocation';
 import type { LoadDrawingKit } from './drawing/port';
 import { createImagePicker, type ImagePicker } from './imagePicker';
@@ -78,6 +79,12 @@ export const cameraDeviceProvider: OverridableAtom<CameraDevice> = overridable(
   createCameraDevice,
 );
 export type { CameraDevice } from './camera';
+/** Reading codes from the camera's preview (the evidence QR scanner). */
+export const codeScannerProvider: OverridableAtom<CodeScanner> = overridable(
+  'codeScannerProvider',
+  createCodeScanner,
+);
+export type { CodeScanner, CodeScannerController, ScannedCode } from './codeScanner';
 
 /**
  * Off-screen drawing (the evidence stamp): the drawing library is loaded on the first

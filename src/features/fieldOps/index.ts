@@ -15,3 +15,5 @@ export {
 export { LocationSharingBinder } from './sharing/LocationSharingBinder';
 export { locationSharingControllerProvider } from './sharing/locationSharingEntry';
 export { useMediaZoomViewer, type MediaZoomItem, type MediaZoomViewerHost } from './mediaZoom';
+export { ScanEvidenceQrPage } from './scan/ScanEvidenceQrPage';
+export { ScanEvidenceResultPage } from './scan/ScanEvidenceResultPage';

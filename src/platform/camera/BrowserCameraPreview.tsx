@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { CameraPreviewProps } from './port';
 
 /** Browsers: the session's own video element, placed in the view and fitted inside it. */
-export function BrowserCameraPreview({ session, style }: CameraPreviewProps) {
+export function BrowserCameraPreview({ session, style, fit = 'contain' }: CameraPreviewProps) {
   const host = useRef<View>(null);
   useEffect(() => {
     const box = host.current as unknown as HTMLElement | null;
@@ -13,7 +13,7 @@ export function BrowserCameraPreview({ session, style }: CameraPreviewProps) {
     Object.assign(video.style, {
       width: '100%',
       height: '100%',
-      objectFit: 'contain',
+      objectFit: fit,
       // The front camera shows as a mirror, as people expect; the still is not mirrored.
       transform: session.camera.lensDirection === 'front' ? 'scaleX(-1)' : '',
     });
@@ -22,6 +22,6 @@ export function BrowserCameraPreview({ session, style }: CameraPreviewProps) {
     return () => {
       if (video.parentElement === box) box.removeChild(video);
     };
-  }, [session]);
+  }, [session, fit]);
   return <View ref={host} style={style} pointerEvents="none" />;
 }

@@ -85,6 +85,8 @@ export interface CameraSession {
 export interface CameraPreviewProps {
   readonly session: CameraSession;
   readonly style?: StyleProp<ViewStyle>;
+  /** The whole picture inside the view (the default), or the view filled and the rest cut. */
+  readonly fit?: 'contain' | 'cover';
 }
 
 export interface CameraDevice {

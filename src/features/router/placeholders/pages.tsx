@@ -6,11 +6,3 @@ import { PendingPage } from './PendingPage';
 export function MapPage() {
   return <PendingPage name="MapPage" />;
 }
-
-export function ScanEvidenceQrPage() {
-  return <PendingPage name="ScanEvidenceQrPage" pushedTitle={(t) => t.homeShellScanEvidenceQr} />;
-}
-
-export function ScanEvidenceResultPage({ token }: { token: string }) {
-  return <PendingPage name="ScanEvidenceResultPage" args={{ token }} />;
-}

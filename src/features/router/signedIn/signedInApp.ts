@@ -15,7 +15,7 @@ export { ActiveBusinessBinder } from '../../session';
 export { SettingsPage } from '../../settings';
 export { CheckUpdatePage } from '../../update';
 export { VisitExecutionPage } from '../../fieldOps';
-export { ScanEvidenceQrPage, ScanEvidenceResultPage } from '../placeholders/pages';
+export { ScanEvidenceQrPage, ScanEvidenceResultPage } from '../../fieldOps';
 export { OpsMapRoute as MapPage } from '../OpsMapRoute';
 export { DashboardStack } from '../DashboardStack';
 export { KeepScreenOnBinder } from '../../shell';

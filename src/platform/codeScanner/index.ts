@@ -1,0 +1,2 @@
+export * from './exports';
+export { createVisionCodeScanner as createCodeScanner } from './native';

@@ -1,0 +1,2 @@
+export * from './exports';
+export { createBrowserCodeScanner as createCodeScanner } from './web';
