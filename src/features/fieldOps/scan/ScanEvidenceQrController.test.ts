@@ -1,5 +1,8 @@
 import { deferred } from '../../../../test/deferred';
-import { FakeCodeScanner, type FakeCodeScannerController } from '../../../platform/codeScanner/fake';
+import {
+  FakeCodeScanner,
+  type FakeCodeScannerController,
+} from '../../../platform/codeScanner/fake';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import {
   EVIDENCE_SCANNER_OPTIONS,
