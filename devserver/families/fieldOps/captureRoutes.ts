@@ -29,6 +29,11 @@ import { evidenceJson } from './views';
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
+/** What a stamp's QR code carries: the evidence link of the platform's site. */
+export function stampLink(qrToken: string): string {
+  return `https://orvalin.example/m/fv/e/${encodeURIComponent(qrToken)}`;
+}
+
 function token(): string {
   return randomBytes(12).toString('base64url');
 }
@@ -231,7 +236,7 @@ export function registerCaptureRoutes(r: Router) {
         server_captured_at: stamp.server_captured_at,
         capturer_display_name: user.displayName ?? user.email ?? user.id,
         qr_token: stamp.qr_token,
-        qr_payload: `orvalin-evidence:${stamp.qr_token}`,
+        qr_payload: stampLink(stamp.qr_token),
         place_name: place?.name ?? '',
         place_name_fa: place?.name_fa ?? '',
         expires_at: new Date(now.getTime() + 10 * 60_000).toISOString(),

@@ -707,6 +707,47 @@ function seedVisits(): DevVisit[] {
   ];
 }
 
+/**
+ * Tokens of stamps already issued, for scanning their QR codes without taking a photo first:
+ * the first photo of the finished audit (organisation 7) and a stamp of the pump check of
+ * organisation 12 whose photo never synced. `missing` has a token's shape and no stamp.
+ */
+export const SEEDED_STAMP_TOKENS = {
+  audit: 'DemoStamp-fv104-front-1',
+  otherOrganisation: 'DemoStamp-fv200-pump-01',
+  missing: 'DemoStamp-none-0000000',
+} as const;
+
+function seedStamps(): Map<string, DevStamp> {
+  const stamps: DevStamp[] = [
+    {
+      stamp_id: 'st-seed-1',
+      qr_token: SEEDED_STAMP_TOKENS.audit,
+      businessId: '7',
+      visitId: 'fv-104',
+      step_key: 'capture',
+      input_id: 'photo_front',
+      client_evidence_id: 'cev-1',
+      server_captured_at: '2026-01-10T07:42:10Z',
+      by: 'u-sara',
+      evidenceId: 'ev-1',
+    },
+    {
+      stamp_id: 'st-seed-2',
+      qr_token: SEEDED_STAMP_TOKENS.otherOrganisation,
+      businessId: '12',
+      visitId: 'fv-200',
+      step_key: 'capture',
+      input_id: 'photo_front',
+      client_evidence_id: 'cev-pump-1',
+      server_captured_at: '2026-01-11T09:05:00Z',
+      by: 'u-sara',
+      evidenceId: null,
+    },
+  ];
+  return new Map(stamps.map((st) => [st.stamp_id, st]));
+}
+
 function seedMapWorks(): DevMapWork[] {
   const work = (w: Omit<DevMapWork, 'businessId'>): DevMapWork => ({ businessId: '7', ...w });
   return [
@@ -977,7 +1018,7 @@ export function seedFieldOps(): FieldOpsState {
       ],
     ]),
     tickets: new Map(),
-    stamps: new Map(),
+    stamps: seedStamps(),
     consents: new Map(),
     pings: [],
     mapWorks: seedMapWorks(),

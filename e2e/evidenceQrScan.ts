@@ -1,0 +1,36 @@
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { expect, putAllInvitationsAside, signInByApi, startIn, type Page } from './support';
+
+/** Launch options of a browser whose fake camera shows the video `file` (one per spec file). */
+export function cameraShowing(file: string) {
+  return {
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: [
+        ...chromiumArgs(),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${file}`,
+      ],
+    },
+    permissions: ['camera'],
+  };
+}
+
+export const COMBOS = [
+  ['en', 'light'],
+  ['fa', 'dark'],
+  ['en', 'dark'],
+  ['fa', 'light'],
+] as const;
+
+/** Signed in as Sara (organisation 7), the scanner opened from the drawer. */
+export async function openScanner(page: Page, lang: 'fa' | 'en', theme: 'light' | 'dark') {
+  await startIn(page, lang, theme);
+  await signInByApi(page, 'sara@example.com');
+  await page.goto('/dashboard/chat');
+  await putAllInvitationsAside(page);
+  await page.getByTestId('app-shell-menu').click();
+  await page.getByTestId('drawer-scan-qr').click();
+  await expect(page.getByTestId('scan-evidence-qr-page')).toBeVisible();
+}
