@@ -35,6 +35,17 @@ describe('EventStreamBlockReader', () => {
       expect({ text, blocks }).toEqual({ text, blocks: framed(text) });
     }
   });
+
+  it('reads a sequence broken at a block end as U+FFFD and keeps it out of the next block', () => {
+    const reader = new EventStreamBlockReader();
+    const blocks: string[] = [];
+    const broken = [0xe2, 0x82];
+    for (const chunk of [[...broken, 10, 10, 0x61, 10, 10], [...broken], [10, 10, 0x62]]) {
+      reader.pushBytes(Uint8Array.from(chunk), (b) => blocks.push(b));
+    }
+    reader.finish((b) => blocks.push(b));
+    expect(blocks).toEqual(['\uFFFD', 'a', '\uFFFD', 'b']);
+  });
 });
 
 describe('the size cap', () => {
