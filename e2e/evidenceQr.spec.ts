@@ -18,9 +18,28 @@ for (const [lang, theme] of COMBOS.slice(0, 2)) {
       /\/api\/businesses\/7\/field-ops\/map-tiles\/\d+\/\d+\/\d+\.png$/.test(r.url()),
     );
     await openScanner(page, lang, theme);
-    const opened = Date.now();
-    await expect(page.getByTestId('scan-evidence-result-page')).toBeVisible({ timeout: 5000 });
-    console.log(`evidence QR found and opened ${Date.now() - opened} ms after the scanner showed`);
+    // From the camera's first frame to the result route: the reader and its interval.
+    const frameAt = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const seen = () => {
+            const v = document.querySelector<HTMLVideoElement>(
+              '[data-testid="camera-preview-video"]',
+            );
+            if (v && v.readyState >= 2) done(performance.now());
+            else requestAnimationFrame(seen);
+          };
+          seen();
+        }),
+    );
+    await page.waitForURL(/\/scan-evidence-qr\/result\?token=/);
+    const foundAt = await page.evaluate(() => performance.now());
+    const found = foundAt - frameAt;
+    console.log(
+      `evidence QR read ${Math.round(found)} ms after the camera's first frame (${lang})`,
+    );
+    expect(found).toBeLessThan(1000);
+    await expect(page.getByTestId('scan-evidence-result-page')).toBeVisible();
     expect(page.url()).toContain(
       `/dashboard/scan-evidence-qr/result?token=${SEEDED_STAMP_TOKENS.audit}`,
     );

@@ -171,6 +171,28 @@ function checkSignedInChunks(all: readonly string[]): boolean {
   return failed;
 }
 
+const QR_READER_ENTRY = '/src/platform/codeScanner/jsQrFrameReader';
+
+/**
+ * The QR reader over video frames (for browsers without `BarcodeDetector`) comes with the
+ * scanner page alone: a script of its own that holds the decoder, which no other script
+ * carries. Prints its size. Answers whether it failed.
+ */
+function checkQrReaderChunk(all: readonly string[]): boolean {
+  const holds = (script: string, test: (s: string) => boolean) =>
+    readMap(script).sources.some(test);
+  const own = all.filter((script) => holds(script, (s) => s.includes(QR_READER_ENTRY)));
+  const decoders = all.filter((script) => holds(script, (s) => packageOf(s) === 'jsqr'));
+  if (own.length !== 1 || decoders.length !== 1 || decoders[0] !== own[0]) {
+    console.error(
+      `the QR reader is not one script of its own with its decoder (reader in ${own.map((s) => basename(s)).join(', ') || 'none'}; jsqr in ${decoders.map((s) => basename(s)).join(', ') || 'none'})`,
+    );
+    return true;
+  }
+  console.log(`QR reader (loaded by the scanner page): ${sizeOf(own)}`);
+  return false;
+}
+
 /** At most this much font before the sign-in field, in either language (was 150 KB). */
 const SIGN_IN_FONT_BUDGET = 40 * 1024;
 
@@ -365,6 +387,7 @@ function main() {
     }
   }
   if (checkSignedInChunks(all)) failed = true;
+  if (checkQrReaderChunk(all)) failed = true;
   if (checkFontPreloads(WEB_BUILD_DIR)) failed = true;
   const cycles = esModuleCycles(
     all.map((script) => ({
