@@ -32,10 +32,6 @@ export interface ChatMessageTexts {
   readonly chatPhotoSent: string;
   readonly chatPhotoSaved: string;
   readonly chatPhotoSaveFailed: string;
-  readonly chatPhotoSend: string;
-  readonly chatPhotoEdit: string;
-  readonly chatPhotoSaveToDevice: string;
-  readonly chatGalleryClose: string;
   readonly chatMute: string;
   readonly chatUnmute: string;
   readonly chatMembers: string;
@@ -86,10 +82,6 @@ export const chatMessagesFa: ChatMessageTexts = {
   chatPhotoSent: 'عکس ارسال شد.',
   chatPhotoSaved: 'عکس در دستگاه شما ذخیره شد.',
   chatPhotoSaveFailed: 'ذخیرهٔ این عکس ممکن نشد.',
-  chatPhotoSend: 'ارسال',
-  chatPhotoEdit: 'ویرایش و ارسال',
-  chatPhotoSaveToDevice: 'ذخیره در دستگاه',
-  chatGalleryClose: 'بستن',
   chatMute: 'بی\u200Cصدا',
   chatUnmute: 'باصدا',
   chatMembers: 'اعضا',
@@ -140,10 +132,6 @@ export const chatMessagesEn: ChatMessageTexts = {
   chatPhotoSent: 'Photo sent.',
   chatPhotoSaved: 'Photo saved to your device.',
   chatPhotoSaveFailed: 'Could not save this photo.',
-  chatPhotoSend: 'Send',
-  chatPhotoEdit: 'Edit and send',
-  chatPhotoSaveToDevice: 'Save to device',
-  chatGalleryClose: 'Close',
   chatMute: 'Mute',
   chatUnmute: 'Unmute',
   chatMembers: 'Members',

@@ -302,6 +302,13 @@ describe('gallery photos', () => {
     const left = setup({ photoDestination: async () => 'current', editPhoto: async () => null });
     await left.actions.editAndSendPhoto(entry, bytes);
     expect(left.calls).toEqual([]);
+    const broken = setup({
+      photoDestination: async () => 'current',
+      editPhoto: async () => Promise.reject(new Error('decode')),
+    });
+    await broken.actions.editAndSendPhoto(entry, bytes);
+    expect(broken.calls).toEqual([]);
+    expect(broken.notices).toEqual(['photoSendFailed']);
     expect(setup().actions.canEditPhotos).toBe(false);
   });
 

@@ -299,7 +299,14 @@ export class ChatMessageActions {
   async editAndSendPhoto(entry: ChatGalleryEntry, bytes: Uint8Array): Promise<void> {
     const editor = this.deps.ask.editPhoto;
     if (!editor) return;
-    const result = await editor(bytes, entry.attachment.originalFilename);
+    let result: Awaited<ReturnType<typeof editor>>;
+    try {
+      result = await editor(bytes, entry.attachment.originalFilename);
+    } catch {
+      // An editor that fails sends nothing, as one left without a result.
+      if (this.shown) this.deps.notify('photoSendFailed');
+      return;
+    }
     if (!result || !this.shown) return;
     await this.sendPhotoAsNew(entry, result.bytes, result.fileName);
   }
