@@ -2,7 +2,9 @@
  * The evidence stamp end to end on Node through CanvasKit: a 4000 × 3000 JPEG (made here)
  * is decoded, scaled to 1600 × 1200, given its footer with the QR code and texts, encoded
  * as JPEG 85 and hashed. Side by side, the floor: the same decode, scale and JPEG encode
- * with nothing drawn. Prints the median of each, their ratio and the peak memory.
+ * with nothing drawn. Prints the median of each, their ratio and the peak memory. Two
+ * inputs: a smooth picture, and a camera-like one (fine noise and detail over gradients, a
+ * JPEG of several MB) whose decode dominates as a phone photo's does.
  *
  * Second row, the chat photo editor on the same 12 MP photo: opening (decode) and saving
  * (the image with two strokes of 500 points burnt in, JPEG 92) against its floor, the bare
@@ -42,14 +44,15 @@ async function main() {
   }
   const photo = surface.makeImageSnapshot().encodeToBytes(3, 90)!;
   surface.dispose();
+  const cameraPhoto = cameraLikeJpeg(kit.skia);
   const stamp = {
     qr_payload: 'https://ops.example/m/fv/e/Tk_0123456789abcdefghij',
     capturer_display_name: 'سارا احمدی',
     server_captured_at: '2024-05-01T10:35:00.123Z',
   };
 
-  const floor = () => {
-    const image = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(photo))!;
+  const floor = (input: Uint8Array) => {
+    const image = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(input))!;
     const s = skia.Surface.Make(1600, 1200)!;
     s.getCanvas().drawImageRect(
       image,
@@ -64,7 +67,7 @@ async function main() {
     image.dispose();
     return jpeg!.length;
   };
-  const full = async () =>
+  const full = async (input: Uint8Array) =>
     (
       await appendWatermarkFooter(kit, {
         lat: 35.7001,
@@ -73,7 +76,7 @@ async function main() {
         note: null,
         place: { lat: 35.7, lng: 51.4, radiusM: 100 },
         stamp,
-        bytes: photo,
+        bytes: input,
       })
     ).bytes.length;
 
@@ -99,24 +102,32 @@ async function main() {
   let peak = process.memoryUsage().rss;
   const sample = () => (peak = Math.max(peak, process.memoryUsage().rss));
   // One warm-up of each.
-  floor();
-  await full();
+  floor(photo);
+  await full(photo);
   editorFloor();
   editor();
   const floorMs: number[] = [];
   const fullMs: number[] = [];
+  const cameraFloorMs: number[] = [];
+  const cameraFullMs: number[] = [];
   const editorFloorMs: number[] = [];
   const editorMs: number[] = [];
   for (let i = 0; i < runs; i++) {
+    // The two sides take turns on who goes first.
+    const sides: [() => unknown, number[]][] = [
+      [() => floor(photo), floorMs],
+      [() => full(photo), fullMs],
+      [() => floor(cameraPhoto), cameraFloorMs],
+      [() => full(cameraPhoto), cameraFullMs],
+    ];
+    if (i % 2) sides.reverse();
+    for (const [work, times] of sides) {
+      const t = performance.now();
+      await work();
+      times.push(performance.now() - t);
+      sample();
+    }
     let t = performance.now();
-    floor();
-    floorMs.push(performance.now() - t);
-    sample();
-    t = performance.now();
-    await full();
-    fullMs.push(performance.now() - t);
-    sample();
-    t = performance.now();
     editorFloor();
     editorFloorMs.push(performance.now() - t);
     t = performance.now();
@@ -136,6 +147,16 @@ async function main() {
     `floor (decode, scale, JPEG 85 only):                                  median ${b.toFixed(1)} ms`,
   );
   console.log(`ratio stamp / floor: ${(a / b).toFixed(2)}`);
+  const c = median(cameraFullMs);
+  const d = median(cameraFloorMs);
+  console.log(`camera-like input: 4000 × 3000 JPEG, ${(cameraPhoto.length / 1024).toFixed(0)} KiB`);
+  console.log(
+    `stamp end to end:                                                     median ${c.toFixed(1)} ms`,
+  );
+  console.log(
+    `floor (decode, scale, JPEG 85 only):                                  median ${d.toFixed(1)} ms`,
+  );
+  console.log(`ratio stamp / floor: ${(c / d).toFixed(2)} (at most 1.3)`);
   const e = median(editorMs);
   const f = median(editorFloorMs);
   console.log(
@@ -147,6 +168,36 @@ async function main() {
   console.log(`ratio editor / floor: ${(e / f).toFixed(2)} (at most 2)`);
   console.log(`peak memory (resident, whole process): ${mib(peak)}`);
 }
+
+/**
+ * A 4000 × 3000 JPEG that compresses like a camera's: gradients under fine per-pixel noise
+ * and a few sharp edges, encoded at quality 92 (several MB).
+ */
+function cameraLikeJpeg(skia: Awaited<ReturnType<typeof loadNodeDrawingKit>>['skia']) {
+  const width = 4000;
+  const height = 3000;
+  const pixels = new Uint8Array(width * height * 4);
+  const r = seededRandom(41);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 4;
+      const edge = ((x >> 7) + (y >> 7)) % 5 === 0 ? 40 : 0;
+      const noise = (r() - 0.5) * 48;
+      pixels[o] = clampByte(90 + (x / width) * 120 + noise + edge);
+      pixels[o + 1] = clampByte(110 + (y / height) * 80 + noise);
+      pixels[o + 2] = clampByte(140 - (x / width) * 60 + noise - edge);
+      pixels[o + 3] = 255;
+    }
+  }
+  // RGBA 8888, opaque.
+  const info = { width, height, colorType: 4, alphaType: 1 };
+  const image = skia.Image.MakeImage(info, skia.Data.fromBytes(pixels), width * 4)!;
+  const jpeg = image.encodeToBytes(3, 92)!;
+  image.dispose();
+  return jpeg;
+}
+
+const clampByte = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : v | 0);
 
 main().catch((e) => {
   console.error(e);

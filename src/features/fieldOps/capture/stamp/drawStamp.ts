@@ -78,8 +78,11 @@ class Painter {
     }
   }
 
-  /** Decodes the photo (its EXIF orientation applied) and scales it to at most 1600. */
-  photo(bytes: Uint8Array): SkImage {
+  /**
+   * Decodes the photo (its EXIF orientation applied), with the size it is drawn at: at most
+   * 1600 on its longer side.
+   */
+  photo(bytes: Uint8Array): { image: SkImage; width: number; height: number } {
     const { skia } = this.kit;
     // Refused from the header: decoding would allocate every pixel first. A format whose
     // header tells no size is not decoded at all.
@@ -97,30 +100,21 @@ class Painter {
       decoded.dispose();
       throw new Error('image_too_large');
     }
-    const { width, height } = scaledPhotoSize(w, h);
-    if (width === w && height === h) return decoded;
-    try {
-      return this.resize(decoded, width, height);
-    } finally {
-      decoded.dispose();
-    }
+    return { image: decoded, ...scaledPhotoSize(w, h) };
   }
 
-  private resize(image: SkImage, width: number, height: number): SkImage {
-    const surface = this.surface(width, height);
-    const paint = this.kit.skia.Paint();
-    surface
-      .getCanvas()
-      .drawImageRect(
-        image,
-        this.rect(0, 0, image.width(), image.height()),
-        this.rect(0, 0, width, height),
-        paint,
-      );
-    surface.flush();
-    const out = surface.makeImageSnapshot();
-    surface.dispose();
-    return out;
+  /** Draws the photo at the top of the canvas at `width` × `height`, scaled in one pass. */
+  drawPhoto(canvas: SkCanvas, image: SkImage, width: number, height: number) {
+    if (image.width() === width && image.height() === height) {
+      canvas.drawImage(image, 0, 0);
+      return;
+    }
+    canvas.drawImageRect(
+      image,
+      this.rect(0, 0, image.width(), image.height()),
+      this.rect(0, 0, width, height),
+      this.kit.skia.Paint(),
+    );
   }
 
   surface(width: number, height: number) {
@@ -232,15 +226,15 @@ function compose(
   paint: (p: Painter, canvas: SkCanvas, W: number, H: number, band: number) => void,
 ): StampedPhotoResult {
   const p = new Painter(kit);
-  const photo = p.photo(bytes);
-  const W = photo.width();
-  const H = photo.height();
+  const { image: photo, width: W, height: H } = p.photo(bytes);
   const band = bandOf();
-  const surface = p.surface(W, H + band);
+  let surface: ReturnType<Painter['surface']> | null = null;
   let out: SkImage | null = null;
   try {
+    surface = p.surface(W, H + band);
     const canvas = surface.getCanvas();
-    canvas.drawImage(photo, 0, 0);
+    // Scaled straight into the stamped picture: no second copy of the photo is drawn.
+    p.drawPhoto(canvas, photo, W, H);
     p.fill(canvas, p.rect(0, H, W, band), STAMP.white);
     // Nothing of the footer reaches into the photo.
     canvas.save();
@@ -255,7 +249,7 @@ function compose(
   } finally {
     photo.dispose();
     out?.dispose();
-    surface.dispose();
+    surface?.dispose();
   }
 }
 
