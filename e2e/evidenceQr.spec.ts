@@ -48,6 +48,8 @@ for (const [lang, theme] of COMBOS.slice(0, 2)) {
     );
     await expect(page.getByTestId('scan-result-captured-by')).toContainText('سارا احمدی');
     await expect(page.getByTestId('scan-result-other-org')).toHaveCount(0);
+    // The camera is off while the result is open.
+    await expect(page.getByTestId('camera-preview-video')).toHaveCount(0);
     await expect(page.getByTestId('scan-result-map')).toBeVisible();
     await expect(page.getByTestId('place-map-marker')).toBeVisible();
     expect((await tile).status()).toBe(200);
