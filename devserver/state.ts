@@ -2,6 +2,7 @@ import { seedAccounts, type DevUser } from './families/accounts/state';
 import { seedChat } from './families/chat/state';
 import { seedBots } from './families/bots/state';
 import { seedFieldOps } from './families/fieldOps/state';
+import { seedGeo } from './families/geo/state';
 import { seedMeetings } from './families/meetings/state';
 import { seedMembership } from './families/membership/state';
 import { seedNotifications } from './families/notifications/state';
@@ -72,6 +73,7 @@ export class DevState {
   readonly chat = seedChat();
   readonly bots = seedBots();
   readonly fieldOps = seedFieldOps();
+  readonly geo = seedGeo();
   readonly meetings = seedMeetings();
 
   user(id: string | null | undefined): DevUser | undefined {

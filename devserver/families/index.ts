@@ -7,7 +7,7 @@ import {
 import { registerChatControl, registerChatRoutes } from './chat/routes';
 import { registerBotRoutes } from './bots/routes';
 import { registerFieldOpsControl, registerFieldOpsRoutes } from './fieldOps/routes';
-import { registerGeoRoutes } from './geo/routes';
+import { registerGeoControl, registerGeoRoutes } from './geo/routes';
 import { registerHealthRoutes } from './health/routes';
 import { registerMembershipRoutes } from './membership/routes';
 import {
@@ -52,4 +52,5 @@ export function registerFamilyControl(r: Router) {
   registerChatControl(r);
   registerMeetingControl(r);
   registerFieldOpsControl(r);
+  registerGeoControl(r);
 }

@@ -44,4 +44,31 @@ describe('geo routes of the development server', () => {
     expect([...tile.bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect((await c.call('GET', '/api/businesses/7/geo/tiles/3/8/0')).status).toBe(404);
   });
+
+  it('holds road distance answers back until the control lets them go', async () => {
+    const c = devClient(server.url);
+    await c.signIn('sara@example.com');
+    const control = devClient(server.url);
+    expect((await control.call('POST', '/__dev/geo/eta-hold', { hold: true })).status).toBe(200);
+    const body = {
+      waypoints: [
+        { lat: 35.7, lng: 51.3 },
+        { lat: 35.71, lng: 51.3 },
+      ],
+    };
+    let answered = false;
+    const eta = c.call('POST', '/api/businesses/7/geo/eta', body).then((a) => {
+      answered = true;
+      return a;
+    });
+    const waiting = async () =>
+      ((await control.call('GET', '/__dev/geo/eta-hold')).json as { waiting: number }).waiting;
+    while ((await waiting()) === 0) await new Promise((r) => setTimeout(r, 5));
+    expect(answered).toBe(false);
+    const released = await control.call('POST', '/__dev/geo/eta-hold', { hold: false });
+    expect(released.json).toMatchObject({ waiting: 0 });
+    expect((await eta).json.distance_m).toBeGreaterThan(1000);
+    // Not held any more: answered at once.
+    expect((await c.call('POST', '/api/businesses/7/geo/eta', body)).status).toBe(200);
+  });
 });

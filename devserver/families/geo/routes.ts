@@ -49,7 +49,7 @@ export function registerGeoRoutes(r: Router) {
     ctx.json(200, { ok: true, results: hits });
   });
 
-  r.post('/api/businesses/:businessId/geo/eta', (ctx) => {
+  r.post('/api/businesses/:businessId/geo/eta', async (ctx) => {
     if (!requireMember(ctx, ctx.params.businessId)) return;
     const waypoints = (ctx.body as { waypoints?: unknown } | undefined)?.waypoints;
     if (!Array.isArray(waypoints) || waypoints.length < 2 || !waypoints.every(isPoint)) {
@@ -59,7 +59,30 @@ export function registerGeoRoutes(r: Router) {
     let metres = 0;
     for (let i = 1; i < waypoints.length; i++)
       metres += metresBetween(waypoints[i - 1], waypoints[i]);
+    const geo = ctx.state.geo;
+    if (geo.etaHeld) await new Promise<void>((go) => geo.etaWaiting.push(go));
     // Roads are longer than the straight line; a fixed factor stands in for routing.
     ctx.json(200, { ok: true, distance_m: Math.round(metres * 1.3 * 10) / 10 });
+  });
+}
+
+/**
+ * Test control: `POST /__dev/geo/eta-hold` with `{ "hold": true }` keeps every road distance
+ * answer back (the request is taken and waits) until `{ "hold": false }` lets the waiting
+ * ones go and answers the next at once. Answers `waiting`: how many wait now.
+ */
+export function registerGeoControl(r: Router) {
+  r.post('/__dev/geo/eta-hold', (ctx) => {
+    const geo = ctx.state.geo;
+    geo.etaHeld = (ctx.body as { hold?: unknown } | undefined)?.hold === true;
+    if (!geo.etaHeld) for (const go of geo.etaWaiting.splice(0)) go();
+    ctx.json(200, { ok: true, waiting: geo.etaWaiting.length });
+  });
+  r.get('/__dev/geo/eta-hold', (ctx) => {
+    ctx.json(200, {
+      ok: true,
+      held: ctx.state.geo.etaHeld,
+      waiting: ctx.state.geo.etaWaiting.length,
+    });
   });
 }
