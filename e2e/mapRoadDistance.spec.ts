@@ -1,3 +1,4 @@
+import { metresBetween } from '../devserver/families/geo/routes';
 import { devControl, expect, keepScreenshot, signInByApi, startIn, test } from './support';
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -9,17 +10,6 @@ test.afterEach(async ({ request }) => {
 });
 
 type Point = { lat: number; lng: number };
-
-/** The great-circle distance the map shows before the road distance is known. */
-function straightMetres(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 6_371_000 * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
-}
 
 /** The English label of a distance: metres below 1 km, one decimal below 10.5 km. */
 function label(metres: number): string {
@@ -71,7 +61,7 @@ test("a line's straight-line label becomes the road distance when the server ans
   const from = { lat: employee.last_lat, lng: employee.last_lng };
   const to = { lat: employee.next.lat, lng: employee.next.lng };
   const shown = page.getByTestId(`map-distance-${userId}`);
-  await expect(shown).toHaveText(label(straightMetres(from, to)));
+  await expect(shown).toHaveText(label(metresBetween(from, to)));
   expect((await devControl(request, 'geo/eta-hold')).waiting).toBeGreaterThan(0);
   await keepScreenshot(page, info, 'map-distance-straight-en-light');
 
@@ -82,7 +72,7 @@ test("a line's straight-line label becomes the road distance when the server ans
   });
   await devControl(request, 'geo/eta-hold', { hold: false });
   const road = (await (await answered).json()).distance_m as number;
-  expect(label(road)).not.toBe(label(straightMetres(from, to)));
+  expect(label(road)).not.toBe(label(metresBetween(from, to)));
   await expect(shown).toHaveText(label(road));
   await keepScreenshot(page, info, 'map-distance-road-en-light');
 });

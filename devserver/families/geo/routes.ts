@@ -11,7 +11,8 @@ export const GEO_PLACES: readonly { id: string; name: string; lat: number; lng: 
   { id: 'pl-office', name: 'Northwind depot', lat: 35.7219, lng: 51.3347 },
 ];
 
-function metresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+/** The great-circle distance between two points, in metres. */
+export function metresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLng = (b.lng - a.lng) * rad;
