@@ -18,6 +18,7 @@ import { ChatPhotoEditorController, type ChatPhotoEditResult } from './ChatPhoto
 import { PhotoEditorAppBar } from './PhotoEditorAppBar';
 import { PhotoEditorCanvas, type PhotoEditorDrag } from './PhotoEditorCanvas';
 import { PhotoEditorToolbar } from './PhotoEditorToolbar';
+import { useEditorSelection } from './useEditorSelection';
 
 /**
  * The full-screen black photo editor: draws on a chat photo and crops it, and closes with
@@ -47,7 +48,12 @@ export function ChatPhotoEditorPage(props: {
   }, [store, bytes, fileName, view]);
   const screen = useControllerState(controller);
   const model = controller.model;
-  const editing = useControllerState(model);
+  const image = useEditorSelection(model, (m) => m.image);
+  const tool = useEditorSelection(model, (m) => m.tool);
+  const colour = useEditorSelection(model, (m) => m.colour);
+  const crop = useEditorSelection(model, (m) => m.crop);
+  const canUndo = useEditorSelection(model, (m) => m.undoCount > 0);
+  const canRedo = useEditorSelection(model, (m) => m.redoCount > 0);
   const [noticeShown, setNoticeShown] = useState(true);
 
   const drag = useMemo<PhotoEditorDrag>(
@@ -68,13 +74,12 @@ export function ChatPhotoEditorPage(props: {
   const applyCrop = useCallback(() => model.applyCrop(), [model]);
   const cancelCrop = useCallback(() => model.cancelCrop(), [model]);
 
-  const image = editing.image;
   const shown = screen.shown?.image === image ? screen.shown : null;
   return (
     <SafeAreaView style={styles.page} testID="photo-editor">
       <PhotoEditorAppBar
-        canUndo={editing.undoCount > 0}
-        canRedo={editing.redoCount > 0}
+        canUndo={canUndo}
+        canRedo={canRedo}
         canSave={screen.phase === 'ready' && !screen.saving}
         onClose={close}
         onUndo={undo}
@@ -85,8 +90,8 @@ export function ChatPhotoEditorPage(props: {
         <View style={styles.body}>
           <PhotoEditorToolbar
             noticeShown={noticeShown}
-            tool={editing.tool}
-            colour={editing.colour}
+            tool={tool}
+            colour={colour}
             onHideNotice={hideNotice}
             onTool={selectTool}
             onColour={selectColour}
@@ -96,8 +101,8 @@ export function ChatPhotoEditorPage(props: {
           <PhotoEditorCanvas
             image={image}
             uri={shown?.uri ?? null}
-            strokes={editing.strokes}
-            crop={editing.tool === 'crop' ? editing.crop : null}
+            model={model}
+            crop={tool === 'crop' ? crop : null}
             drag={drag}
           />
         </View>

@@ -18,7 +18,10 @@ import {
 } from './photoEditorGeometry';
 import { cropOverlay, strokePathData } from './photoEditorPaint';
 import { cssColour } from './photoEditorPalette';
-import type { EditorStroke } from './PhotoEditorModel';
+import type { EditorImage, EditorStroke, PhotoEditorModel } from './PhotoEditorModel';
+import { useEditorSelection } from './useEditorSelection';
+
+const strokesOf = (s: { readonly strokes: readonly EditorStroke[] }) => s.strokes;
 
 export interface PhotoEditorDrag {
   start(p: EditorPoint, radius: number): void;
@@ -26,18 +29,71 @@ export interface PhotoEditorDrag {
   end(): void;
 }
 
-/** One stroke on screen: round caps, the default (mitred) joins. */
-const StrokePath = memo(function StrokePath({ stroke, s }: { stroke: EditorStroke; s: number }) {
+/** Points per drawn piece of a stroke: a move redraws only the last piece. */
+const PIECE = 48;
+
+interface PieceProps {
+  points: readonly EditorPoint[];
+  from: number;
+  to: number;
+  colour: string;
+  width: number;
+  s: number;
+}
+
+/** Strokes only grow at their end, so a piece whose first and last points stay is unchanged. */
+const samePiece = (a: PieceProps, b: PieceProps) =>
+  a.from === b.from &&
+  a.to === b.to &&
+  a.s === b.s &&
+  a.colour === b.colour &&
+  a.width === b.width &&
+  a.points[a.from] === b.points[b.from] &&
+  a.points[a.to - 1] === b.points[b.to - 1];
+
+const StrokePiece = memo(function StrokePiece(p: PieceProps) {
   return (
     <Path
-      d={strokePathData(stroke.points, s)}
-      stroke={cssColour(stroke.colour)}
-      strokeWidth={stroke.width * s}
+      d={strokePathData(p.points, p.s, p.from, p.to)}
+      stroke={p.colour}
+      strokeWidth={p.width}
       strokeLinecap="round"
+      strokeLinejoin="miter"
       fill="none"
     />
   );
-});
+}, samePiece);
+
+/**
+ * One stroke on screen with round caps and the default (mitred) joins, drawn in pieces that
+ * share their end points.
+ */
+function StrokePath({ stroke, s }: { stroke: EditorStroke; s: number }) {
+  const n = stroke.points.length;
+  const colour = cssColour(stroke.colour);
+  const pieces = [];
+  for (let from = 0; from === 0 || from < n - 1; from += PIECE) {
+    const to = Math.min(n, from + PIECE + 1);
+    pieces.push(
+      <StrokePiece
+        key={from}
+        points={stroke.points}
+        from={from}
+        to={to}
+        colour={colour}
+        width={stroke.width * s}
+        s={s}
+      />,
+    );
+  }
+  return pieces;
+}
+
+/** The strokes, redrawn on every move; only the newest one changes while it is drawn. */
+function StrokesLayer({ model, s }: { model: PhotoEditorModel<EditorImage>; s: number }) {
+  const strokes = useEditorSelection(model, strokesOf);
+  return strokes.map((stroke, k) => <StrokePath key={k} stroke={stroke} s={s} />);
+}
 
 function CropLayer({ crop, s, box }: { crop: CropRect; s: number; box: EditorSize }) {
   const o = cropOverlay(crop, s, box);
@@ -108,10 +164,10 @@ class CanvasTouches {
  * The photo fitted into the space left (small photos enlarged), the strokes over it and,
  * with the crop tool, the crop.
  */
-export function PhotoEditorCanvas(props: {
+export const PhotoEditorCanvas = memo(function PhotoEditorCanvas(props: {
   image: EditorSize;
   uri: string | null;
-  strokes: readonly EditorStroke[];
+  model: PhotoEditorModel<EditorImage>;
   crop: CropRect | null;
   drag: PhotoEditorDrag;
 }) {
@@ -145,16 +201,14 @@ export function PhotoEditorCanvas(props: {
             style={StyleSheet.absoluteFill}
             pointerEvents="none"
           >
-            {props.strokes.map((stroke, k) => (
-              <StrokePath key={k} stroke={stroke} s={s} />
-            ))}
+            <StrokesLayer model={props.model} s={s} />
             {props.crop ? <CropLayer crop={props.crop} s={s} box={box} /> : null}
           </Svg>
         </View>
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   space: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

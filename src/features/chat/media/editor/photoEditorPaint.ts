@@ -5,14 +5,22 @@ const DOT_INSET = 4;
 
 const n = (v: number) => Math.round(v * 100) / 100;
 
-/** A stroke as SVG path data at display scale `s`; a single touch is a dot. */
-export function strokePathData(points: readonly EditorPoint[], s: number): string {
-  if (points.length === 0) return '';
-  const parts = new Array<string>(Math.max(2, points.length));
-  parts[0] = `M${n(points[0].x * s)} ${n(points[0].y * s)}`;
-  if (points.length === 1) parts[1] = `L${n(points[0].x * s)} ${n(points[0].y * s)}`;
-  for (let k = 1; k < points.length; k++) parts[k] = `L${n(points[k].x * s)} ${n(points[k].y * s)}`;
-  return parts.join('');
+/**
+ * The points `from` … `to` − 1 of a stroke (all by default) as SVG path data at display scale
+ * `s`; a single point is a dot.
+ */
+export function strokePathData(
+  points: readonly EditorPoint[],
+  s: number,
+  from = 0,
+  to = points.length,
+): string {
+  if (to <= from) return '';
+  const first = `M${n(points[from].x * s)} ${n(points[from].y * s)}`;
+  if (to - from === 1) return `${first}L${n(points[from].x * s)} ${n(points[from].y * s)}`;
+  let d = first;
+  for (let k = from + 1; k < to; k++) d += `L${n(points[k].x * s)} ${n(points[k].y * s)}`;
+  return d;
 }
 
 export interface ScreenRect {

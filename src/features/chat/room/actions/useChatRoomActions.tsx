@@ -15,6 +15,7 @@ import { PlatformConfirmDialog } from '../../../../ui/widgets/ConfirmDialog';
 import { useSnackBar } from '../../../../ui/widgets';
 import { activeBusinessIdProvider } from '../../../../api/businesses/activeBusiness';
 import { chatRoomsNotifierProvider, chatRoomsProvider } from '../../chatRooms';
+import { ChatPhotoEditorOverlay, type ChatPhotoEditResult } from '../../media/editor';
 import { useSelectionHaptic } from '../../bots/ChatBotMenuButton';
 import { useForwardRoomPicker } from '../../rooms/ForwardRoomPicker';
 import type { ChatBubbleActions } from '../bubble/ChatMessageBubble';
@@ -88,7 +89,13 @@ type Asking =
   | { kind: 'edit'; body: string; answer: (text: string | null) => void }
   | { kind: 'reaction'; answer: (emoji: string | null) => void }
   | { kind: 'destination'; answer: (d: PhotoDestination | null) => void }
-  | { kind: 'remove'; name: string; answer: (yes: boolean) => void };
+  | { kind: 'remove'; name: string; answer: (yes: boolean) => void }
+  | {
+      kind: 'photoEditor';
+      bytes: Uint8Array;
+      fileName: string;
+      answer: (result: ChatPhotoEditResult | null) => void;
+    };
 
 /**
  * The room screen's message and room actions: the bubbles' actions, the sheets and dialogs
@@ -148,6 +155,13 @@ export function useChatRoomActions(controller: ChatThreadController): {
           ask<PhotoDestination | null>((answer) => ({ kind: 'destination', answer })),
         room: (rooms) => pickRoom(rooms),
         confirmRemove: (name) => ask<boolean>((answer) => ({ kind: 'remove', name, answer })),
+        editPhoto: (bytes, fileName) =>
+          ask<ChatPhotoEditResult | null>((answer) => ({
+            kind: 'photoEditor',
+            bytes,
+            fileName,
+            answer,
+          })),
       },
       clipboard: store.get(clipboardProvider),
       files: store.get(fileStoreProvider),
@@ -241,6 +255,9 @@ export function useChatRoomActions(controller: ChatThreadController): {
           confirmTestID="chat-member-remove-confirm"
           onAnswer={a.answer}
         />
+      ) : null}
+      {a?.kind === 'photoEditor' ? (
+        <ChatPhotoEditorOverlay bytes={a.bytes} fileName={a.fileName} onClose={a.answer} />
       ) : null}
       {forward.sheet}
     </>

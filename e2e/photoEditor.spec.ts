@@ -1,0 +1,230 @@
+import { encodeRgbPng } from '../devserver/png';
+import { encodedImageSize } from '../src/platform/drawing/imageHeader';
+import {
+  expect,
+  keepScreenshot,
+  signInByApi,
+  startIn,
+  test,
+  type Page,
+  type TestInfo,
+} from './support';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+/** A 1200 × 900 photo: a sky gradient, a green field and a dark post. */
+function harbourPhoto(): Buffer {
+  return encodeRgbPng(1200, 900, (x, y) => {
+    if (x > 560 && x < 640 && y > 300) return [40, 40, 48];
+    if (y > 600) return [60, 150 - ((y - 600) >> 3), 70];
+    return [120 + (y >> 4), 170 + (y >> 5), 235];
+  });
+}
+
+/** Posts the photo to room r-field as Sara, as the room's composer would. */
+async function postPhoto(page: Page): Promise<number> {
+  const csrf = String((await (await page.request.get('/api/auth/csrf')).json()).csrf_token);
+  const headers = { 'x-csrf-token': csrf };
+  const up = await page.request.post('/api/chat/businesses/7/attachments?room_id=r-field', {
+    headers,
+    multipart: { upload: { name: 'harbour.png', mimeType: 'image/png', buffer: harbourPhoto() } },
+  });
+  expect(up.ok()).toBe(true);
+  const attachment = (await up.json()).attachment;
+  const posted = await page.request.post('/api/chat/rooms/r-field/messages', {
+    headers,
+    data: { body: 'harbour.png', content_type: 'file', attachment_id: attachment.id },
+  });
+  expect(posted.ok()).toBe(true);
+  return (await posted.json()).id;
+}
+
+/** Opens the photo of message `id` in the gallery and its editor. */
+async function openEditor(page: Page, id: number) {
+  await page.goto('/dashboard/chat/rooms/r-field');
+  await page.getByTestId(`chat-message-${id}`).locator('img').first().click();
+  await page.getByTestId('media-viewer-edit').click();
+  await expect(page.getByTestId('photo-editor-canvas')).toBeVisible();
+}
+
+/** The canvas box on the page. */
+async function canvasBox(page: Page) {
+  const box = await page.getByTestId('photo-editor-canvas').boundingBox();
+  if (!box) throw new Error('no canvas');
+  return box;
+}
+
+/** A mouse drag through points given as fractions of the canvas. */
+async function dragOnCanvas(page: Page, points: readonly [number, number][]) {
+  const box = await canvasBox(page);
+  const at = ([fx, fy]: [number, number]) => [box.x + fx * box.width, box.y + fy * box.height];
+  const [x0, y0] = at(points[0]);
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  for (const p of points.slice(1)) {
+    const [x, y] = at(p);
+    await page.mouse.move(x, y, { steps: 6 });
+  }
+  await page.mouse.up();
+}
+
+async function shoot(page: Page, info: TestInfo, name: string) {
+  await keepScreenshot(page, info, name, { file: name });
+}
+
+for (const [lang, theme] of [
+  ['en', 'light'],
+  ['fa', 'dark'],
+  ['fa', 'light'],
+  ['en', 'dark'],
+] as const) {
+  test(`edits a photo (crop, two strokes, undo, redo) and sends it, ${lang} ${theme}`, async ({
+    page,
+  }, info) => {
+    await startIn(page, lang, theme);
+    await signInByApi(page, 'sara@example.com');
+    const id = await postPhoto(page);
+    await openEditor(page, id);
+    const en = lang === 'en';
+    await expect(page.getByTestId('photo-editor')).toContainText(en ? 'Edit photo' : 'ویرایش عکس');
+    for (const b of ['undo', 'redo'])
+      await expect(page.getByTestId(`photo-editor-${b}`)).toBeDisabled();
+
+    // Crop: the bottom-right handle pulled a quarter in each way, then applied.
+    await page.getByTestId('photo-editor-tool-crop').click();
+    const before = await canvasBox(page);
+    await dragOnCanvas(page, [
+      [0.995, 0.995],
+      [0.75, 0.75],
+    ]);
+    await shoot(page, info, `photo-editor-crop-${lang}-${theme}`);
+    await page.getByTestId('photo-editor-apply-crop').click();
+    await expect(page.getByTestId('photo-editor-undo')).toBeEnabled();
+    await expect(page.getByTestId('photo-editor-colour-red')).toBeVisible();
+    const after = await canvasBox(page);
+    // The cut keeps the photo's proportions (both sides cut by the same share).
+    expect(Math.abs(after.width / after.height - before.width / before.height)).toBeLessThan(0.02);
+
+    // Two strokes, the second in yellow; undo takes it away, redo brings it back.
+    await dragOnCanvas(page, [
+      [0.1, 0.2],
+      [0.5, 0.3],
+      [0.9, 0.2],
+    ]);
+    await page.getByTestId('photo-editor-colour-yellow').click();
+    await dragOnCanvas(page, [
+      [0.2, 0.8],
+      [0.8, 0.6],
+    ]);
+    const strokes = page.getByTestId('photo-editor-canvas').locator('path[stroke-linecap="round"]');
+    await expect(strokes).toHaveCount(2);
+    await page.getByTestId('photo-editor-undo').click();
+    await expect(strokes).toHaveCount(1);
+    await expect(page.getByTestId('photo-editor-redo')).toBeEnabled();
+    await page.getByTestId('photo-editor-redo').click();
+    await expect(strokes).toHaveCount(2);
+    await shoot(page, info, `photo-editor-draw-${lang}-${theme}`);
+
+    // Save, then send it to this room.
+    const upload = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().includes('/api/chat/businesses/7/attachments'),
+    );
+    await page.getByTestId('photo-editor-save').click();
+    await page.getByTestId('chat-photo-destination-current').click();
+    const sent = await upload;
+    const body = sent.postDataBuffer()!;
+    expect(body.toString('latin1')).toContain('filename="harbour-edited.jpg"');
+    await expect(page.getByText(en ? 'Photo sent.' : 'عکس ارسال شد.')).toBeVisible();
+    // The room holds a new photo of the cut's size; the original message stays as it was.
+    const list = await (await page.request.get('/api/chat/rooms/r-field/messages')).json();
+    const messages = list.messages as { id: number; attachment: Record<string, string> | null }[];
+    const edited = messages[messages.length - 1];
+    expect(edited.id).toBeGreaterThan(id);
+    expect(edited.attachment?.original_filename).toBe('harbour-edited.jpg');
+    expect(messages.find((m) => m.id === id)?.attachment?.original_filename).toBe('harbour.png');
+    const jpeg = await (await page.request.get(edited.attachment!.download_url)).body();
+    const size = encodedImageSize(new Uint8Array(jpeg))!;
+    expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
+    expect(Math.abs(size.width - 906)).toBeLessThan(12);
+    expect(Math.abs(size.height - 679)).toBeLessThan(12);
+  });
+}
+
+test('a stroke of 500 points keeps up with the pointer under CPU 4×', async ({ page }, info) => {
+  await startIn(page, 'en', 'light');
+  await signInByApi(page, 'sara@example.com');
+  const id = await postPhoto(page);
+  await openEditor(page, id);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const figures = await page.getByTestId('photo-editor-canvas').evaluate(async (el) => {
+    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+    const afterTasks = () =>
+      new Promise<void>((r) => {
+        const c = new MessageChannel();
+        c.port1.onmessage = () => r();
+        c.port2.postMessage(0);
+      });
+    const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+    const pick = (xs: number[], q: number) => sorted(xs)[Math.floor(q * (xs.length - 1))];
+    const box = el.getBoundingClientRect();
+    const at = (k: number) => ({
+      clientX: box.left + box.width * (0.05 + (0.9 * k) / 500),
+      clientY: box.top + box.height * (0.5 + 0.3 * Math.sin(k / 25)),
+    });
+    const send = (type: string, k: number) =>
+      el.dispatchEvent(
+        new MouseEvent(type, { ...at(k), bubbles: true, cancelable: true, buttons: 1, button: 0 }),
+      );
+    // The anchor: frames of the same page with nothing moving.
+    const idle: number[] = [];
+    let last = await frame();
+    for (let k = 0; k < 60; k++) {
+      const now = await frame();
+      idle.push(now - last);
+      last = now;
+    }
+    send('mousedown', 0);
+    const work: number[] = [];
+    const frames: number[] = [];
+    last = await frame();
+    for (let k = 1; k <= 500; k++) {
+      const t0 = performance.now();
+      send('mousemove', k);
+      // The next task runs once the move's render and the frame's drawing are done.
+      await afterTasks();
+      work.push(performance.now() - t0);
+      const now = await frame();
+      frames.push(now - last);
+      last = now;
+    }
+    send('mouseup', 500);
+    const pathLength = [...el.querySelectorAll('path[stroke-linecap="round"]')]
+      .map((p) => p.getAttribute('d')?.split('L').length ?? 0)
+      .reduce((a, b) => a + b, 0);
+    return {
+      idleMedian: pick(idle, 0.5),
+      frameMedian: pick(frames, 0.5),
+      frameP95: pick(frames, 0.95),
+      workMedian: pick(work, 0.5),
+      workLast50: pick(work.slice(-50), 0.5),
+      workP95: pick(work, 0.95),
+      pathLength: pathLength ?? 0,
+    };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const line =
+    `500-point stroke, CPU 4×: move handled and drawn in median ${figures.workMedian.toFixed(1)} ms ` +
+    `(p95 ${figures.workP95.toFixed(1)} ms, last 50 moves ${figures.workLast50.toFixed(1)} ms); ` +
+    `frame interval median ${figures.frameMedian.toFixed(1)} ms, p95 ${figures.frameP95.toFixed(1)} ms, ` +
+    `idle anchor ${figures.idleMedian.toFixed(1)} ms, ratio ${(figures.frameMedian / figures.idleMedian).toFixed(2)}`;
+  console.log(line);
+  await info.attach('stroke-figures', { body: line, contentType: 'text/plain' });
+  // Every point is drawn (the pieces share their end points).
+  expect(figures.pathLength).toBeGreaterThanOrEqual(501);
+  // A move is handled and drawn within one frame, and the frames keep the idle page's pace
+  // (one move a frame, to the end of the stroke).
+  expect(figures.workMedian).toBeLessThan(16.7);
+  expect(figures.workLast50).toBeLessThan(16.7);
+  expect(figures.frameMedian / figures.idleMedian).toBeLessThan(1.2);
+});
