@@ -71,7 +71,10 @@ for (const lang of ['fa', 'en'] as const) {
     await expect(page.getByTestId('chat-day-separator')).toHaveCount(3);
     await expect(page.locator(`[data-testid^="chat-image-"] img`).first()).toBeVisible();
     await expect(page.getByTestId(`chat-msg-location-${ids.location}`)).toContainText('Depot gate');
-    await expect(page.getByTestId(`chat-file-${ids.voice}`)).toContainText('voice-1.m4a');
+    // The voice note shows its length as the server sent it.
+    await expect(page.getByTestId(`chat-voice-time-${ids.voice}`)).toHaveText(
+      lang === 'fa' ? '۰۰:۰۴' : '00:04',
+    );
     // The file keeps its name as sent in the bubble; only the written file is renamed.
     await expect(page.getByTestId(`chat-file-${ids.file}`)).toContainText('../../a/evil.pdf');
     await expect(page.getByTestId(`chat-message-${ids.text}`)).toContainText(t.open);

@@ -91,6 +91,7 @@ interface Setup {
   media?: Partial<ChatThreadMedia>;
   calls?: ChatThreadDeps['calls'];
   recorder?: ChatRecorderController;
+  stopAudio?: () => void;
   lifecycle?: ChatThreadDeps['lifecycle'];
   members?: ChatMember[];
   watch?: ChatThreadDeps['rooms']['watch'];
@@ -153,6 +154,7 @@ function harness(o: Setup = {}) {
     calls: o.calls,
     media: o.media as ChatThreadMedia | undefined,
     recorder: o.recorder,
+    stopAudio: o.stopAudio,
     lifecycle: o.lifecycle,
     notify: (n) => notices.push(n),
     drafts: o.drafts,
@@ -825,7 +827,8 @@ describe('voice notes', () => {
   it('recorder errors reach the user once; a refused microphone says nothing more', async () => {
     let allowed = false;
     const { backend, clock, recorder } = newRecorder(() => allowed);
-    const h = harness({ recorder });
+    const stopAudio = jest.fn();
+    const h = harness({ recorder, stopAudio });
     await h.open();
     await recorder.start();
     allowed = true;
@@ -836,5 +839,7 @@ describe('voice notes', () => {
     h.c.dispose();
     await clock.advance(0);
     expect(backend.disposed).toBe(true);
+    // Leaving the room stops whatever voice note or preview plays.
+    expect(stopAudio).toHaveBeenCalledTimes(1);
   });
 });

@@ -173,6 +173,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     this.offLifecycle?.();
     this.offLifecycle = null;
     this.deps.recorder?.dispose();
+    this.deps.stopAudio?.();
     this.pager.dispose();
     super.dispose();
   }

@@ -13,6 +13,7 @@ import { activeCallControllerProvider } from '../../meet';
 import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness';
 import { chatPresenceControllerProvider } from '../chatPresence';
 import { chatRoomsNotifierProvider, chatRoomsProvider } from '../chatRooms';
+import { chatAudioControllerProvider } from '../media/voice/ChatAudioController';
 import { chatComposerDraftsProvider } from './chatComposerDrafts';
 import {
   ChatThreadController,
@@ -74,6 +75,7 @@ export function createChatThreadController(
     listBots: (businessId) => store.get(orgBotsApiProvider).listBots(businessId),
     calls,
     lifecycle: store.get(appLifecycleProvider),
+    stopAudio: () => void startController(store, chatAudioControllerProvider).stopAll(),
     drafts: {
       load: async (id) => {
         const me = await loadMyUserId();

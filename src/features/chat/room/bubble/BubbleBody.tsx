@@ -9,6 +9,7 @@ import { BotOrganizedBody } from './BotOrganizedBody';
 import type { ChatBubbleModel } from './bubbleModel';
 import { ChatAttachmentImage } from './ChatAttachmentImage';
 import { ChatDeepLinkText } from './ChatDeepLinkText';
+import { ChatVoiceBubble } from '../../media/voice/ChatVoiceBubble';
 
 function FileIcon() {
   return (
@@ -45,8 +46,10 @@ export function BubbleBody({
           onPress={() => onOpenImage(message)}
         />
       ) : null;
-    // Voice notes have no player yet: they open like any other file.
     case 'voice':
+      return (
+        <ChatVoiceBubble message={message} businessId={message.businessId || fallbackBusinessId} />
+      );
     case 'file':
       return a ? (
         <Pressable

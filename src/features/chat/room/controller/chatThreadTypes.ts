@@ -157,6 +157,8 @@ export interface ChatThreadDeps {
   readonly media?: ChatThreadMedia;
   /** The voice recorder of the screen; disposed with it. */
   readonly recorder?: ChatRecorderController;
+  /** Stops the app's shared audio player (voice notes, the preview) when the room closes. */
+  readonly stopAudio?: () => void;
   /** The app's lifecycle: a recording stops when the app goes to the background. */
   readonly lifecycle?: { subscribe(listener: (state: string) => void): () => void };
   readonly notify?: (notice: ChatThreadNotice) => void;
