@@ -58,6 +58,7 @@ const bubbles = (ids: string[], business = 'b1', fallback = '') =>
       attachment={image(id, id === 'named' ? 'site.jpg' : '')}
       businessId={business}
       fallbackBusinessId={fallback}
+      onPress={() => {}}
     />
   ));
 
@@ -107,9 +108,11 @@ describe('ChatAttachmentImage', () => {
     expect(t.asked()).toEqual(['bad', 'ok1', 'ok2', 'bad']);
     expect(screen.getByTestId('chat-image-retry-bad')).toBeTruthy();
 
-    // A press asks at once and shows the image when it comes.
+    // A press (or the frame's action for a screen reader) asks at once and shows the image.
     t.served.set('bad', new Uint8Array([3]));
-    fireEvent.press(screen.getByTestId('chat-image-retry-bad'));
+    const frame = screen.getByTestId('chat-image-bad');
+    expect(frame.props.accessibilityActions).toEqual([{ name: 'retry', label: 'Refresh' }]);
+    fireEvent(frame, 'accessibilityAction', { nativeEvent: { actionName: 'retry' } });
     await settle();
     expect(screen.getByTestId('chat-image-picture-bad')).toBeTruthy();
   });

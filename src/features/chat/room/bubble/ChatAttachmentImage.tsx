@@ -47,6 +47,11 @@ function AttachmentImage({
       accessibilityLabel={
         loading ? t.chatImageLoading : attachment.originalFilename.trim() || t.chatImagePhoto
       }
+      // The frame is one element for a screen reader, so its retry button is an action of it.
+      accessibilityActions={
+        failed && !bytes ? [{ name: 'retry', label: t.chatImageRetry }] : undefined
+      }
+      onAccessibilityAction={(e) => e.nativeEvent.actionName === 'retry' && retry()}
       onPress={onPress}
       disabled={!onPress}
       android_ripple={onPress ? { color: colors.mutedForeground, foreground: true } : undefined}
