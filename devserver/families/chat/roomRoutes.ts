@@ -1,6 +1,6 @@
-// The room routes: pins, members, preferences, joining, typing, live locations and the
-// room's event stream.
-import { type Ctx, type Router } from '../../http';
+// The room routes: pins, members, preferences, joining, typing and the room's event
+// stream (live locations are in liveLocationRoutes.ts).
+import { type Router } from '../../http';
 import { openSse } from '../../sse';
 import {
   Person,
@@ -16,15 +16,7 @@ import {
   roomChannel,
   roomJson,
 } from './chatJson';
-import {
-  addMessage,
-  findMessage,
-  findRoom,
-  intOrNull,
-  messageUpdated,
-  publishRoomEvent,
-  text,
-} from './chatActions';
+import { findRoom, publishRoomEvent, text } from './chatActions';
 
 export function registerRoomRoutes(r: Router) {
   r.get('/api/chat/rooms/:roomId/pins', (ctx) => {
@@ -117,79 +109,6 @@ export function registerRoomRoutes(r: Router) {
       expires_in_ms: TYPING_MS,
     });
     ctx.json(200, { ok: true });
-  });
-
-  r.post('/api/chat/rooms/:roomId/live-location', (ctx) => {
-    const found = findRoom(ctx);
-    if (!found) return;
-    const b = obj(ctx.body);
-    const duration = intOrNull(b.duration_sec);
-    const lat = typeof b.lat === 'number' ? b.lat : NaN;
-    const lng = typeof b.lng === 'number' ? b.lng : NaN;
-    if (duration === null || duration <= 0 || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180))
-      return fail(ctx, 422, 'bad_location');
-    const now = Date.now();
-    const m = addMessage(ctx.state, found.room, found.user.id, {
-      body: '',
-      contentType: 'live_location',
-      metadata: {
-        live_location: {
-          active: true,
-          started_at: new Date(now).toISOString(),
-          expires_at: new Date(now + duration * 1000).toISOString(),
-          last: { lat, lng, accuracy_m: typeof b.accuracy_m === 'number' ? b.accuracy_m : null },
-          points: 1,
-        },
-      },
-    });
-    ctx.json(201, messageJson(ctx.state, found.room, m));
-  });
-
-  const liveMessage = (ctx: Ctx) => {
-    const found = findRoom(ctx);
-    if (!found) return null;
-    const m = findMessage(ctx, found.room);
-    if (!m) return null;
-    const live = obj(m.metadata.live_location);
-    if (m.contentType !== 'live_location' || m.authorId !== found.user.id) {
-      fail(ctx, 403, 'not_your_live_location');
-      return null;
-    }
-    return { ...found, m, live };
-  };
-
-  r.post('/api/chat/rooms/:roomId/live-location/:messageId/pings', (ctx) => {
-    const found = liveMessage(ctx);
-    if (!found) return;
-    const points = Array.isArray(obj(ctx.body).points) ? (obj(ctx.body).points as unknown[]) : [];
-    const good = points
-      .map(obj)
-      .filter((p) => typeof p.lat === 'number' && typeof p.lng === 'number');
-    if (found.live.active !== true) {
-      ctx.json(200, { ok: true, accepted: 0 });
-      return;
-    }
-    const last = good[good.length - 1];
-    found.m.metadata = {
-      ...found.m.metadata,
-      live_location: {
-        ...found.live,
-        last: last
-          ? { lat: last.lat, lng: last.lng, accuracy_m: last.accuracy_m ?? null }
-          : found.live.last,
-        points: Number(found.live.points ?? 0) + good.length,
-      },
-    };
-    if (good.length) messageUpdated(ctx.state, found.room, found.m);
-    ctx.json(200, { ok: true, accepted: good.length });
-  });
-
-  r.post('/api/chat/rooms/:roomId/live-location/:messageId/stop', (ctx) => {
-    const found = liveMessage(ctx);
-    if (!found) return;
-    found.m.metadata = { ...found.m.metadata, live_location: { ...found.live, active: false } };
-    messageUpdated(ctx.state, found.room, found.m);
-    ctx.json(200, messageJson(ctx.state, found.room, found.m));
   });
 
   r.get('/api/chat/rooms/:roomId/stream', (ctx) => {

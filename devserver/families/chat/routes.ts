@@ -5,11 +5,13 @@ import { addMessage, text } from './chatActions';
 import { registerBusinessChat } from './businessRoutes';
 import { registerMessageRoutes } from './messageRoutes';
 import { registerRoomRoutes } from './roomRoutes';
+import { registerLiveLocationControl, registerLiveLocationRoutes } from './liveLocationRoutes';
 
 export function registerChatRoutes(r: Router) {
   registerBusinessChat(r);
   registerMessageRoutes(r);
   registerRoomRoutes(r);
+  registerLiveLocationRoutes(r);
 }
 
 /**
@@ -53,6 +55,7 @@ export function registerChatControl(r: Router) {
   });
 
   registerChatShowcaseControl(r);
+  registerLiveLocationControl(r);
 
   r.get('/__dev/chat/rooms/:roomId/streams', (ctx) => {
     ctx.json(200, { ok: true, open: ctx.state.chat.streams.get(ctx.params.roomId)?.size ?? 0 });
