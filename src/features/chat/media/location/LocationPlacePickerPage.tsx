@@ -210,7 +210,7 @@ function PickerMap({
   return (
     <MapView
       ref={mapRef}
-      testID="chat-location-map"
+      testID="chat-location-picker-map"
       initialCamera={initial}
       tileTemplate={template}
       tileProvider={provider}

@@ -1,0 +1,141 @@
+import {
+  expect,
+  keepScreenshot,
+  signInByApi,
+  startIn,
+  test,
+  type Page,
+  type TestInfo,
+} from './support';
+
+const ROOM = 'r-field';
+const HERE = { latitude: 35.7219, longitude: 51.3347 };
+/** Degrees of latitude per metre. */
+const M = 1 / 111_195;
+
+test.use({
+  viewport: { width: 412, height: 915 },
+  permissions: ['geolocation'],
+  geolocation: { ...HERE, accuracy: 8 },
+});
+
+type Message = { id: number; content_type: string; metadata_json: Record<string, unknown> };
+
+async function roomMessages(page: Page): Promise<Message[]> {
+  const res = await page.request.get(`/api/chat/rooms/${ROOM}/messages?limit=50`);
+  return (await res.json()).messages as Message[];
+}
+
+async function lastOf(page: Page, contentType: string): Promise<Message> {
+  const all = (await roomMessages(page)).filter((m) => m.content_type === contentType);
+  return all[all.length - 1];
+}
+
+async function attach(page: Page, choice: 'location' | 'live-location') {
+  await page.getByTestId('chat-attach').click();
+  await page.getByTestId(`chat-attach-${choice}`).click();
+}
+
+const TEXTS = {
+  en: { location: 'Location', ended: 'Live location ended', sharing: 'Sharing live location…' },
+  fa: {
+    location: 'موقعیت مکانی',
+    ended: 'اشتراک موقعیت زنده پایان یافت',
+    sharing: 'در حال اشتراک موقعیت زنده…',
+  },
+} as const;
+
+for (const [lang, theme] of [
+  ['en', 'light'],
+  ['fa', 'dark'],
+  ['fa', 'light'],
+  ['en', 'dark'],
+] as const) {
+  test(`sends places and shares a live location (${lang}, ${theme})`, async ({
+    page,
+  }, info: TestInfo) => {
+    const t = TEXTS[lang];
+    await startIn(page, lang, theme);
+    await signInByApi(page, 'sara@example.com');
+    await page.goto(`/dashboard/chat/rooms/${ROOM}`);
+    await expect(page.getByTestId('chat-thread')).toBeVisible();
+
+    // A place found by search.
+    await attach(page, 'location');
+    await expect(page.getByTestId('chat-location-picker')).toBeVisible();
+    await expect(page.getByTestId('chat-location-pin')).toBeVisible();
+    await page.getByTestId('chat-location-search').fill('Northwind');
+    await expect(page.getByTestId('chat-location-hit-0')).toContainText('Northwind depot');
+    await keepScreenshot(page, info, `location-search-${lang}-${theme}`);
+    await page.getByTestId('chat-location-hit-0').click();
+    await expect(page.getByTestId('chat-location-label')).toHaveText('Northwind depot');
+    await page.getByTestId('chat-location-send').click();
+    await expect(page.getByTestId('chat-location-picker')).toBeHidden();
+    const searched = await lastOf(page, 'location');
+    expect(searched.metadata_json).toEqual({
+      v: 1,
+      kind: 'location',
+      lat: 35.7219,
+      lng: 51.3347,
+      label: 'Northwind depot',
+    });
+    await expect(page.getByTestId(`chat-msg-location-${searched.id}`)).toContainText(
+      'Northwind depot',
+    );
+
+    // A place tapped on the map: no label.
+    await attach(page, 'location');
+    const map = page.getByTestId('chat-location-picker-map');
+    await expect(map).toBeVisible();
+    const pin = page.getByTestId('chat-location-pin');
+    await expect(pin).toBeVisible();
+    const before = (await pin.boundingBox())!;
+    const box = (await map.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2 - 80);
+    // A single tap counts once no second one follows.
+    await expect.poll(async () => (await pin.boundingBox())!.x).toBeGreaterThan(before.x + 30);
+    await expect(page.getByTestId('chat-location-label')).toHaveCount(0);
+    await keepScreenshot(page, info, `location-tapped-${lang}-${theme}`);
+    await page.getByTestId('chat-location-send').click();
+    await expect(page.getByTestId('chat-location-picker')).toBeHidden();
+    const tapped = await lastOf(page, 'location');
+    expect(tapped.id).toBeGreaterThan(searched.id);
+    expect(tapped.metadata_json).not.toHaveProperty('label');
+    // North-east of the device's position, where the tap was.
+    expect(tapped.metadata_json.lat as number).toBeGreaterThan(HERE.latitude);
+    expect(tapped.metadata_json.lng as number).toBeGreaterThan(HERE.longitude);
+    await expect(page.getByTestId(`chat-msg-location-${tapped.id}`)).toContainText(t.location);
+
+    // A live share of 15 minutes while the device moves.
+    await attach(page, 'live-location');
+    await page.getByTestId('chat-live-duration-900').click();
+    const banner = page.getByTestId('chat-live-sharing-banner');
+    await expect(banner).toContainText(t.sharing);
+    const live = await lastOf(page, 'live_location');
+    await expect(page.getByTestId(`chat-msg-location-${live.id}`)).toBeVisible();
+    for (let i = 1; i <= 20; i++) {
+      await page.context().setGeolocation({
+        latitude: HERE.latitude + i * 100 * M,
+        longitude: HERE.longitude,
+        accuracy: 8,
+      });
+      await page.waitForTimeout(60);
+    }
+    // The 20th point sends the batch; the server's path grows by it.
+    await expect
+      .poll(async () => ((await lastOf(page, 'live_location')).metadata_json.path as []).length)
+      .toBe(21);
+    await expect(
+      page.getByTestId(`chat-msg-location-${live.id}`).getByTestId('chat-location-pin-myLocation'),
+    ).toBeVisible();
+    await keepScreenshot(page, info, `location-live-${lang}-${theme}`);
+
+    await page.getByTestId('chat-live-stop').click();
+    await expect(banner).toBeHidden();
+    const bubble = page.getByTestId(`chat-msg-location-${live.id}`);
+    await expect(bubble).toContainText(t.ended);
+    await expect(bubble.getByTestId('chat-location-flag')).toBeVisible();
+    expect((await lastOf(page, 'live_location')).metadata_json.status).toBe('ended');
+    await keepScreenshot(page, info, `location-ended-${lang}-${theme}`);
+  });
+}
