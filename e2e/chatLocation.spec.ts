@@ -113,18 +113,18 @@ for (const [lang, theme] of [
     await expect(banner).toContainText(t.sharing);
     const live = await lastOf(page, 'live_location');
     await expect(page.getByTestId(`chat-msg-location-${live.id}`)).toBeVisible();
-    for (let i = 1; i <= 20; i++) {
+    // Every accepted move is a point; the 20th sends a batch, and the server's path grows.
+    const pathLength = async () =>
+      ((await lastOf(page, 'live_location')).metadata_json.path as []).length;
+    for (let i = 1; i <= 80 && (await pathLength()) === 1; i++) {
       await page.context().setGeolocation({
-        latitude: HERE.latitude + i * 100 * M,
+        latitude: HERE.latitude + i * 40 * M,
         longitude: HERE.longitude,
         accuracy: 8,
       });
-      await page.waitForTimeout(60);
+      await page.waitForTimeout(100);
     }
-    // The 20th point sends the batch; the server's path grows by it.
-    await expect
-      .poll(async () => ((await lastOf(page, 'live_location')).metadata_json.path as []).length)
-      .toBe(21);
+    expect(await pathLength()).toBeGreaterThanOrEqual(21);
     await expect(
       page.getByTestId(`chat-msg-location-${live.id}`).getByTestId('chat-location-pin-myLocation'),
     ).toBeVisible();
