@@ -115,7 +115,7 @@ for (const [lang, theme] of [
     await expect(page.getByTestId(`chat-msg-location-${live.id}`)).toBeVisible();
     // Every accepted move is a point; the 20th sends a batch, and the server's path grows.
     const pathLength = async () =>
-      ((await lastOf(page, 'live_location')).metadata_json.path as []).length;
+      ((await lastOf(page, 'live_location')).metadata_json.path as unknown[]).length;
     for (let i = 1; i <= 80 && (await pathLength()) === 1; i++) {
       await page.context().setGeolocation({
         latitude: HERE.latitude + i * 40 * M,
