@@ -47,6 +47,7 @@ const WITHOUT_ZWNJ = [
   'دستکم',
   'تیمها',
   'میبینند',
+  'راهاندازی',
 ];
 
 function texts(): [string, string][] {

@@ -23,7 +23,7 @@ export interface CameraTexts {
 }
 
 export const cameraFa: CameraTexts = {
-  cameraStartFailed: 'دوربین راهاندازی نشد.',
+  cameraStartFailed: 'دوربین راه‌اندازی نشد.',
   cameraPhotoFailed: 'عکس گرفته نشد. دوباره تلاش کنید.',
   cameraViewfinder: 'نمایشگر دوربین',
   cameraViewfinderHint: 'برای تنظیم فوکوس و روشنایی لمس کنید',
