@@ -4,6 +4,7 @@ import { FieldVisitsListResponse } from '../../api/fieldOps/visitList';
 import { OrgTeamRosterResponse, OrgTeamSummary } from '../../api/fieldOps/orgTeams';
 import { apiClientProvider } from '../../api/providers';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
+import { answerMe } from '../../../test/renderAppRouter';
 import { endSessionScope, override, type AppStore, type AsyncValue } from '../../container';
 import { createFakeContainer } from '../../../test/fakeContainer';
 import { decideMyTeamAccess, myTeamAccessProvider, type TeamAccessApi } from './myTeamAccess';
@@ -79,8 +80,8 @@ describe('decideMyTeamAccess', () => {
 
 describe('myTeamAccessProvider', () => {
   /** A server on which "grant" organisations answer the visit list with scope "all". */
-  function orgApi(hold?: Promise<void>) {
-    const api = new FakeJsonApi();
+  function orgApi(hold?: Promise<void>, signedIn = true) {
+    const api = signedIn ? answerMe(new FakeJsonApi()) : new FakeJsonApi();
     for (const b of ['grant-1', 'b2']) {
       api.on(`GET /api/businesses/${b}/field-ops/visits`, async () => {
         if (hold) await hold;
@@ -146,6 +147,17 @@ describe('myTeamAccessProvider', () => {
     await settle();
     expect(asked()).toEqual(['grant-1', 'b2', 'b2']);
     expect(seen.filter((v) => v.status === 'data').map((v) => v.value)).toEqual([false]);
+    off();
+  });
+
+  it('asks nothing while nobody is signed in', async () => {
+    const { api, asked } = orgApi(undefined, false);
+    const { store } = createFakeContainer([override(apiClientProvider, api)]);
+    await store.get(activeBusinessControllerProvider).select('grant-1');
+    const { off } = watch(store);
+    await settle();
+    expect(store.get(myTeamAccessProvider)).toMatchObject({ status: 'data', value: false });
+    expect(asked()).toEqual([]);
     off();
   });
 });

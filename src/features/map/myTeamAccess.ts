@@ -3,7 +3,7 @@ import type { Atom } from 'jotai';
 import { ApiException } from '../../api/ApiException';
 import { activeBusinessIdProvider } from '../../api/businesses/activeBusiness';
 import type { FieldOpsApi } from '../../api/fieldOps/FieldOpsApi';
-import { fieldOpsApiProvider } from '../../api/providers';
+import { currentUserProvider, fieldOpsApiProvider } from '../../api/providers';
 import { ensureActiveOrganisation } from './activeOrganisation';
 import {
   appStoreProvider,
@@ -11,6 +11,7 @@ import {
   controllerEntry,
   controllerState,
   followSessionEnds,
+  readQuery,
   sessionScope,
   type AsyncValue,
   type SessionScope,
@@ -73,6 +74,8 @@ export interface MyTeamAccessDeps {
    * the active organisation then, or none.
    */
   readonly ensureOrganisation: () => Promise<string | null>;
+  /** Whether somebody is signed in (once the user is known): nothing is asked for nobody. */
+  readonly signedIn: () => Promise<boolean>;
   readonly session: () => SessionScope;
 }
 
@@ -80,8 +83,9 @@ export interface MyTeamAccessDeps {
  * Holds the My Team access of the active organisation for the app's life. `refresh` asks
  * anew when the organisation, the client or the session (another user, an organisation
  * change) is not the one of the last question; meanwhile the value is loading, never the
- * previous organisation's answer. An answer that arrives after a newer question, or after
- * its session ended, is dropped.
+ * previous organisation's answer. Nobody signed in has no access and nothing is asked for
+ * them (a question then would only be refused). An answer that arrives after a newer
+ * question, or after its session ended, is dropped.
  */
 export class MyTeamAccessController extends Controller<AsyncValue<boolean>> {
   private generation = 0;
@@ -121,6 +125,7 @@ export class MyTeamAccessController extends Controller<AsyncValue<boolean>> {
     api: TeamAccessApi,
     businessId: string | null,
   ): Promise<boolean | typeof CHOSEN> {
+    if (!(await this.deps.signedIn())) return false;
     if (businessId == null || businessId === '') {
       try {
         if ((await this.deps.ensureOrganisation()) != null) return CHOSEN;
@@ -140,6 +145,10 @@ export const myTeamAccessControllerProvider = controllerEntry('myTeamAccessContr
       api: () => store.get(fieldOpsApiProvider),
       businessId: () => store.get(activeBusinessIdProvider),
       ensureOrganisation: () => ensureActiveOrganisation(store),
+      signedIn: async () => {
+        const user = await readQuery(store, currentUserProvider);
+        return user.status === 'data' && user.value != null;
+      },
       session: () => sessionScope(store),
     });
   },
