@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { override } from '../../../../container';
+import { override, replaceSessionScope } from '../../../../container';
 import { drawingKitProvider, imageBytesProvider } from '../../../../platform';
 import { loadNodeDrawingKit } from '../../../../platform/drawing/node';
 import { FakeImageBytes } from '../../../../platform/imageBytes/fake';
@@ -89,16 +89,17 @@ async function open(
 ) {
   const closed: (ChatPhotoEditResult | null)[] = [];
   const images = new FakeImageBytes();
-  await renderScreen(
+  const { store } = await renderScreen(
     <ChatPhotoEditorPage bytes={bytes} fileName={fileName} onClose={(r) => closed.push(r)} />,
     {
       locale,
+      settle: true,
       overrides: [override(imageBytesProvider, images), override(drawingKitProvider, loadKit)],
     },
   );
   await act(() => new Promise((r) => setTimeout(r, 20)));
   layOut();
-  return { closed, images };
+  return { closed, images, store };
 }
 
 /** Jest lays nothing out: the canvas area gets the photo's size, so it is shown at scale 1. */
@@ -180,6 +181,15 @@ describe('ChatPhotoEditorPage', () => {
     expect(enabled('photo-editor-save')).toBe(false);
     fireEvent.press(screen.getByTestId('photo-editor-cancel'));
     expect(closed).toEqual([null]);
+  });
+
+  it('hands nothing back once the session that opened it has ended', async () => {
+    const { closed, store } = await open(await photo());
+    fireEvent.press(screen.getByTestId('photo-editor-save'));
+    // Signed out, or another organisation chosen, while the export runs.
+    replaceSessionScope(store);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(closed).toEqual([]);
   });
 
   it('hides the notice for good', async () => {

@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     gap: 4,
     minHeight: 56,
     paddingStart: 4,
-    paddingEnd: 8,
+    paddingEnd: 4,
     backgroundColor: '#000000',
   },
   title: { flex: 1, marginHorizontal: 4 },
