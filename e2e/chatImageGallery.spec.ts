@@ -40,7 +40,8 @@ for (const [lang, theme] of [
     await expect(position).toHaveText(`2 ${t.of} 3`);
     await expect(page.getByTestId('media-viewer-title')).toHaveText('site-2.png');
     await expect(page.getByTestId('media-viewer-image-1').locator('img')).toBeVisible();
-    await expect(page.getByTestId('media-viewer-edit')).toHaveCount(0);
+    // The photo editor is offered beside Save and Send.
+    await expect(page.getByTestId('media-viewer-edit')).toBeVisible();
     await keepScreenshot(page, info, `chat-gallery-${lang}-${theme}`);
 
     // A swipe turns to the third image, which has no name: its author is the caption.
