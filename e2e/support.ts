@@ -213,3 +213,31 @@ export async function swipe(page: Page, fromX: number, dx: number, y = 500) {
   }
   await page.mouse.up();
 }
+
+/** The rule sets the accessibility check holds every screen to: WCAG 2.1, levels A and AA. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Findings that come from a library and cannot be changed from the app, each with its
+ * reason; a finding is let through only on the rule and the nodes named here.
+ */
+export const LIBRARY_FINDINGS: readonly { rule: string; target: RegExp; reason: string }[] = [];
+
+/**
+ * The serious and critical WCAG 2.1 A/AA violations axe finds on the page as it stands, as
+ * "screen: rule (impact) target" lines, less the library findings listed above.
+ */
+export async function accessibilityViolations(page: Page, screen: string): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const out: string[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      const target = node.target.join(' ');
+      if (LIBRARY_FINDINGS.some((f) => f.rule === v.id && f.target.test(target))) continue;
+      out.push(`${screen}: ${v.id} (${v.impact}) ${target} ${node.failureSummary ?? ''}`.trim());
+    }
+  }
+  return out;
+}

@@ -1,4 +1,5 @@
-import { expect, putAllInvitationsAside, signInByApi, startIn, test, type Page } from './support';
+import { SCREENS, openScreen } from './screens';
+import { expect, startIn, test, type Page } from './support';
 
 /** The least width and height of anything a finger is to hit. */
 const MIN_TARGET = 44;
@@ -55,106 +56,6 @@ function smallTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET);
 }
 
-type Screen = {
-  name: string;
-  user: string;
-  path: string;
-  /** Shown once the screen is drawn. */
-  ready: string;
-  /** What to do on the screen before the check (open a menu, a sheet). */
-  then?: (page: Page) => Promise<void>;
-};
-
-const SARA = 'sara@example.com';
-const REZA = 'reza@example.com';
-
-const SCREENS: Screen[] = [
-  { name: 'rooms', user: SARA, path: '/dashboard/chat', ready: 'chat-room-list' },
-  {
-    name: 'drawer',
-    user: SARA,
-    path: '/dashboard/chat',
-    ready: 'chat-room-list',
-    then: async (page) => {
-      await page.getByTestId('app-shell-menu').click();
-      await expect(page.getByTestId('app-shell-drawer')).toBeVisible();
-    },
-  },
-  {
-    name: 'sign-out dialog',
-    user: SARA,
-    path: '/dashboard/chat',
-    ready: 'chat-room-list',
-    then: async (page) => {
-      await page.getByTestId('app-shell-menu').click();
-      await page.getByTestId('drawer-logout').click();
-      await expect(page.getByTestId('drawer-logout-dialog')).toBeVisible();
-    },
-  },
-  {
-    name: 'create menu',
-    user: SARA,
-    path: '/dashboard/chat',
-    ready: 'chat-room-list',
-    then: async (page) => {
-      await page.getByTestId('chat-create-fab').click();
-      await expect(page.getByTestId('chat-create-option-group')).toBeVisible();
-    },
-  },
-  {
-    name: 'discover',
-    user: SARA,
-    path: '/dashboard/chat',
-    ready: 'chat-room-list',
-    then: async (page) => {
-      await page.getByTestId('chat-search').fill('re');
-      await page.waitForTimeout(600);
-    },
-  },
-  { name: 'room', user: SARA, path: '/dashboard/chat/rooms/r-field', ready: 'chat-composer' },
-  {
-    name: 'bot room',
-    user: SARA,
-    path: '/dashboard/chat/rooms/bot-sara-my_work',
-    ready: 'chat-thread',
-  },
-  { name: 'meetings', user: SARA, path: '/dashboard/chat/meetings', ready: 'meetings-page' },
-  { name: 'settings', user: SARA, path: '/dashboard/settings', ready: 'settings-page' },
-  { name: 'profile', user: SARA, path: '/dashboard/profile', ready: 'profile-page' },
-  { name: 'update', user: SARA, path: '/dashboard/check-update', ready: 'check-update-page' },
-  {
-    name: 'process task',
-    user: SARA,
-    path: '/dashboard/my-work/tasks/pt-100',
-    ready: 'process-task-page',
-  },
-  {
-    name: 'visit',
-    user: SARA,
-    path: '/dashboard/field-ops/operations/fv-120',
-    ready: 'visit-step-title',
-  },
-  {
-    name: 'finished visit',
-    user: SARA,
-    path: '/dashboard/field-ops/operations/fv-104',
-    ready: 'visit-history-body',
-  },
-  {
-    name: 'visit monitor',
-    user: SARA,
-    path: '/dashboard/field-ops/operations/fv-104?view=monitor',
-    ready: 'visit-history-body',
-  },
-  {
-    name: 'invitation',
-    user: REZA,
-    path: '/dashboard/chat',
-    ready: 'pending-invite-dialog',
-  },
-  { name: 'sign-in', user: '', path: '/login', ready: 'login-identifier-input' },
-];
-
 for (const lang of ['fa', 'en'] as const) {
   test(`every control of every screen is at least ${MIN_TARGET} × ${MIN_TARGET} (${lang})`, async ({
     page,
@@ -164,15 +65,7 @@ for (const lang of ['fa', 'en'] as const) {
     await startIn(page, lang, 'light');
     const found: string[] = [];
     for (const screen of SCREENS) {
-      await page.context().clearCookies();
-      if (screen.user) await signInByApi(page, screen.user);
-      await page.goto(screen.path);
-      await expect(page.getByTestId(screen.ready).first(), screen.name).toBeVisible();
-      if (screen.user === REZA && screen.ready !== 'pending-invite-dialog')
-        await putAllInvitationsAside(page);
-      await screen.then?.(page);
-      // Sheets and dialogs slide in: measure them where they come to rest.
-      await page.waitForTimeout(400);
+      await openScreen(page, screen);
       for (const small of await smallTargets(page)) found.push(`${screen.name}: ${small}`);
     }
     expect(found).toEqual([]);

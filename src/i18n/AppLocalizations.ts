@@ -3,6 +3,7 @@ import {
   SignedOutLocalizationsFa,
   type SignedOutLocalizations,
 } from './SignedOutLocalizations';
+import { accessibilityEn, accessibilityFa, type AccessibilityTexts } from './texts/accessibility';
 import { botsEn, botsFa, type BotTexts } from './texts/bots';
 import { profileEn, profileFa, type ProfileTexts } from './texts/profile';
 import { shellEn, shellFa, type ShellTexts } from './texts/shell';
@@ -52,6 +53,7 @@ import { opsMapFiltersEn, opsMapFiltersFa, type OpsMapFilterTexts } from './text
 export interface AppLocalizations
   extends
     SignedOutLocalizations,
+    AccessibilityTexts,
     BotTexts,
     DeliveryHealthTexts,
     DeliveryTexts,
@@ -86,6 +88,7 @@ export interface AppLocalizations
 
 export const AppLocalizationsFa: AppLocalizations = {
   ...SignedOutLocalizationsFa,
+  ...accessibilityFa,
   ...homeShellFa,
   ...settingsFa,
   ...locationSharingFa,
@@ -121,6 +124,7 @@ export const AppLocalizationsFa: AppLocalizations = {
 
 export const AppLocalizationsEn: AppLocalizations = {
   ...SignedOutLocalizationsEn,
+  ...accessibilityEn,
   ...homeShellEn,
   ...settingsEn,
   ...locationSharingEn,

@@ -45,8 +45,9 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
     return (
       <Pressable
         testID={`login-keyboard-mode-${value}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected: chosen, disabled }}
+        role="tab"
+        aria-selected={chosen}
+        aria-disabled={!!disabled}
         disabled={disabled}
         onPress={disabled ? undefined : () => setMode(value)}
         style={[
@@ -84,7 +85,7 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
           if (!disabledNow()) void onContinue();
         }}
       />
-      <View style={sectionStyles.row}>
+      <View style={sectionStyles.row} role="tablist">
         {choice('phone', l10n.loginKeyboardPhone)}
         {choice('email', l10n.loginKeyboardEmail)}
       </View>
@@ -157,7 +158,7 @@ export function LoginEmailPasswordSection({
         label={l10n.loginPasswordLabel}
         obscureText
         textInputAction="go"
-        autofillHints={['password']}
+        autofillHints={['current-password']}
         enabled={!disabled}
         onChanged={(t) => {
           setPassword(t);

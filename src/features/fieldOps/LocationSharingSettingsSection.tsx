@@ -11,6 +11,7 @@ import { AppText } from '../../ui/text';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { AppSwitch } from '../../ui/widgets/AppSwitch';
+import { passiveSurface } from '../../ui/widgets/a11yProps';
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
 import { useSnackBar } from '../../ui/widgets/SnackBar';
 import { useLocationShareDisclosure } from './sharing/LocationShareDisclosure';
@@ -64,6 +65,7 @@ function LocationSharingGroup({ businessId }: { businessId: string }) {
           trailing={
             <AppSwitch
               testID="settings-location-share-switch"
+              accessibilityLabel={t.locationShareTitle}
               value={granted}
               disabled={state.loading || state.saving}
               onValueChange={(v) => void toggle(v)}
@@ -97,7 +99,8 @@ function ShareRow(props: {
   return (
     <Pressable
       testID={props.testID}
-      accessibilityState={{ disabled: !props.onPress && !!props.trailing }}
+      {...(props.trailing ? passiveSurface : null)}
+      aria-disabled={!props.onPress && !!props.trailing}
       disabled={!props.onPress}
       onPress={props.onPress}
       style={styles.row}
@@ -122,7 +125,13 @@ function ShareRow(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
   leading: { width: 28, alignItems: 'center' },
   text: { flex: 1 },
   subtitle: { marginTop: 2 },

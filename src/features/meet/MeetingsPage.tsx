@@ -40,6 +40,7 @@ import {
   type MeetingDraft,
   type MeetingsNotice,
 } from './MeetingsController';
+import { passiveSurface } from '../../ui/widgets/a11yProps';
 
 function noticeText(t: AppLocalizations, n: MeetingsNotice): string {
   switch (n.kind) {
@@ -67,7 +68,7 @@ function MeetingTile(props: {
   return (
     <Pressable
       testID={`meeting-tile-${m.id}`}
-      accessibilityRole="button"
+      {...passiveSurface}
       onPress={props.onJoin}
       style={styles.tile}
     >
@@ -215,7 +216,7 @@ export function MeetingsPage() {
         <Pressable
           testID="meetings-new"
           accessibilityRole="button"
-          accessibilityState={{ disabled: state.creating }}
+          aria-disabled={state.creating}
           disabled={state.creating}
           onPress={create}
           style={[

@@ -227,7 +227,8 @@ function Profile() {
               testID="profile-photo-button"
               accessibilityRole="button"
               accessibilityLabel={t.profileTakePhoto}
-              accessibilityState={{ disabled: uploading, busy: uploading }}
+              aria-disabled={uploading}
+              aria-busy={uploading}
               disabled={uploading}
               onPress={() => setSheetOpen(true)}
               style={styles.cameraTarget}

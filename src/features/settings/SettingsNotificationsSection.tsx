@@ -83,6 +83,7 @@ export function SettingsNotificationsSection(props: {
           title={t.settingsNotifPermission}
           subtitle={t.settingsNotifPermissionSubtitle}
           onPress={requestPermission}
+          passive
           trailing={
             <Pressable
               testID="settings-notif-permission-enable"

@@ -7,6 +7,7 @@ import { useTextDirection } from '../../i18n/textDirectionContext';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { ChevronIcon } from '../../ui/icons';
 import { AppSwitch } from '../../ui/widgets/AppSwitch';
+import { passiveSurface } from '../../ui/widgets/a11yProps';
 
 export const ACCENT = fixedColors.brandViolet;
 
@@ -34,13 +35,16 @@ export function SettingsRow(props: {
   trailing?: ReactNode;
   onPress?: () => void;
   disabled?: boolean;
+  /** The row only takes taps for the control at its end, which is the row's one control. */
+  passive?: boolean;
 }) {
   const colors = usePlatformColors();
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole={props.onPress ? 'button' : undefined}
-      accessibilityState={{ disabled: !!props.disabled }}
+      {...(props.passive ? passiveSurface : null)}
+      accessibilityRole={props.onPress && !props.passive ? 'button' : undefined}
+      aria-disabled={!!props.disabled}
       disabled={props.disabled || !props.onPress}
       onPress={props.onPress}
       style={[styles.row, props.disabled ? styles.disabled : null]}
@@ -67,8 +71,9 @@ export function SettingsRow(props: {
 }
 
 /**
- * A settings row with a switch at its end (`${testID}-switch`). A tap anywhere on the row
- * turns the switch over unless the row has a press of its own.
+ * A settings row with a switch at its end (`${testID}-switch`), named by the row's title. A
+ * tap anywhere on the row turns the switch over unless the row has a press of its own; the
+ * switch is the row's one control either way.
  */
 export function SwitchRow(props: {
   testID: string;
@@ -88,9 +93,11 @@ export function SwitchRow(props: {
       subtitle={props.subtitle}
       lines={props.lines}
       onPress={props.onPress ?? (() => props.onChange(!props.value))}
+      passive
       trailing={
         <AppSwitch
           testID={`${props.testID}-switch`}
+          accessibilityLabel={props.title}
           value={props.value}
           onValueChange={props.onChange}
         />

@@ -8,6 +8,7 @@ import { fixedColors } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { ApartmentIcon, CheckIcon, ChevronDownIcon } from '../../ui/icons';
 import { orgDisplayName, orgInitialsFor } from './homeShellModel';
+import { chosenProps } from '../../ui/widgets/a11yProps';
 
 const violet = fixedColors.brandViolet;
 
@@ -63,7 +64,7 @@ export function OrgPickerTile(props: { business: Business; selected: boolean; on
     <Pressable
       testID={`drawer-org-option-${business.id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...chosenProps(selected)}
       onPress={props.onTap}
       style={[styles.option, selected ? { backgroundColor: withOpacity(violet, 0.08) } : null]}
     >

@@ -67,6 +67,7 @@ export function ShellDrawer(props: {
       <Pressable
         testID="app-shell-drawer-barrier"
         accessibilityRole="button"
+        accessibilityLabel={t.a11yCloseMenu}
         onPress={props.onClose}
         style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP_COLOR }]}
       />

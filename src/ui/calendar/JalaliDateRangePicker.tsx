@@ -22,6 +22,7 @@ import {
   tehranIsoToday,
   tehranJalaliToday,
 } from './tehranCalendar';
+import { chosenProps } from '../widgets/a11yProps';
 
 export interface JalaliDateRangePickerProps {
   /** The chosen start day (ISO day), or none. */
@@ -153,7 +154,7 @@ export function JalaliDateRangePicker(props: JalaliDateRangePickerProps) {
             <Pressable
               testID={`jalali-range-day-${iso}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: endpoint || inside }}
+              {...chosenProps(endpoint || inside)}
               onPress={() => tap(iso)}
               style={[
                 gridStyles.dayButton,

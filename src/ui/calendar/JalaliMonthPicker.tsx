@@ -15,6 +15,7 @@ import {
 } from './JalaliMonthGrid';
 import { isoToJalali, tehranJalaliToday } from './tehranCalendar';
 import { AppText } from '../text';
+import { chosenProps } from '../widgets/a11yProps';
 
 export interface JalaliMonthPickerProps {
   /** The chosen day: an ISO day, a day keyword ("today", …) or "" for none. */
@@ -60,7 +61,7 @@ export function JalaliMonthPicker(props: JalaliMonthPickerProps) {
             <Pressable
               testID={`jalali-day-${iso}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: marked }}
+              {...chosenProps(marked)}
               onPress={() => props.onSelected(iso)}
               style={[gridStyles.dayButton, marked && { backgroundColor: accentAt(0.16) }]}
             >

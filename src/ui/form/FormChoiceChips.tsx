@@ -17,7 +17,8 @@ export function FormChoiceChip(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.selected, disabled: !props.enabled }}
+      aria-checked={props.selected}
+      aria-disabled={!props.enabled}
       disabled={!props.enabled}
       onPress={() => props.onToggle(!props.selected)}
       style={[

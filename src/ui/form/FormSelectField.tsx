@@ -5,6 +5,7 @@ import { ChevronDownIcon } from '../icons';
 import { BottomSheet } from '../overlays';
 import { AppText } from '../text';
 import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
+import { chosenProps } from '../widgets/a11yProps';
 
 export interface FormOption {
   readonly value: string;
@@ -42,7 +43,8 @@ export function FormSelectField(props: FormSelectFieldProps) {
         accessibilityRole="button"
         accessibilityLabel={props.label}
         accessibilityValue={{ text: props.shown !== '' ? props.shown : props.hint }}
-        accessibilityState={{ disabled: !enabled, expanded: open }}
+        aria-disabled={!enabled}
+        aria-expanded={open}
         disabled={!enabled}
         onPress={() => setOpen(true)}
         style={[
@@ -75,7 +77,7 @@ export function FormSelectField(props: FormSelectFieldProps) {
                 key={`${i}:${option.value}`}
                 testID={id(`-option-${i}`)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                {...chosenProps(chosen)}
                 onPress={() => {
                   setOpen(false);
                   props.onChange(option.value);

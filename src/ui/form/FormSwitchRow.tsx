@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../text';
 import { AppSwitch } from '../widgets/AppSwitch';
+import { passiveSurface } from '../widgets/a11yProps';
 
 export interface FormSwitchRowProps {
   /** The switch. */
@@ -14,11 +15,19 @@ export interface FormSwitchRowProps {
   readonly onChange: (value: boolean) => void;
 }
 
-/** A yes/no field: its title and a switch; a tap anywhere on the row turns it over. */
+/**
+ * A yes/no field: its title and a switch; a tap anywhere on the row turns it over. The switch
+ * is the row's one control: the row itself is no tab stop and no node of its own.
+ */
 export function FormSwitchRow(props: FormSwitchRowProps) {
   const enabled = props.enabled ?? true;
   return (
-    <Pressable style={styles.row} disabled={!enabled} onPress={() => props.onChange(!props.value)}>
+    <Pressable
+      {...passiveSurface}
+      style={styles.row}
+      disabled={!enabled}
+      onPress={() => props.onChange(!props.value)}
+    >
       <AppText written variant="bodyLarge" style={styles.grow}>
         {props.title}
       </AppText>

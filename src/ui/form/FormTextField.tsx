@@ -83,7 +83,7 @@ export function FormTextField(props: FormTextFieldProps) {
       numberOfLines={multi ? minLines : undefined}
       editable={enabled}
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       onChangeText={(next) => {
         shown.current = next;
         setText(next);

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../text';
 import { usePlatformColors, usePlatformTheme } from '../theme';
-import { Backdrop, Overlay } from './Overlay';
+import { Backdrop, Overlay, sheetA11y } from './Overlay';
 
 /**
  * A sheet that slides up from the bottom over the backdrop, in the theme's bottom-sheet
@@ -15,6 +15,8 @@ export function BottomSheet(props: {
   testID?: string;
   barrierTestID?: string;
   title?: string;
+  /** The sheet's accessible name when it shows no title. */
+  label?: string;
   visible?: boolean;
   onDismiss: () => void;
   children: ReactNode;
@@ -23,25 +25,27 @@ export function BottomSheet(props: {
   const colors = usePlatformColors();
   return (
     <Overlay animation="slide" visible={props.visible} onDismiss={props.onDismiss}>
-      <Backdrop testID={props.barrierTestID} onDismiss={props.onDismiss} />
-      <SafeAreaView
-        edges={['bottom']}
-        testID={props.testID}
-        style={[styles.sheet, theme.components.bottomSheet]}
-      >
-        <View style={[styles.handle, { backgroundColor: colors.border }]} />
-        {props.title ? (
-          <AppText
-            variant="titleMedium"
-            weight={700}
-            accessibilityRole="header"
-            style={styles.title}
-          >
-            {props.title}
-          </AppText>
-        ) : null}
-        {props.children}
-      </SafeAreaView>
+      <Backdrop testID={props.barrierTestID} onDismiss={props.onDismiss}>
+        <SafeAreaView
+          edges={['bottom']}
+          testID={props.testID}
+          {...sheetA11y(props.title ?? props.label)}
+          style={[styles.sheet, theme.components.bottomSheet]}
+        >
+          <View style={[styles.handle, { backgroundColor: colors.border }]} />
+          {props.title ? (
+            <AppText
+              variant="titleMedium"
+              weight={700}
+              accessibilityRole="header"
+              style={styles.title}
+            >
+              {props.title}
+            </AppText>
+          ) : null}
+          {props.children}
+        </SafeAreaView>
+      </Backdrop>
     </Overlay>
   );
 }
@@ -54,12 +58,7 @@ export function BottomSheetRow(props: {
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={styles.row}
-    >
+    <Pressable testID={props.testID} role="button" onPress={props.onPress} style={styles.row}>
       {props.icon}
       <AppText variant="bodyLarge" style={styles.rowLabel}>
         {props.label}

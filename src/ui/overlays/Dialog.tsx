@@ -3,24 +3,25 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { AppText } from '../text';
 import { fixedColors, usePlatformColors } from '../theme';
-import { Backdrop, Overlay } from './Overlay';
+import { Backdrop, Overlay, sheetA11y } from './Overlay';
 
 /** A card centred over the backdrop, at most 420 wide; taps on it stay on it. */
 export function ModalCard(props: {
   testID?: string;
+  /** The dialog's accessible name. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   const colors = usePlatformColors();
   return (
-    <Pressable
+    <View
       testID={props.testID}
-      accessible={false}
-      onPress={() => {}}
+      {...sheetA11y(props.label)}
       style={[styles.card, { backgroundColor: colors.surfaceRaised }, props.style]}
     >
       {props.children}
-    </Pressable>
+    </View>
   );
 }
 
@@ -41,7 +42,7 @@ export function Dialog(props: {
   return (
     <Overlay animation="fade" onDismiss={props.onDismiss}>
       <Backdrop testID={props.barrierTestID} onDismiss={props.onDismiss} centered>
-        <ModalCard testID={props.testID}>
+        <ModalCard testID={props.testID} label={props.title}>
           <AppText
             variant="titleLarge"
             weight={700}
@@ -71,8 +72,8 @@ export function DialogButton(props: {
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!props.disabled }}
+      role="button"
+      aria-disabled={!!props.disabled}
       disabled={props.disabled}
       onPress={props.onPress}
       style={[

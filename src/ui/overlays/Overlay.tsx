@@ -32,8 +32,10 @@ export function Overlay(props: {
 }
 
 /**
- * The dimmed backdrop: a tap calls `onDismiss`; without one it only blocks what lies
- * beneath. Children are laid over it.
+ * The dimmed backdrop: a tap on it calls `onDismiss`; without one it only blocks what lies
+ * beneath. Children are laid over it. The dimmed surface is no tab stop and comes after
+ * them (drawn beneath), so the focus a sheet or dialog takes on opening, which goes to the
+ * first part that can hold it, lands in the sheet; back and Escape dismiss.
  */
 export function Backdrop(props: {
   testID?: string;
@@ -42,24 +44,39 @@ export function Backdrop(props: {
   children?: ReactNode;
 }) {
   const style = [styles.backdrop, props.centered && styles.centered];
-  // Without a handler the backdrop is a plain view: a disabled pressable would mark
+  // Without a handler the surface is a plain view: a disabled pressable would mark
   // everything on it as disabled for assistive technology.
-  if (!props.onDismiss) {
-    return (
-      <View testID={props.testID} style={style}>
-        {props.children}
-      </View>
-    );
-  }
-  return (
-    <Pressable testID={props.testID} accessible={false} onPress={props.onDismiss} style={style}>
-      {props.children}
-    </Pressable>
+  const surface = props.onDismiss ? (
+    <Pressable
+      testID={props.testID}
+      accessible={false}
+      tabIndex={-1}
+      onPress={props.onDismiss}
+      style={styles.surface}
+    />
+  ) : (
+    <View testID={props.testID} style={styles.surface} />
   );
+  return (
+    <View style={style}>
+      {props.children}
+      {surface}
+    </View>
+  );
+}
+
+/**
+ * What makes a sheet or a dialog card the named window it is: a dialog named `label`, that
+ * takes the focus when it opens (the modal layer moves it to its first focusable part, and
+ * gives it back to where it was when the layer closes).
+ */
+export function sheetA11y(label: string | undefined) {
+  return { role: 'dialog', 'aria-label': label, tabIndex: -1 } as const;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: BACKDROP_COLOR },
+  surface: { position: 'absolute', top: 0, start: 0, end: 0, bottom: 0, zIndex: -1 },
   centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -15,7 +15,8 @@ const { unstable_createElement: createElement } = ReactNative as unknown as {
  * without any is drawn as the plain DOM element (the same markup, with none of the factory's
  * style and accessibility passes): most of an icon's or a paint's elements are.
  */
-const NATIVE_PROP = /^(style|testID|nativeID|pointerEvents|dataSet|focusable|role|accessib|aria-|on[A-Z])/;
+const NATIVE_PROP =
+  /^(style|testID|nativeID|pointerEvents|dataSet|focusable|role|accessib|aria-|on[A-Z])/;
 
 export function needsNativeProps(props: object): boolean {
   for (const key in props) if (NATIVE_PROP.test(key)) return true;
@@ -35,7 +36,16 @@ function element<C>(tag: string): C {
   return SvgElement as unknown as C;
 }
 
-export const Svg = element<typeof NativeSvg.Svg>('svg');
+/** A drawing named by nothing is decoration: it stays out of the accessibility tree. */
+function decorative(props: Record<string, unknown>): object {
+  const named = props['aria-label'] != null || props.accessibilityLabel != null || props.role;
+  return named || props['aria-hidden'] != null ? props : { ...props, 'aria-hidden': true };
+}
+
+const SvgRoot = element<(props: object) => ReactElement>('svg');
+
+export const Svg = ((props: Record<string, unknown>) =>
+  SvgRoot(decorative(props))) as unknown as typeof NativeSvg.Svg;
 export const Path = element<typeof NativeSvg.Path>('path');
 export const Circle = element<typeof NativeSvg.Circle>('circle');
 export const Rect = element<typeof NativeSvg.Rect>('rect');

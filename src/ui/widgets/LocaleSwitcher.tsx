@@ -34,7 +34,7 @@ export function LocaleSwitcher() {
         testID="locale-switcher"
         accessibilityRole="button"
         accessibilityLabel={t.localeSwitcherLabel}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.button}
       >

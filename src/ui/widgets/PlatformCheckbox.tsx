@@ -28,8 +28,9 @@ export function PlatformCheckbox({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value, disabled: !active }}
+      role="checkbox"
+      aria-checked={value}
+      aria-disabled={!active}
       disabled={!active}
       onPress={active ? () => onChanged?.(!value) : undefined}
       style={[styles.row, enabled ? null : styles.disabled]}

@@ -96,7 +96,7 @@ export function PlatformTextField({
         onChangeText={change}
         onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
         accessibilityLabel={label !== '' ? label : hint}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         style={[
           field.container,
           {

@@ -42,9 +42,10 @@ export function PlatformPrimaryButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !enabled, busy }}
+      role="button"
+      aria-label={accessibilityLabel}
+      aria-disabled={!enabled}
+      aria-busy={busy}
       disabled={!enabled}
       onPress={enabled ? () => onPressed?.() : undefined}
       style={[
@@ -84,9 +85,10 @@ export function PlatformGhostButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !enabled, busy }}
+      role="button"
+      aria-label={accessibilityLabel}
+      aria-disabled={!enabled}
+      aria-busy={busy}
       disabled={!enabled}
       onPress={enabled ? () => onPressed?.() : undefined}
       style={[styles.base, styles.ghost, { borderColor: colors.border }]}

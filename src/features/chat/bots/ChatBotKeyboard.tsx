@@ -40,7 +40,7 @@ export function ChatBotKeyboard({ rows, onCallback, busy }: ChatBotKeyboardProps
                 key={`${i}:${button.id}`}
                 testID={`chat-bot-kb-${button.id}`}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: !enabled }}
+                aria-disabled={!enabled}
                 disabled={!enabled}
                 onPress={enabled ? () => onCallback(button.id, text) : undefined}
                 style={[

@@ -83,7 +83,8 @@ export function ChatBotMenuButton({
         testID="chat-bot-menu"
         accessibilityRole="button"
         accessibilityLabel={l10n.orgChatBotChatMenu}
-        accessibilityState={{ disabled: !active, busy }}
+        aria-disabled={!active}
+        aria-busy={busy}
         disabled={!active}
         onPress={active ? press : undefined}
         style={[

@@ -24,6 +24,7 @@ import {
   visibleDiscoverGroups,
   type DiscoverTag,
 } from './roomListModel';
+import { chosenProps } from '../../../ui/widgets/a11yProps';
 
 /** Discover: the tag bar, the groups of the last answer, or the loading, empty and idle views. */
 export function ChatDiscoverResults({
@@ -155,7 +156,7 @@ function TagBar({
             key={tag}
             testID={`chat-discover-tag-${tag}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            {...chosenProps(on)}
             onPress={() => onTag(tag)}
             style={[
               styles.chip,

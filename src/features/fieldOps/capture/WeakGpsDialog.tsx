@@ -13,7 +13,7 @@ function WeakGpsDialog(props: { onAnswer: (yes: boolean) => void }) {
   return (
     <Overlay animation="fade" onDismiss={no}>
       <Backdrop testID="visit-gps-weak-continue-dialog-barrier" onDismiss={no} centered>
-        <ModalCard testID="visit-gps-weak-continue-dialog">
+        <ModalCard testID="visit-gps-weak-continue-dialog" label={t.captureWeakGpsMessage}>
           <AppText color={colors.foreground} style={styles.text}>
             {t.captureWeakGpsMessage}
           </AppText>

@@ -8,6 +8,7 @@ import { CheckIcon, CloseIcon, GroupsIcon, SearchIcon } from '../../../ui/icons'
 import { AppText, AppTextInput } from '../../../ui/text';
 import { fixedColors, usePlatformColors, withOpacity } from '../../../ui/theme';
 import { normalizeTeamText, rankTeamMatches } from './teamMatching';
+import { chosenProps } from '../../../ui/widgets/a11yProps';
 
 export const TEAM_PICKER_MATCH_LIMIT = 3;
 export const TEAM_PICKER_DROPDOWN_MAX_HEIGHT = 264;
@@ -50,7 +51,7 @@ function TeamRow(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: props.selected }}
+      {...chosenProps(props.selected)}
       onPress={props.onPress}
       style={[
         styles.row,

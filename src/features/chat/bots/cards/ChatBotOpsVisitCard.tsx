@@ -86,7 +86,7 @@ function StepRow({
   return (
     <Pressable
       accessibilityRole={onTap ? 'button' : undefined}
-      accessibilityState={{ disabled: !onTap }}
+      aria-disabled={!onTap}
       disabled={!onTap}
       onPress={onTap ?? undefined}
       style={styles.step}

@@ -8,6 +8,7 @@ import { AppText } from '../../../../ui/text';
 import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
 import { PlatformGhostButton, PlatformPrimaryButton } from '../../../../ui/widgets';
 import { styles as sheetStyles } from './PromptPickerSheets';
+import { chosenProps } from '../../../../ui/widgets/a11yProps';
 
 /** The first and last days the Gregorian range picker offers. */
 export const GREGORIAN_FIRST_DAY = '2020-01-01';
@@ -118,7 +119,7 @@ export function GregorianRangeSheet(props: {
                 key={i}
                 testID={`gregorian-day-${iso}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: endpoint || inside }}
+                {...chosenProps(endpoint || inside)}
                 onPress={() => tap(iso)}
                 style={[
                   styles.cell,

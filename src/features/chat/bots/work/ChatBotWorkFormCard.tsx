@@ -31,6 +31,7 @@ import {
   workFormShowsThumb,
   workFormStatusText,
 } from './workFormLook';
+import { passiveSurface } from '../../../../ui/widgets/a11yProps';
 
 export interface ChatBotWorkFormCardProps {
   readonly form: ChatBotWorkForm;
@@ -75,8 +76,7 @@ function FieldRow({
   return (
     <Pressable
       testID={`chat-bot-work-form-field-${field.inputId}`}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !onPress }}
+      {...passiveSurface}
       disabled={!onPress && !(menuAllowed && field.isFilled)}
       onPress={onPress}
       onLongPress={menuAllowed && field.isFilled ? onMenu : undefined}
@@ -91,7 +91,15 @@ function FieldRow({
       ) : (
         <RadioEmptyIcon size={22} color={colors.mutedForeground} />
       )}
-      <View style={styles.grow}>
+      {/* The field's label and value are the row's control; the menu beside them is another. */}
+      <Pressable
+        testID={`chat-bot-work-form-field-${field.inputId}-open`}
+        role="button"
+        aria-disabled={!onPress}
+        disabled={!onPress}
+        onPress={onPress}
+        style={styles.grow}
+      >
         <FormFieldLabel label={label} required={field.required} markColor={fixedColors.red} />
         <AppText
           variant="bodySmall"
@@ -101,7 +109,7 @@ function FieldRow({
         >
           {workFormPreviewText(l10n, field)}
         </AppText>
-      </View>
+      </Pressable>
       {menuAllowed ? (
         <Pressable
           testID={`chat-bot-work-form-more-${field.inputId}`}

@@ -91,7 +91,7 @@ function WorkFilterSheet({
                 key={`${i}:${s.id}`}
                 testID={`chat-work-filter-status-${s.id}`}
                 accessibilityRole="radio"
-                accessibilityState={{ selected }}
+                aria-checked={selected}
                 onPress={() => setStatusId(s.id)}
                 style={[
                   styles.chip,
@@ -140,7 +140,7 @@ export function ChatWorkFilterCard({ filter, onCallback, busy }: ChatWorkFilterC
       <Pressable
         testID="chat-work-filter"
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         disabled={busy}
         onPress={
           busy

@@ -76,10 +76,14 @@ describe('ChatWorkListCards', () => {
     expect(screen.getByText('Done')).toBeTruthy();
     expect(screen.getByText(/will become active after the other works/)).toBeTruthy();
     expect(screen.getByText(/Others are doing their work/)).toBeTruthy();
-    const opacity = (k: string) =>
-      StyleSheet.flatten(screen.getByTestId(`chat-work-card-${k}`).props.style).opacity;
-    expect(['dw', 'wait', 'lock', 'lock2'].map(opacity)).toEqual([0.55, 0.55, 0.55, 0.55]);
-    expect(['cur', 'done', 'other'].map(opacity)).toEqual([1, 1, 1]);
+    // Works not to start yet are drawn muted and keep their texts opaque, to stay readable.
+    const style = (k: string) =>
+      StyleSheet.flatten(screen.getByTestId(`chat-work-card-${k}`).props.style);
+    const later = ['dw', 'wait', 'lock', 'lock2'].map((k) => style(k).backgroundColor);
+    const now = ['cur', 'done', 'other'].map((k) => style(k).backgroundColor);
+    expect(new Set(later).size).toBe(1);
+    expect(now).not.toContain(later[0]);
+    expect(['lock', 'cur'].map((k) => style(k).opacity)).toEqual([undefined, undefined]);
   });
 
   it('opens nothing while busy', async () => {

@@ -38,6 +38,7 @@ import {
   type WorkStatusGlyph,
   type WorkStatusTone,
 } from './workListLook';
+import { passiveSurface } from '../../../../ui/widgets/a11yProps';
 
 export interface ChatWorkListCardsProps {
   readonly list: ChatBotWorkList;
@@ -169,26 +170,35 @@ function WorkCard({
       {text}
     </AppText>
   );
+  // A work not to start yet is told by muted texts on a faded frame, not by fading the
+  // texts themselves, which would leave them too faint to read.
   return (
     <Pressable
       testID={`chat-work-card-${card.itemKey}`}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !onPress }}
+      {...passiveSurface}
       disabled={!onPress}
       onPress={onPress}
       style={[
         styles.card,
         {
-          opacity: dimmed ? 0.55 : 1,
           borderColor: card.isCurrent ? withOpacity(colors.foreground, 0.35) : colors.border,
-          backgroundColor: colors.surface,
+          backgroundColor: dimmed ? colors.surfaceMuted : colors.surface,
         },
       ]}
     >
       <View style={styles.grow}>
-        <AppText written weight={700}>
-          {title}
-        </AppText>
+        {/* The title is the card's one control; the copy button beside it is another. */}
+        <Pressable
+          testID={`chat-work-card-${card.itemKey}-title`}
+          role="button"
+          aria-disabled={!onPress}
+          disabled={!onPress}
+          onPress={onPress}
+        >
+          <AppText written weight={700} color={dimmed ? colors.mutedForeground : undefined}>
+            {title}
+          </AppText>
+        </Pressable>
         {gate ? muted(gate) : null}
         {operation ? (
           <View style={styles.opRow}>

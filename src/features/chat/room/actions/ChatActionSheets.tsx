@@ -59,7 +59,7 @@ export function ChatMessageActionsSheet({
   const t = useAppLocalizations();
   const colors = usePlatformColors();
   return (
-    <BottomSheet testID="chat-message-actions" onDismiss={onDismiss}>
+    <BottomSheet testID="chat-message-actions" label={t.a11yMessageActions} onDismiss={onDismiss}>
       {items.map((action) => (
         <BottomSheetRow
           key={action}

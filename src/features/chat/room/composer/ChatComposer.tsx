@@ -232,7 +232,7 @@ function ComposerRow({
           testID="chat-mic"
           accessibilityRole="button"
           accessibilityLabel={t.chatRoomVoiceMessage}
-          accessibilityState={{ disabled: micDisabled }}
+          aria-disabled={micDisabled}
           disabled={micDisabled}
           onPress={() => void recorder?.start()}
           style={[styles.iconButton, micDisabled ? styles.disabled : null]}

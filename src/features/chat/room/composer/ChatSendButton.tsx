@@ -24,7 +24,8 @@ export function ChatSendButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={t.chatRoomSend}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[styles.send, { backgroundColor: fixedColors.brandViolet }]}

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { IconProps } from '../../../../ui/icons';
+import { chosenProps } from '../../../../ui/widgets/a11yProps';
 
 const ICON = 22;
 
@@ -30,7 +31,8 @@ export function RoundButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, selected: active }}
+      aria-disabled={!enabled}
+      {...chosenProps(active)}
       // The label doubles as the pointer's tooltip in the browser.
       {...({ title: label } as object)}
       disabled={!enabled}

@@ -170,7 +170,8 @@ function Shutter({ busy, label, onPress }: { busy: boolean; label: string; onPre
       testID="camera-shutter"
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={busy ? undefined : onPress}
       style={[

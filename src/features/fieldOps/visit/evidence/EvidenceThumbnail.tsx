@@ -197,7 +197,7 @@ function OverlayButton(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={props.onPress ?? undefined}
       style={[styles.overlayButton, props.style, enabled ? null : styles.disabled]}

@@ -113,7 +113,7 @@ function PendingTile(props: {
               testID={`pending-evidence-${id}-retry`}
               accessibilityRole="button"
               accessibilityLabel={t.visitEvidenceRetry}
-              accessibilityState={{ disabled: retryOff }}
+              aria-disabled={retryOff}
               disabled={retryOff}
               onPress={() => actions.retryUpload(id)}
               style={[styles.square, retryOff ? styles.dim : null]}

@@ -304,7 +304,7 @@ export function VisitPlaceInputGroup(props: VisitPlaceInputGroupProps) {
         <Pressable
           testID={`visit-place-group-gps-${id}`}
           accessibilityRole="button"
-          accessibilityState={{ disabled: locked }}
+          aria-disabled={locked}
           disabled={locked}
           onPress={() => void takeDeviceLocation()}
           style={[styles.textButton, locked ? styles.disabled : null]}
@@ -477,7 +477,7 @@ function GroupTextField(props: {
         keyboardType={props.keyboardType ?? 'default'}
         onChangeText={props.onChanged}
         accessibilityLabel={props.label}
-        accessibilityState={{ disabled: !props.enabled }}
+        aria-disabled={!props.enabled}
         style={[
           field.container,
           lines > 1 ? { minHeight: 24 * lines + 28, textAlignVertical: 'top' } : null,

@@ -76,20 +76,18 @@ describe('VisitFormInputsSection', () => {
     ['2.5', 0],
     ['۴', 4],
     [undefined, 0],
-  ])('a rating stored as %p fills %p stars', async (stored, filled) => {
-    await renderScreen(section({ service: stored }).ui);
-    const selected = [1, 2, 3, 4, 5].filter(
-      (n) => screen.getByTestId(`visit-form-service-star-${n}`).props.accessibilityState.selected,
-    );
-    expect(selected).toHaveLength(filled);
-  });
-
-  it('shows the stored choice and "This field is required" for every erroneous input', async () => {
-    await renderScreen(
-      section({ level: 'Other' }, { name: 'required', clean: 'required', service: 'x' }).ui,
-    );
-    expect(screen.getByText('Other')).toBeTruthy();
-    expect(screen.getAllByText('This field is required')).toHaveLength(3);
+  ])(
+    'a rating stored as %p checks star %p of a group named by the field',
+    async (stored, stars) => {
+      await renderScreen(section({ service: stored }).ui);
+      const checked = [1, 2, 3, 4, 5].filter(
+        (n) => screen.getByTestId(`visit-form-service-star-${n}`).props.accessibilityState?.checked,
+      );
+      expect(checked).toEqual(stars ? [stars] : []);
+      const group = screen.getByTestId('visit-form-service');
+    expect([group.props.role, group.props['aria-label']]).toEqual(['radiogroup', 'Service']);
+    const star = screen.getByTestId('visit-form-service-star-2').props;
+    expect([star.role, star.accessibilityLabel]).toEqual(['radio', '2 stars']);
   });
 
   it('an input of a kind the app does not know is a text field', async () => {

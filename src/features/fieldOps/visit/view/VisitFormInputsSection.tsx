@@ -116,6 +116,7 @@ function InputControl({
         <FormSwitchRow
           testID={key}
           title={on ? t.visitYes : t.visitNo}
+          label={label}
           value={on}
           onChange={(v) => change(v ? 'yes' : 'no')}
         />
@@ -123,7 +124,13 @@ function InputControl({
     }
     case 'rating':
       return (
-        <FormRating testID={key} value={wholeNumberOf(value)} onChange={(n) => change(String(n))} />
+        <FormRating
+          testID={key}
+          label={label}
+          starLabel={t.a11yRatingStar}
+          value={wholeNumberOf(value)}
+          onChange={(n) => change(String(n))}
+        />
       );
     case 'textarea':
       return text('textarea');

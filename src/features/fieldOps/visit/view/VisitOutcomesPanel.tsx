@@ -90,7 +90,7 @@ export function VisitOutcomesPanel(props: VisitOutcomesPanelProps) {
             key={o.id}
             testID={`visit-outcome-${o.id}`}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !enabled }}
+            aria-disabled={!enabled}
             disabled={!enabled}
             onPress={() => press(o)}
             style={[
