@@ -42,14 +42,16 @@ const light = tokens({
   surfaceRaised: 0xfff8f7fc,
   shadow: 0x140a0a0f,
   surfaceMuted: 0xfff3f1f8,
-  mutedForeground: 0xff6b6b7b,
+  // Muted texts stay at least 4.5:1 on every light surface they sit on, the violet tint of
+  // one's own bubbles and the muted chips included.
+  mutedForeground: 0xff5c5c6c,
   accent: 0xff6d3ef2,
   onAccent: 0xffffffff,
   accentStrong: 0xff4e2cad,
   border: 0xffe6e6ed,
   inputFill: 0xffffffff,
   danger: 0xffef4444,
-  success: 0xff15803d,
+  success: 0xff127536,
   dangerSurface: 0x14ef4444,
   dangerBorder: 0x40ef4444,
   // The light red and amber of the dark theme are unreadable on white (1.7:1 and 1.4:1);

@@ -182,7 +182,7 @@ describe('hints, banners and placeholders', () => {
   it('draws the empty-state icon at 32 px in the muted colour, only when given', () => {
     const icon = jest.fn(() => <Text>icon</Text>);
     themed(<PlatformEmptyState testID="x" message="Nothing here" icon={icon} />);
-    expect(icon).toHaveBeenCalledWith({ size: 32, color: '#6B6B7BFF' });
+    expect(icon).toHaveBeenCalledWith({ size: 32, color: '#5C5C6CFF' });
     screen.unmount();
     themed(<PlatformEmptyState testID="x" message="Nothing here" />);
     expect(screen.queryByTestId('x-icon')).toBeNull();

@@ -158,7 +158,7 @@ describe('ChatWorkListCards', () => {
 });
 
 it.each([
-  ['light', '#15803DFF'],
+  ['light', '#127536FF'],
   ['dark', '#4ADE80FF'],
 ] as const)('writes "Done" in the success colour of the %s theme', async (theme, color) => {
   await draw(list([{ items: [card('d', { state: 'done' })] }]), { theme });

@@ -103,7 +103,7 @@ describe('ChatWorkFilterCard', () => {
     const sent = await draw(filter());
     press('chat-work-filter');
     expect(
-      screen.getByTestId('chat-work-filter-status-open').props.accessibilityState.selected,
+      screen.getByTestId('chat-work-filter-status-open').props.accessibilityState.checked,
     ).toBe(true);
     press('chat-work-filter-show');
     expect(sheetOpen()).toBe(false);

@@ -274,7 +274,7 @@ describe('VisitPlaceInputGroup', () => {
         />,
       );
       expect(screen.getByText('This place is saved.')).toBeTruthy();
-      expect(screen.UNSAFE_getByType(PlacePinIcon).props.color).toBe('#6B6B7BFF');
+      expect(screen.UNSAFE_getByType(PlacePinIcon).props.color).toBe('#5C5C6CFF');
       for (const f of ['name', 'address', 'code', 'radius']) {
         expect(screen.getByTestId(`visit-place-group-${f}-p1`).props.editable).toBe(false);
       }
