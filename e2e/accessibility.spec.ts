@@ -51,3 +51,48 @@ for (const lang of ['fa', 'en'] as const) {
     expect(found).toEqual([]);
   });
 }
+
+/** The test id of the element that holds the focus, or of its nearest ancestor with one. */
+function focusedTestId(page: Page) {
+  return page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+  );
+}
+
+/** Presses Tab until the focus reaches an element whose test id matches, at most `limit` times. */
+async function tabTo(page: Page, id: RegExp, limit = 80): Promise<string> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const at = await focusedTestId(page);
+    if (id.test(at)) return at;
+  }
+  throw new Error(`Tab never reached ${id}`);
+}
+
+test('a message is answered by keyboard alone: its actions, then reply', async ({ page }) => {
+  await startIn(page, 'en', 'light');
+  await openScreen(page, {
+    name: 'room',
+    user: SARA,
+    path: '/dashboard/chat/rooms/r-field',
+    ready: 'chat-composer',
+  });
+  const bubble = await tabTo(page, /^chat-message-\d+$/);
+  await expect(page.getByTestId(bubble)).toHaveAttribute('aria-label', /\S/);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('chat-message-actions');
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toHaveAttribute('aria-label', 'Message actions');
+  // The focus is in the named sheet, not on the dimmed surface behind it.
+  await expect.poll(() => focusedTestId(page)).toBe('chat-message-actions');
+  await tabTo(page, /^chat-action-reply$/, 10);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('chat-reply-bar')).toBeVisible();
+  // Escape on a second opening closes the sheet and gives the focus back to the bubble.
+  await page.getByTestId(bubble).focus();
+  await page.keyboard.press('Shift+F10');
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => focusedTestId(page)).toBe(bubble);
+});

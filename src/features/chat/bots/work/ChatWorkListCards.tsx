@@ -186,19 +186,21 @@ function WorkCard({
         },
       ]}
     >
+      {/* The card's one control, named by its title, lies under its texts across the whole
+          card; the copy button is another control beside it, not inside it. */}
+      <Pressable
+        testID={`chat-work-card-${card.itemKey}-open`}
+        role="button"
+        aria-label={title}
+        aria-disabled={!onPress}
+        disabled={!onPress}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.grow}>
-        {/* The title is the card's one control; the copy button beside it is another. */}
-        <Pressable
-          testID={`chat-work-card-${card.itemKey}-title`}
-          role="button"
-          aria-disabled={!onPress}
-          disabled={!onPress}
-          onPress={onPress}
-        >
-          <AppText written weight={700} color={dimmed ? colors.mutedForeground : undefined}>
-            {title}
-          </AppText>
-        </Pressable>
+        <AppText written weight={700} color={dimmed ? colors.mutedForeground : undefined}>
+          {title}
+        </AppText>
         {gate ? muted(gate) : null}
         {operation ? (
           <View style={styles.opRow}>

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   chatBotDisplayName,
@@ -20,6 +20,7 @@ import { BOT_CARDS, botCardEntry, type BotCardContext } from '../../bots/registr
 import { BUBBLE_AVATAR, BUBBLE_RADIUS, bubbleFrameStyle } from './bubbleFrame';
 import { bubbleKeyboardRows, chatBubbleModel, type ChatBubbleModel } from './bubbleModel';
 import { BubbleBody } from './BubbleBody';
+import { BubbleShell } from './BubbleShell';
 import { ChatDeepLinkText } from './ChatDeepLinkText';
 import { ReplySwipe } from './ReplySwipe';
 
@@ -227,11 +228,11 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
       enabled
       onReply={() => actions.onSwipeReply(message)}
     >
-      <Pressable
+      <BubbleShell
         testID={`chat-message-${message.id}`}
-        accessibilityHint={model.displayBody}
-        onLongPress={() => actions.onLongPress(message)}
-        delayLongPress={450}
+        label={l10n.a11yMessage(own ? l10n.a11yYou : authorLabel, model.displayBody, time)}
+        onActions={() => actions.onLongPress(message)}
+        onReply={() => actions.onSwipeReply(message)}
         style={[
           styles.outer,
           { alignSelf: model.fullWidth ? 'center' : own ? towardsRight : towardsLeft },
@@ -250,7 +251,7 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
             </AppText>
           </View>
         ) : null}
-      </Pressable>
+      </BubbleShell>
     </ReplySwipe>
   );
 }

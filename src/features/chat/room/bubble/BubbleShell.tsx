@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAppLocalizations } from '../../../../i18n';
+
+/** The keys that open a focused bubble's actions, as a menu key does elsewhere. */
+export function opensActions(e: { key: string; shiftKey?: boolean }): boolean {
+  return (
+    e.key === 'Enter' ||
+    e.key === ' ' ||
+    e.key === 'ContextMenu' ||
+    (e.key === 'F10' && e.shiftKey === true)
+  );
+}
+
+/**
+ * The outside of a message bubble: what a finger, a keyboard and a screen reader hold. It
+ * reads as one item (author, text, time), is one tab stop, and offers the message's actions
+ * by long press, by Enter, Space, the menu key or Shift+F10, and as its accessibility
+ * actions (the actions sheet, and reply).
+ */
+export function BubbleShell(props: {
+  testID: string;
+  /** What the bubble says: its author, its text and its time. */
+  label: string;
+  style: StyleProp<ViewStyle>;
+  onActions: () => void;
+  onReply: () => void;
+  children: ReactNode;
+}) {
+  const l10n = useAppLocalizations();
+  const keys = {
+    onKeyDown: (e: { key: string; shiftKey?: boolean; preventDefault(): void }) => {
+      if (!opensActions(e)) return;
+      e.preventDefault();
+      props.onActions();
+    },
+  } as object;
+  return (
+    <Pressable
+      testID={props.testID}
+      role="article"
+      aria-label={props.label}
+      accessibilityActions={[
+        { name: 'longpress', label: l10n.a11yMessageActions },
+        { name: 'reply', label: l10n.chatActionReply },
+      ]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'longpress') props.onActions();
+        else if (e.nativeEvent.actionName === 'reply') props.onReply();
+      }}
+      {...keys}
+      onLongPress={props.onActions}
+      delayLongPress={450}
+      style={props.style}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
