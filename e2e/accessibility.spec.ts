@@ -91,7 +91,7 @@ test('a message is answered by keyboard alone: its actions, then reply', async (
   // Escape on a second opening closes the sheet and gives the focus back to the bubble.
   await page.getByTestId(bubble).focus();
   await page.keyboard.press('Shift+F10');
-  await expect(sheet).toBeVisible();
+  await expect.poll(() => focusedTestId(page)).toBe('chat-message-actions');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => focusedTestId(page)).toBe(bubble);

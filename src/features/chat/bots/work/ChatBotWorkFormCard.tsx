@@ -91,15 +91,19 @@ function FieldRow({
       ) : (
         <RadioEmptyIcon size={22} color={colors.mutedForeground} />
       )}
-      {/* The field's label and value are the row's control; the menu beside them is another. */}
+      {/* The row's one control, named by the field, lies under its texts across the whole
+          row; the menu button is another control beside it, not inside it. */}
       <Pressable
         testID={`chat-bot-work-form-field-${field.inputId}-open`}
         role="button"
+        aria-label={`${label}: ${workFormPreviewText(l10n, field)}`}
         aria-disabled={!onPress}
-        disabled={!onPress}
+        disabled={!onPress && !(menuAllowed && field.isFilled)}
         onPress={onPress}
-        style={styles.grow}
-      >
+        onLongPress={menuAllowed && field.isFilled ? onMenu : undefined}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.grow}>
         <FormFieldLabel label={label} required={field.required} markColor={fixedColors.red} />
         <AppText
           variant="bodySmall"
@@ -109,7 +113,7 @@ function FieldRow({
         >
           {workFormPreviewText(l10n, field)}
         </AppText>
-      </Pressable>
+      </View>
       {menuAllowed ? (
         <Pressable
           testID={`chat-bot-work-form-more-${field.inputId}`}
