@@ -1,89 +1,285 @@
 /**
- * Opening a long room in the web build: from the tap on the room's row in the rooms list to
- * its newest message visible, for a room of 5 000 seeded messages against a room of 20 (the
- * same screen with almost nothing to hold), in turns, in one signed-in browser context.
- * Part of `npm run bench:start`.
+ * Scrolling a long room in the web build against a plain list of the same rows as divs, in
+ * one run: a room of 5 000 messages of every kind (long and short bodies in Persian and
+ * English, replies, reactions, images, bot cards) scrolled from the newest to the oldest at
+ * a steady speed, older pages of 50 loading on the way, at CPU 1× and 4×. Prints frames
+ * dropped, frames a second, time per page (request, and answer, to the row above the old top
+ * shown) and time stood at the top, then the JS heap after leaving the room and coming back ten times.
+ * The two sides take turns (which goes first alternates); each figure's ratio to the plain
+ * list is taken from the same run. Both sides must have fetched the same pages.
+ *
+ *   npm run bench:room
+ *   RUNS=1 CPU=4 PAGES=20 npm run bench:room      (a quick look: 20 pages, CPU 4× only)
  */
-import type { Browser, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import type { DevServer } from '../devserver/server';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 
-const LONG = 5000;
-const SHORT = 20;
+import { startDevServer, type DevServer } from '../devserver/server';
+import { seedRoom, signInSara } from './benchRoomOpen';
+import { chromiumArgs, findChromium } from './chromium';
+import { median } from './median';
+import { ensureWebBuild, WEB_BUILD_DIR } from './webBuild';
 
-function median(xs: readonly number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+const COUNT = 5000;
+const ROOM = 'r-bench-mixed';
+const RUNS = Number(process.env.RUNS ?? 2);
+const CPUS = (process.env.CPU ?? '1,4').split(',').map(Number);
+/** Pixels a second; a quick fling on a phone. */
+const SPEED = Number(process.env.SPEED ?? 8000);
+/** Older pages per pass; 0 scrolls to the oldest message. */
+const PAGES = Number(process.env.PAGES ?? 0);
+const VISITS = Number(process.env.VISITS ?? 10);
+/** Older pages loaded on each visit of the heap part. */
+const VISIT_PAGES = 3;
+const VIEWPORT = { width: 412, height: 915 };
+
+const DRIVER = readFileSync(join(__dirname, 'benchRoom', 'driver.js'), 'utf8');
+const PLAIN = readFileSync(join(__dirname, 'benchRoom', 'plainList.js'), 'utf8');
+const PLAIN_PATH = '/__bench/plain-room';
+const PLAIN_HTML = `<!doctype html><html><head><meta charset="utf-8"><style>body{margin:0}</style></head><body><script>${DRIVER}\n${PLAIN}</script></body></html>`;
+
+interface Pass {
+  readonly ms: number;
+  readonly frames: number;
+  readonly dropped: number;
+  readonly stalledMs: number;
+  readonly pages: readonly { beforeId: number; ms: number; afterAnswer: number }[];
+  readonly rows: number;
+  /** The `before_id` of every older page the side asked for, in order. */
+  readonly requested: readonly number[];
 }
 
-async function seed(page: Page, server: DevServer, roomId: string, count: number) {
-  const res = await page.request.post(`${server.url}/__dev/chat/showcase`, {
-    data: { room_id: roomId, count },
-  });
-  if (!res.ok()) throw new Error(`seeding ${roomId} answered ${res.status()}`);
-  return ((await res.json()) as { ids: { last: number } }).ids.last;
+type Side = 'room' | 'plain';
+
+/** Records the older pages of the bench room the page asks for, until the returned stop. */
+function watchPages(page: Page): () => number[] {
+  const seen: number[] = [];
+  const onRequest = (req: { url(): string }) => {
+    const url = new URL(req.url());
+    if (url.pathname !== `/api/chat/rooms/${ROOM}/messages`) return;
+    const before = url.searchParams.get('before_id');
+    if (before !== null) seen.push(Number(before));
+  };
+  page.on('request', onRequest);
+  return () => {
+    page.off('request', onRequest);
+    return seen;
+  };
 }
 
-/** One opening: the list shown, then the tap, then the newest message laid out (ms). */
-async function openOnce(page: Page, server: DevServer, roomId: string, newestId: number) {
-  await page.goto(`${server.url}/dashboard/chat`);
-  const row = page.locator(`[data-testid="chat-room-${roomId}"]`);
-  await row.waitFor({ state: 'visible', timeout: 60_000 });
-  // Written as text: the script runner's helpers do not exist in the page.
-  await page.evaluate(`(() => {
-    window.__newestAt = undefined;
-    const check = () => {
-      const el = document.querySelector('[data-testid="chat-message-${newestId}"]');
-      if (el && el.getBoundingClientRect().height > 0 && window.__newestAt === undefined)
-        window.__newestAt = performance.now();
-    };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true });
-  })()`);
-  const start = (await page.evaluate('performance.now()')) as number;
-  await row.click();
+/** Opens the bench room from the rooms list and waits for its newest message. */
+async function openRoom(page: Page, newest: number) {
+  await page.locator(`[data-testid="chat-room-${ROOM}"]`).click();
   await page
-    .locator(`[data-testid="chat-message-${newestId}"]`)
+    .locator(`[data-testid="chat-message-${newest}"]`)
     .waitFor({ state: 'visible', timeout: 60_000 });
-  const at = (await page.evaluate('window.__newestAt ?? performance.now()')) as number;
-  return at - start;
 }
 
-/** Prints the median opening times of the long and the short room and their ratio. */
-export async function benchLongRoom(browser: Browser, server: DevServer, runs: number) {
-  const context = await browser.newContext();
+async function toRoomsList(page: Page, server: DevServer) {
+  await page.goto(`${server.url}/dashboard/chat`);
+  await page
+    .locator(`[data-testid="chat-room-${ROOM}"]`)
+    .waitFor({ state: 'visible', timeout: 60_000 });
+}
+
+async function openPlain(page: Page, newest: number) {
+  await page.evaluate(`window.__plainRoom.open(${JSON.stringify(ROOM)})`);
+  await page
+    .locator(`[data-testid="chat-message-${newest}"]`)
+    .waitFor({ state: 'visible', timeout: 60_000 });
+}
+
+async function scroll(page: Page, side: Side, oldest: number, maxPages: number) {
+  const opts = {
+    selector: side === 'room' ? '[data-testid="chat-timeline"]' : '[data-testid="plain-timeline"]',
+    speed: SPEED,
+    oldestId: oldest,
+    maxPages,
+    timeoutMs: 600_000,
+  };
+  return (await page.evaluate(
+    `window.__roomBench.scrollToOldest(${JSON.stringify(opts)})`,
+  )) as Omit<Pass, 'requested'>;
+}
+
+/** One pass of one side: open the list at its newest end, then scroll under the CPU rate. */
+async function pass(
+  page: Page,
+  cdp: CDPSession,
+  server: DevServer,
+  side: Side,
+  cpu: number,
+  ids: { first: number; last: number },
+): Promise<Pass> {
+  if (side === 'room') {
+    await toRoomsList(page, server);
+    await openRoom(page, ids.last);
+    await page.evaluate(DRIVER);
+  } else {
+    await page.goto(`${server.url}${PLAIN_PATH}`);
+    await openPlain(page, ids.last);
+  }
+  await page.waitForTimeout(300);
+  const stop = watchPages(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   try {
-    const page = await context.newPage();
-    const csrf = await (await page.request.get(`${server.url}/api/auth/csrf`)).json();
-    const login = await page.request.post(`${server.url}/api/auth/login`, {
-      data: { email: 'sara@example.com', password: 'demo1234' },
-      headers: { 'x-csrf-token': String(csrf.csrf_token) },
-    });
-    if (!login.ok()) throw new Error(`signing in answered ${login.status()}`);
-    const longNewest = await seed(page, server, 'r-bench-long', LONG);
-    const shortNewest = await seed(page, server, 'r-bench-short', SHORT);
-    // A first opening of each, untimed (the code of the room screen loads once).
-    await openOnce(page, server, 'r-bench-long', longNewest);
-    await openOnce(page, server, 'r-bench-short', shortNewest);
-    const long: number[] = [];
-    const short: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      short.push(await openOnce(page, server, 'r-bench-short', shortNewest));
-      long.push(await openOnce(page, server, 'r-bench-long', longNewest));
-    }
-    const l = median(long);
-    const s = median(short);
-    console.log(
-      `opening a room, tap on its row to its newest message visible, median of ${runs} runs in turns`,
-    );
-    console.table([
-      {
-        [`room of ${LONG} messages`]: `${l.toFixed(0)} ms`,
-        [`room of ${SHORT} messages`]: `${s.toFixed(0)} ms`,
-        'long / short': `${(l / s).toFixed(2)}×`,
-      },
-    ]);
+    const r = await scroll(page, side, ids.first, PAGES);
+    return { ...r, requested: stop() };
   } finally {
-    await context.close();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
 }
+
+/** The JS heap in use after two full collections, in bytes. */
+async function heapUsed(page: Page, cdp: CDPSession): Promise<number> {
+  await page.waitForTimeout(500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** The heap before the first visit and after each of `VISITS` visits of `VISIT_PAGES` pages. */
+async function heapVisits(
+  page: Page,
+  cdp: CDPSession,
+  server: DevServer,
+  side: Side,
+  ids: { first: number; last: number },
+): Promise<number[]> {
+  const heap: number[] = [];
+  if (side === 'room') await toRoomsList(page, server);
+  else await page.goto(`${server.url}${PLAIN_PATH}`);
+  await page.evaluate(DRIVER);
+  heap.push(await heapUsed(page, cdp));
+  for (let v = 0; v < VISITS; v++) {
+    if (side === 'room') {
+      await openRoom(page, ids.last);
+      await scroll(page, side, ids.first, VISIT_PAGES);
+      await page.locator('[data-testid="page-back"]').click();
+      await page
+        .locator(`[data-testid="chat-room-${ROOM}"]`)
+        .waitFor({ state: 'visible', timeout: 60_000 });
+    } else {
+      await openPlain(page, ids.last);
+      await scroll(page, side, ids.first, VISIT_PAGES);
+      await page.evaluate('window.__plainRoom.close()');
+    }
+    heap.push(await heapUsed(page, cdp));
+  }
+  return heap;
+}
+
+/** Both sides asked for the same older pages and showed as many (one more may be in flight). */
+function sameWork(room: Pass, plain: Pass, what: string) {
+  const shown = room.pages.length;
+  const a = room.requested.slice(0, shown).join(',');
+  const b = plain.requested.slice(0, shown).join(',');
+  if (shown !== plain.pages.length || a !== b)
+    throw new Error(
+      `${what}: the room showed ${shown} pages asked before ${a.slice(0, 120)}…, the plain list ${plain.pages.length} before ${b.slice(0, 120)}…`,
+    );
+}
+
+const fmt = (n: number, digits = 0) => n.toFixed(digits);
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+const signedMb = (n: number) => `${n >= 0 ? '+' : ''}${mb(n)}`;
+/** The median of the ratios of the passes taken side by side. */
+const pairedRatio = (a: readonly number[], b: readonly number[]) =>
+  `${median(a.map((x, i) => x / Math.max(b[i], 1e-9))).toFixed(2)}×`;
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('no Chromium found (set CHROMIUM_PATH)');
+    process.exit(1);
+  }
+  ensureWebBuild();
+  const server = await startDevServer({ mode: 'test', webRoot: WEB_BUILD_DIR });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.route(`${server.url}${PLAIN_PATH}`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: PLAIN_HTML }),
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await signInSara(page, server);
+    const ids = await seedRoom(page, server, ROOM, COUNT, true);
+    // A first pass of each, untimed: the room's code and the images load once.
+    const warmRoom = await pass(page, cdp, server, 'room', 1, ids);
+    sameWork(warmRoom, await pass(page, cdp, server, 'plain', 1, ids), 'warm-up');
+
+    const rows: Record<string, string>[] = [];
+    for (const cpu of CPUS) {
+      const got: Record<Side, Pass[]> = { room: [], plain: [] };
+      for (let i = 0; i < RUNS; i++) {
+        const order: Side[] = i % 2 ? ['plain', 'room'] : ['room', 'plain'];
+        for (const side of order) got[side].push(await pass(page, cdp, server, side, cpu, ids));
+        sameWork(got.room[i], got.plain[i], `CPU ${cpu}× run ${i + 1}`);
+      }
+      const fig = (side: Side) => {
+        const ps = got[side];
+        return {
+          dropped: ps.map((p) => p.dropped),
+          fps: ps.map((p) => (p.frames * 1000) / p.ms),
+          page: ps.map((p) => median(p.pages.map((x) => x.ms))),
+          answer: ps.map((p) => median(p.pages.map((x) => x.afterAnswer))),
+          stalled: ps.map((p) => p.stalledMs),
+        };
+      };
+      const room = fig('room');
+      const plain = fig('plain');
+      const pages = got.room[0].pages.length;
+      rows.push({
+        CPU: `${cpu}×`,
+        'room: dropped': fmt(median(room.dropped)),
+        'plain: dropped': fmt(median(plain.dropped)),
+        'room / plain dropped': pairedRatio(room.dropped, plain.dropped),
+        'room: fps': fmt(median(room.fps), 1),
+        'plain: fps': fmt(median(plain.fps), 1),
+        'room: ms a page': fmt(median(room.page), 1),
+        'plain: ms a page': fmt(median(plain.page), 1),
+        'room / plain a page': pairedRatio(room.page, plain.page),
+        'room: answer → shown': fmt(median(room.answer), 1),
+        'plain: answer → shown': fmt(median(plain.answer), 1),
+        'room / plain after the answer': pairedRatio(room.answer, plain.answer),
+        'room: at the top': `${fmt(median(room.stalled))} ms`,
+        'plain: at the top': `${fmt(median(plain.stalled))} ms`,
+        pages: String(pages),
+      });
+    }
+    console.log(
+      `scrolling ${COUNT} messages newest → oldest at ${SPEED} px/s${PAGES ? ` (${PAGES} older pages)` : ''}, ${RUNS} runs a side in turns, medians; ratios of the passes side by side`,
+    );
+    console.table(rows);
+
+    const heap: Record<Side, number[]> = {
+      room: await heapVisits(page, cdp, server, 'room', ids),
+      plain: await heapVisits(page, cdp, server, 'plain', ids),
+    };
+    const heapRow = (side: Side) => {
+      const h = heap[side];
+      const afterFirst = h[1] - h[0];
+      const later = (h[h.length - 1] - h[1]) / Math.max(1, h.length - 2);
+      return {
+        side,
+        before: mb(h[0]),
+        'after the first visit': signedMb(afterFirst),
+        [`after visit ${VISITS}`]: signedMb(h[h.length - 1] - h[0]),
+        'each later visit': signedMb(later),
+      };
+    };
+    console.log(
+      `JS heap after leaving (after two collections), ${VISITS} visits of ${VISIT_PAGES} older pages each; room: from the rooms list, plain: the list taken out`,
+    );
+    console.table([heapRow('room'), heapRow('plain')]);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main();

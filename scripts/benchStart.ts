@@ -23,7 +23,7 @@ import {
 } from '@playwright/test';
 
 import { startDevServer, type DevServer } from '../devserver/server';
-import { benchLongRoom } from './benchRoom';
+import { benchLongRoom } from './benchRoomOpen';
 import { chromiumArgs, findChromium } from './chromium';
 import { median, quantile } from './median';
 import { ensureWebBuild, exportWeb, newest, WEB_BUILD_DIR } from './webBuild';

@@ -1,5 +1,6 @@
 import type { Ctx, Router } from '../../http';
 import { encodeRgbPng } from '../../png';
+import { seedLongRoom } from './longRoom';
 import { newDevMessage, newDevRoom, type DevMessage } from './state';
 
 const TEAM = ['u-sara', 'u-reza', 'u-maryam', 'u-ali', 'u-john', 'ubot_org_7'];
@@ -151,31 +152,6 @@ function seedShowcase(ctx: Ctx, roomId: string): Record<string, number> {
   return ids;
 }
 
-/** A room of `count` plain messages, seven minutes apart, ending now. */
-function seedLongRoom(ctx: Ctx, roomId: string, count: number): Record<string, number> {
-  const chat = ctx.state.chat;
-  chat.rooms.push(
-    newDevRoom({
-      id: roomId,
-      businessId: '7',
-      name: 'Long room',
-      roomType: 'group',
-      memberIds: [...TEAM],
-    }),
-  );
-  const authors = ['u-reza', 'u-maryam', 'u-sara', 'u-ali', 'u-john'];
-  const end = Date.now();
-  const list: DevMessage[] = [];
-  for (let i = 0; i < count; i++) {
-    const at = end - (count - 1 - i) * 7 * 60_000;
-    list.push(
-      newDevMessage(chat.nextMessageId++, roomId, authors[i % 5], `Message number ${i + 1}`, at),
-    );
-  }
-  chat.messages.set(roomId, list);
-  return { first: list[0]?.id ?? 0, last: list[list.length - 1]?.id ?? 0 };
-}
-
 /** A picture of its own colour, so pages of a gallery are told apart. */
 function colouredPicture(i: number): Buffer {
   const hue: [number, number, number] = [
@@ -223,9 +199,10 @@ function seedImageRoom(ctx: Ctx, roomId: string, count: number) {
 
 /**
  * Test and bench control: POST /__dev/chat/showcase adds the showcase room (body `room_id`,
- * default "r-showcase"), with `count` a room of that many plain messages, or with `images`
- * a room of that many image messages; the answer names the seeded message ids. A room id
- * that exists already is refused.
+ * default "r-showcase"), with `count` a room of that many plain messages (with `mixed` true,
+ * of long and short bodies in two languages, replies, reactions, images and bot cards), or
+ * with `images` a room of that many image messages; the answer names the seeded message ids.
+ * A room id that exists already is refused.
  */
 export function registerChatShowcaseControl(r: Router) {
   r.post('/__dev/chat/showcase', (ctx) => {
@@ -246,7 +223,10 @@ export function registerChatShowcaseControl(r: Router) {
       return ctx.json(409, { ok: false, error: 'room_exists' });
     if (count !== null && (count < 1 || count > 50_000))
       return ctx.json(400, { ok: false, error: 'count_out_of_range' });
-    const ids = count !== null ? seedLongRoom(ctx, roomId, count) : seedShowcase(ctx, roomId);
+    const ids =
+      count !== null
+        ? seedLongRoom(ctx, roomId, count, b.mixed === true)
+        : seedShowcase(ctx, roomId);
     ctx.json(201, { ok: true, room_id: roomId, ids });
   });
 }
