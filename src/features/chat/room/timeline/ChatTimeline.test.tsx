@@ -203,7 +203,7 @@ describe('re-rendering', () => {
   const builtIds = () =>
     [...new Set(builds.mock.calls.map(([m]) => (m as ChatMessage).id))].sort((a, b) => a - b);
 
-  it('re-renders only the rows a new message, a reaction or an edit touches', async () => {
+  it('re-renders only the rows a new message, a reaction, an edit or an older page touches', async () => {
     const first = Array.from({ length: 6 }, (_, i) => msg(i + 1));
     const m7 = msg(7);
     builds.mockClear();
@@ -231,6 +231,9 @@ describe('re-rendering', () => {
       ),
       [5],
     ]);
+    // An older page of the same day: only its bubbles are built; the day line moves up.
+    const edited = steps[2][1];
+    steps.push(['an older page', [msg(-1), msg(0), ...edited], [-1, 0]]);
     for (const [name, messages, touched] of steps) {
       builds.mockClear();
       current = messages;
@@ -238,6 +241,7 @@ describe('re-rendering', () => {
       await act(async () => {});
       expect({ name, built: builtIds() }).toEqual({ name, built: touched });
     }
+    expect(screen.getAllByTestId('chat-day-separator')).toHaveLength(1);
     expect(screen.getByTestId('chat-message-5')).toHaveTextContent(/fixed/);
     expect(screen.getByTestId('chat-reaction-3-👍')).toHaveTextContent('👍 1');
   });

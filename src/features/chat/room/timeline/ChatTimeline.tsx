@@ -24,7 +24,7 @@ import {
   type ChatMessageBubbleProps,
 } from '../bubble/ChatMessageBubble';
 import type { ChatThreadState } from '../ChatThreadController';
-import { startsChatDay } from './chatSameDay';
+import { TimelineRows, type TimelineRowItem } from './timelineRows';
 
 /** What the timeline reads of the room's state. */
 export type ChatTimelineState = Pick<
@@ -159,7 +159,7 @@ export function ChatTimeline(props: ChatTimelineProps) {
   const persian = useLocaleController().locale === 'fa';
   const rtl = useTextDirection() === 'rtl';
   const { width } = useWindowDimensions();
-  const list = useRef<FlashListRef<ChatMessage>>(null);
+  const list = useRef<FlashListRef<TimelineRowItem>>(null);
   const abilities = state.activeBot?.abilities;
   const mainMenuIds = useMemo(() => botMainMenuCallbackIds(abilities ?? []), [abilities]);
   const businessId = state.room?.businessId || props.activeBusinessId || '';
@@ -187,22 +187,29 @@ export function ChatTimeline(props: ChatTimelineProps) {
     if (scroll.pinnedToNewest) list.current?.scrollToEnd({ animated: false });
   }, [scroll]);
 
-  const messages = state.messages;
+  // Rows keep their identity while their message and day line stay, and `renderItem` does
+  // not depend on the messages: a new page or message renders only the rows it touches.
+  const timelineRows = useMemo(
+    () => new TimelineRows((at) => formatChatDay(at, persian)),
+    [persian],
+  );
+  const rows = useMemo(() => timelineRows.of(state.messages), [timelineRows, state.messages]);
+  const myUserId = props.myUserId;
   const renderItem = useCallback(
-    ({ item, index }: { item: ChatMessage; index: number }) => (
+    ({ item }: { item: TimelineRowItem }) => (
       <TimelineRow
-        message={item}
-        dayLabel={startsChatDay(messages, index) ? formatChatDay(item.createdAt, persian) : null}
-        own={!!props.myUserId && props.myUserId === item.authorId}
+        message={item.message}
+        dayLabel={item.dayLabel}
+        own={!!myUserId && myUserId === item.message.authorId}
         rtl={rtl}
         businessId={businessId}
         mainMenuIds={mainMenuIds}
-        busy={drawsBusy(item) ? busy : false}
+        busy={drawsBusy(item.message) ? busy : false}
         screenWidth={width}
         actions={actions}
       />
     ),
-    [messages, persian, props.myUserId, rtl, businessId, mainMenuIds, busy, width, actions],
+    [myUserId, rtl, businessId, mainMenuIds, busy, width, actions],
   );
 
   if (!hasList) {
@@ -216,15 +223,15 @@ export function ChatTimeline(props: ChatTimelineProps) {
         <FlashList
           ref={list}
           testID="chat-timeline"
-          data={messages}
-          keyExtractor={messageKey}
+          data={rows}
+          keyExtractor={rowKey}
           getItemType={rowType}
           renderItem={renderItem}
-          maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+          maintainVisibleContentPosition={FROM_BOTTOM}
           onScroll={onScroll}
           onContentSizeChange={followNewest}
           onLayout={followNewest}
-          scrollEventThrottle={100}
+          scrollEventThrottle={SCROLL_EVENT_MS}
           contentContainerStyle={styles.content}
         />
         {state.newBelowCount > 0 ? (
@@ -239,11 +246,16 @@ export function ChatTimeline(props: ChatTimelineProps) {
   );
 }
 
-function messageKey(m: ChatMessage): string {
-  return String(m.id);
+/** One object for the list's whole life: a new one each render would re-render the list. */
+const FROM_BOTTOM = { startRenderingFromBottom: true } as const;
+/** A scroll event every frame: the list renders rows as they come into view, in small steps. */
+const SCROLL_EVENT_MS = 16;
+
+function rowKey(row: TimelineRowItem): string {
+  return String(row.message.id);
 }
 
-function rowType(m: ChatMessage): string {
+function rowType({ message: m }: TimelineRowItem): string {
   if (m.deleted) return 'deleted';
   if (m.isOrgBotAuthor) return 'bot';
   return m.attachment ? 'media' : 'text';
