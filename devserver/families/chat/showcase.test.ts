@@ -36,6 +36,46 @@ describe('the showcase room of the development server', () => {
     expect((page.json.messages as { body: string }[])[0].body).toBe('Message number 5000');
   });
 
+  it('seeds a mixed long room with every kind of row in each page', async () => {
+    const sara = devClient(server.url);
+    await sara.signIn('sara@example.com');
+    const seeded = await sara.call('POST', '/__dev/chat/showcase', {
+      room_id: 'r-mix',
+      count: 500,
+      mixed: true,
+    });
+    const ids = seeded.json.ids as { first: number; last: number };
+    const page = await sara.call(
+      'GET',
+      `/api/chat/rooms/r-mix/messages?limit=50&before_id=${ids.first + 200}`,
+    );
+    type Row = {
+      body: string;
+      attachment: { download_url: string } | null;
+      reply_preview: unknown;
+      reactions: unknown[];
+      author_id: string;
+    };
+    const rows = page.json.messages as Row[];
+    expect({
+      images: rows.some((m) => m.attachment !== null),
+      replies: rows.some((m) => m.reply_preview !== null),
+      reactions: rows.some((m) => m.reactions.length > 0),
+      bots: rows.some((m) => m.author_id === 'ubot_org_7'),
+      persian: rows.some((m) => /[\u0600-\u06FF]/.test(m.body)),
+      long: rows.some((m) => m.body.length > 200),
+    }).toEqual({
+      images: true,
+      replies: true,
+      reactions: true,
+      bots: true,
+      persian: true,
+      long: true,
+    });
+    const image = rows.find((m) => m.attachment)!.attachment!.download_url;
+    expect((await sara.call('GET', image)).status).toBe(200);
+  });
+
   it('puts its three days of messages on three days in Tehran, all past, at any hour', () => {
     const HOUR = 3600_000;
     const tehranDay = (ms: number) => new Date(ms + 3.5 * HOUR).toISOString().slice(0, 10);
