@@ -19,10 +19,14 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { seedRoom, signInSara } from './benchRoomOpen';
 import { chromiumArgs, findChromium } from './chromium';
+import { pageHeap } from './heapSnapshot';
 import { median } from './median';
 import { ensureWebBuild, WEB_BUILD_DIR } from './webBuild';
 
 const COUNT = 5000;
+const PAGE_SIZE = 50;
+/** Older pages of the untimed first pass of each side. */
+const WARM_PAGES = 5;
 const ROOM = 'r-bench-mixed';
 const RUNS = Number(process.env.RUNS ?? 2);
 const CPUS = (process.env.CPU ?? '1,4').split(',').map(Number);
@@ -46,7 +50,6 @@ interface Pass {
   readonly dropped: number;
   readonly stalledMs: number;
   readonly pages: readonly { beforeId: number; ms: number; afterAnswer: number }[];
-  readonly rows: number;
   /** The `before_id` of every older page the side asked for, in order. */
   readonly requested: readonly number[];
 }
@@ -91,11 +94,15 @@ async function openPlain(page: Page, newest: number) {
     .waitFor({ state: 'visible', timeout: 60_000 });
 }
 
-async function scroll(page: Page, side: Side, oldest: number, maxPages: number) {
+type Ids = { first: number; last: number };
+
+async function scroll(page: Page, side: Side, ids: Ids, maxPages: number) {
   const opts = {
     selector: side === 'room' ? '[data-testid="chat-timeline"]' : '[data-testid="plain-timeline"]',
     speed: SPEED,
-    oldestId: oldest,
+    newestId: ids.last,
+    oldestId: ids.first,
+    pageSize: PAGE_SIZE,
     maxPages,
     timeoutMs: 600_000,
   };
@@ -111,7 +118,8 @@ async function pass(
   server: DevServer,
   side: Side,
   cpu: number,
-  ids: { first: number; last: number },
+  ids: Ids,
+  maxPages = PAGES,
 ): Promise<Pass> {
   if (side === 'room') {
     await toRoomsList(page, server);
@@ -125,19 +133,19 @@ async function pass(
   const stop = watchPages(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   try {
-    const r = await scroll(page, side, ids.first, PAGES);
+    const r = await scroll(page, side, ids, maxPages);
     return { ...r, requested: stop() };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
 }
 
-/** The JS heap in use after two full collections, in bytes. */
-async function heapUsed(page: Page, cdp: CDPSession): Promise<number> {
+type Heap = Awaited<ReturnType<typeof pageHeap>>;
+
+/** The heap once what leaving started has ended. */
+async function heapNow(page: Page, cdp: CDPSession): Promise<Heap> {
   await page.waitForTimeout(500);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  return pageHeap(cdp);
 }
 
 /** The heap before the first visit and after each of `VISITS` visits of `VISIT_PAGES` pages. */
@@ -146,27 +154,27 @@ async function heapVisits(
   cdp: CDPSession,
   server: DevServer,
   side: Side,
-  ids: { first: number; last: number },
-): Promise<number[]> {
-  const heap: number[] = [];
+  ids: Ids,
+): Promise<Heap[]> {
+  const heap: Heap[] = [];
   if (side === 'room') await toRoomsList(page, server);
   else await page.goto(`${server.url}${PLAIN_PATH}`);
   await page.evaluate(DRIVER);
-  heap.push(await heapUsed(page, cdp));
+  heap.push(await heapNow(page, cdp));
   for (let v = 0; v < VISITS; v++) {
     if (side === 'room') {
       await openRoom(page, ids.last);
-      await scroll(page, side, ids.first, VISIT_PAGES);
+      await scroll(page, side, ids, VISIT_PAGES);
       await page.locator('[data-testid="page-back"]').click();
       await page
         .locator(`[data-testid="chat-room-${ROOM}"]`)
         .waitFor({ state: 'visible', timeout: 60_000 });
     } else {
       await openPlain(page, ids.last);
-      await scroll(page, side, ids.first, VISIT_PAGES);
+      await scroll(page, side, ids, VISIT_PAGES);
       await page.evaluate('window.__plainRoom.close()');
     }
-    heap.push(await heapUsed(page, cdp));
+    heap.push(await heapNow(page, cdp));
   }
   return heap;
 }
@@ -208,8 +216,8 @@ async function main() {
     await signInSara(page, server);
     const ids = await seedRoom(page, server, ROOM, COUNT, true);
     // A first pass of each, untimed: the room's code and the images load once.
-    const warmRoom = await pass(page, cdp, server, 'room', 1, ids);
-    sameWork(warmRoom, await pass(page, cdp, server, 'plain', 1, ids), 'warm-up');
+    const warmRoom = await pass(page, cdp, server, 'room', 1, ids, WARM_PAGES);
+    sameWork(warmRoom, await pass(page, cdp, server, 'plain', 1, ids, WARM_PAGES), 'warm-up');
 
     const rows: Record<string, string>[] = [];
     for (const cpu of CPUS) {
@@ -255,18 +263,18 @@ async function main() {
     );
     console.table(rows);
 
-    const heap: Record<Side, number[]> = {
+    const heap: Record<Side, Heap[]> = {
       room: await heapVisits(page, cdp, server, 'room', ids),
       plain: await heapVisits(page, cdp, server, 'plain', ids),
     };
-    const heapRow = (side: Side) => {
-      const h = heap[side];
-      const afterFirst = h[1] - h[0];
+    const heapRow = (side: Side, what: keyof Heap) => {
+      const h = heap[side].map((x) => x[what]);
       const later = (h[h.length - 1] - h[1]) / Math.max(1, h.length - 2);
       return {
         side,
+        figure: what === 'used' ? 'JS heap in use' : 'objects (no code, no browser records)',
         before: mb(h[0]),
-        'after the first visit': signedMb(afterFirst),
+        'after the first visit': signedMb(h[1] - h[0]),
         [`after visit ${VISITS}`]: signedMb(h[h.length - 1] - h[0]),
         'each later visit': signedMb(later),
       };
@@ -274,7 +282,12 @@ async function main() {
     console.log(
       `JS heap after leaving (after two collections), ${VISITS} visits of ${VISIT_PAGES} older pages each; room: from the rooms list, plain: the list taken out`,
     );
-    console.table([heapRow('room'), heapRow('plain')]);
+    console.table([
+      heapRow('room', 'used'),
+      heapRow('plain', 'used'),
+      heapRow('room', 'objects'),
+      heapRow('plain', 'objects'),
+    ]);
     await context.close();
   } finally {
     await browser.close();

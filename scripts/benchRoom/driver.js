@@ -2,8 +2,8 @@
  * In-page scroll driver of `npm run bench:room`, the same for the room and the plain list.
  * It scrolls a list towards its oldest end at a steady speed (by time, not by frame, so a
  * slow frame is a dropped frame and not a slower scroll), counts the frames, and times each
- * older page from its request, and from its answer, to the frame that shows the row just
- * above the old top.
+ * older page from its request, and from its answer, to the frame that shows its newest row
+ * (the one just above the old top).
  * Plain browser script, loaded as text into the page.
  */
 (() => {
@@ -29,26 +29,26 @@
   };
 
   /**
-   * Scrolls from where the list stands to its oldest end, or until `maxPages` older pages
-   * are shown. Resolves with frames, dropped frames, the pages'
-   * times and the time spent standing at the top waiting for a page.
+   * Scrolls from the newest end to the oldest, or until `maxPages` older pages are shown. The
+   * room's ids run without gaps, so the k-th older page is shown when the row `newestId - k *
+   * pageSize` is: looked for once a frame, and its request found by its `before_id`. Resolves
+   * with frames, dropped frames, each page's times and the time stood at the top.
    */
-  function scrollToOldest({ selector, speed, oldestId, maxPages, timeoutMs }) {
+  function scrollToOldest({ selector, speed, newestId, oldestId, pageSize, maxPages, timeoutMs }) {
     const scroller = scrollerIn(selector);
-    const pages = new Map();
-    const seen = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
+    const requests = new Map();
+    const take = (entries) => {
+      for (const e of entries) {
         const m = /[?&]before_id=(\d+)/.exec(e.name);
-        if (m && e.name.includes('/messages?') && !pages.has(m[1]))
-          pages.set(m[1], {
-            beforeId: Number(m[1]),
-            start: e.startTime,
-            answered: e.responseEnd,
-            shownAt: null,
-          });
+        if (m && e.name.includes('/messages?') && !requests.has(Number(m[1])))
+          requests.set(Number(m[1]), { start: e.startTime, answered: e.responseEnd });
       }
-    });
+    };
+    const seen = new PerformanceObserver((list) => take(list.getEntries()));
     seen.observe({ type: 'resource', buffered: false });
+    const shownAt = [];
+    const pagesInRoom = Math.ceil((newestId - oldestId + 1) / pageSize) - 1;
+    const wanted = maxPages > 0 ? Math.min(maxPages, pagesInRoom) : pagesInRoom;
     return new Promise((resolve, reject) => {
       let first = null;
       let last = null;
@@ -63,33 +63,27 @@
         if (scroller.scrollTop <= 0 && last !== first) stalled += dt;
         last = ts;
         frames++;
-        for (const p of pages.values()) {
-          if (p.shownAt === null && shown(p.beforeId - 1)) p.shownAt = now;
-        }
+        const next = shownAt.length + 1;
+        if (next <= wanted && shown(Math.max(oldestId, newestId - next * pageSize)))
+          shownAt.push(now);
         scroller.scrollTop = Math.max(0, scroller.scrollTop - (speed * dt) / 1000);
-        const done = [...pages.values()].filter((p) => p.shownAt !== null).length;
-        // The oldest row is looked up only at the top: a lookup costs most in the longest list.
-        const finished =
-          (maxPages > 0 && done >= maxPages) || (scroller.scrollTop <= 0 && shown(oldestId));
+        const finished = shownAt.length >= wanted && (maxPages > 0 || scroller.scrollTop <= 0);
         if (finished || ts - first > timeoutMs) {
+          take(seen.takeRecords());
           seen.disconnect();
           if (!finished) {
-            reject(new Error(`scrolling stopped after ${timeoutMs} ms with ${done} pages shown`));
+            reject(
+              new Error(`scrolling stopped after ${timeoutMs} ms, ${shownAt.length} pages shown`),
+            );
             return;
           }
-          const shownPages = [...pages.values()].filter((p) => p.shownAt !== null);
-          resolve({
-            ms: ts - first,
-            frames,
-            dropped,
-            stalledMs: stalled,
-            pages: shownPages.map((p) => ({
-              beforeId: p.beforeId,
-              ms: p.shownAt - p.start,
-              afterAnswer: p.shownAt - p.answered,
-            })),
-            rows: document.querySelectorAll('[data-testid^="chat-message-"]').length,
+          const pages = shownAt.map((at, i) => {
+            const beforeId = newestId - (i + 1) * pageSize + 1;
+            const r = requests.get(beforeId);
+            if (!r) throw new Error(`no request before ${beforeId} was seen`);
+            return { beforeId, ms: at - r.start, afterAnswer: at - r.answered };
           });
+          resolve({ ms: ts - first, frames, dropped, stalledMs: stalled, pages });
           return;
         }
         requestAnimationFrame(step);
