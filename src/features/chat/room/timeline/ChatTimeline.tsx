@@ -13,6 +13,7 @@ import {
 import type { ChatMessage } from '../../../../api/chat/models';
 import { useAppLocalizations, useLocaleController, useTextDirection } from '../../../../i18n';
 import { StrokeIcon } from '../../../../ui/icons';
+import { listCell } from '../../../../ui/list/listCell';
 import { AppText } from '../../../../ui/text';
 import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
 import { botMainMenuCallbackIds } from '../../bots/chatBotKeyboardFilter';
@@ -227,6 +228,7 @@ export function ChatTimeline(props: ChatTimelineProps) {
           keyExtractor={rowKey}
           getItemType={rowType}
           renderItem={renderItem}
+          CellRendererComponent={listCell}
           maintainVisibleContentPosition={FROM_BOTTOM}
           onScroll={onScroll}
           onContentSizeChange={followNewest}
