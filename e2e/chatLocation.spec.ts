@@ -1,4 +1,5 @@
 import {
+  devControl,
   expect,
   keepScreenshot,
   signInByApi,
@@ -139,3 +140,38 @@ for (const [lang, theme] of [
     await keepScreenshot(page, info, `location-ended-${lang}-${theme}`);
   });
 }
+
+test('a bot prompt for a location stream starts a real share', async ({ page }, info) => {
+  await startIn(page, 'en', 'light');
+  await signInByApi(page, 'sara@example.com');
+  const roomId = 'r-live-prompt';
+  await devControl(page.request, 'chat/showcase', { room_id: roomId });
+  await devControl(page.request, `chat/rooms/${roomId}/messages`, {
+    author_id: 'ubot_org_7',
+    body: 'Share your route',
+    content_type: 'bot_prompt',
+    metadata_json: {
+      bot: {
+        prompt: {
+          prompt_id: 'demo.route',
+          expects: 'location_stream',
+          title: { en: 'Share your route', fa: 'مسیرتان را به اشتراک بگذارید' },
+          required: true,
+          options: [],
+          status: 'open',
+        },
+      },
+    },
+  });
+  await page.goto(`/dashboard/chat/rooms/${roomId}`);
+  const card = page.getByTestId('chat-bot-prompt-demo.route');
+  await card.getByTestId('chat-bot-prompt-location-stream').click();
+  await page.getByTestId('chat-live-duration-300').click();
+  await expect(page.getByTestId('chat-live-sharing-banner')).toBeVisible();
+  const all = await (await page.request.get(`/api/chat/rooms/${roomId}/messages?limit=50`)).json();
+  const kinds = (all.messages as Message[]).map((m) => m.content_type);
+  expect(kinds.slice(-2)).toEqual(['bot_reply', 'live_location']);
+  await keepScreenshot(page, info, 'location-prompt-share-en-light');
+  await page.getByTestId('chat-live-stop').click();
+  await expect(page.getByTestId('chat-live-sharing-banner')).toBeHidden();
+});
