@@ -172,7 +172,9 @@ for (const theme of ['light', 'dark'] as const) {
       const box = (await back.boundingBox())!;
       expect(box.x).toBeGreaterThan(412 / 2);
       await expect(page.getByTestId('arrow-back-rtl')).toBeVisible();
-      await expect.poll(() => backgroundAt(page, 3, 880)).toBe(PAGE_BACKGROUND[theme]);
+      // The scanner's body is its camera picture, black whatever the theme.
+      const body = path.endsWith('scan-evidence-qr') ? 'rgb(0, 0, 0)' : PAGE_BACKGROUND[theme];
+      await expect.poll(() => backgroundAt(page, 3, 880)).toBe(body);
       // Opened directly, the page has nothing behind it: back leads home.
       await back.click();
       await expect(page).toHaveURL(/\/dashboard\/chat$/);
