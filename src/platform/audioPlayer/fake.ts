@@ -1,3 +1,4 @@
+import { PlayerEvents } from './playerEvents';
 import type { AudioPlaybackState, AudioPlayer } from './port';
 
 /** A player for tests: opens, plays and ends only when told. */
@@ -13,8 +14,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** The length the next open reports; a failure makes open throw. */
   openAnswer: number | null | Error = 40_000;
   readonly calls: string[] = [];
-  private readonly positionListeners = new Set<(ms: number) => void>();
-  private readonly stateListeners = new Set<(s: AudioPlaybackState) => void>();
+  private readonly events = new PlayerEvents();
 
   async open(path: string): Promise<void> {
     this.calls.push(`open ${path}`);
@@ -54,22 +54,19 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push('release');
     this.released = true;
     this.playing = false;
-    this.positionListeners.clear();
-    this.stateListeners.clear();
+    this.events.clear();
   }
   onPosition(listener: (ms: number) => void): () => void {
-    this.positionListeners.add(listener);
-    return () => this.positionListeners.delete(listener);
+    return this.events.onPosition(listener);
   }
   onState(listener: (s: AudioPlaybackState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
+    return this.events.onState(listener);
   }
 
   /** Moves the playback on to `ms`. */
   tellPosition(ms: number): void {
     this.positionMs = ms;
-    for (const l of [...this.positionListeners]) l(ms);
+    this.events.tellPosition(ms);
   }
   /** Plays to the end. */
   finish(): void {
@@ -78,8 +75,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.tellState();
   }
   private tellState(): void {
-    const s = { playing: this.playing, completed: this.completed };
-    for (const l of [...this.stateListeners]) l(s);
+    this.events.tellState({ playing: this.playing, completed: this.completed });
   }
 }
 

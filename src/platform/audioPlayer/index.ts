@@ -1,3 +1,4 @@
+import { PlayerEvents } from './playerEvents';
 import type { AudioPlaybackState, AudioPlayer } from './port';
 
 export type { AudioPlaybackState, AudioPlayer, AudioPlayerFactory } from './port';
@@ -21,8 +22,7 @@ class DeviceAudioPlayer implements AudioPlayer {
   private readonly player: NativePlayer = audio().createAudioPlayer(null, {
     updateInterval: POSITION_EVERY_MS,
   });
-  private readonly positionListeners = new Set<(ms: number) => void>();
-  private readonly stateListeners = new Set<(s: AudioPlaybackState) => void>();
+  private readonly events = new PlayerEvents();
   private statusWaiters = new Set<(s: NativeStatus) => void>();
   private finished = false;
   private lastPlaying = false;
@@ -46,12 +46,11 @@ class DeviceAudioPlayer implements AudioPlayer {
   private onStatus(s: NativeStatus): void {
     for (const w of [...this.statusWaiters]) w(s);
     if (s.didJustFinish) this.finished = true;
-    for (const l of [...this.positionListeners]) l(Math.round(s.currentTime * 1000));
+    this.events.tellPosition(Math.round(s.currentTime * 1000));
     const playing = s.playing && !this.finished;
     if (playing !== this.lastPlaying || s.didJustFinish) {
       this.lastPlaying = playing;
-      const state = { playing, completed: this.finished };
-      for (const l of [...this.stateListeners]) l(state);
+      this.events.tellState({ playing, completed: this.finished });
     }
   }
 
@@ -85,7 +84,7 @@ class DeviceAudioPlayer implements AudioPlayer {
   async seekTo(ms: number): Promise<void> {
     this.finished = false;
     await this.player.seekTo(Math.max(0, ms) / 1000);
-    for (const l of [...this.positionListeners]) l(Math.round(Math.max(0, ms)));
+    this.events.tellPosition(Math.round(Math.max(0, ms)));
   }
   setRate(rate: number): void {
     this.player.setPlaybackRate(rate);
@@ -95,18 +94,15 @@ class DeviceAudioPlayer implements AudioPlayer {
     if (this.loaded) await this.player.seekTo(0);
   }
   release(): void {
-    this.positionListeners.clear();
-    this.stateListeners.clear();
+    this.events.clear();
     this.statusWaiters.clear();
     this.player.remove();
   }
   onPosition(listener: (ms: number) => void): () => void {
-    this.positionListeners.add(listener);
-    return () => this.positionListeners.delete(listener);
+    return this.events.onPosition(listener);
   }
   onState(listener: (s: AudioPlaybackState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
+    return this.events.onState(listener);
   }
 }
 

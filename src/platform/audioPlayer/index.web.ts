@@ -1,4 +1,5 @@
 import { createFileStore } from '../files';
+import { PlayerEvents } from './playerEvents';
 import type { AudioPlaybackState, AudioPlayer } from './port';
 
 export type { AudioPlaybackState, AudioPlayer, AudioPlayerFactory } from './port';
@@ -14,8 +15,7 @@ class BrowserAudioPlayer implements AudioPlayer {
   private readonly audio = new Audio();
   private url: string | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
-  private readonly positionListeners = new Set<(ms: number) => void>();
-  private readonly stateListeners = new Set<(s: AudioPlaybackState) => void>();
+  private readonly events = new PlayerEvents();
   loaded = false;
   private released = false;
 
@@ -83,32 +83,27 @@ class BrowserAudioPlayer implements AudioPlayer {
   release(): void {
     this.released = true;
     this.stopTicker();
-    this.positionListeners.clear();
-    this.stateListeners.clear();
+    this.events.clear();
     this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
     this.dropUrl();
   }
   onPosition(listener: (ms: number) => void): () => void {
-    this.positionListeners.add(listener);
-    return () => this.positionListeners.delete(listener);
+    return this.events.onPosition(listener);
   }
   onState(listener: (s: AudioPlaybackState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
+    return this.events.onState(listener);
   }
 
   private tellState(): void {
     if (this.playing) this.startTicker();
     else this.stopTicker();
     this.tellPosition();
-    const s = { playing: this.playing, completed: this.completed };
-    for (const l of [...this.stateListeners]) l(s);
+    this.events.tellState({ playing: this.playing, completed: this.completed });
   }
   private tellPosition(): void {
-    const ms = Math.round(this.audio.currentTime * 1000);
-    for (const l of [...this.positionListeners]) l(ms);
+    this.events.tellPosition(Math.round(this.audio.currentTime * 1000));
   }
   private startTicker(): void {
     this.ticker ??= setInterval(() => this.tellPosition(), POSITION_EVERY_MS);

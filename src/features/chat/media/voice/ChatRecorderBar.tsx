@@ -93,11 +93,12 @@ export function ChatRecorderBar({
       </AppText>
       <ChatLevelMeter levels={controller.levels} color={brandOrRed} active={recording} />
       {recording ? (
-        <FilledButton testID="chat-voice-stop" label={t.chatRoomStopRecording} onPress={onStop}>
+        <BarButton filled testID="chat-voice-stop" label={t.chatRoomStopRecording} onPress={onStop}>
           <StopIcon size={20} color={fixedColors.white} />
-        </FilledButton>
+        </BarButton>
       ) : (
-        <FilledButton
+        <BarButton
+          filled
           testID="chat-voice-send"
           label={t.chatVoiceSend}
           disabled={uploading}
@@ -108,7 +109,7 @@ export function ChatRecorderBar({
           }}
         >
           <SendGlyph />
-        </FilledButton>
+        </BarButton>
       )}
     </View>
   );
@@ -123,36 +124,19 @@ function SendGlyph() {
   );
 }
 
+/** A round button of the bar: plain (discard, preview) or filled in the brand colour. */
 function BarButton(props: {
   testID: string;
   label: string;
-  disabled?: boolean;
-  onPress: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !!props.disabled }}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      style={[styles.button, props.disabled ? styles.disabled : null]}
-    >
-      {props.children}
-    </Pressable>
-  );
-}
-
-function FilledButton(props: {
-  testID: string;
-  label: string;
+  filled?: boolean;
   disabled?: boolean;
   busy?: boolean;
   onPress: () => void;
   children: React.ReactNode;
 }) {
+  const look = props.filled
+    ? [styles.filled, { backgroundColor: fixedColors.brandViolet }]
+    : [styles.button, props.disabled ? styles.disabled : null];
   return (
     <Pressable
       testID={props.testID}
@@ -161,7 +145,7 @@ function FilledButton(props: {
       accessibilityState={{ disabled: !!props.disabled, busy: !!props.busy }}
       disabled={props.disabled}
       onPress={props.onPress}
-      style={[styles.filled, { backgroundColor: fixedColors.brandViolet }]}
+      style={look}
     >
       {props.busy ? (
         <View style={styles.spinner}>

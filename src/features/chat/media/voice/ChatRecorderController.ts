@@ -197,10 +197,11 @@ export class ChatRecorderController extends Controller<ChatRecorderState> {
     this.patch({ phase: 'stopped', filePath: path, elapsedMs }, tooLarge ? 'tooLarge' : reason);
   }
 
-  /** Drops the recording in any phase but idle. */
-  async cancel(): Promise<void> {
-    if (this.isDisposed || this.state.phase === 'idle') return;
-    const wasRecording = this.state.phase === 'recording';
+  /**
+   * Back to idle with everything reset (a late step of the current attempt then stops);
+   * yields the file of the recording, for the caller to delete.
+   */
+  private resetToIdle(): string | null {
     const path = this.state.filePath;
     this.attempt++;
     this.stopTicker();
@@ -209,6 +210,14 @@ export class ChatRecorderController extends Controller<ChatRecorderState> {
     this.levels.replace([]);
     this.errorValue = null;
     this.set(IDLE);
+    return path;
+  }
+
+  /** Drops the recording in any phase but idle. */
+  async cancel(): Promise<void> {
+    if (this.isDisposed || this.state.phase === 'idle') return;
+    const wasRecording = this.state.phase === 'recording';
+    const path = this.resetToIdle();
     if (wasRecording) {
       const { backend } = this.deps;
       await backend.cancel().catch(() => backend.stop().catch(() => null));
@@ -228,14 +237,7 @@ export class ChatRecorderController extends Controller<ChatRecorderState> {
   /** The note was sent: its file is deleted and the recorder is idle again. */
   async completeSend(): Promise<void> {
     if (this.isDisposed) return;
-    const path = this.state.filePath;
-    this.attempt++;
-    this.stopTicker();
-    this.stopLevels();
-    this.startedAt = null;
-    this.levels.replace([]);
-    this.errorValue = null;
-    this.set(IDLE);
+    const path = this.resetToIdle();
     if (path) await this.deps.deleteFile(path).catch(() => {});
   }
 
