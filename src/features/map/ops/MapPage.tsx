@@ -6,9 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { OpsMapResponse } from '../../../api/fieldOps/OpsMapResponse';
 import { GeoApi } from '../../../api/geo/GeoApi';
 import { apiClientProvider, fieldOpsApiProvider } from '../../../api/providers';
-import { businessesProvider, currentUserProvider } from '../../../api/sessionProviders';
+import { currentUserProvider } from '../../../api/sessionProviders';
 import {
-  readQuery,
   useControllerState,
   useScreenController,
   type AppStore,
@@ -29,11 +28,9 @@ import {
   PlatformLoadingState,
 } from '../../../ui/widgets';
 import { dataInvalidationTickProvider } from '../../liveSync';
+import { ensureActiveOrganisation } from '../activeOrganisation';
 import { myTeamAccessProvider } from '../myTeamAccess';
-import {
-  activeBusinessControllerProvider,
-  activeBusinessIdProvider,
-} from '../../../api/businesses/activeBusiness';
+import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness';
 import { MapControls, MapErrorBanner, MapLocationHint } from './MapOverlays';
 import { MapPageController } from './MapPageController';
 import { MapSelectionLayer } from './MapSelectionLayer';
@@ -66,20 +63,7 @@ function createController(store: AppStore, shell: MapShellServices): MapPageCont
     api: store.get(fieldOpsApiProvider),
     clock: store.get(clockProvider),
     ensureCsrf: () => api().ensureCsrfToken(),
-    bootstrap: async () => {
-      const [businesses, user] = await Promise.all([
-        readQuery(store, businessesProvider),
-        readQuery(store, currentUserProvider),
-      ]);
-      if (businesses.status === 'error') throw businesses.error;
-      if (user.status === 'error') throw user.error;
-      const list = businesses.status === 'data' ? businesses.value : [];
-      const me = user.status === 'data' ? user.value : null;
-      await store
-        .get(activeBusinessControllerProvider)
-        .ensureSelection(list, me?.defaultBusinessId ?? null);
-      return store.get(activeBusinessIdProvider);
-    },
+    bootstrap: () => ensureActiveOrganisation(store),
     userId: () => userOf(store)?.id ?? null,
     self: () => selfOf(store.get(shell.gps).state),
     roadDistance: (businessId, fromLat, fromLng, toLat, toLng) =>
