@@ -41,10 +41,18 @@ async function postPhoto(page: Page): Promise<number> {
 
 /** Opens the photo of message `id` in the gallery and its editor. */
 async function openEditor(page: Page, id: number) {
+  const wasm: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.wasm')) wasm.push(r.url());
+  });
   await page.goto('/dashboard/chat/rooms/r-field');
   await page.getByTestId(`chat-message-${id}`).locator('img').first().click();
+  await expect(page.getByTestId('media-viewer-edit')).toBeEnabled();
+  // The drawing library comes with the editor, not with the room or the gallery.
+  expect(wasm).toEqual([]);
   await page.getByTestId('media-viewer-edit').click();
   await expect(page.getByTestId('photo-editor-canvas')).toBeVisible();
+  expect(wasm.length).toBeGreaterThan(0);
 }
 
 /** The canvas box on the page. */
