@@ -23,7 +23,6 @@ export interface ChatRoomTexts {
   readonly chatRoomDiscardRecording: string;
   readonly chatRoomStopRecording: string;
   readonly chatRoomRecording: string;
-  readonly chatRoomMediaUnavailable: string;
   readonly chatRoomOpenSettings: string;
   readonly chatRoomAttachGalleryPhoto: string;
   readonly chatRoomAttachGalleryVideo: string;
@@ -57,7 +56,6 @@ export const chatRoomFa: ChatRoomTexts = {
   chatRoomDiscardRecording: 'حذف ضبط',
   chatRoomStopRecording: 'پایان ضبط',
   chatRoomRecording: 'در حال ضبط…',
-  chatRoomMediaUnavailable: 'این گزینه در این نسخه هنوز در دسترس نیست.',
   chatRoomOpenSettings: 'رفتن به تنظیمات',
   chatRoomAttachGalleryPhoto: 'عکس',
   chatRoomAttachGalleryVideo: 'ویدیو',
@@ -91,7 +89,6 @@ export const chatRoomEn: ChatRoomTexts = {
   chatRoomDiscardRecording: 'Discard recording',
   chatRoomStopRecording: 'Stop recording',
   chatRoomRecording: 'Recording…',
-  chatRoomMediaUnavailable: 'This option is not available in this version yet.',
   chatRoomOpenSettings: 'Open settings',
   chatRoomAttachGalleryPhoto: 'Photo',
   chatRoomAttachGalleryVideo: 'Video',
