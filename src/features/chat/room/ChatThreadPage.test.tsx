@@ -7,7 +7,10 @@ import { renderScreen } from '../../../../test/renderScreen';
 import { ApiException } from '../../../api/ApiException';
 import type { HttpRequest } from '../../../platform/http/types';
 import { apiClientProvider } from '../../../api/providers';
-import { override } from '../../../container';
+import { override, type Override } from '../../../container';
+import { audioRecorderFactoryProvider } from '../../../platform';
+import { FakeAudioRecorder } from '../../../platform/audioRecorder/fake';
+import { router } from 'expo-router';
 import { flush } from '../../../platform/clock/fake';
 import { ChatThreadPage } from './ChatThreadPage';
 
@@ -16,7 +19,11 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-async function openRoom() {
+jest.mock('expo-router', () => ({
+  router: { canGoBack: () => true, back: jest.fn(), replace: jest.fn() },
+}));
+
+async function openRoom(overrides: Override[] = []) {
   const api = new FakeJsonApi();
   api.on('GET /api/chat/rooms/r1/messages', {
     business_id: 'b1',
@@ -32,7 +39,7 @@ async function openRoom() {
     // The room stream stays open for the whole test.
     return new Promise(() => {});
   };
-  const container = createFakeContainer([override(apiClientProvider, api as never)]);
+  const container = createFakeContainer([override(apiClientProvider, api as never), ...overrides]);
   const r = await renderScreen(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ChatThreadPage roomId="r1" />
@@ -40,7 +47,7 @@ async function openRoom() {
     { container, locale: 'en' },
   );
   await act(flush);
-  return { ...r, api, streams };
+  return { ...r, api, streams, container };
 }
 
 describe('the room screen', () => {
@@ -63,4 +70,52 @@ describe('the room screen', () => {
     expect(screen.getByText('ارسال پیام ناموفق بود.')).toBeTruthy();
     expect(screen.getByTestId('chat-composer').props.value).toBe('salam');
   });
+
+  it('asks before a reviewed recording is discarded by going back', async () => {
+    const backend = new FakeAudioRecorder();
+    const { container } = await openRoom([override(audioRecorderFactoryProvider, () => backend)]);
+    const back = router.back as jest.Mock;
+    back.mockClear();
+    await act(async () => fireEvent.press(screen.getByTestId('chat-mic')));
+    await act(() => container.device.clock.advance(2_000));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-voice-stop')));
+    await act(flush);
+    expect(screen.getByTestId('chat-voice-send')).toBeTruthy();
+    const file = backend.path!;
+    expect(file).toMatch(/^\/tmp\/voice-\d+\.m4a$/);
+    await container.device.files.writeBytes(file, new Uint8Array(3));
+
+    fireEvent.press(screen.getByTestId('page-back'));
+    expect(screen.getByText('Discard this recording?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-discard-recording-cancel'));
+    expect(screen.getByTestId('chat-voice-send')).toBeTruthy();
+    expect(back).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('page-back'));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-discard-recording-confirm')));
+    await act(flush);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('chat-mic')).toBeTruthy();
+    expect(await container.device.files.exists(file)).toBe(false);
+  });
+
+  it.each([
+    ['denied', false],
+    ['blocked', true],
+  ] as const)(
+    'a microphone %s tells why, with the settings only when for good',
+    async (answer, settings) => {
+      const backend = new FakeAudioRecorder();
+      backend.permission = answer;
+      await openRoom([override(audioRecorderFactoryProvider, () => backend)]);
+      await act(async () => fireEvent.press(screen.getByTestId('chat-mic')));
+      await act(flush);
+      expect(
+        screen.getByText('Microphone permission is required to record a voice message.'),
+      ).toBeTruthy();
+      expect(screen.queryByText('Open settings') !== null).toBe(settings);
+      expect(backend.calls.some((c) => c.startsWith('start'))).toBe(false);
+      expect(screen.getByTestId('chat-mic')).toBeTruthy();
+    },
+  );
 });

@@ -48,6 +48,8 @@ export function useChatThreadController(
         message: text,
         ...(permanently
           ? {
+              // Refused for good: the way to the settings stays until it is used or dismissed.
+              persistent: true,
               action: {
                 label: view.current.t.chatRoomOpenSettings,
                 onAction: () => void store.get(appSettingsProvider).openAppSettings(),
