@@ -1,102 +1,10 @@
 import { ApiException } from '../../../../api/ApiException';
 import type { ChatMessage } from '../../../../api/chat/models';
-import { SessionScope } from '../../../../container';
-import { FakeClock, flush } from '../../../../platform/clock/fake';
+import { flush } from '../../../../platform/clock/fake';
 import { registerForegroundEntryPoint } from '../../../../platform/foregroundService/entryPoints';
-import { FakeForegroundService } from '../../../../platform/foregroundService/fake';
-import { FakeGeolocation } from '../../../../platform/geolocation/fake';
-import type { GeoPosition } from '../../../../platform/geolocation/port';
-import {
-  ChatLiveLocationController,
-  LIVE_PENDING_MAX,
-  type LivePoint,
-} from './ChatLiveLocationController';
+import type { FakeForegroundService } from '../../../../platform/foregroundService/fake';
+import { liveMessage, setUp, start, START, type Fixture } from './liveLocationFixture';
 import { isSharingInRoom } from './liveLocationState';
-
-const START = { latitude: 35.7, longitude: 51.4, accuracyM: 6, timestampMs: 0 };
-/** Degrees of latitude per metre. */
-const M = 1 / 111_195;
-
-function liveMessage(id: number, status = 'sharing'): ChatMessage {
-  return { id, contentType: 'live_location', metadataJson: { status } } as unknown as ChatMessage;
-}
-
-type Call = { op: 'start' | 'pings' | 'stop'; roomId: string; messageId?: number; body?: unknown };
-
-function setUp() {
-  const clock = new FakeClock();
-  const geo = new FakeGeolocation();
-  geo.current = START;
-  const service = new FakeForegroundService();
-  let scope = new SessionScope();
-  const calls: Call[] = [];
-  let nextId = 100;
-  const answers = {
-    start: (): Promise<ChatMessage> => Promise.resolve(liveMessage(nextId++)),
-    pings: (): Promise<number> => Promise.resolve(0),
-    stop: (id: number): Promise<ChatMessage> => Promise.resolve(liveMessage(id, 'ended')),
-  };
-  const chat = {
-    startLiveLocation: (roomId: string, body: unknown) => {
-      calls.push({ op: 'start', roomId, body });
-      return answers.start();
-    },
-    postLiveLocationPings: (roomId: string, messageId: number, points: readonly unknown[]) => {
-      calls.push({ op: 'pings', roomId, messageId, body: [...points] });
-      return answers.pings();
-    },
-    stopLiveLocation: (roomId: string, messageId: number) => {
-      calls.push({ op: 'stop', roomId, messageId });
-      return answers.stop(messageId);
-    },
-  };
-  const gate = { prompts: 0, usable: true };
-  const live = new ChatLiveLocationController({
-    chat,
-    geo,
-    gate: {
-      promptFromUser: async () => {
-        gate.prompts++;
-      },
-      hasUsablePermission: async () => gate.usable,
-    },
-    service,
-    clock,
-    session: () => scope,
-  });
-  /** Moves the clock by `ms`, then reports a position `metres` north of the start fix. */
-  const move = async (ms: number, metres: number, accuracyM = 5) => {
-    await clock.advance(ms);
-    const p: GeoPosition = {
-      latitude: START.latitude + metres * M,
-      longitude: START.longitude,
-      accuracyM,
-      timestampMs: clock.now(),
-    };
-    geo.emit(p);
-    await flush();
-  };
-  const pings = () => calls.filter((c) => c.op === 'pings').map((c) => c.body as LivePoint[]);
-  return {
-    clock,
-    geo,
-    service,
-    calls,
-    answers,
-    gate,
-    live,
-    move,
-    pings,
-    endSession: () => {
-      const old = scope;
-      scope = new SessionScope();
-      old.end();
-    },
-  };
-}
-
-const start = (fx: ReturnType<typeof setUp>, seconds = 900, room = 'r1') =>
-  fx.live.start(room, seconds, 'Sharing live location…', 'Live location');
 
 describe('starting a share', () => {
   it('takes a fix, posts the start and follows the stream with its service', async () => {
@@ -131,10 +39,10 @@ describe('starting a share', () => {
   });
 
   it.each([
-    ['an odd duration', (fx: ReturnType<typeof setUp>) => void fx, 600, 'invalid_duration'],
+    ['an odd duration', (fx: Fixture) => void fx, 600, 'invalid_duration'],
     [
       'no permission',
-      (fx: ReturnType<typeof setUp>) => {
+      (fx: Fixture) => {
         fx.gate.usable = false;
       },
       900,
@@ -142,7 +50,7 @@ describe('starting a share', () => {
     ],
     [
       'a failing fix',
-      (fx: ReturnType<typeof setUp>) => {
+      (fx: Fixture) => {
         fx.geo.current = new Error('no fix');
       },
       900,
@@ -150,7 +58,7 @@ describe('starting a share', () => {
     ],
     [
       'a fix off the Earth',
-      (fx: ReturnType<typeof setUp>) => {
+      (fx: Fixture) => {
         fx.geo.current = { ...START, latitude: NaN };
       },
       900,
@@ -158,7 +66,7 @@ describe('starting a share', () => {
     ],
     [
       'a refused start',
-      (fx: ReturnType<typeof setUp>) => {
+      (fx: Fixture) => {
         fx.answers.start = () => Promise.reject(new ApiException(403, 'forbidden', 'no'));
       },
       900,
@@ -166,7 +74,7 @@ describe('starting a share', () => {
     ],
     [
       'a broken start',
-      (fx: ReturnType<typeof setUp>) => {
+      (fx: Fixture) => {
         fx.answers.start = () => Promise.reject(new TypeError('offline'));
       },
       900,
@@ -223,90 +131,6 @@ describe('starting a share', () => {
       { lat: 35.7, lng: 51.4, t: 20_000 },
       { lat: 35.7, lng: 51.4, t: 40_000 },
     ]);
-  });
-});
-
-describe('sampling and batches', () => {
-  it('keeps a point per 20 s or per 15 m, measured from the start fix', async () => {
-    const fx = setUp();
-    await start(fx);
-    await fx.move(10_000, 14); // dropped: 10 s and 14 m after the start fix
-    await fx.move(10_000, 14); // kept: 20 s after the start fix
-    await fx.move(5_000, 29.01); // kept: 15 m on
-    await fx.move(1_000, 30); // dropped
-    await fx.live.stop();
-    expect(fx.pings()[0].map((p) => p.t)).toEqual([20_000, 25_000]);
-    expect(fx.pings()[0][0]).toMatchObject({ accuracy_m: 5 });
-  });
-
-  it('sends the 20th point at once, and 20 of 45 at a tick', async () => {
-    const fx = setUp();
-    await start(fx);
-    for (let i = 1; i <= 20; i++) await fx.move(0, i * 16);
-    expect(fx.pings()).toHaveLength(1);
-    expect(fx.pings()[0]).toHaveLength(20);
-    expect(fx.live.pendingCount).toBe(0);
-
-    fx.answers.pings = () => Promise.reject(new TypeError('offline'));
-    for (let i = 21; i <= 65; i++) await fx.move(0, i * 16);
-    expect(fx.live.pendingCount).toBe(45);
-    fx.answers.pings = () => Promise.resolve(20);
-    await fx.clock.advance(30_000);
-    expect(fx.pings().at(-1)).toHaveLength(20);
-    expect(fx.live.pendingCount).toBe(25);
-  });
-
-  it('keeps points through a network failure and ends on 404 without a stop', async () => {
-    const fx = setUp();
-    await start(fx);
-    fx.answers.pings = () => Promise.reject(new TypeError('offline'));
-    await fx.move(20_000, 0);
-    await fx.clock.advance(10_000);
-    expect(fx.live.pendingCount).toBe(1);
-    fx.answers.pings = () => Promise.reject(new ApiException(404, 'not_found', ''));
-    await fx.clock.advance(30_000);
-    expect(fx.live.state).toMatchObject({ sharing: false, roomId: null, error: null });
-    expect(fx.live.pendingCount).toBe(0);
-    expect(fx.calls.some((c) => c.op === 'stop')).toBe(false);
-    expect(fx.geo.watcherCount).toBe(0);
-    expect(fx.service.running).toBeNull();
-    expect(fx.clock.pending).toBe(0);
-  });
-
-  it('never sends a negative t when the clock goes back', async () => {
-    const fx = setUp();
-    await start(fx);
-    fx.clock.setNow(fx.clock.now() - 60_000);
-    await fx.move(0, 100);
-    await fx.live.stop();
-    expect(fx.pings()[0][0].t).toBe(0);
-  });
-
-  it('keeps an 8-hour share small: 10 000 positions, at most 20 waiting', async () => {
-    const fx = setUp();
-    await start(fx, 28_800);
-    let most = 0;
-    for (let i = 1; i <= 10_000; i++) {
-      await fx.clock.advance(2_000);
-      fx.geo.emit({ ...START, latitude: START.latitude + (i % 2) * 20 * M, timestampMs: 0 });
-      most = Math.max(most, fx.live.pendingCount);
-    }
-    expect(most).toBeLessThanOrEqual(20);
-    const sent = fx.pings().flat();
-    expect(sent.length + fx.live.pendingCount).toBe(10_000);
-    expect(sent.every((p, i) => i === 0 || p.t > sent[i - 1].t)).toBe(true);
-  });
-
-  it('drops the oldest points once the server has not taken them for hours', async () => {
-    const fx = setUp();
-    await start(fx, 28_800);
-    fx.answers.pings = () => Promise.reject(new TypeError('offline'));
-    for (let i = 1; i <= LIVE_PENDING_MAX + 500; i++) await fx.move(1_000, (i % 2) * 20);
-    expect(fx.live.pendingCount).toBe(LIVE_PENDING_MAX);
-    fx.answers.pings = () => Promise.resolve(20);
-    await fx.live.stop();
-    // The newest were kept: the first batch sent starts 500 points in.
-    expect(fx.pings().at(-1)![0].t).toBe(501_000);
   });
 });
 

@@ -10,11 +10,8 @@ import {
   type GeoPosition,
   type Geolocation,
 } from '../../../../platform/geolocation/port';
-import {
-  isEarthPoint,
-  isValidLiveLocationDuration,
-  shouldAcceptLiveLocationSample,
-} from './chatLocationMetadata';
+import { isEarthPoint, isValidLiveLocationDuration } from './chatLocationMetadata';
+import { LIVE_BATCH_MAX, LiveTrack } from './LiveTrack';
 import { LiveLocationServiceSlot } from './liveLocationService';
 import { copyLiveState, NOT_SHARING, type ChatLiveLocationState } from './liveLocationState';
 
@@ -22,23 +19,9 @@ import { copyLiveState, NOT_SHARING, type ChatLiveLocationState } from './liveLo
 export const LIVE_FIX_TIME_LIMIT_MS = 10_000;
 export const LIVE_STREAM_DISTANCE_M = 15;
 export const LIVE_FLUSH_EVERY_MS = 30_000;
-export const LIVE_BATCH_MAX = 20;
-/**
- * The most points kept while the server does not take them (about eleven hours at one point
- * per 20 s); beyond it the oldest are dropped, so a long share without network stays small.
- */
-export const LIVE_PENDING_MAX = 2_000;
 
 /** Answers of a ping or stop that say the server ended the share itself. */
 const ENDED_BY_SERVER = new Set([403, 404, 422]);
-
-/** One point as the server takes it: `t` in ms since the start, `accuracy_m` when known. */
-export type LivePoint = {
-  readonly lat: number;
-  readonly lng: number;
-  readonly t: number;
-  readonly accuracy_m?: number;
-};
 
 export interface ChatLiveLocationDeps {
   readonly chat: Pick<ChatApi, 'startLiveLocation' | 'postLiveLocationPings' | 'stopLiveLocation'>;
@@ -65,13 +48,7 @@ export class ChatLiveLocationController extends Controller<ChatLiveLocationState
   private flushTimer: TimerHandle | null = null;
   private endTimer: TimerHandle | null = null;
   private offSessionEnd: (() => void) | null = null;
-  private pending: LivePoint[] = [];
-  /** Points dropped from the front while a batch was on its way. */
-  private droppedDuringFlush = 0;
-  private startedAt = 0;
-  private lastAt: number | null = null;
-  private lastLat: number | null = null;
-  private lastLng: number | null = null;
+  private readonly track = new LiveTrack();
   private flushing = false;
   /** Moves on with every share begun or ended, so a late answer of one leaves the next alone. */
   private generation = 0;
@@ -89,7 +66,7 @@ export class ChatLiveLocationController extends Controller<ChatLiveLocationState
 
   /** How many points wait for the server. */
   get pendingCount(): number {
-    return this.pending.length;
+    return this.track.length;
   }
 
   /**
@@ -149,16 +126,13 @@ export class ChatLiveLocationController extends Controller<ChatLiveLocationState
     // The server holds a share now; a session that ended meanwhile does not track it.
     if (gone()) return null;
     this.generation++;
-    this.startedAt = clock.now();
-    this.lastAt = this.startedAt;
-    this.lastLat = fix.latitude;
-    this.lastLng = fix.longitude;
-    this.pending = [];
+    const startedAt = clock.now();
+    this.track.begin(startedAt, fix.latitude, fix.longitude);
     this.set({
       sharing: true,
       roomId,
       messageId: message.id,
-      endsAt: this.startedAt + seconds * 1000,
+      endsAt: startedAt + seconds * 1000,
       error: null,
     });
     this.offSessionEnd = scope?.onEnd(() => this.endLocally()) ?? null;
@@ -195,34 +169,8 @@ export class ChatLiveLocationController extends Controller<ChatLiveLocationState
       void this.stop();
       return;
     }
-    if (!isEarthPoint(p.latitude, p.longitude)) return;
-    if (
-      !shouldAcceptLiveLocationSample(
-        this.lastAt,
-        this.lastLat,
-        this.lastLng,
-        now,
-        p.latitude,
-        p.longitude,
-      )
-    )
-      return;
-    const t = Math.max(0, Math.trunc(now - this.startedAt));
-    const accurate = Number.isFinite(p.accuracyM) && p.accuracyM > 0;
-    this.pending.push(
-      accurate
-        ? { lat: p.latitude, lng: p.longitude, t, accuracy_m: p.accuracyM }
-        : { lat: p.latitude, lng: p.longitude, t },
-    );
-    if (this.pending.length > LIVE_PENDING_MAX) {
-      const over = this.pending.length - LIVE_PENDING_MAX;
-      this.pending.splice(0, over);
-      if (this.flushing) this.droppedDuringFlush += over;
-    }
-    this.lastAt = now;
-    this.lastLat = p.latitude;
-    this.lastLng = p.longitude;
-    if (this.pending.length >= LIVE_BATCH_MAX) void this.flushPending();
+    if (!this.track.offer(now, p)) return;
+    if (this.track.length >= LIVE_BATCH_MAX) void this.flushPending();
   }
 
   /** Sends one batch of at most 20 pending points; one batch in flight at a time. */
@@ -231,16 +179,14 @@ export class ChatLiveLocationController extends Controller<ChatLiveLocationState
   ): Promise<void> {
     const roomId = options.roomId ?? this.state.roomId;
     const messageId = options.messageId ?? this.state.messageId;
-    if (this.flushing || this.pending.length === 0 || !roomId || messageId === null) return;
+    if (this.flushing || this.track.length === 0 || !roomId || messageId === null) return;
     if (!options.force && !this.state.sharing) return;
     this.flushing = true;
-    this.droppedDuringFlush = 0;
     const generation = this.generation;
-    const batch = this.pending.slice(0, LIVE_BATCH_MAX);
+    const batch = this.track.takeBatch();
     try {
       await this.deps.chat.postLiveLocationPings(roomId, messageId, batch);
-      if (generation === this.generation)
-        this.pending.splice(0, Math.max(0, batch.length - this.droppedDuringFlush));
+      if (generation === this.generation) this.track.sent(batch);
     } catch (e) {
       if (
         e instanceof ApiException &&
@@ -248,7 +194,7 @@ export class ChatLiveLocationController extends Controller<ChatLiveLocationState
         generation === this.generation
       ) {
         this.generation++;
-        this.pending = [];
+        this.track.clear();
         this.forgetSessionEnd();
         await this.teardownTracking();
         if (!this.isDisposed) this.set(NOT_SHARING);
@@ -306,7 +252,7 @@ export class ChatLiveLocationController extends Controller<ChatLiveLocationState
     this.offSessionEnd = null;
     if (!this.state.sharing) return;
     this.generation++;
-    this.pending = [];
+    this.track.clear();
     void this.teardownTracking();
     this.set(NOT_SHARING);
   }
