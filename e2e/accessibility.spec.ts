@@ -96,3 +96,37 @@ test('a message is answered by keyboard alone: its actions, then reply', async (
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => focusedTestId(page)).toBe(bubble);
 });
+
+test('forward Tab from the search field goes on to the rooms', async ({ page }) => {
+  await startIn(page, 'fa', 'light');
+  await openScreen(page, SCREENS[0]);
+  await tabTo(page, /^chat-search(-field)?$/);
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focusedTestId(page)).toMatch(/^chat-room-[^-]/);
+  await expect(page.getByTestId('chat-room-list')).toBeVisible();
+});
+
+/** The main screens, each with the title its app bar shows. */
+const TITLED: Screen[] = SCREENS.filter((s) =>
+  ['rooms', 'room', 'bot room', 'meetings', 'settings', 'profile', 'visit'].includes(s.name),
+);
+
+for (const lang of ['fa', 'en'] as const) {
+  test(`each main screen names the tab after its app bar and marks its landmarks (${lang})`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await startIn(page, lang, 'light');
+    const seen: string[] = [];
+    for (const screen of TITLED) {
+      await openScreen(page, screen);
+      const heading = page.getByRole('banner').getByRole('heading');
+      await expect(heading, screen.name).toHaveCount(1);
+      await expect.poll(() => page.title(), screen.name).toBe((await heading.innerText()).trim());
+      await expect(page.getByRole('main'), screen.name).toHaveCount(1);
+      seen.push(await page.title());
+    }
+    // No two screens share a title, and none is the bare brand.
+    expect(new Set(seen).size).toBe(seen.length);
+  });
+}

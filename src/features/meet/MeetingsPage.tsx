@@ -41,6 +41,7 @@ import {
   type MeetingsNotice,
 } from './MeetingsController';
 import { passiveSurface } from '../../ui/widgets/a11yProps';
+import { PageMain } from '../../ui/widgets/PageMain';
 
 function noticeText(t: AppLocalizations, n: MeetingsNotice): string {
   switch (n.kind) {
@@ -211,7 +212,7 @@ export function MeetingsPage() {
   return (
     <View testID="meetings-page" style={[styles.page, { backgroundColor: colors.background }]}>
       <PageAppBar title={t.meetingsTitle} backLabel={t.navigateBack} onBack={back} />
-      {body}
+      <PageMain>{body}</PageMain>
       <SnackBarKeepClear style={styles.fabBox}>
         <Pressable
           testID="meetings-new"

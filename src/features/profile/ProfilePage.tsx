@@ -24,6 +24,7 @@ import { CameraIcon, GalleryIcon } from '../../ui/icons';
 import { SessionAvatarImage } from './SessionAvatarImage';
 import { useBackOrHome } from '../../navigation';
 import { PageAppBar } from '../../ui/widgets/PageAppBar';
+import { PageMain } from '../../ui/widgets/PageMain';
 
 const AVATAR_SIZE = 80;
 const FALLBACK_FILE_NAME = 'avatar.jpg';
@@ -276,7 +277,7 @@ function Profile() {
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <PageAppBar title={t.profileTitle} backLabel={t.navigateBack} onBack={back} />
-      {body}
+      <PageMain>{body}</PageMain>
       <BottomSheet
         testID="profile-photo-sheet"
         visible={sheetOpen}

@@ -86,7 +86,7 @@ export function SettingsView({ delivery }: { delivery: SettingsDeliveryAccess })
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <PageAppBar title={t.settingsTitle} backLabel={t.navigateBack} onBack={back} />
-      <ScrollView testID="settings-page" contentContainerStyle={styles.list}>
+      <ScrollView testID="settings-page" role="main" contentContainerStyle={styles.list}>
         <SettingsGeneralSection onChooseLanguage={(code) => void settings.chooseLanguage(code)} />
         <SettingsNotificationsSection
           settings={settings}

@@ -91,7 +91,9 @@ export function AppShell({ children }: { children?: ReactNode }) {
       <BlurTarget style={styles.fill}>
         <ShellAppBar onOpenMenu={() => setDrawerOpen(true)} />
         <ActiveCallBar />
-        <View style={styles.fill}>{children}</View>
+        <View style={styles.fill} role="main">
+          {children}
+        </View>
       </BlurTarget>
       {drawerOpen ? (
         <ShellDrawer

@@ -7,14 +7,20 @@ import { MenuIcon } from '../../ui/icons';
 import { ShellGpsButton } from './ShellGpsButton';
 import { ShellNetworkStatus } from './ShellNetworkStatus';
 import { AppText } from '../../ui/text';
+import { useDocumentTitle } from '../../ui/widgets/documentTitle';
 
 /** The shell's app bar: the menu button, the title, the network and GPS status. */
 export function ShellAppBar({ onOpenMenu }: { onOpenMenu: () => void }) {
   const t = useAppLocalizations();
   const colors = usePlatformColors();
   const theme = usePlatformTheme();
+  useDocumentTitle(t.homeShellTitle);
   return (
-    <SafeAreaView edges={['top']} style={[styles.appBar, theme.components.appBar.container]}>
+    <SafeAreaView
+      edges={['top']}
+      role="banner"
+      style={[styles.appBar, theme.components.appBar.container]}
+    >
       <Pressable
         testID="app-shell-menu"
         accessibilityRole="button"

@@ -18,14 +18,15 @@ function setup() {
   return { controller, kv, notified: () => notified };
 }
 
-it('is a button labelled with the language text, showing the current language', () => {
+it('is a button named by the language it shows and the word for language', () => {
   setup();
-  const button = screen.getByRole('button', { name: 'زبان' });
+  const button = screen.getByRole('button', { name: 'فارسی (زبان)' });
   expect(button).toHaveTextContent('فارسی');
   fireEvent.press(button);
-  const items = screen.getAllByRole('menuitem');
-  expect(items.map((i) => i.props.testID)).toEqual(['locale-switcher-en', 'locale-switcher-fa']);
-  expect(screen.getByTestId('locale-switcher-en')).toHaveTextContent('English');
+  // The items are buttons; the current language's is the chosen one.
+  const chosen = screen.getAllByRole('button', { selected: true });
+  expect(chosen.map((i) => i.props.testID)).toEqual(['locale-switcher-fa']);
+  expect(screen.getByRole('button', { name: 'English', selected: false })).toBeTruthy();
 });
 
 it('switches the language, and choosing the current one changes nothing', async () => {
@@ -44,7 +45,7 @@ it('switches the language, and choosing the current one changes nothing', async 
   });
   expect(controller.locale).toBe('en');
   expect(kv.getString('platform_locale')).toBe('en');
-  expect(screen.getByRole('button', { name: 'Language' })).toHaveTextContent('English');
+  expect(screen.getByRole('button', { name: 'English (Language)' })).toHaveTextContent('English');
   fireEvent.press(screen.getByTestId('locale-switcher'));
   expect(screen.getByTestId('locale-switcher-fa')).toHaveTextContent('Farsi');
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ChevronDownIcon } from '../icons/navigationIcons';
 import { AppText } from '../text';
 import { usePlatformColors } from '../theme/ThemeContext';
+import { chosenProps } from './a11yProps';
 import { useLocaleController, useSignedOutLocalizations } from '../../i18n/signedOut';
 
 /**
@@ -21,6 +22,7 @@ export function LocaleSwitcher() {
     { code: 'fa', label: t.localeFarsi },
   ] as const;
 
+  const shown = items.find((i) => i.code === selected)?.label ?? '';
   const choose = (code: 'en' | 'fa') => {
     setOpen(false);
     controller
@@ -33,12 +35,13 @@ export function LocaleSwitcher() {
       <Pressable
         testID="locale-switcher"
         accessibilityRole="button"
-        accessibilityLabel={t.localeSwitcherLabel}
+        // The name begins with what the button shows, as a speech command says it.
+        accessibilityLabel={`${shown} (${t.localeSwitcherLabel})`}
         aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.button}
       >
-        <AppText>{items.find((i) => i.code === selected)?.label}</AppText>
+        <AppText>{shown}</AppText>
         <ChevronDownIcon size={18} color={colors.mutedForeground} />
       </Pressable>
       {open ? (
@@ -53,8 +56,8 @@ export function LocaleSwitcher() {
             <Pressable
               key={item.code}
               testID={`locale-switcher-${item.code}`}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: item.code === selected }}
+              accessibilityRole="button"
+              {...chosenProps(item.code === selected)}
               onPress={() => choose(item.code)}
               style={styles.item}
             >

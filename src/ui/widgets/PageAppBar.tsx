@@ -5,9 +5,10 @@ import { useTextDirection } from '../../i18n/textDirectionContext';
 import { ArrowBackIcon } from '../icons/markIcons';
 import { AppText } from '../text';
 import { usePlatformTheme } from '../theme/ThemeContext';
+import { useDocumentTitle } from './documentTitle';
 
 /**
- * The app bar of a page pushed over the shell: the back control of the platform's
+ * The app bar of a page pushed over the shell, its banner, which names the window too: the back control of the platform's
  * convention (an arrow pointing to the start side, so to the right in Persian) and the
  * title at the start.
  */
@@ -20,8 +21,14 @@ export function PageAppBar(props: {
   const theme = usePlatformTheme();
   const direction = useTextDirection();
   const bar = theme.components.appBar;
+  useDocumentTitle(props.title);
   return (
-    <SafeAreaView edges={['top']} style={[styles.bar, bar.container]} testID={props.testID}>
+    <SafeAreaView
+      edges={['top']}
+      role="banner"
+      style={[styles.bar, bar.container]}
+      testID={props.testID}
+    >
       <Pressable
         testID="page-back"
         accessibilityRole="button"

@@ -71,6 +71,7 @@ export function PlatformGlassDrawer({
   return (
     <View
       testID={testID}
+      role="navigation"
       style={[styles.drawer, { width }, endSide(rtl, 28), { borderColor: glass.hairline }]}
     >
       <BackdropBlur sigma={26} />

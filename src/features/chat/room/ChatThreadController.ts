@@ -21,6 +21,9 @@ import { newestMessageId, roomMessagesOf } from './controller/roomMessages';
 import { RoomPager } from './controller/RoomPager';
 import { RoomSender } from './controller/RoomSender';
 
+/** The name of the room shown, until its details come, for a room opened by its address. */
+export const PLACEHOLDER_ROOM_NAME = 'Chat';
+
 export * from './controller/chatThreadTypes';
 
 function samePins(a: readonly ChatPin[], b: readonly ChatPin[]): boolean {
@@ -213,7 +216,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     const known = this.state.room !== null;
     const shown =
       this.state.room ??
-      new ChatRoom({ id: this.roomId, businessId: page.businessId, name: 'Chat' });
+      new ChatRoom({ id: this.roomId, businessId: page.businessId, name: PLACEHOLDER_ROOM_NAME });
     if (!known) this.placeholder = true;
     // The first page goes through the merge too, so a stray or repeated message never shows.
     const merged = mergeChatMessages(this.state.messages, this.ownMessages(page.messages), 0);

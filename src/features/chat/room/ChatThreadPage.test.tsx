@@ -12,7 +12,10 @@ import { audioRecorderFactoryProvider } from '../../../platform';
 import { FakeAudioRecorder } from '../../../platform/audioRecorder/fake';
 import { router } from 'expo-router';
 import { flush } from '../../../platform/clock/fake';
-import { ChatThreadPage } from './ChatThreadPage';
+import { ChatRoom } from '../../../api/chat/models';
+import { AppLocalizationsEn, AppLocalizationsFa } from '../../../i18n/AppLocalizations';
+import { PLACEHOLDER_ROOM_NAME, type ChatThreadState } from './ChatThreadController';
+import { ChatThreadPage, chatThreadTitle } from './ChatThreadPage';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 900 },
@@ -118,4 +121,19 @@ describe('the room screen', () => {
       expect(screen.getByTestId('chat-mic')).toBeTruthy();
     },
   );
+});
+
+describe('the room title', () => {
+  const titled = (locale: 'fa' | 'en', room: ChatRoom | null) =>
+    chatThreadTitle(locale === 'fa' ? AppLocalizationsFa : AppLocalizationsEn, {
+      room,
+    } as ChatThreadState);
+
+  it('names a room opened by its address in the page language until its details come', () => {
+    const placeholder = new ChatRoom({ id: 'r1', businessId: 'b1', name: PLACEHOLDER_ROOM_NAME });
+    expect([titled('fa', placeholder), titled('en', placeholder)]).toEqual(['گفتگو', 'Chat']);
+    // A room with details keeps its own name, whatever it is.
+    const named = new ChatRoom({ id: 'r1', businessId: 'b1', name: 'Chat', displayName: 'Chat' });
+    expect(titled('fa', named)).toBe('Chat');
+  });
 });

@@ -27,7 +27,11 @@ import { ChatTypingIndicator } from '../ChatTypingIndicator';
 import { chatTypingLabel } from '../ChatTypingController';
 import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness';
 import { useChatRoomActions } from './actions/useChatRoomActions';
-import type { ChatThreadController, ChatThreadState } from './ChatThreadController';
+import {
+  PLACEHOLDER_ROOM_NAME,
+  type ChatThreadController,
+  type ChatThreadState,
+} from './ChatThreadController';
 import { ChatComposer } from './composer/ChatComposer';
 import { useChatAttachSheet } from '../media/attach/ChatAttachSheet';
 import { ChatTimeline } from './timeline/ChatTimeline';
@@ -35,6 +39,7 @@ import { useChatThreadController } from './useChatThreadController';
 import { ChatLiveSharingBanner } from '../media/location/ChatLiveSharingBanner';
 import { useChatLiveDurationSheet } from '../media/location/ChatLiveDurationSheet';
 import { useLocationPlacePicker } from '../media/location/useLocationPlacePicker';
+import { useDocumentTitle } from '../../../ui/widgets/documentTitle';
 
 /** One chat room: its app bar, pins, messages (newest at the bottom), activity and composer. */
 export function ChatThreadPage({ roomId }: { roomId: string }) {
@@ -49,6 +54,9 @@ export function ChatThreadPage({ roomId }: { roomId: string }) {
 export function chatThreadTitle(t: AppLocalizations, s: ChatThreadState): string {
   const room = s.room;
   if (!room) return t.chatRoomTitleFallback;
+  // The room opened by its address is named in the page's language until its details come.
+  const placeholder = room.name === PLACEHOLDER_ROOM_NAME && !room.displayName && !room.peer;
+  if (placeholder) return t.chatRoomTitleFallback;
   return orgBotRoomTitle(t, {
     avatarUrl: room.avatarUrl,
     displayName: room.displayName,
@@ -116,7 +124,7 @@ function ChatThreadView({ roomId }: { roomId: string }) {
           </PlatformPrimaryButton>
         </View>
       ) : (
-        <View style={styles.column}>
+        <View style={styles.column} role="main">
           {s.loading ? <ThinBar testID="chat-thread-loading-bar" /> : null}
           {s.pins.length > 0 ? <PinsStrip state={s} /> : null}
           <ChatLiveSharingBanner
@@ -189,6 +197,7 @@ function ChatRoomAppBar({
   const isBot = peer?.isOrgBot ?? false;
   const title = chatThreadTitle(t, s);
   const muted = room?.muted ?? false;
+  useDocumentTitle(title);
   const fallback = (
     <View style={[styles.avatar, { backgroundColor: fixedColors.brandViolet }]}>
       {isBot ? (
@@ -203,7 +212,12 @@ function ChatRoomAppBar({
     </View>
   );
   return (
-    <SafeAreaView edges={['top']} style={[styles.bar, bar.container]} testID="chat-app-bar">
+    <SafeAreaView
+      edges={['top']}
+      role="banner"
+      style={[styles.bar, bar.container]}
+      testID="chat-app-bar"
+    >
       <Pressable
         testID="page-back"
         accessibilityRole="button"

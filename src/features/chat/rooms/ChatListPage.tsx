@@ -80,6 +80,15 @@ function ChatListBody() {
   const rooms = useAtomValue(chatRoomsProvider);
   const businessId = useAtomValue(activeBusinessIdProvider);
   const input = useRef<TextInput>(null);
+  const firstRoom = useRef<View>(null);
+  // Tab out of the empty search field goes on to the rooms, which its focus had swapped for
+  // discover: discover closes, and the first room takes the focus once it is back.
+  const [focusFirstRoom, setFocusFirstRoom] = useState(false);
+  useEffect(() => {
+    if (!focusFirstRoom || !firstRoom.current) return;
+    setFocusFirstRoom(false);
+    firstRoom.current.focus?.();
+  });
 
   const view = useViewBinding<ChatListView>({
     notify: (n) => snack.show(noticeText(l10n, n)),
@@ -187,7 +196,14 @@ function ChatListBody() {
         testID="chat-room-list"
         data={rooms.value ?? []}
         keyExtractor={(room) => room.id}
-        renderItem={({ item }) => <ChatRoomTile room={item} l10n={l10n} onOpen={openRoom} />}
+        renderItem={({ item, index }) => (
+          <ChatRoomTile
+            room={item}
+            l10n={l10n}
+            onOpen={openRoom}
+            tileRef={index === 0 ? firstRoom : undefined}
+          />
+        )}
         ItemSeparatorComponent={() => (
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
         )}
@@ -233,12 +249,21 @@ function ChatListBody() {
             ref={input}
             framed
             testID="chat-search"
+            accessibilityLabel={l10n.chatSearchHint}
             value={state.text}
             placeholder={l10n.chatSearchHint}
             placeholderTextColor={colors.mutedForeground}
             onChangeText={(t) => controller.textChanged(t)}
             onFocus={() => controller.focusChanged(true)}
             onBlur={() => controller.focusChanged(false)}
+            onKeyPress={(e) => {
+              const key = e.nativeEvent as { key: string; shiftKey?: boolean };
+              if (key.key !== 'Tab' || key.shiftKey || state.text.trim() !== '' || state.browse)
+                return;
+              e.preventDefault();
+              controller.exitSearch();
+              setFocusFirstRoom(true);
+            }}
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { resolveOrgBotKind } from '../../../api/bots';
@@ -19,10 +19,13 @@ export const ChatRoomTile = memo(function ChatRoomTile({
   room,
   l10n,
   onOpen,
+  tileRef,
 }: {
   room: ChatRoom;
   l10n: AppLocalizations;
   onOpen: (room: ChatRoom) => void;
+  /** The tile's view, for the list to move the focus to it. */
+  tileRef?: Ref<View>;
 }) {
   const colors = usePlatformColors();
   const persian = l10n.localeName === 'fa';
@@ -31,6 +34,7 @@ export const ChatRoomTile = memo(function ChatRoomTile({
   const badge = unreadBadgeText(room);
   const peerId = room.peer?.userId ?? '';
   const fade = room.muted ? styles.muted : null;
+  const time = formatChatListTime(room.lastActivityAt ?? room.createdAt, persian);
   const fallback = (
     <View style={[styles.avatar, { backgroundColor: fixedColors.brandViolet }]}>
       {bot ? (
@@ -49,7 +53,19 @@ export const ChatRoomTile = memo(function ChatRoomTile({
   return (
     <Pressable
       testID={`chat-room-${room.id}`}
+      ref={tileRef}
       accessibilityRole="button"
+      // Named by what it tells, not by the avatar's initials that come first on screen.
+      accessibilityLabel={[
+        title,
+        bot ? l10n.chatBotBadge : '',
+        roomPreview(l10n, room),
+        time,
+        badge ?? '',
+        room.muted ? l10n.chatMuted : '',
+      ]
+        .filter((part) => part !== '')
+        .join(persian ? '، ' : ', ')}
       onPress={() => onOpen(room)}
       style={styles.row}
     >
@@ -95,7 +111,7 @@ export const ChatRoomTile = memo(function ChatRoomTile({
       </View>
       <View style={styles.trailing}>
         <AppText variant="labelSmall" color={colors.mutedForeground}>
-          {formatChatListTime(room.lastActivityAt ?? room.createdAt, persian)}
+          {time}
         </AppText>
         {badge ? (
           <View

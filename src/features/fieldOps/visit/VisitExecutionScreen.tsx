@@ -209,7 +209,9 @@ export function VisitExecutionScreen(props: VisitExecutionArgs & { shell: VisitS
         onBack={back}
       />
       {/* The body scrolls under the app bar and is clipped at its edge. */}
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
       <VisitLeaveGuard holding={state.pending.length > 0} />
       {sheet}
       {evidenceUi.overlays}

@@ -36,6 +36,7 @@ import { MapPageController } from './MapPageController';
 import { MapSelectionLayer } from './MapSelectionLayer';
 import { OpsMapSurface } from './OpsMapSurface';
 import { showNaqsheFiltersSheet } from './ShellFiltersSheet';
+import { PageMain } from '../../../ui/widgets/PageMain';
 
 /** The app's location picture as the map reads it. */
 export interface MapGpsState {
@@ -187,7 +188,7 @@ export function MapPage({ shell }: { shell: MapShellServices }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <PageAppBar title={t.opsMapTitle} backLabel={t.navigateBack} onBack={back} />
-      {body()}
+      <PageMain>{body()}</PageMain>
       {sheet}
     </View>
   );
