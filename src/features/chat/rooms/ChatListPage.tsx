@@ -80,15 +80,14 @@ function ChatListBody() {
   const rooms = useAtomValue(chatRoomsProvider);
   const businessId = useAtomValue(activeBusinessIdProvider);
   const input = useRef<TextInput>(null);
-  const firstRoom = useRef<View>(null);
   // Tab out of the empty search field goes on to the rooms, which its focus had swapped for
-  // discover: discover closes, and the first room takes the focus once it is back.
-  const [focusFirstRoom, setFocusFirstRoom] = useState(false);
-  useEffect(() => {
-    if (!focusFirstRoom || !firstRoom.current) return;
-    setFocusFirstRoom(false);
-    firstRoom.current.focus?.();
-  });
+  // discover: discover closes, and the first room takes the focus when it is back.
+  const focusFirstRoom = useRef(false);
+  const firstRoom = useCallback((tile: View | null) => {
+    if (!tile || !focusFirstRoom.current) return;
+    focusFirstRoom.current = false;
+    tile.focus?.();
+  }, []);
 
   const view = useViewBinding<ChatListView>({
     notify: (n) => snack.show(noticeText(l10n, n)),
@@ -262,7 +261,7 @@ function ChatListBody() {
                 return;
               e.preventDefault();
               controller.exitSearch();
-              setFocusFirstRoom(true);
+              focusFirstRoom.current = true;
             }}
             returnKeyType="search"
             autoCorrect={false}
