@@ -81,7 +81,7 @@ function ChatListBody() {
   const businessId = useAtomValue(activeBusinessIdProvider);
   const input = useRef<TextInput>(null);
   // Tab out of the empty search field goes on to the rooms, which its focus had swapped for
-  // discover: discover closes, and the first room takes the focus when it is back.
+  // discover: discover closes, and the first room drawn again (the top one) takes the focus.
   const focusFirstRoom = useRef(false);
   const firstRoom = useCallback((tile: View | null) => {
     if (!tile || !focusFirstRoom.current) return;
@@ -195,13 +195,8 @@ function ChatListBody() {
         testID="chat-room-list"
         data={rooms.value ?? []}
         keyExtractor={(room) => room.id}
-        renderItem={({ item, index }) => (
-          <ChatRoomTile
-            room={item}
-            l10n={l10n}
-            onOpen={openRoom}
-            tileRef={index === 0 ? firstRoom : undefined}
-          />
+        renderItem={({ item }) => (
+          <ChatRoomTile room={item} l10n={l10n} onOpen={openRoom} tileRef={firstRoom} />
         )}
         ItemSeparatorComponent={() => (
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
