@@ -38,23 +38,30 @@ inputs.forEach((f, i) => {
   if (i % 2 === 0) answers[f.id] = f.type === 'rating' ? '4' : f.type === 'toggle' ? 'yes' : 'x';
 });
 
-function form() {
+const noChange = () => {};
+
+function form(given: Record<string, unknown> = answers) {
   return (
     <VisitFormInputsSection
       inputs={inputs}
-      answers={answers}
+      answers={given}
       errors={{ f3: 'required' }}
       language="en"
-      onChange={() => {}}
+      onChange={noChange}
     />
   );
 }
 
-function plain() {
+function plain(given: Record<string, unknown> = answers) {
   return (
     <View>
       {inputs.map((f) => (
-        <TextInput key={f.id} testID={`plain-${f.id}`} value="x" onChangeText={() => {}} />
+        <TextInput
+          key={f.id}
+          testID={`plain-${f.id}`}
+          value={String(given[f.id] ?? '')}
+          onChangeText={noChange}
+        />
       ))}
     </View>
   );
@@ -67,31 +74,49 @@ function median(xs: number[]) {
 
 it('mounts a visit form of 200 inputs within a few times 200 plain inputs', async () => {
   const { Wrapper } = await screenProviders({ theme: 'light' });
-  const time = (ui: () => ReactElement, expectFields: (r: ReturnType<typeof render>) => void) => {
+  // One answer typed into: the same tree again with field 1's answer changed.
+  const typed = { ...answers, f1: 'typed' };
+  const time = (
+    ui: (given?: Record<string, unknown>) => ReactElement,
+    expectFields: (r: ReturnType<typeof render>) => void,
+  ) => {
     const start = performance.now();
     const r = render(ui(), { wrapper: Wrapper });
     const ms = performance.now() - start;
     expectFields(r);
+    const again = performance.now();
+    r.rerender(ui(typed));
+    const update = performance.now() - again;
     r.unmount();
-    return ms;
+    return [ms, update];
   };
   const formTimes: number[] = [];
   const plainTimes: number[] = [];
+  const formUpdates: number[] = [];
+  const plainUpdates: number[] = [];
   // Warm both sides once: the first mount of a file pays for loading the widgets' modules.
   for (let round = -1; round < ROUNDS; round++) {
     const order = round % 2 === 0 ? ['form', 'plain'] : ['plain', 'form'];
     for (const side of order) {
-      const ms =
+      const [ms, update] =
         side === 'form'
           ? time(form, (r) => expect(r.getByTestId('visit-form-f199')).toBeTruthy())
           : time(plain, (r) => expect(r.getByTestId('plain-f199')).toBeTruthy());
-      if (round >= 0) (side === 'form' ? formTimes : plainTimes).push(ms);
+      if (round < 0) continue;
+      (side === 'form' ? formTimes : plainTimes).push(ms);
+      (side === 'form' ? formUpdates : plainUpdates).push(update);
     }
   }
-  const f = median(formTimes);
-  const p = median(plainTimes);
+  const row = (what: string, form: number[], plain: number[]) => {
+    const f = median(form);
+    const p = median(plain);
+    return (
+      `${what}, median of ${ROUNDS}:\n` +
+      `  form  ${f.toFixed(1)} ms\n  plain ${p.toFixed(1)} ms\n  ratio ${(f / p).toFixed(2)}×\n`
+    );
+  };
   process.stdout.write(
-    `\nvisit form mount, ${COUNT} inputs, median of ${ROUNDS}:\n` +
-      `  form  ${f.toFixed(1)} ms\n  plain ${p.toFixed(1)} ms\n  ratio ${(f / p).toFixed(2)}×\n`,
+    `\n${row(`visit form mount, ${COUNT} inputs`, formTimes, plainTimes)}` +
+      row('one answer changed', formUpdates, plainUpdates),
   );
 });

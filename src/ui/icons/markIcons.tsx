@@ -59,7 +59,44 @@ export function ArrowBackIcon({
   );
 }
 
-const STAR = 'M12 3.2l2.7 5.5 6 .9-4.35 4.25 1.03 6-5.38-2.83-5.38 2.83 1.03-6L3.3 9.6l6-.9z';
+// The star's corners on the 24-unit grid, from its top point clockwise.
+const STAR_CORNERS: readonly (readonly [number, number])[] = [
+  [12, 3.2],
+  [14.7, 8.7],
+  [20.7, 9.6],
+  [16.35, 13.85],
+  [17.38, 19.85],
+  [12, 17.02],
+  [6.62, 19.85],
+  [7.65, 13.85],
+  [3.3, 9.6],
+  [9.3, 8.7],
+];
+
+const starRows = new Map<string, string>();
+
+/** `count` stars of the grid's `size` in one path, each centred in a square cell of `cell`. */
+function starRowPath(count: number, size: number, cell: number): string {
+  const key = `${count}:${size}:${cell}`;
+  const known = starRows.get(key);
+  if (known !== undefined) return known;
+  const k = size / 24;
+  const inset = (cell - size) / 2;
+  let d = '';
+  for (let i = 0; i < count; i++) {
+    const left = i * cell + inset;
+    d +=
+      STAR_CORNERS.map(
+        ([x, y], j) =>
+          `${j === 0 ? 'M' : 'L'}${+(left + x * k).toFixed(2)} ${+(inset + y * k).toFixed(2)}`,
+      ).join('') + 'z';
+  }
+  starRows.set(key, d);
+  return d;
+}
+
+/** The star of one 24-unit square. */
+const STAR = starRowPath(1, 24, 24);
 
 /** A five-pointed star, filled or hollow. */
 export function StarIcon({ size, color, filled }: IconProps & { filled: boolean }) {
@@ -69,6 +106,31 @@ export function StarIcon({ size, color, filled }: IconProps & { filled: boolean 
         d={STAR}
         stroke={color}
         strokeWidth={1.8}
+        strokeLinejoin="round"
+        fill={filled ? color : 'none'}
+      />
+    </Svg>
+  );
+}
+
+/**
+ * A run of `count` like stars, filled or hollow, in one drawing: star i is centred in the
+ * cell of side `cell` at i cells from the run's left edge. A star is the same mirrored, so a
+ * run reads alike in either direction.
+ */
+export function StarRowIcon({
+  size,
+  color,
+  filled,
+  count,
+  cell,
+}: IconProps & { filled: boolean; count: number; cell: number }) {
+  return (
+    <Svg width={cell * count} height={cell}>
+      <Path
+        d={starRowPath(count, size, cell)}
+        stroke={color}
+        strokeWidth={(1.8 * size) / 24}
         strokeLinejoin="round"
         fill={filled ? color : 'none'}
       />

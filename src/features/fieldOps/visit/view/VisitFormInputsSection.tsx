@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CaptureInputField } from '../../../../api/fieldOps';
@@ -53,7 +53,8 @@ interface FieldProps {
   t: AppLocalizations;
 }
 
-function FormField(props: FieldProps) {
+/** A field draws again only when its own answer, error or language changes. */
+const FormField = memo(function FormField(props: FieldProps) {
   const { input, t, hasError } = props;
   const colors = usePlatformColors();
   const help = input.localizedHelp(props.language);
@@ -69,7 +70,7 @@ function FormField(props: FieldProps) {
       ) : null}
     </View>
   );
-}
+});
 
 /** The control of the input's kind; a kind the app does not know takes text. */
 function InputControl({
