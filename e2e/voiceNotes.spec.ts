@@ -1,9 +1,40 @@
 import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { expect, keepScreenshot, signInByApi, startIn, test, type Page } from './support';
 
-// Chromium's fake microphone (a beeping tone), its prompt answered by itself.
+/** A WAV of a tone about `bytes` long (16-bit mono, 44.1 kHz). */
+function toneWav(bytes: number, swell = false): { data: Buffer; durationMs: number } {
+  const rate = 44_100;
+  const samples = Math.floor((bytes - 44) / 2);
+  const data = Buffer.alloc(44 + samples * 2);
+  data.write('RIFF', 0);
+  data.writeUInt32LE(36 + samples * 2, 4);
+  data.write('WAVEfmt ', 8);
+  data.writeUInt32LE(16, 16);
+  data.writeUInt16LE(1, 20);
+  data.writeUInt16LE(1, 22);
+  data.writeUInt32LE(rate, 24);
+  data.writeUInt32LE(rate * 2, 28);
+  data.writeUInt16LE(2, 32);
+  data.writeUInt16LE(16, 34);
+  data.write('data', 36);
+  data.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) {
+    // A swelling tone rises and falls three times a second, so the level meter moves.
+    const gain = swell ? 0.5 * (1 + Math.sin((2 * Math.PI * 3 * i) / rate)) : 1;
+    const v = gain * 8_000 * Math.sin((2 * Math.PI * 440 * i) / rate);
+    data.writeInt16LE(Math.round(v), 44 + i * 2);
+  }
+  return { data, durationMs: Math.round((samples / rate) * 1000) };
+}
+
+// Chromium's fake microphone hears a swelling tone from a file; its prompt answers itself.
+const MIC_FILE = join(tmpdir(), `voice-notes-mic-${process.pid}.wav`);
+writeFileSync(MIC_FILE, toneWav(44 + 44_100 * 2 * 4, true).data);
+
 test.use({
   launchOptions: {
     executablePath: findChromium() ?? undefined,
@@ -11,6 +42,7 @@ test.use({
       ...chromiumArgs(),
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${MIC_FILE}`,
       '--autoplay-policy=no-user-gesture-required',
     ],
   },
@@ -78,13 +110,16 @@ for (const [lang, theme] of [
     await page.getByTestId('chat-mic').click();
     await expect(page.getByTestId('chat-voice-stop')).toBeVisible();
     const started = Date.now();
-    await page.waitForTimeout(1_000);
     const early = await meterHeights(page);
-    await page.waitForTimeout(600);
-    const later = await meterHeights(page);
-    expect(later.length).toBeGreaterThan(20);
-    expect(later).not.toEqual(early);
-    expect(Math.max(...later)).toBeGreaterThan(Math.min(...later));
+    expect(early.length).toBeGreaterThan(20);
+    // The tone swells and fades: louder bars come in and move along.
+    await expect
+      .poll(async () => {
+        const now = await meterHeights(page);
+        return Math.max(...now) > Math.min(...now) && now.join() !== early.join();
+      })
+      .toBe(true);
+    await page.waitForTimeout(Math.max(0, 1_500 - (Date.now() - started)));
     // The dot pulses, so the picture is taken at once rather than once it settles.
     await page.screenshot({ path: info.outputPath(`recorder-recording-${lang}-${theme}.png`) });
     await page.waitForTimeout(Math.max(0, 2_300 - (Date.now() - started)));
@@ -92,6 +127,10 @@ for (const [lang, theme] of [
     await expect(page.getByTestId('chat-voice-send')).toBeVisible();
     await expect(page.getByTestId('chat-voice-time')).toHaveText(lang === 'fa' ? '۰۰:۰۲' : '00:02');
     await keepScreenshot(page, info, `recorder-review-${lang}-${theme}`);
+    // The preview plays the recording before it is sent; send lets go of it.
+    const preview = page.getByTestId('chat-voice-preview');
+    await preview.click();
+    await expect(preview).toHaveAttribute('aria-label', lang === 'fa' ? 'توقف' : 'Pause');
 
     // The send uploads a voice attachment with its length, then posts a voice message.
     const upload = page.waitForRequest(
@@ -149,28 +188,6 @@ for (const [lang, theme] of [
     await page.waitForTimeout(300);
     expect(uploads).toBe(0);
   });
-}
-
-/** A WAV of a tone about `bytes` long (16-bit mono, 44.1 kHz). */
-function toneWav(bytes: number): { data: Buffer; durationMs: number } {
-  const rate = 44_100;
-  const samples = Math.floor((bytes - 44) / 2);
-  const data = Buffer.alloc(44 + samples * 2);
-  data.write('RIFF', 0);
-  data.writeUInt32LE(36 + samples * 2, 4);
-  data.write('WAVEfmt ', 8);
-  data.writeUInt32LE(16, 16);
-  data.writeUInt16LE(1, 20);
-  data.writeUInt16LE(1, 22);
-  data.writeUInt32LE(rate, 24);
-  data.writeUInt32LE(rate * 2, 28);
-  data.writeUInt16LE(2, 32);
-  data.writeUInt16LE(16, 34);
-  data.write('data', 36);
-  data.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++)
-    data.writeInt16LE(Math.round(8_000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
-  return { data, durationMs: Math.round((samples / rate) * 1000) };
 }
 
 /** Posts a voice note through the API, as another client would. */

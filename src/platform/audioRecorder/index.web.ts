@@ -95,6 +95,8 @@ class BrowserAudioRecorder implements AudioRecorderBackend {
       const analyser = context.createAnalyser();
       analyser.fftSize = 2048;
       context.createMediaStreamSource(stream).connect(analyser);
+      // A context made after the tap may start suspended; the levels need it running.
+      void context.resume().catch(() => {});
       this.audioContext = context;
       this.analyser = analyser;
     } catch {
