@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { TextInput, View } from 'react-native';
 
@@ -76,37 +76,36 @@ it('mounts a visit form of 200 inputs within a few times 200 plain inputs', asyn
   const { Wrapper } = await screenProviders({ theme: 'light' });
   // One answer typed into: the same tree again with field 1's answer changed.
   const typed = { ...answers, f1: 'typed' };
-  const time = (
-    ui: (given?: Record<string, unknown>) => ReactElement,
-    expectFields: (r: ReturnType<typeof render>) => void,
-  ) => {
+  // The form draws its first fields at once and the rest in following frames: its figures
+  // are that first frame and the work of all frames until the last field is drawn.
+  const time = (ui: (given?: Record<string, unknown>) => ReactElement, last: string) => {
     const start = performance.now();
     const r = render(ui(), { wrapper: Wrapper });
-    const ms = performance.now() - start;
-    expectFields(r);
+    const first = performance.now() - start;
+    let all = first;
+    for (let frame = 0; r.queryByTestId(last) === null; frame++) {
+      if (frame > COUNT) throw new Error(`${last} was never drawn`);
+      const at = performance.now();
+      act(() => jest.runOnlyPendingTimers());
+      all += performance.now() - at;
+    }
     const again = performance.now();
     r.rerender(ui(typed));
     const update = performance.now() - again;
     r.unmount();
-    return [ms, update];
+    return [first, all, update];
   };
-  const formTimes: number[] = [];
-  const plainTimes: number[] = [];
-  const formUpdates: number[] = [];
-  const plainUpdates: number[] = [];
+  const times = { form: [[], [], []], plain: [[], [], []] } as Record<string, number[][]>;
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   // Warm both sides once: the first mount of a file pays for loading the widgets' modules.
   for (let round = -1; round < ROUNDS; round++) {
     const order = round % 2 === 0 ? ['form', 'plain'] : ['plain', 'form'];
     for (const side of order) {
-      const [ms, update] =
-        side === 'form'
-          ? time(form, (r) => expect(r.getByTestId('visit-form-f199')).toBeTruthy())
-          : time(plain, (r) => expect(r.getByTestId('plain-f199')).toBeTruthy());
-      if (round < 0) continue;
-      (side === 'form' ? formTimes : plainTimes).push(ms);
-      (side === 'form' ? formUpdates : plainUpdates).push(update);
+      const figures = side === 'form' ? time(form, 'visit-form-f199') : time(plain, 'plain-f199');
+      if (round >= 0) figures.forEach((ms, i) => times[side][i].push(ms));
     }
   }
+  jest.useRealTimers();
   const row = (what: string, form: number[], plain: number[]) => {
     const f = median(form);
     const p = median(plain);
@@ -116,7 +115,8 @@ it('mounts a visit form of 200 inputs within a few times 200 plain inputs', asyn
     );
   };
   process.stdout.write(
-    `\n${row(`visit form mount, ${COUNT} inputs`, formTimes, plainTimes)}` +
-      row('one answer changed', formUpdates, plainUpdates),
+    `\n${row(`visit form mount, ${COUNT} inputs, first frame`, times.form[0], times.plain[0])}` +
+      row('all fields drawn', times.form[1], times.plain[1]) +
+      row('one answer changed', times.form[2], times.plain[2]),
   );
 });

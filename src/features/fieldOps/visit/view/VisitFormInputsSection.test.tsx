@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../../test/renderScreen';
 import { VisitFormInputsSection } from './VisitFormInputsSection';
+import { FIRST_FIELDS } from './useDrawnInFrames';
 import { input } from './visitFixtures';
 
 const FIELDS = [
@@ -85,10 +86,11 @@ describe('VisitFormInputsSection', () => {
       );
       expect(checked).toEqual(stars ? [stars] : []);
       const group = screen.getByTestId('visit-form-service');
-    expect([group.props.role, group.props['aria-label']]).toEqual(['radiogroup', 'Service']);
-    const star = screen.getByTestId('visit-form-service-star-2').props;
-    expect([star.role, star.accessibilityLabel]).toEqual(['radio', '2 stars']);
-  });
+      expect([group.props.role, group.props['aria-label']]).toEqual(['radiogroup', 'Service']);
+      const star = screen.getByTestId('visit-form-service-star-2').props;
+      expect([star.role, star.accessibilityLabel]).toEqual(['radio', '2 stars']);
+    },
+  );
 
   it('an input of a kind the app does not know is a text field', async () => {
     const odd = input({ id: 'code', type: 'barcode', label: 'Code' });
@@ -170,5 +172,33 @@ describe('text fields follow the screen without disturbing the user', () => {
     fireEvent.changeText(screen.getByTestId('visit-form-name'), 'abc');
     view.rerender(field('abc'));
     expect(screen.getByTestId('visit-form-name').props.selection).toBeUndefined();
+  });
+});
+
+describe('a long form', () => {
+  const long = Array.from({ length: FIRST_FIELDS * 2 + 5 }, (_, i) =>
+    input({ id: `f${i}`, type: i % 2 ? 'rating' : 'text', label: `Field ${i}`, required: true }),
+  );
+  const last = long[long.length - 1].id;
+
+  it('opens with its first fields and draws the rest in the following frames', async () => {
+    const onChange = jest.fn();
+    await renderScreen(
+      <VisitFormInputsSection
+        inputs={long}
+        answers={{ f0: 'kept' }}
+        errors={{ [last]: 'required' }}
+        language="en"
+        onChange={onChange}
+      />,
+    );
+    expect(screen.getByTestId(`visit-form-f${FIRST_FIELDS - 1}`)).toBeTruthy();
+    expect(screen.queryByTestId(`visit-form-${last}`)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('visit-form-f2'), 'typed early');
+    await waitFor(() => expect(screen.getByTestId(`visit-form-error-${last}`)).toBeTruthy());
+    expect(screen.getAllByTestId(/^visit-form-f\d+$/)).toHaveLength(long.length);
+    expect(screen.getByTestId('visit-form-f0').props.value).toBe('kept');
+    expect(screen.getByTestId('visit-form-f2').props.value).toBe('typed early');
+    expect(onChange).toHaveBeenCalledWith('f2', 'typed early');
   });
 });

@@ -13,6 +13,7 @@ import {
 import { AppText } from '../../../../ui/text';
 import { usePlatformColors } from '../../../../ui/theme';
 import { answerText, isYesAnswer, wholeNumberOf } from './formValues';
+import { useDrawnInFrames } from './useDrawnInFrames';
 
 export interface VisitFormInputsSectionProps {
   inputs: readonly CaptureInputField[];
@@ -26,10 +27,11 @@ export interface VisitFormInputsSectionProps {
 export function VisitFormInputsSection(props: VisitFormInputsSectionProps) {
   const t = useAppLocalizations();
   const drawn = props.inputs.filter((i) => i.isForm);
+  const shown = useDrawnInFrames(drawn.length);
   if (drawn.length === 0) return null;
   return (
     <View style={styles.stack}>
-      {drawn.map((input) => (
+      {drawn.slice(0, shown).map((input) => (
         <FormField
           key={input.id}
           input={input}
