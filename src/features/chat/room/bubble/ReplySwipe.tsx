@@ -18,10 +18,31 @@ function ReplyArrow() {
   );
 }
 
+/** The arrows behind a bubble being pulled, each showing as the pull uncovers its side. */
+function ReplyArrows({ dx }: { dx: Animated.Value }) {
+  const [startOpacity, endOpacity] = useMemo(
+    () => [
+      dx.interpolate({ inputRange: [0, 40], outputRange: [0, 1], extrapolate: 'clamp' }),
+      dx.interpolate({ inputRange: [-40, 0], outputRange: [1, 0], extrapolate: 'clamp' }),
+    ],
+    [dx],
+  );
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.backdrop]} pointerEvents="none">
+      <Animated.View style={{ opacity: startOpacity }}>
+        <ReplyArrow />
+      </Animated.View>
+      <Animated.View style={{ opacity: endOpacity }}>
+        <ReplyArrow />
+      </Animated.View>
+    </View>
+  );
+}
+
 /**
  * A bubble that can be pulled sideways either way to answer it: past the threshold it calls
  * `onReply` and slides back, staying in the list. A reply arrow shows behind it on the side
- * it uncovers.
+ * it uncovers. The arrows are drawn only while a pull lasts: a long list holds many bubbles.
  */
 export function ReplySwipe({
   testID,
@@ -35,50 +56,30 @@ export function ReplySwipe({
   children: ReactNode;
 }) {
   const [dx] = useState(() => new Animated.Value(0));
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
-          Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
-        onPanResponderMove: (_e, g) => dx.setValue(Math.max(-120, Math.min(120, g.dx))),
-        onPanResponderRelease: (_e, g) => {
-          if (Math.abs(g.dx) >= REPLY_SWIPE_THRESHOLD_PX) onReply();
-          Animated.timing(dx, {
-            toValue: 0,
-            duration: SLIDE_BACK_MS,
-            useNativeDriver: false,
-          }).start();
-        },
-        onPanResponderTerminate: () =>
-          Animated.timing(dx, {
-            toValue: 0,
-            duration: SLIDE_BACK_MS,
-            useNativeDriver: false,
-          }).start(),
-      }),
-    [dx, onReply],
-  );
+  const [pulling, setPulling] = useState(false);
+  const responder = useMemo(() => {
+    const slideBack = () =>
+      Animated.timing(dx, {
+        toValue: 0,
+        duration: SLIDE_BACK_MS,
+        useNativeDriver: false,
+      }).start(() => setPulling(false));
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) =>
+        Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+      onPanResponderGrant: () => setPulling(true),
+      onPanResponderMove: (_e, g) => dx.setValue(Math.max(-120, Math.min(120, g.dx))),
+      onPanResponderRelease: (_e, g) => {
+        if (Math.abs(g.dx) >= REPLY_SWIPE_THRESHOLD_PX) onReply();
+        slideBack();
+      },
+      onPanResponderTerminate: slideBack,
+    });
+  }, [dx, onReply]);
   if (!enabled) return <View testID={testID}>{children}</View>;
-  const startOpacity = dx.interpolate({
-    inputRange: [0, 40],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
-  const endOpacity = dx.interpolate({
-    inputRange: [-40, 0],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
   return (
     <View testID={testID}>
-      <View style={[StyleSheet.absoluteFill, styles.backdrop]} pointerEvents="none">
-        <Animated.View style={{ opacity: startOpacity }}>
-          <ReplyArrow />
-        </Animated.View>
-        <Animated.View style={{ opacity: endOpacity }}>
-          <ReplyArrow />
-        </Animated.View>
-      </View>
+      {pulling ? <ReplyArrows dx={dx} /> : null}
       <Animated.View style={{ transform: [{ translateX: dx }] }} {...responder.panHandlers}>
         {children}
       </Animated.View>
