@@ -65,19 +65,16 @@ test('pages back through the room to its first message', async ({ page }) => {
   }
   await expect(page.getByTestId('chat-message-1')).toBeVisible();
   await expect(page.getByTestId('chat-message-1')).toContainText('(#1)');
-  // Each older page was asked for once: 320 messages are 50 first, then six more pages.
+  // Each older page was asked for once: 320 messages are 50 first, then six more pages
+  // (a test before this one on the same server may have added a message or two).
   const { requests } = await devControl(page.request, 'requests');
   const older = (requests as { method: string; path: string }[]).filter((r) =>
     /\/r-general\/messages\?.*before_id=/.test(r.path),
   );
-  expect(older.map((r) => r.path.match(/before_id=(\d+)/)![1])).toEqual([
-    '271',
-    '221',
-    '171',
-    '121',
-    '71',
-    '21',
-  ]);
+  const before = older.map((r) => Number(r.path.match(/before_id=(\d+)/)![1]));
+  expect(before).toHaveLength(6);
+  expect(before[0]).toBeGreaterThanOrEqual(271);
+  expect(before).toEqual([0, 1, 2, 3, 4, 5].map((i) => before[0] - 50 * i));
 });
 
 test('keeps a room updating through the fallback poll while its stream is down', async ({
