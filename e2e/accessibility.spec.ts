@@ -3,6 +3,7 @@ import {
   accessibilityViolations,
   expect,
   longPressBubble,
+  signInByApi,
   startIn,
   test,
   type Page,
@@ -130,3 +131,26 @@ for (const lang of ['fa', 'en'] as const) {
     expect(new Set(seen).size).toBe(seen.length);
   });
 }
+
+test('a room reads and tabs through its messages in the order the screen shows them', async ({
+  page,
+}) => {
+  await startIn(page, 'en', 'light');
+  await signInByApi(page, SARA);
+  await page.goto('/dashboard/chat/rooms/r-general');
+  await expect(page.getByTestId('chat-message-320')).toBeVisible();
+  const order = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="chat-message-"]')).map((n) =>
+        Number(n.getAttribute('data-testid')!.slice('chat-message-'.length)),
+      ),
+    );
+  const ascending = (ids: number[]) => ids.every((id, i) => i === 0 || ids[i - 1] < id);
+  await expect.poll(async () => ascending(await order())).toBe(true);
+  // Paging back and reusing rows keeps the order too.
+  await page.getByTestId('chat-message-320').hover();
+  await page.mouse.wheel(0, -4000);
+  await page.waitForTimeout(600);
+  await expect.poll(async () => ascending(await order())).toBe(true);
+  expect((await order()).length).toBeGreaterThan(5);
+});

@@ -26,6 +26,7 @@ import {
 } from '../bubble/ChatMessageBubble';
 import type { ChatThreadState } from '../ChatThreadController';
 import { TimelineRows, type TimelineRowItem } from './timelineRows';
+import { useReadingOrder } from '../../../../ui/widgets/readingOrder';
 
 /** What the timeline reads of the room's state. */
 export type ChatTimelineState = Pick<
@@ -161,6 +162,9 @@ export function ChatTimeline(props: ChatTimelineProps) {
   const rtl = useTextDirection() === 'rtl';
   const { width } = useWindowDimensions();
   const list = useRef<FlashListRef<TimelineRowItem>>(null);
+  // The list reuses and places its rows out of order: a screen reader and Tab follow the screen.
+  const frame = useRef<View>(null);
+  useReadingOrder(frame, BUBBLE_ROWS, state.messages.length > 0);
   const abilities = state.activeBot?.abilities;
   const mainMenuIds = useMemo(() => botMainMenuCallbackIds(abilities ?? []), [abilities]);
   const businessId = state.room?.businessId || props.activeBusinessId || '';
@@ -220,7 +224,7 @@ export function ChatTimeline(props: ChatTimelineProps) {
   }
   return (
     <ChatBotPromptDraftsProvider>
-      <View style={styles.fill}>
+      <View style={styles.fill} ref={frame}>
         <FlashList
           ref={list}
           testID="chat-timeline"
@@ -262,6 +266,9 @@ function rowType({ message: m }: TimelineRowItem): string {
   if (m.isOrgBotAuthor) return 'bot';
   return m.attachment ? 'media' : 'text';
 }
+
+/** The timeline's rows, by their bubbles' test ids. */
+const BUBBLE_ROWS = '[data-testid^="chat-message-"]';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
