@@ -10,6 +10,7 @@
  *
  *   npm run bench:room
  *   RUNS=1 CPU=4 PAGES=20 npm run bench:room      (a quick look: 20 pages, CPU 4× only)
+ *   COUNT=600 RUNS=1 VISITS=2 npm run bench:room   (the whole road on a smaller room)
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,7 +24,7 @@ import { pageHeap } from './heapSnapshot';
 import { median } from './median';
 import { ensureWebBuild, WEB_BUILD_DIR } from './webBuild';
 
-const COUNT = 5000;
+const COUNT = Number(process.env.COUNT ?? 5000);
 const PAGE_SIZE = 50;
 /** Older pages of the untimed first pass of each side. */
 const WARM_PAGES = 5;
