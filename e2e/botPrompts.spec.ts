@@ -1,7 +1,7 @@
-import { chromiumArgs, findChromium } from '../scripts/chromium';
 import {
   devControl,
   expect,
+  fakeMediaLaunch,
   keepScreenshot,
   signInByApi,
   startIn,
@@ -13,10 +13,7 @@ const ROOM = 'bot-sara-org';
 
 // The photo question is answered with the in-app camera, on Chromium's fake camera.
 test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [...chromiumArgs(), '--use-fake-device-for-media-stream'],
-  },
+  launchOptions: fakeMediaLaunch(),
   permissions: ['camera'],
 });
 

@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { devControl, expect, signInByApi, test } from './support';
+import { devControl, expect, fakeMediaLaunch, signInByApi, test } from './support';
 
 // The meeting page asks for the microphone: Chromium answers with its fake devices.
 test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      ...chromiumArgs(),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
+  launchOptions: fakeMediaLaunch({ answerPrompt: true }),
   permissions: ['microphone', 'camera'],
 });
 

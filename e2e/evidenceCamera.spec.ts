@@ -1,17 +1,17 @@
-import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { expect, keepScreenshot, signInByApi, startIn, test, type Page } from './support';
+import {
+  expect,
+  fakeMediaLaunch,
+  keepScreenshot,
+  signInByApi,
+  startIn,
+  test,
+  type Page,
+} from './support';
 
 // Chromium's fake camera, its prompt answered by itself; the place of the visit is where the
 // phone is.
 test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      ...chromiumArgs(),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeMediaLaunch({ answerPrompt: true }),
   permissions: ['camera', 'geolocation'],
   geolocation: { latitude: 35.6997, longitude: 51.338, accuracy: 8 },
 });

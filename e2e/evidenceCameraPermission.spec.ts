@@ -1,13 +1,9 @@
-import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { expect, keepScreenshot, signInByApi, startIn, test } from './support';
+import { expect, fakeMediaLaunch, keepScreenshot, signInByApi, startIn, test } from './support';
 
 // Chromium's fake camera without its self-answering prompt: the camera permission is what
 // Playwright grants, and here it is refused until the test grants it.
 test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [...chromiumArgs(), '--use-fake-device-for-media-stream'],
-  },
+  launchOptions: fakeMediaLaunch(),
   permissions: ['geolocation'],
   geolocation: { latitude: 35.6997, longitude: 51.338, accuracy: 8 },
 });

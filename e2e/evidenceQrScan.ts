@@ -1,18 +1,19 @@
-import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { expect, putAllInvitationsAside, signInByApi, startIn, type Page } from './support';
+import {
+  expect,
+  fakeMediaLaunch,
+  putAllInvitationsAside,
+  signInByApi,
+  startIn,
+  type Page,
+} from './support';
 
 /** Launch options of a browser whose fake camera shows the video `file` (one per spec file). */
 export function cameraShowing(file: string) {
   return {
-    launchOptions: {
-      executablePath: findChromium() ?? undefined,
-      args: [
-        ...chromiumArgs(),
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${file}`,
-      ],
-    },
+    launchOptions: fakeMediaLaunch({
+      answerPrompt: true,
+      args: [`--use-file-for-fake-video-capture=${file}`],
+    }),
     permissions: ['camera'],
   };
 }

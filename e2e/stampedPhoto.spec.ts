@@ -1,7 +1,14 @@
 import { writeFileSync } from 'node:fs';
 
-import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { expect, keepScreenshot, signInByApi, startIn, test, type Page } from './support';
+import {
+  expect,
+  fakeMediaLaunch,
+  keepScreenshot,
+  signInByApi,
+  startIn,
+  test,
+  type Page,
+} from './support';
 
 const VISIT = '/dashboard/field-ops/operations/fv-100';
 const HERE = { latitude: 35.6998, longitude: 51.338 };
@@ -10,14 +17,7 @@ const COORDINATES = '35.699800, 51.338000';
 // Chromium's fake camera, its prompt answered by itself, at the visit's place.
 test.use({
   viewport: { width: 412, height: 915 },
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      ...chromiumArgs(),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeMediaLaunch({ answerPrompt: true }),
   geolocation: { ...HERE, accuracy: 8 },
   permissions: ['camera', 'geolocation'],
 });

@@ -9,6 +9,7 @@ import {
 } from '@playwright/test';
 
 import { startDevServer, type DevServer } from '../devserver/server';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
 
 export { expect } from '@playwright/test';
 export type { Page, Request, Route, TestInfo } from '@playwright/test';
@@ -240,4 +241,20 @@ export async function accessibilityViolations(page: Page, screen: string): Promi
     }
   }
   return out;
+}
+
+/**
+ * Launch options of a browser whose camera and microphone are Chromium's fakes. With
+ * `answerPrompt` the browser's own permission prompt answers itself; `args` adds flags.
+ */
+export function fakeMediaLaunch(options: { answerPrompt?: boolean; args?: string[] } = {}) {
+  return {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      ...chromiumArgs(),
+      '--use-fake-device-for-media-stream',
+      ...(options.answerPrompt ? ['--use-fake-ui-for-media-stream'] : []),
+      ...(options.args ?? []),
+    ],
+  };
 }

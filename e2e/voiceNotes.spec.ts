@@ -2,8 +2,15 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { expect, keepScreenshot, signInByApi, startIn, test, type Page } from './support';
+import {
+  expect,
+  fakeMediaLaunch,
+  keepScreenshot,
+  signInByApi,
+  startIn,
+  test,
+  type Page,
+} from './support';
 
 /** A WAV of a tone about `bytes` long (16-bit mono, 44.1 kHz). */
 function toneWav(bytes: number, swell = false): { data: Buffer; durationMs: number } {
@@ -36,16 +43,13 @@ const MIC_FILE = join(tmpdir(), `voice-notes-mic-${process.pid}.wav`);
 writeFileSync(MIC_FILE, toneWav(44 + 44_100 * 2 * 4, true).data);
 
 test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
+  launchOptions: fakeMediaLaunch({
+    answerPrompt: true,
     args: [
-      ...chromiumArgs(),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-audio-capture=${MIC_FILE}`,
       '--autoplay-policy=no-user-gesture-required',
     ],
-  },
+  }),
   permissions: ['microphone'],
 });
 
