@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { renderScreen } from '../../../../../test/renderScreen';
 import { override } from '../../../../container';
@@ -8,6 +9,12 @@ import { FakeAudioRecorder } from '../../../../platform/audioRecorder/fake';
 import { FakeClock } from '../../../../platform/clock/fake';
 import { ChatRecorderBar } from './ChatRecorderBar';
 import { ChatRecorderController } from './ChatRecorderController';
+
+// The dot's pulse has its own test; here it stays still, so no frame runs past a test's end.
+beforeEach(() => {
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
 
 async function barIn(phase: 'recording' | 'stopped' | 'uploading', locale: 'en' | 'fa' = 'en') {
   const clock = new FakeClock();
@@ -33,7 +40,7 @@ async function barIn(phase: 'recording' | 'stopped' | 'uploading', locale: 'en' 
       onStop={on.stop}
       onSend={on.send}
     />,
-    { locale, overrides: [override(audioPlayersProvider, { create: make })] },
+    { locale, settle: true, overrides: [override(audioPlayersProvider, { create: make })] },
   );
   return { recorder, make, on, clock };
 }
