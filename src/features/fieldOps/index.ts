@@ -15,5 +15,6 @@ export {
 export { LocationSharingBinder } from './sharing/LocationSharingBinder';
 export { locationSharingControllerProvider } from './sharing/locationSharingEntry';
 export { useMediaZoomViewer, type MediaZoomItem, type MediaZoomViewerHost } from './mediaZoom';
+export { useSessionTiles } from './place/useSessionTiles';
 export { ScanEvidenceQrPage } from './scan/ScanEvidenceQrPage';
 export { ScanEvidenceResultPage } from './scan/ScanEvidenceResultPage';

@@ -1,11 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { useMemo } from 'react';
 
-import { apiClientProvider, fieldOpsApiProvider } from '../../../api/providers';
-import { imageBytesProvider } from '../../../platform';
+import { fieldOpsApiProvider } from '../../../api/providers';
 import { PlacePinIcon } from '../../../ui/icons';
 import { argb } from '../../../ui/theme';
-import { MapView, SessionTileProvider, type MapCircle, type MapMarker } from '../../../ui/map';
+import { MapView, type MapCircle, type MapMarker } from '../../../ui/map';
+import { useSessionTiles } from './useSessionTiles';
 
 const BRAND = argb(0xff6d3ef2);
 
@@ -48,9 +47,7 @@ export { PlacePinIcon };
  */
 export function PlaceMapPreview(props: PlaceMapPreviewProps) {
   const fieldOps = useAtomValue(fieldOpsApiProvider);
-  const api = useAtomValue(apiClientProvider);
-  const images = useAtomValue(imageBytesProvider);
-  const provider = useMemo(() => new SessionTileProvider(api.httpClient), [api]);
+  const { tileProvider: provider, imageBytes: images } = useSessionTiles();
   const circle = previewCircle(props);
   const markers: MapMarker[] = [
     {

@@ -1,15 +1,13 @@
 /** The operations map itself: tiles through the session, lines, markers, labels and stems. */
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OpsMapResponse } from '../../../api/fieldOps/OpsMapResponse';
-import { apiClientProvider, fieldOpsApiProvider } from '../../../api/providers';
+import { fieldOpsApiProvider } from '../../../api/providers';
 import { useAppLocalizations } from '../../../i18n/useAppLocalizations';
-import { imageBytesProvider } from '../../../platform';
 import {
   MapView,
-  SessionTileProvider,
   type LatLng,
   type MapMarker,
   type MapPolyline,
@@ -32,6 +30,7 @@ import {
   visibleConnectionLines,
 } from './surfaceModel';
 import { employeeGpsIsRecent, formatDistanceLabel, workColor } from './surfaceRules';
+import { useSessionTiles } from '../../fieldOps';
 
 const BRAND = argb(0xff6d3ef2);
 const ZERO: Point = { x: 0, y: 0 };
@@ -56,9 +55,7 @@ export function OpsMapSurface(props: {
   const t = useAppLocalizations();
   const colors = usePlatformThemeTokens().colors;
   const fieldOps = useAtomValue(fieldOpsApiProvider);
-  const api = useAtomValue(apiClientProvider);
-  const images = useAtomValue(imageBytesProvider);
-  const provider = useMemo(() => new SessionTileProvider(api.httpClient), [api]);
+  const { tileProvider: provider, imageBytes: images } = useSessionTiles();
   const mapRef = useRef<MapViewHandle>(null);
   const lastMarkerTap = useRef(0);
 

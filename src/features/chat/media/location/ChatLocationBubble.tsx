@@ -7,7 +7,6 @@ import type { ChatMessage } from '../../../../api/chat/models';
 import { GeoApi } from '../../../../api/geo/GeoApi';
 import { apiClientProvider } from '../../../../api/providers';
 import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
-import { imageBytesProvider } from '../../../../platform';
 import {
   FlagOutlineIcon,
   LocationDisabledIcon,
@@ -17,17 +16,12 @@ import {
   PlacePinIcon,
   ShareLocationIcon,
 } from '../../../../ui/icons';
-import {
-  MapView,
-  SessionTileProvider,
-  type MapMarker,
-  type MapPolyline,
-  type MapViewHandle,
-} from '../../../../ui/map';
+import { MapView, type MapMarker, type MapPolyline, type MapViewHandle } from '../../../../ui/map';
 import { AppText } from '../../../../ui/text';
 import { argb, fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
 import type { ChatLatLng } from './chatLocationMetadata';
 import { locationBubbleLook, type LocationBubbleLook } from './locationBubbleLook';
+import { useSessionTiles } from '../../../fieldOps';
 
 const VIOLET = fixedColors.brandViolet;
 const MAP_HEIGHT = 140;
@@ -127,8 +121,7 @@ export function ChatLocationBubble({ message }: { message: ChatMessage }) {
 
 function LocationStaticMap({ look, centre }: { look: LocationBubbleLook; centre: ChatLatLng }) {
   const api = useAtomValue(apiClientProvider);
-  const images = useAtomValue(imageBytesProvider);
-  const provider = useMemo(() => new SessionTileProvider(api.httpClient), [api]);
+  const { tileProvider: provider, imageBytes: images } = useSessionTiles();
   const template = useMemo(
     () => new GeoApi(api).tileUrlTemplate(look.businessId),
     [api, look.businessId],

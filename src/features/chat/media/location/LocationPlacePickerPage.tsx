@@ -14,10 +14,10 @@ import {
   useViewBinding,
 } from '../../../../container';
 import { useAppLocalizations } from '../../../../i18n';
-import { clockProvider, geolocationProvider, imageBytesProvider } from '../../../../platform';
+import { clockProvider, geolocationProvider } from '../../../../platform';
 import { locationPromptGateProvider } from '../../../../ui/gates/LocationPromptGate';
 import { PlaceIcon, PlacePinIcon, SearchIcon, SendIcon } from '../../../../ui/icons';
-import { MapView, SessionTileProvider, type MapViewHandle } from '../../../../ui/map';
+import { MapView, type MapViewHandle } from '../../../../ui/map';
 import { AppText, AppTextInput } from '../../../../ui/text';
 import { argb, fixedColors, usePlatformColors } from '../../../../ui/theme';
 import { PageAppBar, PlatformPrimaryButton } from '../../../../ui/widgets';
@@ -28,6 +28,7 @@ import {
   type PlaceHit,
   type PlacePickerState,
 } from './PlacePickerController';
+import { useSessionTiles } from '../../../fieldOps';
 
 /**
  * The full-screen page on which the user picks one place for a room and sends it: the
@@ -184,8 +185,7 @@ function PickerMap({
   onTap: (p: { lat: number; lng: number }) => void;
 }) {
   const api = useAtomValue(apiClientProvider);
-  const images = useAtomValue(imageBytesProvider);
-  const provider = useMemo(() => new SessionTileProvider(api.httpClient), [api]);
+  const { tileProvider: provider, imageBytes: images } = useSessionTiles();
   const template = useMemo(() => new GeoApi(api).tileUrlTemplate(businessId), [api, businessId]);
   const start = s.point ?? PICKER_DEFAULT_CENTRE;
   const initial = useMemo(

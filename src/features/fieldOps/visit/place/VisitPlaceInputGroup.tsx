@@ -4,13 +4,11 @@ import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-nat
 
 import type { PlaceGroupAnswer } from '../../../../api/fieldOps/PlaceGroupAnswer';
 import type { CaptureInputField } from '../../../../api/fieldOps/visitParts';
-import { apiClientProvider, fieldOpsApiProvider } from '../../../../api/providers';
+import { fieldOpsApiProvider } from '../../../../api/providers';
 import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
-import { imageBytesProvider } from '../../../../platform';
 import { CheckCircleIcon, GpsFixedIcon, InfoIcon } from '../../../../ui/icons';
 import {
   MapView,
-  SessionTileProvider,
   type CameraEvent,
   type LatLng,
   type MapCircle,
@@ -39,6 +37,7 @@ import {
   radiusTextFor,
   type PlaceGroupStatus,
 } from './placeGroupRules';
+import { useSessionTiles } from '../../place/useSessionTiles';
 
 const ACCENT = argb(0xff6d3ef2);
 const MAP_HEIGHT = 240;
@@ -409,9 +408,7 @@ function PlaceGroupMap({
 }) {
   const colors = usePlatformColors();
   const fieldOps = useAtomValue(fieldOpsApiProvider);
-  const api = useAtomValue(apiClientProvider);
-  const images = useAtomValue(imageBytesProvider);
-  const provider = useMemo(() => new SessionTileProvider(api.httpClient), [api]);
+  const { tileProvider: provider, imageBytes: images } = useSessionTiles();
   const [initialCamera] = useState(() => ({ center: props.center, zoom: PLACE_GROUP_ZOOM }));
   const pin: ReactNode = (
     <View style={styles.pin} testID={`visit-place-group-pin-${props.id}`}>
