@@ -1,6 +1,9 @@
 /**
  * Cold start of the web build against a bare expo-router app (scripts/bareApp: one screen
- * with one field, the same packages, exported and served the same way), in one run:
+ * with one field and its label in the app's font, the same packages, exported by the same
+ * step with the same settings, mounted through the app's own browser entry, its page
+ * declaring, preloading and naming the same fonts and icon, served by the same server), in
+ * one run:
  * navigation start to the sign-in field being visible, each run in a fresh browser
  * context (empty cache), the two apps in turns, for three profiles: loopback, the CPU
  * slowed 4×, and a 1.6 Mbps link with 150 ms latency (the server compresses as a web host
@@ -33,9 +36,17 @@ const FIELD = '[data-testid="login-identifier-input"]';
 const SHELL = '[data-testid="app-shell"]';
 /** A room row of the rooms list (the demo user has rooms). */
 const FIRST_ROOM = '[data-testid="chat-room-list"] [data-testid^="chat-room-"]';
-const TARGET = 1.3;
+const TARGET = 1.2;
 
 const BARE_SOURCE = join('scripts', 'bareApp');
+/** What the bare app's export is made from: its own files, the app's browser entry, the export step. */
+const BARE_INPUTS = [
+  BARE_SOURCE,
+  'package-lock.json',
+  'src/features/root/entry.web.ts',
+  'scripts/webBuild.ts',
+  'scripts/webFonts.ts',
+];
 const BARE_OUT = resolve('artifacts', 'bench-bare', 'dist');
 const BARE_MAPS = resolve('artifacts', 'bench-bare', 'maps');
 
@@ -78,7 +89,7 @@ function ensureBareBuild() {
   const fresh =
     existsSync(index) &&
     statSync(index).mtimeMs >
-      Math.max(newest(BARE_SOURCE), newest('package-lock.json'), newest('scripts/webBuild.ts'));
+      Math.max(...BARE_INPUTS.map(newest));
   if (fresh) return;
   console.log('exporting the bare app…');
   exportWeb(BARE_SOURCE, BARE_OUT, BARE_MAPS);
