@@ -39,19 +39,26 @@ const MORE_SCREENS: Screen[] = [
   },
 ];
 
-for (const lang of ['fa', 'en'] as const) {
-  test(`no screen breaks a serious WCAG 2.1 A or AA rule (${lang})`, async ({ page }) => {
-    test.setTimeout(180_000);
-    await page.setViewportSize({ width: 412, height: 915 });
-    await startIn(page, lang, 'light');
-    const found: string[] = [];
-    for (const screen of [...SCREENS, ...MORE_SCREENS]) {
-      await openScreen(page, screen);
-      found.push(...(await accessibilityViolations(page, screen.name)));
+test.describe('WCAG 2.1 A and AA', () => {
+  // Each language and theme walks every screen on its own; with several workers they run
+  // side by side, each against its own server.
+  test.describe.configure({ mode: 'parallel' });
+  for (const theme of ['light', 'dark'] as const) {
+    for (const lang of ['fa', 'en'] as const) {
+      test(`no screen breaks a serious rule (${lang}, ${theme})`, async ({ page }) => {
+        test.setTimeout(180_000);
+        await page.setViewportSize({ width: 412, height: 915 });
+        await startIn(page, lang, theme);
+        const found: string[] = [];
+        for (const screen of [...SCREENS, ...MORE_SCREENS]) {
+          await openScreen(page, screen);
+          found.push(...(await accessibilityViolations(page, screen.name)));
+        }
+        expect(found).toEqual([]);
+      });
     }
-    expect(found).toEqual([]);
-  });
-}
+  }
+});
 
 /** The test id of the element that holds the focus, or of its nearest ancestor with one. */
 function focusedTestId(page: Page) {

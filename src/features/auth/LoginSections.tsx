@@ -6,7 +6,7 @@ import { useSignedOutLocalizations } from '../../i18n/signedOut';
 import { AppText } from '../../ui/text';
 import { withOpacity } from '../../ui/theme/color';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
-import { usePlatformColors } from '../../ui/theme/ThemeContext';
+import { useAccentTextColor, usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformGhostButton, PlatformPrimaryButton } from '../../ui/widgets/buttons';
 import { PlatformErrorBanner } from '../../ui/widgets/feedback';
 import { PlatformTextField } from '../../ui/widgets/PlatformTextField';
@@ -29,6 +29,7 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
   const controller = useController(loginFlowControllerProvider);
   const state = useControllerState(loginFlowControllerProvider);
   const colors = usePlatformColors();
+  const accentText = useAccentTextColor();
   const disabledNow = useDisabledNow();
   const mounted = useMountedRef();
   const [text, setText] = useFollowedText(state.identifier);
@@ -59,7 +60,7 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
           disabled ? sectionStyles.dimmed : null,
         ]}
       >
-        <AppText variant="labelLarge" color={chosen ? fixedColors.brandViolet : colors.foreground}>
+        <AppText variant="labelLarge" color={chosen ? accentText : colors.foreground}>
           {label}
         </AppText>
       </Pressable>

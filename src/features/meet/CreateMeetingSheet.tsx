@@ -17,7 +17,7 @@ import { TimePickerSheet, type TimeOfDay } from '../../ui/calendar/TimePickerShe
 import { CalendarIcon } from '../../ui/icons';
 import { BottomSheet } from '../../ui/overlays';
 import { AppText } from '../../ui/text/AppText';
-import { usePlatformColors } from '../../ui/theme/ThemeContext';
+import { useAccentTextColor, usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformCheckbox } from '../../ui/widgets/PlatformCheckbox';
 import { PlatformTextField } from '../../ui/widgets/PlatformTextField';
 import { scheduledAtOf, type MeetingDraft } from './MeetingsController';
@@ -47,6 +47,7 @@ export function CreateMeetingSheet(props: {
   const [chosen, setChosen] = useState<Chosen | null>(null);
   const [step, setStep] = useState<'form' | 'day' | 'time'>('form');
   const [day, setDay] = useState('');
+  const accentText = useAccentTextColor();
   const { businessId, chat } = props;
   const titleField = useRef<TextInput>(null);
 
@@ -130,7 +131,7 @@ export function CreateMeetingSheet(props: {
           style={[styles.outlined, { borderColor: colors.border }]}
         >
           <CalendarIcon size={18} color={colors.accent} />
-          <AppText color={colors.accent}>{scheduleLabel}</AppText>
+          <AppText color={accentText}>{scheduleLabel}</AppText>
         </Pressable>
         {chosen ? (
           <Pressable
@@ -138,7 +139,7 @@ export function CreateMeetingSheet(props: {
             accessibilityRole="button"
             onPress={() => setChosen(null)}
           >
-            <AppText variant="labelLarge" color={colors.accent}>
+            <AppText variant="labelLarge" color={accentText}>
               {t.meetingsStartNow}
             </AppText>
           </Pressable>
@@ -176,7 +177,7 @@ export function CreateMeetingSheet(props: {
             onPress={() => props.onDone(null)}
             style={styles.textButton}
           >
-            <AppText variant="labelLarge" color={colors.accent}>
+            <AppText variant="labelLarge" color={accentText}>
               {t.meetingsCancel}
             </AppText>
           </Pressable>

@@ -9,7 +9,7 @@ import { goBackProvider } from '../../navigation';
 import { CallEndIcon, CallIcon, VideoCallIcon, type IconProps } from '../../ui/icons';
 import { AppText } from '../../ui/text/AppText';
 import { withOpacity, type Color } from '../../ui/theme/color';
-import { usePlatformColors } from '../../ui/theme/ThemeContext';
+import { useAccentTextColor, usePlatformColors } from '../../ui/theme/ThemeContext';
 import { activeCallControllerProvider } from './activeCall';
 import { isRinging } from './ActiveCallState';
 import { callErrorText } from './callErrorText';
@@ -58,6 +58,7 @@ export function IncomingCallPage() {
   const colors = usePlatformColors();
   const ringing = isRinging(state);
   const sawRing = useRef(false);
+  const accentText = useAccentTextColor();
 
   useEffect(() => {
     if (ringing) sawRing.current = true;
@@ -102,7 +103,7 @@ export function IncomingCallPage() {
             onPress={() => controller.clearError()}
             style={styles.textButton}
           >
-            <AppText variant="labelLarge" color={colors.accent}>
+            <AppText variant="labelLarge" color={accentText}>
               {t.callDismiss}
             </AppText>
           </Pressable>

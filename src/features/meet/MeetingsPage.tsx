@@ -23,7 +23,7 @@ import { useAppLocalizations, type AppLocalizations } from '../../i18n';
 import { useBackOrHome } from '../../navigation';
 import { CallEndIcon, CallIcon, VideoCallIcon } from '../../ui/icons';
 import { AppText } from '../../ui/text/AppText';
-import { usePlatformColors } from '../../ui/theme/ThemeContext';
+import { useAccentTextColor, usePlatformColors } from '../../ui/theme/ThemeContext';
 import { PlatformConfirmDialog } from '../../ui/widgets/ConfirmDialog';
 import { PageAppBar } from '../../ui/widgets/PageAppBar';
 import { TooltipIconButton } from '../../ui/widgets/TooltipIconButton';
@@ -108,9 +108,9 @@ function MeetingTile(props: {
 }
 
 function SectionHeader({ text }: { text: string }) {
-  const colors = usePlatformColors();
+  const accentText = useAccentTextColor();
   return (
-    <AppText variant="labelLarge" color={colors.accent} style={styles.section}>
+    <AppText variant="labelLarge" color={accentText} style={styles.section}>
       {text}
     </AppText>
   );
@@ -139,6 +139,7 @@ export function MeetingsPage() {
   );
   const state = useControllerState(controller);
   const back = useBackOrHome();
+  const accentText = useAccentTextColor();
   const rtl = t.localeName === 'fa';
   const me = store.get(currentUserProvider.entry).value?.id ?? null;
   const [sheetFor, setSheetFor] = useState<string | null>(null);
@@ -185,7 +186,7 @@ export function MeetingsPage() {
         onPress={() => void controller.load()}
         style={styles.center}
       >
-        <AppText color={colors.accent}>{t.meetingsLoadFailed}</AppText>
+        <AppText color={accentText}>{t.meetingsLoadFailed}</AppText>
       </Pressable>
     );
   else

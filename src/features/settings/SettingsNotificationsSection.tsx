@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../../i18n';
 import { useNotificationPreferencesController } from '../../ui/prefs/scopes';
 import type { NotificationFlag } from '../../ui/prefs/NotificationPreferences';
 import { AppText } from '../../ui/text';
+import { useAccentTextColor } from '../../ui/theme';
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
 import { deliveryHealthSummary, type LocalAlertKind } from '../notifications';
 import type { SettingsController, SettingsState } from './SettingsController';
@@ -17,7 +18,7 @@ import {
   SendIcon,
   WorkIcon,
 } from '../../ui/icons';
-import { ACCENT, rowIcon, SettingsRow, SwitchRow, RowChevron } from './settingsRows';
+import { rowIcon, SettingsRow, SwitchRow, RowChevron } from './settingsRows';
 
 /**
  * The notification group: the permission row while it is missing, background delivery
@@ -31,6 +32,7 @@ export function SettingsNotificationsSection(props: {
 }) {
   const { settings, state, delivery } = props;
   const t = useAppLocalizations();
+  const accentText = useAccentTextColor();
   const prefs = useNotificationPreferencesController().preferences;
   const controller = delivery.controller;
   const permissionMissing = settings.permissionMissing;
@@ -91,7 +93,7 @@ export function SettingsNotificationsSection(props: {
               onPress={requestPermission}
               style={styles.textButton}
             >
-              <AppText variant="labelLarge" weight={700} color={ACCENT}>
+              <AppText variant="labelLarge" weight={700} color={accentText}>
                 {t.settingsEnable}
               </AppText>
             </Pressable>

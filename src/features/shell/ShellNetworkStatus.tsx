@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../../i18n';
 import { useController, useControllerState } from '../../container';
 import { useAppLocalizations } from '../../i18n/useAppLocalizations';
 import { AppText } from '../../ui/text';
+import { useAccentTextColor } from '../../ui/theme';
 import { SHELL_COLORS, useMutedForeground } from './colors';
 import { NETWORK_SPEEDS_MIN_WIDTH } from './constants';
 import { formatNetworkSpeed } from './formatNetworkSpeed';
@@ -74,6 +75,9 @@ export function ShellNetworkStatus() {
   const muted = useMutedForeground();
   const { width } = useWindowDimensions();
   const color = networkQualityColor(state.quality, muted);
+  // The speeds are text: the violet of a good link takes the theme's readable shade.
+  const accentText = useAccentTextColor();
+  const speedColor = state.quality === 'good' ? accentText : color;
   const Icon = isOfflineView(state)
     ? WifiOffIcon
     : state.kind === 'wifi'
@@ -94,9 +98,13 @@ export function ShellNetworkStatus() {
           <SpeedLine
             arrow="↓"
             value={formatNetworkSpeed(state.downloadBytesPerSec)}
-            color={color}
+            color={speedColor}
           />
-          <SpeedLine arrow="↑" value={formatNetworkSpeed(state.uploadBytesPerSec)} color={color} />
+          <SpeedLine
+            arrow="↑"
+            value={formatNetworkSpeed(state.uploadBytesPerSec)}
+            color={speedColor}
+          />
         </View>
       ) : null}
     </StatusButton>

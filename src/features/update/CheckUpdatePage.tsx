@@ -11,7 +11,13 @@ import {
 
 import { useAppLocalizations, type AppLocalizations } from '../../i18n';
 import { clipboardProvider, urlLauncherProvider } from '../../platform';
-import { fixedColors, usePlatformColors, type PlatformColorTokens } from '../../ui/theme';
+import {
+  accentTextColor,
+  fixedColors,
+  useAccentTextColor,
+  usePlatformColors,
+  type PlatformColorTokens,
+} from '../../ui/theme';
 import { AppText, LtrRun } from '../../ui/text';
 import {
   PlatformGhostButton,
@@ -34,9 +40,9 @@ type Card = { title: string; line: string; color: string };
 export function statusCardOf(
   state: AppUpdateState,
   t: AppLocalizations,
-  colors: Pick<PlatformColorTokens, 'mutedForeground'>,
+  colors: Pick<PlatformColorTokens, 'mutedForeground' | 'accent' | 'accentStrong' | 'background'>,
 ): Card {
-  const ACCENT = fixedColors.brandViolet;
+  const ACCENT = accentTextColor(colors);
   const RED = fixedColors.red;
   const MUTED = colors.mutedForeground;
   const check = state.check;
@@ -82,6 +88,7 @@ function Row(props: {
 }
 
 function TextButton(props: { testID?: string; label: string; onPress: () => void }) {
+  const accentText = useAccentTextColor();
   return (
     <Pressable
       testID={props.testID}
@@ -89,7 +96,7 @@ function TextButton(props: { testID?: string; label: string; onPress: () => void
       onPress={props.onPress}
       style={styles.textButton}
     >
-      <AppText variant="labelLarge" weight={600} color={fixedColors.brandViolet}>
+      <AppText variant="labelLarge" weight={600} color={accentText}>
         {props.label}
       </AppText>
     </Pressable>
@@ -186,7 +193,7 @@ function CheckUpdateContent() {
             onPress={() => void copy(hex)}
             style={styles.copy}
           >
-            <AppText variant="labelLarge" weight={600} color={fixedColors.brandViolet}>
+            <AppText variant="labelLarge" weight={600} color={accentTextColor(colors)}>
               {t.appUpdateCopy}
             </AppText>
           </Pressable>

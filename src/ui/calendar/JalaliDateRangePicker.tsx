@@ -165,7 +165,7 @@ export function JalaliDateRangePicker(props: JalaliDateRangePickerProps) {
             >
               <AppText
                 weight={endpoint || isToday ? 800 : 500}
-                color={endpoint ? CALENDAR_ACCENT : colors.foreground}
+                color={endpoint ? colors.accentText : colors.foreground}
               >
                 {day}
               </AppText>

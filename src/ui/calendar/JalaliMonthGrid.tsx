@@ -5,6 +5,7 @@ import type { AppLocalizations } from '../../i18n';
 import { jalaliCalendar, type JalaliDate } from '../../platform/calendar';
 import { ChevronIcon } from '../icons';
 import { AppText } from '../text';
+import { accentTextColor } from '../theme/accentText';
 import { usePlatformColors } from '../theme/ThemeContext';
 import { jalaliToIso } from './tehranCalendar';
 
@@ -18,9 +19,16 @@ export function useCalendarColors(): {
   foreground: string;
   mutedForeground: string;
   border: string;
+  /** The accent for a marked day's number, readable on the theme's page. */
+  accentText: string;
 } {
   const c = usePlatformColors();
-  return { foreground: c.foreground, mutedForeground: c.mutedForeground, border: c.border };
+  return {
+    foreground: c.foreground,
+    mutedForeground: c.mutedForeground,
+    border: c.border,
+    accentText: accentTextColor(c),
+  };
 }
 
 /** Day 1 of the month of a Jalali date. */

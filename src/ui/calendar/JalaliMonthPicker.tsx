@@ -5,7 +5,6 @@ import { useAppLocalizations } from '../../i18n';
 import { jalaliCalendar } from '../../platform/calendar';
 import {
   accentAt,
-  CALENDAR_ACCENT,
   firstOfMonth,
   JalaliMonthGrid,
   useCalendarColors,
@@ -67,7 +66,7 @@ export function JalaliMonthPicker(props: JalaliMonthPickerProps) {
             >
               <AppText
                 weight={marked ? 800 : 500}
-                color={marked ? CALENDAR_ACCENT : colors.foreground}
+                color={marked ? colors.accentText : colors.foreground}
               >
                 {day}
               </AppText>

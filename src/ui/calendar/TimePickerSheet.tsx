@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '../overlays';
 import { AppText } from '../text/AppText';
-import { usePlatformColors } from '../theme/ThemeContext';
+import { useAccentTextColor, usePlatformColors } from '../theme/ThemeContext';
 
 export interface TimeOfDay {
   readonly hour: number;
@@ -48,7 +48,7 @@ export function TimePickerSheet(props: {
   cancelLabel: string;
   onDone: (time: TimeOfDay | null) => void;
 }) {
-  const colors = usePlatformColors();
+  const accentText = useAccentTextColor();
   const [time, setTime] = useState<TimeOfDay>(() => {
     const now = new Date();
     return { hour: now.getHours(), minute: now.getMinutes() };
@@ -74,7 +74,7 @@ export function TimePickerSheet(props: {
           onPress={() => props.onDone(null)}
           style={styles.button}
         >
-          <AppText variant="labelLarge" color={colors.accent}>
+          <AppText variant="labelLarge" color={accentText}>
             {props.cancelLabel}
           </AppText>
         </Pressable>
@@ -84,7 +84,7 @@ export function TimePickerSheet(props: {
           onPress={() => props.onDone(time)}
           style={styles.button}
         >
-          <AppText variant="labelLarge" color={colors.accent}>
+          <AppText variant="labelLarge" color={accentText}>
             {props.okLabel}
           </AppText>
         </Pressable>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../text';
-import { fixedColors, usePlatformColors, withOpacity } from '../theme';
+import { fixedColors, useAccentTextColor, usePlatformColors, withOpacity } from '../theme';
 
 /** One option of a single or multiple choice drawn as a chip; a tap asks to flip it. */
 export function FormChoiceChip(props: {
@@ -13,6 +13,7 @@ export function FormChoiceChip(props: {
   onToggle: (select: boolean) => void;
 }) {
   const colors = usePlatformColors();
+  const accentText = useAccentTextColor();
   return (
     <Pressable
       testID={props.testID}
@@ -30,7 +31,7 @@ export function FormChoiceChip(props: {
         props.enabled ? null : styles.disabled,
       ]}
     >
-      <AppText variant="labelLarge" color={props.selected ? colors.accent : colors.foreground}>
+      <AppText variant="labelLarge" color={props.selected ? accentText : colors.foreground}>
         {props.selected ? `✓ ${props.label}` : props.label}
       </AppText>
     </Pressable>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../text';
-import { fixedColors, usePlatformColors, withOpacity } from '../theme';
+import { fixedColors, useAccentTextColor, usePlatformColors, withOpacity } from '../theme';
 
 /**
  * The button of a field answered through a picker or a device (a day, a range, a photo, a
@@ -17,6 +17,7 @@ export function FormPickerButton(props: {
   onPress: () => void;
 }) {
   const colors = usePlatformColors();
+  const accentText = useAccentTextColor();
   const tonal = props.look === 'tonal';
   return (
     <Pressable
@@ -34,7 +35,7 @@ export function FormPickerButton(props: {
       ]}
     >
       {props.icon?.(colors.accent)}
-      <AppText variant="labelLarge" weight={600} color={colors.accent} numberOfLines={1}>
+      <AppText variant="labelLarge" weight={600} color={accentText} numberOfLines={1}>
         {props.label}
       </AppText>
     </Pressable>

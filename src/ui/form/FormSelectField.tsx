@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { ChevronDownIcon } from '../icons';
 import { BottomSheet } from '../overlays';
 import { AppText } from '../text';
-import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
+import { useAccentTextColor, usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
 import { chosenProps } from '../widgets/a11yProps';
 
 export interface FormOption {
@@ -31,6 +31,7 @@ export interface FormSelectFieldProps {
 export function FormSelectField(props: FormSelectFieldProps) {
   const theme = usePlatformTheme();
   const colors = usePlatformColors();
+  const accentText = useAccentTextColor();
   const field = theme.components.textField;
   const [open, setOpen] = useState(false);
   const enabled = props.enabled ?? true;
@@ -87,7 +88,7 @@ export function FormSelectField(props: FormSelectFieldProps) {
                 <AppText
                   variant="bodyLarge"
                   weight={chosen ? 700 : undefined}
-                  color={chosen ? colors.accent : undefined}
+                  color={chosen ? accentText : undefined}
                 >
                   {option.label}
                 </AppText>

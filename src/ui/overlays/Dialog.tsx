@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '../text';
-import { fixedColors, usePlatformColors } from '../theme';
+import { fixedColors, useAccentTextColor, usePlatformColors } from '../theme';
 import { Backdrop, Overlay, sheetA11y } from './Overlay';
 
 /** A card centred over the backdrop, at most 420 wide; taps on it stay on it. */
@@ -69,6 +69,7 @@ export function DialogButton(props: {
   disabled?: boolean;
   minWidth?: number;
 }) {
+  const accentText = useAccentTextColor();
   return (
     <Pressable
       testID={props.testID}
@@ -86,7 +87,7 @@ export function DialogButton(props: {
       <AppText
         variant="labelLarge"
         weight={600}
-        color={props.filled ? fixedColors.white : fixedColors.brandViolet}
+        color={props.filled ? fixedColors.white : accentText}
       >
         {props.label}
       </AppText>

@@ -1,5 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { accentTextColor } from './accentText';
 import { withOpacity, type Color } from './color';
 import { vazirmatn } from './fonts';
 import { PlatformColorTokens } from './PlatformColorTokens';
@@ -94,6 +95,7 @@ export type PlatformThemeData = {
 function build(brightness: Brightness): PlatformThemeData {
   const c = brightness === 'dark' ? PlatformColorTokens.dark : PlatformColorTokens.light;
   const text = buildTextTheme(c.foreground);
+  const accentText = accentTextColor(c);
   const appBarTitle: TextStyle = {
     ...weighted(text.titleLarge, 700),
     fontSize: 20,
@@ -135,7 +137,7 @@ function build(brightness: Brightness): PlatformThemeData {
         container: { height: 68, backgroundColor: c.background, elevation: 0 },
         indicatorColor: withOpacity(c.accent, 0.14),
         label: { ...vazirmatn(500), fontSize: 12, color: c.mutedForeground },
-        selectedLabel: { ...vazirmatn(700), fontSize: 12, color: c.accent },
+        selectedLabel: { ...vazirmatn(700), fontSize: 12, color: accentText },
         iconSize: 24,
         iconColor: c.mutedForeground,
         selectedIconColor: c.accent,
@@ -160,7 +162,7 @@ function build(brightness: Brightness): PlatformThemeData {
         disabledBackgroundColor: withOpacity(c.surfaceMuted, 0.6),
         selectedBackgroundColor: withOpacity(c.accent, 0.16),
         label: { ...vazirmatn(600), fontSize: 13, color: c.foreground },
-        secondaryLabel: { ...vazirmatn(600), fontSize: 13, color: c.accent },
+        secondaryLabel: { ...vazirmatn(600), fontSize: 13, color: accentText },
       },
       listTile: {
         container: {
@@ -213,7 +215,7 @@ function build(brightness: Brightness): PlatformThemeData {
       },
       textButton: {
         container: { alignSelf: 'stretch', minHeight: 44 },
-        label: { ...vazirmatn(600), fontSize: 14, color: c.accent },
+        label: { ...vazirmatn(600), fontSize: 14, color: accentText },
       },
       checkbox: {
         selectedFill: c.accent,

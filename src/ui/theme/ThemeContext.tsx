@@ -1,5 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
+import { accentTextColor } from './accentText';
+import type { Color } from './color';
 import { PlatformGlassStyle } from './PlatformGlassStyle';
 import {
   PlatformTheme,
@@ -37,6 +39,11 @@ export function usePlatformThemeTokens(): PlatformThemeTokens {
 /** Shorthand for the current token set. */
 export function usePlatformColors() {
   return usePlatformThemeTokens().colors;
+}
+
+/** The violet for texts in the nearest theme (see `accentTextColor`). */
+export function useAccentTextColor(): Color {
+  return accentTextColor(usePlatformColors());
 }
 
 /** The glass colours of the nearest theme. */

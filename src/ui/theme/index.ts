@@ -1,5 +1,6 @@
 export * from './color';
 export * from './PlatformColorTokens';
+export * from './accentText';
 export * from './fonts';
 export * from './typography';
 export * from './PlatformTheme';

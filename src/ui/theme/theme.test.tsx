@@ -9,6 +9,7 @@ import {
   themeModeControllerProvider,
 } from '../prefs/providers';
 import { useNotificationPreferencesController, useThemeModeController } from '../prefs/scopes';
+import { accentTextColor } from './accentText';
 import { argb, blendOver, contrastRatio, hueOf, mixColors, opacityOf, withOpacity } from './color';
 import { PlatformColorTokens, platformColorTokenNames } from './PlatformColorTokens';
 import { PlatformGlassStyle } from './PlatformGlassStyle';
@@ -71,6 +72,29 @@ describe('tokens', () => {
     expect(
       contrastRatio(dark.dangerText, blendOver(dark.dangerSurface, dark.background)),
     ).toBeGreaterThan(4.5);
+  });
+
+  it('draws violet texts readably: the strong accent on dark grounds, the brand violet on light', () => {
+    const light = PlatformColorTokens.light;
+    const dark = PlatformColorTokens.dark;
+    // Violet texts sit on the page, cards and sheets, and the muted surface (others' bubbles),
+    // bare or under the violet washes of selected chips, own bubbles and picked days.
+    const washes = [0, 0.1, 0.12, 0.14, 0.16, 0.18, 0.22];
+    const text = accentTextColor(dark);
+    for (const ground of [dark.background, dark.surfaceRaised, dark.surfaceMuted]) {
+      for (const wash of washes) {
+        const under = blendOver(withOpacity(dark.accent, wash), ground);
+        expect(contrastRatio(text, under)).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    // The light theme keeps its look: texts in the brand violet itself.
+    expect(accentTextColor(light)).toBe(light.accent);
+    for (const ground of [light.background, light.surfaceRaised, light.surfaceMuted]) {
+      expect(contrastRatio(accentTextColor(light), ground)).toBeGreaterThanOrEqual(4.5);
+    }
+    // The theme's own violet text styles follow the same rule.
+    expect(PlatformTheme.dark.components.textButton.label.color).toBe(text);
+    expect(PlatformTheme.light.components.textButton.label.color).toBe(light.accent);
   });
 
   it('falls back by brightness when a theme carries no tokens', () => {

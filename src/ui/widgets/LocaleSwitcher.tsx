@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChevronDownIcon } from '../icons/navigationIcons';
 import { AppText } from '../text';
-import { usePlatformColors } from '../theme/ThemeContext';
+import { useAccentTextColor, usePlatformColors } from '../theme/ThemeContext';
 import { chosenProps } from './a11yProps';
 import { useLocaleController, useSignedOutLocalizations } from '../../i18n/signedOut';
 
@@ -15,6 +15,7 @@ export function LocaleSwitcher() {
   const t = useSignedOutLocalizations();
   const controller = useLocaleController();
   const colors = usePlatformColors();
+  const accentText = useAccentTextColor();
   const [open, setOpen] = useState(false);
   const selected = controller.locale === 'en' ? 'en' : 'fa';
   const items = [
@@ -61,7 +62,7 @@ export function LocaleSwitcher() {
               onPress={() => choose(item.code)}
               style={styles.item}
             >
-              <AppText color={item.code === selected ? colors.accent : colors.foreground}>
+              <AppText color={item.code === selected ? accentText : colors.foreground}>
                 {item.label}
               </AppText>
             </Pressable>

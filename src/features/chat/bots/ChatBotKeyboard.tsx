@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isSafeBotCallbackId, resolveOrgBotLabel } from '../../../api/bots';
 import { useAppLocalizations, useLocaleController } from '../../../i18n';
 import { AppText } from '../../../ui/text';
-import { fixedColors, usePlatformColors, withOpacity } from '../../../ui/theme';
+import { fixedColors, useAccentTextColor, usePlatformColors, withOpacity } from '../../../ui/theme';
 import type { BotKeyboardRows } from './chatBotKeyboardFilter';
 
 export interface ChatBotKeyboardProps {
@@ -19,6 +19,7 @@ export function ChatBotKeyboard({ rows, onCallback, busy }: ChatBotKeyboardProps
   const l10n = useAppLocalizations();
   const preferFa = useLocaleController().locale === 'fa';
   const colors = usePlatformColors();
+  const accentText = useAccentTextColor();
   if (rows.length === 0) return null;
   return (
     <View
@@ -53,7 +54,7 @@ export function ChatBotKeyboard({ rows, onCallback, busy }: ChatBotKeyboardProps
               >
                 <AppText
                   weight={600}
-                  color={enabled ? fixedColors.brandViolet : colors.mutedForeground}
+                  color={enabled ? accentText : colors.mutedForeground}
                   numberOfLines={2}
                 >
                   {text}

@@ -12,7 +12,7 @@ import { useAppLocalizations, useLocaleController } from '../../../i18n';
 import { notificationsProvider } from '../../../platform';
 import { BottomSheet, BottomSheetRow } from '../../../ui/overlays';
 import { AppText } from '../../../ui/text';
-import { fixedColors, usePlatformColors } from '../../../ui/theme';
+import { fixedColors, useAccentTextColor, usePlatformColors } from '../../../ui/theme';
 import { BoltIcon, HelpCircleIcon, MenuIcon, TuneIcon } from '../../../ui/icons';
 
 export interface ChatBotMenuButtonProps {
@@ -59,6 +59,7 @@ export function ChatBotMenuButton({
   const colors = usePlatformColors();
   const haptic = useSelectionHaptic();
   const [open, setOpen] = useState(false);
+  const accentText = useAccentTextColor();
   const visible = visibleBotAbilities(abilities);
   if (visible.length === 0 && !expanded) return null;
   const active = !disabled && !busy;
@@ -95,7 +96,7 @@ export function ChatBotMenuButton({
       >
         {icon}
         {expanded ? (
-          <AppText weight={600} color={fixedColors.brandViolet}>
+          <AppText weight={600} color={accentText}>
             {l10n.orgChatBotChatMenu}
           </AppText>
         ) : null}

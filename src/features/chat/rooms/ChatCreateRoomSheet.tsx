@@ -18,7 +18,7 @@ import { activeBusinessIdProvider } from '../../../api/businesses/activeBusiness
 import { SearchIcon } from '../../../ui/icons';
 import { BottomSheet, Dialog, DialogButton } from '../../../ui/overlays';
 import { AppText, AppTextInput } from '../../../ui/text';
-import { fixedColors, usePlatformColors } from '../../../ui/theme';
+import { fixedColors, useAccentTextColor, usePlatformColors } from '../../../ui/theme';
 import { PlatformCheckbox, PlatformPrimaryButton, PlatformTextField } from '../../../ui/widgets';
 import {
   ChatCreateRoomController,
@@ -126,6 +126,7 @@ export function ChatCreateRoomSheet({
   // A question still open when the sheet goes counts as no.
   useEffect(() => () => askingRef.current?.answer(false), []);
   const s = useControllerState(controller);
+  const accentText = useAccentTextColor();
   const answer = useCallback((yes: boolean) => {
     askingRef.current?.answer(yes);
     askingRef.current = null;
@@ -153,7 +154,7 @@ export function ChatCreateRoomSheet({
             disabled={off}
             onPress={() => close(null)}
           >
-            <AppText color={fixedColors.brandViolet}>{l10n.chatCancel}</AppText>
+            <AppText color={accentText}>{l10n.chatCancel}</AppText>
           </Pressable>
         </View>
         <View style={styles.fields}>

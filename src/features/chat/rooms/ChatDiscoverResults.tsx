@@ -13,7 +13,7 @@ import {
   SearchIcon,
 } from '../../../ui/icons';
 import { AppText } from '../../../ui/text';
-import { fixedColors, usePlatformColors } from '../../../ui/theme';
+import { fixedColors, useAccentTextColor, usePlatformColors } from '../../../ui/theme';
 import { resolveOrgBotKind } from '../../../api/bots';
 import {
   DISCOVER_TAGS,
@@ -47,6 +47,7 @@ export function ChatDiscoverResults({
   onTag: (tag: DiscoverTag) => void;
 }) {
   const colors = usePlatformColors();
+  const accentText = useAccentTextColor();
   const shown = visibleDiscoverGroups(groups);
   const q = query.trim();
   if (shown.length === 0) {
@@ -126,7 +127,7 @@ export function ChatDiscoverResults({
               onPress={() => onExpand(group.groupId)}
               style={styles.more}
             >
-              <AppText color={fixedColors.brandViolet} weight={600}>
+              <AppText color={accentText} weight={600}>
                 {l10n.chatDiscoverShowMore}
               </AppText>
             </Pressable>

@@ -7,7 +7,7 @@ import type { AppLocalizations } from '../../../i18n';
 import { OrgBotKindIcon } from '../../../ui/bots';
 import { MutedSpeakerIcon } from '../../../ui/icons';
 import { AppText } from '../../../ui/text';
-import { fixedColors, usePlatformColors } from '../../../ui/theme';
+import { fixedColors, useAccentTextColor, usePlatformColors } from '../../../ui/theme';
 import { SessionAvatarImage } from '../../profile';
 import { formatChatListTime } from '../format';
 import { isBotRoom, roomInitials, roomPreview, roomTitle, unreadBadgeText } from './roomListModel';
@@ -28,6 +28,7 @@ export const ChatRoomTile = memo(function ChatRoomTile({
   tileRef?: Ref<View>;
 }) {
   const colors = usePlatformColors();
+  const accentText = useAccentTextColor();
   const persian = l10n.localeName === 'fa';
   const title = roomTitle(l10n, room);
   const bot = isBotRoom(room);
@@ -92,7 +93,7 @@ export const ChatRoomTile = memo(function ChatRoomTile({
               testID={`chat-room-bot-badge-${room.id}`}
               style={[styles.botBadge, { borderColor: fixedColors.brandViolet }]}
             >
-              <AppText variant="labelSmall" color={fixedColors.brandViolet}>
+              <AppText variant="labelSmall" color={accentText}>
                 {l10n.chatBotBadge}
               </AppText>
             </View>

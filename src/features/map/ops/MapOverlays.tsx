@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../../../i18n/useAppLocalizations';
 import { FilterListIcon, GpsFixedIcon, LocationDisabledIcon, WifiOffIcon } from '../../../ui/icons';
 import { AppText } from '../../../ui/text';
-import { argb, usePlatformThemeTokens } from '../../../ui/theme';
+import { argb, useAccentTextColor, usePlatformThemeTokens } from '../../../ui/theme';
 import { PlatformSurfaceCard } from '../../../ui/widgets';
 import { overlayErrorText, type MapOverlayErrorKind } from './mapErrors';
 
@@ -62,6 +62,7 @@ export function MapControls(props: {
 
 export function MapErrorBanner(props: { kind: MapOverlayErrorKind | null; onRetry: () => void }) {
   const t = useAppLocalizations();
+  const accentText = useAccentTextColor();
   return (
     <View style={styles.banner} pointerEvents="box-none">
       <PlatformSurfaceCard testID="map-overlay-error">
@@ -77,7 +78,7 @@ export function MapErrorBanner(props: { kind: MapOverlayErrorKind | null; onRetr
               onPress={props.onRetry}
               style={styles.textButton}
             >
-              <AppText variant="labelLarge" color={BRAND}>
+              <AppText variant="labelLarge" color={accentText}>
                 {t.opsMapRetry}
               </AppText>
             </Pressable>

@@ -5,13 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../../../i18n/useAppLocalizations';
 import { mobileVisitMonitorRouteFor } from '../../../navigation';
 import { AppText } from '../../../ui/text';
-import { argb, usePlatformThemeTokens } from '../../../ui/theme';
+import { useAccentTextColor, usePlatformThemeTokens } from '../../../ui/theme';
 import { PlatformSurfaceCard } from '../../../ui/widgets';
 import { SelectionKindIcon, MemberAvatar } from './SelectionIcons';
 import type { MapSelection, MapSelectionCluster } from './mapSelection';
 import { isoToJalaliLabel, selectionLabel } from './selectionText';
-
-const BRAND = argb(0xff6d3ef2);
 
 type Single = Exclude<MapSelection, MapSelectionCluster>;
 
@@ -27,6 +25,7 @@ export interface MapSelectionActions {
 }
 
 function TextButton(props: { testID: string; label: string; onPress: () => void }) {
+  const accentText = useAccentTextColor();
   return (
     <Pressable
       testID={props.testID}
@@ -34,7 +33,7 @@ function TextButton(props: { testID: string; label: string; onPress: () => void 
       onPress={props.onPress}
       style={styles.textButton}
     >
-      <AppText variant="labelLarge" color={BRAND}>
+      <AppText variant="labelLarge" color={accentText}>
         {props.label}
       </AppText>
     </Pressable>

@@ -18,7 +18,7 @@ import { FormChoiceChip, FormChipRow, FormFieldLabel, FormSelectField } from '..
 import { PersonOutlineIcon } from '../../../ui/icons';
 import { BottomSheet } from '../../../ui/overlays';
 import { AppText } from '../../../ui/text';
-import { fixedColors, usePlatformColors } from '../../../ui/theme';
+import { fixedColors, useAccentTextColor, usePlatformColors } from '../../../ui/theme';
 import { PlatformGhostButton, PlatformPrimaryButton } from '../../../ui/widgets';
 import { useStore } from 'jotai';
 import { filtersApplyLabel, FiltersSheetModel, type FiltersSheetInput } from './filtersSheetModel';
@@ -74,6 +74,7 @@ function useSheetModel(input: FiltersSheetInput): FiltersSheetModel {
 function TeamsSlot({ model, t }: { model: FiltersSheetModel; t: AppLocalizations }) {
   const colors = usePlatformColors();
   const s = useControllerState(model);
+  const accentText = useAccentTextColor();
   if (!model.input.myTeam) return null;
   if (s.teamsLoading) {
     return (
@@ -94,7 +95,7 @@ function TeamsSlot({ model, t }: { model: FiltersSheetModel; t: AppLocalizations
           disabled={!enabled}
           onPress={() => void model.loadTeams()}
         >
-          <AppText weight={700} color={colors.accent}>
+          <AppText weight={700} color={accentText}>
             {t.opsMapFiltersRetry}
           </AppText>
         </Pressable>

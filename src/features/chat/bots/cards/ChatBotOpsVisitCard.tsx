@@ -22,6 +22,7 @@ import {
 } from '../../../../ui/icons';
 import { AppText } from '../../../../ui/text';
 import {
+  accentTextColor,
   fixedColors,
   usePlatformColors,
   withOpacity,
@@ -54,14 +55,17 @@ const STEP_GLYPHS: Record<StepGlyph, ComponentType<IconProps>> = {
   pending: RadioEmptyIcon,
 };
 
-function toneColor(tone: CardTone, colors: PlatformColorTokens): Color {
-  return tone === 'muted' ? colors.mutedForeground : tone;
+/** A tone's colour for fills and icons, and for texts. */
+function toneColors(tone: CardTone, colors: PlatformColorTokens): { fill: Color; text: Color } {
+  if (tone === 'muted') return { fill: colors.mutedForeground, text: colors.mutedForeground };
+  if (tone === 'brand') return { fill: fixedColors.brandViolet, text: accentTextColor(colors) };
+  return { fill: tone, text: tone };
 }
 
-function Pill({ text, color }: { text: string; color: Color }) {
+function Pill({ text, color }: { text: string; color: { fill: Color; text: Color } }) {
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <AppText variant="labelSmall" weight={600} color={color} numberOfLines={1}>
+    <View style={[styles.pill, { backgroundColor: withOpacity(color.fill, 0.12) }]}>
+      <AppText variant="labelSmall" weight={600} color={color.text} numberOfLines={1}>
         {text}
       </AppText>
     </View>
@@ -77,7 +81,7 @@ function StepRow({
 }: {
   step: ChatBotOpsVisitStep;
   stateText: string;
-  color: Color;
+  color: { fill: Color; text: Color };
   glyph: StepGlyph;
   onTap: (() => void) | null;
 }) {
@@ -91,7 +95,7 @@ function StepRow({
       onPress={onTap ?? undefined}
       style={styles.step}
     >
-      <Glyph size={20} color={color} />
+      <Glyph size={20} color={color.fill} />
       <AppText written style={styles.grow} weight={600} color={colors.foreground}>
         {step.label || step.key}
       </AppText>
@@ -108,7 +112,8 @@ export function ChatBotOpsVisitCard({ visit, onStepTap, busy }: ChatBotOpsVisitC
   const l10n = useAppLocalizations();
   const colors = usePlatformColors();
   const router = useAtomValue(goRouterProvider);
-  const statusColor = toneColor(opsVisitStatusTone(visit.statusKey), colors);
+  const statusTone = toneColors(opsVisitStatusTone(visit.statusKey), colors);
+  const statusColor = statusTone.fill;
   const status = opsVisitStatusText(l10n, visit.statusKey) ?? visit.statusLabel.trim();
   const place = visit.place.trim();
   const { done, total } = opsVisitProgress(visit.steps);
@@ -137,7 +142,7 @@ export function ChatBotOpsVisitCard({ visit, onStepTap, busy }: ChatBotOpsVisitC
           <AppText style={styles.grow} variant="titleSmall" weight={700}>
             {visit.title || l10n.opsVisitCardUntitled}
           </AppText>
-          {status ? <Pill text={status} color={statusColor} /> : null}
+          {status ? <Pill text={status} color={statusTone} /> : null}
         </View>
         {place ? (
           <View style={styles.placeRow}>
@@ -179,7 +184,7 @@ export function ChatBotOpsVisitCard({ visit, onStepTap, busy }: ChatBotOpsVisitC
                 key={`${i}:${step.key}`}
                 step={step}
                 stateText={stateText}
-                color={toneColor(look.tone, colors)}
+                color={toneColors(look.tone, colors)}
                 glyph={look.glyph}
                 onTap={onTap}
               />

@@ -1,14 +1,17 @@
 import type { ChatBotOpsVisit, ChatBotOpsVisitStep } from '../../../../api/bots';
 import { mobileVisitMonitorRouteFor } from '../../../../navigation';
-import { argb, fixedColors, type Color } from '../../../../ui/theme';
+import { argb, type Color } from '../../../../ui/theme';
 import { resolveMobileDashboardDeepLink } from '../../format/dashboardLinks';
 
 const GREEN = argb(0xff15803d);
 const RED = argb(0xffb91c1c);
 const AMBER = argb(0xffb45309);
 
-/** The look of a visit status or a step state: a fixed colour, or the theme's muted one. */
-export type CardTone = Color | 'muted';
+/**
+ * The look of a visit status or a step state: a fixed colour, the theme's muted one, or the
+ * brand violet (whose texts take the theme's readable shade of it).
+ */
+export type CardTone = Color | 'muted' | 'brand';
 
 /** The colour of a visit's status (trimmed key); unknown and empty keys take the brand's. */
 export function opsVisitStatusTone(statusKey: string): CardTone {
@@ -26,7 +29,7 @@ export function opsVisitStatusTone(statusKey: string): CardTone {
     case 'pending_final_approval':
       return AMBER;
     default:
-      return fixedColors.brandViolet;
+      return 'brand';
   }
 }
 
@@ -38,7 +41,7 @@ export function opsVisitStepLook(stateKey: string): { glyph: StepGlyph; tone: Ca
     case 'done':
       return { glyph: 'done', tone: GREEN };
     case 'ongoing':
-      return { glyph: 'ongoing', tone: fixedColors.brandViolet };
+      return { glyph: 'ongoing', tone: 'brand' };
     case 'skipped':
       return { glyph: 'skipped', tone: 'muted' };
     default:

@@ -5,7 +5,12 @@ import { useAppLocalizations } from '../../../../i18n';
 import { ChevronIcon } from '../../../../ui/icons';
 import { BottomSheet } from '../../../../ui/overlays';
 import { AppText } from '../../../../ui/text';
-import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
+import {
+  fixedColors,
+  useAccentTextColor,
+  usePlatformColors,
+  withOpacity,
+} from '../../../../ui/theme';
 import { PlatformGhostButton, PlatformPrimaryButton } from '../../../../ui/widgets';
 import { styles as sheetStyles } from './PromptPickerSheets';
 import { chosenProps } from '../../../../ui/widgets/a11yProps';
@@ -64,6 +69,7 @@ export function GregorianRangeSheet(props: {
   );
   const first = readDay(range.start)!;
   const [month, setMonth] = useState({ y: first.getUTCFullYear(), m: first.getUTCMonth() });
+  const accentText = useAccentTextColor();
   const length = new Date(Date.UTC(month.y, month.m + 1, 0)).getUTCDate();
   const blanks = new Date(Date.UTC(month.y, month.m, 1)).getUTCDay();
   const cells = Array.from({ length: 42 }, (_, i) => i - blanks + 1);
@@ -130,7 +136,7 @@ export function GregorianRangeSheet(props: {
               >
                 <AppText
                   weight={endpoint ? 800 : 500}
-                  color={endpoint ? colors.accent : colors.foreground}
+                  color={endpoint ? accentText : colors.foreground}
                 >
                   {d}
                 </AppText>

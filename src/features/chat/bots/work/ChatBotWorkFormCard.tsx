@@ -20,7 +20,12 @@ import {
 import { FormFieldLabel } from '../../../../ui/form';
 import { BottomSheet, BottomSheetRow } from '../../../../ui/overlays';
 import { AppText } from '../../../../ui/text';
-import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
+import {
+  fixedColors,
+  useAccentTextColor,
+  usePlatformColors,
+  withOpacity,
+} from '../../../../ui/theme';
 import { PlatformPrimaryButton } from '../../../../ui/widgets';
 import {
   workFormDisplayTitle,
@@ -143,6 +148,7 @@ export function ChatBotWorkFormCard({
   const l10n = useAppLocalizations();
   const preferFa = useLocaleController().locale === 'fa';
   const colors = usePlatformColors();
+  const accentText = useAccentTextColor();
   const [menu, setMenu] = useState<{ field: ChatBotWorkFormField; readonly: boolean } | null>(null);
   const title = workFormDisplayTitle(form, preferFa);
   const place = form.place.trim();
@@ -212,7 +218,7 @@ export function ChatBotWorkFormCard({
         </AppText>
       ) : null}
       {status ? (
-        <AppText variant="bodySmall" color={fixedColors.brandViolet}>
+        <AppText variant="bodySmall" color={accentText}>
           {status}
         </AppText>
       ) : null}

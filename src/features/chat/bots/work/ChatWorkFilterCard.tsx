@@ -13,7 +13,12 @@ import { JalaliDateRangePicker } from '../../../../ui/calendar/JalaliDateRangePi
 import { FilterListIcon } from '../../../../ui/icons';
 import { BottomSheet } from '../../../../ui/overlays';
 import { AppText } from '../../../../ui/text';
-import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
+import {
+  fixedColors,
+  useAccentTextColor,
+  usePlatformColors,
+  withOpacity,
+} from '../../../../ui/theme';
 import { PlatformGhostButton, PlatformPrimaryButton } from '../../../../ui/widgets';
 import { useSelectionHaptic } from '../ChatBotMenuButton';
 
@@ -51,6 +56,7 @@ function WorkFilterSheet({
   const colors = usePlatformColors();
   const { height } = useWindowDimensions();
   const [statusId, setStatusId] = useState(() => filter.statuses[0]?.id ?? 'all');
+  const accentText = useAccentTextColor();
   const [range, setRange] = useState<{ start: string | null; end: string | null }>({
     start: null,
     end: null,
@@ -106,7 +112,7 @@ function WorkFilterSheet({
                 <AppText
                   variant="bodySmall"
                   weight={selected ? 700 : 500}
-                  color={selected ? fixedColors.brandViolet : colors.foreground}
+                  color={selected ? accentText : colors.foreground}
                 >
                   {pickLocaleMap(s.label, preferFa) ?? s.id}
                 </AppText>
@@ -135,6 +141,7 @@ export function ChatWorkFilterCard({ filter, onCallback, busy }: ChatWorkFilterC
   const colors = usePlatformColors();
   const haptic = useSelectionHaptic();
   const [open, setOpen] = useState(false);
+  const accentText = useAccentTextColor();
   return (
     <View style={styles.line}>
       <Pressable
@@ -153,7 +160,7 @@ export function ChatWorkFilterCard({ filter, onCallback, busy }: ChatWorkFilterC
         style={[styles.button, { borderColor: colors.border }, busy ? styles.inactive : null]}
       >
         <FilterListIcon size={18} color={fixedColors.brandViolet} />
-        <AppText weight={600} color={fixedColors.brandViolet}>
+        <AppText weight={600} color={accentText}>
           {l10n.workFilterButton}
         </AppText>
       </Pressable>

@@ -5,7 +5,7 @@ import { useController, useControllerState } from '../../../../container';
 import { useAppLocalizations } from '../../../../i18n';
 import { ShareLocationIcon } from '../../../../ui/icons';
 import { AppText } from '../../../../ui/text';
-import { fixedColors, withOpacity } from '../../../../ui/theme';
+import { fixedColors, useAccentTextColor, withOpacity } from '../../../../ui/theme';
 import { chatLiveLocationControllerProvider } from './chatLiveLocationProvider';
 import { isSharingInRoom } from './liveLocationState';
 
@@ -21,6 +21,7 @@ export function ChatLiveSharingBanner({
   const t = useAppLocalizations();
   const live = useController(chatLiveLocationControllerProvider);
   const state = useControllerState(chatLiveLocationControllerProvider);
+  const accentText = useAccentTextColor();
   if (!isSharingInRoom(state, roomId)) return null;
   const stop = async () => {
     const message = await live.stop();
@@ -41,7 +42,7 @@ export function ChatLiveSharingBanner({
         onPress={() => void stop()}
         style={styles.stop}
       >
-        <AppText size={13} weight={700} color={fixedColors.brandViolet}>
+        <AppText size={13} weight={700} color={accentText}>
           {t.chatLiveStop}
         </AppText>
       </Pressable>

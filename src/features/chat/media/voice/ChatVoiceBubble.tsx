@@ -13,7 +13,12 @@ import { useAppLocalizations } from '../../../../i18n';
 import { fileStoreProvider } from '../../../../platform';
 import { PauseIcon, PlayIcon } from '../../../../ui/icons';
 import { AppText } from '../../../../ui/text';
-import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
+import {
+  fixedColors,
+  useAccentTextColor,
+  usePlatformColors,
+  withOpacity,
+} from '../../../../ui/theme';
 import { ChatMediaCache } from '../cache/ChatMediaCache';
 import { chatAudioControllerProvider } from './ChatAudioController';
 import { ChatVoiceBubbleController } from './ChatVoiceBubbleController';
@@ -55,6 +60,7 @@ export function ChatVoiceBubble({
     });
   }, [store, audio, message.id, a?.id, a?.durationMs, businessId]);
   const s = useControllerState(bubble);
+  const accentText = useAccentTextColor();
   const fa = t.localeName === 'fa';
   const label = s.playing ? t.chatVoicePause : t.chatVoicePlay;
   return (
@@ -99,7 +105,7 @@ export function ChatVoiceBubble({
         onPress={() => bubble.setSpeed(nextChatPlaybackSpeed(s.speed))}
         style={styles.speed}
       >
-        <AppText size={12} weight={700} color={fixedColors.brandViolet}>
+        <AppText size={12} weight={700} color={accentText}>
           {formatChatPlaybackSpeed(fa, s.speed)}
         </AppText>
       </Pressable>

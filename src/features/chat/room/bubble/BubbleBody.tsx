@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { ChatMessage } from '../../../../api/chat/models';
 import { StrokeIcon } from '../../../../ui/icons';
 import { AppText } from '../../../../ui/text';
-import { fixedColors } from '../../../../ui/theme';
+import { fixedColors, useAccentTextColor } from '../../../../ui/theme';
 import { ChatLocationBubble } from '../../media/location/ChatLocationBubble';
 import { BotOrganizedBody } from './BotOrganizedBody';
 import type { ChatBubbleModel } from './bubbleModel';
@@ -36,6 +36,7 @@ export function BubbleBody({
   onOpenImage: (m: ChatMessage) => void;
 }) {
   const a = message.attachment;
+  const accentText = useAccentTextColor();
   switch (model.body) {
     case 'image':
       return a ? (
@@ -63,7 +64,7 @@ export function BubbleBody({
             written
             size={14}
             weight={600}
-            color={fixedColors.brandViolet}
+            color={accentText}
             numberOfLines={2}
             style={styles.grow}
           >

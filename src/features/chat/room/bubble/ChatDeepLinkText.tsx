@@ -5,7 +5,7 @@ import type { TextStyle } from 'react-native';
 import { useAppLocalizations } from '../../../../i18n';
 import { goRouterProvider } from '../../../../navigation';
 import { AppText } from '../../../../ui/text';
-import { fixedColors, type Color } from '../../../../ui/theme';
+import { useAccentTextColor, type Color } from '../../../../ui/theme';
 import { DashboardDeepLinkHref, splitDashboardDeepLinks } from '../../format';
 
 /**
@@ -29,6 +29,7 @@ export function ChatDeepLinkText({
 }) {
   const l10n = useAppLocalizations();
   const router = useAtomValue(goRouterProvider);
+  const accentText = useAccentTextColor();
   const parts = useMemo(() => splitDashboardDeepLinks(text), [text]);
   const textStyle: TextStyle = { lineHeight: size * lineHeight, ...style };
   if (!parts.some((p) => p instanceof DashboardDeepLinkHref)) {
@@ -46,7 +47,7 @@ export function ChatDeepLinkText({
             key={i}
             size={size}
             weight={700}
-            color={fixedColors.brandViolet}
+            color={accentText}
             accessibilityRole="link"
             style={{ textDecorationLine: 'underline' }}
             onPress={() => router.push(p.route)}

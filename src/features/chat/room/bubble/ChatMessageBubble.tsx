@@ -12,7 +12,12 @@ import { useAppLocalizations, useLocaleController } from '../../../../i18n';
 import { OrgBotKindIcon } from '../../../../ui/bots';
 import { StrokeIcon } from '../../../../ui/icons';
 import { AppText } from '../../../../ui/text';
-import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
+import {
+  fixedColors,
+  useAccentTextColor,
+  usePlatformColors,
+  withOpacity,
+} from '../../../../ui/theme';
 import { SessionAvatarImage } from '../../../profile';
 import { formatChatTime } from '../../format';
 import { ChatBotKeyboard } from '../../bots/ChatBotKeyboard';
@@ -91,6 +96,7 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
   const l10n = useAppLocalizations();
   const preferFa = useLocaleController().locale === 'fa';
   const colors = usePlatformColors();
+  const accentText = useAccentTextColor();
   // Own messages keep to the right edge in either direction; the layout flips with the
   // language, so the side is chosen against it.
   const towardsRight: ViewStyle['alignSelf'] = rtl ? 'flex-start' : 'flex-end';
@@ -131,7 +137,7 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
   const sections: ReactNode[] = [
     authorLabel ? (
       <View key="author" style={styles.authorRow}>
-        <AppText written size={13} weight={700} color={fixedColors.brandViolet} numberOfLines={1}>
+        <AppText written size={13} weight={700} color={accentText} numberOfLines={1}>
           {authorLabel}
         </AppText>
         {bot ? (

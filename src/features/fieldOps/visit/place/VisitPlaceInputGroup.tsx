@@ -17,6 +17,7 @@ import {
 import { AppText, AppTextInput } from '../../../../ui/text';
 import {
   argb,
+  useAccentTextColor,
   usePlatformColors,
   usePlatformTheme,
   withOpacity,
@@ -212,6 +213,7 @@ export function VisitPlaceInputGroup(props: VisitPlaceInputGroupProps) {
 
   const [tileError, setTileError] = useState(false);
   const tileErrorSeen = useRef(false);
+  const accentText = useAccentTextColor();
   const onTileError = useCallback(() => {
     if (tileErrorSeen.current) return;
     tileErrorSeen.current = true;
@@ -309,7 +311,7 @@ export function VisitPlaceInputGroup(props: VisitPlaceInputGroupProps) {
           style={[styles.textButton, locked ? styles.disabled : null]}
         >
           <GpsFixedIcon size={18} color={ACCENT} />
-          <AppText color={ACCENT} weight={600}>
+          <AppText color={accentText} weight={600}>
             {t.placeGroupUseMyLocation}
           </AppText>
         </Pressable>

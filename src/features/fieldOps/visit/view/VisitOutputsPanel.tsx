@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ResolvedOutputField, ResolvedOutputMedia } from '../../../../api/fieldOps';
 import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
 import { AppText } from '../../../../ui/text';
-import { usePlatformColors, withOpacity } from '../../../../ui/theme';
+import { useAccentTextColor, usePlatformColors, withOpacity } from '../../../../ui/theme';
 import { EvidenceThumbnail } from '../evidence';
 import { answerText, isYesAnswer, wholeNumberOf } from './formValues';
 import { StarIcon } from '../../../../ui/icons';
@@ -81,6 +81,7 @@ function OutputCard(
   props: VisitOutputsPanelProps & { output: ResolvedOutputField; t: AppLocalizations },
 ) {
   const colors = usePlatformColors();
+  const accentText = useAccentTextColor();
   const { output: o, t } = props;
   const text = outputValueText(o, props.language, t);
   const label = o.localizedLabel(props.language) || o.output_id;
@@ -90,7 +91,7 @@ function OutputCard(
     body = (
       <AppText
         selectable={!noFiles}
-        color={noFiles ? colors.accent : colors.mutedForeground}
+        color={noFiles ? accentText : colors.mutedForeground}
         weight={noFiles ? 600 : undefined}
       >
         {text}

@@ -16,6 +16,7 @@ import {
 } from '../../../../ui/icons';
 import { AppText } from '../../../../ui/text';
 import {
+  accentTextColor,
   fixedColors,
   usePlatformColors,
   withOpacity,
@@ -49,6 +50,11 @@ export function toneColor(tone: Tone, colors: PlatformColorTokens): Color {
     case 'muted':
       return colors.mutedForeground;
   }
+}
+
+/** A tone's colour for texts: the violet's readable shade on the theme's page, else its colour. */
+export function toneTextColor(tone: Tone, colors: PlatformColorTokens): Color {
+  return tone === 'violet' ? accentTextColor(colors) : toneColor(tone, colors);
 }
 
 /** The status chip's label and tone for a visit status, first match wins. */
@@ -91,7 +97,9 @@ export function workLocationText(fix: WorkLocationFix, t: AppLocalizations): str
 
 export function VisitPill(props: {
   label: string;
+  /** The pill's tint, border and icon, and its text unless `textColor` is given. */
   color: Color;
+  textColor?: Color;
   icon?: Icon;
   onPress?: () => void;
   testID?: string;
@@ -103,7 +111,7 @@ export function VisitPill(props: {
       <AppText
         variant="labelMedium"
         weight={700}
-        color={color}
+        color={props.textColor ?? color}
         numberOfLines={1}
         style={styles.shrink}
       >
@@ -222,6 +230,7 @@ export function WorkHeaderCard(p: WorkHeaderCardProps) {
           testID={p.history ? 'visit-monitor-status-chip' : 'visit-status-chip'}
           label={chip.label}
           color={toneColor(chip.tone, colors)}
+          textColor={toneTextColor(chip.tone, colors)}
         />
       </View>
       <View style={styles.pills}>
