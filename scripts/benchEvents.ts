@@ -1,26 +1,33 @@
 /**
  * Throughput and memory of the live-event path, each row the same work on both sides:
- * this app's event-stream reader against eventsource-parser fed the same bytes and read
- * by the same event rule, and the notification engine's decision (with a store of 500
- * seen ids, then also with the commit of every alert) behind either reader.
+ * this app's event-stream reader against eventsource-parser fed the same chunks and read
+ * by the same event rule. The framing row (the data of each block) and the parsing row
+ * (events) stand apart from the notification engine's decision behind either reader (with
+ * a store of 500 seen ids, then also with the commit of every alert).
  *
- *   npm run bench:events -- [events=100000] [seed=7] [rounds=5]
+ *   npm run bench:events -- [events=100000] [seed=7] [rounds=7]
  *
- * The input (mixed Persian and English payloads, cut into chunks at random byte
- * positions) is generated while it is read, so it takes no memory of its own; the same
- * seed gives both sides the same bytes. Before timing, one pass reads both sides in step
- * and checks that every output is equal, field by field.
+ * The body (see benchEvents/input.ts) is built once before any timing; both sides read the
+ * very same chunk arrays (the decision rows, many times dearer per event, a tenth of them). Before timing, both sides read the whole body and must agree:
+ * the framing row on the count and a hash of every data text, the other rows output by
+ * output, field by field. Each row is then warmed up and timed in rounds whose order of
+ * the sides alternates; every timed pass also checks that both sides made the same count
+ * and checksum. The figures are medians; the ratio is the median of the rounds' ratios.
  */
+import { loadavg } from 'node:os';
 import { isDeepStrictEqual } from 'node:util';
 
-import { createParser } from 'eventsource-parser';
-
+import { median } from './median';
+import { buildBody, type Body } from './benchEvents/input';
 import {
-  EventStreamBlockReader,
-  eventStreamBlockData,
-} from '../src/api/http/EventStreamBlockReader';
-import { parseUserEventSse } from '../src/api/notifications/parseUserEventSse';
-import { UserEvent } from '../src/api/notifications/UserEvent';
+  delivered,
+  eventsOurs,
+  eventsTheirs,
+  framingOurs,
+  framingTheirs,
+  type EventReader,
+  type Framing,
+} from './benchEvents/sides';
 import {
   NOTIF_SEEN_KEY,
   NotificationCursorStore,
@@ -30,155 +37,45 @@ import {
   NotificationEngine,
   type DecideInputs,
 } from '../src/features/notifications/NotificationEngine';
+import { UserEvent } from '../src/api/notifications/UserEvent';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../src/i18n/AppLocalizations';
 import { createFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
-import { isJsonObject, jsonText } from '../src/api/json/readers';
 
-function rng(seed: number) {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 0x100000000;
+/** What a pass produced: its outputs and a checksum of them, to be equal on both sides. */
+interface Tally {
+  outputs: number;
+  sum: number;
+}
+
+/** Reads the body as a network hands it over, output by output. */
+type Outputs = (chunks: AsyncIterable<Uint8Array>) => AsyncIterable<unknown>;
+
+/** One side of a row: reads the chunks, with `onOutput` called for every output. */
+type Side = (chunks: readonly Uint8Array[], onOutput: (value: unknown) => void) => Promise<void>;
+
+interface Row {
+  readonly work: string;
+  /** The decision rows read the first tenth of the events: they cost many times more each. */
+  readonly tenth?: boolean;
+  readonly ours: Side;
+  readonly theirs: Side;
+  /** Adds one output to the pass's checksum (cheap: it runs inside the timed region). */
+  readonly add: (sum: number, value: unknown) => number;
+  /** Reads the body on both sides and throws when they differ; returns the outputs compared. */
+  readonly check: (body: Body) => Promise<number>;
+}
+
+const framingSide =
+  (framing: Framing): Side =>
+  async (chunks, onOutput) =>
+    framing(chunks, onOutput);
+
+const eventSide =
+  (events: Outputs): Side =>
+  async (chunks, onOutput) => {
+    for await (const e of events(delivered(chunks))) onOutput(e);
   };
-}
 
-const PERSIAN = ['سلام', 'گزارش بازدید امروز', 'لطفاً تأیید کنید', 'جلسه ساعت ۱۰', 'کار جدید'];
-const ENGLISH = ['Hello', 'Pump check at site 4', 'Please approve', 'Meeting at 10', 'New task'];
-const KINDS = [
-  'chat.message',
-  'chat.message',
-  'chat.message',
-  'process.task.assigned',
-  'field_visit.assigned',
-  'call.invite',
-  'call.ended',
-];
-
-function eventText(i: number, r: () => number): string {
-  const kind = KINDS[Math.floor(r() * KINDS.length)];
-  const fa = r() < 0.5;
-  const words = fa ? PERSIAN : ENGLISH;
-  const text = Array.from(
-    { length: 1 + Math.floor(r() * 6) },
-    () => words[Math.floor(r() * 5)],
-  ).join(' ');
-  const payload: Record<string, unknown> = {
-    business_id: 'b1',
-    room_id: String(1 + Math.floor(r() * 50)),
-    source_chat_room_id: String(1 + Math.floor(r() * 50)),
-    task_id: `t${i}`,
-    visit_id: `v${i}`,
-    message_id: i,
-    body_preview: text,
-    author_display_name: fa ? 'سارا احمدی' : 'Reza Karimi',
-    task_title: text,
-  };
-  const json = JSON.stringify({
-    id: `e${i}`,
-    kind,
-    created_at: '2024-05-01T10:00:00+03:30',
-    payload,
-  });
-  return r() < 0.1 ? `: ping\n\nid: ${i}\ndata: ${json}\n\n` : `data: ${json}\n\n`;
-}
-
-/**
- * The body as chunks cut at random byte positions (1 to 4096 bytes), made a few dozen
- * events at a time as they are asked for.
- */
-function* bodyChunks(count: number, seed: number): Generator<Uint8Array> {
-  const r = rng(seed);
-  const enc = new TextEncoder();
-  let pending = new Uint8Array(0);
-  let i = 0;
-  while (i < count || pending.length) {
-    if (pending.length <= 4096 && i < count) {
-      let text = '';
-      for (let k = 0; k < 64 && i < count; k++) text += eventText(i++, r);
-      const bytes = enc.encode(text);
-      const joined = new Uint8Array(pending.length + bytes.length);
-      joined.set(pending);
-      joined.set(bytes, pending.length);
-      pending = joined;
-      continue;
-    }
-    const cut = Math.min(pending.length, 1 + Math.floor(r() * 4096));
-    yield pending.subarray(0, cut);
-    pending = pending.subarray(cut);
-  }
-}
-
-/** The body as a network delivers it, one chunk at a time, generated as it is read. */
-async function* body(count: number, seed: number): AsyncGenerator<Uint8Array> {
-  for (const c of bodyChunks(count, seed)) yield c;
-}
-
-/** The same reading with eventsource-parser: UTF-8 stream decoding, then the same event rule. */
-async function* viaEventsourceParser(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<UserEvent> {
-  const decoder = new TextDecoder();
-  const ready: UserEvent[] = [];
-  const parser = createParser({
-    onEvent(message) {
-      if (!message.data) return;
-      let value: unknown;
-      try {
-        value = JSON.parse(message.data);
-      } catch {
-        return;
-      }
-      if (!isJsonObject(value) || !jsonText(value.kind)) return;
-      try {
-        ready.push(UserEvent.fromJson(value));
-      } catch {
-        // a payload that is not an object
-      }
-    },
-  });
-  for await (const chunk of chunks) {
-    parser.feed(decoder.decode(chunk, { stream: true }));
-    if (ready.length) for (const e of ready.splice(0, ready.length)) yield e;
-  }
-  parser.feed(decoder.decode());
-  parser.reset({ consume: true });
-  for (const e of ready.splice(0, ready.length)) yield e;
-}
-
-/** The data of each block, as this app reads it. */
-async function* blocksOurs(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<string> {
-  const reader = new EventStreamBlockReader();
-  const ready: string[] = [];
-  const onBlock = (block: string) => {
-    const data = eventStreamBlockData(block);
-    if (data) ready.push(data);
-  };
-  for await (const chunk of chunks) {
-    reader.pushBytes(chunk, onBlock);
-    if (ready.length) yield* ready.splice(0, ready.length);
-  }
-  reader.finish(onBlock);
-  yield* ready.splice(0, ready.length);
-}
-
-/** The data of each block, as eventsource-parser reads it. */
-async function* blocksTheirs(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<string> {
-  const decoder = new TextDecoder();
-  const ready: string[] = [];
-  const parser = createParser({ onEvent: (m) => void (m.data && ready.push(m.data)) });
-  for await (const chunk of chunks) {
-    parser.feed(decoder.decode(chunk, { stream: true }));
-    if (ready.length) yield* ready.splice(0, ready.length);
-  }
-  parser.feed(decoder.decode());
-  parser.reset({ consume: true });
-  yield* ready.splice(0, ready.length);
-}
-
-type Reader = (chunks: AsyncIterable<Uint8Array>) => AsyncIterable<unknown>;
-type EventReader = (chunks: AsyncIterable<Uint8Array>) => AsyncIterable<UserEvent>;
-
-const gc = (globalThis as { gc?: () => void }).gc;
 const allOn = { chatSound: true, chatVibrate: true, workSound: true, workVibrate: true };
 const inputs: DecideInputs[] = [
   {
@@ -201,7 +98,7 @@ async function engineWithSeenIds(): Promise<NotificationEngine> {
 }
 
 /** The decision for every event (null when none), and with `commit` the commit of each alert. */
-function deciding(events: EventReader, commit: boolean): Reader {
+function deciding(events: EventReader, commit: boolean): Outputs {
   return async function* (chunks) {
     const engine = await engineWithSeenIds();
     let i = 0;
@@ -213,29 +110,27 @@ function deciding(events: EventReader, commit: boolean): Reader {
   };
 }
 
-interface Row {
-  readonly work: string;
-  readonly ours: Reader;
-  readonly theirs: Reader;
+/** FNV-1a over every data text in order, with the texts' ends marked. */
+async function dataHash(side: Side, chunks: readonly Uint8Array[]) {
+  let h = 0x811c9dc5;
+  let outputs = 0;
+  await side(chunks, (value) => {
+    const data = value as string;
+    for (let i = 0; i < data.length; i++) h = Math.imul(h ^ data.charCodeAt(i), 0x01000193);
+    h = Math.imul(h ^ 0xffff, 0x01000193);
+    outputs++;
+  });
+  return { outputs, hash: h >>> 0 };
 }
 
-/** The input alone, read and dropped: what every row spends on making its bytes. */
-const inputAlone: Reader = (chunks) => chunks;
-
-const rows: readonly Row[] = [
-  { work: 'data of each block', ours: blocksOurs, theirs: blocksTheirs },
-  { work: 'events', ours: parseUserEventSse, theirs: viaEventsourceParser },
-  {
-    work: 'events + decide (500 seen ids)',
-    ours: deciding(parseUserEventSse, false),
-    theirs: deciding(viaEventsourceParser, false),
-  },
-  {
-    work: 'events + decide + commit',
-    ours: deciding(parseUserEventSse, true),
-    theirs: deciding(viaEventsourceParser, true),
-  },
-];
+async function checkFraming(body: Body): Promise<number> {
+  const a = await dataHash(framingSide(framingOurs), body.chunks);
+  const b = await dataHash(framingSide(framingTheirs), body.chunks);
+  if (a.outputs !== b.outputs || a.hash !== b.hash) {
+    throw new Error(`framing: ${JSON.stringify(a)} against ${JSON.stringify(b)}`);
+  }
+  return a.outputs;
+}
 
 /** The fields in which two outputs differ. */
 function differingFields(a: unknown, b: unknown): string {
@@ -250,104 +145,141 @@ function differingFields(a: unknown, b: unknown): string {
   return `${JSON.stringify(a)?.slice(0, 80)} against ${JSON.stringify(b)?.slice(0, 80)}`;
 }
 
-/** Reads both sides in step over the same input; throws at the first output that differs. */
-async function checkEqual(row: Row, count: number, seed: number): Promise<number> {
-  const a = row.ours(body(count, seed))[Symbol.asyncIterator]();
-  const b = row.theirs(body(count, seed))[Symbol.asyncIterator]();
-  for (let n = 0; ; n++) {
-    const [x, y] = await Promise.all([a.next(), b.next()]);
-    if (x.done || y.done) {
-      if (x.done !== y.done) throw new Error(`${row.work}: one side ends after ${n} outputs`);
-      return n;
+/** Reads both sides in step over the same chunks; throws at the first output that differs. */
+const checkInStep =
+  (work: string, ours: Outputs, theirs: Outputs) =>
+  async (body: Body): Promise<number> => {
+    const a = ours(delivered(body.chunks))[Symbol.asyncIterator]();
+    const b = theirs(delivered(body.chunks))[Symbol.asyncIterator]();
+    for (let n = 0; ; n++) {
+      const [x, y] = await Promise.all([a.next(), b.next()]);
+      if (x.done || y.done) {
+        if (x.done !== y.done) throw new Error(`${work}: one side ends after ${n} outputs`);
+        return n;
+      }
+      if (!isDeepStrictEqual(x.value, y.value)) {
+        throw new Error(`${work}: output ${n} differs in ${differingFields(x.value, y.value)}`);
+      }
     }
-    if (!isDeepStrictEqual(x.value, y.value)) {
-      throw new Error(`${row.work}: output ${n} differs in ${differingFields(x.value, y.value)}`);
-    }
-  }
+  };
+
+function eventRow(work: string, ours: Outputs, theirs: Outputs, tenth = false): Row {
+  return {
+    work,
+    tenth,
+    ours: eventSide(ours),
+    theirs: eventSide(theirs),
+    // An event by its id and kind; a decision by whether it raises an alert.
+    add: (sum, value) =>
+      sum + (value instanceof UserEvent ? value.id.length + value.kind.length : value ? 1 : 0),
+    check: checkInStep(work, ours, theirs),
+  };
 }
 
+const rows: readonly Row[] = [
+  {
+    work: 'framing: data of each block',
+    ours: framingSide(framingOurs),
+    theirs: framingSide(framingTheirs),
+    add: (sum, value) => {
+      const data = value as string;
+      return sum + data.length + data.charCodeAt(data.length >> 1);
+    },
+    check: checkFraming,
+  },
+  eventRow('parsing: events', eventsOurs, eventsTheirs),
+  eventRow(
+    'events + decide (500 seen ids)',
+    deciding(eventsOurs, false),
+    deciding(eventsTheirs, false),
+    true,
+  ),
+  eventRow(
+    'events + decide + commit',
+    deciding(eventsOurs, true),
+    deciding(eventsTheirs, true),
+    true,
+  ),
+];
+
+const gc = (globalThis as { gc?: () => void }).gc;
+
 /**
- * One timed pass over freshly generated input; with `checkpoints` the live heap (after a
- * full collection) is sampled every that many outputs, which shows whether memory grows
- * with their number.
+ * One timed pass; with `checkpoints` the live heap (after a full collection) is sampled
+ * every that many outputs, which shows whether memory grows with their number.
  */
-async function pass(reader: Reader, count: number, seed: number, checkpoints = 0) {
+async function pass(row: Row, side: Side, body: Body, checkpoints = 0) {
   gc?.();
   const base = process.memoryUsage().heapUsed;
+  const tally: Tally = { outputs: 0, sum: 0 };
   let peak = 0;
-  let outputs = 0;
   const started = performance.now();
-  for await (const output of reader(body(count, seed))) {
-    void output;
-    outputs++;
-    if (checkpoints && outputs % checkpoints === 0 && gc) {
+  await side(body.chunks, (value) => {
+    tally.outputs++;
+    tally.sum = row.add(tally.sum, value);
+    if (checkpoints && tally.outputs % checkpoints === 0 && gc) {
       gc();
       peak = Math.max(peak, process.memoryUsage().heapUsed - base);
     }
-  }
-  return { outputs, ms: performance.now() - started, liveHeapMb: peak / 1048576 };
+  });
+  return { tally, ms: performance.now() - started, liveHeapMb: peak / 1048576 };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** Both sides once, in the given order; throws when they did not do the same work. */
+async function pair(row: Row, body: Body, oursFirst: boolean) {
+  const first = await pass(row, oursFirst ? row.ours : row.theirs, body);
+  const second = await pass(row, oursFirst ? row.theirs : row.ours, body);
+  const [ours, theirs] = oursFirst ? [first, second] : [second, first];
+  if (!isDeepStrictEqual(ours.tally, theirs.tally)) {
+    throw new Error(
+      `${row.work}: ${JSON.stringify(ours.tally)} against ${JSON.stringify(theirs.tally)}`,
+    );
+  }
+  return { ours: ours.ms, theirs: theirs.ms, outputs: ours.tally.outputs };
+}
+
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
 
 async function main() {
   const count = Number(process.argv[2] ?? 100_000);
   const seed = Number(process.argv[3] ?? 7);
-  const rounds = Number(process.argv[4] ?? 5);
-  let bytes = 0;
-  let chunkCount = 0;
-  for (const c of bodyChunks(count, seed)) {
-    bytes += c.length;
-    chunkCount++;
-  }
-  const checked: Record<string, number> = {};
-  for (const row of rows) {
-    checked[row.work] = await checkEqual(row, Math.round(count / 10), seed);
-    // Warms both sides up, so the JIT does not favour the one measured second.
-    await pass(row.ours, Math.round(count / 10), seed);
-    await pass(row.theirs, Math.round(count / 10), seed);
-  }
+  const rounds = Number(process.argv[4] ?? 7);
+  const whole = buildBody(count, seed);
+  const tenth = buildBody(Math.round(count / 10), seed);
+  const loadBefore = load();
+  const checked: string[] = [];
+  for (const row of rows) checked.push(`${row.work} ${await row.check(row.tenth ? tenth : whole)}`);
   const table: Record<string, string | number>[] = [];
-  const inputTimes: number[] = [];
   for (const row of rows) {
-    const times = { ours: [] as number[], theirs: [] as number[] };
-    let n = 0;
-    // Taken in turns with the input alone, so load on the machine falls on all alike; the
-    // median counts.
+    const body = row.tenth ? tenth : whole;
+    // Warms both sides up, so the JIT does not favour either.
+    for (let i = 0; i < 2; i++) await pair(row, body, i % 2 === 0);
+    const times = { ours: [] as number[], theirs: [] as number[], ratio: [] as number[] };
+    let outputs = 0;
     for (let i = 0; i < rounds; i++) {
-      inputTimes.push((await pass(inputAlone, count, seed)).ms);
-      const a = await pass(row.ours, count, seed);
-      const b = await pass(row.theirs, count, seed);
-      if (a.outputs !== b.outputs) throw new Error(`${row.work}: the sides disagree`);
-      times.ours.push(a.ms);
-      times.theirs.push(b.ms);
-      n = a.outputs;
+      const r = await pair(row, body, i % 2 === 0);
+      times.ours.push(r.ours);
+      times.theirs.push(r.theirs);
+      times.ratio.push(r.theirs / r.ours);
+      outputs = r.outputs;
     }
-    const input = median(inputTimes);
-    const o = median(times.ours) - input;
-    const t = median(times.theirs) - input;
+    const perOutput = (ms: number[]) => ((median(ms) * 1000) / outputs).toFixed(2);
     table.push({
       work: row.work,
-      outputs: n,
-      'this app (µs each)': ((o * 1000) / n).toFixed(2),
-      'eventsource-parser (µs each)': ((t * 1000) / n).toFixed(2),
-      'their time / ours': (t / o).toFixed(2),
+      outputs,
+      'this app (µs each)': perOutput(times.ours),
+      'eventsource-parser (µs each)': perOutput(times.theirs),
+      'their time / ours': median(times.ratio).toFixed(2),
+      'rounds (lowest–highest)': `${Math.min(...times.ratio).toFixed(2)}–${Math.max(...times.ratio).toFixed(2)}`,
     });
   }
-  const inputMs = median(inputTimes);
   console.log(
-    `node ${process.version}; ${count} events, ${(bytes / 1048576).toFixed(1)} MB in ${chunkCount} chunks (seed ${seed}); median of ${rounds} runs in turns`,
+    `node ${process.version}; ${count} events, ${(whole.bytes / 1048576).toFixed(1)} MB in ${whole.chunks.length} chunks (seed ${seed}); ${rounds} rounds after 2 to warm up, the sides taking turns to go first; load ${loadBefore} before, ${load()} after`,
   );
-  console.log(
-    `times net of making the input while it is read (${((inputMs * 1000) / count).toFixed(2)} µs per event, measured in the same turns)`,
-  );
-  console.log(
-    `outputs checked equal field by field on ${Math.round(count / 10)} events: ${Object.entries(
-      checked,
-    )
-      .map(([w, n]) => `${w} ${n}`)
-      .join('; ')}`,
-  );
+  console.log(`both sides read the whole body alike: ${checked.join('; ')}`);
   console.table(table);
   if (!gc) {
     console.log('Run with --expose-gc (npm run bench:events does) for the heap figures.');
@@ -355,18 +287,18 @@ async function main() {
   }
   const heavy = rows[rows.length - 1];
   const memory: Record<string, string | number>[] = [];
-  for (const n of [Math.round(count / 10), count]) {
-    const every = Math.max(1, Math.round(n / 100));
-    const a = await pass(heavy.ours, n, seed, every);
-    const b = await pass(heavy.theirs, n, seed, every);
+  for (const b of [tenth, whole]) {
+    const every = Math.max(1, Math.round(b.events / 100));
+    const a = await pass(heavy, heavy.ours, b, every);
+    const t = await pass(heavy, heavy.theirs, b, every);
     memory.push({
-      input: `${n} events`,
+      input: `${b.events} events`,
       'this app: highest live heap (MB)': a.liveHeapMb.toFixed(2),
-      'eventsource-parser: highest live heap (MB)': b.liveHeapMb.toFixed(2),
+      'eventsource-parser: highest live heap (MB)': t.liveHeapMb.toFixed(2),
     });
   }
   console.log(
-    `Live heap above the start while reading, deciding and committing (after a full collection every hundredth of the events):`,
+    'Live heap above the start while reading, deciding and committing (after a full collection every hundredth of the events; the body itself is built before):',
   );
   console.table(memory);
 }

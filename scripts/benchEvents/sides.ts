@@ -1,0 +1,80 @@
+/**
+ * The two sides of bench:events: this app's event-stream reader, and eventsource-parser
+ * fed by a streaming TextDecoder (as a browser's TextDecoderStream would feed it), each
+ * read by the same event rule.
+ */
+import { createParser } from 'eventsource-parser';
+
+import {
+  EventStreamBlockReader,
+  eventStreamBlockData,
+} from '../../src/api/http/EventStreamBlockReader';
+import { parseUserEventSse } from '../../src/api/notifications/parseUserEventSse';
+import { UserEvent } from '../../src/api/notifications/UserEvent';
+import { isJsonObject, jsonText } from '../../src/api/json/readers';
+
+export type Framing = (chunks: readonly Uint8Array[], onData: (data: string) => void) => void;
+export type EventReader = (chunks: AsyncIterable<Uint8Array>) => AsyncIterable<UserEvent>;
+
+const STREAM = { stream: true } as const;
+
+/** The data of each block, as this app frames the body. */
+export const framingOurs: Framing = (chunks, onData) => {
+  const reader = new EventStreamBlockReader();
+  const onBlock = (block: string) => {
+    const data = eventStreamBlockData(block);
+    if (data) onData(data);
+  };
+  for (const chunk of chunks) reader.pushBytes(chunk, onBlock);
+  reader.finish(onBlock);
+};
+
+/** The data of each block, as eventsource-parser frames the body. */
+export const framingTheirs: Framing = (chunks, onData) => {
+  const decoder = new TextDecoder();
+  const parser = createParser({
+    onEvent: (m) => {
+      if (m.data) onData(m.data);
+    },
+  });
+  for (const chunk of chunks) parser.feed(decoder.decode(chunk, STREAM));
+  parser.feed(decoder.decode());
+  parser.reset({ consume: true });
+};
+
+export const eventsOurs: EventReader = parseUserEventSse;
+
+/** The same reading with eventsource-parser: UTF-8 stream decoding, then the same event rule. */
+export async function* eventsTheirs(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<UserEvent> {
+  const decoder = new TextDecoder();
+  const ready: UserEvent[] = [];
+  const parser = createParser({
+    onEvent(message) {
+      if (!message.data) return;
+      let value: unknown;
+      try {
+        value = JSON.parse(message.data);
+      } catch {
+        return;
+      }
+      if (!isJsonObject(value) || !jsonText(value.kind)) return;
+      try {
+        ready.push(UserEvent.fromJson(value));
+      } catch {
+        // a payload that is not an object
+      }
+    },
+  });
+  for await (const chunk of chunks) {
+    parser.feed(decoder.decode(chunk, STREAM));
+    if (ready.length) for (const e of ready.splice(0, ready.length)) yield e;
+  }
+  parser.feed(decoder.decode());
+  parser.reset({ consume: true });
+  for (const e of ready.splice(0, ready.length)) yield e;
+}
+
+/** The chunks as a network body hands them over, one at a time. */
+export async function* delivered(chunks: readonly Uint8Array[]): AsyncGenerator<Uint8Array> {
+  for (const chunk of chunks) yield chunk;
+}
