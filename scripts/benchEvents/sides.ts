@@ -5,10 +5,7 @@
  */
 import { createParser } from 'eventsource-parser';
 
-import {
-  EventStreamBlockReader,
-  eventStreamBlockData,
-} from '../../src/api/http/EventStreamBlockReader';
+import { EventStreamBlockReader } from '../../src/api/http/EventStreamBlockReader';
 import { parseUserEventSse } from '../../src/api/notifications/parseUserEventSse';
 import { UserEvent } from '../../src/api/notifications/UserEvent';
 import { isJsonObject, jsonText } from '../../src/api/json/readers';
@@ -21,12 +18,8 @@ const STREAM = { stream: true } as const;
 /** The data of each block, as this app frames the body. */
 export const framingOurs: Framing = (chunks, onData) => {
   const reader = new EventStreamBlockReader();
-  const onBlock = (block: string) => {
-    const data = eventStreamBlockData(block);
-    if (data) onData(data);
-  };
-  for (const chunk of chunks) reader.pushBytes(chunk, onBlock);
-  reader.finish(onBlock);
+  for (const chunk of chunks) reader.pushBytes(chunk, onData);
+  reader.finish(onData);
 };
 
 /** The data of each block, as eventsource-parser frames the body. */

@@ -6,7 +6,7 @@ import type { JsonApi } from '../JsonApi';
 import { isJsonObject } from '../json/readers';
 import { integerOf, textOf, type JsonObject } from '../json/strict';
 import { NO_RECEIVE_TIMEOUT_MS } from '../notifications/backgroundHttp';
-import { EventStreamBlockReader, eventStreamBlockData } from '../http/EventStreamBlockReader';
+import { EventStreamBlockReader } from '../http/EventStreamBlockReader';
 import { ChatMessage, type MediaUrlResolver } from './models';
 
 /** The server's "ready": its "after_id" becomes the connection's last id. */
@@ -54,10 +54,8 @@ export function chatSsePauseMs(attempts: number): number {
   return backoffDelayMs(CHAT_SSE_BACKOFF, attempts);
 }
 
-/** The event of one block, or null for a block without data, bad JSON or an unreadable message. */
-export function parseChatSseBlock(block: string, resolve: MediaUrlResolver): ChatSseEvent | null {
-  const data = eventStreamBlockData(block);
-  if (!data) return null;
+/** The event of one block's data, or null for bad JSON or an unreadable message. */
+export function parseChatSseData(data: string, resolve: MediaUrlResolver): ChatSseEvent | null {
   let value: unknown;
   try {
     value = JSON.parse(data);
@@ -95,18 +93,15 @@ export async function* parseSseByteStream(
 ): AsyncGenerator<ChatSseEvent, void, undefined> {
   const reader = new EventStreamBlockReader();
   const ready: ChatSseEvent[] = [];
-  const onBlock = (block: string) => {
-    const event = parseChatSseBlock(block, resolve);
+  const onData = (data: string) => {
+    const event = parseChatSseData(data, resolve);
     if (event) ready.push(event);
   };
   for await (const chunk of bytes) {
-    reader.pushBytes(chunk, onBlock);
+    reader.pushBytes(chunk, onData);
     if (ready.length) yield* ready.splice(0, ready.length);
   }
-  reader.finish((block) => {
-    const rest = block.trim();
-    if (rest) onBlock(rest);
-  });
+  reader.finish(onData);
   yield* ready.splice(0, ready.length);
 }
 

@@ -2,15 +2,40 @@ import { EventStreamBlockReader } from './EventStreamBlockReader';
 
 const enc = new TextEncoder();
 
-describe('EventStreamBlockReader', () => {
-  /** The framing read off the whole text at once: CR LF as LF, blocks at blank lines. */
-  const framed = (text: string) => {
-    const parts = text.replace(/\r\n/g, '\n').split('\n\n');
-    const last = parts.pop()!;
-    return last ? [...parts, last] : parts;
-  };
+/**
+ * The data read off the whole text at once, the plain way: CR LF as LF, blocks at every
+ * "\n\n", of each block its "data:" lines without the name and leading white space.
+ */
+function plainData(text: string): string[] {
+  return text
+    .replace(/\r\n/g, '\n')
+    .split('\n\n')
+    .map((block) => {
+      const lines = block.split('\n').filter((l) => l.startsWith('data:'));
+      return lines.map((l) => l.slice(5).trimStart()).join('\n');
+    })
+    .filter(Boolean);
+}
 
-  it('frames every text the same whatever the chunks (random texts and cuts)', () => {
+/** The data read from `bytes` cut at `cuts`, or the name of the error it failed with. */
+function read(bytes: Uint8Array, cuts: readonly number[], cap?: number): string[] | string {
+  const reader = new EventStreamBlockReader(cap);
+  const out: string[] = [];
+  try {
+    let from = 0;
+    for (const at of [...cuts, bytes.length]) {
+      reader.pushBytes(bytes.slice(from, at), (d) => out.push(d));
+      from = at;
+    }
+    reader.finish((d) => out.push(d));
+    return out;
+  } catch (e) {
+    return (e as Error).name;
+  }
+}
+
+describe('EventStreamBlockReader', () => {
+  it('reads every text like the plain reading whatever the chunks (random texts and cuts)', () => {
     // mulberry32: small, and random in its low bits too.
     let seed = 7;
     const next = (n: number) => {
@@ -19,83 +44,101 @@ describe('EventStreamBlockReader', () => {
       t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
       return ((t ^ (t >>> 14)) >>> 0) % n;
     };
-    const alphabet = ['a', 'é', 'س', '\r', '\n', '\n', ':', '😀'];
-    for (let round = 0; round < 400; round++) {
+    const alphabet = ['data:', 'data: ', 'a', 'é', 'س', ' ', '\r', '\n', '\n', ':', '😀'];
+    for (let round = 0; round < 600; round++) {
       let text = '';
-      for (let i = next(80); i > 0; i--) text += alphabet[next(alphabet.length)];
+      for (let i = next(60); i > 0; i--) text += alphabet[next(alphabet.length)];
       const bytes = enc.encode(text);
-      const reader = new EventStreamBlockReader();
-      const blocks: string[] = [];
-      for (let at = 0; at < bytes.length;) {
-        const size = 1 + next(bytes.length < 8 ? 3 : 9);
-        reader.pushBytes(bytes.slice(at, at + size), (b) => blocks.push(b));
-        at += size;
+      const cuts: number[] = [];
+      for (let at = 1 + next(9); at < bytes.length; at += 1 + next(bytes.length < 8 ? 3 : 9)) {
+        cuts.push(at);
       }
-      reader.finish((b) => blocks.push(b));
-      expect({ text, blocks }).toEqual({ text, blocks: framed(text) });
+      expect({ text, got: read(bytes, cuts) }).toEqual({ text, got: plainData(text) });
+    }
+  });
+
+  it('reads a fixture alike cut at any byte, or at any two', () => {
+    const fixture = [
+      '\uFEFF: hello\r\n\r\n',
+      'retry: 3000\nid: 1\nevent: message\ndata: {"a":"سلام"}\n\n',
+      'data: {"b":\r\ndata:  "😀 e\r"}\r\n\r\n',
+      ': ping\rstill the comment\n\n\n',
+      'data:x\n\n\n\ndata: \u00a0\tnbsp\n\n',
+      'data: tail, ended by the body\r',
+    ].join('');
+    const bytes = enc.encode(fixture);
+    const whole = read(bytes, []);
+    expect(whole).toEqual([
+      '{"a":"سلام"}',
+      '{"b":\n"😀 e\r"}',
+      'x',
+      'nbsp',
+      'tail, ended by the body\r',
+    ]);
+    for (let cut = 1; cut < bytes.length; cut++) {
+      expect({ cut, got: read(bytes, [cut]) }).toEqual({ cut, got: whole });
+    }
+    for (let a = 1; a < bytes.length; a++) {
+      for (let b = a; b < bytes.length; b++) {
+        const got = read(bytes, [a, b]);
+        // One expect per pair would be slow; report the first pair that differs.
+        if (JSON.stringify(got) !== JSON.stringify(whole)) expect({ a, b, got }).toEqual({ whole });
+      }
     }
   });
 
   it('reads a sequence broken at a block end as U+FFFD and keeps it out of the next block', () => {
     const reader = new EventStreamBlockReader();
-    const blocks: string[] = [];
+    const out: string[] = [];
     const broken = [0xe2, 0x82];
-    for (const chunk of [[...broken, 10, 10, 0x61, 10, 10], [...broken], [10, 10, 0x62]]) {
-      reader.pushBytes(Uint8Array.from(chunk), (b) => blocks.push(b));
+    const d = [0x64, 0x61, 0x74, 0x61, 0x3a]; // "data:"
+    const chunks = [[...d, ...broken, 10, 10, ...d, 0x61, 10, 10, ...d], [...broken], [10, 10]];
+    for (const chunk of [...chunks, [...d, 0x62, ...broken]]) {
+      reader.pushBytes(Uint8Array.from(chunk), (b) => out.push(b));
     }
-    reader.finish((b) => blocks.push(b));
-    expect(blocks).toEqual(['\uFFFD', 'a', '\uFFFD', 'b']);
+    reader.finish((b) => out.push(b));
+    expect(out).toEqual(['\uFFFD', 'a', '\uFFFD', 'b\uFFFD']);
   });
 });
 
 describe('the size cap', () => {
-  /** The blocks read from `text` cut into pieces at `cuts`, or the error's name. */
-  const read = (text: string, cap: number, cuts: number[]) => {
-    const bytes = enc.encode(text);
-    const reader = new EventStreamBlockReader(cap);
-    const blocks: string[] = [];
-    try {
-      let from = 0;
-      for (const at of [...cuts, bytes.length]) {
-        reader.pushBytes(bytes.slice(from, at), (b) => blocks.push(b));
-        from = at;
-      }
-      reader.finish((b) => blocks.push(b));
-      return blocks;
-    } catch (e) {
-      return (e as Error).name;
-    }
-  };
-
   it('reads or refuses a block at the cap alike wherever the chunks are cut', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const block = 'data: 0123456789'; // 16 bytes
+    const block = 'data: 0123456789'; // 16 characters
     for (const [text, cap] of [
-      [`${block}\n\nnext\n\n`, 16],
-      [`${block}\r\n\r\nnext\r\n\r\n`, 16],
+      [`${block}\n\ndata: n\n\n`, 16],
+      [`${block}\r\n\r\ndata: n\r\n\r\n`, 16],
+      [`: 0123456789\r\n${block}\r\n\r\n`, 29],
       [`${block}\n\n`, 15],
       [`${block}\r\n\r\n`, 15],
+      [`: 0123456789\r\n${block}\r\n\r\n`, 28],
+      [`${block}\r\r\n\r\n`, 16],
     ] as const) {
-      const whole = read(text, cap, []);
-      for (let cut = 1; cut < text.length; cut++) {
-        expect({ text, cap, cut, got: read(text, cap, [cut]) }).toEqual({
+      const bytes = enc.encode(text);
+      const whole = read(bytes, [], cap);
+      for (let cut = 1; cut < bytes.length; cut++) {
+        expect({ text, cap, cut, got: read(bytes, [cut], cap) }).toEqual({
           text,
           cap,
           cut,
           got: whole,
         });
-      }
-      for (let cut = 2; cut < text.length; cut++) {
-        expect({ text, cap, cut, got: read(text, cap, [1, cut]) }).toEqual({
-          text,
-          cap,
-          cut,
-          got: whole,
-        });
+        for (let second = cut; second < bytes.length; second++) {
+          expect({ text, cap, cut, second, got: read(bytes, [cut, second], cap) }).toEqual({
+            text,
+            cap,
+            cut,
+            second,
+            got: whole,
+          });
+        }
       }
     }
-    expect(read(`${block}\n\nnext\n\n`, 16, [])).toEqual([block, 'next']);
-    expect(read(`${block}\n\n`, 15, [])).toBe('EventTooLargeError');
+    const bytes = (text: string) => enc.encode(text);
+    expect(read(bytes(`${block}\n\ndata: n\n\n`), [], 16)).toEqual(['0123456789', 'n']);
+    expect(read(bytes(`: 0123456789\r\n${block}\r\n\r\n`), [], 29)).toEqual(['0123456789']);
+    expect(read(bytes(`${block}\n\n`), [], 15)).toBe('EventTooLargeError');
+    expect(read(bytes(`${block}\r\r\n\r\n`), [], 16)).toBe('EventTooLargeError');
     warn.mockRestore();
   });
 });

@@ -1,295 +1,216 @@
 const LF = 10;
 const CR = 13;
-const BOM = [0xef, 0xbb, 0xbf];
+const SPACE = 32;
+const BOM = 0xfeff;
 
-/** The largest event read: a block still open past this size is dropped with its stream. */
-export const MAX_EVENT_BYTES = 8 * 1024 * 1024;
+/** The largest event read, in characters: a block still open past this size is dropped with its stream. */
+export const MAX_EVENT_CHARS = 8 * 1024 * 1024;
 
 /** A block of a stream passed the largest event read; the stream is dropped (and reopened). */
 export class EventTooLargeError extends Error {
   constructor(readonly limit: number) {
-    super(`event_too_large: an event passed ${limit} bytes`);
+    super(`event_too_large: an event passed ${limit} characters`);
     this.name = 'EventTooLargeError';
   }
 }
 
-/** Blocks are complete byte runs: an LF never falls inside a UTF-8 sequence. */
-const blockDecoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
+const STREAM = { stream: true } as const;
 
-/** The unfinished block is held in pieces of up to this size (a larger chunk in one piece). */
-const PIECE_BYTES = 64 * 1024;
-const MIN_PIECE_BYTES = 512;
+/** Held texts are joined this many at a time, so that tiny chunks and short lines cost little. */
+const RECENT_TEXTS = 128;
 
 /**
- * Reads the blocks of an event-stream body, one at a time. Blocks end at a blank line; a
- * line may end in LF or in CR LF. A byte-order mark that starts the body is dropped.
+ * Texts held until they are taken as one, joined by `separator`. They are joined into flat
+ * pieces as they come, which drops the views into the chunks' texts and the cost of each
+ * small text, and copies a text a few times at most however many chunks it spans.
+ */
+class HeldTexts {
+  private pieces: string[] = [];
+  private recent: string[] = [];
+
+  constructor(private readonly separator: string) {}
+
+  get isEmpty(): boolean {
+    return !this.recent.length && !this.pieces.length;
+  }
+
+  push(text: string) {
+    this.recent.push(text);
+    if (this.recent.length === RECENT_TEXTS) {
+      this.pieces.push(this.recent.join(this.separator));
+      this.recent.length = 0;
+    }
+  }
+
+  take(): string {
+    const { pieces, recent, separator } = this;
+    let text: string;
+    if (!pieces.length) text = recent.length === 1 ? recent[0] : recent.join(separator);
+    else {
+      if (recent.length) pieces.push(recent.join(separator));
+      text = pieces.join(separator);
+    }
+    this.clear();
+    return text;
+  }
+
+  clear() {
+    if (this.pieces.length) this.pieces = [];
+    this.recent.length = 0;
+  }
+}
+
+/** Whether the line from `at` begins with "data:". */
+function isDataLine(text: string, at: number): boolean {
+  return (
+    text.charCodeAt(at) === 100 &&
+    text.charCodeAt(at + 1) === 97 &&
+    text.charCodeAt(at + 2) === 116 &&
+    text.charCodeAt(at + 3) === 97 &&
+    text.charCodeAt(at + 4) === 58
+  );
+}
+
+/** The value of the data line from `at` to `end`: after "data:" and its leading white space. */
+function dataValue(text: string, at: number, end: number): string {
+  let from = at + 5;
+  if (text.charCodeAt(from) === SPACE) from++;
+  const first = text.charCodeAt(from);
+  // Printable ASCII is never white space; anything else goes through the full rule.
+  if (from < end && first > SPACE && first < 127) return text.slice(from, end);
+  return text.slice(at + 5, end).trimStart();
+}
+
+/**
+ * Reads the blocks of an event-stream body and hands over the data of each: its "data:"
+ * lines, each without the field name and its leading white space, joined by LF (a block
+ * without data, or with empty data, is passed over). Every other line (event, id, retry,
+ * comments) is ignored.
  *
- * The unfinished last block is held as bytes, copied into pieces that grow with it up to
- * 64 KB, so it costs its own size and at most one piece more (at most twice its size while
- * small) however small the chunks are; it is decoded once, when it is complete. A block that passes `maxEventBytes` fails with
- * `EventTooLargeError` and is not kept.
+ * Lines end in LF or CR LF (a lone CR is text); a blank line ends a block. A byte-order
+ * mark that starts the body is dropped.
+ *
+ * Each chunk is decoded once, by a decoder that carries a character split between chunks
+ * over to the next one; a broken sequence reads as U+FFFD (an LF is never part of one, so
+ * it never reaches into the next block). The text is read line by line in one pass; only
+ * an unfinished last line and the data read so far are held between chunks. A block longer
+ * than `maxEventChars` (counted with LF line ends, without its blank line) fails with
+ * `EventTooLargeError` and is not kept, also while it is still open, so the held text
+ * never grows past that size.
  */
 export class EventStreamBlockReader {
-  private pieces: Uint8Array[] = [];
-  /** Bytes used in the last piece. */
-  private lastPieceUsed = 0;
-  /** Bytes of the unfinished block held in the pieces. */
-  private held = 0;
-  /** The block's last LF (its position in the block), or -1. */
-  private lastLf = -1;
-  /** The byte before that LF is a CR (the line ended in CR LF). */
-  private crBeforeLastLf = false;
-  /** The byte after that LF, or -1 while none has come. */
-  private afterLastLf = -1;
-  /** Bytes of the body's start still compared with a byte-order mark; -1 once decided. */
-  private bomSeen = 0;
+  private readonly decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+  private bomDecided = false;
+  /** The start of an unfinished line, and its length. */
+  private readonly line = new HeldTexts('');
+  private lineChars = 0;
+  /** Characters of the open block's finished lines, each with its line end; 0: no block open. */
+  private blockChars = 0;
+  /** The values of the open block's data lines. */
+  private readonly data = new HeldTexts('\n');
 
-  constructor(private readonly maxEventBytes: number = MAX_EVENT_BYTES) {}
+  constructor(private readonly maxEventChars: number = MAX_EVENT_CHARS) {}
 
-  /** Feeds a chunk of bytes and calls `onBlock` with every block it completes. */
-  pushBytes(chunk: Uint8Array, onBlock: (block: string) => void): void {
-    let bytes = chunk;
-    if (this.bomSeen >= 0) {
-      let i = 0;
-      while (i < bytes.length && this.bomSeen < 3 && bytes[i] === BOM[this.bomSeen]) {
-        i++;
-        this.bomSeen++;
-      }
-      if (this.bomSeen < 3 && i === bytes.length) return;
-      if (this.bomSeen < 3) {
-        // Not a mark after all: the bytes taken for one belong to the text.
-        this.pushBytes(this.takeBomStart(), onBlock);
-      }
-      this.bomSeen = -1;
-      bytes = bytes.subarray(i);
+  /** Feeds a chunk of bytes and calls `onData` with the data of every block it completes. */
+  pushBytes(chunk: Uint8Array, onData: (data: string) => void): void {
+    let text = this.decoder.decode(chunk, STREAM);
+    if (!text) return;
+    if (!this.bomDecided) {
+      this.bomDecided = true;
+      if (text.charCodeAt(0) === BOM) text = text.slice(1);
     }
-    if (!bytes.length) return;
-    if (!this.held) {
-      // No block is open: every whole block of the chunk is found from the chunk's end.
-      const end = lastBlockEnd(bytes);
-      if (end > 0 && end <= this.maxEventBytes) {
-        for (const block of splitBlocks(bytes, 0, end)) onBlock(block);
-        if (end === bytes.length) return;
-        bytes = bytes.subarray(end);
-      }
-    }
-    this.scan(bytes, onBlock);
+    this.scan(text, onData);
   }
 
-  /**
-   * Reads the chunk line by line: for a block left open by the chunks before, and for what
-   * follows the chunk's last whole block.
-   */
-  private scan(bytes: Uint8Array, onBlock: (block: string) => void): void {
-    if (this.lastLf >= 0 && this.afterLastLf < 0) this.afterLastLf = bytes[0];
-    let from = 0;
+  /** Ends the body: the block still open is the last one. */
+  finish(onData: (data: string) => void): void {
+    const rest = this.decoder.decode();
+    if (rest) this.scan(rest, onData);
+    if (this.lineChars) {
+      // Ended by the body, the last line keeps a CR at its end.
+      const line = this.takeLine();
+      this.readLine(line, 0, line.length, onData);
+    }
+    if (this.blockChars) this.endBlock(onData);
+    this.bomDecided = true;
+  }
+
+  private scan(text: string, onData: (data: string) => void) {
     let at = 0;
-    for (;;) {
-      const lf = bytes.indexOf(LF, at);
-      if (lf < 0) break;
-      const p = this.held + lf - from;
-      const prev = this.lastLf;
-      if (prev >= 0 && (p === prev + 1 || (p === prev + 2 && this.afterLastLf === CR))) {
-        // A blank line ends the block; its content ends where the line before it ended.
-        const end = this.crBeforeLastLf ? prev - 1 : prev;
-        if (end > this.maxEventBytes) this.tooLarge();
-        const wasOpen = this.held > 0;
-        onBlock(this.takeBlock(bytes, from, end));
-        // After a block left open by the chunks before, the rest of the chunk starts afresh.
-        if (wasOpen) {
-          if (lf + 1 < bytes.length) this.pushBytes(bytes.subarray(lf + 1), onBlock);
-          return;
-        }
-        from = lf + 1;
-      } else {
-        this.lastLf = p;
-        this.crBeforeLastLf = p > 0 && this.byteBefore(bytes, from, lf) === CR;
-        this.afterLastLf = lf + 1 < bytes.length ? bytes[lf + 1] : -1;
-      }
+    if (this.lineChars) {
+      const lf = text.indexOf('\n');
+      if (lf < 0) return this.holdLine(text);
+      const line = this.takeLine() + text.slice(0, lf);
+      this.readLine(line, 0, lineEnd(line, 0, line.length), onData);
       at = lf + 1;
     }
-    const tail = this.held + bytes.length - from;
+    for (;;) {
+      const lf = text.indexOf('\n', at);
+      if (lf < 0) break;
+      const end = lineEnd(text, at, lf);
+      // The usual block, one data line and its blank line, is read at once.
+      if (!this.blockChars && end - at >= 5 && isDataLine(text, at)) {
+        const next = text.charCodeAt(lf + 1);
+        const blank = next === LF ? 1 : next === CR && text.charCodeAt(lf + 2) === LF ? 2 : 0;
+        if (blank) {
+          if (end - at > this.maxEventChars) this.tooLarge();
+          const value = dataValue(text, at, end);
+          if (value) onData(value);
+          at = lf + 1 + blank;
+          continue;
+        }
+      }
+      this.readLine(text, at, end, onData);
+      at = lf + 1;
+    }
+    if (at < text.length) this.holdLine(at ? text.slice(at) : text);
+  }
+
+  /** Reads one finished line of the block, from `at` to `end` (its line end left out). */
+  private readLine(text: string, at: number, end: number, onData: (data: string) => void) {
+    if (at === end) {
+      if (this.blockChars) this.endBlock(onData);
+      return;
+    }
+    this.blockChars += end - at + 1;
     // Counted as a finished block is: without the line end that may still close it.
-    if (tail - this.pendingLineEnd(bytes, from) > this.maxEventBytes) this.tooLarge();
-    if (from < bytes.length) this.hold(bytes, from);
+    if (this.blockChars - 1 > this.maxEventChars) this.tooLarge();
+    if (end - at >= 5 && isDataLine(text, at)) this.data.push(dataValue(text, at, end));
   }
 
-  /** Ends the body: hands over what is left as the last block. */
-  finish(onBlock: (block: string) => void): void {
-    if (this.bomSeen > 0) this.hold(this.takeBomStart());
-    this.bomSeen = -1;
-    const rest = this.held ? decodeBlock(this.joinHeld(this.held)) : '';
-    this.reset();
-    if (rest) onBlock(rest);
+  private endBlock(onData: (data: string) => void) {
+    this.blockChars = 0;
+    if (this.data.isEmpty) return;
+    const data = this.data.take();
+    if (data) onData(data);
   }
 
-  /** The bytes that began like a byte-order mark, as text; the mark is decided on. */
-  private takeBomStart(): Uint8Array {
-    const taken = Uint8Array.from(BOM.slice(0, this.bomSeen));
-    this.bomSeen = -1;
-    return taken;
+  /** Holds the start of an unfinished line; refuses the block once it is past the largest event. */
+  private holdLine(text: string) {
+    this.lineChars += text.length;
+    let least = this.blockChars + this.lineChars;
+    // A CR at the end may yet be a line end; a line of just that CR, the blank line.
+    if (text.charCodeAt(text.length - 1) === CR) least -= this.lineChars === 1 ? 2 : 1;
+    if (least > this.maxEventChars) this.tooLarge();
+    this.line.push(text);
   }
 
-  /**
-   * How many bytes at the end of the unfinished block (held, then the chunk from `from`) may
-   * yet turn out to be the end of its last line and the blank line after it: a CR, after an
-   * LF or a CR LF; at most three.
-   */
-  private pendingLineEnd(bytes: Uint8Array, from: number): number {
-    const inChunk = bytes.length - from;
-    const byteAt = (back: number): number => {
-      if (back <= inChunk) return bytes[bytes.length - back];
-      let k = back - inChunk;
-      for (let i = this.pieces.length - 1; i >= 0; i--) {
-        const used = i === this.pieces.length - 1 ? this.lastPieceUsed : this.pieces[i].length;
-        if (k <= used) return this.pieces[i][used - k];
-        k -= used;
-      }
-      return -1;
-    };
-    let n = 0;
-    if (byteAt(1) === CR) n = 1;
-    if (byteAt(n + 1) === LF) {
-      n += 1;
-      if (byteAt(n + 1) === CR) n += 1;
-    }
-    return n;
-  }
-
-  /** The byte before position `lf` of the chunk, in the chunk or the last one held. */
-  private byteBefore(bytes: Uint8Array, from: number, lf: number): number {
-    if (lf > from) return bytes[lf - 1];
-    if (!this.held) return -1;
-    return this.pieces[this.pieces.length - 1][this.lastPieceUsed - 1];
-  }
-
-  /** The first `end` bytes of the block (held, then the chunk from `from`), decoded. */
-  private takeBlock(bytes: Uint8Array, from: number, end: number): string {
-    let block: Uint8Array;
-    if (!this.held) block = bytes.subarray(from, from + end);
-    else if (end <= this.held) block = this.joinHeld(end);
-    else {
-      block = new Uint8Array(end);
-      block.set(this.joinHeld(this.held));
-      block.set(bytes.subarray(from, from + end - this.held), this.held);
-    }
-    this.reset();
-    return decodeBlock(block);
-  }
-
-  /** Copies the chunk from `from` on into the pieces. */
-  private hold(bytes: Uint8Array, from = 0) {
-    let at = from;
-    while (at < bytes.length) {
-      let piece = this.pieces[this.pieces.length - 1];
-      if (!piece || this.lastPieceUsed === piece.length) {
-        // Pieces grow with the block up to their full size (a first one takes the whole run).
-        const rest = bytes.length - at;
-        const size = this.pieces.length
-          ? Math.min(PIECE_BYTES, Math.max(MIN_PIECE_BYTES, this.held))
-          : Math.max(MIN_PIECE_BYTES, rest);
-        piece = new Uint8Array(size);
-        this.pieces.push(piece);
-        this.lastPieceUsed = 0;
-      }
-      const n = Math.min(bytes.length - at, piece.length - this.lastPieceUsed);
-      // Small runs byte by byte: cheaper than a view of the chunk for each.
-      if (n <= 32) for (let k = 0; k < n; k++) piece[this.lastPieceUsed + k] = bytes[at + k];
-      else piece.set(bytes.subarray(at, at + n), this.lastPieceUsed);
-      this.lastPieceUsed += n;
-      this.held += n;
-      at += n;
-    }
-  }
-
-  /** The first `n` held bytes in one array. */
-  private joinHeld(n: number): Uint8Array {
-    if (this.pieces.length === 1) return this.pieces[0].subarray(0, n);
-    const out = new Uint8Array(n);
-    let at = 0;
-    for (const piece of this.pieces) {
-      if (at >= n) break;
-      const part = piece.subarray(0, Math.min(piece.length, n - at));
-      out.set(part, at);
-      at += part.length;
-    }
-    return out;
-  }
-
-  private reset() {
-    this.pieces = [];
-    this.lastPieceUsed = 0;
-    this.held = 0;
-    this.lastLf = -1;
-    this.crBeforeLastLf = false;
-    this.afterLastLf = -1;
+  private takeLine(): string {
+    this.lineChars = 0;
+    return this.line.take();
   }
 
   private tooLarge(): never {
-    this.reset();
-    console.warn(`event stream: dropped an event larger than ${this.maxEventBytes} bytes`);
-    throw new EventTooLargeError(this.maxEventBytes);
+    this.line.clear();
+    this.lineChars = 0;
+    this.blockChars = 0;
+    this.data.clear();
+    console.warn(`event stream: dropped an event larger than ${this.maxEventChars} characters`);
+    throw new EventTooLargeError(this.maxEventChars);
   }
 }
 
-/**
- * Where the chunk's last whole block ends (just after the LF of its blank line), reading
- * the chunk as the start of a block; 0 when no block ends in it. Blank lines pair up from
- * the start of each run of line ends (CR LF counting as LF), as a split at "\n\n" does.
- */
-function lastBlockEnd(bytes: Uint8Array): number {
-  let at = bytes.length - 1;
-  while (at >= 0) {
-    const last = bytes.lastIndexOf(LF, at);
-    if (last < 0) return 0;
-    // The run of line ends that ends at `last`: its count, and where its second-last LF is.
-    let count = 0;
-    let secondLast = -1;
-    let i = last;
-    while (i >= 0 && bytes[i] === LF) {
-      count++;
-      if (count === 2) secondLast = i;
-      i--;
-      if (i >= 0 && bytes[i] === CR) i--;
-    }
-    if (count >= 2) return (count % 2 === 0 ? last : secondLast) + 1;
-    at = i;
-  }
-  return 0;
-}
-
-/** The blocks of a run of whole blocks, each with its separator. */
-function splitBlocks(bytes: Uint8Array, from: number, to: number): string[] {
-  const blocks = decodeBlock(bytes.subarray(from, to)).split('\n\n');
-  blocks.pop();
-  return blocks;
-}
-
-const STREAM = { stream: true } as const;
-
-function decodeBlock(bytes: Uint8Array): string {
-  // Node's decoder is markedly faster in its streaming form; the call without bytes after it
-  // ends the stream, so a broken sequence at the block's end still reads as U+FFFD.
-  const text = blockDecoder.decode(bytes, STREAM) + blockDecoder.decode();
-  return text.indexOf('\r') >= 0 ? text.replace(/\r\n/g, '\n') : text;
-}
-
-/** The block's data: its "data:" lines without the field name, joined by LF. */
-export function eventStreamBlockData(block: string): string {
-  const firstLf = block.indexOf('\n');
-  if (firstLf < 0) return block.startsWith('data:') ? block.slice(5).trimStart() : '';
-  let data: string | null = null;
-  let from = 0;
-  let to = firstLf;
-  for (;;) {
-    if (block.startsWith('data:', from)) {
-      const line = block.slice(from + 5, to).trimStart();
-      data = data === null ? line : `${data}\n${line}`;
-    }
-    if (to >= block.length) break;
-    from = to + 1;
-    to = block.indexOf('\n', from);
-    if (to < 0) to = block.length;
-  }
-  return data ?? '';
+/** Where the line from `at` whose LF is at `lf` ends: before that LF and a CR before it. */
+function lineEnd(text: string, at: number, lf: number): number {
+  return lf > at && text.charCodeAt(lf - 1) === CR ? lf - 1 : lf;
 }

@@ -220,14 +220,14 @@ describe('stream limits', () => {
   it('fails the stream on an event past the limit, without keeping it, and reads smaller ones', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const reader = new EventStreamBlockReader(64);
-    const blocks: string[] = [];
-    const push = (text: string) => reader.pushBytes(enc.encode(text), (b) => blocks.push(b));
+    const data: string[] = [];
+    const push = (text: string) => reader.pushBytes(enc.encode(text), (d) => data.push(d));
     push(`data: ${'x'.repeat(50)}\n\n`);
     expect(() => {
       for (let i = 0; i < 100; i++) push('data: never ends\n');
     }).toThrow(EventTooLargeError);
     expect(() => push(`data: ${'y'.repeat(70)}\n\n`)).toThrow(EventTooLargeError);
-    expect(blocks).toEqual([`data: ${'x'.repeat(50)}`]);
+    expect(data).toEqual(['x'.repeat(50)]);
     expect(warn).toHaveBeenCalledTimes(2);
     warn.mockRestore();
   });

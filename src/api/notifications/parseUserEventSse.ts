@@ -1,18 +1,9 @@
 import { UserEvent } from './UserEvent';
 import { isJsonObject, jsonText } from '../json/readers';
-import { EventStreamBlockReader, eventStreamBlockData } from '../http/EventStreamBlockReader';
+import { EventStreamBlockReader } from '../http/EventStreamBlockReader';
 
-/**
- * The event of one block, or null: the block's "data:" lines (each without the field
- * name and its leading white space) joined by LF, read as a JSON object with a non-empty
- * "kind". Every other line (event, id, retry, comments) is ignored.
- */
-export function parseUserEventBlock(block: string): UserEvent | null {
-  const data = eventStreamBlockData(block);
-  return data ? eventFromData(data) : null;
-}
-
-function eventFromData(data: string): UserEvent | null {
+/** The event of one block's data, or null: a JSON object with a non-empty "kind". */
+export function parseUserEventData(data: string): UserEvent | null {
   let value: unknown;
   try {
     value = JSON.parse(data);
@@ -36,14 +27,14 @@ export async function* parseUserEventSse(
 ): AsyncGenerator<UserEvent, void, undefined> {
   const reader = new EventStreamBlockReader();
   const ready: UserEvent[] = [];
-  const onBlock = (block: string) => {
-    const event = parseUserEventBlock(block);
+  const onData = (data: string) => {
+    const event = parseUserEventData(data);
     if (event) ready.push(event);
   };
   for await (const chunk of chunks) {
-    reader.pushBytes(chunk, onBlock);
+    reader.pushBytes(chunk, onData);
     if (ready.length) for (const event of ready.splice(0, ready.length)) yield event;
   }
-  reader.finish(onBlock);
+  reader.finish(onData);
   for (const event of ready.splice(0, ready.length)) yield event;
 }
