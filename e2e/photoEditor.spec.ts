@@ -76,6 +76,35 @@ async function dragOnCanvas(page: Page, points: readonly [number, number][]) {
   await page.mouse.up();
 }
 
+/**
+ * The side of its button an arrow icon points to: where the bright pixels of the icon's
+ * upper part lie, the arrowhead and its shaft (the hook curls below them).
+ */
+async function arrowSide(page: Page, testID: string): Promise<'left' | 'right'> {
+  const picture = await page.getByTestId(testID).locator('svg').screenshot();
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const rows = Math.floor(image.height * 0.4);
+    const px = g.getImageData(0, 0, image.width, rows).data;
+    let sum = 0;
+    let count = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      if (px[i] + px[i + 1] + px[i + 2] < 300) continue;
+      sum += (i / 4) % image.width;
+      count++;
+    }
+    if (count === 0) throw new Error('no icon drawn');
+    return sum / count < image.width / 2 ? 'left' : 'right';
+  }, picture.toString('base64'));
+}
+
 async function shoot(page: Page, info: TestInfo, name: string) {
   await keepScreenshot(page, info, name, { file: name });
 }
@@ -97,6 +126,9 @@ for (const [lang, theme] of [
     await expect(page.getByTestId('photo-editor')).toContainText(en ? 'Edit photo' : 'ویرایش عکس');
     for (const b of ['undo', 'redo'])
       await expect(page.getByTestId(`photo-editor-${b}`)).toBeDisabled();
+    // Undo points back to where the language reads from, redo onwards: mirrored in Persian.
+    expect(await arrowSide(page, 'photo-editor-undo')).toBe(en ? 'left' : 'right');
+    expect(await arrowSide(page, 'photo-editor-redo')).toBe(en ? 'right' : 'left');
 
     // Crop: the bottom-right handle pulled a quarter in each way, then applied.
     await page.getByTestId('photo-editor-tool-crop').click();

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../i18n';
+import { useTextDirection } from '../../../../i18n/textDirectionContext';
 import { StrokeIcon } from '../../../../ui/icons';
 import { AppText } from '../../../../ui/text';
 import { fixedColors } from '../../../../ui/theme';
@@ -14,7 +15,10 @@ const UNDO = 'M9 14 4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11';
 const REDO = 'm15 14 5-5-5-5M20 9H9.5a5.5 5.5 0 0 0 0 11H13';
 const SAVE = 'M5 4h11l3 3v13H5zM8 4v5h7V4M8 20v-6h8v6';
 
-/** A button of the bar, in the zoom viewer's style: white, 70 % white when disabled. */
+/**
+ * A button of the bar, in the zoom viewer's style: white, 70 % white when disabled. A
+ * `mirrored` icon is drawn flipped, for arrows that point along the reading direction.
+ */
 function BarButton(props: {
   testID: string;
   label: string;
@@ -22,6 +26,7 @@ function BarButton(props: {
   enabled: boolean;
   onPress: () => void;
   backdrop?: boolean;
+  mirrored?: boolean;
 }) {
   return (
     <Pressable
@@ -33,7 +38,9 @@ function BarButton(props: {
       onPress={props.onPress}
       style={[styles.button, props.backdrop === false ? null : styles.backdrop]}
     >
-      <StrokeIcon size={22} color={props.enabled ? WHITE : DIM_WHITE} d={props.icon} />
+      <View style={props.mirrored ? styles.mirrored : null}>
+        <StrokeIcon size={22} color={props.enabled ? WHITE : DIM_WHITE} d={props.icon} />
+      </View>
     </Pressable>
   );
 }
@@ -49,6 +56,8 @@ export const PhotoEditorAppBar = memo(function PhotoEditorAppBar(props: {
   onSave: () => void;
 }) {
   const t = useAppLocalizations();
+  // Undo points back to where reading starts, redo onwards: both turn round right to left.
+  const rtl = useTextDirection() === 'rtl';
   return (
     <View style={styles.bar}>
       <BarButton
@@ -66,6 +75,7 @@ export const PhotoEditorAppBar = memo(function PhotoEditorAppBar(props: {
         testID="photo-editor-undo"
         label={t.photoEditorUndo}
         icon={UNDO}
+        mirrored={rtl}
         enabled={props.canUndo}
         onPress={props.onUndo}
       />
@@ -73,6 +83,7 @@ export const PhotoEditorAppBar = memo(function PhotoEditorAppBar(props: {
         testID="photo-editor-redo"
         label={t.photoEditorRedo}
         icon={REDO}
+        mirrored={rtl}
         enabled={props.canRedo}
         onPress={props.onRedo}
       />
@@ -107,4 +118,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backdrop: { backgroundColor: '#000000CC' },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });
