@@ -58,21 +58,25 @@ describe('EventStreamBlockReader', () => {
   });
 
   it('reads a fixture alike cut at any byte, or at any two', () => {
-    const fixture = [
-      '\uFEFF: hello\r\n\r\n',
-      'retry: 3000\nid: 1\nevent: message\ndata: {"a":"سلام"}\n\n',
-      'data: {"b":\r\ndata:  "😀 e\r"}\r\n\r\n',
-      ': ping\rstill the comment\n\n\n',
-      'data:x\n\n\n\ndata: \u00a0\tnbsp\n\n',
-      'data: tail, ended by the body\r',
-    ].join('');
-    const bytes = enc.encode(fixture);
+    const text = (t: string) => [...enc.encode(t)];
+    const bytes = Uint8Array.from([
+      ...text('\uFEFF: hello\r\n\r\n'),
+      ...text('retry: 3000\nid: 1\nevent: message\ndata: {"a":"سلام"}\n\n'),
+      ...text('data: {"b":\r\ndata:  "😀 e\r"}\r\n\r\n'),
+      ...text(': ping\rstill the comment\n\n\n'),
+      ...text('data:x\n\n\n\ndata: \u00a0\tnbsp\n\n'),
+      // A four-byte character missing its last byte, then one cut off by the blank line.
+      ...text('data: '),
+      ...[0xf0, 0x9f, 0x98, 0x20, 0xe2, 0x82, 0x0a, 0x0a],
+      ...text('data: tail, ended by the body\r'),
+    ]);
     const whole = read(bytes, []);
     expect(whole).toEqual([
       '{"a":"سلام"}',
       '{"b":\n"😀 e\r"}',
       'x',
       'nbsp',
+      '\uFFFD \uFFFD',
       'tail, ended by the body\r',
     ]);
     for (let cut = 1; cut < bytes.length; cut++) {
@@ -84,6 +88,19 @@ describe('EventStreamBlockReader', () => {
         // One expect per pair would be slow; report the first pair that differs.
         if (JSON.stringify(got) !== JSON.stringify(whole)) expect({ a, b, got }).toEqual({ whole });
       }
+    }
+  });
+
+  it('keeps a block of many lines and a long line whole, however small the chunks', () => {
+    const lines = Array.from({ length: 300 }, (_, i) => `data: ${i} ${'ب'.repeat(i % 7)}`);
+    const text = `${lines.join('\r\n: c\r\n')}\r\n\r\ndata: ${'x'.repeat(5000)}\n\n`;
+    const bytes = enc.encode(text);
+    for (const size of [1, 3, 64]) {
+      const cuts = Array.from(
+        { length: Math.ceil(bytes.length / size) - 1 },
+        (_, i) => (i + 1) * size,
+      );
+      expect(read(bytes, cuts)).toEqual(plainData(text));
     }
   });
 
