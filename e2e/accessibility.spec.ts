@@ -40,22 +40,17 @@ const MORE_SCREENS: Screen[] = [
 ];
 
 test.describe('WCAG 2.1 A and AA', () => {
-  // Each language and theme walks every screen on its own; with several workers they run
-  // side by side, each against its own server.
-  test.describe.configure({ mode: 'parallel' });
+  // One test for each screen in each language and theme, so that they spread over the workers.
   for (const theme of ['light', 'dark'] as const) {
     for (const lang of ['fa', 'en'] as const) {
-      test(`no screen breaks a serious rule (${lang}, ${theme})`, async ({ page }) => {
-        test.setTimeout(180_000);
-        await page.setViewportSize({ width: 412, height: 915 });
-        await startIn(page, lang, theme);
-        const found: string[] = [];
-        for (const screen of [...SCREENS, ...MORE_SCREENS]) {
+      for (const screen of [...SCREENS, ...MORE_SCREENS]) {
+        test(`${screen.name} breaks no serious rule (${lang}, ${theme})`, async ({ page }) => {
+          await page.setViewportSize({ width: 412, height: 915 });
+          await startIn(page, lang, theme);
           await openScreen(page, screen);
-          found.push(...(await accessibilityViolations(page, screen.name)));
-        }
-        expect(found).toEqual([]);
-      });
+          expect(await accessibilityViolations(page, screen.name)).toEqual([]);
+        });
+      }
     }
   }
 });

@@ -1,4 +1,4 @@
-import { expect, putAllInvitationsAside, signInByApi, type Page } from './support';
+import { atRest, expect, putAllInvitationsAside, signInByApi, type Page } from './support';
 
 export type Screen = {
   name: string;
@@ -54,7 +54,7 @@ export const SCREENS: Screen[] = [
     ready: 'chat-room-list',
     then: async (page) => {
       await page.getByTestId('chat-search').fill('re');
-      await page.waitForTimeout(600);
+      await expect(page.getByTestId('chat-discover-results')).toBeVisible();
     },
   },
   { name: 'room', user: SARA, path: '/dashboard/chat/rooms/r-field', ready: 'chat-composer' },
@@ -113,5 +113,5 @@ export async function openScreen(page: Page, screen: Screen) {
   if (screen.user === REZA && screen.ready !== 'pending-invite-dialog')
     await putAllInvitationsAside(page);
   await screen.then?.(page);
-  await page.waitForTimeout(400);
+  await atRest(page);
 }

@@ -66,6 +66,9 @@ test('the signed-in home: an invitation, the organisation switcher, the update s
 
 test('the organisation chosen in the drawer is still active after a reload', async ({ page }) => {
   await signInOnScreen(page, 'reza@example.com');
+  // Joining Northwind gives Reza a second organisation to choose.
+  await expect(page.getByTestId('pending-invite-org')).toHaveText('Northwind Field Services');
+  await page.getByTestId('pending-invite-accept').click();
   await putInvitationAside(page, 'کویر لجستیک');
   await openDrawer(page);
   await chooseOrganisation(page, '12', 'Northwind Field Services');

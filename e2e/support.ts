@@ -15,22 +15,19 @@ export { expect } from '@playwright/test';
 export type { Page, Request, Route, TestInfo } from '@playwright/test';
 
 /**
- * Every worker drives its own development server over the exported web build, so the
- * tests of one worker never see another's changes, and a retried test (which Playwright
- * runs in a new worker) starts from the seeded data again.
+ * Every test drives a development server of its own over the exported web build (it starts
+ * in a few tens of milliseconds), so a test never sees what another changed, whichever
+ * worker ran it before and in whatever order, and a retried test starts from the seeded
+ * data again.
  */
-export const test = base.extend<{ devServer: DevServer }, { workerDevServer: DevServer }>({
-  workerDevServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const server = await startDevServer({ mode: 'test', webRoot: 'dist' });
-      await provide(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-  devServer: async ({ workerDevServer }, provide) => provide(workerDevServer),
-  baseURL: async ({ workerDevServer }, provide) => provide(workerDevServer.url),
+export const test = base.extend<{ devServer: DevServer }>({
+  // eslint-disable-next-line no-empty-pattern
+  devServer: async ({}, provide) => {
+    const server = await startDevServer({ mode: 'test', webRoot: 'dist' });
+    await provide(server);
+    await server.close();
+  },
+  baseURL: async ({ devServer }, provide) => provide(devServer.url),
 });
 
 /** Calls the development server's control endpoint (faults, events, codes). */
@@ -99,6 +96,47 @@ export async function keepScreenshot(
   const path = info.outputPath(`${options.file ?? name}.png`);
   writeFileSync(path, picture);
   await info.attach(name, { path, contentType: 'image/png' });
+}
+
+/**
+ * Waits until the page stands still: for three frames in a row nothing in the document
+ * changed (nodes, attributes, and so the inline styles the script-driven animations write)
+ * and no finite CSS animation or transition ran (the modal layer's fade and slide are
+ * those). Endless ones (a progress ring) do not count. Fails after `timeout` ms.
+ */
+export async function atRest(page: Page, timeout = 5_000) {
+  await page.evaluate(async (limit) => {
+    let changed = false;
+    const observer = new MutationObserver(() => {
+      changed = true;
+    });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    const moving = () =>
+      document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+        );
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const started = performance.now();
+    try {
+      for (let still = 0; still < 3;) {
+        changed = false;
+        await frame();
+        still = changed || moving() ? 0 : still + 1;
+        if (performance.now() - started > limit) {
+          throw new Error(`the page was still changing after ${limit} ms`);
+        }
+      }
+    } finally {
+      observer.disconnect();
+    }
+  }, timeout);
 }
 
 /** The colour the page shows at a point: the first opaque background under it. */

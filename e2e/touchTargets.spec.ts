@@ -57,17 +57,14 @@ function smallTargets(page: Page): Promise<string[]> {
 }
 
 for (const lang of ['fa', 'en'] as const) {
-  test(`every control of every screen is at least ${MIN_TARGET} × ${MIN_TARGET} (${lang})`, async ({
-    page,
-  }) => {
-    test.setTimeout(120_000);
-    await page.setViewportSize({ width: 412, height: 915 });
-    await startIn(page, lang, 'light');
-    const found: string[] = [];
-    for (const screen of SCREENS) {
+  for (const screen of SCREENS) {
+    test(`${screen.name} (${lang}): every control is at least ${MIN_TARGET} × ${MIN_TARGET}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 412, height: 915 });
+      await startIn(page, lang, 'light');
       await openScreen(page, screen);
-      for (const small of await smallTargets(page)) found.push(`${screen.name}: ${small}`);
-    }
-    expect(found).toEqual([]);
-  });
+      expect(await smallTargets(page)).toEqual([]);
+    });
+  }
 }
