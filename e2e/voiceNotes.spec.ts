@@ -230,21 +230,29 @@ test('time from play to sound of a 1 MB note, uncached and cached', async ({ pag
   const pauseLabel = (id: number) =>
     expect(page.getByTestId(`chat-voice-play-${id}`)).toHaveAttribute('aria-label', 'Pause');
 
+  /** Waits until the `n`th play (from 0) sounded. */
+  const sounded = (n: number) =>
+    expect
+      .poll(() =>
+        page.evaluate(
+          (i) =>
+            (window as unknown as { voiceTimes: { sound: number }[] }).voiceTimes[i]?.sound ?? 0,
+          n,
+        ),
+      )
+      .toBeGreaterThan(0);
+
   await playBig.click();
   await pauseLabel(bigId);
+  // The big note's first play fetches it: it sounds once it came, before another takes over.
+  await sounded(0);
   // Another note takes the player, so the next play of the big one opens it anew (cached).
   await page.getByTestId(`chat-voice-play-${smallId}`).click();
   await pauseLabel(smallId);
   await expect(playBig).toHaveAttribute('aria-label', 'Play');
   await playBig.click();
   await pauseLabel(bigId);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as unknown as { voiceTimes: { sound: number }[] }).voiceTimes[2]?.sound ?? 0,
-      ),
-    )
-    .toBeGreaterThan(0);
+  await sounded(2);
   const times = await page.evaluate(
     () => (window as unknown as { voiceTimes: { tap: number; sound: number }[] }).voiceTimes,
   );
