@@ -100,6 +100,18 @@ function readMap(script: string): SourceMap {
 
 const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 
+/**
+ * The size of a compressed copy of a script: the one the export wrote beside it (what the
+ * server sends), else compressed here.
+ */
+function compressedSize(script: string, suffix: '.gz' | '.br', raw: Buffer): number {
+  const beside = `${script}${suffix}`;
+  if (existsSync(beside) && statSync(beside).mtimeMs >= statSync(script).mtimeMs) {
+    return statSync(beside).size;
+  }
+  return (suffix === '.gz' ? gzipSync(raw) : brotliCompressSync(raw)).length;
+}
+
 function sizeOf(scripts: readonly string[]): string {
   let raw = 0;
   let gzip = 0;
@@ -107,8 +119,8 @@ function sizeOf(scripts: readonly string[]): string {
   for (const p of scripts) {
     const b = readFileSync(p);
     raw += b.length;
-    gzip += gzipSync(b).length;
-    brotli += brotliCompressSync(b).length;
+    gzip += compressedSize(p, '.gz', b);
+    brotli += compressedSize(p, '.br', b);
   }
   return `${kib(raw)} (gzip ${kib(gzip)}, brotli ${kib(brotli)})`;
 }

@@ -293,6 +293,7 @@ export function ensureWebBuild(force = false): void {
   exportWeb('.', WEB_BUILD_DIR, WEB_MAPS_DIR);
 }
 
+// `--export` exports anew; with `--if-stale` too, only when a source changed.
 if (process.argv[1]?.endsWith('webBuild.ts') && process.argv.includes('--export')) {
-  ensureWebBuild(true);
+  ensureWebBuild(!process.argv.includes('--if-stale'));
 }
