@@ -1,4 +1,5 @@
 import {
+  atRest,
   devControl,
   expect,
   keepScreenshot,
@@ -43,8 +44,8 @@ async function pan(page: Page, dx: number, dy: number) {
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-  // The markers are grouped again 60 ms after a movement ends.
-  await page.waitForTimeout(400);
+  // The markers are grouped again 60 ms after a movement (and its fling) ends.
+  await atRest(page, { quietMs: 150 });
 }
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -89,7 +90,7 @@ test('markers standing on one spot are spread around it with stems once zoomed i
   const stems = page.getByTestId('map-spider-stems');
   for (let i = 0; i < 12 && (await stems.count()) === 0; i++) {
     await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(250);
+    await atRest(page, { quietMs: 150 });
   }
   await expect(stems).toBeVisible();
   // Each spread marker has its stem from the true spot, drawn twice (outline and line).

@@ -99,44 +99,54 @@ export async function keepScreenshot(
 }
 
 /**
- * Waits until the page stands still: for three frames in a row nothing in the document
- * changed (nodes, attributes, and so the inline styles the script-driven animations write)
- * and no finite CSS animation or transition ran (the modal layer's fade and slide are
- * those). Endless ones (a progress ring) do not count. Fails after `timeout` ms.
+ * Waits until the page stands still: for three frames in a row, and at least `quietMs`,
+ * nothing in the document changed (nodes, attributes, and so the inline styles the
+ * script-driven animations write) and no finite CSS animation or transition ran (the modal
+ * layer's fade and slide are those). Endless ones (a progress ring) do not count. Fails
+ * after `timeout` ms.
  */
-export async function atRest(page: Page, timeout = 5_000) {
-  await page.evaluate(async (limit) => {
-    let changed = false;
-    const observer = new MutationObserver(() => {
-      changed = true;
-    });
-    observer.observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    const moving = () =>
-      document
-        .getAnimations()
-        .some(
-          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
-        );
-    const frame = () => new Promise((done) => requestAnimationFrame(done));
-    const started = performance.now();
-    try {
-      for (let still = 0; still < 3;) {
-        changed = false;
-        await frame();
-        still = changed || moving() ? 0 : still + 1;
-        if (performance.now() - started > limit) {
-          throw new Error(`the page was still changing after ${limit} ms`);
+export async function atRest(page: Page, options: { quietMs?: number; timeout?: number } = {}) {
+  const { quietMs = 0, timeout = 5_000 } = options;
+  await page.evaluate(
+    async ([quietFor, limit]) => {
+      let changed = false;
+      const observer = new MutationObserver(() => {
+        changed = true;
+      });
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      const moving = () =>
+        document
+          .getAnimations()
+          .some(
+            (a) =>
+              a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+          );
+      const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+      const started = performance.now();
+      try {
+        let frames = 0;
+        let since = started;
+        while (frames < 3 || performance.now() - since < quietFor) {
+          changed = false;
+          const now = await frame();
+          if (changed || moving()) {
+            frames = 0;
+            since = now;
+          } else frames++;
+          if (now - started > limit)
+            throw new Error(`the page was still changing after ${limit} ms`);
         }
+      } finally {
+        observer.disconnect();
       }
-    } finally {
-      observer.disconnect();
-    }
-  }, timeout);
+    },
+    [quietMs, timeout] as const,
+  );
 }
 
 /** The colour the page shows at a point: the first opaque background under it. */

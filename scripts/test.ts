@@ -1,6 +1,6 @@
 /**
  * `npm test`: every check of the project, each started as soon as what it needs is there
- * rather than one after the other. The browser suite streams its lines as they come; every
+ * (see `CHECKS`) rather than one after the other. The browser suite streams its lines as they come; every
  * other stage's output is kept in artifacts/test-logs/ and shown when it ends (all of it
  * when it failed, its last lines otherwise). Ends with each stage's time and the exit status
  * of the whole: failed when any stage failed.
@@ -27,16 +27,21 @@ const TAIL = 12;
 
 const webStale = webBuildIsStale();
 
+/**
+ * What runs beside what. The light checks (types, lint, the bundle's contents, the Android
+ * manifest) run beside anything. The heavy ones take turns, as each keeps the cores busy
+ * and a test that times out under a starved CPU is a false alarm: the bundler's exports
+ * (only when a source changed; two at once would also write the same transform cache),
+ * then Jest, then the browser suite.
+ */
 const CHECKS: Check[] = [
   { name: 'typecheck', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
-  { name: 'unit', script: 'test:unit' },
   { name: 'web build', script: 'build:web', args: ['--if-stale'] },
   { name: 'bundle', script: 'test:bundle', after: ['web build'] },
-  // Two bundler runs at once would write the same transform cache: the Android bundle
-  // waits for the web export when there is one to make.
   { name: 'android', script: 'test:android', following: webStale ? ['web build'] : [] },
-  { name: 'browser', script: 'test:e2e', after: ['web build'], live: true },
+  { name: 'unit', script: 'test:unit', following: ['web build', 'android'] },
+  { name: 'browser', script: 'test:e2e', after: ['web build'], following: ['unit'], live: true },
 ];
 
 function run(check: Check): Promise<boolean> {
