@@ -6,9 +6,11 @@
 import { createParser } from 'eventsource-parser';
 
 import { EventStreamBlockReader } from '../../src/api/http/EventStreamBlockReader';
-import { parseUserEventSse } from '../../src/api/notifications/parseUserEventSse';
-import { UserEvent } from '../../src/api/notifications/UserEvent';
-import { isJsonObject, jsonText } from '../../src/api/json/readers';
+import {
+  parseUserEventData,
+  parseUserEventSse,
+} from '../../src/api/notifications/parseUserEventSse';
+import type { UserEvent } from '../../src/api/notifications/UserEvent';
 
 export type Framing = (chunks: readonly Uint8Array[], onData: (data: string) => void) => void;
 export type EventReader = (chunks: AsyncIterable<Uint8Array>) => AsyncIterable<UserEvent>;
@@ -37,25 +39,14 @@ export const framingTheirs: Framing = (chunks, onData) => {
 
 export const eventsOurs: EventReader = parseUserEventSse;
 
-/** The same reading with eventsource-parser: UTF-8 stream decoding, then the same event rule. */
+/** The same reading with eventsource-parser: UTF-8 stream decoding, then the app's event rule. */
 export async function* eventsTheirs(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<UserEvent> {
   const decoder = new TextDecoder();
   const ready: UserEvent[] = [];
   const parser = createParser({
     onEvent(message) {
-      if (!message.data) return;
-      let value: unknown;
-      try {
-        value = JSON.parse(message.data);
-      } catch {
-        return;
-      }
-      if (!isJsonObject(value) || !jsonText(value.kind)) return;
-      try {
-        ready.push(UserEvent.fromJson(value));
-      } catch {
-        // a payload that is not an object
-      }
+      const event = message.data ? parseUserEventData(message.data) : null;
+      if (event) ready.push(event);
     },
   });
   for await (const chunk of chunks) {

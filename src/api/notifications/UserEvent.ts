@@ -74,12 +74,10 @@ export function toUtcIso(t: EventTime): string {
 export function copyJsonObject(source: Readonly<Record<string, unknown>>): EventPayload {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(source)) {
-    Object.defineProperty(out, key, {
-      value: source[key],
-      enumerable: true,
-      writable: false,
-      configurable: false,
-    });
+    // Assigning "__proto__" would set the prototype: that one key is defined instead.
+    if (key === '__proto__') {
+      Object.defineProperty(out, key, { value: source[key], enumerable: true, writable: true });
+    } else out[key] = source[key];
   }
   return Object.freeze(out);
 }
