@@ -12,7 +12,8 @@
  * the framing row on the count and a hash of every data text, the other rows output by
  * output, field by field. Each row is then warmed up and timed in rounds whose order of
  * the sides alternates; every timed pass also checks that both sides made the same count
- * and checksum. The figures are medians; the ratio is the median of the rounds' ratios.
+ * and checksum. The figures are medians; the ratio is the median of the rounds' ratios,
+ * shown with their range and with the ratio of each side's fastest pass.
  */
 import { loadavg } from 'node:os';
 import { isDeepStrictEqual } from 'node:util';
@@ -274,6 +275,8 @@ async function main() {
       'eventsource-parser (µs each)': perOutput(times.theirs),
       'their time / ours': median(times.ratio).toFixed(2),
       'rounds (lowest–highest)': `${Math.min(...times.ratio).toFixed(2)}–${Math.max(...times.ratio).toFixed(2)}`,
+      // The fastest pass of each side is the one the machine's load disturbed least.
+      'best time / best': (Math.min(...times.theirs) / Math.min(...times.ours)).toFixed(2),
     });
   }
   console.log(
