@@ -1,6 +1,7 @@
 import { SARA, SCREENS, openScreen, type Screen } from './screens';
 import {
   accessibilityViolations,
+  atRest,
   expect,
   longPressBubble,
   signInByApi,
@@ -151,8 +152,10 @@ test('a room reads and tabs through its messages in the order the screen shows t
   await expect.poll(async () => ascending(await order())).toBe(true);
   // Paging back and reusing rows keeps the order too.
   await page.getByTestId('chat-message-320').hover();
+  const older = page.waitForResponse((r) => /\/r-general\/messages\?.*before_id=/.test(r.url()));
   await page.mouse.wheel(0, -4000);
-  await page.waitForTimeout(600);
+  await older;
+  await atRest(page);
   await expect.poll(async () => ascending(await order())).toBe(true);
   expect((await order()).length).toBeGreaterThan(5);
 });

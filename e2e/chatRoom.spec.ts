@@ -65,22 +65,21 @@ test('pages back through the room to its first message', async ({ page }) => {
   }
   await expect(page.getByTestId('chat-message-1')).toBeVisible();
   await expect(page.getByTestId('chat-message-1')).toContainText('(#1)');
-  // Each older page was asked for once: 320 messages are 50 first, then six more pages
-  // (a test before this one on the same server may have added a message or two).
+  // Each older page was asked for once: 320 messages are 50 first, then six more pages.
   const { requests } = await devControl(page.request, 'requests');
   const older = (requests as { method: string; path: string }[]).filter((r) =>
     /\/r-general\/messages\?.*before_id=/.test(r.path),
   );
   const before = older.map((r) => Number(r.path.match(/before_id=(\d+)/)![1]));
   expect(before).toHaveLength(6);
-  expect(before[0]).toBeGreaterThanOrEqual(271);
+  expect(before[0]).toBe(271);
   expect(before).toEqual([0, 1, 2, 3, 4, 5].map((i) => before[0] - 50 * i));
 });
 
 test('keeps a room updating through the fallback poll while its stream is down', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
+  await page.clock.install();
   await startIn(page, 'en', 'light');
   await signInByApi(page, 'sara@example.com');
   await page.goto('/dashboard/chat/rooms/r-field');
@@ -101,9 +100,13 @@ test('keeps a room updating through the fallback poll while its stream is down',
     author_id: 'u-ali',
     body: 'Site C is done, heading back.',
   });
-  await expect(
-    page.getByTestId('chat-thread').getByText('Site C is done, heading back.'),
-  ).toBeVisible({ timeout: 30_000 });
+  // The poll asks every 15 s while the account's own event stream is up: the page's clock
+  // goes on by two seconds at a time until it did.
+  const arrived = page.getByTestId('chat-thread').getByText('Site C is done, heading back.');
+  await expect(async () => {
+    await page.clock.fastForward(2_000);
+    await expect(arrived).toBeVisible({ timeout: 250 });
+  }).toPass({ timeout: 30_000 });
   const { requests } = await devControl(page.request, 'requests');
   const polls = (requests as { method: string; path: string }[])
     .slice((before as unknown[]).length)

@@ -1,5 +1,5 @@
 import { metresBetween } from '../devserver/families/geo/routes';
-import { devControl, expect, keepScreenshot, signInByApi, startIn, test } from './support';
+import { atRest, devControl, expect, keepScreenshot, signInByApi, startIn, test } from './support';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -52,7 +52,8 @@ test("a line's straight-line label becomes the road distance when the server ans
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 12 && !(await inView()); i++) {
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(250);
+    // The markers are placed again once the zoom stands still.
+    await atRest(page, { quietMs: 150 });
   }
   expect(await inView()).toBe(true);
   await expect(labels.first()).toBeVisible();

@@ -1,4 +1,13 @@
-import { expect, keepScreenshot, signInByApi, startIn, swipe, test, type Page } from './support';
+import {
+  atRest,
+  expect,
+  keepScreenshot,
+  signInByApi,
+  startIn,
+  swipe,
+  test,
+  type Page,
+} from './support';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -47,7 +56,8 @@ for (const [lang, theme, of] of [
     await swipe(page, 340, -260);
     await expect(position).toHaveText(`2 ${of} 3`);
     await swipe(page, 340, -30);
-    await page.waitForTimeout(300);
+    // It springs back.
+    await atRest(page);
     await expect(position).toHaveText(`2 ${of} 3`);
     await swipe(page, 340, -260);
     await expect(position).toHaveText(`3 ${of} 3`);
@@ -57,7 +67,7 @@ for (const [lang, theme, of] of [
     expect(await scaleOf(page, 2)).toBeCloseTo(1, 2);
     await pinchOut(page, 206, 480);
     await expect.poll(() => scaleOf(page, 2)).toBeGreaterThan(1.5);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await keepScreenshot(page, info, `media-viewer-pinched-${lang}`);
     await swipe(page, 60, 260);
     await expect(position).toHaveText(`3 ${of} 3`);

@@ -1,4 +1,4 @@
-import { expect, keepScreenshot, signInByApi, startIn, test, type Page } from './support';
+import { atRest, expect, keepScreenshot, signInByApi, startIn, test, type Page } from './support';
 
 // A questionnaire step (answers and outcomes, no evidence), filled in by its capturer.
 const SURVEY = '/dashboard/field-ops/operations/fv-101';
@@ -48,7 +48,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByTestId('visit-outcome-submit')).toBeVisible();
       await expect(page.getByTestId('visit-outcome-not_possible')).toBeVisible();
       await expect(page.getByTestId('visit-step-for-others-banner')).toHaveCount(0);
-      await page.waitForTimeout(500);
+      await atRest(page);
       await keepScreenshot(page, info, `visit-form-step-${lang}-${theme}`);
 
       // The app bar holds the operation's title; the list carries no copy of it, which would

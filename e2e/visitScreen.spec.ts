@@ -1,5 +1,5 @@
 import { encodeRgbPng } from '../devserver/png';
-import { expect, keepScreenshot, signInByApi, startIn, test, type Page } from './support';
+import { atRest, expect, keepScreenshot, signInByApi, startIn, test, type Page } from './support';
 
 const WALK = '/dashboard/field-ops/operations/fv-120';
 
@@ -126,7 +126,7 @@ for (const lang of ['fa', 'en'] as const) {
         await expect(page.getByTestId(view.body)).toBeVisible();
         await expect(page.getByTestId('visit-status-strip')).toBeVisible();
         // Let the start-up fade and the thumbnails settle before the picture.
-        await page.waitForTimeout(1000);
+        await atRest(page);
         await keepScreenshot(page, info, `visit-${view.name}-${lang}-${theme}`);
       }
       await expect(page.getByTestId('visit-review-panel')).toBeVisible();
