@@ -167,7 +167,7 @@ test('a message from another member while scrolled up shows the pill, which jump
   const box = await page.getByTestId('chat-timeline').boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
   await page.mouse.wheel(0, -1500);
-  await expect(page.getByTestId('chat-message-320')).toBeHidden();
+  await expect(page.getByTestId('chat-message-320')).not.toBeInViewport();
   await expect
     .poll(async () => (await devControl(page.request, 'chat/rooms/r-general/streams')).open)
     .toBeGreaterThan(0);

@@ -98,8 +98,13 @@ async function openPlain(page: Page, newest: number) {
 type Ids = { first: number; last: number };
 
 async function scroll(page: Page, side: Side, ids: Ids, maxPages: number) {
+  const selector =
+    side === 'room' ? '[data-testid="chat-timeline"]' : '[data-testid="plain-timeline"]';
+  // The pointer rests over the middle of the list on both sides, as a wheel scrolls it.
+  const box = await page.locator(selector).boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const opts = {
-    selector: side === 'room' ? '[data-testid="chat-timeline"]' : '[data-testid="plain-timeline"]',
+    selector,
     speed: SPEED,
     newestId: ids.last,
     oldestId: ids.first,

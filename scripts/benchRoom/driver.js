@@ -22,6 +22,15 @@
     throw new Error(`nothing scrolls in ${selector}`);
   }
 
+  /**
+   * The smallest `scrollTop` of a scroller, read again each time: 0, or below 0 where the
+   * scroller lays its content out from the bottom (its origin is then the bottom end).
+   */
+  function topOf(el) {
+    const fromBottom = getComputedStyle(el).flexDirection === 'column-reverse';
+    return () => (fromBottom ? el.clientHeight - el.scrollHeight : 0);
+  }
+
   const rowOf = (id) => document.querySelector(`[data-testid="chat-message-${id}"]`);
   const shown = (id) => {
     const el = rowOf(id);
@@ -36,6 +45,7 @@
    */
   function scrollToOldest({ selector, speed, newestId, oldestId, pageSize, maxPages, timeoutMs }) {
     const scroller = scrollerIn(selector);
+    const topNow = topOf(scroller);
     const requests = new Map();
     const take = (entries) => {
       for (const e of entries) {
@@ -60,14 +70,16 @@
         if (first === null) first = last = ts;
         const dt = ts - last;
         if (dt > 1.5 * FRAME) dropped += Math.round(dt / FRAME) - 1;
-        if (scroller.scrollTop <= 0 && last !== first) stalled += dt;
+        const top = topNow();
+        if (scroller.scrollTop <= top + 0.5 && last !== first) stalled += dt;
         last = ts;
         frames++;
         const next = shownAt.length + 1;
         if (next <= wanted && shown(Math.max(oldestId, newestId - next * pageSize)))
           shownAt.push(now);
-        scroller.scrollTop = Math.max(0, scroller.scrollTop - (speed * dt) / 1000);
-        const finished = shownAt.length >= wanted && (maxPages > 0 || scroller.scrollTop <= 0);
+        scroller.scrollTop = Math.max(top, scroller.scrollTop - (speed * dt) / 1000);
+        const finished =
+          shownAt.length >= wanted && (maxPages > 0 || scroller.scrollTop <= top + 0.5);
         if (finished || ts - first > timeoutMs) {
           take(seen.takeRecords());
           seen.disconnect();

@@ -1,19 +1,10 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ChatMessage } from '../../../../api/chat/models';
 import { useAppLocalizations, useLocaleController, useTextDirection } from '../../../../i18n';
 import { StrokeIcon } from '../../../../ui/icons';
-import { listCell } from '../../../../ui/list/listCell';
+import { TimelineList, type TimelineListHandle } from '../../../../ui/list/TimelineList';
 import { AppText } from '../../../../ui/text';
 import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
 import { botMainMenuCallbackIds } from '../../bots/chatBotKeyboardFilter';
@@ -26,7 +17,6 @@ import {
 } from '../bubble/ChatMessageBubble';
 import type { ChatThreadState } from '../ChatThreadController';
 import { TimelineRows, type TimelineRowItem } from './timelineRows';
-import { useReadingOrder } from '../../../../ui/widgets/readingOrder';
 
 /** What the timeline reads of the room's state. */
 export type ChatTimelineState = Pick<
@@ -161,10 +151,8 @@ export function ChatTimeline(props: ChatTimelineProps) {
   const persian = useLocaleController().locale === 'fa';
   const rtl = useTextDirection() === 'rtl';
   const { width } = useWindowDimensions();
-  const list = useRef<FlashListRef<TimelineRowItem>>(null);
-  // The list reuses and places its rows out of order: a screen reader and Tab follow the screen.
-  const frame = useRef<View>(null);
-  useReadingOrder(frame, BUBBLE_ROWS, state.messages.length > 0);
+  const colors = usePlatformColors();
+  const list = useRef<TimelineListHandle>(null);
   const abilities = state.activeBot?.abilities;
   const mainMenuIds = useMemo(() => botMainMenuCallbackIds(abilities ?? []), [abilities]);
   const businessId = state.room?.businessId || props.activeBusinessId || '';
@@ -173,23 +161,19 @@ export function ChatTimeline(props: ChatTimelineProps) {
 
   useEffect(() => {
     if (!hasList) return;
-    scroll.attachScroller((animate) => list.current?.scrollToEnd({ animated: animate }));
+    scroll.attachScroller((animate) => list.current?.scrollToEnd(animate));
     return () => scroll.attachScroller(null);
   }, [scroll, hasList]);
 
   const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const n = e.nativeEvent;
-      const maxExtent = Math.max(0, n.contentSize.height - n.layoutMeasurement.height);
-      scroll.onScroll(Math.max(0, maxExtent - n.contentOffset.y), maxExtent);
-    },
+    (fromNewest: number, maxExtent: number) => scroll.onScroll(fromNewest, maxExtent),
     [scroll],
   );
 
   // A list at its newest end stays there when its content grows (a new or taller newest
   // bubble, a reaction) or its frame shrinks (the reply bar): the newest message shows whole.
   const followNewest = useCallback(() => {
-    if (scroll.pinnedToNewest) list.current?.scrollToEnd({ animated: false });
+    if (scroll.pinnedToNewest) list.current?.scrollToEnd(false);
   }, [scroll]);
 
   // Rows keep their identity while their message and day line stay, and `renderItem` does
@@ -201,7 +185,7 @@ export function ChatTimeline(props: ChatTimelineProps) {
   const rows = useMemo(() => timelineRows.of(state.messages), [timelineRows, state.messages]);
   const myUserId = props.myUserId;
   const renderItem = useCallback(
-    ({ item }: { item: TimelineRowItem }) => (
+    (item: TimelineRowItem) => (
       <TimelineRow
         message={item.message}
         dayLabel={item.dayLabel}
@@ -224,21 +208,18 @@ export function ChatTimeline(props: ChatTimelineProps) {
   }
   return (
     <ChatBotPromptDraftsProvider>
-      <View style={styles.fill} ref={frame}>
-        <FlashList
+      <View style={styles.fill}>
+        <TimelineList
           ref={list}
           testID="chat-timeline"
           data={rows}
           keyExtractor={rowKey}
           getItemType={rowType}
           renderItem={renderItem}
-          CellRendererComponent={listCell}
-          maintainVisibleContentPosition={FROM_BOTTOM}
           onScroll={onScroll}
-          onContentSizeChange={followNewest}
-          onLayout={followNewest}
-          scrollEventThrottle={SCROLL_EVENT_MS}
-          contentContainerStyle={styles.content}
+          onResize={followNewest}
+          paddingVertical={8}
+          backgroundColor={colors.background}
         />
         {state.newBelowCount > 0 ? (
           <NewMessagesPill
@@ -252,11 +233,6 @@ export function ChatTimeline(props: ChatTimelineProps) {
   );
 }
 
-/** One object for the list's whole life: a new one each render would re-render the list. */
-const FROM_BOTTOM = { startRenderingFromBottom: true } as const;
-/** A scroll event every frame: the list renders rows as they come into view, in small steps. */
-const SCROLL_EVENT_MS = 16;
-
 function rowKey(row: TimelineRowItem): string {
   return String(row.message.id);
 }
@@ -267,12 +243,8 @@ function rowType({ message: m }: TimelineRowItem): string {
   return m.attachment ? 'media' : 'text';
 }
 
-/** The timeline's rows, by their bubbles' test ids. */
-const BUBBLE_ROWS = '[data-testid^="chat-message-"]';
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingVertical: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   gap: { marginTop: 12 },
   centred: { textAlign: 'center' },
