@@ -22,7 +22,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { checkManifests, type Manifest, type ManifestRules } from './androidManifest';
-import { newest } from './webBuild';
+import { buildStamp, inputsHash } from './inputsHash';
 
 const ROOT = resolve(__dirname, '..');
 const BUNDLE_DIR = join(ROOT, 'artifacts', 'android-bundle');
@@ -98,10 +98,11 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-/** Bundles the app for Android unless a bundle newer than every source is there. */
+/** Bundles the app for Android unless a bundle of the same sources is there. */
 function bundle(): void {
-  const built = existsSync(BUNDLE_STAMP) ? Number(readFileSync(BUNDLE_STAMP, 'utf8')) : 0;
-  if (built > 0 && BUNDLE_SOURCES.every((s) => newest(join(ROOT, s)) < built)) {
+  const stamp = buildStamp(BUNDLE_STAMP);
+  const hash = inputsHash(ROOT, BUNDLE_SOURCES);
+  if (stamp.fresh(hash)) {
     console.log('android check: the Android bundle is up to date');
     return;
   }
@@ -112,7 +113,7 @@ function bundle(): void {
   const js = join(BUNDLE_DIR, '_expo', 'static', 'js', 'android');
   const files = existsSync(js) ? readdirSync(js).filter((f) => f.endsWith('.hbc') || f.endsWith('.js')) : [];
   if (files.length === 0) fail(`the Android export wrote no bundle under ${js}`);
-  writeFileSync(BUNDLE_STAMP, String(started));
+  stamp.keep(hash);
   console.log(`android check: bundled for Android in ${((Date.now() - started) / 1000).toFixed(0)} s (${files.join(', ')})`);
 }
 

@@ -14,6 +14,7 @@ import { runInNewContext } from 'node:vm';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { COMPRESSIBLE } from '../devserver/staticFiles';
+import { buildStamp, inputsHash } from './inputsHash';
 import { PLATFORM_LOCALE_KEY } from '../src/i18n/locale';
 import type { PageLanguage, WrittenFontPart } from './webFonts';
 
@@ -45,12 +46,13 @@ export function newest(path: string): number {
   return max;
 }
 
-/** True when the exported web build is older than any of its sources, or has no maps. */
+/** Records which inputs the export in `dist/` was made from (see `inputsHash`). */
+const WEB_BUILD_STAMP = join('artifacts', 'web-build.inputs');
+
+/** True when there is no exported web build with its maps, or its sources changed since. */
 export function webBuildIsStale(dir = WEB_BUILD_DIR): boolean {
-  const index = join(dir, 'index.html');
-  if (!existsSync(index) || !existsSync(WEB_MAPS_DIR)) return true;
-  const built = statSync(index).mtimeMs;
-  return SOURCES.some((s) => newest(s) > built);
+  if (!existsSync(join(dir, 'index.html')) || !existsSync(WEB_MAPS_DIR)) return true;
+  return !buildStamp(WEB_BUILD_STAMP).fresh(inputsHash('.', SOURCES));
 }
 
 /** The exported scripts of a web build, as paths. */
@@ -290,7 +292,11 @@ export function ensureWebBuild(force = false): void {
     return;
   }
   console.log('exporting the web build…');
+  const stamp = buildStamp(WEB_BUILD_STAMP);
+  const hash = inputsHash('.', SOURCES);
+  stamp.forget();
   exportWeb('.', WEB_BUILD_DIR, WEB_MAPS_DIR);
+  stamp.keep(hash);
 }
 
 // `--export` exports anew; with `--if-stale` too, only when a source changed.
