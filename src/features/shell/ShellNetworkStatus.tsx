@@ -4,8 +4,13 @@ import type { AppLocalizations } from '../../i18n';
 import { useController, useControllerState } from '../../container';
 import { useAppLocalizations } from '../../i18n/useAppLocalizations';
 import { AppText } from '../../ui/text';
-import { useAccentTextColor } from '../../ui/theme';
-import { SHELL_COLORS, useMutedForeground } from './colors';
+import {
+  accentTextColor,
+  readableShade,
+  usePlatformColors,
+  type PlatformColorTokens,
+} from '../../ui/theme';
+import { SHELL_COLORS } from './colors';
 import { NETWORK_SPEEDS_MIN_WIDTH } from './constants';
 import { formatNetworkSpeed } from './formatNetworkSpeed';
 import { CellularIcon, WifiIcon, WifiOffIcon, WiredIcon } from '../../ui/icons';
@@ -59,6 +64,17 @@ export function networkQualityColor(q: ShellNetworkQuality, muted: string): stri
   }
 }
 
+/**
+ * The colour of the speed figures: the quality's colour in the shade that reads on the app
+ * bar (on the light bar the amber and the reds are too pale for text), the violet of a good
+ * link in the theme's text violet.
+ */
+export function networkSpeedColor(q: ShellNetworkQuality, colors: PlatformColorTokens): string {
+  const base =
+    q === 'good' ? accentTextColor(colors) : networkQualityColor(q, colors.mutedForeground);
+  return readableShade(base, colors.background);
+}
+
 function SpeedLine({ arrow, value, color }: { arrow: string; value: string; color: string }) {
   return (
     <AppText variant="labelSmall" weight={700} size={10} color={color} style={styles.speed}>
@@ -72,12 +88,10 @@ export function ShellNetworkStatus() {
   const t = useAppLocalizations();
   const controller = useController(shellNetworkControllerProvider);
   const state = useControllerState(shellNetworkControllerProvider);
-  const muted = useMutedForeground();
+  const colors = usePlatformColors();
   const { width } = useWindowDimensions();
-  const color = networkQualityColor(state.quality, muted);
-  // The speeds are text: the violet of a good link takes the theme's readable shade.
-  const accentText = useAccentTextColor();
-  const speedColor = state.quality === 'good' ? accentText : color;
+  const color = networkQualityColor(state.quality, colors.mutedForeground);
+  const speedColor = networkSpeedColor(state.quality, colors);
   const Icon = isOfflineView(state)
     ? WifiOffIcon
     : state.kind === 'wifi'

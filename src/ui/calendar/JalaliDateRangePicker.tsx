@@ -6,6 +6,7 @@ import { jalaliCalendar, type JalaliDate } from '../../platform/calendar';
 import { AppText } from '../text';
 import {
   accentAt,
+  PICKED_WASH,
   CALENDAR_ACCENT,
   firstOfMonth,
   JalaliMonthGrid,
@@ -158,7 +159,7 @@ export function JalaliDateRangePicker(props: JalaliDateRangePickerProps) {
               onPress={() => tap(iso)}
               style={[
                 gridStyles.dayButton,
-                endpoint && { backgroundColor: accentAt(0.22) },
+                endpoint && { backgroundColor: accentAt(PICKED_WASH) },
                 inside && { backgroundColor: accentAt(0.1) },
                 isToday && { borderColor: CALENDAR_ACCENT },
               ]}

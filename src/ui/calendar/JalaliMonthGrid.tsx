@@ -5,13 +5,15 @@ import type { AppLocalizations } from '../../i18n';
 import { jalaliCalendar, type JalaliDate } from '../../platform/calendar';
 import { ChevronIcon } from '../icons';
 import { AppText } from '../text';
-import { accentTextColor } from '../theme/accentText';
+import { accentTextOnWash, themeGrounds } from '../theme/accentText';
 import { usePlatformColors } from '../theme/ThemeContext';
 import { jalaliToIso } from './tehranCalendar';
 
 /** The brand accent of both themes, 0xFF6D3EF2. */
 export const CALENDAR_ACCENT = '#6D3EF2';
 export const accentAt = (opacity: number) => `rgba(109, 62, 242, ${opacity})`;
+/** The wash of a picked day, the strongest one under a day's number. */
+export const PICKED_WASH = 0.22;
 export const CELL_HEIGHT = 36;
 
 /** The theme colours the pickers draw with. */
@@ -19,7 +21,7 @@ export function useCalendarColors(): {
   foreground: string;
   mutedForeground: string;
   border: string;
-  /** The accent for a marked day's number, readable on the theme's page. */
+  /** The accent for a marked day's number, readable on the picked day's wash. */
   accentText: string;
 } {
   const c = usePlatformColors();
@@ -27,7 +29,7 @@ export function useCalendarColors(): {
     foreground: c.foreground,
     mutedForeground: c.mutedForeground,
     border: c.border,
-    accentText: accentTextColor(c),
+    accentText: accentTextOnWash(c, PICKED_WASH, themeGrounds(c)),
   };
 }
 

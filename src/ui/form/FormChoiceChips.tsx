@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../text';
-import { fixedColors, useAccentTextColor, usePlatformColors, withOpacity } from '../theme';
+import { fixedColors, useAccentTextOnWash, usePlatformColors, withOpacity } from '../theme';
+
+const SELECTED_WASH = 0.16;
 
 /** One option of a single or multiple choice drawn as a chip; a tap asks to flip it. */
 export function FormChoiceChip(props: {
@@ -13,7 +15,7 @@ export function FormChoiceChip(props: {
   onToggle: (select: boolean) => void;
 }) {
   const colors = usePlatformColors();
-  const accentText = useAccentTextColor();
+  const accentText = useAccentTextOnWash(SELECTED_WASH);
   return (
     <Pressable
       testID={props.testID}
@@ -26,7 +28,9 @@ export function FormChoiceChip(props: {
         styles.chip,
         {
           borderColor: props.selected ? fixedColors.brandViolet : colors.border,
-          backgroundColor: props.selected ? withOpacity(fixedColors.brandViolet, 0.16) : undefined,
+          backgroundColor: props.selected
+            ? withOpacity(fixedColors.brandViolet, SELECTED_WASH)
+            : undefined,
         },
         props.enabled ? null : styles.disabled,
       ]}

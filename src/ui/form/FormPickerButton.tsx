@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../text';
-import { fixedColors, useAccentTextColor, usePlatformColors, withOpacity } from '../theme';
+import {
+  fixedColors,
+  useAccentTextColor,
+  useAccentTextOnWash,
+  usePlatformColors,
+  withOpacity,
+} from '../theme';
+
+const TONAL_WASH = 0.14;
 
 /**
  * The button of a field answered through a picker or a device (a day, a range, a photo, a
@@ -17,8 +25,10 @@ export function FormPickerButton(props: {
   onPress: () => void;
 }) {
   const colors = usePlatformColors();
-  const accentText = useAccentTextColor();
   const tonal = props.look === 'tonal';
+  const onWash = useAccentTextOnWash(TONAL_WASH);
+  const onPage = useAccentTextColor();
+  const accentText = tonal ? onWash : onPage;
   return (
     <Pressable
       testID={props.testID}
@@ -29,7 +39,7 @@ export function FormPickerButton(props: {
       style={[
         styles.action,
         tonal
-          ? { backgroundColor: withOpacity(fixedColors.brandViolet, 0.14) }
+          ? { backgroundColor: withOpacity(fixedColors.brandViolet, TONAL_WASH) }
           : { borderWidth: 1, borderColor: colors.border },
         props.enabled ? null : styles.disabled,
       ]}

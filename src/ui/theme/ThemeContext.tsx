@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { accentTextColor } from './accentText';
+import { accentTextColor, accentTextOnWash, themeGrounds } from './accentText';
+import { readableShade } from './textShade';
 import type { Color } from './color';
 import { PlatformGlassStyle } from './PlatformGlassStyle';
 import {
@@ -41,9 +42,39 @@ export function usePlatformColors() {
   return usePlatformThemeTokens().colors;
 }
 
-/** The violet for texts in the nearest theme (see `accentTextColor`). */
+const TextGroundContext = createContext<Color | null>(null);
+
+/**
+ * Tells the texts below what they lie on when it is a tint rather than a surface of the
+ * theme (an own message's violet wash): `ground` is the opaque colour that results.
+ */
+export function TextGround({ ground, children }: { ground: Color | null; children?: ReactNode }) {
+  return <TextGroundContext.Provider value={ground}>{children}</TextGroundContext.Provider>;
+}
+
+/** The tinted ground the nearest `TextGround` names; none on the theme's own surfaces. */
+export function useTextGround(): Color | null {
+  return useContext(TextGroundContext);
+}
+
+/**
+ * The violet for texts in the nearest theme (see `accentTextColor`), in the shade that reads
+ * on the tinted ground of the nearest `TextGround`, if any.
+ */
 export function useAccentTextColor(): Color {
-  return accentTextColor(usePlatformColors());
+  const text = accentTextColor(usePlatformColors());
+  const ground = useTextGround();
+  return ground ? readableShade(text, ground) : text;
+}
+
+/**
+ * The violet for texts on a violet wash of `wash` opacity (a selected chip, a tonal button):
+ * readable on the wash over every surface of the theme, or over the nearest `TextGround`.
+ */
+export function useAccentTextOnWash(wash: number): Color {
+  const colors = usePlatformColors();
+  const ground = useTextGround();
+  return accentTextOnWash(colors, wash, ground ? [ground] : themeGrounds(colors));
 }
 
 /** The glass colours of the nearest theme. */

@@ -1,8 +1,7 @@
-import { contrastRatio, type Color } from './color';
+import type { Color } from './color';
 import type { PlatformColorTokens } from './PlatformColorTokens';
-
-/** The least contrast of normal-sized text on its ground. */
-export const TEXT_CONTRAST = 4.5;
+import { contrastRatio } from './color';
+import { readableShade, tintedGround, TEXT_CONTRAST } from './textShade';
 
 /**
  * The violet that texts of a theme are drawn in: the brand accent where it reads on the
@@ -15,4 +14,28 @@ export function accentTextColor(
   return contrastRatio(colors.accent, colors.background) >= TEXT_CONTRAST
     ? colors.accent
     : colors.accentStrong;
+}
+
+/** The theme's own surfaces a control may lie on: the page, cards and sheets, the muted one. */
+export function themeGrounds(
+  colors: Pick<PlatformColorTokens, 'background' | 'surfaceRaised' | 'surfaceMuted'>,
+): Color[] {
+  return [colors.background, colors.surfaceRaised, colors.surfaceMuted];
+}
+
+/**
+ * The violet for texts on a violet wash (own bubbles, selected chips, picked days): the
+ * theme's text violet, darkened on the light theme just enough to read on the brand violet
+ * at `wash` over each of `under`.
+ */
+export function accentTextOnWash(
+  colors: Pick<PlatformColorTokens, 'accent' | 'accentStrong' | 'background'>,
+  wash: number,
+  under: Color | readonly Color[],
+): Color {
+  const all = typeof under === 'string' ? [under] : under;
+  return readableShade(
+    accentTextColor(colors),
+    all.map((u) => tintedGround(colors.accent, wash, u)),
+  );
 }

@@ -58,7 +58,8 @@ export function opacityOf(color: Color): number {
   return parse(color).a;
 }
 
-function relativeLuminance(color: Color): number {
+/** The relative luminance of a colour (0 for black to 1 for white), its alpha left out. */
+export function relativeLuminance(color: Color): number {
   const { r, g, b } = parse(color);
   const channel = (v: number) => {
     const c = v / 255;
@@ -83,4 +84,35 @@ export function hueOf(color: Color): number {
   if (d === 0) return 0;
   const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
   return h * 60;
+}
+
+/** The hue (degrees), saturation and lightness (0 to 1) of a colour, and its alpha. */
+export function hslOf(color: Color): { h: number; s: number; l: number; a: number } {
+  const { r, g, b, a } = parse(color);
+  const max = Math.max(r, g, b) / 255;
+  const min = Math.min(r, g, b) / 255;
+  const l = (max + min) / 2;
+  const d = max - min;
+  const s = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
+  return { h: hueOf(color), s, l, a };
+}
+
+/** The colour of a hue (degrees), saturation and lightness (0 to 1), and an alpha. */
+export function fromHsl(h: number, s: number, l: number, a = 1): Color {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = l - c / 2;
+  const [r, g, b] =
+    h < 60
+      ? [c, x, 0]
+      : h < 120
+        ? [x, c, 0]
+        : h < 180
+          ? [0, c, x]
+          : h < 240
+            ? [0, x, c]
+            : h < 300
+              ? [x, 0, c]
+              : [c, 0, x];
+  return toColor({ r: (r + m) * 255, g: (g + m) * 255, b: (b + m) * 255, a });
 }

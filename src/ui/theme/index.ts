@@ -1,6 +1,7 @@
 export * from './color';
 export * from './PlatformColorTokens';
 export * from './accentText';
+export * from './textShade';
 export * from './fonts';
 export * from './typography';
 export * from './PlatformTheme';

@@ -24,6 +24,8 @@ import { AppText } from '../../../../ui/text';
 import {
   accentTextColor,
   fixedColors,
+  readableShade,
+  tintedGround,
   usePlatformColors,
   withOpacity,
   type Color,
@@ -62,10 +64,24 @@ function toneColors(tone: CardTone, colors: PlatformColorTokens): { fill: Color;
   return { fill: tone, text: tone };
 }
 
-function Pill({ text, color }: { text: string; color: { fill: Color; text: Color } }) {
+const PILL_TINT = 0.12;
+const HEADER_TINT = 0.14;
+const HEADER_BRAND_TINT = 0.06;
+
+/**
+ * A state or status pill over `under` (the grounds it may lie on): its label in the shade of
+ * the tone's text colour that reads on the pill's tint. The fixed green, red and amber are
+ * too dark for text on the dark card, and every tone too faint on the tinted header.
+ */
+function Pill(props: { text: string; color: { fill: Color; text: Color }; under: Color[] }) {
+  const { text, color } = props;
+  const label = readableShade(
+    color.text,
+    props.under.map((u) => tintedGround(color.fill, PILL_TINT, u)),
+  );
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color.fill, 0.12) }]}>
-      <AppText variant="labelSmall" weight={600} color={color.text} numberOfLines={1}>
+    <View style={[styles.pill, { backgroundColor: withOpacity(color.fill, PILL_TINT) }]}>
+      <AppText variant="labelSmall" weight={600} color={label} numberOfLines={1}>
         {text}
       </AppText>
     </View>
@@ -99,7 +115,7 @@ function StepRow({
       <AppText written style={styles.grow} weight={600} color={colors.foreground}>
         {step.label || step.key}
       </AppText>
-      {stateText ? <Pill text={stateText} color={color} /> : null}
+      {stateText ? <Pill text={stateText} color={color} under={[colors.surface]} /> : null}
     </Pressable>
   );
 }
@@ -130,19 +146,32 @@ export function ChatBotOpsVisitCard({ visit, onStepTap, busy }: ChatBotOpsVisitC
       <View style={styles.header}>
         <GradientFill
           gradient={{
-            colors: [withOpacity(statusColor, 0.14), withOpacity(fixedColors.brandViolet, 0.06)],
+            colors: [
+              withOpacity(statusColor, HEADER_TINT),
+              withOpacity(fixedColors.brandViolet, HEADER_BRAND_TINT),
+            ],
             start: { x: 0, y: 0 },
             end: { x: 1, y: 1 },
           }}
         />
         <View style={styles.titleRow}>
-          <View style={[styles.tile, { backgroundColor: withOpacity(statusColor, 0.14) }]}>
+          <View style={[styles.tile, { backgroundColor: withOpacity(statusColor, HEADER_TINT) }]}>
             <AssignmentIcon size={18} color={statusColor} />
           </View>
           <AppText style={styles.grow} variant="titleSmall" weight={700}>
             {visit.title || l10n.opsVisitCardUntitled}
           </AppText>
-          {status ? <Pill text={status} color={statusTone} /> : null}
+          {status ? (
+            <Pill
+              text={status}
+              color={statusTone}
+              // Either end of the header's gradient.
+              under={[
+                tintedGround(statusColor, HEADER_TINT, colors.surface),
+                tintedGround(fixedColors.brandViolet, HEADER_BRAND_TINT, colors.surface),
+              ]}
+            />
+          ) : null}
         </View>
         {place ? (
           <View style={styles.placeRow}>

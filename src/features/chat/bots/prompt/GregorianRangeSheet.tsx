@@ -7,13 +7,16 @@ import { BottomSheet } from '../../../../ui/overlays';
 import { AppText } from '../../../../ui/text';
 import {
   fixedColors,
-  useAccentTextColor,
+  useAccentTextOnWash,
   usePlatformColors,
   withOpacity,
 } from '../../../../ui/theme';
 import { PlatformGhostButton, PlatformPrimaryButton } from '../../../../ui/widgets';
 import { styles as sheetStyles } from './PromptPickerSheets';
 import { chosenProps } from '../../../../ui/widgets/a11yProps';
+
+/** The wash of a picked day. */
+const PICKED_WASH = 0.22;
 
 /** The first and last days the Gregorian range picker offers. */
 export const GREGORIAN_FIRST_DAY = '2020-01-01';
@@ -69,7 +72,7 @@ export function GregorianRangeSheet(props: {
   );
   const first = readDay(range.start)!;
   const [month, setMonth] = useState({ y: first.getUTCFullYear(), m: first.getUTCMonth() });
-  const accentText = useAccentTextColor();
+  const accentText = useAccentTextOnWash(PICKED_WASH);
   const length = new Date(Date.UTC(month.y, month.m + 1, 0)).getUTCDate();
   const blanks = new Date(Date.UTC(month.y, month.m, 1)).getUTCDay();
   const cells = Array.from({ length: 42 }, (_, i) => i - blanks + 1);
@@ -130,7 +133,9 @@ export function GregorianRangeSheet(props: {
                 style={[
                   styles.cell,
                   styles.day,
-                  endpoint && { backgroundColor: withOpacity(fixedColors.brandViolet, 0.22) },
+                  endpoint && {
+                    backgroundColor: withOpacity(fixedColors.brandViolet, PICKED_WASH),
+                  },
                   inside && { backgroundColor: withOpacity(fixedColors.brandViolet, 0.1) },
                 ]}
               >

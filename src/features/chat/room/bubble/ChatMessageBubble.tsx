@@ -14,6 +14,7 @@ import { StrokeIcon } from '../../../../ui/icons';
 import { AppText } from '../../../../ui/text';
 import {
   fixedColors,
+  TextGround,
   useAccentTextColor,
   usePlatformColors,
   withOpacity,
@@ -22,7 +23,7 @@ import { SessionAvatarImage } from '../../../profile';
 import { formatChatTime } from '../../format';
 import { ChatBotKeyboard } from '../../bots/ChatBotKeyboard';
 import { BOT_CARDS, botCardEntry, type BotCardContext } from '../../bots/registry';
-import { BUBBLE_AVATAR, BUBBLE_RADIUS, bubbleFrameStyle } from './bubbleFrame';
+import { BUBBLE_AVATAR, BUBBLE_RADIUS, bubbleFrameStyle, bubbleTextGround } from './bubbleFrame';
 import { bubbleKeyboardRows, chatBubbleModel, type ChatBubbleModel } from './bubbleModel';
 import { BubbleBody } from './BubbleBody';
 import { BubbleShell } from './BubbleShell';
@@ -225,7 +226,7 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
     <View
       style={[styles.frame, bubbleFrameStyle(model, message, own, rtl, props.screenWidth, colors)]}
     >
-      {sections}
+      <TextGround ground={bubbleTextGround(model, own, colors)}>{sections}</TextGround>
     </View>
   );
   return (

@@ -1,7 +1,13 @@
 import type { ViewStyle } from 'react-native';
 
 import type { ChatMessage } from '../../../../api/chat/models';
-import { fixedColors, withOpacity, type PlatformColorTokens } from '../../../../ui/theme';
+import {
+  fixedColors,
+  tintedGround,
+  withOpacity,
+  type Color,
+  type PlatformColorTokens,
+} from '../../../../ui/theme';
 import { bubbleMaxWidthShare, type ChatBubbleModel } from './bubbleModel';
 
 /** The bot avatar beside a bubble, and the room it takes with its margins. */
@@ -9,6 +15,24 @@ export const BUBBLE_AVATAR = 30;
 const AVATAR_ROOM = BUBBLE_AVATAR + 6;
 export const BUBBLE_RADIUS = 16;
 const TIGHT_RADIUS = 4;
+/** How opaque the brand violet lies under an own message, and around it. */
+const OWN_FILL = 0.18;
+const OWN_BORDER = 0.35;
+
+/**
+ * What the texts of a bubble lie on when it is a tint: the violet wash of an own message over
+ * the room's page. Others' bubbles are the theme's muted surface, and card-only bubbles draw
+ * nothing.
+ */
+export function bubbleTextGround(
+  model: ChatBubbleModel,
+  own: boolean,
+  colors: PlatformColorTokens,
+): Color | null {
+  return own && !model.cardOnly
+    ? tintedGround(fixedColors.brandViolet, OWN_FILL, colors.background)
+    : null;
+}
 
 /**
  * The frame of a bubble: its width, its fill and border, its inner spacing and its one tight
@@ -41,8 +65,8 @@ export function bubbleFrameStyle(
       }
     : own
       ? {
-          backgroundColor: withOpacity(fixedColors.brandViolet, 0.18),
-          borderColor: withOpacity(fixedColors.brandViolet, 0.35),
+          backgroundColor: withOpacity(fixedColors.brandViolet, OWN_FILL),
+          borderColor: withOpacity(fixedColors.brandViolet, OWN_BORDER),
           paddingHorizontal: 12,
           paddingVertical: 8,
         }

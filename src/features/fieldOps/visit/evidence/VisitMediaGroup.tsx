@@ -8,7 +8,7 @@ import type {
 import { useAppLocalizations } from '../../../../i18n';
 import { StrokeIcon } from '../../../../ui/icons';
 import { AppText } from '../../../../ui/text';
-import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
+import { fixedColors, textOnTint, usePlatformColors, withOpacity } from '../../../../ui/theme';
 import { PlatformPrimaryButton, PlatformSurfaceCard } from '../../../../ui/widgets';
 import { PendingUploadStatus, type PendingEvidenceItem } from '../PendingEvidenceItem';
 import {
@@ -177,6 +177,8 @@ function SyncedTile(props: {
 }
 
 function Pill(props: { label: string; color: string; icon: string; testID: string }) {
+  // On the card, the label takes the shade of its colour that reads on the pill's tint.
+  const text = textOnTint(props.color, 0.1, usePlatformColors().surfaceRaised);
   return (
     <View
       testID={props.testID}
@@ -189,7 +191,7 @@ function Pill(props: { label: string; color: string; icon: string; testID: strin
       ]}
     >
       <StrokeIcon size={15} color={props.color} d={props.icon} />
-      <AppText weight={700} color={props.color} numberOfLines={1} style={styles.pillText}>
+      <AppText weight={700} color={text} numberOfLines={1} style={styles.pillText}>
         {props.label}
       </AppText>
     </View>

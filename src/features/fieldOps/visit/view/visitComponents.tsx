@@ -18,6 +18,8 @@ import { AppText } from '../../../../ui/text';
 import {
   accentTextColor,
   fixedColors,
+  readableShade,
+  tintedGround,
   usePlatformColors,
   withOpacity,
   type Color,
@@ -95,6 +97,9 @@ export function workLocationText(fix: WorkLocationFix, t: AppLocalizations): str
     : `${t.visitWorkLocation} · ${t.visitMetresFromPlace(Math.round(fix.distanceM))}`;
 }
 
+/** How opaque a pill's own colour lies under its label. */
+export const PILL_TINT = 0.1;
+
 export function VisitPill(props: {
   label: string;
   /** The pill's tint, border and icon, and its text unless `textColor` is given. */
@@ -105,13 +110,16 @@ export function VisitPill(props: {
   testID?: string;
 }) {
   const { label, color, icon: PillIcon, onPress } = props;
+  // Pills sit on cards; the label takes the shade of its colour that reads on the tint.
+  const ground = tintedGround(color, PILL_TINT, usePlatformColors().surfaceRaised);
+  const text = readableShade(props.textColor ?? color, ground);
   const body = (
     <>
       {PillIcon ? <PillIcon size={15} color={color} /> : null}
       <AppText
         variant="labelMedium"
         weight={700}
-        color={props.textColor ?? color}
+        color={text}
         numberOfLines={1}
         style={styles.shrink}
       >
@@ -121,7 +129,7 @@ export function VisitPill(props: {
   );
   const box = [
     styles.pill,
-    { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.28) },
+    { backgroundColor: withOpacity(color, PILL_TINT), borderColor: withOpacity(color, 0.28) },
   ];
   return onPress ? (
     <Pressable testID={props.testID} accessibilityRole="button" onPress={onPress} style={box}>
