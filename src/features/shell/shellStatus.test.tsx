@@ -13,7 +13,13 @@ import { locationSharingGrantedProvider } from './locationSharing';
 import { ShellNetworkState } from './networkState';
 import { shellGpsControllerProvider, shellNetworkControllerProvider } from './providers';
 import { ShellGpsButton } from './ShellGpsButton';
-import { networkTooltip, ShellNetworkStatus } from './ShellNetworkStatus';
+import { contrastRatio, hueOf, PlatformColorTokens } from '../../ui/theme';
+import {
+  networkQualityColor,
+  networkSpeedColor,
+  networkTooltip,
+  ShellNetworkStatus,
+} from './ShellNetworkStatus';
 
 const userAnswer = (id: string | null) => ({
   ok: true,
@@ -157,6 +163,27 @@ describe('ShellNetworkStatus', () => {
     expect(screen.queryByTestId('shell-network-speeds')).toBeTruthy();
     fireEvent(screen.getByTestId('shell-network'), 'longPress');
     expect(screen.getByTestId('shell-network-tooltip')).toBeTruthy();
+  });
+
+  it('draws the speed figures readably on the app bar of either theme, in their hue', () => {
+    const qualities = ['offline', 'poor', 'fair', 'good', 'checking'] as const;
+    for (const theme of ['light', 'dark'] as const) {
+      const colors = PlatformColorTokens[theme];
+      for (const q of qualities) {
+        const figure = networkSpeedColor(q, colors);
+        expect([theme, q, contrastRatio(figure, colors.background) >= 4.5]).toEqual([
+          theme,
+          q,
+          true,
+        ]);
+        const icon = networkQualityColor(q, colors.mutedForeground);
+        if (q !== 'good') expect(Math.abs(hueOf(figure) - hueOf(icon))).toBeLessThan(2);
+      }
+    }
+    // The dark bar keeps the quality colours as they are; only the light one needs shades.
+    const dark = PlatformColorTokens.dark;
+    expect(networkSpeedColor('fair', dark)).toBe(networkQualityColor('fair', dark.mutedForeground));
+    expect(networkSpeedColor('poor', dark)).toBe(networkQualityColor('poor', dark.mutedForeground));
   });
 
   it('shows the icon alone on a narrow screen', async () => {

@@ -9,12 +9,22 @@ import {
   themeModeControllerProvider,
 } from '../prefs/providers';
 import { useNotificationPreferencesController, useThemeModeController } from '../prefs/scopes';
-import { accentTextColor } from './accentText';
-import { argb, blendOver, contrastRatio, hueOf, mixColors, opacityOf, withOpacity } from './color';
+import { accentTextColor, accentTextOnWash, themeGrounds } from './accentText';
+import {
+  argb,
+  blendOver,
+  contrastRatio,
+  hslOf,
+  hueOf,
+  mixColors,
+  opacityOf,
+  withOpacity,
+} from './color';
 import { PlatformColorTokens, platformColorTokenNames } from './PlatformColorTokens';
 import { PlatformGlassStyle } from './PlatformGlassStyle';
 import { PlatformTheme, platformThemeTokensOf, type PlatformThemeData } from './PlatformTheme';
 import { PlatformThemedBuilder } from './PlatformThemedBuilder';
+import { readableShade, textOnTint, tintedGround } from './textShade';
 
 describe('colour arithmetic', () => {
   it('turns ARGB into RN colours and replaces alpha', () => {
@@ -95,6 +105,136 @@ describe('tokens', () => {
     // The theme's own violet text styles follow the same rule.
     expect(PlatformTheme.dark.components.textButton.label.color).toBe(text);
     expect(PlatformTheme.light.components.textButton.label.color).toBe(light.accent);
+  });
+
+  it('draws texts on tints in a shade of their own colour that reads there', () => {
+    const light = PlatformColorTokens.light;
+    const dark = PlatformColorTokens.dark;
+    const red = argb(0xffef4444);
+    // Colour, tint under the text, surface under the tint; `fails` marks the pairs whose
+    // colour itself reads under 4.5:1, so that the table keeps showing the fault it fixes.
+    const cases = [
+      {
+        what: 'GPS pill red, light',
+        color: red,
+        tint: 0.1,
+        under: light.surfaceRaised,
+        fails: true,
+      },
+      { what: 'GPS pill red, dark', color: red, tint: 0.1, under: dark.surfaceRaised, fails: true },
+      {
+        what: 'media pill amber, light',
+        color: light.warningText,
+        tint: 0.1,
+        under: light.surfaceRaised,
+        fails: true,
+      },
+      {
+        what: 'media pill amber, dark',
+        color: dark.warningText,
+        tint: 0.1,
+        under: dark.surfaceRaised,
+        fails: false,
+      },
+      {
+        what: 'done pill green, light',
+        color: light.success,
+        tint: 0.1,
+        under: light.surfaceRaised,
+        fails: false,
+      },
+      {
+        what: 'ops green, dark',
+        color: argb(0xff15803d),
+        tint: 0.12,
+        under: dark.surface,
+        fails: true,
+      },
+      {
+        what: 'ops red, dark',
+        color: argb(0xffb91c1c),
+        tint: 0.12,
+        under: dark.surface,
+        fails: true,
+      },
+      {
+        what: 'ops amber, dark',
+        color: argb(0xffb45309),
+        tint: 0.12,
+        under: dark.surface,
+        fails: true,
+      },
+      {
+        what: 'ops amber on the header, light',
+        color: argb(0xffb45309),
+        tint: 0.26,
+        under: light.surface,
+        fails: true,
+      },
+      {
+        what: 'speeds amber, light bar',
+        color: argb(0xfffcd34d),
+        tint: 0,
+        under: light.background,
+        fails: true,
+      },
+      {
+        what: 'speeds light red, light bar',
+        color: argb(0xfffca5a5),
+        tint: 0,
+        under: light.background,
+        fails: true,
+      },
+      { what: 'speeds red, dark bar', color: red, tint: 0, under: dark.background, fails: false },
+    ];
+    for (const c of cases) {
+      const ground = tintedGround(c.color, c.tint, c.under);
+      const text = textOnTint(c.color, c.tint, c.under);
+      expect([c.what, contrastRatio(c.color, ground) < 4.5]).toEqual([c.what, c.fails]);
+      expect([c.what, contrastRatio(text, ground) >= 4.5]).toEqual([c.what, true]);
+      // Red stays red and amber amber: the hue and saturation are kept, only the lightness moves.
+      expect(Math.abs(hueOf(text) - hueOf(c.color))).toBeLessThan(2);
+      expect(Math.abs(hslOf(text).s - hslOf(c.color).s)).toBeLessThan(0.03);
+      if (!c.fails) expect(text).toBe(c.color);
+    }
+    // Darker on light grounds, lighter on dark ones.
+    expect(hslOf(textOnTint(red, 0.1, light.surfaceRaised)).l).toBeLessThan(hslOf(red).l);
+    expect(hslOf(textOnTint(red, 0.1, dark.surfaceRaised)).l).toBeGreaterThan(hslOf(red).l);
+    // A shade reads on every ground it is given, or it is black or white.
+    const shade = readableShade(argb(0xfffcd34d), [light.background, light.surfaceMuted]);
+    for (const g of [light.background, light.surfaceMuted]) {
+      expect(contrastRatio(shade, g)).toBeGreaterThanOrEqual(4.5);
+    }
+    // Between two mid greys nothing reaches 7:1; the lighter side ends at white.
+    expect(readableShade('#888888', '#777777', 7)).toBe('#FFFFFFFF');
+  });
+
+  it('darkens violet texts on violet washes in the light theme only as far as they need', () => {
+    const light = PlatformColorTokens.light;
+    const dark = PlatformColorTokens.dark;
+    // Own bubbles at 18 %, selected chips at 16 %, tonal buttons at 14 %, picked days at 22 %.
+    for (const wash of [0.14, 0.16, 0.18, 0.22]) {
+      for (const colors of [light, dark]) {
+        const text = accentTextOnWash(colors, wash, themeGrounds(colors));
+        for (const ground of themeGrounds(colors)) {
+          expect(
+            contrastRatio(text, tintedGround(colors.accent, wash, ground)),
+          ).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+      // The brand violet itself is too faint there (4.41:1 on an own bubble).
+      expect(
+        contrastRatio(light.accent, tintedGround(light.accent, wash, light.surfaceMuted)),
+      ).toBeLessThan(4.5);
+      // The dark theme's strong accent already reads on every wash.
+      expect(accentTextOnWash(dark, wash, themeGrounds(dark))).toBe(dark.accentStrong);
+    }
+    // On the bare page the light theme keeps its brand violet.
+    expect(accentTextOnWash(light, 0, light.background)).toBe(light.accent);
+    const shade = accentTextOnWash(light, 0.22, themeGrounds(light));
+    expect(Math.abs(hueOf(shade) - hueOf(light.accent))).toBeLessThan(2);
+    // Still lighter than the theme's strong accent: the look moves as little as it can.
+    expect(hslOf(shade).l).toBeGreaterThan(hslOf(light.accentStrong).l);
   });
 
   it('falls back by brightness when a theme carries no tokens', () => {

@@ -2,9 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../../../test/renderScreen';
-import type { ChatBotOpsVisit } from '../../../../api/bots';
+import { opsVisitStatusText, type ChatBotOpsVisit } from '../../../../api/bots';
+import { AppLocalizationsEn } from '../../../../i18n';
 import { override } from '../../../../container';
 import { goRouterProvider } from '../../../../navigation/goRouter';
+import { blendOver, contrastRatio, PlatformColorTokens, withOpacity } from '../../../../ui/theme';
 import { ChatBotOpsVisitCard } from './ChatBotOpsVisitCard';
 
 const visit = (over: Partial<ChatBotOpsVisit> = {}): ChatBotOpsVisit => ({
@@ -24,7 +26,12 @@ const visit = (over: Partial<ChatBotOpsVisit> = {}): ChatBotOpsVisit => ({
 
 async function draw(
   v: ChatBotOpsVisit,
-  { busy = false, locale = 'en' as 'en' | 'fa', withHandler = true } = {},
+  {
+    busy = false,
+    locale = 'en' as 'en' | 'fa',
+    withHandler = true,
+    theme = 'light' as 'light' | 'dark',
+  } = {},
 ) {
   const taps: [string, string][] = [];
   const pushed: string[] = [];
@@ -39,7 +46,7 @@ async function draw(
       busy={busy}
       onStepTap={withHandler ? (key, label) => taps.push([key, label]) : undefined}
     />,
-    { locale, overrides: [override(goRouterProvider, router)] },
+    { locale, theme, overrides: [override(goRouterProvider, router)] },
   );
   return { taps, pushed };
 }
@@ -64,6 +71,40 @@ describe('ChatBotOpsVisitCard', () => {
     expect(parseFloat(String(fill.width))).toBeCloseTo(100 / 3);
     // A step without a label is shown by its key.
     expect(screen.getByText('photo')).toBeTruthy();
+  });
+
+  it.each([
+    ['completed', 'Completed', '#15803D'],
+    ['cancelled', 'Cancelled', '#B91C1C'],
+    ['pending_final_approval', 'Pending final approval', '#B45309'],
+    ['open', 'Open', '#6D3EF2'],
+  ])('reads the %s pill and the step pills on either theme', async (key, label, tone) => {
+    for (const theme of ['light', 'dark'] as const) {
+      const c = PlatformColorTokens[theme];
+      await draw(visit({ statusKey: key, statusLabel: label }), { theme });
+      // A pill's label and the fill of the nearest box around it.
+      const pillText = (text: string) => {
+        const node = screen.getByText(text);
+        let box = node.parent;
+        while (box && !StyleSheet.flatten(box.props.style)?.backgroundColor) box = box.parent;
+        return {
+          text: StyleSheet.flatten(node.props.style).color as string,
+          fill: StyleSheet.flatten(box!.props.style).backgroundColor as string,
+        };
+      };
+      // The status pill lies on the header, from the status tint into the brand's.
+      const status = pillText(opsVisitStatusText(AppLocalizationsEn, key) ?? label);
+      expect(status.fill.slice(0, 7)).toBe(tone);
+      for (const header of [withOpacity(tone, 0.14), withOpacity('#6D3EF2', 0.06)]) {
+        const ground = blendOver(status.fill, blendOver(header, c.surface));
+        expect([theme, key, contrastRatio(status.text, ground) >= 4.5]).toEqual([theme, key, true]);
+      }
+      // The green "Done" of a step lies on the plain card.
+      const done = pillText('Done');
+      expect(done.fill.slice(0, 7)).toBe('#15803D');
+      expect(contrastRatio(done.text, blendOver(done.fill, c.surface))).toBeGreaterThanOrEqual(4.5);
+      screen.unmount();
+    }
   });
 
   it('hands a step its key and raw label, never a step without a key', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FakeJsonApi } from '../../../../../test/fakeJsonApi';
@@ -9,6 +9,7 @@ import { DirectionView } from '../../../../i18n';
 import { ChatAttachment, ChatMessage, ChatReaction } from '../../../../api/chat/models';
 import type { ChatBubbleActions } from '../bubble/ChatMessageBubble';
 import * as model from '../bubble/bubbleModel';
+import { blendOver, contrastRatio, PlatformColorTokens, withOpacity } from '../../../../ui/theme';
 import { ChatTimeline, type ChatTimelineScroll, type ChatTimelineState } from './ChatTimeline';
 
 jest.mock('../bubble/bubbleModel', () => {
@@ -127,6 +128,19 @@ describe('the list', () => {
     expect(screen.getByTestId('chat-message-3')).toHaveTextContent(/Helper\s*Bot/);
     expect(screen.getByTestId('chat-bot-msg-avatar-3')).toBeTruthy();
     expect(screen.getByTestId('chat-edited-4')).toHaveTextContent('edited');
+  });
+
+  it('draws links readably on the violet wash of own messages and keeps them violet elsewhere', async () => {
+    const light = PlatformColorTokens.light;
+    const body = 'See /dashboard/field-ops/operations/fv-1';
+    await show(state({ messages: [msg(1, { authorId: ME, body }), msg(2, { body })] }));
+    const link = (id: number) => within(screen.getByTestId(`chat-message-${id}`)).getByRole('link');
+    const color = (id: number) => StyleSheet.flatten(link(id).props.style).color as string;
+    // An own message lies on the brand violet at 18 % over the room's page.
+    const wash = blendOver(withOpacity(light.accent, 0.18), light.background);
+    expect(contrastRatio(light.accent, wash)).toBeLessThan(4.5);
+    expect(contrastRatio(color(1), wash)).toBeGreaterThanOrEqual(4.5);
+    expect(color(2)).toBe(light.accent);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppLocalizationsEn } from '../../../../i18n/AppLocalizations';
-import { PlatformColorTokens } from '../../../../ui/theme';
+import { blendOver, contrastRatio, hueOf, PlatformColorTokens } from '../../../../ui/theme';
 import { renderScreen } from '../../../../../test/renderScreen';
 import type { GpsUiStatus } from '../VisitExecutionController';
 import {
@@ -80,6 +81,39 @@ describe('header card', () => {
       fireEvent.press(screen.getByText(label));
     }
     expect(tap).toHaveBeenCalledTimes(statuses.length);
+  });
+
+  it('draws every pill label readably on its tint, in both themes, the tint in its tone', async () => {
+    const visits = ['cancelled', 'pending_final_approval', 'photo_capture', 'completed'];
+    for (const theme of ['light', 'dark'] as const) {
+      const c = PlatformColorTokens[theme];
+      for (const [i, [gpsStatus, label]] of statuses.entries()) {
+        const visit = captureVisit({ status: visits[i % visits.length] });
+        const { view } = await renderScreen(header({ visit, gpsStatus }), { theme });
+        const pills = [
+          { id: 'visit-gps-pill', label, tone: gpsPill(gpsStatus, t).tone },
+          {
+            id: 'visit-status-chip',
+            label: statusChip(visit.status, t).label,
+            tone: statusChip(visit.status, t).tone,
+          },
+        ];
+        for (const pill of pills) {
+          const box = StyleSheet.flatten(screen.getByTestId(pill.id).props.style);
+          const text = StyleSheet.flatten(screen.getByText(pill.label).props.style).color;
+          const ground = blendOver(box.backgroundColor, c.surfaceRaised);
+          expect([theme, pill.label, contrastRatio(text, ground) >= 4.5]).toEqual([
+            theme,
+            pill.label,
+            true,
+          ]);
+          // The tint keeps the tone's own colour; the label only a shade of it.
+          expect(box.backgroundColor.slice(0, 7)).toBe(toneColor(pill.tone, c).slice(0, 7));
+          expect(Math.abs(hueOf(text) - hueOf(toneColor(pill.tone, c)))).toBeLessThan(2);
+        }
+        view.unmount();
+      }
+    }
   });
 
   it('shows step title, attempt and no GPS pill when none is asked for', async () => {
