@@ -2,6 +2,7 @@ import { SARA, SCREENS, openScreen, type Screen } from './screens';
 import {
   accessibilityViolations,
   atRest,
+  devControl,
   expect,
   longPressBubble,
   signInByApi,
@@ -17,7 +18,11 @@ async function firstBubble(page: Page): Promise<string> {
   return (await bubble.getAttribute('data-testid')) ?? '';
 }
 
-/** Screens the other checks do not stop at: a sheet over the room, the map, sign-in by e-mail. */
+/**
+ * Screens the other checks do not stop at: a sheet over the room, the map, sign-in by e-mail,
+ * a capture step with its GPS and media pills, the ops monitor's visit card, and the app bar
+ * of a wide screen with its speed figures.
+ */
 const MORE_SCREENS: Screen[] = [
   {
     name: 'message actions',
@@ -38,6 +43,40 @@ const MORE_SCREENS: Screen[] = [
       await expect(page.getByTestId('login-password-input')).toBeVisible();
     },
   },
+  {
+    name: 'capture step',
+    user: SARA,
+    path: '/dashboard/field-ops/operations/fv-100',
+    ready: 'visit-gps-pill',
+    then: async (page) => {
+      await expect(page.getByTestId('visit-media-pill-photo_front')).toBeVisible();
+    },
+  },
+  {
+    name: 'ops monitor room',
+    user: SARA,
+    path: '/dashboard/chat/rooms/bot-sara-ops_monitor',
+    ready: 'chat-bot-ops-visit-fv-100',
+  },
+  {
+    name: 'wide app bar, poor link',
+    user: SARA,
+    path: '/dashboard/chat',
+    ready: 'chat-room-list',
+    then: async (page) => {
+      // Every health probe fails: the link reads poor, its figures in the light red.
+      await devControl(page.request, 'fail', { path: '^/api/health', status: 500, count: 50 });
+      await page.setViewportSize({ width: 800, height: 915 });
+      await page.getByTestId('shell-network').click();
+      const speeds = page.getByTestId('shell-network-speeds');
+      await expect(speeds).toBeVisible();
+      // The figures turn from the violet of a good link to the red of a poor one (green and
+      // blue alike) once the probe has failed.
+      await expect
+        .poll(() => speeds.locator('div').first().evaluate((n) => getComputedStyle(n).color))
+        .toMatch(/^rgb\(\d+, (\d+), \1\)$/);
+    },
+  },
 ];
 
 test.describe('WCAG 2.1 A and AA', () => {
@@ -49,7 +88,10 @@ test.describe('WCAG 2.1 A and AA', () => {
           await page.setViewportSize({ width: 412, height: 915 });
           await startIn(page, lang, theme);
           await openScreen(page, screen);
-          expect(await accessibilityViolations(page, screen.name)).toEqual([]);
+          const found = await accessibilityViolations(page, screen.name);
+          // A screen may have made the server fail on purpose; the next one starts clean.
+          await devControl(page.request, 'reset-faults', {});
+          expect(found).toEqual([]);
         });
       }
     }
