@@ -49,6 +49,8 @@ const MORE_SCREENS: Screen[] = [
     path: '/dashboard/field-ops/operations/fv-100',
     ready: 'visit-gps-pill',
     then: async (page) => {
+      // The browser gives no location: the pill settles on its red "denied".
+      await expect(page.getByTestId('visit-gps-pill')).toHaveText(/denied|داده نشد/);
       await expect(page.getByTestId('visit-media-pill-photo_front')).toBeVisible();
     },
   },
@@ -73,7 +75,12 @@ const MORE_SCREENS: Screen[] = [
       // The figures turn from the violet of a good link to the red of a poor one (green and
       // blue alike) once the probe has failed.
       await expect
-        .poll(() => speeds.locator('div').first().evaluate((n) => getComputedStyle(n).color))
+        .poll(() =>
+          speeds
+            .locator('div')
+            .first()
+            .evaluate((n) => getComputedStyle(n).color),
+        )
         .toMatch(/^rgb\(\d+, (\d+), \1\)$/);
     },
   },
