@@ -44,6 +44,7 @@ const BARE_INPUTS = [
   BARE_SOURCE,
   'package-lock.json',
   'src/features/root/entry.web.ts',
+  'metro.webTransform.js',
   'scripts/webBuild.ts',
   'scripts/webFonts.ts',
 ];

@@ -32,6 +32,7 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'metro.webTransform.js',
   'scripts/webBuild.ts',
   'scripts/webFonts.ts',
 ];
