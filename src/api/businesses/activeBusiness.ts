@@ -2,6 +2,7 @@ import type { Atom } from 'jotai';
 
 import type { User } from '../auth/models';
 import type { Business } from './Business';
+import { LAST_SELECTED_BUSINESS_KEY } from './lastSelectedBusiness';
 import { wasSignedInProvider } from '../auth/sessionHint';
 import { businessesProvider, currentUserProvider } from '../sessionProviders';
 import {
@@ -14,8 +15,7 @@ import {
 import { keyValueStoreProvider } from '../../platform/keyValueStoreProvider';
 import type { KeyValueStore } from '../../platform/keyValueStore/port';
 
-/** The id of the organisation picked or chosen last; absent after a sign-out. */
-export const LAST_SELECTED_BUSINESS_KEY = 'orvalin-last-selected-business-id';
+export { LAST_SELECTED_BUSINESS_KEY } from './lastSelectedBusiness';
 
 function trimmed(id: string | null | undefined): string | null {
   const t = (id ?? '').trim();

@@ -1,5 +1,6 @@
 import { createUploadForms, type UploadForms } from '../../platform/uploads';
 import { pathSegment } from '../http/pathSegment';
+import { chatRoomsPath } from './chatPaths';
 import { ApiException } from '../ApiException';
 import { valueOrFailure, zelqSafeLogicalFailure } from '../apiPayload';
 import { resolveApiMediaUrl } from '../displayText';
@@ -133,8 +134,12 @@ export class ChatApi {
 
   // Organisation-scoped calls.
 
-  async listRooms(businessId: string): Promise<ChatRoomsResponse> {
-    return ChatRoomsResponse.fromJson(await this.getValue(this.business(businessId, '/rooms')));
+  /** `answer`: the answer to the same request, asked for earlier (see `earlyAnswers`). */
+  async listRooms(businessId: string, answer?: Promise<JsonObject>): Promise<ChatRoomsResponse> {
+    const path = chatRoomsPath(businessId);
+    return ChatRoomsResponse.fromJson(
+      answer ? valueOrFailure(await answer) : await this.getValue(path),
+    );
   }
 
   async createRoom(

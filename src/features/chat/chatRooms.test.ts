@@ -4,7 +4,8 @@ import { createFakeContainer } from '../../../test/fakeContainer';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { UserEvent } from '../../api/notifications/UserEvent';
 import { apiClientProvider, type SessionApiClient } from '../../api/providers';
-import { override } from '../../container';
+import { override, replaceQueryClient } from '../../container';
+import { askEarly } from '../../api/earlyAnswers';
 import { goRouterProvider } from '../../navigation';
 import { flush } from '../../platform/clock/fake';
 import { userEventBusProvider } from '../liveSync/userEventBusProvider';
@@ -184,6 +185,33 @@ describe('chat rooms and the user events', () => {
 });
 
 describe('chat rooms store', () => {
+  it('builds its first list from the rooms start-up asked for in this session, then asks itself', async () => {
+    const t = setup([room('a')]);
+    askEarly(t.store, '/api/chat/businesses/b1/rooms', async () => ({
+      ok: true,
+      rooms: [room('early')],
+    }));
+    // Asked for another organisation, or before a change of user: not taken.
+    askEarly(t.store, '/api/chat/businesses/b2/rooms', async () => ({ ok: true, rooms: [] }));
+    const off = await watchRooms(t);
+    expect(t.rooms().map((r) => r.id)).toEqual(['early']);
+    expect(t.roomFetches()).toBe(0);
+    await t.store.get(chatRoomsNotifierProvider).refreshQuiet();
+    expect(t.rooms().map((r) => r.id)).toEqual(['a']);
+    expect(t.roomFetches()).toBe(1);
+    off();
+
+    const next = setup([room('a')]);
+    askEarly(next.store, '/api/chat/businesses/b1/rooms', async () => ({
+      ok: true,
+      rooms: [room('early')],
+    }));
+    replaceQueryClient(next.store);
+    const offNext = await watchRooms(next);
+    expect(next.rooms().map((r) => r.id)).toEqual(['a']);
+    offNext();
+  });
+
   it.each([
     [10, 3, 0],
     [11, 4, 4],

@@ -2,6 +2,9 @@ import { atom } from 'jotai';
 
 import type { ChatApi } from '../../api/chat/ChatApi';
 import type { ChatLastMessage, ChatRoom } from '../../api/chat/models';
+import { chatRoomsPath } from '../../api/chat/chatPaths';
+import { takeEarlyAnswer } from '../../api/earlyAnswers';
+import type { JsonObject } from '../../api/json/readers';
 import { chatApiProvider } from '../../api/providers';
 import {
   appStoreProvider,
@@ -23,8 +26,9 @@ export { ChatLastMessage, ChatRoom } from '../../api/chat/models';
 export async function listChatRooms(
   chat: ChatApi,
   businessId: string,
+  answer?: Promise<JsonObject>,
 ): Promise<readonly ChatRoom[]> {
-  return (await chat.listRooms(businessId)).rooms;
+  return (await chat.listRooms(businessId, answer)).rooms;
 }
 
 /** Newest activity first: the last activity time, else the creation time, as text. */
@@ -217,7 +221,13 @@ export const chatRoomsNotifierProvider = controllerEntry('chatRoomsNotifierProvi
   create: (get) => {
     const store: AppStore = get(appStoreProvider);
     return new ChatRoomsNotifier({
-      fetchRooms: (businessId) => listChatRooms(store.get(chatApiProvider), businessId),
+      // The first list may take the rooms start-up asked for (a returning user's home).
+      fetchRooms: (businessId) =>
+        listChatRooms(
+          store.get(chatApiProvider),
+          businessId,
+          takeEarlyAnswer(store, chatRoomsPath(businessId)) ?? undefined,
+        ),
       readBusinessId: () => store.get(activeBusinessIdProvider),
     });
   },

@@ -1,5 +1,7 @@
 import { SIGNED_IN_HINT_KEY, wasSignedInProvider } from '../../api/auth/sessionHint';
 import { API_BASE_URL_KEY, appEnvProvider, BUILT_IN_APP_ENV } from '../../api/AppEnv';
+import { LAST_SELECTED_BUSINESS_KEY } from '../../api/businesses/lastSelectedBusiness';
+import { takeEarlyAnswer } from '../../api/earlyAnswers';
 import { apiClientProvider, currentUserProvider } from '../../api/providers';
 import { queryClientAtom } from '../../container';
 import { MemoryFileStore } from '../../platform/files/memory';
@@ -86,6 +88,8 @@ describe('start-up', () => {
   it("reads the settings beside the language, then asks for token, user, sign-in methods and a returning user's organisations at once", async () => {
     const f = fakeDeps();
     f.prefs.shared.data.set(SIGNED_IN_HINT_KEY, 'true');
+    f.prefs.shared.data.set(LAST_SELECTED_BUSINESS_KEY, JSON.stringify(' b-7 '));
+    f.transport.on('GET /api/chat/businesses/b-7/rooms', { body: { ok: true, rooms: [] } });
     let openGate = () => {};
     f.i18n.gate = new Promise<void>((resolve) => (openGate = resolve));
     const starting = startApp(f.deps);
@@ -106,7 +110,13 @@ describe('start-up', () => {
       'GET /api/auth/csrf',
       'GET /api/auth/me',
       'GET /api/businesses',
+      'GET /api/chat/businesses/b-7/rooms',
     ]);
+    // The rooms of the organisation chosen last wait for the rooms list.
+    await expect(takeEarlyAnswer(app.store, '/api/chat/businesses/b-7/rooms')).resolves.toEqual({
+      ok: true,
+      rooms: [],
+    });
     expect(f.transport.sent('GET /api/auth/me')[0].headers['Accept-Language']).toBe('en');
     // The first frames know that a user was signed in here.
     expect(app.store.get(wasSignedInProvider)).toBe(true);
@@ -120,6 +130,18 @@ describe('start-up', () => {
     off();
     app.store.get(queryClientAtom).clear();
   });
+
+  it.each([['..'], ['  '], ['%2e%2E']])(
+    'asks for no rooms of the stored organisation %j, which names no path',
+    async (stored) => {
+      const f = fakeDeps();
+      f.prefs.shared.data.set(SIGNED_IN_HINT_KEY, 'true');
+      f.prefs.shared.data.set(LAST_SELECTED_BUSINESS_KEY, JSON.stringify(stored));
+      await startApp(f.deps);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(f.transport.requests.filter((r) => r.url.includes('/chat/'))).toEqual([]);
+    },
+  );
 
   it('uses a stored base URL trimmed and without trailing slashes, without rewriting it', async () => {
     const f = fakeDeps('  https://api.example.test// ');

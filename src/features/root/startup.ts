@@ -1,4 +1,8 @@
 import { ApiClient } from '../../api/ApiClient';
+import { LAST_SELECTED_BUSINESS_KEY } from '../../api/businesses/lastSelectedBusiness';
+import { chatRoomsPath } from '../../api/chat/chatPaths';
+import { askEarly } from '../../api/earlyAnswers';
+import { isPathSegmentId } from '../../api/http/pathSegment';
 import { readSignedInHint, wasSignedInProvider } from '../../api/auth/sessionHint';
 import { API_BASE_URL_KEY, appEnvProvider, BUILT_IN_APP_ENV, type AppEnv } from '../../api/AppEnv';
 import {
@@ -64,7 +68,8 @@ async function _resolveAppEnv(prefs: KeyValueStore, log: (line: string) => void)
  * Start-up: the language and the environment (read side by side), then the REST client
  * with its cookie session, Accept-Language following the language, and the container
  * holding the two. The CSRF token, the signed-in user and the sign-in methods (and, where a
- * user was signed in, the organisations) are asked for together, in the language read,
+ * user was signed in, the organisations and the rooms of the organisation chosen last) are
+ * asked for together, in the language read,
  * while the first frames are built; the stored hint of a signed-in user is read for the
  * first frames (the root keeps it following the user).
  */
@@ -91,8 +96,16 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   void currentUserProvider.prefetch(store);
   void authConfigProvider.prefetch(store);
   // A returning user's organisations come beside the answer about the user (a newcomer's
-  // are asked for once one signs in).
-  if (wasSignedIn) void businessesProvider.prefetch(store);
+  // are asked for once one signs in), and so do the rooms of the organisation chosen last,
+  // which the home page shows first.
+  if (wasSignedIn) {
+    void businessesProvider.prefetch(store);
+    const businessId = (prefs.getString(LAST_SELECTED_BUSINESS_KEY) ?? '').trim();
+    if (isPathSegmentId(businessId)) {
+      const path = chatRoomsPath(businessId);
+      askEarly(store, path, () => client.get(path));
+    }
+  }
   return { store, env, client };
 }
 
