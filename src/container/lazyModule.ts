@@ -17,14 +17,24 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
   let loading: Promise<T> | null = null;
   return {
     now: () => loaded,
-    load: () =>
-      (loading ??= importer().then(
+    load: () => {
+      if (loading) return loading;
+      // An importer that throws at once fails like one whose fetch fails.
+      let fetched: Promise<T>;
+      try {
+        fetched = importer();
+      } catch (e) {
+        fetched = Promise.reject(e);
+      }
+      loading = fetched.then(
         (m) => (loaded = m),
         (e: unknown) => {
           loading = null;
           throw e;
         },
-      )),
+      );
+      return loading;
+    },
   };
 }
 
