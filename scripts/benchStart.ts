@@ -87,10 +87,7 @@ function pairedRatio(app: readonly Sample[], bare: readonly Sample[]): string {
 /** Exports the bare app unless its build is newer than its sources, the packages and the export's settings. */
 function ensureBareBuild() {
   const index = join(BARE_OUT, 'index.html');
-  const fresh =
-    existsSync(index) &&
-    statSync(index).mtimeMs >
-      Math.max(...BARE_INPUTS.map(newest));
+  const fresh = existsSync(index) && statSync(index).mtimeMs > Math.max(...BARE_INPUTS.map(newest));
   if (fresh) return;
   console.log('exporting the bare app…');
   exportWeb(BARE_SOURCE, BARE_OUT, BARE_MAPS);
