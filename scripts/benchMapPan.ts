@@ -1,19 +1,24 @@
 /**
- * A scripted pan of the app's map view in Chromium against the same pan of the same tiles
- * in a bare page: a grid of <img> elements moved by a CSS transform from a mouse handler.
- * Both are dragged by the same mouse moves (one every 16 ms), and the page's animation
- * frames are counted while the drag lasts. The app's map is the visit screen's place group
- * (the web build over the development server, signed in); the bare grid loads the tiles
- * the map showed, from the same server and session, at the same places. Rounds alternate
- * between the two; the medians are printed with their ratio, for a plain run and with the
- * CPU slowed 4× and 12× (a low-end phone's browser and worse).
+ * A scripted pan of the app's maps in Chromium against the same pan of the same tiles in a
+ * bare page: a grid of <img> elements moved by a CSS transform from a pointer handler.
+ * Every side is dragged by the same mouse moves (one every 16 ms, out and back) and the
+ * page's animation frames are counted while the drag lasts. Each round pans every side
+ * once, the order turning from round to round, after the page has been quiet for a moment;
+ * the medians are printed with their ratios to the bare grid of the same run.
  *
- * Then the operations map: the same pan of "/dashboard/map" holding 2 000 markers (works,
- * places and staff, a fifth of them stacked), against the same page with no markers, CPU
- * slowed 4×; the markers must keep at least 0.9× the frame rate.
+ * The place map is the visit screen's place group (the web build over the development
+ * server, signed in), plainly and with the CPU slowed 4× and 12× (a low-end phone's browser
+ * and worse). The operations map is "/dashboard/map" holding 2 000 markers (works, places
+ * and staff, a fifth of them stacked, with their lines), and the same screen with none,
+ * with the CPU slowed 12×. A bare grid always shows the tiles its map showed, at the same
+ * places, loaded from the same server and session (each operations map has its own: the map
+ * frames what it holds). A round counts only when every side saw
+ * all the pointer moves and its tiles followed the pointer to the turning point.
  *
- *   npm run bench:map-pan            RUNS=7 npm run bench:map-pan
+ *   npm run bench:map-pan            RUNS=7 npm run bench:map-pan      ONLY=ops npm run bench:map-pan
  */
+import { loadavg } from 'node:os';
+
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -25,15 +30,26 @@ const RUNS = Number(process.env.RUNS ?? 5);
 const MOVES = 90;
 const STEP_PX = 3;
 const MOVE_EVERY_MS = 16;
-const TARGET = 0.8;
+/** How long a page is left alone before its pan: timers of the last pan settle meanwhile. */
+const QUIET_MS = 600;
+const TARGET = 0.9;
 const VISIT = process.env.VISIT ?? 'fv-130';
 const INPUT = process.env.INPUT ?? 'kiosk_place';
-const MAP = `[data-testid="visit-place-group-map-${INPUT}"]`;
+const PLACE_MAP = `[data-testid="visit-place-group-map-${INPUT}"]`;
+const OPS_MAP = '[data-testid="ops-map"]';
+const OPS_MARKERS = 2000;
+const BARE_MAP = '#map';
 
 interface Frames {
   readonly fps: number;
   readonly p95Ms: number;
   readonly longFrames: number;
+}
+
+interface Side {
+  readonly name: string;
+  readonly page: Page;
+  readonly selector: string;
 }
 
 interface PlacedImg {
@@ -45,7 +61,16 @@ interface PlacedImg {
   readonly size: number;
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Counts the pointer moves a page receives, so each pan can show it got all of them. */
+const COUNT_MOVES = `(() => {
+  if (window.__moves !== undefined) return;
+  window.__moves = 0;
+  window.addEventListener('pointermove', () => { window.__moves++; }, { capture: true, passive: true });
+})()`;
 
 /** Drags from the middle of `selector` and counts the page's frames meanwhile. */
 async function scriptedPan(page: Page, selector: string): Promise<Frames> {
@@ -53,8 +78,10 @@ async function scriptedPan(page: Page, selector: string): Promise<Frames> {
   if (!box) throw new Error(`${selector} is not on the page`);
   const x0 = box.x + box.width / 2;
   const y0 = box.y + box.height / 2;
+  await page.mouse.move(x0, y0);
   // A text, not a function: the script runner would wrap a function's inner names.
   await page.evaluate(`(() => {
+    window.__moves = 0;
     window.__frames = [];
     window.__counting = true;
     const tick = (t) => {
@@ -67,7 +94,6 @@ async function scriptedPan(page: Page, selector: string): Promise<Frames> {
   const imgAt = async () => (await img.boundingBox())!;
   const before = await imgAt();
   let moved = 0;
-  await page.mouse.move(x0, y0);
   await page.mouse.down();
   for (let i = 1; i <= MOVES; i++) {
     // Out and back, so the drag stays over the view.
@@ -77,17 +103,17 @@ async function scriptedPan(page: Page, selector: string): Promise<Frames> {
     if (i === MOVES / 2) moved = before.x - (await imgAt()).x;
   }
   await page.mouse.up();
-  // The tiles must have followed the pointer to the turning point, or nothing was measured.
+  const { frames, moves } = (await page.evaluate(`(() => {
+    window.__counting = false;
+    return { frames: window.__frames, moves: window.__moves };
+  })()`)) as { frames: number[]; moves: number };
+  // The tiles must have followed every pointer move to the turning point, or nothing was measured.
+  if (moves !== MOVES) throw new Error(`${selector}: ${moves} pointer moves arrived of ${MOVES}`);
   if (Math.abs(moved - (MOVES / 2) * STEP_PX) > 4) {
     throw new Error(
       `${selector}: the tiles moved ${moved} px, the pointer ${(MOVES / 2) * STEP_PX}`,
     );
   }
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__counting = false;
-    return w.__frames;
-  });
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
   const span = frames[frames.length - 1] - frames[0];
   const sorted = [...gaps].sort((a, b) => a - b);
@@ -98,10 +124,43 @@ async function scriptedPan(page: Page, selector: string): Promise<Frames> {
   };
 }
 
+/** Pans every side `RUNS` times at one CPU slow-down, the order turning each round. */
+async function takeTurns(
+  context: BrowserContext,
+  sides: readonly Side[],
+  cpu: number,
+): Promise<Map<string, Frames[]>> {
+  const results = new Map(sides.map((s) => [s.name, [] as Frames[]]));
+  // The throttling lasts as long as its session.
+  const sessions = await Promise.all(sides.map((s) => context.newCDPSession(s.page)));
+  for (const cdp of sessions) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  for (let run = 0; run < RUNS; run++) {
+    const order = sides.map((_, i) => sides[(i + run) % sides.length]);
+    for (const side of order) {
+      await side.page.bringToFront();
+      await sleep(QUIET_MS);
+      results.get(side.name)!.push(await scriptedPan(side.page, side.selector));
+    }
+  }
+  for (const cdp of sessions) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  return results;
+}
+
+const fpsOf = (xs: readonly Frames[]) => median(xs.map((f) => f.fps));
+const p95Of = (xs: readonly Frames[]) => median(xs.map((f) => f.p95Ms));
+const longOf = (xs: readonly Frames[]) => median(xs.map((f) => f.longFrames));
+const framesText = (xs: readonly Frames[]) =>
+  `${fpsOf(xs).toFixed(1)} fps (p95 frame ${p95Of(xs).toFixed(1)} ms, ${longOf(xs)} over 25 ms)`;
+const ratioText = (r: number) =>
+  `${r.toFixed(2)}× ${r >= TARGET ? `(at least ${TARGET}×)` : `(under ${TARGET}×)`}`;
+
 async function signedInContext(
   browser: Browser,
   server: DevServer,
-  email = 'sara@example.com',
+  email: string,
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const csrf = await (await context.request.get(`${server.url}/api/auth/csrf`)).json();
@@ -113,22 +172,22 @@ async function signedInContext(
   return context;
 }
 
-/** Opens the visit's place group and waits until its map shows its tiles. */
-async function openAppMap(page: Page, server: DevServer): Promise<PlacedImg[]> {
-  await page.goto(`${server.url}/dashboard/field-ops/operations/${VISIT}`);
-  const map = page.locator(MAP);
-  await map.scrollIntoViewIfNeeded({ timeout: 60_000 });
+/** Waits until the map under `selector` shows at least four loaded tiles. */
+async function tilesLoaded(page: Page, selector: string) {
   await page.waitForFunction(
     (sel) => {
-      const m = document.querySelector(sel);
-      const imgs = m ? [...m.querySelectorAll('img')] : [];
+      const imgs = [...(document.querySelector(sel)?.querySelectorAll('img') ?? [])];
       return imgs.length >= 4 && imgs.every((i) => i.complete && i.naturalWidth > 0);
     },
-    MAP,
+    selector,
     { timeout: 60_000 },
   );
+}
+
+/** The tiles a map draws, with their places inside its box, and the box itself. */
+async function placedTiles(page: Page, selector: string): Promise<{ tiles: PlacedImg[]; box: Box }> {
   await sleep(300);
-  return page.evaluate((sel) => {
+  const tiles = await page.evaluate((sel) => {
     const m = document.querySelector(sel)!;
     const origin = m.getBoundingClientRect();
     return [...m.querySelectorAll('[data-testid^="map-tile-"]')].map((el) => {
@@ -143,11 +202,12 @@ async function openAppMap(page: Page, server: DevServer): Promise<PlacedImg[]> {
         size: r.width,
       };
     });
-  }, MAP);
+  }, selector);
+  return { tiles, box: (await page.locator(selector).boundingBox())! };
 }
 
-/** The bare page: the same tiles as plain images in a box of the map's size. */
-async function openBareGrid(page: Page, server: DevServer, tiles: PlacedImg[], box: DOMRectLike) {
+/** The bare page: the same tiles as plain images in a box of the map's size and place. */
+async function openBareGrid(page: Page, server: DevServer, tiles: PlacedImg[], box: Box) {
   await page.goto(`${server.url}/api/health`);
   const imgs = tiles
     .map(
@@ -173,33 +233,61 @@ async function openBareGrid(page: Page, server: DevServer, tiles: PlacedImg[], b
   await page.waitForFunction(() =>
     [...document.images].every((i) => i.complete && i.naturalWidth > 0),
   );
+  if ((await page.locator(`${BARE_MAP} img`).count()) !== tiles.length) {
+    throw new Error('the bare grid does not hold the map’s tiles');
+  }
+  await page.evaluate(COUNT_MOVES);
 }
 
-type DOMRectLike = { x: number; y: number; width: number; height: number };
+/** The visit's place group against a bare grid of the same tiles, CPU 1×, 4× and 12×. */
+async function placeGroupPan(browser: Browser, server: DevServer) {
+  const context = await signedInContext(browser, server, 'sara@example.com');
+  try {
+    const app = await context.newPage();
+    await app.goto(`${server.url}/dashboard/field-ops/operations/${VISIT}`);
+    await app.locator(PLACE_MAP).scrollIntoViewIfNeeded({ timeout: 60_000 });
+    await tilesLoaded(app, PLACE_MAP);
+    const { tiles, box } = await placedTiles(app, PLACE_MAP);
+    await app.evaluate(COUNT_MOVES);
+    const bare = await context.newPage();
+    await openBareGrid(bare, server, tiles, box);
+    console.log(
+      `place map: ${MOVES} mouse moves every ${MOVE_EVERY_MS} ms over a ` +
+        `${Math.round(box.width)} × ${Math.round(box.height)} map of ${tiles.length} tiles, ` +
+        `${RUNS} rounds`,
+    );
+    for (const cpu of [1, 4, 12]) {
+      const r = await takeTurns(
+        context,
+        [
+          { name: 'app', page: app, selector: PLACE_MAP },
+          { name: 'bare', page: bare, selector: BARE_MAP },
+        ],
+        cpu,
+      );
+      const [a, b] = [r.get('app')!, r.get('bare')!];
+      console.log(
+        `  ${cpu === 1 ? 'plain   ' : `CPU ${cpu}×`.padEnd(8)} app ${framesText(a)}  ` +
+          `bare <img> grid ${framesText(b)}  ratio ${ratioText(fpsOf(a) / fpsOf(b))}`,
+      );
+    }
+  } finally {
+    await context.close();
+  }
+}
 
-const OPS_MAP = '[data-testid="ops-map"]';
-const OPS_MARKERS = 2000;
-const OPS_TARGET = 0.9;
-
-/** Opens the operations map with `count` markers and waits for its tiles and pins. */
+/** Opens the operations map with `count` markers; the pins and clusters it drew. */
 async function openOpsMap(page: Page, server: DevServer, count: number): Promise<number> {
   await page.request.post(`${server.url}/__dev/field-ops/ops-map`, { data: { count } });
   await page.goto(`${server.url}/dashboard/map`);
-  await page.waitForFunction(
-    (sel) => {
-      const imgs = [...(document.querySelector(sel)?.querySelectorAll('img') ?? [])];
-      return imgs.length >= 4 && imgs.every((i) => i.complete && i.naturalWidth > 0);
-    },
-    OPS_MAP,
-    { timeout: 60_000 },
-  );
+  await tilesLoaded(page, OPS_MAP);
   await sleep(500);
   return page
     .locator(`${OPS_MAP} [data-testid^="map-marker-"], ${OPS_MAP} [data-testid^="map-cluster-"]`)
     .count();
 }
 
-/** The operations map with 2 000 markers against the same map with none, CPU 4×. */
+/** The operations map with 2 000 markers and with none, each against a bare grid, CPU 12×. */
 async function opsMapPan(browser: Browser, server: DevServer) {
   const context = await signedInContext(browser, server, 'reza@example.com');
   try {
@@ -209,28 +297,38 @@ async function opsMapPan(browser: Browser, server: DevServer) {
     const drawn = await openOpsMap(full, server, OPS_MARKERS);
     const none = await openOpsMap(empty, server, 0);
     await full.request.post(`${server.url}/__dev/field-ops/ops-map`, { data: { count: null } });
-    const sessions = [await context.newCDPSession(full), await context.newCDPSession(empty)];
-    for (const cdp of sessions) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const results = { full: [] as Frames[], empty: [] as Frames[] };
-    for (let run = 0; run < RUNS; run++) {
-      const order: ['full' | 'empty', Page][] = [
-        ['full', full],
-        ['empty', empty],
-      ];
-      if (run % 2) order.reverse();
-      for (const [name, page] of order) {
-        await page.bringToFront();
-        results[name].push(await scriptedPan(page, OPS_MAP));
-      }
+    if (drawn === 0 || none !== 0) {
+      throw new Error(`the maps drew ${drawn} and ${none} markers`);
     }
-    const fps = (xs: Frames[]) => median(xs.map((f) => f.fps));
-    const ratio = fps(results.full) / fps(results.empty);
-    console.log(
-      `operations map, CPU 4×: ${OPS_MARKERS} markers (${drawn} pins and clusters drawn) ` +
-        `${fps(results.full).toFixed(1)} fps  no markers (${none} drawn) ${fps(results.empty).toFixed(1)} fps  ` +
-        `ratio ${ratio.toFixed(2)}× ${ratio >= OPS_TARGET ? `(at least ${OPS_TARGET}×)` : `(under ${OPS_TARGET}×)`}`,
+    // The maps frame what they hold, so each has a bare grid of its own tiles.
+    const fullTiles = await placedTiles(full, OPS_MAP);
+    const emptyTiles = await placedTiles(empty, OPS_MAP);
+    for (const p of [full, empty]) await p.evaluate(COUNT_MOVES);
+    const bareFull = await context.newPage();
+    await openBareGrid(bareFull, server, fullTiles.tiles, fullTiles.box);
+    const bareEmpty = await context.newPage();
+    await openBareGrid(bareEmpty, server, emptyTiles.tiles, emptyTiles.box);
+    const r = await takeTurns(
+      context,
+      [
+        { name: 'full', page: full, selector: OPS_MAP },
+        { name: 'bareFull', page: bareFull, selector: BARE_MAP },
+        { name: 'empty', page: empty, selector: OPS_MAP },
+        { name: 'bareEmpty', page: bareEmpty, selector: BARE_MAP },
+      ],
+      12,
     );
-    for (const cdp of sessions) await cdp.detach();
+    const [f, bf, e, be] = ['full', 'bareFull', 'empty', 'bareEmpty'].map((n) => r.get(n)!);
+    const { box } = fullTiles;
+    console.log(
+      `operations map: the same pan over a ${Math.round(box.width)} × ${Math.round(box.height)} ` +
+        `map, ${RUNS} rounds, CPU 12×\n` +
+        `  ${OPS_MARKERS} markers (${drawn} pins and clusters drawn) ${framesText(f)}  ` +
+        `bare <img> grid of its ${fullTiles.tiles.length} tiles ${framesText(bf)}  ` +
+        `ratio ${ratioText(fpsOf(f) / fpsOf(bf))}\n` +
+        `  no markers ${framesText(e)}  bare <img> grid of its ${emptyTiles.tiles.length} tiles ` +
+        `${framesText(be)}  ratio ${ratioText(fpsOf(e) / fpsOf(be))}`,
+    );
   } finally {
     await context.close();
   }
@@ -242,55 +340,16 @@ async function main() {
   ensureWebBuild();
   const server = await startDevServer({ mode: 'test', webRoot: WEB_BUILD_DIR });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  const load = () => loadavg().map((l) => l.toFixed(2)).join(' ');
+  console.log(`load average at the start: ${load()}`);
   try {
     if (process.env.ONLY !== 'ops') await placeGroupPan(browser, server);
-    await opsMapPan(browser, server);
+    if (process.env.ONLY !== 'place') await opsMapPan(browser, server);
   } finally {
     await browser.close();
     await server.close();
   }
-}
-
-/** The visit's place group against a bare grid of the same tiles, CPU 1×, 4× and 12×. */
-async function placeGroupPan(browser: Browser, server: DevServer) {
-  const context = await signedInContext(browser, server);
-  const app = await context.newPage();
-  const tiles = await openAppMap(app, server);
-  const box = (await app.locator(MAP).boundingBox())!;
-  const bare = await context.newPage();
-  await openBareGrid(bare, server, tiles, box);
-  console.log(
-    `scripted pan: ${MOVES} mouse moves every ${MOVE_EVERY_MS} ms over a ` +
-      `${Math.round(box.width)} × ${Math.round(box.height)} map of ${tiles.length} tiles, ` +
-      `${RUNS} rounds each`,
-  );
-  for (const cpu of [1, 4, 12]) {
-    const results = { app: [] as Frames[], bare: [] as Frames[] };
-    // The throttling lasts as long as its session.
-    const sessions = [await context.newCDPSession(app), await context.newCDPSession(bare)];
-    for (const cdp of sessions) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    for (let run = 0; run < RUNS; run++) {
-      await app.bringToFront();
-      results.app.push(await scriptedPan(app, MAP));
-      await bare.bringToFront();
-      results.bare.push(await scriptedPan(bare, '#map'));
-    }
-    const fps = (xs: Frames[]) => median(xs.map((f) => f.fps));
-    const p95 = (xs: Frames[]) => median(xs.map((f) => f.p95Ms));
-    const long = (xs: Frames[]) => median(xs.map((f) => f.longFrames));
-    const ratio = fps(results.app) / fps(results.bare);
-    console.log(
-      `${cpu === 1 ? 'plain   ' : `CPU ${cpu}×`.padEnd(8)} app ${fps(results.app).toFixed(1)} fps ` +
-        `(p95 frame ${p95(results.app).toFixed(1)} ms, ${long(results.app)} over 25 ms)  ` +
-        `bare <img> grid ${fps(results.bare).toFixed(1)} fps ` +
-        `(p95 ${p95(results.bare).toFixed(1)} ms, ${long(results.bare)} over 25 ms)  ` +
-        `ratio ${ratio.toFixed(2)}× ${ratio >= TARGET ? '(within 20 %)' : '(more than 20 % slower)'}`,
-    );
-    for (const cdp of sessions) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await cdp.detach();
-    }
-  }
+  console.log(`load average at the end: ${load()}`);
 }
 
 main().catch((e) => {
