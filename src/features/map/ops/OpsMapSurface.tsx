@@ -22,6 +22,7 @@ import type { MapPageController, MapPageState } from './MapPageController';
 import { ClusterMapPin, EmployeeMapPin, PlaceMapPin, SelfMapPin, WorkMapPin } from './MapPins';
 import type { MapMarkerModel } from './markers';
 import { initialMapView, resolveMustWorkPoint } from './mustWork';
+import { MarkerPressClaim } from './markerPressClaim';
 import { SpiderStemLayer } from './SpiderStemLayer';
 import {
   distanceLabels,
@@ -34,8 +35,15 @@ import { useSessionTiles } from '../../fieldOps';
 
 const BRAND = argb(0xff6d3ef2);
 const ZERO: Point = { x: 0, y: 0 };
-/** A map tap that follows a marker's own tap this closely belongs to the marker. */
-const MARKER_TAP_GRACE_MS = 400;
+const ZERO_OFFSET = { dx: 0, dy: 0 };
+
+/** Where a pressable marker is drawn: its spot, its box, and the spread that moves it aside. */
+interface MarkerPlace {
+  readonly position: LatLng;
+  readonly width: number;
+  readonly height: number;
+  readonly offset?: { readonly dx: number; readonly dy: number };
+}
 
 export interface SurfaceUser {
   readonly id: string;
@@ -57,7 +65,7 @@ export function OpsMapSurface(props: {
   const fieldOps = useAtomValue(fieldOpsApiProvider);
   const { tileProvider: provider, imageBytes: images } = useSessionTiles();
   const mapRef = useRef<MapViewHandle>(null);
-  const lastMarkerTap = useRef(0);
+  const [pressClaim] = useState(() => new MarkerPressClaim());
 
   // The first view of the map, by the same rule the camera follows once it can move.
   const mustWork = resolveMustWorkPoint(user?.id ?? null, value);
@@ -86,12 +94,19 @@ export function OpsMapSurface(props: {
 
   // Screen positions of this build, through the camera the controller holds (0, 0 before layout).
   const toScreen = (p: LatLng) => controller.camera.project(p) ?? ZERO;
+  // A marker's tap claims the press for the box it is drawn in (after its spread, if any).
   const tapMarker = useCallback(
-    (action: () => void) => () => {
-      lastMarkerTap.current = Date.now();
+    (at: MarkerPlace, action: () => void) => () => {
+      const c = controller.camera.project(at.position) ?? ZERO;
+      const off = at.offset ?? ZERO_OFFSET;
+      pressClaim.claim({
+        centre: { x: c.x + off.dx, y: c.y + off.dy },
+        width: at.width,
+        height: at.height,
+      });
       action();
     },
-    [],
+    [controller, pressClaim],
   );
 
   const items = state.displayItems;
@@ -126,8 +141,8 @@ export function OpsMapSurface(props: {
     });
   }
 
-  const markerChild = (m: MapMarkerModel) => {
-    const select = tapMarker(() => controller.selectMarker(m.id));
+  const markerChild = (m: MapMarkerModel, place: MarkerPlace) => {
+    const select = tapMarker(place, () => controller.selectMarker(m.id));
     if (m.kind === 'work') {
       const point = value.points.find((p) => `work:${p.id}` === m.id);
       const isMust = mustWork !== null && m.id === `work:${mustWork.id}`;
@@ -160,19 +175,22 @@ export function OpsMapSurface(props: {
 
   const clusterMarker = (c: Extract<MapDisplayItem, { type: 'cluster' }>): MapMarker => {
     const label = `${c.count}${t.opsMapItemsInArea}`;
-    return {
-      id: c.id,
-      testID: `map-cluster-${c.id}`,
+    const place = {
       position: { latitude: c.latitude, longitude: c.longitude },
       width: 40,
       height: 40,
+    };
+    return {
+      id: c.id,
+      testID: `map-cluster-${c.id}`,
+      ...place,
       children: (
         <ClusterMapPin
           count={c.count}
           color={colors.accentStrong}
           kindCounts={c.kindCounts}
           label={label}
-          onPress={tapMarker(() => controller.selectCluster(c))}
+          onPress={tapMarker(place, () => controller.selectCluster(c))}
         />
       ),
     };
@@ -181,20 +199,23 @@ export function OpsMapSurface(props: {
   const markers: MapMarker[] = items.map((item) => {
     if (item.type === 'cluster') return clusterMarker(item);
     const m = item.model;
-    const off = spreads.get(m.id) ?? { dx: 0, dy: 0 };
-    return {
-      id: m.id,
-      testID: `map-marker-${m.id}`,
+    const off = spreads.get(m.id) ?? ZERO_OFFSET;
+    const place = {
       position: { latitude: m.latitude, longitude: m.longitude },
       width: 40,
       height: m.kind === 'employee' ? 48 : 40,
+    };
+    return {
+      id: m.id,
+      testID: `map-marker-${m.id}`,
+      ...place,
       label: m.label,
       children: (
         <View
           testID={`map-marker-spread-${m.id}`}
           style={{ transform: [{ translateX: off.dx }, { translateY: off.dy }] }}
         >
-          {markerChild(m)}
+          {markerChild(m, { ...place, offset: off })}
         </View>
       ),
     };
@@ -219,19 +240,22 @@ export function OpsMapSurface(props: {
     mustWork !== null &&
     !items.some((i) => i.type === 'single' && i.model.id === `work:${mustWork.id}`);
   if (mustWork && mustShownAlone) {
-    markers.push({
-      id: 'must-work',
-      testID: 'map-must-work',
+    const place = {
       position: { latitude: mustWork.lat, longitude: mustWork.lng },
       width: 40,
       height: 40,
+    };
+    markers.push({
+      id: 'must-work',
+      testID: 'map-must-work',
+      ...place,
       label: mustWork.title,
       children: (
         <WorkMapPin
           color={colors.accentStrong}
           highlighted
           label={mustWork.title}
-          onPress={tapMarker(() => controller.selectMarker(`work:${mustWork.id}`))}
+          onPress={tapMarker(place, () => controller.selectMarker(`work:${mustWork.id}`))}
         />
       ),
     });
@@ -268,9 +292,8 @@ export function OpsMapSurface(props: {
         onCameraIdle={(e) => {
           if (e.gesture) controller.movementEnded();
         }}
-        onPress={() => {
-          if (Date.now() - lastMarkerTap.current > MARKER_TAP_GRACE_MS)
-            controller.dismissSelection();
+        onPress={(p) => {
+          if (!pressClaim.takesMapTap(toScreen(p))) controller.dismissSelection();
         }}
       />
       <SpiderStemLayer stems={spiderStems(items, spreads, toScreen)} />
