@@ -37,6 +37,8 @@ const SHELL = '[data-testid="app-shell"]';
 /** A room row of the rooms list (the demo user has rooms). */
 const FIRST_ROOM = '[data-testid="chat-room-list"] [data-testid^="chat-room-"]';
 const TARGET = 1.2;
+/** A returning user's first room row, against the bare app's field. */
+const RETURNING_TARGET = 2;
 
 const BARE_SOURCE = join('scripts', 'bareApp');
 /** What the bare app's export is made from: its own files, the app's browser entry, the export step. */
@@ -283,7 +285,7 @@ async function main() {
         'app: before the field': `${kb(median(runs.app.map((s) => s.bytes)))}, ${median(runs.app.map((s) => s.requests))} requests`,
         'bare: before the field': `${kb(median(runs.bare.map((s) => s.bytes)))}, ${median(runs.bare.map((s) => s.requests))} requests`,
         'app signed in: shell': `${ms(shellMs)} (${(shellMs / bareMs).toFixed(2)}× bare field)`,
-        'app signed in: first room row': `${ms(roomsMs)} (${(roomsMs / bareMs).toFixed(2)}× bare field)`,
+        'app signed in: first room row': `${ms(roomsMs)} (${(roomsMs / bareMs).toFixed(2)}× bare field${roomsMs / bareMs <= RETURNING_TARGET ? '' : ', over target'})`,
       });
     }
     // Opening a room of 5 000 messages (its own section, its own anchor).
@@ -294,7 +296,7 @@ async function main() {
     await bare.close();
   }
   console.log(
-    `cold start in a fresh context, median of ${RUNS} runs in turns; target at most ${TARGET}× bare; scripts sent as ${[...encodings].join(', ')}`,
+    `cold start in a fresh context, median of ${RUNS} runs in turns; target at most ${TARGET}× bare (a returning user's first room row ${RETURNING_TARGET}× bare's field); scripts sent as ${[...encodings].join(', ')}`,
   );
   console.table(rows);
 }
