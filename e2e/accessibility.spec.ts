@@ -59,6 +59,17 @@ const MORE_SCREENS: Screen[] = [
     user: SARA,
     path: '/dashboard/chat/rooms/bot-sara-ops_monitor',
     ready: 'chat-bot-ops-visit-fv-100',
+    then: async (page) => {
+      // The seeded visit has no step done yet; shown with its first step done, the card holds
+      // a green pill too. Only this page's copy of the answer changes, not the server's.
+      await page.route(/\/api\/chat\/rooms\/bot-sara-ops_monitor\/messages/, async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.text()).replace('"state_key":"ongoing"', '"state_key":"done"');
+        await route.fulfill({ response: answer, body });
+      });
+      await page.reload();
+      await expect(page.getByTestId('chat-bot-ops-visit-fv-100')).toContainText(/1 (of|از) 2/);
+    },
   },
   {
     name: 'wide app bar, poor link',
