@@ -164,17 +164,26 @@ export function VisitPlaceInputGroup(props: VisitPlaceInputGroupProps) {
     [],
   );
 
+  const lastMoveAt = useRef(0);
+  // Told at every frame of a drag: one timer runs, and waits on while moves keep coming.
   const onCameraMove = useCallback(
     (e: CameraEvent) => {
       if (!e.gesture || latest.current.locked) return;
       lastMove.current = e.camera.center;
-      if (moveTimer.current) clearTimeout(moveTimer.current);
-      moveTimer.current = setTimeout(() => {
+      lastMoveAt.current = Date.now();
+      if (moveTimer.current) return;
+      const settle = () => {
+        const wait = lastMoveAt.current + CAMERA_MOVE_DEBOUNCE_MS - Date.now();
+        if (wait > 0) {
+          moveTimer.current = setTimeout(settle, wait);
+          return;
+        }
         moveTimer.current = null;
         const at = lastMove.current;
         if (!shown.current || !at) return;
         patch(latest.current.props.answer.copyWith({ lat: at.latitude, lng: at.longitude }));
-      }, CAMERA_MOVE_DEBOUNCE_MS);
+      };
+      moveTimer.current = setTimeout(settle, CAMERA_MOVE_DEBOUNCE_MS);
     },
     [patch],
   );
