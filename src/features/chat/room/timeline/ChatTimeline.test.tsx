@@ -77,6 +77,9 @@ async function show(s: ChatTimelineState, locale: 'fa' | 'en' = 'en', title = 'O
     locale,
     overrides: [override(apiClientProvider, new FakeJsonApi() as never)],
   });
+  // The list draws a first row, then the rest once that row is measured: a test run on its
+  // own (no earlier test having loaded the list) needs both passes before it looks for rows.
+  await act(async () => {});
   await act(async () => {});
   return r;
 }
