@@ -128,7 +128,9 @@ export function TimelineList<T>(props: TimelineListProps<T>) {
     // Rows still to be drawn count at the height of those drawn.
     const drawn = Math.max(1, total - growth.waiting);
     const waiting = (growth.waiting * el.scrollHeight) / drawn;
-    const maxExtent = Math.max(0, el.scrollHeight - el.clientHeight) + waiting;
+    const drawnExtent = Math.max(0, el.scrollHeight - el.clientHeight);
+    growth.setWaitedOn(-el.scrollTop >= drawnExtent - el.clientHeight);
+    const maxExtent = drawnExtent + waiting;
     onScroll(Math.min(maxExtent, Math.max(0, -el.scrollTop)), maxExtent);
   }, [onScroll, growth, total]);
   useEffect(() => {

@@ -66,6 +66,22 @@ describe('row growth', () => {
     expect([g.rowsOf(2, 6, true), g.rowsOf(9, 7, false)]).toEqual([6, 7]);
   });
 
+  it('takes three budgets a frame while someone waits at the edge where the rows come', () => {
+    const clock = frames(2);
+    const g = new RowGrowth(clock.f, { firstRows: 2, budgetMs: 4 });
+    const total = new Map([[1, 20]]);
+    g.setPlan([{ id: 1, total: 20 }]);
+    const steps: number[] = [];
+    for (const waited of [false, false, true, true, false]) {
+      g.setWaitedOn(waited);
+      g.start();
+      const before = g.rowsOf(1, 20, true);
+      clock.frame(g, total);
+      steps.push(g.rowsOf(1, 20, true) - before);
+    }
+    expect(steps).toEqual([2, 2, 6, 6, 2]);
+  });
+
   it('counts the rows still waiting and gives its frame back when stopped', () => {
     const clock = frames(1);
     const g = new RowGrowth(clock.f, { firstRows: 2, budgetMs: 4 });

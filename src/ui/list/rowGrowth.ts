@@ -31,6 +31,7 @@ export class RowGrowth {
   /** The block drawing rows since `since`, and how many it was given. */
   private step: { id: number; rows: number; since: number } | null = null;
   private msPerRow: number | null = null;
+  private waitedOn = false;
 
   constructor(
     private readonly frames: GrowthFrames,
@@ -71,6 +72,14 @@ export class RowGrowth {
     this.msPerRow = this.msPerRow === null ? ms : (this.msPerRow + ms) / 2;
   }
 
+  /**
+   * Whether someone stands at the edge where the rows come: each frame then takes the
+   * budget three times over, so the rows keep up with a quick scroll.
+   */
+  setWaitedOn(waited: boolean): void {
+    this.waitedOn = waited;
+  }
+
   /** Asks for a frame when a block is still to be drawn. */
   start(): void {
     if (this.frame !== null || !this.head()) return;
@@ -104,7 +113,9 @@ export class RowGrowth {
     const fit =
       this.msPerRow === null
         ? this.options.firstRows
-        : Math.floor(this.options.budgetMs / Math.max(this.msPerRow, 0.01));
+        : Math.floor(
+            (this.options.budgetMs * (this.waitedOn ? 3 : 1)) / Math.max(this.msPerRow, 0.01),
+          );
     const had = this.shown.get(b.id) ?? 0;
     const rows = Math.max(1, Math.min(b.total - had, fit));
     this.shown.set(b.id, had + rows);
