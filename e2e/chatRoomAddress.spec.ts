@@ -61,7 +61,8 @@ for (const lang of ['fa', 'en'] as const) {
     await expect(page.getByTestId('chat-composer')).toHaveValue(TEXTS[lang].draft);
     // The draft can go out now.
     await page.getByTestId('chat-send').click();
-    await expect(page.getByTestId('chat-thread').getByText(TEXTS[lang].draft)).toBeVisible();
+    // In the list, not in the composer that may hold it a moment longer.
+    await expect(page.getByTestId('chat-timeline').getByText(TEXTS[lang].draft)).toBeVisible();
     await expect(page.getByTestId('chat-composer')).toHaveValue('');
     await page.getByTestId('chat-composer').fill(TEXTS[lang].draft);
     // What the welcome toast covers is shown once it is gone.
