@@ -1,18 +1,15 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
 import { activeBusinessIdProvider } from '../../api/businesses/activeBusiness';
 import { useController, useControllerState } from '../../container';
 import { useAppLocalizations } from '../../i18n';
 import { locationPromptGateProvider } from '../../ui/gates/LocationPromptGate';
 import { CloudUploadIcon, PlaceIcon, ShareLocationIcon } from '../../ui/icons';
-import { AppText } from '../../ui/text';
 import { fixedColors } from '../../ui/theme/PlatformColorTokens';
 import { usePlatformColors } from '../../ui/theme/ThemeContext';
 import { AppSwitch } from '../../ui/widgets/AppSwitch';
-import { passiveSurface } from '../../ui/widgets/a11yProps';
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
+import { SettingsRow } from '../../ui/widgets/settingsRows';
 import { useSnackBar } from '../../ui/widgets/SnackBar';
 import { useLocationShareDisclosure } from './sharing/LocationShareDisclosure';
 import { locationSharingControllerProvider } from './sharing/locationSharingEntry';
@@ -51,8 +48,10 @@ function LocationSharingGroup({ businessId }: { businessId: string }) {
   return (
     <>
       <PlatformSettingsGroup title={t.locationShareGroup} testID="settings-location-group">
-        <ShareRow
+        <SettingsRow
           testID="settings-location-share"
+          passive
+          lines={3}
           icon={
             granted ? (
               <ShareLocationIcon size={22} color={fixedColors.brandViolet} />
@@ -74,8 +73,9 @@ function LocationSharingGroup({ businessId }: { businessId: string }) {
           onPress={state.loading || state.saving ? undefined : () => void toggle(!granted)}
         />
         {granted && state.pendingPoints > 0 ? (
-          <ShareRow
+          <SettingsRow
             testID="settings-location-share-pending"
+            lines={3}
             icon={<CloudUploadIcon size={22} color={colors.mutedForeground} />}
             title={t.locationSharePending}
             subtitle={String(state.pendingPoints)}
@@ -86,53 +86,3 @@ function LocationSharingGroup({ businessId }: { businessId: string }) {
     </>
   );
 }
-
-function ShareRow(props: {
-  testID: string;
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  trailing?: ReactNode;
-  onPress?: () => void;
-}) {
-  const colors = usePlatformColors();
-  return (
-    <Pressable
-      testID={props.testID}
-      {...(props.trailing ? passiveSurface : null)}
-      aria-disabled={!props.onPress && !!props.trailing}
-      disabled={!props.onPress}
-      onPress={props.onPress}
-      style={styles.row}
-    >
-      <View style={styles.leading}>{props.icon}</View>
-      <View style={styles.text}>
-        <AppText variant="titleSmall" weight={600}>
-          {props.title}
-        </AppText>
-        <AppText
-          numberOfLines={3}
-          variant="bodySmall"
-          color={colors.mutedForeground}
-          style={styles.subtitle}
-        >
-          {props.subtitle}
-        </AppText>
-      </View>
-      {props.trailing}
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  leading: { width: 28, alignItems: 'center' },
-  text: { flex: 1 },
-  subtitle: { marginTop: 2 },
-});

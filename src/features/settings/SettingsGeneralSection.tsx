@@ -5,7 +5,7 @@ import { useKeepScreenOnController, useThemeModeController } from '../../ui/pref
 import { PlatformSettingsGroup } from '../../ui/widgets/cards';
 import type { SettingsLanguage } from './SettingsController';
 import { DarkModeIcon, LightModeIcon, PhoneIcon, TranslateIcon } from '../../ui/icons';
-import { ACCENT, rowIcon, SettingsRow, SwitchRow, RowChevron } from './settingsRows';
+import { ACCENT, rowIcon, SettingsRow, SwitchRow, RowChevron } from '../../ui/widgets/settingsRows';
 import { BottomSheet, BottomSheetRow } from '../../ui/overlays';
 
 /** The first group: language (through a sheet), appearance and keep screen on. */

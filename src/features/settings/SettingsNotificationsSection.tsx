@@ -18,7 +18,7 @@ import {
   SendIcon,
   WorkIcon,
 } from '../../ui/icons';
-import { rowIcon, SettingsRow, SwitchRow, RowChevron } from './settingsRows';
+import { rowIcon, SettingsRow, SwitchRow, RowChevron } from '../../ui/widgets/settingsRows';
 
 /**
  * The notification group: the permission row while it is missing, background delivery

@@ -8,7 +8,7 @@ import { appUpdateControllerProvider } from '../update';
 import type { SettingsState } from './SettingsController';
 import { InfoIcon, NewBadgeIcon } from '../../ui/icons';
 import { versionLabel } from './settingsLabels';
-import { ACCENT, rowIcon, SettingsRow, RowChevron } from './settingsRows';
+import { ACCENT, rowIcon, SettingsRow, RowChevron } from '../../ui/widgets/settingsRows';
 import { useControllerState } from '../../container';
 import { CHECK_UPDATE_ROUTE } from '../../navigation/routes';
 

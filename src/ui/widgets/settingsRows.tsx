@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/text';
-import { fixedColors } from '../../ui/theme/PlatformColorTokens';
+import { AppText } from '../text';
+import { fixedColors } from '../theme/PlatformColorTokens';
 import { useTextDirection } from '../../i18n/textDirectionContext';
-import { usePlatformColors } from '../../ui/theme/ThemeContext';
-import { ChevronIcon } from '../../ui/icons';
-import { AppSwitch } from '../../ui/widgets/AppSwitch';
-import { passiveSurface } from '../../ui/widgets/a11yProps';
+import { usePlatformColors } from '../theme/ThemeContext';
+import { ChevronIcon } from '../icons';
+import { AppSwitch } from './AppSwitch';
+import { passiveSurface } from './a11yProps';
 
 export const ACCENT = fixedColors.brandViolet;
 
