@@ -1,18 +1,13 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, keepScreenshot, signInByApi, startIn, test } from './support';
+import { expect, keepScreenshot, signInByApi, startIn, test, EVERY_LOOK } from './support';
 
 const WORK_ROOM = 'bot-sara-my_work';
 const WIDTH = 412;
 
 const box = async (l: Locator) => (await l.boundingBox())!;
 
-for (const [lang, theme] of [
-  ['fa', 'light'],
-  ['fa', 'dark'],
-  ['en', 'light'],
-  ['en', 'dark'],
-] as const) {
+for (const [lang, theme] of EVERY_LOOK) {
   test(`the work bot's cards share one frame (${lang}, ${theme})`, async ({ page }, info) => {
     await page.setViewportSize({ width: WIDTH, height: 915 });
     await startIn(page, lang, theme);

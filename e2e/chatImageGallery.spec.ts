@@ -1,4 +1,13 @@
-import { devControl, expect, keepScreenshot, signInByApi, startIn, swipe, test } from './support';
+import {
+  devControl,
+  expect,
+  keepScreenshot,
+  signInByApi,
+  startIn,
+  swipe,
+  test,
+  EVERY_LOOK,
+} from './support';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -7,12 +16,7 @@ const TEXTS = {
   fa: { of: 'از', saved: 'عکس در دستگاه شما ذخیره شد.', sent: 'عکس ارسال شد.' },
 } as const;
 
-for (const [lang, theme] of [
-  ['en', 'light'],
-  ['fa', 'dark'],
-  ['en', 'dark'],
-  ['fa', 'light'],
-] as const) {
+for (const [lang, theme] of EVERY_LOOK) {
   test(`an image bubble opens the gallery, swipes, saves and sends to another room (${lang}, ${theme})`, async ({
     page,
   }, info) => {

@@ -7,6 +7,7 @@ import {
   test,
   type Page,
   type TestInfo,
+  EVERY_LOOK,
 } from './support';
 
 const ROOM = 'r-field';
@@ -46,12 +47,7 @@ const TEXTS = {
   },
 } as const;
 
-for (const [lang, theme] of [
-  ['en', 'light'],
-  ['fa', 'dark'],
-  ['fa', 'light'],
-  ['en', 'dark'],
-] as const) {
+for (const [lang, theme] of EVERY_LOOK) {
   test(`sends places and shares a live location (${lang}, ${theme})`, async ({
     page,
   }, info: TestInfo) => {

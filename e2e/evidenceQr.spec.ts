@@ -1,15 +1,15 @@
 import { stampLink } from '../devserver/families/fieldOps/captureRoutes';
 import { SEEDED_STAMP_TOKENS } from '../devserver/families/fieldOps/state';
-import { cameraShowing, COMBOS, openScanner } from './evidenceQrScan';
+import { cameraShowing, openScanner } from './evidenceQrScan';
 import { qrVideoFile } from './qrVideo';
-import { devControl, expect, keepScreenshot, test } from './support';
+import { EVERY_LOOK, devControl, expect, keepScreenshot, test } from './support';
 
 // The fake camera shows the QR code of the finished audit's first photo stamp.
 test.use(cameraShowing(qrVideoFile('stamp-audit', stampLink(SEEDED_STAMP_TOKENS.audit))));
 
 const LOOKUP = `^/api/field-ops/evidence-qr/${SEEDED_STAMP_TOKENS.audit}$`;
 
-for (const [lang, theme] of COMBOS.slice(0, 2)) {
+for (const [lang, theme] of EVERY_LOOK.slice(0, 2)) {
   test(`scans to the result and its map, and scans again on return (${lang}, ${theme})`, async ({
     page,
   }, info) => {

@@ -1,11 +1,11 @@
-import { cameraShowing, COMBOS, openScanner } from './evidenceQrScan';
+import { cameraShowing, openScanner } from './evidenceQrScan';
 import { qrVideoFile } from './qrVideo';
-import { expect, keepScreenshot, test } from './support';
+import { EVERY_LOOK, expect, keepScreenshot, test } from './support';
 
 // The fake camera shows a QR code that is no evidence stamp (a café's menu link).
 test.use(cameraShowing(qrVideoFile('foreign-code', 'https://example.com/menu?table=12')));
 
-for (const [lang, theme] of COMBOS) {
+for (const [lang, theme] of EVERY_LOOK) {
   test(`shows the bad-code message over the preview and keeps scanning (${lang}, ${theme})`, async ({
     page,
   }, info) => {

@@ -1,15 +1,15 @@
 import { stampLink } from '../devserver/families/fieldOps/captureRoutes';
 import { SEEDED_STAMP_TOKENS } from '../devserver/families/fieldOps/state';
-import { cameraShowing, COMBOS, openScanner } from './evidenceQrScan';
+import { cameraShowing, openScanner } from './evidenceQrScan';
 import { qrVideoFile } from './qrVideo';
-import { expect, keepScreenshot, test } from './support';
+import { EVERY_LOOK, expect, keepScreenshot, test } from './support';
 
 // The fake camera shows a stamp of organisation 12 while Sara works in organisation 7.
 test.use(
   cameraShowing(qrVideoFile('stamp-other-org', stampLink(SEEDED_STAMP_TOKENS.otherOrganisation))),
 );
 
-for (const [lang, theme] of COMBOS.slice(2)) {
+for (const [lang, theme] of EVERY_LOOK.slice(2)) {
   test(`shows evidence of another organisation with the banner (${lang}, ${theme})`, async ({
     page,
   }, info) => {

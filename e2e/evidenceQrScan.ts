@@ -18,13 +18,6 @@ export function cameraShowing(file: string) {
   };
 }
 
-export const COMBOS = [
-  ['en', 'light'],
-  ['fa', 'dark'],
-  ['en', 'dark'],
-  ['fa', 'light'],
-] as const;
-
 /** Signed in as Sara (organisation 7), the scanner opened from the drawer. */
 export async function openScanner(page: Page, lang: 'fa' | 'en', theme: 'light' | 'dark') {
   await startIn(page, lang, theme);

@@ -8,6 +8,7 @@ import {
   test,
   type Page,
   type TestInfo,
+  EVERY_LOOK,
 } from './support';
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -109,12 +110,7 @@ async function shoot(page: Page, info: TestInfo, name: string) {
   await keepScreenshot(page, info, name, { file: name });
 }
 
-for (const [lang, theme] of [
-  ['en', 'light'],
-  ['fa', 'dark'],
-  ['fa', 'light'],
-  ['en', 'dark'],
-] as const) {
+for (const [lang, theme] of EVERY_LOOK) {
   test(`edits a photo (crop, two strokes, undo, redo) and sends it, ${lang} ${theme}`, async ({
     page,
   }, info) => {

@@ -186,6 +186,14 @@ export async function drawnColourAt(page: Page, x: number, y: number) {
 }
 
 /** The theme's page background, as the browser reports it. */
+/** Every language with every theme, for the specs that walk one flow in each. */
+export const EVERY_LOOK = [
+  ['en', 'light'],
+  ['fa', 'dark'],
+  ['fa', 'light'],
+  ['en', 'dark'],
+] as const;
+
 export const PAGE_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(10, 10, 15)' } as const;
 
 /**

@@ -10,6 +10,7 @@ import {
   startIn,
   test,
   type Page,
+  EVERY_LOOK,
 } from './support';
 
 /** A WAV of a tone about `bytes` long (16-bit mono, 44.1 kHz). */
@@ -98,12 +99,7 @@ async function record(page: Page, ms: number) {
   await page.getByTestId('chat-voice-stop').click();
 }
 
-for (const [lang, theme] of [
-  ['en', 'light'],
-  ['fa', 'dark'],
-  ['fa', 'light'],
-  ['en', 'dark'],
-] as const) {
+for (const [lang, theme] of EVERY_LOOK) {
   test(`records, sends and plays a voice note (${lang}, ${theme})`, async ({ page }, info) => {
     await startIn(page, lang, theme);
     await signInByApi(page, 'sara@example.com');
