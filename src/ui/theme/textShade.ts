@@ -26,6 +26,20 @@ export function readableShade(
   min = TEXT_CONTRAST,
 ): Color {
   const all = typeof grounds === 'string' ? [grounds] : grounds;
+  // Bubbles and pills ask this as they render, always for the same few theme colours.
+  const key = `${color}|${min}|${all.join('|')}`;
+  const known = shades.get(key);
+  if (known !== undefined) return known;
+  const shade = findShade(color, all, min);
+  if (shades.size >= MAX_SHADES) shades.clear();
+  shades.set(key, shade);
+  return shade;
+}
+
+const shades = new Map<string, Color>();
+const MAX_SHADES = 256;
+
+function findShade(color: Color, all: readonly Color[], min: number): Color {
   const reads = (c: Color) => all.every((g) => contrastRatio(c, g) >= min + MARGIN);
   if (all.length === 0 || reads(color)) return color;
   const { h, s, l, a } = hslOf(color);
