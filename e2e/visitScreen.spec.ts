@@ -26,7 +26,15 @@ test('walks a visit of three steps (form, place, photos), then shows it in the m
   await expect(page.getByTestId('visit-form-power')).toContainText('Battery');
   await page.getByTestId('visit-form-working').click();
   await expect(page.getByText('Yes', { exact: true })).toBeVisible();
-  await page.getByTestId('visit-form-tidy-star-4').click();
+  // Five stars in cells of 48: a click in the fourth gives four; the arrow keys step it.
+  const tidy = page.getByTestId('visit-form-tidy');
+  await tidy.click({ position: { x: 48 * 3.5, y: 24 } });
+  await expect(tidy).toHaveAttribute('aria-valuenow', '4');
+  await tidy.press('ArrowRight');
+  await expect(tidy).toHaveAttribute('aria-valuenow', '5');
+  await tidy.press('ArrowLeft');
+  await expect(tidy).toHaveAttribute('aria-valuenow', '4');
+  await expect(tidy).toHaveAttribute('aria-valuetext', '4 stars');
   await expect(page.getByText('Draft saved')).toBeVisible();
   // The cancel outcome sits in the panel, the done one in the action bar.
   await expect(page.getByText('Other actions')).toBeVisible();

@@ -1,64 +1,88 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, type AccessibilityActionEvent } from 'react-native';
 
-import { StarRowIcon } from '../icons';
+import { useTextDirection } from '../../i18n/textDirectionContext';
+import { StarRatingIcon } from '../icons';
 import { usePlatformColors } from '../theme/ThemeContext';
+import { ratingKeyStep, starAt } from './ratingInput';
 
 export const RATING_STARS = 5;
 
-const CELL = 44;
+/** A star's cell: the target of a finger. */
+const CELL = 48;
 const STAR = 28;
 
+const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
 /**
- * A row of five star buttons; star n is filled while n is not above the value. To assistive
- * technology it is a group of choices named `label`, one star checked: the value's.
- * The stars are drawn as two runs, the filled ones from the row's start side and the hollow
- * rest after them, under five bare buttons of the same cells: two drawings instead of five.
+ * A row of five stars; star n is filled while n is not above the value, and a tap on star n
+ * sets n. To assistive technology it is one adjustable control named `label` whose value is
+ * the number of stars: swiped up or down (or its arrow keys in the browser) it gives one
+ * star more or less. One pressable and one drawing for the whole row.
  */
 export function FormRating(props: {
   testID: string;
-  /** The group's name: the field's label. */
+  /** The control's name: the field's label. */
   label: string;
-  /** A star's name: "n stars". */
+  /** How a number of stars is read out: "n stars". */
   starLabel: (stars: number) => string;
   value: number;
   onChange: (stars: number) => void;
 }) {
   const colors = usePlatformColors();
-  const stars = Array.from({ length: RATING_STARS }, (_, i) => i + 1);
-  const filled = Math.max(0, Math.min(RATING_STARS, props.value));
+  const rtl = useTextDirection() === 'rtl';
+  const value = Math.max(0, Math.min(RATING_STARS, Math.trunc(props.value) || 0));
+  // Where the finger went down: a press without one (a screen reader's or a key's) sets no star.
+  const downAt = useRef<number | undefined>(undefined);
+  const step = (by: number) => {
+    const next = Math.min(RATING_STARS, value + by);
+    if (next >= 1 && next !== value) props.onChange(next);
+  };
+  const keys = {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      const by = ratingKeyStep(e.key, value, RATING_STARS, rtl);
+      if (by === null) return;
+      e.preventDefault();
+      step(by);
+    },
+  } as object;
   return (
-    <View testID={props.testID} style={styles.stars} role="radiogroup" aria-label={props.label}>
-      <View style={styles.drawn} pointerEvents="none">
-        {filled > 0 ? (
-          <StarRowIcon size={STAR} cell={CELL} count={filled} color={colors.accent} filled />
-        ) : null}
-        {filled < RATING_STARS ? (
-          <StarRowIcon
-            size={STAR}
-            cell={CELL}
-            count={RATING_STARS - filled}
-            color={colors.accent}
-            filled={false}
-          />
-        ) : null}
-      </View>
-      {stars.map((n) => (
-        <Pressable
-          key={n}
-          testID={`${props.testID}-star-${n}`}
-          role="radio"
-          aria-label={props.starLabel(n)}
-          aria-checked={n === props.value}
-          onPress={() => props.onChange(n)}
-          style={styles.star}
-        />
-      ))}
-    </View>
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="adjustable"
+      aria-label={props.label}
+      aria-valuemin={0}
+      aria-valuemax={RATING_STARS}
+      aria-valuenow={value}
+      aria-valuetext={props.starLabel(value)}
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={(e: AccessibilityActionEvent) => {
+        if (e.nativeEvent.actionName === 'increment') step(1);
+        else if (e.nativeEvent.actionName === 'decrement') step(-1);
+      }}
+      {...keys}
+      onPressIn={(e) => {
+        downAt.current = e.nativeEvent.locationX;
+      }}
+      onPress={() => {
+        const star = starAt(downAt.current, CELL, RATING_STARS, rtl);
+        downAt.current = undefined;
+        if (star !== null) props.onChange(star);
+      }}
+      style={styles.row}
+    >
+      <StarRatingIcon
+        size={STAR}
+        cell={CELL}
+        count={RATING_STARS}
+        filled={value}
+        color={colors.accent}
+        rtl={rtl}
+      />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  stars: { flexDirection: 'row' },
-  drawn: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, flexDirection: 'row' },
-  star: { width: CELL, height: CELL },
+  row: { alignSelf: 'flex-start', width: CELL * RATING_STARS, height: CELL },
 });

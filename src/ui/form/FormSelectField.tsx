@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ChevronDownIcon } from '../icons';
 import { BottomSheet } from '../overlays';
 import { AppText } from '../text';
 import { useAccentTextColor, usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
@@ -67,7 +66,7 @@ export function FormSelectField(props: FormSelectFieldProps) {
         >
           {props.shown !== '' ? props.shown : props.hint}
         </AppText>
-        <ChevronDownIcon size={20} color={colors.mutedForeground} />
+        <View style={[styles.chevron, { borderColor: colors.mutedForeground }]} />
       </Pressable>
       {open && enabled ? (
         <BottomSheet testID={id('-sheet')} title={props.label} onDismiss={() => setOpen(false)}>
@@ -103,6 +102,19 @@ export function FormSelectField(props: FormSelectFieldProps) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  // A chevron pointing down, 10 wide and 5 high in a box of 20: the two lower sides of a
+  // square turned an eighth of a turn, one view instead of a drawing (its sides are the
+  // physical right and bottom ones, whatever the direction).
+  chevron: {
+    width: 7,
+    height: 7,
+    marginHorizontal: 6.5,
+    marginTop: 4,
+    marginBottom: 9,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+  },
   select: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   option: { paddingHorizontal: 20, paddingVertical: 14 },
   disabled: { opacity: 0.5 },

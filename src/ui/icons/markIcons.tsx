@@ -73,30 +73,48 @@ const STAR_CORNERS: readonly (readonly [number, number])[] = [
   [9.3, 8.7],
 ];
 
-const starRows = new Map<string, string>();
+const ratingRows = new Map<string, string>();
 
-/** `count` stars of the grid's `size` in one path, each centred in a square cell of `cell`. */
-function starRowPath(count: number, size: number, cell: number): string {
-  const key = `${count}:${size}:${cell}`;
-  const known = starRows.get(key);
-  if (known !== undefined) return known;
+/** A star's corners on the grid of `size`, its cell's left edge at `left` and top at `top`. */
+function starCorners(left: number, top: number, size: number): string[] {
   const k = size / 24;
+  return STAR_CORNERS.map(([x, y]) => `${+(left + x * k).toFixed(2)} ${+(top + y * k).toFixed(2)}`);
+}
+
+/** A closed contour through `points`, in their order. */
+const contour = (points: readonly string[]) =>
+  points.map((p, j) => `${j === 0 ? 'M' : 'L'}${p}`).join('') + 'z';
+
+/**
+ * A rating's row of `count` stars as one path to be filled and stroked alike, star i centred
+ * in cell i from the left; the first `filled` from the row's start side (the right in
+ * right-to-left) are filled. A hollow star's outline is gone round a second time the other
+ * way, so that its inside winds to zero and takes no fill.
+ */
+export function ratingStarsPath(
+  count: number,
+  size: number,
+  cell: number,
+  filled: number,
+  rtl: boolean,
+): string {
+  const full = Math.max(0, Math.min(count, filled));
+  const key = `${count}:${size}:${cell}:${full}:${rtl}`;
+  const known = ratingRows.get(key);
+  if (known !== undefined) return known;
   const inset = (cell - size) / 2;
   let d = '';
   for (let i = 0; i < count; i++) {
-    const left = i * cell + inset;
-    d +=
-      STAR_CORNERS.map(
-        ([x, y], j) =>
-          `${j === 0 ? 'M' : 'L'}${+(left + x * k).toFixed(2)} ${+(inset + y * k).toFixed(2)}`,
-      ).join('') + 'z';
+    const points = starCorners(i * cell + inset, inset, size);
+    d += contour(points);
+    if (rtl ? i < count - full : i >= full) d += contour([...points].reverse());
   }
-  starRows.set(key, d);
+  ratingRows.set(key, d);
   return d;
 }
 
 /** The star of one 24-unit square. */
-const STAR = starRowPath(1, 24, 24);
+const STAR = contour(starCorners(0, 0, 24));
 
 /** A five-pointed star, filled or hollow. */
 export function StarIcon({ size, color, filled }: IconProps & { filled: boolean }) {
@@ -114,25 +132,26 @@ export function StarIcon({ size, color, filled }: IconProps & { filled: boolean 
 }
 
 /**
- * A run of `count` like stars, filled or hollow, in one drawing: star i is centred in the
- * cell of side `cell` at i cells from the run's left edge. A star is the same mirrored, so a
- * run reads alike in either direction.
+ * A rating's row of `count` stars in one drawing, star i centred in the i-th cell of side
+ * `cell`: the first `filled` from the row's start side (the right in right-to-left) filled,
+ * the rest hollow.
  */
-export function StarRowIcon({
+export function StarRatingIcon({
   size,
   color,
-  filled,
   count,
+  filled,
   cell,
-}: IconProps & { filled: boolean; count: number; cell: number }) {
+  rtl,
+}: IconProps & { count: number; filled: number; cell: number; rtl: boolean }) {
   return (
-    <Svg width={cell * count} height={cell}>
+    <Svg width={cell * count} height={cell} pointerEvents="none">
       <Path
-        d={starRowPath(count, size, cell)}
+        d={ratingStarsPath(count, size, cell, filled, rtl)}
+        fill={color}
         stroke={color}
         strokeWidth={(1.8 * size) / 24}
         strokeLinejoin="round"
-        fill={filled ? color : 'none'}
       />
     </Svg>
   );

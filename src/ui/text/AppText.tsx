@@ -97,7 +97,9 @@ export function AppText({
       {children}
     </Text>
   );
-  return paragraph === direction ? (
+  // Only a text holding more than words can hold a run that asks for its paragraph.
+  const mayNest = typeof children === 'object' && children !== null;
+  return paragraph === direction || !mayNest ? (
     text
   ) : (
     <ParagraphDirection.Provider value={direction}>{text}</ParagraphDirection.Provider>
@@ -110,4 +112,9 @@ export function AppText({
  */
 export function LtrRun({ children }: { children: ReactNode }) {
   return <Text {...textDirProps('ltr')}>{children}</Text>;
+}
+
+/** A run of another colour inside a text (a required mark), in the text's font and direction. */
+export function ColouredRun({ color, children }: { color: Color; children: ReactNode }) {
+  return <Text style={{ color }}>{children}</Text>;
 }

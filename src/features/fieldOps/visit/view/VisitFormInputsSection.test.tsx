@@ -45,7 +45,11 @@ describe('VisitFormInputsSection', () => {
     fireEvent.press(screen.getByTestId('visit-form-level'));
     fireEvent.press(screen.getByText('Half'));
     fireEvent(screen.getByTestId('visit-form-clean'), 'valueChange', true);
-    fireEvent.press(screen.getByTestId('visit-form-service-star-3'));
+    // The third of five 48-wide cells.
+    fireEvent(screen.getByTestId('visit-form-service'), 'pressIn', {
+      nativeEvent: { locationX: 120 },
+    });
+    fireEvent.press(screen.getByTestId('visit-form-service'));
     expect(onChange.mock.calls).toEqual([
       ['name', 'Ali'],
       ['notes', 'line 1\nline 2'],
@@ -77,20 +81,15 @@ describe('VisitFormInputsSection', () => {
     ['2.5', 0],
     ['۴', 4],
     [undefined, 0],
-  ])(
-    'a rating stored as %p checks star %p of a group named by the field',
-    async (stored, stars) => {
-      await renderScreen(section({ service: stored }).ui);
-      const checked = [1, 2, 3, 4, 5].filter(
-        (n) => screen.getByTestId(`visit-form-service-star-${n}`).props.accessibilityState?.checked,
-      );
-      expect(checked).toEqual(stars ? [stars] : []);
-      const group = screen.getByTestId('visit-form-service');
-      expect([group.props.role, group.props['aria-label']]).toEqual(['radiogroup', 'Service']);
-      const star = screen.getByTestId('visit-form-service-star-2').props;
-      expect([star.role, star.accessibilityLabel]).toEqual(['radio', '2 stars']);
-    },
-  );
+  ])('a rating stored as %p has %p stars, named by the field', async (stored, stars) => {
+    await renderScreen(section({ service: stored }).ui);
+    const rating = screen.getByTestId('visit-form-service').props;
+    expect([rating.accessibilityRole, rating.accessibilityLabel]).toEqual([
+      'adjustable',
+      'Service',
+    ]);
+    expect(rating.accessibilityValue).toMatchObject({ now: stars, text: `${stars} stars` });
+  });
 
   it('an input of a kind the app does not know is a text field', async () => {
     const odd = input({ id: 'code', type: 'barcode', label: 'Code' });

@@ -64,7 +64,7 @@ const FormField = memo(function FormField(props: FieldProps) {
     <View style={styles.field}>
       <FormFieldLabel label={input.localizedLabel(props.language)} required={input.required} />
       {help !== '' ? <AppText variant="bodySmall">{help}</AppText> : null}
-      <InputControl {...props} />
+      {inputControl(props)}
       {hasError ? (
         <AppText size={12} color={colors.danger} testID={`visit-form-error-${input.id}`}>
           {t.visitFieldRequired}
@@ -74,8 +74,11 @@ const FormField = memo(function FormField(props: FieldProps) {
   );
 });
 
-/** The control of the input's kind; a kind the app does not know takes text. */
-function InputControl({
+/**
+ * The control of the input's kind; a kind the app does not know takes text. Drawn as part of
+ * its field, not as a component of its own.
+ */
+function inputControl({
   input,
   value,
   hasError,
