@@ -3,11 +3,13 @@ import type { ReactElement } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { CaptureInputField } from '../../src/api/fieldOps';
+import { VisitCaptureFields } from '../../src/features/fieldOps/visit/view/VisitCaptureFields';
 import { VisitFormInputsSection } from '../../src/features/fieldOps/visit/view/VisitFormInputsSection';
 import { screenProviders } from '../renderScreen';
 
 // Mounting a visit form of 200 inputs of every kind against 200 plain text inputs in the same
-// providers. The two sides take turns; each figure is the median of its rounds.
+// providers: as one section of 200 inputs, and as the visit screen draws a step (each input a
+// section of its own in a card). The sides take turns; each figure is the median of its rounds.
 const COUNT = 200;
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
 // KINDS=rating,select measures some kinds alone.
@@ -48,6 +50,19 @@ function form(given: Record<string, unknown> = answers) {
       errors={{ f3: 'required' }}
       language="en"
       onChange={noChange}
+    />
+  );
+}
+
+function screenStep(given: Record<string, unknown> = answers) {
+  return (
+    <VisitCaptureFields
+      inputs={inputs}
+      answers={given}
+      errors={{ f3: 'required' }}
+      language="en"
+      onChange={noChange}
+      other={() => null}
     />
   );
 }
@@ -95,13 +110,23 @@ it('mounts a visit form of 200 inputs within a few times 200 plain inputs', asyn
     r.unmount();
     return [first, all, update];
   };
-  const times = { form: [[], [], []], plain: [[], [], []] } as Record<string, number[][]>;
+  const times = { form: [[], [], []], screen: [[], [], []], plain: [[], [], []] } as Record<
+    string,
+    number[][]
+  >;
+  const sides = {
+    form: () => time(form, 'visit-form-f199'),
+    screen: () => time(screenStep, 'visit-form-f199'),
+    plain: () => time(plain, 'plain-f199'),
+  } as Record<string, () => number[]>;
   jest.useFakeTimers({ doNotFake: ['performance'] });
   // Warm both sides once: the first mount of a file pays for loading the widgets' modules.
   for (let round = -1; round < ROUNDS; round++) {
-    const order = round % 2 === 0 ? ['form', 'plain'] : ['plain', 'form'];
+    const order = ['form', 'screen', 'plain'];
+    // Each side in turn goes first.
+    for (let k = 0; k < round + 1 + order.length; k++) order.push(order.shift()!);
     for (const side of order) {
-      const figures = side === 'form' ? time(form, 'visit-form-f199') : time(plain, 'plain-f199');
+      const figures = sides[side]();
       if (round >= 0) figures.forEach((ms, i) => times[side][i].push(ms));
     }
   }
@@ -117,6 +142,13 @@ it('mounts a visit form of 200 inputs within a few times 200 plain inputs', asyn
   process.stdout.write(
     `\n${row(`visit form mount, ${COUNT} inputs, first frame`, times.form[0], times.plain[0])}` +
       row('all fields drawn', times.form[1], times.plain[1]) +
-      row('one answer changed', times.form[2], times.plain[2]),
+      row('one answer changed', times.form[2], times.plain[2]) +
+      row(
+        `as the screen draws a step of ${COUNT} inputs, first frame`,
+        times.screen[0],
+        times.plain[0],
+      ) +
+      row('all fields drawn', times.screen[1], times.plain[1]) +
+      row('one answer changed', times.screen[2], times.plain[2]),
   );
 });

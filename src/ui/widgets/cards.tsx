@@ -49,9 +49,15 @@ export function PlatformSurfaceCard({
     softShadow(colors.shadow),
     margin ?? { margin: 0 },
   ];
-  return (
+  // The content is clipped by a box of its own inside, so that the shadow is not; without
+  // clipping the card pads its content itself.
+  return clip ? (
     <View testID={testID} style={box}>
-      <View style={[padding, clip ? styles.clip : null]}>{children}</View>
+      <View style={[padding, styles.clip]}>{children}</View>
+    </View>
+  ) : (
+    <View testID={testID} style={[box, padding]}>
+      {children}
     </View>
   );
 }

@@ -12,7 +12,7 @@ import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
 import { CheckIcon } from '../../../../ui/icons';
 import { AppText } from '../../../../ui/text';
 import { fixedColors, usePlatformColors } from '../../../../ui/theme';
-import { PlatformPrimaryButton, PlatformSurfaceCard } from '../../../../ui/widgets';
+import { PlatformPrimaryButton } from '../../../../ui/widgets';
 import { LocationSharingSettingsSection } from '../../LocationSharingSettingsSection';
 import type { WorkLocationFix } from '../captureRules';
 import { gpsNeededForInput, orderedCaptureFields } from '../captureRules';
@@ -20,7 +20,7 @@ import type { VisitScreenState } from '../VisitExecutionController';
 import { Banner, DraftStatusLine, WorkActionBar, WorkHeaderCard } from './visitComponents';
 import { EvidenceThumbnail } from '../evidence';
 import { finishedBodyModel, workingBodyModel } from './visitBodyRules';
-import { VisitFormInputsSection } from './VisitFormInputsSection';
+import { VisitCaptureFields } from './VisitCaptureFields';
 import { HourglassIcon } from './visitIcons';
 import { VisitOutcomesPanel } from './VisitOutcomesPanel';
 import { outputGallery, VisitOutputsPanel } from './VisitOutputsPanel';
@@ -258,9 +258,14 @@ export function VisitWorkingBody(p: VisitBodyProps) {
         {approval && m.actor ? outcomes(new Set()) : null}
         {(capture && m.capturer) || (form && m.actor) ? (
           <>
-            {orderedCaptureFields(visit).map((input, i) => (
-              <CaptureField key={`${input.id}:${i}`} input={input} {...p} />
-            ))}
+            <VisitCaptureFields
+              inputs={orderedCaptureFields(visit)}
+              answers={state.formAnswers}
+              errors={state.fieldErrors}
+              language={language}
+              onChange={actions.setAnswer}
+              other={(input) => otherField(p, input)}
+            />
             {outcomes(capture ? hidden : new Set())}
           </>
         ) : null}
@@ -277,26 +282,13 @@ export function VisitWorkingBody(p: VisitBodyProps) {
   );
 }
 
-function CaptureField(p: VisitBodyProps & { input: CaptureInputField }) {
-  const { input, visit } = p;
-  if (input.isMedia) return <>{p.slots.mediaGroup(visit, input)}</>;
-  if (input.type === 'input_group') {
-    return input.group_kind === '' || input.group_kind === 'place' ? (
-      <>{p.slots.placeGroup(visit, input)}</>
-    ) : (
-      <VisitUnsupportedInputGroup input={input} language={p.language} />
-    );
-  }
-  return (
-    <PlatformSurfaceCard padding={{ padding: 14 }}>
-      <VisitFormInputsSection
-        inputs={[input]}
-        answers={p.state.formAnswers}
-        errors={p.state.fieldErrors}
-        language={p.language}
-        onChange={p.actions.setAnswer}
-      />
-    </PlatformSurfaceCard>
+/** A media input or an input group: the screen's slots, or the notice of a kind unknown. */
+function otherField(p: VisitBodyProps, input: CaptureInputField): ReactNode {
+  if (input.isMedia) return p.slots.mediaGroup(p.visit, input);
+  return input.group_kind === '' || input.group_kind === 'place' ? (
+    p.slots.placeGroup(p.visit, input)
+  ) : (
+    <VisitUnsupportedInputGroup input={input} language={p.language} />
   );
 }
 

@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CaptureInputField } from '../../../../api/fieldOps';
@@ -13,7 +13,7 @@ import {
 import { AppText } from '../../../../ui/text';
 import { usePlatformColors } from '../../../../ui/theme';
 import { answerText, isYesAnswer, wholeNumberOf } from './formValues';
-import { useDrawnInFrames } from './useDrawnInFrames';
+import { framePieces, useDrawnInFrames } from './useDrawnInFrames';
 
 export interface VisitFormInputsSectionProps {
   inputs: readonly CaptureInputField[];
@@ -26,17 +26,22 @@ export interface VisitFormInputsSectionProps {
 /** The form inputs of a step (text, multi-line text, number, choice, yes/no and rating). */
 export function VisitFormInputsSection(props: VisitFormInputsSectionProps) {
   const t = useAppLocalizations();
-  const drawn = props.inputs.filter((i) => i.isForm);
+  const { inputs } = props;
+  const drawn = useMemo(() => inputs.filter((i) => i.isForm), [inputs]);
   const shown = useDrawnInFrames(drawn.length);
   if (drawn.length === 0) return null;
+  // The screen's sections hold one input each: that field needs no stack around it.
+  if (drawn.length === 1) return <FormField {...fieldProps(props, drawn[0], t)} />;
   return (
     <View style={styles.stack}>
-      {drawn.slice(0, shown).map((input) => (
-        <FormField
-          key={input.id}
-          input={input}
-          value={props.answers[input.id]}
-          hasError={props.errors[input.id] !== undefined}
+      {framePieces(shown).map(([from, to]) => (
+        <FieldPiece
+          key={from}
+          inputs={drawn}
+          from={from}
+          to={to}
+          answers={props.answers}
+          errors={props.errors}
           language={props.language}
           onChange={props.onChange}
           t={t}
@@ -44,6 +49,35 @@ export function VisitFormInputsSection(props: VisitFormInputsSectionProps) {
       ))}
     </View>
   );
+}
+
+type PieceProps = Omit<VisitFormInputsSectionProps, 'inputs'> & {
+  inputs: readonly CaptureInputField[];
+  from: number;
+  to: number;
+  t: AppLocalizations;
+};
+
+/** The fields one frame added: drawn again only when the answers, errors or language change. */
+const FieldPiece = memo(function FieldPiece(props: PieceProps) {
+  return props.inputs
+    .slice(props.from, props.to)
+    .map((input) => <FormField key={input.id} {...fieldProps(props, input, props.t)} />);
+});
+
+function fieldProps(
+  props: Omit<VisitFormInputsSectionProps, 'inputs'>,
+  input: CaptureInputField,
+  t: AppLocalizations,
+): FieldProps {
+  return {
+    input,
+    value: props.answers[input.id],
+    hasError: props.errors[input.id] !== undefined,
+    language: props.language,
+    onChange: props.onChange,
+    t,
+  };
 }
 
 interface FieldProps {

@@ -21,3 +21,17 @@ export function useDrawnInFrames(total: number): number {
   }, [shown, total]);
   return Math.min(shown, total);
 }
+
+/**
+ * The first `shown` items cut into the pieces the frames added, as [from, to) pairs: a list
+ * that draws each piece as a memoised part of its own draws only the new piece in a frame.
+ */
+export function framePieces(shown: number): readonly (readonly [number, number])[] {
+  const pieces: [number, number][] = [];
+  for (let from = 0; from < shown; ) {
+    const to = Math.min(shown, from === 0 ? FIRST_FIELDS : from + FIELDS_PER_FRAME);
+    pieces.push([from, to]);
+    from = to;
+  }
+  return pieces;
+}
