@@ -15,7 +15,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   retries: process.env.CI ? 1 : 0,
   workers: e2eWorkers(process.env.E2E_WORKERS, availableParallelism()),
-  reporter: [['list']],
+  reporter: [['list'], ['json', { outputFile: 'artifacts/e2e-results.json' }]],
   outputDir: 'artifacts/e2e',
   use: {
     browserName: 'chromium',

@@ -116,6 +116,26 @@ test.describe('WCAG 2.1 A and AA', () => {
   }
 });
 
+test('the check reports what it is there to catch', async ({ page }) => {
+  // A nameless button and grey text on white, put on a real screen: a check that passes
+  // every screen because it no longer looks would fail here.
+  await page.setViewportSize({ width: 412, height: 915 });
+  await startIn(page, 'en', 'light');
+  await openScreen(page, SCREENS[SCREENS.length - 1]);
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.setAttribute('data-testid', 'nameless');
+    const faint = document.createElement('p');
+    faint.textContent = 'faint words';
+    faint.style.cssText =
+      'position: fixed; inset: 0 auto auto 0; z-index: 9999; margin: 0; color: #bbb; background: #fff';
+    document.body.append(button, faint);
+  });
+  const found = await accessibilityViolations(page, 'seeded');
+  expect(found.some((f) => f.startsWith('seeded: button-name (critical)'))).toBe(true);
+  expect(found.some((f) => f.startsWith('seeded: color-contrast (serious)'))).toBe(true);
+});
+
 /** The test id of the element that holds the focus, or of its nearest ancestor with one. */
 function focusedTestId(page: Page) {
   return page.evaluate(

@@ -286,7 +286,16 @@ export const LIBRARY_FINDINGS: readonly { rule: string; target: RegExp; reason: 
  */
 export async function accessibilityViolations(page: Page, screen: string): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  // Only the violations are read, so axe is told to leave the passed and inapplicable
+  // results out. A page of one document is checked in one run inside it: the default
+  // runs every frame apart and joins their results in a blank page of its own, three times
+  // the work for the same findings; a page with frames still gets that.
+  const builder = new AxeBuilder({ page })
+    // (options() replaces the options withTags() set, so it comes first)
+    .options({ resultTypes: ['violations'] })
+    .withTags(WCAG_TAGS)
+    .setLegacyMode(page.frames().length === 1);
+  const result = await builder.analyze();
   const out: string[] = [];
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
