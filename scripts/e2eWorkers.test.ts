@@ -1,4 +1,4 @@
-import { e2eWorkers } from './e2eWorkers';
+import { e2eWorkers, jestWorkersBeside } from './e2eWorkers';
 
 describe('e2eWorkers', () => {
   it.each([
@@ -13,5 +13,16 @@ describe('e2eWorkers', () => {
 
   it.each(['0', '-2', '2.5', 'many'])('refuses E2E_WORKERS=%p', (env) => {
     expect(() => e2eWorkers(env, 8)).toThrow(/whole number of at least 1/);
+  });
+});
+
+describe('jestWorkersBeside', () => {
+  it.each([
+    [15, 5],
+    [8, 2],
+    [2, 1],
+    [1, 1],
+  ])('on %p cores gives %p', (cores, workers) => {
+    expect(jestWorkersBeside(cores)).toBe(workers);
   });
 });

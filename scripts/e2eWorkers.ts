@@ -14,3 +14,11 @@ export function e2eWorkers(fromEnv: string | undefined, cores: number): number {
   }
   return Math.max(1, Math.floor(cores / 2));
 }
+
+/**
+ * Jest's workers while the browser suite runs beside it: one for every three cores, at
+ * least one, so that the two together leave the system a core or two to spare.
+ */
+export function jestWorkersBeside(cores: number): number {
+  return Math.max(1, Math.floor(cores / 3));
+}

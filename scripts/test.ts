@@ -10,6 +10,7 @@ import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
+import { jestWorkersBeside } from './e2eWorkers';
 import { runStages, summary, type Stage } from './stages';
 import { webBuildIsStale } from './webBuild';
 
@@ -29,10 +30,11 @@ const webStale = webBuildIsStale();
 
 /**
  * What runs beside what. The light checks (types, lint, the bundle's contents, the Android
- * manifest) run beside anything. The heavy ones take turns, as each keeps the cores busy
- * and a test that times out under a starved CPU is a false alarm: the bundler's exports
- * (only when a source changed; two at once would also write the same transform cache),
- * then Jest, then the browser suite.
+ * manifest) run beside anything. The bundler's exports (only when a source changed) keep the
+ * cores busy and take turns: the web export, then the Android one (both write the same
+ * transform cache). Jest and the browser suite then run beside each other on a share of the
+ * cores each: a third for Jest, a half for the browsers, which spend most of their time
+ * waiting on the page rather than computing.
  */
 const CHECKS: Check[] = [
   { name: 'typecheck', script: 'typecheck' },
@@ -40,8 +42,19 @@ const CHECKS: Check[] = [
   { name: 'web build', script: 'build:web', args: ['--if-stale'] },
   { name: 'bundle', script: 'test:bundle', after: ['web build'] },
   { name: 'android', script: 'test:android', following: webStale ? ['web build'] : [] },
-  { name: 'unit', script: 'test:unit', following: ['web build', 'android'] },
-  { name: 'browser', script: 'test:e2e', after: ['web build'], following: ['unit'], live: true },
+  {
+    name: 'unit',
+    script: 'test:unit',
+    args: [`--maxWorkers=${jestWorkersBeside(availableParallelism())}`],
+    following: ['web build', 'android'],
+  },
+  {
+    name: 'browser',
+    script: 'test:e2e',
+    after: ['web build'],
+    following: ['android'],
+    live: true,
+  },
 ];
 
 function run(check: Check): Promise<boolean> {
