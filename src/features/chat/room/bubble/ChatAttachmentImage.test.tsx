@@ -152,5 +152,7 @@ describe('ChatAttachmentImage', () => {
     expect(t.downloads.reduce((n, d) => n + d.bytes, 0)).toBe(500 * size);
     expect(highest).toBeLessThanOrEqual(CHAT_IMAGE_MEMORY_MAX_BYTES);
     expect(highest).toBeGreaterThan(CHAT_IMAGE_MEMORY_MAX_BYTES - size);
-  });
+    // 166 renders of twelve bubbles, each let settle: 4-5 s alone, four times that on a
+    // machine busy with the browser suite, where the common 20 s came close.
+  }, 60_000);
 });
