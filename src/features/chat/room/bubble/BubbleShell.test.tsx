@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { holdPress } from '../../../../../test/holdPress';
 import { renderScreen } from '../../../../../test/renderScreen';
 import { BubbleShell, opensActions } from './BubbleShell';
+import { LONG_PRESS_MS } from './longPress';
 
 it.each([
   [{ key: 'Enter' }, true],
@@ -16,9 +18,10 @@ it.each([
   expect(opensActions(key)).toBe(opens);
 });
 
-it('is one named item whose accessibility actions open the sheet and reply', async () => {
+async function shell() {
   const onActions = jest.fn();
   const onReply = jest.fn();
+  const onButton = jest.fn();
   await renderScreen(
     <BubbleShell
       testID="b"
@@ -28,16 +31,40 @@ it('is one named item whose accessibility actions open the sheet and reply', asy
       onReply={onReply}
     >
       <Text>Hello</Text>
+      <Pressable testID="inner" onPress={onButton}>
+        <Text>Open</Text>
+      </Pressable>
     </BubbleShell>,
   );
-  const bubble = screen.getByTestId('b');
-  expect(bubble.props.accessibilityLabel).toBe('Ali, Hello, 10:20');
+  return { bubble: screen.getByTestId('b'), onActions, onReply, onButton };
+}
+
+it('is one named tab stop whose accessibility actions open the sheet and reply', async () => {
+  const { bubble, onActions, onReply } = await shell();
+  expect(bubble.props).toMatchObject({
+    'aria-label': 'Ali, Hello, 10:20',
+    accessible: true,
+    focusable: true,
+    role: 'article',
+  });
   expect(bubble.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
     'longpress',
     'reply',
   ]);
   fireEvent(bubble, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
   fireEvent(bubble, 'accessibilityAction', { nativeEvent: { actionName: 'reply' } });
-  fireEvent(bubble, 'longPress');
-  expect([onActions.mock.calls.length, onReply.mock.calls.length]).toEqual([2, 1]);
+  expect([onActions.mock.calls.length, onReply.mock.calls.length]).toEqual([1, 1]);
+});
+
+it('opens the actions when held, not when tapped, and leaves its controls their own press', async () => {
+  const { bubble, onActions, onButton } = await shell();
+  holdPress(bubble, LONG_PRESS_MS - 50);
+  expect(onActions).not.toHaveBeenCalled();
+  holdPress(bubble);
+  expect(onActions).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByTestId('inner'));
+  expect([onActions.mock.calls.length, onButton.mock.calls.length]).toEqual([1, 1]);
+  // The bubble claims a press that starts on it, and lets the list or a swipe take it over.
+  expect(bubble.props.onStartShouldSetResponder()).toBe(true);
+  expect(bubble.props.onResponderTerminationRequest({ nativeEvent: {} })).toBe(true);
 });

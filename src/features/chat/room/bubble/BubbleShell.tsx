@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppLocalizations } from '../../../../i18n';
+import { useLongPress } from './longPress';
 
 /** The keys that open a focused bubble's actions, as a menu key does elsewhere. */
 export function opensActions(e: { key: string; shiftKey?: boolean }): boolean {
@@ -13,11 +14,19 @@ export function opensActions(e: { key: string; shiftKey?: boolean }): boolean {
   );
 }
 
+interface KeyEvent {
+  key: string;
+  shiftKey?: boolean;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+}
+
 /**
  * The outside of a message bubble: what a finger, a keyboard and a screen reader hold. It
  * reads as one item (author, text, time), is one tab stop, and offers the message's actions
  * by long press, by Enter, Space, the menu key or Shift+F10, and as its accessibility
- * actions (the actions sheet, and reply).
+ * actions (the actions sheet, and reply). A plain view: it draws no press or hover state.
  */
 export function BubbleShell(props: {
   testID: string;
@@ -29,18 +38,24 @@ export function BubbleShell(props: {
   children: ReactNode;
 }) {
   const l10n = useAppLocalizations();
-  const keys = {
-    onKeyDown: (e: { key: string; shiftKey?: boolean; preventDefault(): void }) => {
-      if (!opensActions(e)) return;
+  const { onContextMenu, ...press } = useLongPress(props.onActions);
+  // Browser events, which the view passes on there. Keys pressed in a control inside the
+  // bubble (a link, a card's button) are that control's.
+  const web = {
+    onContextMenu,
+    onKeyDown: (e: KeyEvent) => {
+      if (e.target !== e.currentTarget || !opensActions(e)) return;
       e.preventDefault();
       props.onActions();
     },
   } as object;
   return (
-    <Pressable
+    <View
       testID={props.testID}
       role="article"
       aria-label={props.label}
+      accessible
+      focusable
       accessibilityActions={[
         { name: 'longpress', label: l10n.a11yMessageActions },
         { name: 'reply', label: l10n.chatActionReply },
@@ -49,12 +64,11 @@ export function BubbleShell(props: {
         if (e.nativeEvent.actionName === 'longpress') props.onActions();
         else if (e.nativeEvent.actionName === 'reply') props.onReply();
       }}
-      {...keys}
-      onLongPress={props.onActions}
-      delayLongPress={450}
+      {...press}
+      {...web}
       style={props.style}
     >
       {props.children}
-    </Pressable>
+    </View>
   );
 }

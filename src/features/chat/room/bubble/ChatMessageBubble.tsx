@@ -230,11 +230,7 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
     </View>
   );
   return (
-    <ReplySwipe
-      testID={`reply-${message.id}`}
-      enabled
-      onReply={() => actions.onSwipeReply(message)}
-    >
+    <ReplySwipe testID={`reply-${message.id}`} onReply={() => actions.onSwipeReply(message)}>
       <BubbleShell
         testID={`chat-message-${message.id}`}
         label={l10n.a11yMessage(own ? l10n.a11yYou : authorLabel, model.displayBody, time)}

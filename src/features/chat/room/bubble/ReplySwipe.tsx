@@ -1,12 +1,11 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { StrokeIcon } from '../../../../ui/icons';
 import { fixedColors } from '../../../../ui/theme';
+import { ReplyPull, type PullFrames } from './replyPull';
 
-/** How far a bubble must be pulled sideways before it sets the reply. */
-export const REPLY_SWIPE_THRESHOLD_PX = 72;
-const SLIDE_BACK_MS = 200;
+export { REPLY_SWIPE_THRESHOLD_PX } from './replyPull';
 
 function ReplyArrow() {
   return (
@@ -19,70 +18,59 @@ function ReplyArrow() {
 }
 
 /** The arrows behind a bubble being pulled, each showing as the pull uncovers its side. */
-function ReplyArrows({ dx }: { dx: Animated.Value }) {
-  const [startOpacity, endOpacity] = useMemo(
-    () => [
-      dx.interpolate({ inputRange: [0, 40], outputRange: [0, 1], extrapolate: 'clamp' }),
-      dx.interpolate({ inputRange: [-40, 0], outputRange: [1, 0], extrapolate: 'clamp' }),
-    ],
-    [dx],
-  );
+function ReplyArrows({ dx }: { dx: number }) {
+  const shown = (v: number) => Math.max(0, Math.min(1, v / 40));
   return (
     <View style={[StyleSheet.absoluteFill, styles.backdrop]} pointerEvents="none">
-      <Animated.View style={{ opacity: startOpacity }}>
+      <View style={{ opacity: shown(dx) }}>
         <ReplyArrow />
-      </Animated.View>
-      <Animated.View style={{ opacity: endOpacity }}>
+      </View>
+      <View style={{ opacity: shown(-dx) }}>
         <ReplyArrow />
-      </Animated.View>
+      </View>
     </View>
   );
 }
 
+const screenFrames: PullFrames = {
+  request: (run) => requestAnimationFrame(run),
+  cancel: (handle) => cancelAnimationFrame(handle),
+  now: () => Date.now(),
+};
+
+const pageX = (e: GestureResponderEvent) => e.nativeEvent.pageX;
+const pageY = (e: GestureResponderEvent) => e.nativeEvent.pageY;
+
 /**
  * A bubble that can be pulled sideways either way to answer it: past the threshold it calls
  * `onReply` and slides back, staying in the list. A reply arrow shows behind it on the side
- * it uncovers. The arrows are drawn only while a pull lasts: a long list holds many bubbles.
+ * it uncovers. Until a pull starts it is a plain view with a few handlers, no animated
+ * value and no arrows: a long list holds many bubbles.
  */
 export function ReplySwipe({
   testID,
-  enabled,
   onReply,
   children,
 }: {
   testID: string;
-  enabled: boolean;
   onReply: () => void;
   children: ReactNode;
 }) {
-  const [dx] = useState(() => new Animated.Value(0));
-  const [pulling, setPulling] = useState(false);
-  const responder = useMemo(() => {
-    const slideBack = () =>
-      Animated.timing(dx, {
-        toValue: 0,
-        duration: SLIDE_BACK_MS,
-        useNativeDriver: false,
-      }).start(() => setPulling(false));
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) =>
-        Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
-      onPanResponderGrant: () => setPulling(true),
-      onPanResponderMove: (_e, g) => dx.setValue(Math.max(-120, Math.min(120, g.dx))),
-      onPanResponderRelease: (_e, g) => {
-        if (Math.abs(g.dx) >= REPLY_SWIPE_THRESHOLD_PX) onReply();
-        slideBack();
-      },
-      onPanResponderTerminate: slideBack,
-    });
-  }, [dx, onReply]);
-  if (!enabled) return <View testID={testID}>{children}</View>;
+  const [dx, setDx] = useState(0);
+  const [pull] = useState(() => new ReplyPull(screenFrames, setDx));
+  useEffect(() => () => pull.stop(), [pull]);
   return (
-    <View testID={testID}>
-      {pulling ? <ReplyArrows dx={dx} /> : null}
-      <Animated.View style={{ transform: [{ translateX: dx }] }} {...responder.panHandlers}>
-        {children}
-      </Animated.View>
+    <View
+      testID={testID}
+      onStartShouldSetResponderCapture={(e) => pull.touchStart(pageX(e), pageY(e))}
+      onMoveShouldSetResponder={(e) => pull.claims(pageX(e), pageY(e))}
+      onResponderGrant={() => pull.grant()}
+      onResponderMove={(e) => pull.move(pageX(e))}
+      onResponderRelease={() => pull.release(onReply)}
+      onResponderTerminate={() => pull.slideBack()}
+    >
+      {dx !== 0 ? <ReplyArrows dx={dx} /> : null}
+      <View style={dx !== 0 ? { transform: [{ translateX: dx }] } : undefined}>{children}</View>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FakeJsonApi } from '../../../../../test/fakeJsonApi';
+import { holdPress } from '../../../../../test/holdPress';
 import { renderScreen } from '../../../../../test/renderScreen';
 import { apiClientProvider } from '../../../../api/providers';
 import { override } from '../../../../container';
@@ -159,8 +160,23 @@ describe('the list', () => {
 
   it('opens the actions on a long press', async () => {
     await show(state({ messages: [msg(1)] }));
-    fireEvent(screen.getByTestId('chat-message-1'), 'longPress');
+    holdPress(screen.getByTestId('chat-message-1'));
     expect(actions.onLongPress).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+  });
+
+  it('answers a message pulled sideways, and slides it back', async () => {
+    await show(state({ messages: [msg(1)] }));
+    const row = screen.getByTestId('reply-1');
+    const at = (x: number, y = 300) => ({ nativeEvent: { pageX: x, pageY: y } });
+    fireEvent(row, 'startShouldSetResponderCapture', at(100));
+    expect(row.props.onMoveShouldSetResponder(at(130, 340))).toBe(false);
+    expect(row.props.onMoveShouldSetResponder(at(130))).toBe(true);
+    fireEvent(row, 'responderGrant', at(130));
+    fireEvent(row, 'responderMove', at(190));
+    const moved = row.findAll((n) => typeof n.type === 'string' && !!n.props.style?.transform);
+    expect(moved.map((n) => n.props.style.transform)).toEqual([[{ translateX: 90 }]]);
+    fireEvent(row, 'responderRelease', at(190));
+    expect(actions.onSwipeReply).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
   });
 
   it.each([
