@@ -26,6 +26,7 @@ function rating(value: number, direction: TextDirection = 'ltr') {
 function tapAt(x: number) {
   const row = screen.getByTestId('r');
   fireEvent(row, 'pressIn', { nativeEvent: { locationX: x } });
+  fireEvent(row, 'pressOut');
   fireEvent.press(row);
 }
 
@@ -44,12 +45,20 @@ describe('a rating', () => {
     expect(onChange.mock.calls).toEqual([[star]]);
   });
 
-  it('a press without a position (a screen reader or a key) sets no star', async () => {
+  it('a press without a finger just lifted (a screen reader or a key) sets no star', async () => {
     const { ui, onChange } = rating(2);
     await renderScreen(ui);
-    fireEvent.press(screen.getByTestId('r'));
+    const row = screen.getByTestId('r');
+    fireEvent.press(row);
     tapAt(100);
-    fireEvent.press(screen.getByTestId('r'));
+    fireEvent.press(row);
+    // A finger that went down and slid off; a screen reader's press a while later.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    fireEvent(row, 'pressIn', { nativeEvent: { locationX: 10 } });
+    fireEvent(row, 'pressOut');
+    now.mockReturnValue(5_000);
+    fireEvent.press(row);
+    now.mockRestore();
     expect(onChange.mock.calls).toEqual([[3]]);
   });
 

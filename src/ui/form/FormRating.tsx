@@ -12,6 +12,9 @@ export const RATING_STARS = 5;
 const CELL = 48;
 const STAR = 28;
 
+/** How soon after the finger lifts its press comes: at once on devices, next in browsers. */
+const LIFT_TO_PRESS_MS = 500;
+
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 /**
@@ -32,8 +35,9 @@ export function FormRating(props: {
   const colors = usePlatformColors();
   const rtl = useTextDirection() === 'rtl';
   const value = Math.max(0, Math.min(RATING_STARS, Math.trunc(props.value) || 0));
-  // Where the finger went down: a press without one (a screen reader's or a key's) sets no star.
-  const downAt = useRef<number | undefined>(undefined);
+  // Where the finger went down and when it lifted: a press that does not follow a finger's
+  // lifting at once (a screen reader's or a key's) sets no star.
+  const touch = useRef<{ x: number | undefined; liftedAt: number } | null>(null);
   const step = (by: number) => {
     const next = Math.min(RATING_STARS, value + by);
     if (next >= 1 && next !== value) props.onChange(next);
@@ -62,11 +66,16 @@ export function FormRating(props: {
       }}
       {...keys}
       onPressIn={(e) => {
-        downAt.current = e.nativeEvent.locationX;
+        touch.current = { x: e.nativeEvent.locationX, liftedAt: Infinity };
+      }}
+      onPressOut={() => {
+        if (touch.current) touch.current.liftedAt = Date.now();
       }}
       onPress={() => {
-        const star = starAt(downAt.current, CELL, RATING_STARS, rtl);
-        downAt.current = undefined;
+        const t = touch.current;
+        touch.current = null;
+        const fresh = t !== null && Date.now() - t.liftedAt < LIFT_TO_PRESS_MS;
+        const star = fresh ? starAt(t.x, CELL, RATING_STARS, rtl) : null;
         if (star !== null) props.onChange(star);
       }}
       style={styles.row}

@@ -14,7 +14,7 @@ describe('the inputs of a capture step', () => {
   const last = inputs[inputs.length - 1].id;
   const ids = () => screen.getAllByTestId(/^(visit-form|other)-f\d+$/).map((e) => e.props.testID);
 
-  it('come in order, the screen drawing its own parts, the long tail in the next frames', async () => {
+  it("come in order with the screen's own parts, the tail in the next frames", async () => {
     const onChange = jest.fn();
     const other = jest.fn((i: { id: string }) => <Text testID={`other-${i.id}`}>{i.id}</Text>);
     await renderScreen(

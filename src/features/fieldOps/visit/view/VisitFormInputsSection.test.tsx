@@ -46,10 +46,10 @@ describe('VisitFormInputsSection', () => {
     fireEvent.press(screen.getByText('Half'));
     fireEvent(screen.getByTestId('visit-form-clean'), 'valueChange', true);
     // The third of five 48-wide cells.
-    fireEvent(screen.getByTestId('visit-form-service'), 'pressIn', {
-      nativeEvent: { locationX: 120 },
-    });
-    fireEvent.press(screen.getByTestId('visit-form-service'));
+    const stars = screen.getByTestId('visit-form-service');
+    fireEvent(stars, 'pressIn', { nativeEvent: { locationX: 120 } });
+    fireEvent(stars, 'pressOut');
+    fireEvent.press(stars);
     expect(onChange.mock.calls).toEqual([
       ['name', 'Ali'],
       ['notes', 'line 1\nline 2'],
