@@ -28,7 +28,12 @@ jest.mock('./startup', () => ({
 
 function startWith(api: FakeJsonApi) {
   const { store } = createFakeContainer([override(apiClientProvider, api)]);
-  const app = { store, env: BUILT_IN_APP_ENV, client: api } as unknown as StartedApp;
+  const app = {
+    store,
+    env: BUILT_IN_APP_ENV,
+    client: api,
+    askFirstAnswers: jest.fn(),
+  } as unknown as StartedApp;
   return { store, start: async () => app };
 }
 
@@ -89,6 +94,8 @@ describe('the root', () => {
     expect(screen.queryByTestId('login') !== null).toBe(done);
     expect(screen.queryByTestId('app-starting') !== null).toBe(!done);
     expect(await screen.findByTestId('login')).toBeTruthy();
+    // The first answers are asked for once the started app has been drawn.
+    expect(app.askFirstAnswers).toHaveBeenCalled();
     store.get(queryClientAtom).clear();
   });
 

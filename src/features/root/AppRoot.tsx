@@ -47,6 +47,10 @@ export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> })
       live = false;
     };
   }, [start]);
+  // Once the first frame is drawn (a newcomer's requests wait for it; see startApp).
+  useEffect(() => {
+    app?.askFirstAnswers();
+  }, [app]);
   // A start-up that cannot finish is shown by the router's error page.
   if (failure) throw failure;
   if (app && fontsReady && pages === 'failed') {

@@ -77,12 +77,20 @@ describe('start-up', () => {
     expect(f.prefs.shared.data.get(API_BASE_URL_KEY)).toBe(JSON.stringify('https://built-in.test'));
     expect(app.client.baseUrl).toBe('https://built-in.test');
     expect(app.env.marketingOrigin).toBe('https://orvalin.example');
+    // A newcomer's requests wait for the sign-in page's first frame, then go once.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.transport.requests).toHaveLength(0);
+    app.askFirstAnswers();
+    app.askFirstAnswers();
     await app.client.ensureCsrfToken();
+    await new Promise((r) => setTimeout(r, 0));
     expect(f.transport.sent('GET /api/auth/csrf')).toHaveLength(1);
-    // A newcomer (no stored hint) is not asked for organisations it would be refused.
     expect(f.transport.sent('GET /api/auth/me')).toHaveLength(1);
+    expect(f.transport.sent('GET /api/auth/config')).toHaveLength(1);
+    // A newcomer (no stored hint) is not asked for organisations it would be refused.
     expect(f.transport.sent('GET /api/businesses')).toHaveLength(0);
     expect(f.lines[0]).toMatch(/^boot base=.* domain=orvalin\.example$/);
+    app.store.get(queryClientAtom).clear();
   });
 
   it("reads the settings beside the language, then asks for token, user, sign-in methods and a returning user's organisations at once", async () => {
@@ -127,6 +135,9 @@ describe('start-up', () => {
       value: { id: 'u-1' },
     });
     expect(f.transport.sent('GET /api/auth/me')).toHaveLength(1);
+    // The root's call after its first frame asks for nothing again.
+    app.askFirstAnswers();
+    expect(f.transport.requests).toHaveLength(5);
     off();
     app.store.get(queryClientAtom).clear();
   });

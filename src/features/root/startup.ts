@@ -40,6 +40,11 @@ export interface StartedApp {
   readonly store: AppStore;
   readonly env: AppEnv;
   readonly client: ApiClient;
+  /**
+   * Asks for what the first pages show (see `startApp`), once: start-up asks at once where a
+   * user was signed in; for anyone else the root asks once its first frame is drawn.
+   */
+  readonly askFirstAnswers: () => void;
 }
 
 /** An absolute http or https address with a host (and at most a port and a path after it). */
@@ -69,9 +74,10 @@ async function _resolveAppEnv(prefs: KeyValueStore, log: (line: string) => void)
  * with its cookie session, Accept-Language following the language, and the container
  * holding the two. The CSRF token, the signed-in user and the sign-in methods (and, where a
  * user was signed in, the organisations and the rooms of the organisation chosen last) are
- * asked for together, in the language read,
- * while the first frames are built; the stored hint of a signed-in user is read for the
- * first frames (the root keeps it following the user).
+ * asked for together, in the language read: where a user was signed in at once, while the
+ * first frames are built; otherwise once the sign-in page is drawn (`askFirstAnswers`),
+ * since nothing on it waits for them and sending them delays it. The stored hint of a
+ * signed-in user is read for the first frames (the root keeps it following the user).
  */
 export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const prefs = deps.openPreferences();
@@ -92,21 +98,27 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
     override(apiClientProvider, client),
     override(queryClientAtom, newQueryClient()),
   ]);
-  void client.initCsrf();
-  void currentUserProvider.prefetch(store);
-  void authConfigProvider.prefetch(store);
-  // A returning user's organisations come beside the answer about the user (a newcomer's
-  // are asked for once one signs in), and so do the rooms of the organisation chosen last,
-  // which the home page shows first.
-  if (wasSignedIn) {
-    void businessesProvider.prefetch(store);
-    const businessId = (prefs.getString(LAST_SELECTED_BUSINESS_KEY) ?? '').trim();
-    if (isPathSegmentId(businessId)) {
-      const path = chatRoomsPath(businessId);
-      askEarly(store, path, () => client.get(path));
+  let asked = false;
+  const askFirstAnswers = () => {
+    if (asked) return;
+    asked = true;
+    void client.initCsrf();
+    void currentUserProvider.prefetch(store);
+    void authConfigProvider.prefetch(store);
+    // A returning user's organisations come beside the answer about the user (a newcomer's
+    // are asked for once one signs in), and so do the rooms of the organisation chosen last,
+    // which the home page shows first.
+    if (wasSignedIn) {
+      void businessesProvider.prefetch(store);
+      const businessId = (prefs.getString(LAST_SELECTED_BUSINESS_KEY) ?? '').trim();
+      if (isPathSegmentId(businessId)) {
+        const path = chatRoomsPath(businessId);
+        askEarly(store, path, () => client.get(path));
+      }
     }
-  }
-  return { store, env, client };
+  };
+  if (wasSignedIn) askFirstAnswers();
+  return { store, env, client, askFirstAnswers };
 }
 
 let started: Promise<StartedApp> | null = null;
