@@ -3,6 +3,7 @@ import '@expo/metro-runtime';
 
 import { SIGNED_IN_HINT_KEY, wasSignedInProvider } from '../../api/auth/sessionHint';
 import { storedFlagAtStart } from '../../platform/keyValueStore/storedAtStart';
+import { startPlatformFonts } from '../../ui/theme/fonts';
 import { loadSignedInApp } from '../router';
 import { main } from './startup';
 
@@ -13,6 +14,9 @@ import { main } from './startup';
 // again once start-up has read the stored hint (a load that failed is tried anew). A
 // failure reaches the root, which asks for the same start-up (and loads the signed-in app
 // again when it needs it).
+// The fonts are looked up (and, where the page does not declare them, fetched) while the
+// page holds no more than its own styles.
+startPlatformFonts();
 if (storedFlagAtStart(SIGNED_IN_HINT_KEY) === true) loadSignedInApp().catch(() => {});
 main().then(
   (app) => {

@@ -9,6 +9,9 @@ export function useFontFiles(files: Readonly<Record<string, FontFile>>): [boolea
   return useFonts(files as Record<string, FontSource>);
 }
 
+/** Devices load the fonts in `useFontFiles`; nothing starts before it. */
+export function startFontFiles(_files: Readonly<Record<string, FontFile>>): void {}
+
 /** Vazirmatn's files of each weight on devices: TrueType, shipped inside the app. */
 export const fontFilesByWeight: Readonly<Record<FontWeight, FontFile>> = {
   400: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),

@@ -1,7 +1,7 @@
 import type { FontWeight } from './port';
 
 export type { FontFile, FontWeight } from './port';
-export { useFontFiles } from './webFontFaces';
+export { startFontFiles, useFontFiles } from './webFontFaces';
 
 /**
  * Vazirmatn's files of each weight in browsers: WOFF2, declared here when the page has not

@@ -2,8 +2,11 @@ import { declareFontFiles } from './webFontFaces';
 
 /** A page's font set: the faces its style sheets declare, and those added by script. */
 class FakeFontSet {
+  /** How often the faces were read (each read brings a page's styles up to date). */
+  reads = 0;
   constructor(readonly faces: { family: string }[] = []) {}
   forEach(each: (face: { family: string }) => void) {
+    this.reads++;
     this.faces.forEach(each);
   }
   add(face: { family: string }) {
@@ -54,9 +57,11 @@ describe('declaring the web font', () => {
     (globalThis as { FontFace?: unknown }).FontFace = fakeFontFace();
     const set = new FakeFontSet();
     declareFontFiles(asSet(set), files);
-    // A second root (a remount) waits for the same loads and declares nothing again.
+    // A second root (a remount) waits for the same loads and declares nothing again, nor
+    // reads the page's faces again.
     const again = declareFontFiles(asSet(set), files);
     expect(again).toHaveLength(2);
+    expect(set.reads).toBe(1);
     await Promise.all(again);
     expect(set.faces).toEqual([
       expect.objectContaining({

@@ -4,10 +4,21 @@ import { useEffect, useState } from 'react';
 /** A family name without the quotes a style sheet may keep around it. */
 const unquoted = (family: string) => family.replace(/^(["'])(.*)\1$/, '$2');
 
-/** The font families the page declares already (its own @font-face rules included). */
+/** What the page itself declares, read once per font set. */
+const pageFamilies = new WeakMap<FontFaceSet, Set<string>>();
+
+/**
+ * The font families the page declares (its own @font-face rules included), as they were at
+ * the first call: reading them brings the page's styles up to date, which in the middle of
+ * the first frame means doing it twice.
+ */
 function declaredFamilies(fonts: FontFaceSet): Set<string> {
-  const names = new Set<string>();
-  fonts.forEach((face) => names.add(unquoted(face.family)));
+  let names = pageFamilies.get(fonts);
+  if (!names) {
+    const found = new Set<string>();
+    fonts.forEach((face) => found.add(unquoted(face.family)));
+    pageFamilies.set(fonts, (names = found));
+  }
   return names;
 }
 
@@ -47,6 +58,14 @@ export function declareFontFiles(
     out.push(load);
   }
   return out;
+}
+
+/**
+ * Declares the families of `files` the page lacks and starts their loads, ahead of the
+ * first frame (start-up calls it before anything is drawn; `useFontFiles` finds them).
+ */
+export function startFontFiles(files: Readonly<Record<string, string>>): void {
+  if (typeof document !== 'undefined' && document.fonts) declareFontFiles(document.fonts, files);
 }
 
 /**

@@ -10,6 +10,8 @@ import { BrandLogo } from './BrandLogo';
 
 /** Below this window width the sign-in page uses its compact margins and corners. */
 export const LOGIN_COMPACT_BELOW = 480;
+/** The width of the glow behind the card's top. */
+const GLOW = 280;
 
 function LoginCard({
   tokens,
@@ -39,14 +41,13 @@ function LoginCard({
         <GradientFill
           gradient={{ colors: gradient, start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } }}
         />
-        <View style={styles.glowRow} pointerEvents="none">
-          <RadialGlow
-            color={fixedColors.brandViolet}
-            opacity={dark ? 0.1 : 0.06}
-            size={280}
-            testID="login-card-glow"
-          />
-        </View>
+        <RadialGlow
+          color={fixedColors.brandViolet}
+          opacity={dark ? 0.1 : 0.06}
+          size={GLOW}
+          style={styles.glow}
+          testID="login-card-glow"
+        />
       </View>
       <View style={[styles.column, compact ? styles.compactPadding : styles.padding]}>
         {children}
@@ -91,7 +92,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
   card: { width: '100%', maxWidth: 420, alignSelf: 'center', borderWidth: 1 },
-  glowRow: { position: 'absolute', top: -80, left: 0, right: 0, alignItems: 'center' },
+  // Centred across the card's top edge.
+  glow: { position: 'absolute', top: -80, left: '50%', marginLeft: -GLOW / 2 },
   // The card's content, one column.
   column: { alignItems: 'stretch', gap: 16 },
   padding: { paddingHorizontal: 28, paddingVertical: 32 },

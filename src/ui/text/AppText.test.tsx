@@ -1,10 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { TextDirectionContext } from '../../i18n/textDirectionContext';
 import { PlatformThemeProvider } from '../theme/ThemeContext';
 import { PlatformColorTokens } from '../theme/PlatformColorTokens';
 import { textStyleNames } from '../theme/typography';
 import { AppText, type AppTextVariant } from './AppText';
+
+// The browser's form, which names each paragraph's direction.
+jest.mock('./textDirProps', () => ({ textDirProps: (dir: string) => ({ dir }) }));
 
 function styleOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
@@ -64,5 +68,35 @@ describe('AppText', () => {
     expect(styleOf('button')).toMatchObject({ fontFamily: 'Vazirmatn-Bold', fontSize: 15 });
     expect(styleOf('foreign').fontFamily).toBe('Vazirmatn-Regular');
     expect(styleOf('AB:CD').fontFamily).toBe('monospace');
+  });
+
+  it('lays runs out in the direction of their paragraph, a written one in its own', () => {
+    const dirOf = (id: string) => screen.getByTestId(id).props.dir;
+    render(
+      <TextDirectionContext.Provider value="rtl">
+        <AppText testID="app">سلام</AppText>
+        <AppText written testID="latin">
+          {'Hello '}
+          <AppText written testID="digits-in-latin">
+            42
+          </AppText>
+        </AppText>
+        <AppText testID="persian">
+          {'شماره '}
+          <AppText written testID="digits-in-persian">
+            42
+          </AppText>
+          <AppText written testID="latin-in-persian">
+            Ali
+          </AppText>
+        </AppText>
+      </TextDirectionContext.Provider>,
+    );
+    expect(dirOf('app')).toBe('rtl');
+    expect(dirOf('latin')).toBe('ltr');
+    // A run without a strong letter of its own follows the paragraph around it.
+    expect(dirOf('digits-in-latin')).toBe('ltr');
+    expect(dirOf('digits-in-persian')).toBe('rtl');
+    expect(dirOf('latin-in-persian')).toBe('ltr');
   });
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import {
   firstFrameWaitsForFonts,
   fontFilesByWeight,
+  startFontFiles,
   useFontFiles,
   type FontWeight,
 } from '../../platform/fonts';
@@ -33,6 +34,11 @@ const fontFiles = Object.fromEntries(
     fontFilesByWeight[w],
   ]),
 );
+
+/** Starts loading Vazirmatn before the first frame is built (in the browser; see `usePlatformFonts`). */
+export function startPlatformFonts(): void {
+  startFontFiles(fontFiles);
+}
 
 /**
  * Loads Vazirmatn and tells whether the app may draw its text: true once the fonts are
