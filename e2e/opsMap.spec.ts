@@ -95,11 +95,13 @@ test('markers standing on one spot are spread around it with stems once zoomed i
   await expect(stems).toBeVisible();
   // Each spread marker has its stem from the true spot, drawn twice (outline and line).
   expect(await stems.locator('line').count()).toBeGreaterThanOrEqual(4);
-  const spread = await page
-    .locator('[data-testid^="map-marker-spread-"]')
-    .evaluateAll(
-      (els) => els.filter((e) => (e as HTMLElement).style.transform.includes('translate')).length,
-    );
+  const spread = await page.locator('[data-testid^="map-marker-spread-"]').evaluateAll(
+    (els) =>
+      els.filter((e) => {
+        const { left, top } = (e as HTMLElement).style;
+        return (left !== '' && left !== '0px') || (top !== '' && top !== '0px');
+      }).length,
+  );
   expect(spread).toBeGreaterThanOrEqual(2);
   await keepScreenshot(page, info, 'ops-map-spread');
 });

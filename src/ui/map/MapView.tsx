@@ -9,9 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
-import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated from 'react-native-reanimated';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ImageBytes } from '../../platform/imageBytes/port';
 import {
@@ -28,11 +26,10 @@ import {
 import { MarkerLayer, ShapesLayer, TileLayer } from './MapLayers';
 import type { CameraEvent, MapCircle, MapMarker, MapPolyline, MapViewHandle } from './mapTypes';
 import type { SessionTileProvider } from './SessionTileProvider';
+import { MapSurface } from './MapSurface';
 import { TileCache } from './TileCache';
 import { DEFAULT_TILE_ZOOMS, isTileTemplate, visibleTiles, type TileZoomRange } from './tiles';
-import { useMapGestures } from './useMapGestures';
-import { useWheelZoom } from './wheelZoom';
-import type { LatLng, Size } from './webMercator';
+import type { LatLng, Point, Size } from './webMercator';
 
 export type MapViewProps = {
   readonly initialCamera: MapCamera;
@@ -60,12 +57,6 @@ export type MapViewProps = {
 };
 
 const NO_SIZE: Size = { width: 0, height: 0 };
-
-/**
- * The moving layer gets its own compositing layer in the browser: a drag then moves one
- * picture instead of painting every tile and pin again at each step.
- */
-const LAYER_HINT = { willChange: 'transform' } as unknown as ViewStyle;
 
 /**
  * The app's slippy map: tiles through the session, circle, line and marker layers and a
@@ -107,28 +98,21 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     [limits],
   );
 
-  const { gesture, layerStyle } = useMapGestures({
-    camera,
-    cameraRef,
-    viewport,
-    viewportRef,
-    limits,
-    enabled: props.gesturesEnabled !== false,
-    commit: (c) => moveCamera(c, true),
-    preview: (c) =>
+  const gesturesEnabled = props.gesturesEnabled !== false;
+  const preview = useCallback(
+    (c: MapCamera) =>
       propsRef.current.onCameraMove?.({ camera: normalizeCamera(c, limits), gesture: true }),
-    press: (p) => propsRef.current.onPress?.(p),
-  });
-
-  const surfaceRef = useRef<View>(null);
-  useWheelZoom(
-    surfaceRef,
-    (scale, focal) => {
+    [limits],
+  );
+  const commit = useCallback((c: MapCamera) => moveCamera(c, true), [moveCamera]);
+  const press = useCallback((p: LatLng) => propsRef.current.onPress?.(p), []);
+  const wheelZoom = useCallback(
+    (scale: number, focal: Point) => {
       const vp = viewportRef.current;
       if (vp.width && vp.height)
         moveCamera(zoomAround(cameraRef.current, vp, scale, focal, limits), true);
     },
-    props.gesturesEnabled !== false,
+    [moveCamera, limits],
   );
 
   useImperativeHandle(
@@ -187,39 +171,42 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
   const sized = viewport.width > 0 && viewport.height > 0;
   return (
-    <GestureHandlerRootView
+    <MapSurface
+      camera={camera}
+      cameraRef={cameraRef}
+      viewport={viewport}
+      viewportRef={viewportRef}
+      limits={limits}
+      enabled={gesturesEnabled}
+      commit={commit}
+      preview={preview}
+      press={press}
+      wheelZoom={wheelZoom}
       style={[styles.root, { backgroundColor: props.backgroundColor ?? '#E0E0E0' }]}
       onLayout={onLayout}
       testID={props.testID}
-    >
-      {/* The wheel listens here: the gesture detector keeps its child's ref to itself. */}
-      <View ref={surfaceRef} style={StyleSheet.absoluteFill} collapsable={false}>
-        <GestureDetector gesture={gesture}>
-          <View style={StyleSheet.absoluteFill} collapsable={false}>
-            {sized ? (
-              <Animated.View
-                style={[StyleSheet.absoluteFill, LAYER_HINT, layerStyle]}
-                pointerEvents="box-none"
-              >
-                <TileLayer tiles={tiles} cache={cache} fadeMs={props.tileFadeMs} />
-                <ShapesLayer
-                  camera={camera}
-                  viewport={viewport}
-                  circles={props.circles}
-                  polylines={props.polylines}
-                />
-                <MarkerLayer camera={camera} viewport={viewport} markers={props.markers} />
-              </Animated.View>
-            ) : null}
-            {props.centerPin ? (
-              <View style={styles.centerPin} pointerEvents="none">
-                {props.centerPin}
-              </View>
-            ) : null}
+      layers={
+        sized ? (
+          <>
+            <TileLayer tiles={tiles} cache={cache} fadeMs={props.tileFadeMs} />
+            <ShapesLayer
+              camera={camera}
+              viewport={viewport}
+              circles={props.circles}
+              polylines={props.polylines}
+            />
+            <MarkerLayer camera={camera} viewport={viewport} markers={props.markers} />
+          </>
+        ) : null
+      }
+      overlay={
+        props.centerPin ? (
+          <View style={styles.centerPin} pointerEvents="none">
+            {props.centerPin}
           </View>
-        </GestureDetector>
-      </View>
-    </GestureHandlerRootView>
+        ) : null
+      }
+    />
   );
 });
 

@@ -1,7 +1,7 @@
 // Gesture callbacks are handed to the gesture builder while rendering but only ever run when
 // fingers move; the hook rules cannot tell them from code that reads refs during render.
 /* eslint-disable react-hooks/refs */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import {
   cancelAnimation,
@@ -12,27 +12,23 @@ import {
   withDecay,
 } from 'react-native-reanimated';
 
-import { fromScreen, panBy, zoomAround, type MapCamera, type ZoomLimits } from './camera';
-import type { LatLng, Size } from './webMercator';
+import { fromScreen, zoomAround } from './camera';
+import { FLING_DECELERATION, FLING_MIN_SPEED } from './glide';
+import { cameraForOffset } from './layerOffset';
+import type { MapSurfaceProps } from './mapSurface';
 
-export type MapGestureOptions = {
-  readonly camera: MapCamera;
-  readonly cameraRef: RefObject<MapCamera>;
-  readonly viewport: Size;
-  readonly viewportRef: RefObject<Size>;
-  readonly limits: ZoomLimits;
-  readonly enabled: boolean;
-  /** A gesture ended: the camera it leads to. */
-  readonly commit: (camera: MapCamera) => void;
-  /** Fingers are moving: where the camera would be now. */
-  readonly preview: (camera: MapCamera) => void;
-  readonly press: (point: LatLng) => void;
-};
-
-/** Below this release speed (px/s) a drag stops where the finger left it. */
-const FLING_MIN_SPEED = 250;
-/** The decay's rate per millisecond: a fling of 1 500 px/s runs about half a second. */
-const FLING_DECELERATION = 0.994;
+export type MapGestureOptions = Pick<
+  MapSurfaceProps,
+  | 'camera'
+  | 'cameraRef'
+  | 'viewport'
+  | 'viewportRef'
+  | 'limits'
+  | 'enabled'
+  | 'commit'
+  | 'preview'
+  | 'press'
+>;
 
 /**
  * Drag, fling, pinch, double tap and tap. While fingers are down the drawn layers follow them on
@@ -88,11 +84,13 @@ export function useMapGestures(o: MapGestureOptions) {
   /** The camera after zooming around the focal point, then dragging. */
   const cameraFor = useCallback((dx: number, dy: number, s: number, fX: number, fY: number) => {
     const { cameraRef, viewportRef, limits } = opts.current;
-    const vp = viewportRef.current;
-    const focal = { x: vp.width / 2 + fX, y: vp.height / 2 + fY };
-    const zoomed =
-      s !== 1 ? zoomAround(cameraRef.current, vp, s, focal, limits) : cameraRef.current;
-    return panBy(zoomed, dx, dy);
+    return cameraForOffset(cameraRef.current, viewportRef.current, limits, {
+      dx,
+      dy,
+      scale: s,
+      fx: fX,
+      fy: fY,
+    });
   }, []);
 
   // Moves are told at most once a frame, with the latest offsets; pointer events come

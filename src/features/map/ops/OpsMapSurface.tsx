@@ -211,10 +211,9 @@ export function OpsMapSurface(props: {
       ...place,
       label: m.label,
       children: (
-        <View
-          testID={`map-marker-spread-${m.id}`}
-          style={{ transform: [{ translateX: off.dx }, { translateY: off.dy }] }}
-        >
+        // Moved aside by offsets in the page's flow: a transform per pin would cost the
+        // browser a layer of its own at every frame of a drag.
+        <View testID={`map-marker-spread-${m.id}`} style={{ left: off.dx, top: off.dy }}>
           {markerChild(m, { ...place, offset: off })}
         </View>
       ),
