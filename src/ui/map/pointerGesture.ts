@@ -7,8 +7,10 @@ export const PAN_START_PX = 2;
 export const TAP_MAX_MS = 500;
 /** A second tap must go down within this time (ms) of the first one's release to double it. */
 export const DOUBLE_TAP_MS = 500;
-/** The release speed is measured over the moves of this last stretch (ms). */
+/** The release speed is measured over the moves of this last stretch (ms)… */
 const VELOCITY_WINDOW_MS = 100;
+/** …back to a pause longer than this (ms); a pointer that rested this long has no speed. */
+const REST_MS = 40;
 
 /** What the pointers mean, told to the view that draws them. */
 export interface PointerGestureSink {
@@ -204,11 +206,14 @@ export class PointerGesture {
   }
 
   private velocity(t: number): Point {
-    const first = this.samples[0];
     const last = this.samples[this.samples.length - 1];
-    // A pointer that rested before lifting releases with no speed.
-    if (!first || !last || last === first || t - last.t > VELOCITY_WINDOW_MS) {
-      return { x: 0, y: 0 };
+    if (!last || t - last.t > REST_MS) return { x: 0, y: 0 };
+    let first = last;
+    for (let i = this.samples.length - 2; i >= 0; i--) {
+      const s = this.samples[i]!;
+      const next = this.samples[i + 1]!;
+      if (next.t - s.t > REST_MS || last.t - s.t > VELOCITY_WINDOW_MS) break;
+      first = s;
     }
     const dt = last.t - first.t;
     if (dt <= 0) return { x: 0, y: 0 };
