@@ -105,6 +105,15 @@ describe('taps', () => {
     g.up(2, { x: 31, y: 41 }, 2260);
     jest.advanceTimersByTime(DOUBLE_TAP_MS * 2);
     expect(told).toEqual(['tap 10,20', 'double 31,41']);
+
+    // A quick tap elsewhere (a pin's, then the map's) is two taps, the first told at once.
+    g.down(1, { x: 100, y: 100 }, 5000);
+    g.up(1, { x: 100, y: 100 }, 5050);
+    g.down(1, { x: 30, y: 200 }, 5150);
+    g.up(1, { x: 30, y: 200 }, 5200);
+    expect(told.at(-1)).toBe('tap 100,100');
+    jest.advanceTimersByTime(DOUBLE_TAP_MS);
+    expect(told.slice(2)).toEqual(['tap 100,100', 'tap 30,200']);
   });
 
   it('tells no tap for a press held too long or made with two fingers', () => {

@@ -5,8 +5,10 @@ import type { Point } from './webMercator';
 export const PAN_START_PX = 2;
 /** A press held longer than this (ms) is no tap. */
 export const TAP_MAX_MS = 500;
-/** A second tap must go down within this time (ms) of the first one's release to double it. */
+/** A second tap must go down within this time (ms) of the first one's release to double it… */
 export const DOUBLE_TAP_MS = 500;
+/** …and land this near it (px). */
+export const DOUBLE_TAP_SLOP_PX = 40;
 /** The release speed is measured over the moves of this last stretch (ms)… */
 const VELOCITY_WINDOW_MS = 100;
 /** …back to a pause longer than this (ms); a pointer that rested this long has no speed. */
@@ -75,8 +77,9 @@ export class PointerGesture {
   private moving = false;
   private several = false;
   private samples: Sample[] = [];
-  private lastTapUp: number | null = null;
-  private pendingTap: unknown = null;
+  /** A tap waiting to learn whether a second one doubles it. */
+  private pendingTap: { readonly at: Point; readonly up: number; readonly timer: unknown } | null =
+    null;
 
   constructor(
     private readonly sink: PointerGestureSink,
@@ -163,7 +166,7 @@ export class PointerGesture {
   }
 
   dispose(): void {
-    if (this.pendingTap !== null) this.timers.clearTimeout(this.pendingTap);
+    if (this.pendingTap) this.timers.clearTimeout(this.pendingTap.timer);
     this.pendingTap = null;
     this.pointers.clear();
   }
@@ -173,22 +176,25 @@ export class PointerGesture {
       this.sink.tap(at);
       return;
     }
-    const doubled =
-      this.pendingTap !== null &&
-      this.lastTapUp !== null &&
-      this.downTime - this.lastTapUp <= DOUBLE_TAP_MS;
-    if (this.pendingTap !== null) this.timers.clearTimeout(this.pendingTap);
-    this.pendingTap = null;
-    if (doubled) {
-      this.lastTapUp = null;
-      this.sink.doubleTap(at);
-      return;
+    const first = this.pendingTap;
+    if (first) {
+      this.timers.clearTimeout(first.timer);
+      this.pendingTap = null;
+      const doubled =
+        this.downTime - first.up <= DOUBLE_TAP_MS &&
+        Math.hypot(at.x - first.at.x, at.y - first.at.y) <= DOUBLE_TAP_SLOP_PX;
+      if (doubled) {
+        this.sink.doubleTap(at);
+        return;
+      }
+      // A tap somewhere else is no second tap: the first one is told now.
+      this.sink.tap(first.at);
     }
-    this.lastTapUp = t;
-    this.pendingTap = this.timers.setTimeout(() => {
+    const timer = this.timers.setTimeout(() => {
       this.pendingTap = null;
       this.sink.tap(at);
     }, DOUBLE_TAP_MS);
+    this.pendingTap = { at, up: t, timer };
   }
 
   /** The pointers changed: the layers go on from where they are. */
