@@ -28,24 +28,19 @@ export function VisitFormInputsSection(props: VisitFormInputsSectionProps) {
   const t = useAppLocalizations();
   const { inputs } = props;
   const drawn = useMemo(() => inputs.filter((i) => i.isForm), [inputs]);
-  const shown = useDrawnInFrames(drawn.length);
   if (drawn.length === 0) return null;
-  // The screen's sections hold one input each: that field needs no stack around it.
+  // The screen's sections hold one input each: that field needs no stack and no frames.
   if (drawn.length === 1) return <FormField {...fieldProps(props, drawn[0], t)} />;
+  return <FieldStack {...props} inputs={drawn} t={t} />;
+}
+
+/** Several fields, stacked, drawn over the frames that follow the first. */
+function FieldStack(props: Omit<PieceProps, 'from' | 'to'>) {
+  const shown = useDrawnInFrames(props.inputs.length);
   return (
     <View style={styles.stack}>
       {framePieces(shown).map(([from, to]) => (
-        <FieldPiece
-          key={from}
-          inputs={drawn}
-          from={from}
-          to={to}
-          answers={props.answers}
-          errors={props.errors}
-          language={props.language}
-          onChange={props.onChange}
-          t={t}
-        />
+        <FieldPiece key={from} {...props} from={from} to={to} />
       ))}
     </View>
   );
