@@ -5,6 +5,25 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium';
 import { e2eWorkers } from './scripts/e2eWorkers';
 
+/**
+ * Files that hold tests of six seconds and more (they record and play sound, share a live
+ * location, or walk a long road). The workers take tests in the order of the projects, so
+ * these start first: a run that started them last would end on one or two workers waiting
+ * for them.
+ */
+const LONG_TESTS = [
+  'voiceNotes',
+  'chatLocation',
+  'visitScreen',
+  'photoEditor',
+  'chatBubbles',
+  'processTask',
+  'botCards',
+  'evidenceCamera',
+  'chatRoomAddress',
+  'visitEvidence',
+].map((name) => `**/${name}.spec.ts`);
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -17,6 +36,10 @@ export default defineConfig({
   workers: e2eWorkers(process.env.E2E_WORKERS, availableParallelism()),
   reporter: [['list'], ['json', { outputFile: 'artifacts/e2e-results.json' }]],
   outputDir: 'artifacts/e2e',
+  projects: [
+    { name: 'long', testMatch: LONG_TESTS },
+    { name: 'rest', testIgnore: LONG_TESTS },
+  ],
   use: {
     browserName: 'chromium',
     headless: true,
