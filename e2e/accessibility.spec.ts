@@ -116,25 +116,39 @@ test.describe('WCAG 2.1 A and AA', () => {
   }
 });
 
-test('the check reports what it is there to catch', async ({ page }) => {
-  // A nameless button and grey text on white, put on a real screen: a check that passes
-  // every screen because it no longer looks would fail here.
-  await page.setViewportSize({ width: 412, height: 915 });
-  await startIn(page, 'en', 'light');
-  await openScreen(page, SCREENS[SCREENS.length - 1]);
-  await page.evaluate(() => {
-    const button = document.createElement('button');
-    button.setAttribute('data-testid', 'nameless');
-    const faint = document.createElement('p');
-    faint.textContent = 'faint words';
-    faint.style.cssText =
-      'position: fixed; inset: 0 auto auto 0; z-index: 9999; margin: 0; color: #bbb; background: #fff';
-    document.body.append(button, faint);
+for (const where of ['page', 'frame'] as const) {
+  test(`the check reports what it is there to catch (in a ${where})`, async ({ page }) => {
+    // A nameless button and grey text on white, put on a real screen (or in a frame on it,
+    // which axe checks another way): a check that passes every screen because it no longer
+    // looks would fail here.
+    await page.setViewportSize({ width: 412, height: 915 });
+    await startIn(page, 'en', 'light');
+    await openScreen(page, SCREENS[SCREENS.length - 1]);
+    await page.evaluate(async (inFrame) => {
+      let doc = document;
+      if (inFrame) {
+        const frame = document.createElement('iframe');
+        frame.title = 'seeded';
+        frame.style.cssText =
+          'position: fixed; inset: 0 auto auto 0; z-index: 9999; width: 300px; height: 200px';
+        const loaded = new Promise((done) => frame.addEventListener('load', done));
+        document.body.append(frame);
+        await loaded;
+        doc = frame.contentDocument!;
+      }
+      const button = doc.createElement('button');
+      const faint = doc.createElement('p');
+      faint.textContent = 'faint words';
+      faint.style.cssText =
+        'position: fixed; inset: 0 auto auto 0; z-index: 9999; margin: 0; color: #bbb; background: #fff';
+      doc.body.append(button, faint);
+    }, where === 'frame');
+    expect(page.frames()).toHaveLength(where === 'frame' ? 2 : 1);
+    const found = await accessibilityViolations(page, 'seeded');
+    expect(found.some((f) => f.startsWith('seeded: button-name (critical)'))).toBe(true);
+    expect(found.some((f) => f.startsWith('seeded: color-contrast (serious)'))).toBe(true);
   });
-  const found = await accessibilityViolations(page, 'seeded');
-  expect(found.some((f) => f.startsWith('seeded: button-name (critical)'))).toBe(true);
-  expect(found.some((f) => f.startsWith('seeded: color-contrast (serious)'))).toBe(true);
-});
+}
 
 /** The test id of the element that holds the focus, or of its nearest ancestor with one. */
 function focusedTestId(page: Page) {

@@ -1,4 +1,5 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 import {
   test as base,
@@ -7,6 +8,7 @@ import {
   type Page,
   type TestInfo,
 } from '@playwright/test';
+import type { AxeBuilder } from '@axe-core/playwright';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
@@ -274,6 +276,19 @@ export async function swipe(page: Page, fromX: number, dx: number, y = 500) {
 /** The rule sets the accessibility check holds every screen to: WCAG 2.1, levels A and AA. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type AxeRun = (context: Document, options: unknown) => Promise<AxeResults>;
+
+let axeScript: string | undefined;
+/** The minified build of the axe the library depends on, read once per worker. */
+function axeSource(): string {
+  axeScript ??= readFileSync(
+    createRequire(require.resolve('@axe-core/playwright')).resolve('axe-core/axe.min.js'),
+    'utf8',
+  );
+  return axeScript;
+}
+
 /**
  * Findings that come from a library and cannot be changed from the app, each with its
  * reason; a finding is let through only on the rule and the nodes named here.
@@ -285,17 +300,26 @@ export const LIBRARY_FINDINGS: readonly { rule: string; target: RegExp; reason: 
  * "screen: rule (impact) target" lines, less the library findings listed above.
  */
 export async function accessibilityViolations(page: Page, screen: string): Promise<string[]> {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  // Only the violations are read, so axe is told to leave the passed and inapplicable
-  // results out. A page of one document is checked in one run inside it: the default
-  // runs every frame apart and joins their results in a blank page of its own, three times
-  // the work for the same findings; a page with frames still gets that.
-  const builder = new AxeBuilder({ page })
-    // (options() replaces the options withTags() set, so it comes first)
-    .options({ resultTypes: ['violations'] })
-    .withTags(WCAG_TAGS)
-    .setLegacyMode(page.frames().length === 1);
-  const result = await builder.analyze();
+  // Only the violations are read, so axe leaves the other result types out.
+  const options = {
+    runOnly: { type: 'tag' as const, values: WCAG_TAGS },
+    resultTypes: ['violations' as const],
+  };
+  let result: AxeResults;
+  if (page.frames().length === 1) {
+    // A page of one document is checked by one run inside it, with axe's minified build.
+    // The library's runner loads its full build twice and, by default, runs each frame apart
+    // and joins their results in a blank page of its own: twice the time for the same
+    // findings here.
+    await page.evaluate(axeSource());
+    result = await page.evaluate(
+      (o) => (window as unknown as { axe: { run: AxeRun } }).axe.run(document, o),
+      options,
+    );
+  } else {
+    const { AxeBuilder: Builder } = await import('@axe-core/playwright');
+    result = await new Builder({ page, axeSource: axeSource() }).options(options).analyze();
+  }
   const out: string[] = [];
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
