@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { holdPress } from '../../../../../test/holdPress';
 import { renderScreen } from '../../../../../test/renderScreen';
+import { plainLooks } from '../../../../ui/plain';
 import { BubbleShell, opensActions } from './BubbleShell';
 import { LONG_PRESS_MS } from './longPress';
 
@@ -18,6 +19,8 @@ it.each([
   expect(opensActions(key)).toBe(opens);
 });
 
+const look = plainLooks({ shell: { marginVertical: 3 } }).shell;
+
 async function shell() {
   const onActions = jest.fn();
   const onReply = jest.fn();
@@ -26,7 +29,8 @@ async function shell() {
     <BubbleShell
       testID="b"
       label="Ali, Hello, 10:20"
-      style={null}
+      look={look}
+      style={{ alignSelf: 'flex-end' }}
       onActions={onActions}
       onReply={onReply}
     >

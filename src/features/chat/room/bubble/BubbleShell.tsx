@@ -1,26 +1,10 @@
-import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppLocalizations } from '../../../../i18n';
+import { opensActions, type BubbleShellProps, type KeyEvent } from './bubbleShellProps';
 import { useLongPress } from './longPress';
 
-/** The keys that open a focused bubble's actions, as a menu key does elsewhere. */
-export function opensActions(e: { key: string; shiftKey?: boolean }): boolean {
-  return (
-    e.key === 'Enter' ||
-    e.key === ' ' ||
-    e.key === 'ContextMenu' ||
-    (e.key === 'F10' && e.shiftKey === true)
-  );
-}
-
-interface KeyEvent {
-  key: string;
-  shiftKey?: boolean;
-  target: unknown;
-  currentTarget: unknown;
-  preventDefault(): void;
-}
+export { opensActions } from './bubbleShellProps';
 
 /**
  * The outside of a message bubble: what a finger, a keyboard and a screen reader hold. It
@@ -28,15 +12,7 @@ interface KeyEvent {
  * by long press, by Enter, Space, the menu key or Shift+F10, and as its accessibility
  * actions (the actions sheet, and reply). A plain view: it draws no press or hover state.
  */
-export function BubbleShell(props: {
-  testID: string;
-  /** What the bubble says: its author, its text and its time. */
-  label: string;
-  style: StyleProp<ViewStyle>;
-  onActions: () => void;
-  onReply: () => void;
-  children: ReactNode;
-}) {
+export function BubbleShell(props: BubbleShellProps) {
   const l10n = useAppLocalizations();
   const { onContextMenu, ...press } = useLongPress(props.onActions);
   // Browser events, which the view passes on there. Keys pressed in a control inside the
@@ -66,7 +42,7 @@ export function BubbleShell(props: {
       }}
       {...press}
       {...web}
-      style={props.style}
+      style={[props.look as StyleProp<ViewStyle>, props.style as ViewStyle]}
     >
       {props.children}
     </View>

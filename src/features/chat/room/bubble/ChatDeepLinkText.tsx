@@ -4,6 +4,7 @@ import type { TextStyle } from 'react-native';
 
 import { useAppLocalizations } from '../../../../i18n';
 import { goRouterProvider } from '../../../../navigation';
+import { PlainLine } from '../../../../ui/plain';
 import { AppText } from '../../../../ui/text';
 import { useAccentTextColor, type Color } from '../../../../ui/theme';
 import { DashboardDeepLinkHref, splitDashboardDeepLinks } from '../../format';
@@ -33,6 +34,12 @@ export function ChatDeepLinkText({
   const parts = useMemo(() => splitDashboardDeepLinks(text), [text]);
   const textStyle: TextStyle = { lineHeight: size * lineHeight, ...style };
   if (!parts.some((p) => p instanceof DashboardDeepLinkHref)) {
+    if (!style)
+      return (
+        <PlainLine written size={size} weight={weight} color={color} lineHeight={size * lineHeight}>
+          {text}
+        </PlainLine>
+      );
     return (
       <AppText written size={size} weight={weight} color={color} style={textStyle}>
         {text}

@@ -11,6 +11,7 @@ import type { ChatMessage } from '../../../../api/chat/models';
 import { useAppLocalizations, useLocaleController } from '../../../../i18n';
 import { OrgBotKindIcon } from '../../../../ui/bots';
 import { StrokeIcon } from '../../../../ui/icons';
+import { PlainBox, PlainLine, plainLooks } from '../../../../ui/plain';
 import { AppText } from '../../../../ui/text';
 import {
   fixedColors,
@@ -137,33 +138,28 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
   const time = formatChatTime(message.createdAt);
   const sections: ReactNode[] = [
     authorLabel ? (
-      <View key="author" style={styles.authorRow}>
-        <AppText written size={13} weight={700} color={accentText} numberOfLines={1}>
+      <PlainBox key="author" look={looks.authorRow}>
+        <PlainLine written size={13} weight={700} color={accentText} numberOfLines={1}>
           {authorLabel}
-        </AppText>
+        </PlainLine>
         {bot ? (
-          <AppText size={11} color={colors.mutedForeground} style={styles.botTag}>
+          <PlainLine size={11} color={colors.mutedForeground} look={looks.botTag}>
             {l10n.chatBotTag}
-          </AppText>
+          </PlainLine>
         ) : null}
-      </View>
+      </PlainBox>
     ) : null,
     message.replyPreview ? (
-      <View
+      <PlainBox
         key="reply"
         testID={`chat-reply-preview-${message.id}`}
-        style={[
-          styles.replyBox,
-          {
-            borderStartColor: fixedColors.brandViolet,
-            backgroundColor: withOpacity(colors.foreground, 0.05),
-          },
-        ]}
+        look={looks.replyBox}
+        style={{ backgroundColor: withOpacity(colors.foreground, 0.05) }}
       >
-        <AppText written size={12} numberOfLines={2} color={colors.mutedForeground}>
+        <PlainLine written size={12} numberOfLines={2} color={colors.mutedForeground}>
           {displayBotCallbackBody(message.replyPreview.body)}
-        </AppText>
-      </View>
+        </PlainLine>
+      </PlainBox>
     ) : null,
     model.body === 'liveMetric' && model.liveMetric ? (
       <View key="body">{BOT_CARDS.liveMetric.render(model.liveMetric, ctx)}</View>
@@ -193,41 +189,40 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
       ) : null}
     </Slot>,
     message.reactions.length > 0 ? (
-      <View key="reactions" style={styles.reactions}>
+      <PlainBox key="reactions" look={looks.reactions}>
         {message.reactions.map((r, i) => (
-          <View
+          <PlainBox
             key={`${i}:${r.emoji}`}
             testID={`chat-reaction-${message.id}-${r.emoji}`}
-            style={[
-              styles.reaction,
-              { borderColor: colors.border, backgroundColor: colors.surface },
-            ]}
+            look={looks.reaction}
+            style={{ borderColor: colors.border, backgroundColor: colors.surface }}
           >
-            <AppText size={12}>{`${r.emoji} ${r.count}`}</AppText>
-          </View>
+            <PlainLine size={12}>{`${r.emoji} ${r.count}`}</PlainLine>
+          </PlainBox>
         ))}
-      </View>
+      </PlainBox>
     ) : null,
     model.fullWidth ? null : (
-      <View key="time" style={styles.timeRow}>
-        <AppText size={11} color={colors.mutedForeground}>
+      <PlainBox key="time" look={looks.timeRow}>
+        <PlainLine size={11} color={colors.mutedForeground}>
           {time}
-        </AppText>
+        </PlainLine>
         {message.editedAt ? (
-          <AppText size={11} color={colors.mutedForeground} testID={`chat-edited-${message.id}`}>
+          <PlainLine size={11} color={colors.mutedForeground} testID={`chat-edited-${message.id}`}>
             {l10n.chatMessageEdited}
-          </AppText>
+          </PlainLine>
         ) : null}
         {message.isPinned ? <PinIcon /> : null}
-      </View>
+      </PlainBox>
     ),
   ];
   const bubble = (
-    <View
-      style={[styles.frame, bubbleFrameStyle(model, message, own, rtl, props.screenWidth, colors)]}
+    <PlainBox
+      look={looks.frame}
+      style={bubbleFrameStyle(model, message, own, rtl, props.screenWidth, colors)}
     >
       <TextGround ground={bubbleTextGround(model, own, colors)}>{sections}</TextGround>
-    </View>
+    </PlainBox>
   );
   return (
     <ReplySwipe testID={`reply-${message.id}`} onReply={() => actions.onSwipeReply(message)}>
@@ -236,16 +231,18 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
         label={l10n.a11yMessage(own ? l10n.a11yYou : authorLabel, model.displayBody, time)}
         onActions={() => actions.onLongPress(message)}
         onReply={() => actions.onSwipeReply(message)}
-        style={[
-          styles.outer,
-          { alignSelf: model.fullWidth ? 'center' : own ? towardsRight : towardsLeft },
-        ]}
+        look={looks.outer}
+        style={{ alignSelf: model.fullWidth ? 'center' : own ? towardsRight : towardsLeft }}
       >
         {/* The avatar keeps to the outer edge, beside the screen's side of the bubble. */}
-        <View style={[styles.row, rtl && styles.rowFlipped]}>
-          {showAvatar && !model.fullWidth ? <BotAvatar message={message} /> : null}
-          {bubble}
-        </View>
+        {showAvatar && !model.fullWidth ? (
+          <View style={[styles.row, rtl && styles.rowFlipped]}>
+            <BotAvatar message={message} />
+            {bubble}
+          </View>
+        ) : (
+          bubble
+        )}
         {model.fullWidth ? (
           <View style={[styles.footer, rtl && styles.rowFlipped]}>
             {showAvatar ? <BotAvatar message={message} /> : null}
@@ -281,24 +278,20 @@ export const ChatMessageBubble = memo(ChatMessageBubbleView, sameBubble);
 
 export type { ChatBubbleModel };
 
-const styles = StyleSheet.create({
+/** The parts every row has, drawn as plain boxes: a long room holds thousands. */
+const looks = plainLooks({
   outer: { marginVertical: 3, marginHorizontal: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-end' },
-  rowFlipped: { flexDirection: 'row-reverse' },
   frame: { borderRadius: BUBBLE_RADIUS, borderWidth: 1, overflow: 'hidden' },
-  deleted: { marginVertical: 6, marginHorizontal: 16 },
-  italic: { fontStyle: 'italic' },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   botTag: { marginStart: 6 },
   replyBox: {
     borderStartWidth: 3,
+    borderStartColor: fixedColors.brandViolet,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
     marginBottom: 6,
   },
-  caption: { marginTop: 6 },
-  slot: { marginTop: 6 },
   reactions: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
   reaction: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
   timeRow: {
@@ -308,6 +301,15 @@ const styles = StyleSheet.create({
     gap: 4,
     marginTop: 4,
   },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  rowFlipped: { flexDirection: 'row-reverse' },
+  deleted: { marginVertical: 6, marginHorizontal: 16 },
+  italic: { fontStyle: 'italic' },
+  caption: { marginTop: 6 },
+  slot: { marginTop: 6 },
   avatar: { width: AVATAR, height: AVATAR, marginHorizontal: 3 },
   avatarFallback: {
     width: AVATAR,

@@ -1,0 +1,19 @@
+import { inlineCss } from './plainCss.web';
+import { BOX_CLASS } from './plainLooks.web';
+import type { PlainBoxProps } from './plainTypes';
+
+/**
+ * A box of a long list's row, laid out as a view is: in the browser a bare element with a
+ * class, without a view's handlers and measuring.
+ */
+export function PlainBox({ testID, look, style, children }: PlainBoxProps) {
+  return (
+    <div
+      data-testid={testID}
+      className={look ? `${BOX_CLASS} ${String(look)}` : BOX_CLASS}
+      style={style ? inlineCss(style) : undefined}
+    >
+      {children}
+    </div>
+  );
+}

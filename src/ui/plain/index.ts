@@ -1,0 +1,4 @@
+export * from './plainTypes';
+export * from './plainLooks';
+export * from './PlainBox';
+export * from './PlainLine';
