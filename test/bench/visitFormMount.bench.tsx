@@ -134,9 +134,13 @@ it('mounts a visit form of 200 inputs within a few times 200 plain inputs', asyn
   const row = (what: string, form: number[], plain: number[]) => {
     const f = median(form);
     const p = median(plain);
+    // On a busy machine the medians stretch with the load; the fastest rounds stretch least.
+    const ff = Math.min(...form);
+    const pf = Math.min(...plain);
     return (
-      `${what}, median of ${ROUNDS}:\n` +
-      `  form  ${f.toFixed(1)} ms\n  plain ${p.toFixed(1)} ms\n  ratio ${(f / p).toFixed(2)}×\n`
+      `${what}, median of ${ROUNDS} (fastest round):\n` +
+      `  form  ${f.toFixed(1)} ms (${ff.toFixed(1)})\n  plain ${p.toFixed(1)} ms (${pf.toFixed(1)})\n` +
+      `  ratio ${(f / p).toFixed(2)}× (${(ff / pf).toFixed(2)}×)\n`
     );
   };
   process.stdout.write(
