@@ -37,6 +37,12 @@ export class MapPointerDriver implements PointerGestureSink {
   private committed = false;
   /** The gesture moved the map: the click that ends it is not a press of what lies under it. */
   private dragged = false;
+  /**
+   * While the map is dragged, a bare sheet over the page takes the pointer: the browser then
+   * finds what is under it at each move at once, instead of searching the page's pins and
+   * rows, and nothing under it changes its hover look.
+   */
+  private shield: HTMLElement | null = null;
 
   constructor(private readonly latest: { readonly current: MapSurfaceProps }) {
     this.gesture = new PointerGesture(
@@ -94,6 +100,7 @@ export class MapPointerDriver implements PointerGestureSink {
   moved(offset: LayerOffset): void {
     this.offset = offset;
     this.dragged = true;
+    this.raiseShield();
     this.schedule();
   }
 
@@ -162,7 +169,17 @@ export class MapPointerDriver implements PointerGestureSink {
     return { x: e.clientX - this.origin.x, y: e.clientY - this.origin.y };
   }
 
+  private raiseShield(): void {
+    if (this.shield || typeof document === 'undefined') return;
+    const el = document.createElement('div');
+    el.style.cssText = 'position:fixed;inset:0;z-index:2147483647;touch-action:none';
+    document.body.appendChild(el);
+    this.shield = el;
+  }
+
   private unlisten(): void {
+    this.shield?.remove();
+    this.shield = null;
     window.removeEventListener('pointermove', this.onMove);
     window.removeEventListener('pointerup', this.onUp);
     window.removeEventListener('pointercancel', this.onCancel);
