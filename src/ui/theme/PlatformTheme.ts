@@ -228,11 +228,18 @@ function build(brightness: Brightness): PlatformThemeData {
   };
 }
 
-/** The app's light and dark themes. */
+let light: PlatformThemeData | null = null;
+let dark: PlatformThemeData | null = null;
+
+/** The app's light and dark themes, each worked out when first asked for (then kept). */
 export const PlatformTheme = {
-  light: build('light'),
-  dark: build('dark'),
-} as const;
+  get light(): PlatformThemeData {
+    return (light ??= build('light'));
+  },
+  get dark(): PlatformThemeData {
+    return (dark ??= build('dark'));
+  },
+};
 
 /**
  * The tokens of a theme; a theme without them gets the dark set when its colour scheme

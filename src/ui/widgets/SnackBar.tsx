@@ -9,31 +9,15 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PlatformColorTokens } from '../theme/PlatformColorTokens';
-import { usePlatformTheme } from '../theme/ThemeContext';
-import { AppText } from '../text';
+// The bar's own module is evaluated once a message first shows.
+import { SnackBarView, type ShownSnackBar, type SnackBarMessage } from './SnackBarView';
 
 /** How long a snack bar without `persistent` stays up. */
 export const SNACK_BAR_DURATION_MS = 4000;
 
-export type SnackBarMessage = {
-  message: string;
-  /** A button on the bar; pressing it closes the bar and calls `onAction`. */
-  action?: { label: string; onAction: () => void };
-  /** Stays until dismissed (a tap on the bar) or its action is used. */
-  persistent?: boolean;
-  durationMs?: number;
-};
+export type { SnackBarMessage } from './SnackBarView';
 
 export type SnackBar = {
   /** Shows a message in place of the current one. Returns a closer for this message. */
@@ -41,11 +25,6 @@ export type SnackBar = {
   /** Closes whatever is shown. */
   hide(): void;
 };
-
-/** How far a bar is dragged sideways before it goes when let go. */
-export const SNACK_BAR_SWIPE_AWAY_PX = 64;
-/** The gap between a bar and the page's edge or what it keeps clear of. */
-const GAP = 12;
 
 const SnackBarContext = createContext<SnackBar | null>(null);
 
@@ -135,8 +114,6 @@ function useKeepClear(host: RefObject<View | null>) {
   return { registry, lift, update };
 }
 
-type Shown = SnackBarMessage & { id: number };
-
 /**
  * Shows short messages floating above the bottom of the app, one at a time: a new
  * message replaces the shown one, so a persistent bar never holds later ones back. A bar
@@ -144,7 +121,7 @@ type Shown = SnackBarMessage & { id: number };
  * sends it away.
  */
 export function SnackBarHost({ children }: { children?: ReactNode }) {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [shown, setShown] = useState<ShownSnackBar | null>(null);
   const nextId = useRef(0);
   const host = useRef<View | null>(null);
   const keepClear = useKeepClear(host);
@@ -186,101 +163,6 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
   );
 }
 
-/** A sideways drag that moves the bar with the finger and, past the threshold, sends it away. */
-class SwipeAway {
-  readonly dx = new Animated.Value(0);
-  /** `onGone` is called when the bar is swiped away. */
-  constructor(private readonly onGone: () => void) {}
-  // The browser still sends a click when a drag ends over the bar: that is no tap.
-  private dragged = false;
-
-  private readonly springBack = () =>
-    Animated.spring(this.dx, { toValue: 0, useNativeDriver: false }).start();
-
-  readonly handlers = PanResponder.create({
-    // Asked before the bar's own press, so that a drag is never taken for a tap.
-    onMoveShouldSetPanResponderCapture: (_e, g) =>
-      Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-    onPanResponderGrant: () => {
-      this.dragged = true;
-    },
-    onPanResponderMove: (_e, g) => this.dx.setValue(g.dx),
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderRelease: (_e, g) => {
-      const far = Math.abs(g.dx) >= SNACK_BAR_SWIPE_AWAY_PX;
-      const flung = Math.abs(g.vx) > 1 && Math.abs(g.dx) >= SNACK_BAR_SWIPE_AWAY_PX / 2;
-      if (far || flung) this.onGone();
-      else this.springBack();
-    },
-    onPanResponderTerminate: this.springBack,
-  }).panHandlers;
-
-  readonly pressIn = () => {
-    this.dragged = false;
-  };
-
-  /** Whether the press that just ended was a tap rather than the end of a drag. */
-  readonly wasTap = () => !this.dragged;
-}
-
-function SnackBarView({
-  shown,
-  lift,
-  onClose,
-}: {
-  shown: Shown;
-  lift: number;
-  onClose: () => void;
-}) {
-  const theme = usePlatformTheme();
-  const bar = theme.components.snackBar;
-  const actionColor =
-    theme.brightness === 'dark'
-      ? PlatformColorTokens.dark.accent
-      : PlatformColorTokens.dark.accentStrong;
-  // `onClose` is the host's own closer, the same for the life of the bar.
-  const [swipe] = useState(() => new SwipeAway(onClose));
-  return (
-    <Animated.View
-      testID="snack-bar-overlay"
-      style={[styles.overlay, { bottom: lift, transform: [{ translateX: swipe.dx }] }]}
-      pointerEvents="box-none"
-      {...swipe.handlers}
-    >
-      <Pressable
-        testID="snack-bar"
-        accessibilityLiveRegion="polite"
-        accessibilityRole="alert"
-        onPressIn={swipe.pressIn}
-        onPress={() => {
-          if (swipe.wasTap()) onClose();
-        }}
-        style={[styles.bar, bar.container]}
-      >
-        {/* Not selectable: a drag across the message is a swipe, not a text selection. */}
-        <AppText selectable={false} style={[bar.text, styles.message]}>
-          {shown.message}
-        </AppText>
-        {shown.action ? (
-          <Pressable
-            testID="snack-bar-action"
-            accessibilityRole="button"
-            onPress={() => {
-              onClose();
-              shown.action?.onAction();
-            }}
-            style={styles.action}
-          >
-            <AppText selectable={false} style={[bar.text, { color: actionColor }]}>
-              {shown.action.label}
-            </AppText>
-          </Pressable>
-        ) : null}
-      </Pressable>
-    </Animated.View>
-  );
-}
-
 /**
  * Its children under the app's snack bar, or under a host of their own where none is above
  * (a page shown outside the app's root, as in tests).
@@ -298,16 +180,4 @@ export function useSnackBar(): SnackBar {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  overlay: { position: 'absolute', start: 0, end: 0, padding: GAP },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingStart: 16,
-    paddingEnd: 8,
-    paddingVertical: 6,
-    minHeight: 48,
-    elevation: 6,
-  },
-  message: { flex: 1, paddingVertical: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
 });
