@@ -7,7 +7,9 @@ import { authRepositoryProvider } from '../../api/auth/AuthRepository';
 import { authConfigProvider, currentUserProvider } from '../../api/sessionProviders';
 import { subscribeSessionExpired } from '../../api/sessionExpired';
 import { platformDirectionalityBuilder, useMaybeLocaleController } from '../../i18n/signedOut';
-import { AnimatedThemeProvider, PlatformThemedBuilder, usePlatformTheme } from '../../ui/theme';
+import { AnimatedThemeProvider } from '../../ui/theme/themeTransition';
+import { PlatformThemedBuilder } from '../../ui/theme/PlatformThemedBuilder';
+import { usePlatformTheme } from '../../ui/theme/ThemeContext';
 import { SnackBarHost } from '../../ui/widgets/SnackBar';
 import { goRouterProvider } from '../../navigation/goRouter';
 import { useLoadedSignedInApp } from '../router';
@@ -81,7 +83,7 @@ export function LumtraMobileApp() {
     <>
       <UserSessionFollower />
       <SessionExpiryListener />
-      <AppTheme>
+      <AppTheme signedInPreferences={signedIn !== null}>
         {/* The active organisation follows the organisations and the user. */}
         {signedIn ? <signedIn.ActiveBusinessBinder /> : null}
         {signedIn ? <signedIn.KeepScreenOnBinder /> : null}
@@ -101,11 +103,19 @@ export function LumtraMobileApp() {
 
 /**
  * The stored theme mode and the preference scopes around `children`, drawn in the theme of
- * that mode: the routed app stands in it, and so does a page shown instead of it.
+ * that mode: the routed app stands in it, and so does a page shown instead of it. The
+ * signed-in pages' preferences come with the signed-in app (see `PlatformThemedBuilder`).
  */
-export function AppTheme({ children }: { children: ReactNode }) {
+export function AppTheme({
+  children,
+  signedInPreferences,
+}: {
+  children: ReactNode;
+  signedInPreferences?: boolean;
+}) {
   return (
     <PlatformThemedBuilder
+      signedInPreferences={signedInPreferences}
       builder={(mode) => <AnimatedThemeProvider mode={mode}>{children}</AnimatedThemeProvider>}
     />
   );

@@ -8,7 +8,7 @@ import type { ThemeModeController } from './ThemeModeController';
 
 function makeScope<C extends Controller<unknown>>(name: string) {
   const Context = createContext<C | null>(null);
-  function Scope({ controller, children }: { controller: C; children?: ReactNode }) {
+  function Scope({ controller, children }: { controller: C | null; children?: ReactNode }) {
     return <Context.Provider value={controller}>{children}</Context.Provider>;
   }
   Scope.displayName = name;

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { createFakeContainer } from '../../../test/fakeContainer';
@@ -8,7 +9,11 @@ import {
   notificationPreferencesControllerProvider,
   themeModeControllerProvider,
 } from '../prefs/providers';
-import { useNotificationPreferencesController, useThemeModeController } from '../prefs/scopes';
+import {
+  useMaybeKeepScreenOnController,
+  useNotificationPreferencesController,
+  useThemeModeController,
+} from '../prefs/scopes';
 import { accentTextColor, accentTextOnWash, themeGrounds } from './accentText';
 import {
   argb,
@@ -324,5 +329,32 @@ describe('PlatformThemedBuilder', () => {
     );
     expect(modes).toHaveLength(before + 2);
     expect(screen.getByTestId('probe')).toHaveTextContent('light sound');
+  });
+
+  it('makes the signed-in preferences once asked to, under scopes that stay in place', async () => {
+    const { store } = createFakeContainer();
+    let mounts = 0;
+    function KeepProbe() {
+      const keep = useMaybeKeepScreenOnController();
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <Text testID="keep">{keep ? 'keep' : 'none'}</Text>;
+    }
+    const tree = (signedInPreferences: boolean) => (
+      <Provider store={store}>
+        <PlatformThemedBuilder
+          signedInPreferences={signedInPreferences}
+          builder={() => <KeepProbe />}
+        />
+      </Provider>
+    );
+    const r = render(tree(false));
+    await act(async () => {});
+    expect(screen.getByTestId('keep')).toHaveTextContent('none');
+    r.rerender(tree(true));
+    await act(async () => {});
+    expect(screen.getByTestId('keep')).toHaveTextContent('keep');
+    expect(mounts).toBe(1);
   });
 });
