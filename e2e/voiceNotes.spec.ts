@@ -293,3 +293,28 @@ test('a voice note whose file is not audio goes back to its idle look', async ({
   await expect(play).toBeEnabled();
   await expect(page.getByTestId(`chat-voice-time-${id}`)).toHaveText('00:03');
 });
+
+for (const lang of ['en', 'fa'] as const) {
+  test(`a click on the waveform's left quarter seeks, mirrored right to left (${lang})`, async ({
+    page,
+  }) => {
+    await startIn(page, lang, 'light');
+    await signInByApi(page, 'sara@example.com');
+    // An 8 s tone: a quarter of it is 2 s.
+    const note = toneWav(44 + 44_100 * 2 * 8);
+    const id = await postVoiceNote(page, 'tone-8s.wav', note.data, note.durationMs);
+    await page.goto(`/dashboard/chat/rooms/${ROOM}`);
+    const wave = page.getByTestId(`chat-voice-wave-${id}`);
+    await expect(wave).toBeVisible();
+    const box = (await wave.boundingBox())!;
+    await wave.click({ position: { x: box.width / 8, y: box.height / 2 } });
+    // Left to right the left quarter is the note's first quarter; right to left, its last.
+    await expect(page.getByTestId(`chat-voice-time-${id}`)).toHaveText(
+      lang === 'fa' ? '۰۰:۰۷' : '00:01',
+    );
+    await expect(page.getByTestId(`chat-voice-play-${id}`)).toHaveAttribute(
+      'aria-label',
+      lang === 'fa' ? 'پخش' : 'Play',
+    );
+  });
+}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTextDirection } from '../../../../i18n/textDirectionContext';
@@ -26,14 +26,21 @@ export function VoiceWaveform({
 }) {
   const rtl = useTextDirection() === 'rtl';
   const [width, setWidth] = useState(0);
+  // Where the finger went down: a browser's press arrives as a click, which carries no
+  // position inside the waveform, so the press-in's is kept for it.
+  const downX = useRef<number | undefined>(undefined);
   const height = 28;
   return (
     <Pressable
       testID={testID}
       style={styles.box}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onPressIn={(e) => {
+        downX.current = e.nativeEvent.locationX;
+      }}
       onPress={(e) => {
-        const f = waveformSeekFraction(e.nativeEvent.locationX, width, rtl);
+        const f = waveformSeekFraction(e.nativeEvent.locationX ?? downX.current, width, rtl);
+        downX.current = undefined;
         if (f !== null) onSeek(f);
       }}
       accessibilityElementsHidden

@@ -67,8 +67,12 @@ export function layOutWaveform(
 }
 
 /** The fraction of the note a tap at `x` on a waveform `width` wide seeks to; null: no seek. */
-export function waveformSeekFraction(x: number, width: number, rtl: boolean): number | null {
-  if (!(width > 0) || !Number.isFinite(x)) return null;
+export function waveformSeekFraction(
+  x: number | undefined,
+  width: number,
+  rtl: boolean,
+): number | null {
+  if (!(width > 0) || typeof x !== 'number' || !Number.isFinite(x)) return null;
   const f = Math.min(1, Math.max(0, x / width));
   return rtl ? 1 - f : f;
 }
