@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -27,6 +26,7 @@ import {
   PlusIcon,
   SearchIcon,
 } from '../../../ui/icons';
+import { RowList } from '../../../ui/list/RowList';
 import { BottomSheet, BottomSheetRow } from '../../../ui/overlays';
 import { AppText, AppTextInput } from '../../../ui/text';
 import { fixedColors, usePlatformColors, usePlatformTheme } from '../../../ui/theme';
@@ -134,6 +134,16 @@ function ChatListBody() {
     },
     [store],
   );
+  const renderRoom = useCallback(
+    (room: ChatRoom) => (
+      <ChatRoomTile room={room} l10n={l10n} onOpen={openRoom} tileRef={firstRoom} />
+    ),
+    [l10n, openRoom, firstRoom],
+  );
+  const divider = useMemo(
+    () => <View style={[styles.divider, { backgroundColor: colors.border }]} />,
+    [colors.border],
+  );
   const createRoom = async (kind: ChatCreateKind) => {
     const room = await create.openChatCreateRoomSheet(kind);
     if (!room || controller.isDisposed) return;
@@ -191,16 +201,12 @@ function ChatListBody() {
     );
   } else {
     body = (
-      <FlashList
+      <RowList
         testID="chat-room-list"
         data={rooms.value ?? []}
-        keyExtractor={(room) => room.id}
-        renderItem={({ item }) => (
-          <ChatRoomTile room={item} l10n={l10n} onOpen={openRoom} tileRef={firstRoom} />
-        )}
-        ItemSeparatorComponent={() => (
-          <View style={[styles.divider, { backgroundColor: colors.border }]} />
-        )}
+        keyExtractor={roomKey}
+        renderItem={renderRoom}
+        separator={divider}
         contentContainerStyle={{ paddingBottom: bottomSpace }}
         refreshControl={refreshControl}
       />
@@ -323,6 +329,8 @@ function ChatListBody() {
     </View>
   );
 }
+
+const roomKey = (room: ChatRoom) => room.id;
 
 function EmptyRooms({ l10n, onStart }: { l10n: AppLocalizations; onStart: () => void }) {
   const colors = usePlatformColors();
