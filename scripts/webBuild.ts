@@ -31,6 +31,7 @@ const SOURCES = [
   'package.json',
   'package-lock.json',
   'babel.config.js',
+  'babel.lazyReexports.js',
   'metro.config.js',
   'metro.webTransform.js',
   'scripts/webBuild.ts',
