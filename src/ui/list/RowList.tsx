@@ -15,6 +15,7 @@ export function RowList<T>(props: RowListProps<T>) {
       testID={props.testID}
       data={props.data}
       keyExtractor={props.keyExtractor}
+      getItemType={props.getItemType}
       renderItem={render}
       ItemSeparatorComponent={separator ? Separator : undefined}
       contentContainerStyle={props.contentContainerStyle}

@@ -6,6 +6,8 @@ export interface RowListProps<T> {
   readonly testID?: string;
   readonly data: readonly T[];
   readonly keyExtractor: (item: T) => string;
+  /** Rows of one type share a recycled cell where the list recycles. */
+  readonly getItemType?: (item: T) => string;
   /** Called again for a row only when its item or this function changes. */
   readonly renderItem: (item: T) => ReactElement;
   /** Drawn between two rows. */

@@ -1,9 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
 import type { FieldVisitSummary } from '../../../api/fieldOps/visitList';
 import { useAppLocalizations } from '../../../i18n';
 import { InboxIcon } from '../../../ui/icons';
+import { RowList } from '../../../ui/list/RowList';
 import { AppText } from '../../../ui/text';
 import { usePlatformColors } from '../../../ui/theme/ThemeContext';
 import { PlatformEmptyState, PlatformListItemCard } from '../../../ui/widgets';
@@ -57,6 +57,10 @@ function RowView({ row }: { row: Row }) {
  * page the sections Past, Today and Planned with their tiles, each section with a line of
  * its own when it has none. `nowMs` tells the sections which day is today.
  */
+const rowKey = (row: Row) => row.key;
+const rowKind = (row: Row) => row.kind;
+const renderRow = (row: Row) => <RowView row={row} />;
+
 export function MemberVisitsList({
   items,
   mode,
@@ -95,11 +99,11 @@ export function MemberVisitsList({
   }
   return (
     <View style={styles.fill} testID="member-visits-list">
-      <FlashList
+      <RowList
         data={rows}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) => row.kind}
-        renderItem={({ item }) => <RowView row={item} />}
+        keyExtractor={rowKey}
+        getItemType={rowKind}
+        renderItem={renderRow}
         contentContainerStyle={styles.content}
       />
     </View>
