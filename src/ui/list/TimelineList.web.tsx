@@ -48,8 +48,11 @@ const BLOCK: CSSProperties = {
 /** Rows put above the list are drawn a few a frame, each frame's step sized to this budget. */
 const GROWTH = { firstRows: 8, budgetMs: 12 };
 
-/** A row is laid out and drawn on its own: a row put beside it leaves it as it was. */
-const CELL: CSSProperties = { contain: 'layout paint' };
+/**
+ * A row is laid out and drawn on its own: a row put beside it leaves it as it was. It lays
+ * its content out as a device list's cell does, in a column.
+ */
+const CELL: CSSProperties = { contain: 'layout paint', display: 'flex', flexDirection: 'column' };
 
 interface CellProps<T> {
   readonly item: T;

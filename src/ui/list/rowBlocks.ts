@@ -64,7 +64,8 @@ export class RowBlocks<T> {
 
   private keep(block: Held<T>, data: readonly T[], start: number, end: number): Held<T> {
     const same =
-      end - start === block.items.length && block.items.every((item, i) => item === data[start + i]);
+      end - start === block.items.length &&
+      block.items.every((item, i) => item === data[start + i]);
     if (same) return block;
     return { ...block, items: data.slice(start, end) };
   }

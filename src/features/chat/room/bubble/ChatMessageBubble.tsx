@@ -137,17 +137,27 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
   const showAvatar = bot && !own;
   const time = formatChatTime(message.createdAt);
   const sections: ReactNode[] = [
-    authorLabel ? (
+    authorLabel && bot ? (
       <PlainBox key="author" look={looks.authorRow}>
         <PlainLine written size={13} weight={700} color={accentText} numberOfLines={1}>
           {authorLabel}
         </PlainLine>
-        {bot ? (
-          <PlainLine size={11} color={colors.mutedForeground} look={looks.botTag}>
-            {l10n.chatBotTag}
-          </PlainLine>
-        ) : null}
+        <PlainLine size={11} color={colors.mutedForeground} look={looks.botTag}>
+          {l10n.chatBotTag}
+        </PlainLine>
       </PlainBox>
+    ) : authorLabel ? (
+      <PlainLine
+        key="author"
+        look={looks.authorLine}
+        written
+        size={13}
+        weight={700}
+        color={accentText}
+        numberOfLines={1}
+      >
+        {authorLabel}
+      </PlainLine>
     ) : null,
     message.replyPreview ? (
       <PlainBox
@@ -202,7 +212,11 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
         ))}
       </PlainBox>
     ) : null,
-    model.fullWidth ? null : (
+    model.fullWidth ? null : !message.editedAt && !message.isPinned ? (
+      <PlainLine key="time" look={looks.timeLine} size={11} color={colors.mutedForeground}>
+        {time}
+      </PlainLine>
+    ) : (
       <PlainBox key="time" look={looks.timeRow}>
         <PlainLine size={11} color={colors.mutedForeground}>
           {time}
@@ -283,6 +297,7 @@ const looks = plainLooks({
   outer: { marginVertical: 3, marginHorizontal: 8 },
   frame: { borderRadius: BUBBLE_RADIUS, borderWidth: 1, overflow: 'hidden' },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
+  authorLine: { marginBottom: 2 },
   botTag: { marginStart: 6 },
   replyBox: {
     borderStartWidth: 3,
@@ -301,6 +316,7 @@ const looks = plainLooks({
     gap: 4,
     marginTop: 4,
   },
+  timeLine: { alignSelf: 'flex-end', marginTop: 4 },
 });
 
 const styles = StyleSheet.create({

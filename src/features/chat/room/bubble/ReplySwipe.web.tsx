@@ -15,7 +15,7 @@ const frames: PullFrames = {
 };
 
 /** Horizontal moves stay with the page's script; vertical ones scroll the list. */
-const WRAPPER = { position: 'relative', touchAction: 'pan-y' } as const;
+const WRAPPER = { touchAction: 'pan-y' } as const;
 const ARROWS = {
   position: 'absolute',
   inset: 0,
@@ -47,8 +47,8 @@ const shown = (dx: number) => String(Math.max(0, Math.min(1, dx / 40)));
 /**
  * A bubble that can be pulled sideways either way to answer it (a finger, or the mouse):
  * past the threshold it calls `onReply` and slides back, staying in the list. A reply arrow
- * shows behind it on the side it uncovers. The pull moves the bubble's element itself,
- * without rendering; the arrows are drawn only while a pull lasts.
+ * shows behind it on the side it uncovers. The pull moves the bubble's element itself (the
+ * last one inside), without rendering; the arrows are drawn only while a pull lasts.
  */
 export function ReplySwipe({
   testID,
@@ -59,7 +59,7 @@ export function ReplySwipe({
   onReply: () => void;
   children: ReactNode;
 }) {
-  const moved = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const arrows = useRef<HTMLDivElement>(null);
   const [pulling, setPulling] = useState(false);
   // Made at the first press: most bubbles are never pulled.
@@ -72,7 +72,7 @@ export function ReplySwipe({
   const down = (e: PointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || e.button !== 0) return;
     const pull = (pullOf.current ??= new ReplyPull(frames, (dx) => {
-      const el = moved.current;
+      const el = box.current?.lastElementChild as HTMLElement | null | undefined;
       if (el) el.style.transform = dx === 0 ? '' : `translateX(${dx}px)`;
       const [start, end] = Array.from(arrows.current?.children ?? []) as HTMLElement[];
       if (start) start.style.opacity = shown(dx);
@@ -107,7 +107,9 @@ export function ReplySwipe({
   };
   return (
     <div
+      ref={box}
       data-testid={testID}
+      className={BOX_CLASS}
       style={WRAPPER}
       onPointerDown={down}
       onPointerMove={move}
@@ -126,9 +128,7 @@ export function ReplySwipe({
           <ReplyArrow />
         </div>
       ) : null}
-      <div ref={moved} className={BOX_CLASS}>
-        {children}
-      </div>
+      {children}
     </div>
   );
 }

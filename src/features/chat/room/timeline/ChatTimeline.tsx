@@ -5,7 +5,6 @@ import type { ChatMessage } from '../../../../api/chat/models';
 import { useAppLocalizations, useLocaleController, useTextDirection } from '../../../../i18n';
 import { StrokeIcon } from '../../../../ui/icons';
 import { TimelineList, type TimelineListHandle } from '../../../../ui/list/TimelineList';
-import { PlainBox } from '../../../../ui/plain';
 import { AppText } from '../../../../ui/text';
 import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
 import { botMainMenuCallbackIds } from '../../bots/chatBotKeyboardFilter';
@@ -129,10 +128,10 @@ interface RowProps extends ChatMessageBubbleProps {
 
 const TimelineRow = memo(function TimelineRow({ dayLabel, ...bubble }: RowProps) {
   return (
-    <PlainBox>
+    <>
       {dayLabel !== null ? <DaySeparator label={dayLabel} /> : null}
       <ChatMessageBubble {...bubble} />
-    </PlainBox>
+    </>
   );
 });
 
