@@ -1,8 +1,9 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatAttachment } from '../../../../api/chat/models';
 import { useAppLocalizations } from '../../../../i18n';
 import { BROKEN_IMAGE_PATH, StrokeIcon } from '../../../../ui/icons';
+import { CoverImage } from '../../../../ui/images/CoverImage';
 import { usePlatformColors } from '../../../../ui/theme';
 import { chatMediaFrameSize } from '../../media/images/chatMediaFrameSize';
 import { useChatImageBytes } from '../../media/images/useChatImageBytes';
@@ -63,13 +64,9 @@ function AttachmentImage({
             {broken}
           </View>
         ) : picture.status === 'ready' ? (
-          <Image
+          <CoverImage
             testID={`chat-image-picture-${attachment.id}`}
-            source={{ uri: picture.uri }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            resizeMethod="resize"
-            fadeDuration={0}
+            uri={picture.uri}
             onError={picture.onError}
           />
         ) : null
