@@ -297,7 +297,8 @@ const looks = plainLooks({
   outer: { marginVertical: 3, marginHorizontal: 8 },
   frame: { borderRadius: BUBBLE_RADIUS, borderWidth: 1, overflow: 'hidden' },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  authorLine: { marginBottom: 2 },
+  // At the start of the screen's direction, whichever way the name itself is written.
+  authorLine: { alignSelf: 'flex-start', marginBottom: 2 },
   botTag: { marginStart: 6 },
   replyBox: {
     borderStartWidth: 3,
