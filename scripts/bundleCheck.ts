@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
+import { pageScriptPreloads } from './signedInPreload';
 import {
   ensureWebBuild,
   pagePreloads,
@@ -250,6 +251,26 @@ function checkFontPreloads(dir: string): boolean {
   return failed;
 }
 
+/**
+ * A returning signed-in user's page preloads the signed-in app's script at its start, and a
+ * signed-out one preloads no script. Answers whether it failed.
+ */
+function checkScriptPreloads(dir: string, all: readonly string[]): boolean {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const script = all.find((s) => readMap(s).sources.some((src) => src.includes(SIGNED_IN_ENTRY)));
+  const want = script ? [`/${script.slice(dir.length + 1)}`] : [];
+  const signedIn = pageScriptPreloads(html, { [SIGNED_IN_HINT_KEY]: 'true' });
+  const signedOut = pageScriptPreloads(html);
+  if (JSON.stringify(signedIn) !== JSON.stringify(want) || signedOut.length) {
+    console.error(
+      `the page preloads ${signedIn.join(', ') || 'no script'} for a signed-in start (the signed-in app is ${want.join('') || 'missing'}) and ${signedOut.join(', ') || 'none'} signed out`,
+    );
+    return true;
+  }
+  console.log(`a signed-in start preloads the signed-in app's script; a signed-out one none`);
+  return false;
+}
+
 const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** For each line of a script, the index in `sources` of its first mapped segment (or -1). */
@@ -401,6 +422,7 @@ function main() {
   if (checkSignedInChunks(all)) failed = true;
   if (checkQrReaderChunk(all)) failed = true;
   if (checkFontPreloads(WEB_BUILD_DIR)) failed = true;
+  if (checkScriptPreloads(WEB_BUILD_DIR, all)) failed = true;
   const cycles = esModuleCycles(
     all.map((script) => ({
       code: readFileSync(script, 'utf8'),

@@ -15,6 +15,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { COMPRESSIBLE } from '../devserver/staticFiles';
 import { buildStamp, inputsHash } from './inputsHash';
+import { addSignedInPreload } from './signedInPreload';
 import { PLATFORM_LOCALE_KEY } from '../src/i18n/locale';
 import type { PageLanguage, WrittenFontPart } from './webFonts';
 
@@ -36,6 +37,7 @@ const SOURCES = [
   'metro.webTransform.js',
   'scripts/webBuild.ts',
   'scripts/webFonts.ts',
+  'scripts/signedInPreload.ts',
 ];
 
 /** The newest modification time of a file or of anything below a folder (0 when missing). */
@@ -113,6 +115,11 @@ export function exportWeb(projectRoot: string, outDir: string, mapsDir: string):
     writeFileSync(script, text.replace(/\n\/\/# sourceMappingURL=[^\n]*/g, ''));
   }
   declareFonts(out);
+  const signedIn = webScripts(out).find((s) => /\/signedInApp-[0-9a-f]+\.js$/.test(s));
+  if (signedIn) {
+    const href = `/${signedIn.slice(out.length + 1)}`;
+    addSignedInPreload(join(out, 'index.html'), href, SIGNED_IN_HINT_KEY);
+  }
   precompress(out);
 }
 
