@@ -20,31 +20,38 @@ export function addSignedInPreload(index: string, href: string, hintKey: string)
   writeFileSync(index, html.replace('</title>', `</title>${tag}`));
 }
 
+/** The links a start script of an exported page (`<script id=…>`) adds, run in a sandbox. */
+export function linksAddedByStartScript(
+  html: string,
+  id: string,
+  stored: Readonly<Record<string, string>>,
+): Record<string, string>[] {
+  const head = html.slice(0, html.indexOf('</head>'));
+  const script = new RegExp(`<script id="${id}">(.*?)</script>`).exec(head)?.[1];
+  const links: Record<string, string>[] = [];
+  if (!script) return links;
+  runInNewContext(script, {
+    localStorage: { getItem: (key: string) => stored[key] ?? null },
+    document: {
+      createElement: () => ({}),
+      head: { appendChild: (l: Record<string, string>) => links.push(l) },
+    },
+  });
+  return links;
+}
+
 /**
- * The scripts an exported page preloads at its start with `stored` as the stored settings
- * (run in a sandbox). Throws when its start script adds anything but a script preload.
+ * The scripts an exported page preloads at its start with `stored` as the stored settings.
+ * Throws when its start script adds anything but a script preload.
  */
 export function pageScriptPreloads(
   html: string,
   stored: Readonly<Record<string, string>> = {},
 ): string[] {
-  const head = html.slice(0, html.indexOf('</head>'));
-  const script = new RegExp(`<script id="${SCRIPT_ID}">(.*?)</script>`).exec(head)?.[1];
-  const out: string[] = [];
-  if (!script) return out;
-  runInNewContext(script, {
-    localStorage: { getItem: (key: string) => stored[key] ?? null },
-    document: {
-      createElement: () => ({}),
-      head: {
-        appendChild: (l: Record<string, string>) => {
-          if (`${l.rel} ${l.as}` !== 'preload script' || l.crossOrigin !== undefined) {
-            throw new Error(`the page adds ${l.rel} ${l.as}`);
-          }
-          out.push(l.href);
-        },
-      },
-    },
+  return linksAddedByStartScript(html, SCRIPT_ID, stored).map((l) => {
+    if (`${l.rel} ${l.as}` !== 'preload script' || l.crossOrigin !== undefined) {
+      throw new Error(`the page adds ${l.rel} ${l.as}`);
+    }
+    return l.href;
   });
-  return out;
 }

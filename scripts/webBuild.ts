@@ -10,12 +10,11 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
-import { runInNewContext } from 'node:vm';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { COMPRESSIBLE } from '../devserver/staticFiles';
 import { buildStamp, inputsHash } from './inputsHash';
-import { addSignedInPreload } from './signedInPreload';
+import { addSignedInPreload, linksAddedByStartScript } from './signedInPreload';
 import { PLATFORM_LOCALE_KEY } from '../src/i18n/locale';
 import type { PageLanguage, WrittenFontPart } from './webFonts';
 
@@ -276,21 +275,11 @@ export function pagePreloads(
       /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g,
     ),
   ].map((m) => m[1]);
-  const script = /<script id="font-preloads">(.*?)<\/script>/.exec(head)?.[1];
-  if (!script) return out;
-  runInNewContext(script, {
-    localStorage: { getItem: (key: string) => stored[key] ?? null },
-    document: {
-      createElement: () => ({}),
-      head: {
-        appendChild: (l: Record<string, string>) => {
-          const as = [l.rel, l.as, l.type, l.crossOrigin].join(' ');
-          if (as !== 'preload font font/woff2 anonymous') throw new Error(`the page adds ${as}`);
-          out.push(l.href);
-        },
-      },
-    },
-  });
+  for (const l of linksAddedByStartScript(html, 'font-preloads', stored)) {
+    const as = [l.rel, l.as, l.type, l.crossOrigin].join(' ');
+    if (as !== 'preload font font/woff2 anonymous') throw new Error(`the page adds ${as}`);
+    out.push(l.href);
+  }
   return out;
 }
 
