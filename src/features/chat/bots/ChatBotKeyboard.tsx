@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 6, marginTop: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   button: {
-    minHeight: 36,
+    minHeight: 44,
     flexGrow: 1,
     borderWidth: 1,
     borderRadius: 12,
