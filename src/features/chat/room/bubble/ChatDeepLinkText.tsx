@@ -9,9 +9,11 @@ import { AppText } from '../../../../ui/text';
 import { useAccentTextColor, type Color } from '../../../../ui/theme';
 import { DashboardDeepLinkHref, splitDashboardDeepLinks } from '../../format';
 
+type DeepLinkPart = ReturnType<typeof splitDashboardDeepLinks>[number];
+
 /**
  * Message text in which the dashboard paths that name a screen of the app become an "Open"
- * link; a tap opens that screen above the room.
+ * link; a tap opens that screen above the room. A text without links is a plain line.
  */
 export function ChatDeepLinkText({
   text,
@@ -28,9 +30,6 @@ export function ChatDeepLinkText({
   color?: Color;
   style?: TextStyle;
 }) {
-  const l10n = useAppLocalizations();
-  const router = useAtomValue(goRouterProvider);
-  const accentText = useAccentTextColor();
   const parts = useMemo(() => splitDashboardDeepLinks(text), [text]);
   const textStyle: TextStyle = { lineHeight: size * lineHeight, ...style };
   if (!parts.some((p) => p instanceof DashboardDeepLinkHref)) {
@@ -46,8 +45,28 @@ export function ChatDeepLinkText({
       </AppText>
     );
   }
+  return <LinkedText parts={parts} size={size} weight={weight} color={color} style={textStyle} />;
+}
+
+/** A text with links, each link an "Open" that opens its screen. */
+function LinkedText({
+  parts,
+  size,
+  weight,
+  color,
+  style,
+}: {
+  parts: readonly DeepLinkPart[];
+  size: number;
+  weight?: 400 | 700;
+  color?: Color;
+  style: TextStyle;
+}) {
+  const l10n = useAppLocalizations();
+  const router = useAtomValue(goRouterProvider);
+  const accentText = useAccentTextColor();
   return (
-    <AppText written size={size} weight={weight} color={color} style={textStyle}>
+    <AppText written size={size} weight={weight} color={color} style={style}>
       {parts.map((p, i) =>
         p instanceof DashboardDeepLinkHref ? (
           <AppText
