@@ -11,7 +11,6 @@ import type { MapSurfaceProps } from './mapSurface';
 import { PointerGesture, type PointerGestureSink } from './pointerGesture';
 import type { Point } from './webMercator';
 
-
 interface Glide {
   readonly from: LayerOffset;
   readonly velocity: Point;
