@@ -1,17 +1,11 @@
 import { useRef } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
 import type { MapSurfaceProps } from './mapSurface';
 import { useMapGestures } from './useMapGestures';
 import { useWheelZoom } from './wheelZoom';
-
-/**
- * The moving layer gets its own compositing layer: a drag then moves one picture instead of
- * painting every tile and pin again at each step.
- */
-const LAYER_HINT = { willChange: 'transform' } as unknown as ViewStyle;
 
 /** Gestures through the gesture handler, the layers following them on the UI thread. */
 export function MapSurface(props: MapSurfaceProps) {
@@ -25,10 +19,7 @@ export function MapSurface(props: MapSurfaceProps) {
         <GestureDetector gesture={gesture}>
           <View style={StyleSheet.absoluteFill} collapsable={false}>
             {props.layers !== null ? (
-              <Animated.View
-                style={[StyleSheet.absoluteFill, LAYER_HINT, layerStyle]}
-                pointerEvents="box-none"
-              >
+              <Animated.View style={[StyleSheet.absoluteFill, layerStyle]} pointerEvents="box-none">
                 {props.layers}
               </Animated.View>
             ) : null}
