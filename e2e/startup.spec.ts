@@ -1,4 +1,4 @@
-import { expect, signInByApi, test, type Page, type Request } from './support';
+import { atRest, expect, signInByApi, startIn, test, type Page, type Request } from './support';
 
 function apiRequests(page: Page): Request[] {
   const seen: Request[] = [];
@@ -62,4 +62,33 @@ test('a browser that was signed in opens "/" on the home branch without showing 
   await expect(page.getByTestId('app-shell')).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard\/chat/);
   expect(await page.evaluate('window.__signInShown === true')).toBe(false);
+});
+
+test('a stored dark theme is drawn from the first frame, with no light one fading out', async ({
+  page,
+}) => {
+  // Every background the page shows under its middle, frame by frame from the first.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { backgrounds: string[] }).backgrounds = seen;
+    const tick = () => {
+      for (let n = document.elementFromPoint(200, 300); n; n = n.parentElement) {
+        const c = getComputedStyle(n).backgroundColor;
+        if (c === 'rgba(0, 0, 0, 0)') continue;
+        if (seen[seen.length - 1] !== c) seen.push(c);
+        break;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await startIn(page, 'en', 'dark');
+  await signInByApi(page, 'sara@example.com');
+  await page.goto('/dashboard/profile');
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await atRest(page);
+  const backgrounds = await page.evaluate(
+    () => (window as unknown as { backgrounds: string[] }).backgrounds,
+  );
+  expect(backgrounds).toEqual(['rgb(10, 10, 15)']);
 });

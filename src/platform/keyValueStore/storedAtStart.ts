@@ -6,3 +6,8 @@
 export function storedFlagAtStart(_key: string): boolean | undefined {
   return undefined;
 }
+
+/** A stored text read the same way, for what the first frame must already show. */
+export function storedTextAtStart(_key: string): string | undefined {
+  return undefined;
+}

@@ -29,10 +29,16 @@ export class ThemePreferenceStore {
   }
 }
 
-/** The current theme mode (light until hydrated). */
+/**
+ * The current theme mode: until hydrated, `initial` (light, or the stored mode where the
+ * platform can read it before the first frame, so a dark first frame does not fade in).
+ */
 export class ThemeModeController extends Controller<{ readonly mode: 'light' | 'dark' }> {
-  constructor(private readonly prefs: ThemePreferenceStore) {
-    super({ mode: 'light' });
+  constructor(
+    private readonly prefs: ThemePreferenceStore,
+    initial: 'light' | 'dark' = 'light',
+  ) {
+    super({ mode: initial });
   }
 
   get mode(): 'light' | 'dark' {

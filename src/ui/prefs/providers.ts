@@ -1,11 +1,12 @@
 import { controllerEntry } from '../../container/controller';
+import { storedTextAtStart } from '../../platform/keyValueStore/storedAtStart';
 import { keyValueStoreProvider } from '../../platform/keyValueStoreProvider';
 import { KeepScreenOnController, KeepScreenOnPreferenceStore } from './KeepScreenOnController';
 import {
   NotificationPreferencesController,
   NotificationPreferencesStore,
 } from './NotificationPreferencesController';
-import { ThemeModeController, ThemePreferenceStore } from './ThemeModeController';
+import { THEME_MODE_KEY, ThemeModeController, ThemePreferenceStore } from './ThemeModeController';
 
 /** Reads the stored value once the controller is started, without waiting for it. */
 function hydrate(controller: { hydrate(): Promise<void> }) {
@@ -16,7 +17,8 @@ function hydrate(controller: { hydrate(): Promise<void> }) {
 export const themeModeControllerProvider = controllerEntry('themeModeControllerProvider', {
   create: (get) => {
     const kv = get(keyValueStoreProvider);
-    return new ThemeModeController(new ThemePreferenceStore(() => kv));
+    const initial = storedTextAtStart(THEME_MODE_KEY) === 'dark' ? 'dark' : 'light';
+    return new ThemeModeController(new ThemePreferenceStore(() => kv), initial);
   },
   start: hydrate,
 });
