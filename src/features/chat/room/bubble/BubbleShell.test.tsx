@@ -72,3 +72,18 @@ it('opens the actions when held, not when tapped, and leaves its controls their 
   expect(bubble.props.onStartShouldSetResponder()).toBe(true);
   expect(bubble.props.onResponderTerminationRequest({ nativeEvent: {} })).toBe(true);
 });
+
+it('opens the actions by key when the bubble itself has the focus, not from a control in it', async () => {
+  const { bubble, onActions } = await shell();
+  const key = (target: unknown) => ({
+    key: 'Enter',
+    target,
+    currentTarget: bubble,
+    preventDefault: jest.fn(),
+  });
+  bubble.props.onKeyDown(key(screen.getByTestId('inner')));
+  expect(onActions).not.toHaveBeenCalled();
+  const own = key(bubble);
+  bubble.props.onKeyDown(own);
+  expect([onActions.mock.calls.length, own.preventDefault.mock.calls.length]).toEqual([1, 1]);
+});
