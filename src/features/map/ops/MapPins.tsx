@@ -4,21 +4,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { Circle, Path, Svg } from '../../../ui/svg';
 import { AppText } from '../../../ui/text';
-import { withOpacity, type Color } from '../../../ui/theme';
+import { withOpacity } from '../../../ui/theme';
 import { softShadow } from '../../../ui/widgets/paint';
 import { MAP_MARKER_KINDS, type MapMarkerKind } from './markers';
 import { KIND_DOT, PIN_PATH, PIN_SHADOW as SHADOW, PIN_WHITE as WHITE } from './mapPinArt';
 import { Tappable } from './mapPinParts';
+import type { ClusterMapPinProps, PlaceMapPinProps, WorkMapPinProps } from './mapPinProps';
 
 export { EmployeeMapPin, SelfMapPin } from './mapPinParts';
 
-export const WorkMapPin = memo(function WorkMapPin(props: {
-  color: Color;
-  highlighted: boolean;
-  label: string;
-  onPress?: () => void;
-  testID?: string;
-}) {
+export const WorkMapPin = memo(function WorkMapPin(props: WorkMapPinProps) {
   const size = props.highlighted ? 40 : 36;
   return (
     <Tappable onPress={props.onPress} label={props.label} testID={props.testID}>
@@ -30,12 +25,7 @@ export const WorkMapPin = memo(function WorkMapPin(props: {
   );
 });
 
-export const PlaceMapPin = memo(function PlaceMapPin(props: {
-  color: Color;
-  label: string;
-  onPress?: () => void;
-  testID?: string;
-}) {
+export const PlaceMapPin = memo(function PlaceMapPin(props: PlaceMapPinProps) {
   const color = withOpacity(props.color, 0.75);
   return (
     <Tappable onPress={props.onPress} label={props.label} testID={props.testID}>
@@ -57,14 +47,7 @@ function KindDots({ kinds }: { kinds: readonly MapMarkerKind[] }) {
   );
 }
 
-export const ClusterMapPin = memo(function ClusterMapPin(props: {
-  count: number;
-  color: Color;
-  kindCounts: ReadonlyMap<MapMarkerKind, number>;
-  label: string;
-  onPress?: () => void;
-  testID?: string;
-}) {
+export const ClusterMapPin = memo(function ClusterMapPin(props: ClusterMapPinProps) {
   const kinds = MAP_MARKER_KINDS.filter((k) => (props.kindCounts.get(k) ?? 0) > 0);
   return (
     <Tappable onPress={props.onPress} label={props.label} testID={props.testID}>

@@ -5,8 +5,8 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 
 import { AppText } from '../../../ui/text';
-import { withOpacity, type Color } from '../../../ui/theme';
-import { MAP_MARKER_KINDS, type MapMarkerKind } from './markers';
+import { withOpacity } from '../../../ui/theme';
+import { MAP_MARKER_KINDS } from './markers';
 import {
   CLUSTER_ART_PAD,
   clusterArt,
@@ -17,6 +17,7 @@ import {
 } from './mapPinArt';
 import { Tappable } from './mapPinParts';
 import { pinBitmap } from './pinBitmap';
+import type { ClusterMapPinProps, PlaceMapPinProps, WorkMapPinProps } from './mapPinProps';
 
 export { EmployeeMapPin, SelfMapPin } from './mapPinParts';
 
@@ -45,13 +46,7 @@ function Picture(props: { art: PinArt; pad?: number; children?: ReactNode }) {
   );
 }
 
-export const WorkMapPin = memo(function WorkMapPin(props: {
-  color: Color;
-  highlighted: boolean;
-  label: string;
-  onPress?: () => void;
-  testID?: string;
-}) {
+export const WorkMapPin = memo(function WorkMapPin(props: WorkMapPinProps) {
   const size = props.highlighted ? 40 : 36;
   return (
     <Tappable onPress={props.onPress} label={props.label} testID={props.testID}>
@@ -60,12 +55,7 @@ export const WorkMapPin = memo(function WorkMapPin(props: {
   );
 });
 
-export const PlaceMapPin = memo(function PlaceMapPin(props: {
-  color: Color;
-  label: string;
-  onPress?: () => void;
-  testID?: string;
-}) {
+export const PlaceMapPin = memo(function PlaceMapPin(props: PlaceMapPinProps) {
   return (
     <Tappable onPress={props.onPress} label={props.label} testID={props.testID}>
       <Picture art={placePinArt(withOpacity(props.color, 0.75), 30)} />
@@ -73,14 +63,7 @@ export const PlaceMapPin = memo(function PlaceMapPin(props: {
   );
 });
 
-export const ClusterMapPin = memo(function ClusterMapPin(props: {
-  count: number;
-  color: Color;
-  kindCounts: ReadonlyMap<MapMarkerKind, number>;
-  label: string;
-  onPress?: () => void;
-  testID?: string;
-}) {
+export const ClusterMapPin = memo(function ClusterMapPin(props: ClusterMapPinProps) {
   const kinds = MAP_MARKER_KINDS.filter((k) => (props.kindCounts.get(k) ?? 0) > 0);
   return (
     <Tappable onPress={props.onPress} label={props.label} testID={props.testID}>
