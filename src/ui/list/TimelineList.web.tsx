@@ -12,6 +12,7 @@ import {
   type ReactElement,
 } from 'react';
 
+import { screenFrames } from '../motion/screenFrames';
 import { RowBlocks, type RowBlock } from './rowBlocks';
 import { RowGrowth } from './rowGrowth';
 import type { TimelineListProps } from './timelineListTypes';
@@ -86,12 +87,6 @@ function BlockView<T>({ block, keyOf, renderItem, growth }: BlockProps<T>) {
 
 const Block = memo(BlockView) as typeof BlockView;
 
-const browserFrames = {
-  request: (run: () => void) => requestAnimationFrame(run),
-  cancel: (handle: number) => cancelAnimationFrame(handle),
-  now: () => performance.now(),
-};
-
 /**
  * The timeline list of the browser: every row in document order (the order a screen reader
  * reads and Tab moves in), in one scroller the browser scrolls by itself. The rows are held
@@ -104,7 +99,7 @@ export function TimelineList<T>(props: TimelineListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const total = data.length;
-  const [growth] = useState(() => new RowGrowth(browserFrames, GROWTH));
+  const [growth] = useState(() => new RowGrowth(screenFrames, GROWTH));
   const rowBlocks = useMemo(() => new RowBlocks(keyExtractor), [keyExtractor]);
   const blocks = useMemo(() => rowBlocks.update(data), [rowBlocks, data]);
   useLayoutEffect(() => {

@@ -1,9 +1,7 @@
+import type { ScreenFrames } from '../motion/screenFrames';
+
 /** The frames and the clock a `RowGrowth` runs on (the browser's, or a test's). */
-export interface GrowthFrames {
-  request(run: () => void): number;
-  cancel(handle: number): void;
-  now(): number;
-}
+export type GrowthFrames = ScreenFrames;
 
 export interface GrowthOptions {
   /** Rows drawn in the first frame, before anything was measured. */

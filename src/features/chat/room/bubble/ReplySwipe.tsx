@@ -3,7 +3,8 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { StrokeIcon } from '../../../../ui/icons';
 import { fixedColors } from '../../../../ui/theme';
-import { ReplyPull, type PullFrames } from './replyPull';
+import { screenFrames } from '../../../../ui/motion/screenFrames';
+import { ReplyPull } from './replyPull';
 
 export { REPLY_SWIPE_THRESHOLD_PX } from './replyPull';
 
@@ -31,12 +32,6 @@ function ReplyArrows({ dx }: { dx: number }) {
     </View>
   );
 }
-
-const screenFrames: PullFrames = {
-  request: (run) => requestAnimationFrame(run),
-  cancel: (handle) => cancelAnimationFrame(handle),
-  now: () => Date.now(),
-};
 
 const pageX = (e: GestureResponderEvent) => e.nativeEvent.pageX;
 const pageY = (e: GestureResponderEvent) => e.nativeEvent.pageY;

@@ -4,15 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { StrokeIcon } from '../../../../ui/icons';
 import { BOX_CLASS } from '../../../../ui/plain/web';
 import { fixedColors } from '../../../../ui/theme';
-import { ReplyPull, type PullFrames } from './replyPull';
+import { screenFrames } from '../../../../ui/motion/screenFrames';
+import { ReplyPull } from './replyPull';
 
 export { REPLY_SWIPE_THRESHOLD_PX } from './replyPull';
-
-const frames: PullFrames = {
-  request: (run) => requestAnimationFrame(run),
-  cancel: (handle) => cancelAnimationFrame(handle),
-  now: () => performance.now(),
-};
 
 /** Horizontal moves stay with the page's script; vertical ones scroll the list. */
 const WRAPPER = { touchAction: 'pan-y' } as const;
@@ -71,7 +66,7 @@ export function ReplySwipe({
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || e.button !== 0) return;
-    const pull = (pullOf.current ??= new ReplyPull(frames, (dx) => {
+    const pull = (pullOf.current ??= new ReplyPull(screenFrames, (dx) => {
       const el = box.current?.lastElementChild as HTMLElement | null | undefined;
       if (el) el.style.transform = dx === 0 ? '' : `translateX(${dx}px)`;
       const [start, end] = Array.from(arrows.current?.children ?? []) as HTMLElement[];

@@ -1,3 +1,5 @@
+import type { ScreenFrames } from '../../../../ui/motion/screenFrames';
+
 /** How far a bubble must be pulled sideways before it sets the reply. */
 export const REPLY_SWIPE_THRESHOLD_PX = 72;
 /** How far a pull goes at most, either way. */
@@ -5,11 +7,7 @@ const MAX_PULL_PX = 120;
 const SLIDE_BACK_MS = 200;
 
 /** The frames and the clock a slide back runs on (the screen's, or a test's). */
-export interface PullFrames {
-  request(run: () => void): number;
-  cancel(handle: number): void;
-  now(): number;
-}
+export type PullFrames = ScreenFrames;
 
 /**
  * The sideways pull of one bubble: where the touch started, whether a move is a pull (well
