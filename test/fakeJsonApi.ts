@@ -4,8 +4,9 @@ import type { JsonApi, JsonRequestOptions } from '../src/api/JsonApi';
 import type { JsonObject } from '../src/api/json/readers';
 
 export type RecordedCall = { method: string; path: string; options: JsonRequestOptions };
-type Answer =
-  JsonObject | ApiException | ((call: RecordedCall) => JsonObject | Promise<JsonObject>);
+type Value = JsonObject | readonly unknown[];
+/** A list stands for a bare JSON list answer: `request` reads it as an empty map. */
+type Answer = Value | ApiException | ((call: RecordedCall) => Value | Promise<Value>);
 
 /**
  * A JSON API for tests of feature clients: records every call and answers from a table
@@ -63,6 +64,13 @@ export class FakeJsonApi implements JsonApi {
     method: string,
     options: JsonRequestOptions = {},
   ): Promise<JsonObject> {
+    const value = await this.answer(path, method, options);
+    return Array.isArray(value) ? {} : (value as JsonObject);
+  }
+  getObjectOrList(path: string, options: JsonRequestOptions = {}) {
+    return this.answer(path, 'GET', options);
+  }
+  private async answer(path: string, method: string, options: JsonRequestOptions) {
     const call = { method: method.toUpperCase(), path, options };
     this.calls.push(call);
     const key = `${call.method} ${path}`;

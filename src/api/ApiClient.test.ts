@@ -94,6 +94,20 @@ describe('decoding of answers', () => {
     else expect(await api.get('/api/x')).toEqual(expected);
   });
 
+  it('hands a JSON list back as it is only when asked for one, with the same error rules', async () => {
+    const t = new FakeHttpTransport()
+      .on('GET /api/list', { status: 200, body: '[{"a":1}]' })
+      .on('GET /api/object', { status: 200, body: { a: 1 } })
+      .on('GET /api/down', { status: 503, body: { detail: 'geo_down' } });
+    const api = await clientWith(t);
+    expect(await api.getObjectOrList('/api/list')).toEqual([{ a: 1 }]);
+    expect(await api.get('/api/list')).toEqual({});
+    expect(await api.getObjectOrList('/api/object')).toEqual({ a: 1 });
+    expect(await failureOf(api.getObjectOrList('/api/down'))).toBe(
+      'ApiException(503, geo_down, geo_down)',
+    );
+  });
+
   it('turns transport failures into the client codes', async () => {
     const t = new FakeHttpTransport()
       .once('GET /api/x', new HttpTransportError('connect', 'refused'))

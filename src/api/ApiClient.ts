@@ -223,6 +223,13 @@ export class ApiClient implements JsonApi {
     return this.request(path, 'GET', options);
   }
 
+  async getObjectOrList(
+    path: string,
+    options: Pick<JsonRequestOptions, 'queryParameters' | 'receiveTimeoutMs'> = {},
+  ): Promise<JsonObject | readonly unknown[]> {
+    return this.requestValue(path, 'GET', options, true);
+  }
+
   post(path: string, options: Omit<JsonRequestOptions, 'receiveTimeoutMs'> = {}) {
     return this.request(path, 'POST', options);
   }
@@ -240,12 +247,21 @@ export class ApiClient implements JsonApi {
     method: string,
     options: JsonRequestOptions = {},
   ): Promise<JsonObject> {
+    return (await this.requestValue(path, method, options, false)) as JsonObject;
+  }
+
+  private async requestValue(
+    path: string,
+    method: string,
+    options: JsonRequestOptions,
+    keepList: boolean,
+  ): Promise<JsonObject | readonly unknown[]> {
     const deadline = new CallDeadline(
       this.httpClient.connectTimeoutMs +
         (options.receiveTimeoutMs ?? this.httpClient.receiveTimeoutMs),
     );
     try {
-      return await this.requestWithin(deadline, path, method, options);
+      return await this.requestWithin(deadline, path, method, options, keepList);
     } finally {
       deadline.end();
     }
@@ -256,7 +272,8 @@ export class ApiClient implements JsonApi {
     path: string,
     method: string,
     options: JsonRequestOptions,
-  ): Promise<JsonObject> {
+    keepList: boolean,
+  ): Promise<JsonObject | readonly unknown[]> {
     const m = method.toUpperCase();
     const needsCsrf = methodNeedsCsrf(m);
     if (needsCsrf && this.token === null) await deadline.race(this.initCsrf());
@@ -290,7 +307,7 @@ export class ApiClient implements JsonApi {
         retried = true;
       }
     }
-    return this.decodeResponse(response, retried, path);
+    return this.decodeResponse(response, retried, path, keepList);
   }
 
   /** Fetches the CSRF token once (shared by every caller); failures are silent. */
@@ -383,7 +400,12 @@ export class ApiClient implements JsonApi {
     }
   }
 
-  private decodeResponse(res: HttpResponse, retried: boolean, path: string): JsonObject {
+  private decodeResponse(
+    res: HttpResponse,
+    retried: boolean,
+    path: string,
+    keepList: boolean,
+  ): JsonObject | readonly unknown[] {
     const status = res.status || 0;
     const text = res.text ?? '';
     let body: unknown = {};
@@ -401,6 +423,7 @@ export class ApiClient implements JsonApi {
       this.checkSessionExpiry(failure.code, path, failure.status);
       throw new ApiException(failure.status, failure.code, failure.message);
     }
+    if (keepList && Array.isArray(body)) return body;
     if (!isJsonObject(body)) return {};
     if (body.error === 'invalid_json')
       throw new ApiException(status, 'invalid_json', 'API returned non-JSON body');

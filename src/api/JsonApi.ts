@@ -20,6 +20,14 @@ export interface JsonApi {
     path: string,
     options?: Pick<JsonRequestOptions, 'queryParameters' | 'receiveTimeoutMs'>,
   ): Promise<JsonObject>;
+  /**
+   * `get` for the few answers that may come as a bare JSON list: the list is handed back
+   * as it is instead of as an empty map; every other answer is read as `get` reads it.
+   */
+  getObjectOrList(
+    path: string,
+    options?: Pick<JsonRequestOptions, 'queryParameters' | 'receiveTimeoutMs'>,
+  ): Promise<JsonObject | readonly unknown[]>;
   post(path: string, options?: Omit<JsonRequestOptions, 'receiveTimeoutMs'>): Promise<JsonObject>;
   put(path: string, body?: unknown): Promise<JsonObject>;
   patch(path: string, body?: unknown): Promise<JsonObject>;

@@ -52,6 +52,11 @@ describe('GeoApi.search', () => {
       { results: null, places: [{ lat: 1, lng: 2, display_name: 'D', label: 'L' }] },
       [{ lat: 1, lng: 2, label: 'D' }],
     ],
+    [
+      'reads an answer that is itself the list of hits',
+      [{ lat: 35.7, lng: 51.4, name: 'Azadi' }, { lat: 1 }, 'x'],
+      [{ lat: 35.7, lng: 51.4, label: 'Azadi' }],
+    ],
     ['gives no hits for an answer without a list', { ok: true }, []],
     [
       'gives the empty label when there is none',

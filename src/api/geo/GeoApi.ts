@@ -40,9 +40,12 @@ export function readGeoSearchHit(m: JsonObject): GeoSearchHit {
   };
 }
 
-/** The hits of a search answer: `results`, else `items`, else `places`, the first present. */
-export function readGeoSearchAnswer(answer: JsonObject): GeoSearchHit[] {
-  const list = firstPresent(answer, ['results', 'items', 'places']);
+/**
+ * The hits of a search answer: `results`, else `items`, else `places`, the first present;
+ * an answer that is itself a list is the list of hits.
+ */
+export function readGeoSearchAnswer(answer: JsonObject | readonly unknown[]): GeoSearchHit[] {
+  const list = isJsonObject(answer) ? firstPresent(answer, ['results', 'items', 'places']) : answer;
   if (!Array.isArray(list)) return [];
   return list
     .filter(isJsonObject)
@@ -67,7 +70,7 @@ export class GeoApi {
     lat: number,
     lng: number,
   ): Promise<GeoSearchHit[]> {
-    const answer = await this.api.get(`${this.base(businessId)}/search`, {
+    const answer = await this.api.getObjectOrList(`${this.base(businessId)}/search`, {
       queryParameters: { q: query, lat: String(lat), lng: String(lng), limit: SEARCH_LIMIT },
     });
     return readGeoSearchAnswer(answer);
