@@ -72,9 +72,15 @@ for (const lang of ['fa', 'en'] as const) {
     await expect(page.locator(`[data-testid^="chat-image-"] img`).first()).toBeVisible();
     await expect(page.getByTestId(`chat-msg-location-${ids.location}`)).toContainText('Depot gate');
     // The voice note shows its length as the server sent it.
-    await expect(page.getByTestId(`chat-voice-time-${ids.voice}`)).toHaveText(
-      lang === 'fa' ? '۰۰:۰۴' : '00:04',
-    );
+    const voiceTime = page.getByTestId(`chat-voice-time-${ids.voice}`);
+    await expect(voiceTime).toHaveText(lang === 'fa' ? '۰۰:۰۴' : '00:04');
+    // The seeded note is a real sound: it plays, and pauses again.
+    const voicePlay = page.getByTestId(`chat-voice-play-${ids.voice}`);
+    await voicePlay.click();
+    await expect(voicePlay).toHaveAttribute('aria-label', lang === 'fa' ? 'توقف' : 'Pause');
+    await expect(voiceTime).toHaveText(lang === 'fa' ? '۰۰:۰۱' : '00:01', { timeout: 5_000 });
+    await voicePlay.click();
+    await expect(voicePlay).toHaveAttribute('aria-label', lang === 'fa' ? 'پخش' : 'Play');
     // The file keeps its name as sent in the bubble; only the written file is renamed.
     await expect(page.getByTestId(`chat-file-${ids.file}`)).toContainText('../../a/evil.pdf');
     await expect(page.getByTestId(`chat-message-${ids.text}`)).toContainText(t.open);

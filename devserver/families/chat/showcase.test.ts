@@ -26,6 +26,36 @@ describe('the showcase room of the development server', () => {
     expect((await reza.call('DELETE', '/api/chat/rooms/r-x/members/u-ali')).status).toBe(200);
   });
 
+  it('seeds a voice note that is a playable sound as long as the message says', async () => {
+    const sara = devClient(server.url);
+    await sara.signIn('sara@example.com');
+    await sara.call('POST', '/__dev/chat/showcase', { room_id: 'r-v' });
+    const page = await sara.call('GET', '/api/chat/rooms/r-v/messages?limit=50');
+    type Seeded = {
+      content_type: string;
+      attachment: { download_url: string; duration_ms: number };
+    };
+    const voice = (page.json.messages as Seeded[]).find((m) => m.content_type === 'voice')!;
+    const file = await sara.call('GET', voice.attachment.download_url);
+    expect(file.headers.get('content-type')).toBe('audio/wav');
+    const wav = file.bytes;
+    expect([wav.toString('ascii', 0, 4), wav.toString('ascii', 8, 16)]).toEqual([
+      'RIFF',
+      'WAVEfmt ',
+    ]);
+    expect(wav.readUInt16LE(20)).toBe(1);
+    expect(wav.readUInt32LE(4)).toBe(wav.length - 8);
+    const dataBytes = wav.readUInt32LE(40);
+    expect(dataBytes).toBe(wav.length - 44);
+    const byteRate = wav.readUInt32LE(28);
+    expect(Math.round((dataBytes / byteRate) * 1000)).toBe(voice.attachment.duration_ms);
+    // Something to hear, not silence.
+    let loudest = 0;
+    for (let i = 44; i < wav.length; i += 2)
+      loudest = Math.max(loudest, Math.abs(wav.readInt16LE(i)));
+    expect(loudest).toBeGreaterThan(1000);
+  });
+
   it('seeds a long room of the asked size, newest last', async () => {
     const sara = devClient(server.url);
     await sara.signIn('sara@example.com');

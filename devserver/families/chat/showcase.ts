@@ -1,5 +1,6 @@
 import type { Ctx, Router } from '../../http';
 import { encodeRgbPng } from '../../png';
+import { encodeVoiceWav } from '../../wav';
 import { seedLongRoom } from './longRoom';
 import { newDevMessage, newDevRoom, type DevMessage } from './state';
 
@@ -103,7 +104,7 @@ function seedShowcase(ctx: Ctx, roomId: string): Record<string, number> {
   });
   add('voice', 'u-ali', '', 25, {
     contentType: 'voice',
-    attachmentId: attach(ctx, roomId, 'u-ali', 'audio/mp4', 'voice-1.m4a', Buffer.alloc(64)),
+    attachmentId: attach(ctx, roomId, 'u-ali', 'audio/wav', 'voice-1.wav', encodeVoiceWav(4200)),
   });
   add('location', 'u-john', 'Depot', 25.5, {
     contentType: 'location',
