@@ -1,7 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { createFileStore } from '../files';
-import type { ImageBytes, ImageDecodeOptions } from './port';
+import { createFileImageBytes } from './fileImages';
+import type { ImageBytes } from './port';
 
 export type { ImageBytes, ImageDecodeOptions, ImageHandle } from './port';
 
@@ -20,30 +21,13 @@ async function scaledDown(uri: string, width: number): Promise<string | null> {
   }
 }
 
-/** Files under the cache directory, named by a counter of this run; deleted on release. */
+let shared: ImageBytes | null = null;
+
+/**
+ * Files under the cache directory, one per shown image, deleted when no view holds it. One
+ * for the whole app: it empties its folder when it starts.
+ */
 export function createImageBytes(): ImageBytes {
-  const files = createFileStore();
-  const folder = files.join(files.temporaryDirectory, 'image_bytes');
-  let next = 0;
-  let ready: Promise<void> | null = null;
-  return {
-    async toImage(bytes, mimeType, options: ImageDecodeOptions = {}) {
-      ready ??= files.delete(folder).then(() => files.ensureDirectory(folder));
-      await ready;
-      const ext = mimeType === 'image/jpeg' ? 'jpg' : 'png';
-      const path = files.join(folder, `t${Date.now().toString(36)}-${++next}.${ext}`);
-      await files.writeBytes(path, bytes);
-      const uri = path.startsWith('file:') ? path : `file://${path}`;
-      const scaled = options.decodeWidth ? await scaledDown(uri, options.decodeWidth) : null;
-      const drop = () => void files.delete(path).catch(() => {});
-      if (!scaled) return { uri, release: drop };
-      return {
-        uri: scaled,
-        release: () => {
-          drop();
-          void files.delete(scaled.replace(/^file:\/\//, '')).catch(() => {});
-        },
-      };
-    },
-  };
+  shared ??= createFileImageBytes(createFileStore(), scaledDown);
+  return shared;
 }
