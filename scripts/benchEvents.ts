@@ -39,7 +39,7 @@ import {
   type DecideInputs,
 } from '../src/features/notifications/NotificationEngine';
 import { UserEvent } from '../src/api/notifications/UserEvent';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../src/i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../src/i18n/lookupAppLocalizations';
 import { createFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
 
 /** What a pass produced: its outputs and a checksum of them, to be equal on both sides. */
@@ -82,10 +82,10 @@ const inputs: DecideInputs[] = [
   {
     currentLocation: '/dashboard/chat/rooms/7',
     isFa: true,
-    l10n: AppLocalizationsFa,
+    l10n: lookupAppLocalizations('fa'),
     prefs: allOn,
   },
-  { currentLocation: '', isFa: false, l10n: AppLocalizationsEn, prefs: allOn },
+  { currentLocation: '', isFa: false, l10n: lookupAppLocalizations('en'), prefs: allOn },
 ];
 
 /** An engine whose store already holds a full list of seen ids (none of them in the input). */

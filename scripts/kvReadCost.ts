@@ -8,7 +8,7 @@
  *   npx tsx scripts/kvReadCost.ts [other keys] [bytes per value]
  */
 import { UserEvent } from '../src/api/notifications/UserEvent';
-import { AppLocalizationsEn } from '../src/i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../src/i18n/lookupAppLocalizations';
 import { ForegroundOwnership } from '../src/api/notifications/ForegroundOwnership';
 import { NotificationCursorStore } from '../src/api/notifications/NotificationCursorStore';
 import { NotificationEngine } from '../src/features/notifications/NotificationEngine';
@@ -56,7 +56,7 @@ async function perAlert(open: (disk: FakeSharedStorage) => RawStorage) {
     const spec = await engine.decide(event, {
       currentLocation: '',
       isFa: false,
-      l10n: AppLocalizationsEn,
+      l10n: lookupAppLocalizations('en'),
       prefs: await prefs.load(),
     });
     if (!spec) throw new Error('no alert');

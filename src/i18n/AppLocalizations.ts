@@ -1,6 +1,6 @@
+import { lazyCatalogues, mergeSections } from './catalogues';
 import {
-  SignedOutLocalizationsEn,
-  SignedOutLocalizationsFa,
+  lookupSignedOutLocalizations,
   type SignedOutLocalizations,
 } from './SignedOutLocalizations';
 import { accessibilityEn, accessibilityFa, type AccessibilityTexts } from './texts/accessibility';
@@ -48,7 +48,8 @@ import { opsMapFiltersEn, opsMapFiltersFa, type OpsMapFilterTexts } from './text
  * Every fixed text of the app, in Persian and English. Each feature keeps its texts in a
  * section under ./texts (an interface with its Persian and English tables) and adds the
  * section here (or, for a text shown before sign-in, to `SignedOutLocalizations`): to the
- * interface and to both catalogues. A key missing from either language is a type error.
+ * interface and to the sections of both languages. A key missing from either language is a
+ * type error.
  */
 export interface AppLocalizations
   extends
@@ -86,74 +87,83 @@ export interface AppLocalizations
     MemberVisitsTexts,
     VisitViewTexts {}
 
-export const AppLocalizationsFa: AppLocalizations = {
-  ...SignedOutLocalizationsFa,
-  ...accessibilityFa,
-  ...homeShellFa,
-  ...settingsFa,
-  ...locationSharingFa,
-  ...profileFa,
-  ...botsFa,
-  ...membershipFa,
-  ...updateFa,
-  ...shellFa,
-  ...deliveryHealthFa,
-  ...deliveryFa,
-  ...calendarFa,
-  ...processesFa,
-  ...notificationsFa,
-  ...placeMapFa,
-  ...chatLocationFa,
-  ...evidenceQrFa,
-  ...cameraFa,
-  ...captureFa,
-  ...chatFa,
-  ...meetFa,
-  ...chatRoomFa,
-  ...chatVoiceFa,
-  ...chatMessagesFa,
-  ...photoEditorFa,
-  ...visitFa,
-  ...visitEvidenceFa,
-  ...botPromptFa,
-  ...opsMapFa,
-  ...opsMapFiltersFa,
-  ...memberVisitsFa,
-  ...visitViewFa,
-};
-
-export const AppLocalizationsEn: AppLocalizations = {
-  ...SignedOutLocalizationsEn,
-  ...accessibilityEn,
-  ...homeShellEn,
-  ...settingsEn,
-  ...locationSharingEn,
-  ...profileEn,
-  ...botsEn,
-  ...membershipEn,
-  ...updateEn,
-  ...shellEn,
-  ...deliveryHealthEn,
-  ...deliveryEn,
-  ...calendarEn,
-  ...processesEn,
-  ...notificationsEn,
-  ...placeMapEn,
-  ...chatLocationEn,
-  ...evidenceQrEn,
-  ...cameraEn,
-  ...captureEn,
-  ...chatEn,
-  ...meetEn,
-  ...chatRoomEn,
-  ...chatVoiceEn,
-  ...chatMessagesEn,
-  ...photoEditorEn,
-  ...visitEn,
-  ...visitEvidenceEn,
-  ...botPromptEn,
-  ...opsMapEn,
-  ...opsMapFiltersEn,
-  ...memberVisitsEn,
-  ...visitViewEn,
-};
+/**
+ * The whole catalogue of a language code (see `lookupAppLocalizations`): each language is put
+ * together from its sections when first asked for, so the app builds the language it draws in
+ * and the other one on the first switch to it.
+ */
+export const appLocalizationsOf: (locale: string) => AppLocalizations =
+  lazyCatalogues<AppLocalizations>({
+    fa: () =>
+      mergeSections([
+        lookupSignedOutLocalizations('fa'),
+        accessibilityFa,
+        homeShellFa,
+        settingsFa,
+        locationSharingFa,
+        profileFa,
+        botsFa,
+        membershipFa,
+        updateFa,
+        shellFa,
+        deliveryHealthFa,
+        deliveryFa,
+        calendarFa,
+        processesFa,
+        notificationsFa,
+        placeMapFa,
+        chatLocationFa,
+        evidenceQrFa,
+        cameraFa,
+        captureFa,
+        chatFa,
+        meetFa,
+        chatRoomFa,
+        chatVoiceFa,
+        chatMessagesFa,
+        photoEditorFa,
+        visitFa,
+        visitEvidenceFa,
+        botPromptFa,
+        opsMapFa,
+        opsMapFiltersFa,
+        memberVisitsFa,
+        visitViewFa,
+      ] as const),
+    en: () =>
+      mergeSections([
+        lookupSignedOutLocalizations('en'),
+        accessibilityEn,
+        homeShellEn,
+        settingsEn,
+        locationSharingEn,
+        profileEn,
+        botsEn,
+        membershipEn,
+        updateEn,
+        shellEn,
+        deliveryHealthEn,
+        deliveryEn,
+        calendarEn,
+        processesEn,
+        notificationsEn,
+        placeMapEn,
+        chatLocationEn,
+        evidenceQrEn,
+        cameraEn,
+        captureEn,
+        chatEn,
+        meetEn,
+        chatRoomEn,
+        chatVoiceEn,
+        chatMessagesEn,
+        photoEditorEn,
+        visitEn,
+        visitEvidenceEn,
+        botPromptEn,
+        opsMapEn,
+        opsMapFiltersEn,
+        memberVisitsEn,
+        visitViewEn,
+      ] as const),
+  });

@@ -1,5 +1,4 @@
 import { createFakeKeyValueStore, FakeSharedStorage } from '../platform/keyValueStore/fake';
-import { AppLocalizationsEn, AppLocalizationsFa } from './AppLocalizations';
 import { parseLocale, textDirectionFor } from './locale';
 import { LocaleController } from './LocaleController';
 import { lookupAppLocalizations } from './lookupAppLocalizations';
@@ -117,12 +116,12 @@ describe('LocaleController.setLocale', () => {
 });
 
 describe('lookupAppLocalizations', () => {
-  it('gives the catalogue of fa and en', () => {
-    expect(lookupAppLocalizations('fa')).toBe(AppLocalizationsFa);
-    expect(lookupAppLocalizations('en')).toBe(AppLocalizationsEn);
-    expect(lookupAppLocalizations('en-US').localeName).toBe('en');
-    expect(AppLocalizationsFa.mobileChatTypingMany(3)).toBe('3 نفر در حال نوشتن هستند…');
-    expect(AppLocalizationsEn.mobileChatTypingMany(3)).toBe('3 people are typing…');
+  it('gives the catalogue of fa and en, one object per language', () => {
+    expect(lookupAppLocalizations('fa').localeName).toBe('fa');
+    expect(lookupAppLocalizations('en-US')).toBe(lookupAppLocalizations('en'));
+    expect(lookupAppLocalizations('fa_IR')).toBe(lookupAppLocalizations('fa'));
+    expect(lookupAppLocalizations('fa').mobileChatTypingMany(3)).toBe('3 نفر در حال نوشتن هستند…');
+    expect(lookupAppLocalizations('en').mobileChatTypingMany(3)).toBe('3 people are typing…');
   });
 
   it.each(['de', 'EN', ''])('fails for %p', (code) => {

@@ -1,3 +1,4 @@
+import { lazyCatalogues, mergeSections } from './catalogues';
 import { commonEn, commonFa, type CommonTexts } from './texts/common';
 import { loginScreenEn, loginScreenFa, type LoginScreenTexts } from './texts/loginScreen';
 import { routerEn, routerFa, type RouterTexts } from './texts/router';
@@ -16,37 +17,18 @@ export interface SignedOutLocalizations
   readonly localeName: 'fa' | 'en';
 }
 
-export const SignedOutLocalizationsFa: SignedOutLocalizations = {
-  localeName: 'fa',
-  ...routerFa,
-  ...loginScreenFa,
-  ...commonFa,
-  ...signInFa,
-};
-
-export const SignedOutLocalizationsEn: SignedOutLocalizations = {
-  localeName: 'en',
-  ...routerEn,
-  ...loginScreenEn,
-  ...commonEn,
-  ...signInEn,
+/** The sections of the sign-in side's catalogue of each language. */
+const signedOutSections = {
+  fa: () => [{ localeName: 'fa' } as const, routerFa, loginScreenFa, commonFa, signInFa] as const,
+  en: () => [{ localeName: 'en' } as const, routerEn, loginScreenEn, commonEn, signInEn] as const,
 };
 
 /**
- * The one of two catalogues for a language code: "en" of "en-US" must be "en" or "fa"; any
- * other fails.
+ * The sign-in side's catalogue of a language, as `lookupAppLocalizations` gives the app's
+ * (each built when first asked for).
  */
-export function catalogueFor<T>(locale: string, fa: T, en: T): T {
-  const code = locale.split(/[-_]/)[0];
-  if (code === 'en') return en;
-  if (code === 'fa') return fa;
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
-      'Only "fa" and "en" have catalogues.',
-  );
-}
-
-/** The sign-in side's catalogue of a language, as `lookupAppLocalizations` gives the app's. */
-export function lookupSignedOutLocalizations(locale: string): SignedOutLocalizations {
-  return catalogueFor(locale, SignedOutLocalizationsFa, SignedOutLocalizationsEn);
-}
+export const lookupSignedOutLocalizations: (locale: string) => SignedOutLocalizations =
+  lazyCatalogues<SignedOutLocalizations>({
+    fa: () => mergeSections(signedOutSections.fa()),
+    en: () => mergeSections(signedOutSections.en()),
+  });

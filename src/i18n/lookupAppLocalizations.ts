@@ -1,10 +1,9 @@
-import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from './AppLocalizations';
-import { catalogueFor } from './SignedOutLocalizations';
+import { appLocalizationsOf, type AppLocalizations } from './AppLocalizations';
 
 /**
  * The catalogue of a language, for code that has no view (background tasks). The
  * language code of `locale` ("en" of "en-US") must be "en" or "fa"; any other fails.
  */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
-  return catalogueFor(locale, AppLocalizationsFa, AppLocalizationsEn);
+  return appLocalizationsOf(locale);
 }

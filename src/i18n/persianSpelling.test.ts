@@ -1,4 +1,4 @@
-import { AppLocalizationsFa } from './AppLocalizations';
+import { lookupAppLocalizations } from './lookupAppLocalizations';
 
 // Words that Persian writes with a zero-width non-joiner (U+200C) inside, as they look when
 // it is lost: the joined letters turn them into other, misspelt words.
@@ -52,7 +52,7 @@ const WITHOUT_ZWNJ = [
 
 function texts(): [string, string][] {
   const out: [string, string][] = [];
-  for (const [key, value] of Object.entries(AppLocalizationsFa)) {
+  for (const [key, value] of Object.entries(lookupAppLocalizations('fa'))) {
     if (typeof value === 'string') out.push([key, value]);
     else if (typeof value === 'function')
       out.push([key, String((value as (...a: unknown[]) => unknown)(3, 'x', 'y'))]);

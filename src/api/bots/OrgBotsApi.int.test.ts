@@ -1,5 +1,5 @@
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../../i18n/lookupAppLocalizations';
 import { nodeHttpPlatform } from '../../platform/http/node';
 import { ApiClient } from '../ApiClient';
 import { ApiException } from '../ApiException';
@@ -26,11 +26,11 @@ describe('OrgBotsApi over the development server', () => {
       expect(resolveOrgBotKind(b.avatarUrl, b.userId)).toBe(b.kind);
       expect(b.userId).toBe(`ubot_${b.kind}_12`);
       expect(
-        chatBotDisplayName(AppLocalizationsFa, b.displayName(true), { userId: b.userId }),
+        chatBotDisplayName(lookupAppLocalizations('fa'), b.displayName(true), { userId: b.userId }),
       ).not.toBe('');
       for (const a of b.abilities) {
         expect([a.callback, isSafeBotCallbackId(a.callback)]).toEqual([a.callback, true]);
-        for (const l10n of [AppLocalizationsEn, AppLocalizationsFa]) {
+        for (const l10n of [lookupAppLocalizations('en'), lookupAppLocalizations('fa')]) {
           expect([a.labelKey, resolveOrgBotLabel(l10n, '?', a.labelKey)]).not.toEqual([
             a.labelKey,
             '?',

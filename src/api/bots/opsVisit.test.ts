@@ -1,4 +1,4 @@
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
+import { lookupAppLocalizations } from '../../i18n';
 import {
   opsVisitStatusText,
   opsVisitStepStateText,
@@ -142,15 +142,15 @@ describe('operation status and step texts', () => {
     ['Open', null, null],
   ])('status %j', (key, inEn, inFa) => {
     expect([
-      opsVisitStatusText(AppLocalizationsEn, key),
-      opsVisitStatusText(AppLocalizationsFa, key),
+      opsVisitStatusText(lookupAppLocalizations('en'), key),
+      opsVisitStatusText(lookupAppLocalizations('fa'), key),
     ]).toEqual([inEn, inFa]);
   });
 
   it('names the four step states and no other', () => {
     expect(
       ['pending', 'ongoing', 'done', 'skipped', 'late'].map((s) =>
-        opsVisitStepStateText(AppLocalizationsFa, s),
+        opsVisitStepStateText(lookupAppLocalizations('fa'), s),
       ),
     ).toEqual(['در انتظار', 'در حال انجام', 'انجام\u200cشده', 'رد شده', null]);
   });

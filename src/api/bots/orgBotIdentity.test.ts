@@ -1,4 +1,4 @@
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
+import { lookupAppLocalizations } from '../../i18n';
 import {
   orgBotKindFromAvatarUrl,
   orgBotKindFromKnownName,
@@ -8,8 +8,8 @@ import {
 } from './orgBotKind';
 import { chatBotDisplayName, orgBotRoomTitle, resolveOrgBotLabel } from './orgBotLabels';
 
-const en = AppLocalizationsEn;
-const fa = AppLocalizationsFa;
+const en = lookupAppLocalizations('en');
+const fa = lookupAppLocalizations('fa');
 
 describe('bot kind from identity', () => {
   it.each([

@@ -2,14 +2,14 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiException } from '../../api/ApiException';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
+import { lookupAppLocalizations } from '../../i18n';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { textsOutsideVazirmatn } from '../../../test/vazirmatn';
 import { renderAppRouter, TEST_USER } from '../../../test/renderAppRouter';
 import { locationFromNavigationState } from '../../navigation/currentLocation';
 import type { JsonObject } from '../../api/json/readers';
 
-const fa = AppLocalizationsFa;
+const fa = lookupAppLocalizations('fa');
 const CONFIG = { ok: true, phone_otp_enabled: true, password_grant_enabled: true };
 const REQUEST = 'POST /api/auth/login/phone/request';
 const VERIFY = 'POST /api/auth/login/phone/verify';
@@ -88,7 +88,7 @@ describe('signing in by SMS code', () => {
     await screen.findByText(fa.loginCodeSentHint);
     fireEvent.changeText(field('login-otp-input'), '9999');
 
-    const message = AppLocalizationsFa.loginErrOtpInvalid;
+    const message = lookupAppLocalizations('fa').loginErrOtpInvalid;
     await screen.findByText(message);
     expect(screen.getByTestId('login-phone-auto-create-hint')).toBeTruthy();
     expect(screen.queryByTestId('login-otp-hint')).toBeNull();
@@ -224,9 +224,9 @@ describe('footer', () => {
     );
 
     await act(() => r.locale.setLocale('en'));
-    expect(await screen.findByText(AppLocalizationsEn.loginContinue)).toBeTruthy();
+    expect(await screen.findByText(lookupAppLocalizations('en').loginContinue)).toBeTruthy();
     expect(field('login-theme-toggle').props.accessibilityLabel).toBe(
-      AppLocalizationsEn.loginLightMode,
+      lookupAppLocalizations('en').loginLightMode,
     );
   });
 });
@@ -257,7 +257,7 @@ describe('the sign-in texts', () => {
     await screen.findByTestId('login-step-email-password');
     fireEvent.changeText(field('login-password-input'), 'wrong');
     fireEvent.press(field('login-submit'));
-    const l10n = code === 'fa' ? fa : AppLocalizationsEn;
+    const l10n = code === 'fa' ? fa : lookupAppLocalizations('en');
     await screen.findByText(l10n.loginErrInvalidCredentials);
     act(() => r.device.connectivity.set(['none']));
     await screen.findByText(l10n.loginOfflineBanner);

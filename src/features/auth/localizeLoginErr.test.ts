@@ -1,16 +1,16 @@
 import { LOGIN_ERR_KEYS, MappedAuthError } from '../../api/auth/AuthErrorMapper';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../../i18n/lookupAppLocalizations';
 import { localizeLoginErrKey, localizeMappedAuthError } from './localizeLoginErr';
 
 describe('sign-in error texts', () => {
   it.each([
     [
-      AppLocalizationsEn,
+      lookupAppLocalizations('en'),
       'Too many SMS requests. Try again in 30 seconds.',
       'A code was already sent. Wait 45 seconds before requesting again.',
     ],
     [
-      AppLocalizationsFa,
+      lookupAppLocalizations('fa'),
       'درخواست پیامک زیاد بود. 30 ثانیه دیگر دوباره امتحان کنید.',
       'کد قبلاً ارسال شده است. 45 ثانیه دیگر دوباره درخواست دهید.',
     ],
@@ -24,22 +24,22 @@ describe('sign-in error texts', () => {
   });
 
   it('joins the two pieces directly when no seconds are given', () => {
-    expect(localizeLoginErrKey('login.err.rateLimitedSeconds', AppLocalizationsEn)).toBe(
+    expect(localizeLoginErrKey('login.err.rateLimitedSeconds', lookupAppLocalizations('en'))).toBe(
       'Too many SMS requests. Try again in  seconds.',
     );
   });
 
   it('gives every key its own text, and unknown keys the login-failed text', () => {
-    const failed = AppLocalizationsEn.loginErrLoginFailed;
+    const failed = lookupAppLocalizations('en').loginErrLoginFailed;
     const others = LOGIN_ERR_KEYS.filter((k) => k !== 'login.err.loginFailed');
-    const texts = others.map((k) => localizeLoginErrKey(k, AppLocalizationsEn, '9'));
+    const texts = others.map((k) => localizeLoginErrKey(k, lookupAppLocalizations('en'), '9'));
     expect(new Set(texts).size).toBe(others.length);
     expect(texts).not.toContain(failed);
-    expect(localizeLoginErrKey('login.err.loginFailed', AppLocalizationsEn)).toBe(failed);
-    expect(localizeLoginErrKey('login.err.somethingNew', AppLocalizationsFa)).toBe(
+    expect(localizeLoginErrKey('login.err.loginFailed', lookupAppLocalizations('en'))).toBe(failed);
+    expect(localizeLoginErrKey('login.err.somethingNew', lookupAppLocalizations('fa'))).toBe(
       'ورود انجام نشد. اطلاعات را بررسی کنید یا با پشتیبانی تماس بگیرید.',
     );
-    expect(localizeLoginErrKey('login.err.otpRequest', AppLocalizationsFa)).toBe(
+    expect(localizeLoginErrKey('login.err.otpRequest', lookupAppLocalizations('fa'))).toBe(
       'ارسال کد ناموفق بود',
     );
   });

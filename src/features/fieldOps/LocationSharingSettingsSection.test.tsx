@@ -7,7 +7,7 @@ import { ApiException } from '../../api/ApiException';
 import { activeBusinessControllerProvider } from '../../api/businesses/activeBusiness';
 import { apiClientProvider } from '../../api/providers';
 import { override } from '../../container';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
+import { lookupAppLocalizations } from '../../i18n';
 import { geolocationProvider } from '../../platform';
 import { flush } from '../../platform/clock/fake';
 import { FakeGeolocation } from '../../platform/geolocation/fake';
@@ -18,7 +18,9 @@ import { locationSharingControllerProvider } from './sharing/locationSharingEntr
 
 const CONSENT = '/api/businesses/7/field-ops/location-consent';
 
-async function open(opts: { granted?: boolean; retention?: number; business?: string | null } = {}) {
+async function open(
+  opts: { granted?: boolean; retention?: number; business?: string | null } = {},
+) {
   const api = new FakeJsonApi();
   api.on('GET /api/auth/me', { ok: true, user: { id: 'u-sara', display_name: 'Sara' } });
   let granted = opts.granted ?? false;
@@ -45,7 +47,9 @@ async function open(opts: { granted?: boolean; retention?: number; business?: st
   render(<LocationSharingSettingsSection />, { wrapper: Wrapper });
   await act(flush);
   if (opts.business !== null) {
-    await waitFor(() => expect(store.get(locationSharingControllerProvider).state.loading).toBe(false));
+    await waitFor(() =>
+      expect(store.get(locationSharingControllerProvider).state.loading).toBe(false),
+    );
   }
   const sw = () => screen.queryByTestId('settings-location-share-switch');
   return { api, geo, store, device, put, sw, puts: () => api.callsTo(`PUT ${CONSENT}`) };
@@ -60,7 +64,7 @@ describe('LocationSharingSettingsSection', () => {
   it('turns on only through the disclosure, then prompts for a missing permission', async () => {
     const r = await open({ retention: 30 });
     expect(r.sw()?.props.on).toBe(false);
-    expect(screen.getByText(AppLocalizationsEn.locationShareOffSubtitle)).toBeTruthy();
+    expect(screen.getByText(lookupAppLocalizations('en').locationShareOffSubtitle)).toBeTruthy();
     fireEvent(r.sw()!, 'valueChange', true);
     await act(flush);
     expect(screen.getByText('It is kept for 30 days, then deleted automatically.')).toBeTruthy();
@@ -83,7 +87,7 @@ describe('LocationSharingSettingsSection', () => {
     await act(flush);
     expect(r.puts().map((c) => c.options.body)).toEqual([{ granted: true }]);
     await waitFor(() => expect(r.sw()?.props.on).toBe(true));
-    expect(screen.getByText(AppLocalizationsEn.locationShareOnSubtitle)).toBeTruthy();
+    expect(screen.getByText(lookupAppLocalizations('en').locationShareOnSubtitle)).toBeTruthy();
     expect(r.geo.calls.checkPermission).toBeGreaterThan(asked);
   });
 
@@ -94,7 +98,7 @@ describe('LocationSharingSettingsSection', () => {
     fireEvent(r.sw()!, 'valueChange', false);
     await act(flush);
     expect(screen.queryByTestId('location-share-disclosure')).toBeNull();
-    expect(screen.getByText(AppLocalizationsEn.locationShareSaveFailed)).toBeTruthy();
+    expect(screen.getByText(lookupAppLocalizations('en').locationShareSaveFailed)).toBeTruthy();
     expect(r.sw()?.props.on).toBe(true);
     r.put.fail = false;
     fireEvent(r.sw()!, 'valueChange', false);
@@ -105,7 +109,10 @@ describe('LocationSharingSettingsSection', () => {
   it('shows the waiting pings only while sharing is on', async () => {
     const r = await open({ granted: true });
     const ping = { lat: 35.7, lng: 51.4, device_captured_at: '2025-01-06T09:00:00.000Z' };
-    await r.device.keyValueStore.set(LocationPingQueue.storageKey('7'), JSON.stringify([ping, ping]));
+    await r.device.keyValueStore.set(
+      LocationPingQueue.storageKey('7'),
+      JSON.stringify([ping, ping]),
+    );
     await act(() => r.store.get(locationSharingControllerProvider).tickOnce());
     const pending = screen.getByTestId('settings-location-share-pending');
     expect(pending).toHaveTextContent(/Waiting to upload\s*2/);
@@ -138,13 +145,13 @@ describe('LocationSharingSettingsSection', () => {
 
 describe('retentionLine', () => {
   it.each([
-    [0, AppLocalizationsEn.locationShareDisclosureKeptLimited],
+    [0, lookupAppLocalizations('en').locationShareDisclosureKeptLimited],
     [30, 'It is kept for 30 days, then deleted automatically.'],
   ])('for %p days in English', (days, line) => {
-    expect(retentionLine(AppLocalizationsEn, days)).toBe(line);
+    expect(retentionLine(lookupAppLocalizations('en'), days)).toBe(line);
   });
 
   it('keeps the number in Persian as given', () => {
-    expect(retentionLine(AppLocalizationsFa, 14)).toContain(' 14 روز');
+    expect(retentionLine(lookupAppLocalizations('fa'), 14)).toContain(' 14 روز');
   });
 });

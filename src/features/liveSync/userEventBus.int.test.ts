@@ -9,7 +9,7 @@ import { nodeHttpPlatform } from '../../platform/http/node';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { NotificationCursorStore } from '../../api/notifications/NotificationCursorStore';
 import { NotificationEngine } from '../notifications/NotificationEngine';
-import { AppLocalizationsFa } from '../../i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../../i18n/lookupAppLocalizations';
 import { ForegroundOwnership } from '../../api/notifications/ForegroundOwnership';
 import { UserEventBus } from './UserEventBus';
 import { userEventStreamOpener } from './userEventStreamOpener';
@@ -88,7 +88,7 @@ describe('event bus against the development server', () => {
     const spec = await engine.decide(events[0], {
       currentLocation: '',
       isFa: true,
-      l10n: AppLocalizationsFa,
+      l10n: lookupAppLocalizations('fa'),
       prefs,
     });
     expect(spec).toMatchObject({ title: 'گروه میدانی', payload: '/dashboard/chat/rooms/7' });

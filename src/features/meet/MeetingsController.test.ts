@@ -1,6 +1,6 @@
 import { ApiException } from '../../api/ApiException';
 import { JitsiApi, jitsiMeeting } from '../../api/jitsi';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
+import { lookupAppLocalizations } from '../../i18n';
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { ActiveCallController, type JoinArgs } from './ActiveCallController';
@@ -165,7 +165,7 @@ describe('meeting tile and schedule', () => {
     ],
   ])('subtitle with %s', (_name, fields, en, fa) => {
     const m = jitsiMeeting(fields);
-    expect(meetingSubtitle(AppLocalizationsEn, m, false)).toBe(en);
-    expect(meetingSubtitle(AppLocalizationsFa, m, true)).toBe(fa);
+    expect(meetingSubtitle(lookupAppLocalizations('en'), m, false)).toBe(en);
+    expect(meetingSubtitle(lookupAppLocalizations('fa'), m, true)).toBe(fa);
   });
 });

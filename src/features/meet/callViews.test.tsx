@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { JitsiApi, jitsiMeeting } from '../../api/jitsi';
 import { ApiException } from '../../api/ApiException';
 import { override } from '../../container';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
+import { lookupAppLocalizations } from '../../i18n';
 import { goBackProvider } from '../../navigation';
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { FakeJsonApi } from '../../../test/fakeJsonApi';
@@ -79,8 +79,8 @@ describe('callErrorText', () => {
     ['call_failed', 'Could not start the call', 'شروع تماس ممکن نشد'],
     ['something_else', 'Could not start the call', 'شروع تماس ممکن نشد'],
   ])('%s', (code, en, fa) => {
-    expect(callErrorText(AppLocalizationsEn, code)).toBe(en);
-    expect(callErrorText(AppLocalizationsFa, code)).toBe(fa);
+    expect(callErrorText(lookupAppLocalizations('en'), code)).toBe(en);
+    expect(callErrorText(lookupAppLocalizations('fa'), code)).toBe(fa);
   });
 });
 

@@ -1,5 +1,5 @@
 import { UserEvent } from '../../api/notifications/UserEvent';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
+import { lookupAppLocalizations } from '../../i18n';
 import { createFakeKeyValueStore, FakeSharedStorage } from '../../platform/keyValueStore/fake';
 import {
   eventKindFor,
@@ -16,8 +16,13 @@ import {
 } from './NotificationEngine';
 
 const prefs = { chatSound: true, chatVibrate: false, workSound: false, workVibrate: true };
-const en: DecideInputs = { currentLocation: '', isFa: false, l10n: AppLocalizationsEn, prefs };
-const fa: DecideInputs = { ...en, isFa: true, l10n: AppLocalizationsFa };
+const en: DecideInputs = {
+  currentLocation: '',
+  isFa: false,
+  l10n: lookupAppLocalizations('en'),
+  prefs,
+};
+const fa: DecideInputs = { ...en, isFa: true, l10n: lookupAppLocalizations('fa') };
 
 const event = (
   kind: string,

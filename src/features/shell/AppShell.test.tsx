@@ -7,7 +7,7 @@ import { ApiException } from '../../api/ApiException';
 import type { User } from '../../api/auth/models';
 import { businessesProvider } from '../../api/providers';
 import { reloadQuery, type AsyncValue } from '../../container';
-import { AppLocalizationsEn } from '../../i18n';
+import { lookupAppLocalizations } from '../../i18n';
 import { flush } from '../../platform/clock/fake';
 import { pendingAcceptedBusinessProvider } from '../membership/providers';
 import { LAST_SELECTED_BUSINESS_KEY } from '../../api/businesses/activeBusiness';
@@ -32,7 +32,7 @@ jest.mock('expo-router', () => ({
   },
 }));
 
-const t = AppLocalizationsEn;
+const t = lookupAppLocalizations('en');
 const user = (fields: Partial<User>): User =>
   ({ id: 'u1', displayName: null, phone: null, email: null, avatarUrl: null, ...fields }) as User;
 const data = <T,>(value: T, isReloading = false): AsyncValue<T> => ({

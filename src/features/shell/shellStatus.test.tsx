@@ -5,7 +5,7 @@ import { FakeJsonApi } from '../../../test/fakeJsonApi';
 import { screenProviders } from '../../../test/renderScreen';
 import { apiClientProvider, currentUserProvider } from '../../api/providers';
 import { override, readQuery, reloadQuery, startController, type AppStore } from '../../container';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../i18n';
+import { lookupAppLocalizations } from '../../i18n';
 import { geolocationProvider } from '../../platform';
 import { flush } from '../../platform/clock/fake';
 import { FakeGeolocation, fakePosition } from '../../platform/geolocation/fake';
@@ -131,18 +131,24 @@ describe('ShellNetworkStatus', () => {
       latencyMs: 120,
       downloadBytesPerSec: 1536,
     });
-    expect(networkTooltip(wifiGood, AppLocalizationsEn)).toBe(
+    expect(networkTooltip(wifiGood, lookupAppLocalizations('en'))).toBe(
       'Wi\u2011Fi · Good · Latency 120 ms · ↓ 1.5K/s · ↑ 0/s',
     );
-    expect(networkTooltip(wifiGood, AppLocalizationsFa)).toBe(
+    expect(networkTooltip(wifiGood, lookupAppLocalizations('fa'))).toBe(
       'وای\u200cفای · خوب · تأخیر 120 میلی\u200cثانیه · ↓ 1.5K/ث · ↑ 0/ث',
     );
-    expect(networkTooltip(base, AppLocalizationsEn)).toBe('No internet connection');
+    expect(networkTooltip(base, lookupAppLocalizations('en'))).toBe('No internet connection');
     expect(
-      networkTooltip(base.copyWith({ kind: 'other', quality: 'checking' }), AppLocalizationsEn),
+      networkTooltip(
+        base.copyWith({ kind: 'other', quality: 'checking' }),
+        lookupAppLocalizations('en'),
+      ),
     ).toBe('Connected · Checking… · ↓ 0/s · ↑ 0/s');
     expect(
-      networkTooltip(base.copyWith({ kind: 'mobile', quality: 'offline' }), AppLocalizationsEn),
+      networkTooltip(
+        base.copyWith({ kind: 'mobile', quality: 'offline' }),
+        lookupAppLocalizations('en'),
+      ),
     ).toBe('No internet connection');
   });
 

@@ -13,7 +13,7 @@ import { FakeAudioRecorder } from '../../../platform/audioRecorder/fake';
 import { router } from 'expo-router';
 import { flush } from '../../../platform/clock/fake';
 import { ChatRoom } from '../../../api/chat/models';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../../i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../../../i18n/lookupAppLocalizations';
 import { PLACEHOLDER_ROOM_NAME, type ChatThreadState } from './ChatThreadController';
 import { ChatThreadPage, chatThreadTitle } from './ChatThreadPage';
 
@@ -125,7 +125,7 @@ describe('the room screen', () => {
 
 describe('the room title', () => {
   const titled = (locale: 'fa' | 'en', room: ChatRoom | null) =>
-    chatThreadTitle(locale === 'fa' ? AppLocalizationsFa : AppLocalizationsEn, {
+    chatThreadTitle(locale === 'fa' ? lookupAppLocalizations('fa') : lookupAppLocalizations('en'), {
       room,
     } as ChatThreadState);
 

@@ -1,4 +1,4 @@
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../../i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../../../i18n/lookupAppLocalizations';
 import { chatThreadNoticeText } from './chatThreadNotice';
 
 describe('chatThreadNoticeText', () => {
@@ -8,12 +8,15 @@ describe('chatThreadNoticeText', () => {
     [{ kind: 'videoTooLong' }, 'Videos can be at most 10 minutes long.'],
     [{ kind: 'sendFailed' }, 'Could not send message.'],
   ] as const)('%j reads %s', (notice, en) => {
-    expect(chatThreadNoticeText(notice, AppLocalizationsEn)).toBe(en);
+    expect(chatThreadNoticeText(notice, lookupAppLocalizations('en'))).toBe(en);
   });
 
   it('gives the limit inside the Persian sentence', () => {
     expect(
-      chatThreadNoticeText({ kind: 'tooLarge', limitBytes: 26_214_400 }, AppLocalizationsFa),
+      chatThreadNoticeText(
+        { kind: 'tooLarge', limitBytes: 26_214_400 },
+        lookupAppLocalizations('fa'),
+      ),
     ).toBe('این فایل بیش از اندازه بزرگ است. حد مجاز 25 است.');
   });
 });

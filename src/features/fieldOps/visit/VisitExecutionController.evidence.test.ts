@@ -30,7 +30,7 @@ import {
 } from './VisitExecutionController';
 import { draftKey } from './VisitLocalDraftStore';
 import { outcomeErrorMessage } from './visitMessages';
-import { AppLocalizationsEn } from '../../../i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../../../i18n/lookupAppLocalizations';
 
 const noShell: ShellGpsView = {
   signal: 'off',
@@ -639,6 +639,6 @@ describe('outcome failure texts', () => {
     [new ApiException(500, 'oops', 'Server says no'), 'Server says no'],
     [new ApiException(500, 'oops', 'oops'), 'Could not apply the step outcome.'],
   ])('%s', (failure, text) => {
-    expect(outcomeErrorMessage(failure, AppLocalizationsEn)).toBe(text);
+    expect(outcomeErrorMessage(failure, lookupAppLocalizations('en'))).toBe(text);
   });
 });

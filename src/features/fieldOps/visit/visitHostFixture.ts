@@ -2,7 +2,7 @@ import type { User } from '../../../api/auth/models';
 import { FakeSecureRandom } from '../../../platform/secureRandom/fake';
 import { SessionScope } from '../../../container';
 import { FieldVisitDetail, type CaptureInputField } from '../../../api/fieldOps';
-import { AppLocalizationsEn } from '../../../i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../../../i18n/lookupAppLocalizations';
 import { FakeClock } from '../../../platform/clock/fake';
 import { FakeConnectivity } from '../../../platform/connectivity/fake';
 import { createFakeFileStore } from '../../../platform/files/fake';
@@ -52,7 +52,7 @@ export class TestVisitHost implements VisitScreenHost {
   state: VisitScreenState = initialVisitScreenState;
   isDisposed = false;
   ui: VisitScreenUi = { ...NO_UI, showMessage: jest.fn() };
-  readonly t = AppLocalizationsEn;
+  readonly t = lookupAppLocalizations('en');
   readonly params = { operationId: 'v1', monitor: false, botRoomId: '', stepKey: null };
   readonly deps: VisitScreenDeps;
   readonly clock = new FakeClock();

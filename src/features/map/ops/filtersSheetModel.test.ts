@@ -1,5 +1,5 @@
 import { OrgTeamSummary } from '../../../api/fieldOps/orgTeams';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../../i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../../../i18n/lookupAppLocalizations';
 import { FakeClock } from '../../../platform/clock/fake';
 import { deferred } from '../../../../test/deferred';
 import {
@@ -145,8 +145,8 @@ describe('FiltersSheetModel results', () => {
     [0, null, true, 'Apply…', 'اعمال…'],
     [0, 3, true, 'Apply (3)', 'اعمال (3)'],
   ])('apply label %#', (_n, count, counting, en, fa) => {
-    expect(filtersApplyLabel(AppLocalizationsEn, count, counting)).toBe(en);
-    expect(filtersApplyLabel(AppLocalizationsFa, count, counting)).toBe(fa);
+    expect(filtersApplyLabel(lookupAppLocalizations('en'), count, counting)).toBe(en);
+    expect(filtersApplyLabel(lookupAppLocalizations('fa'), count, counting)).toBe(fa);
   });
 });
 

@@ -1,4 +1,4 @@
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../../i18n';
+import { lookupAppLocalizations } from '../../../i18n';
 import { FakeOemSettingsBridge } from '../../../platform/oemSettings/fake';
 import {
   deliveryFixLabel,
@@ -91,14 +91,16 @@ describe('delivery health', () => {
   });
 
   it('words the summary, fixes and guidance in the app language', () => {
-    expect(deliveryHealthSummary('healthy', AppLocalizationsEn)).toBe('Notifications are working');
-    expect(deliveryHealthSummary('atRisk', AppLocalizationsFa)).toBe(
+    expect(deliveryHealthSummary('healthy', lookupAppLocalizations('en'))).toBe(
+      'Notifications are working',
+    );
+    expect(deliveryHealthSummary('atRisk', lookupAppLocalizations('fa'))).toBe(
       'ممکن است وقتی برنامه بسته است اعلان‌ها نرسد',
     );
-    expect(deliveryFixLabel('requestBatteryExemption', AppLocalizationsEn)).toBe(
+    expect(deliveryFixLabel('requestBatteryExemption', lookupAppLocalizations('en'))).toBe(
       'Allow running in the background',
     );
-    expect(oemAutostartInstructions('oppo', AppLocalizationsEn)).toContain(
+    expect(oemAutostartInstructions('oppo', lookupAppLocalizations('en'))).toContain(
       'Background app management',
     );
   });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../../../test/renderScreen';
 import { opsVisitStatusText, type ChatBotOpsVisit } from '../../../../api/bots';
-import { AppLocalizationsEn } from '../../../../i18n';
+import { lookupAppLocalizations } from '../../../../i18n';
 import { override } from '../../../../container';
 import { goRouterProvider } from '../../../../navigation/goRouter';
 import { blendOver, contrastRatio, PlatformColorTokens, withOpacity } from '../../../../ui/theme';
@@ -93,7 +93,7 @@ describe('ChatBotOpsVisitCard', () => {
         };
       };
       // The status pill lies on the header, from the status tint into the brand's.
-      const status = pillText(opsVisitStatusText(AppLocalizationsEn, key) ?? label);
+      const status = pillText(opsVisitStatusText(lookupAppLocalizations('en'), key) ?? label);
       expect(status.fill.slice(0, 7)).toBe(tone);
       for (const header of [withOpacity(tone, 0.14), withOpacity('#6D3EF2', 0.06)]) {
         const ground = blendOver(status.fill, blendOver(header, c.surface));

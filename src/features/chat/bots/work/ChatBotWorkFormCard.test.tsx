@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../../test/renderScreen';
 import { parseBotWorkForm, type ChatBotWorkForm } from '../../../../api/bots';
-import { AppLocalizationsEn } from '../../../../i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../../../../i18n/lookupAppLocalizations';
 import { ChatBotWorkFormCard } from './ChatBotWorkFormCard';
 import { workFormNote, workFormPreviewText } from './workFormLook';
 
@@ -164,7 +164,7 @@ it.each([
   [{ state: 'filled' }, 'Filled'],
 ])('a field %j reads %j', (field, text) => {
   const f = form({ fields: [{ input_id: 'f', ...field }] });
-  expect(workFormPreviewText(AppLocalizationsEn, f.fields[0])).toBe(text);
+  expect(workFormPreviewText(lookupAppLocalizations('en'), f.fields[0])).toBe(text);
 });
 
 it('keeps the body lines above a form, less callback lines and its title', () => {

@@ -2,7 +2,7 @@ import { CameraError } from '../../../../platform/camera';
 import { FakeCameraDevice } from '../../../../platform/camera/fake';
 import { FakeClock, flush } from '../../../../platform/clock/fake';
 import { FakeAppLifecycle } from '../../../../platform/lifecycle/fake';
-import { AppLocalizationsEn } from '../../../../i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../../../../i18n/lookupAppLocalizations';
 import { VisitCameraController } from './VisitCameraController';
 import type { PreferredCaptureLens, VisitCameraResult } from './VisitCameraResult';
 
@@ -34,7 +34,7 @@ function setup(
       current: {
         close: (r) => results.push(r),
         showMessage: (t) => messages.push(t),
-        texts: () => AppLocalizationsEn,
+        texts: () => lookupAppLocalizations('en'),
         nextFrame: () => Promise.resolve(),
       },
     },

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppLocalizationsEn } from '../../../../i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../../../../i18n/lookupAppLocalizations';
 import { blendOver, contrastRatio, hueOf, PlatformColorTokens } from '../../../../ui/theme';
 import { renderScreen } from '../../../../../test/renderScreen';
 import type { GpsUiStatus } from '../VisitExecutionController';
@@ -17,7 +17,7 @@ import {
 } from './visitComponents';
 import { captureVisit } from './visitFixtures';
 
-const t = AppLocalizationsEn;
+const t = lookupAppLocalizations('en');
 const colors = PlatformColorTokens.light;
 
 describe('status chip', () => {

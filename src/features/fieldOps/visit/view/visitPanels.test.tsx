@@ -6,7 +6,7 @@ import {
   StepOutcomeButton,
   VisitReviewStep,
 } from '../../../../api/fieldOps';
-import { AppLocalizationsEn } from '../../../../i18n/AppLocalizations';
+import { lookupAppLocalizations } from '../../../../i18n/lookupAppLocalizations';
 import { renderScreen } from '../../../../../test/renderScreen';
 import { buildSubOpRows } from '../captureRules';
 import { captureVisit, input, withApi } from './visitFixtures';
@@ -22,7 +22,7 @@ import { VisitSubOpPanel } from './VisitSubOpPanel';
 import { StarIcon } from '../../../../ui/icons';
 import { reviewAnswerText, reviewPlaceLines } from './reviewValues';
 
-const t = AppLocalizationsEn;
+const t = lookupAppLocalizations('en');
 const outcome = (id: string, type: string, extra: Record<string, unknown> = {}) =>
   StepOutcomeButton.fromJson({ id, type, label: `${id} label`, ...extra });
 
