@@ -23,10 +23,9 @@ describe('lazyCatalogues', () => {
 
 describe('mergeSections', () => {
   it('keeps every key, a later section winning, functions included', () => {
-    const merged = mergeSections([
-      { a: 'first', b: 'kept' },
-      { a: 'second', c: (n: number) => `${n}…` },
-    ] as const);
+    const first: { a: string; b: string } = { a: 'first', b: 'kept' };
+    const second: { a: string; c: (n: number) => string } = { a: 'second', c: (n) => `${n}…` };
+    const merged = mergeSections([first, second]);
     expect(merged).toEqual({ a: 'second', b: 'kept', c: expect.any(Function) });
     expect(merged.c(3)).toBe('3…');
   });
