@@ -1,11 +1,35 @@
 // Metro's defaults, with WOFF2 (the browser build's font files) and WebAssembly (the
-// browser's drawing library, fetched when first used) as assets, and the web build's
-// transform options (metro.webTransform.js).
+// browser's drawing library, fetched when first used) as assets, the browser's own
+// frame-size provider for the router's stacks, and the web build's transform options
+// (metro.webTransform.js).
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withWebTransformOptions } = require('./metro.webTransform');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2', 'wasm');
+
+/** Modules of packages that browser builds take from the app instead (see each file). */
+const WEB_REPLACEMENTS = {
+  [path.join('expo-router', 'build', 'react-navigation', 'elements', 'useFrameSize.js')]: path.join(
+    __dirname,
+    'src',
+    'ui',
+    'layout',
+    'routerFrameSize.web.tsx',
+  ),
+};
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+  for (const [tail, filePath] of Object.entries(WEB_REPLACEMENTS)) {
+    if (resolution.filePath.endsWith(path.join('node_modules', tail))) {
+      return { type: 'sourceFile', filePath };
+    }
+  }
+  return resolution;
+};
 
 module.exports = withWebTransformOptions(config);

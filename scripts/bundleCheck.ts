@@ -184,6 +184,36 @@ function checkSignedInChunks(all: readonly string[]): boolean {
   return failed;
 }
 
+/**
+ * Modules of packages that the browser build takes from the app instead (metro.config.js):
+ * the package's module in no script, the app's in one. A package update that moves the
+ * module would otherwise bring the package's back unseen.
+ */
+const WEB_REPLACEMENTS = [
+  {
+    what: "the router's frame-size provider",
+    theirs: '/node_modules/expo-router/build/react-navigation/elements/useFrameSize.js',
+    ours: '/src/ui/layout/routerFrameSize.web.tsx',
+  },
+];
+
+/** Answers whether a module of a package is still bundled in place of the app's own. */
+function checkWebReplacements(all: readonly string[]): boolean {
+  const sources = all.flatMap((script) => readMap(script).sources);
+  let failed = false;
+  for (const r of WEB_REPLACEMENTS) {
+    if (sources.some((s) => s.endsWith(r.theirs)) || !sources.some((s) => s.endsWith(r.ours))) {
+      console.error(`the browser scripts do not take ${r.what} from ${r.ours}`);
+      failed = true;
+    }
+  }
+  if (!failed)
+    console.log(
+      `the browser build takes ${WEB_REPLACEMENTS.map((r) => r.what).join(', ')} from the app`,
+    );
+  return failed;
+}
+
 const QR_READER_ENTRY = '/src/platform/codeScanner/jsQrFrameReader';
 
 /**
@@ -421,6 +451,7 @@ function main() {
   }
   if (checkSignedInChunks(all)) failed = true;
   if (checkQrReaderChunk(all)) failed = true;
+  if (checkWebReplacements(all)) failed = true;
   if (checkFontPreloads(WEB_BUILD_DIR)) failed = true;
   if (checkScriptPreloads(WEB_BUILD_DIR, all)) failed = true;
   const cycles = esModuleCycles(
