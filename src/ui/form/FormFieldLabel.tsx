@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { AppText, ColouredRun } from '../text';
 import { usePlatformColors } from '../theme/ThemeContext';
 
@@ -7,12 +9,15 @@ import { usePlatformColors } from '../theme/ThemeContext';
  */
 export function FormFieldLabel(props: { label: string; required: boolean; markColor?: string }) {
   const colors = usePlatformColors();
+  return formFieldLabel(props.label, props.required, props.markColor ?? colors.danger);
+}
+
+/** `FormFieldLabel` drawn as part of its caller, for a form that draws many fields at once. */
+export function formFieldLabel(label: string, required: boolean, markColor: string): ReactElement {
   return (
     <AppText written weight={600}>
-      {props.label}
-      {props.required ? (
-        <ColouredRun color={props.markColor ?? colors.danger}> *</ColouredRun>
-      ) : null}
+      {label}
+      {required ? <ColouredRun color={markColor}> *</ColouredRun> : null}
     </AppText>
   );
 }

@@ -6,7 +6,7 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
-import { AppTextInput } from '../text';
+import { useAppTextInput } from '../text';
 import { usePlatformTheme } from '../theme/ThemeContext';
 
 /** What a text field takes: free text, several lines of it, or a number. */
@@ -68,48 +68,47 @@ export function FormTextField(props: FormTextFieldProps) {
   const multi = maxLines > 1;
   const enabled = props.enabled ?? true;
   const hint = props.hint ?? '';
-  return (
-    <AppTextInput
-      outlined
-      hasError={props.hasError}
-      testID={props.testID}
-      value={text}
-      selection={forced}
-      placeholder={hint !== '' ? hint : undefined}
-      keyboardType={kind.keyboard}
-      returnKeyType={multi ? undefined : 'next'}
-      autoCapitalize={kind.caps}
-      multiline={multi}
-      numberOfLines={multi ? minLines : undefined}
-      editable={enabled}
-      accessibilityLabel={props.label}
-      aria-disabled={!enabled}
-      onChangeText={(next) => {
-        shown.current = next;
-        setText(next);
-        props.onChange(next);
-      }}
-      onSelectionChange={(e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
-        selection.current = e.nativeEvent.selection;
-        if (forced) setForced(undefined);
-      }}
-      onBlur={() => {
-        selection.current = null;
-      }}
-      style={[
-        field.container,
-        { borderRadius: field.radius },
-        multi
-          ? {
-              minHeight: LINE_HEIGHT * minLines + 28,
-              maxHeight: LINE_HEIGHT * maxLines + 28,
-              textAlignVertical: 'top',
-            }
-          : null,
-        enabled ? null : styles.disabled,
-      ]}
-    />
-  );
+  // The input itself, not an `AppTextInput` around it: one component less in a long form.
+  return useAppTextInput({
+    outlined: true,
+    hasError: props.hasError,
+    testID: props.testID,
+    value: text,
+    selection: forced,
+    placeholder: hint !== '' ? hint : undefined,
+    keyboardType: kind.keyboard,
+    returnKeyType: multi ? undefined : 'next',
+    autoCapitalize: kind.caps,
+    multiline: multi,
+    numberOfLines: multi ? minLines : undefined,
+    editable: enabled,
+    accessibilityLabel: props.label,
+    'aria-disabled': !enabled,
+    onChangeText: (next) => {
+      shown.current = next;
+      setText(next);
+      props.onChange(next);
+    },
+    onSelectionChange: (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+      selection.current = e.nativeEvent.selection;
+      if (forced) setForced(undefined);
+    },
+    onBlur: () => {
+      selection.current = null;
+    },
+    style: [
+      field.container,
+      { borderRadius: field.radius },
+      multi
+        ? {
+            minHeight: LINE_HEIGHT * minLines + 28,
+            maxHeight: LINE_HEIGHT * maxLines + 28,
+            textAlignVertical: 'top',
+          }
+        : null,
+      enabled ? null : styles.disabled,
+    ],
+  });
 }
 
 const styles = StyleSheet.create({ disabled: { opacity: 0.5 } });

@@ -86,7 +86,7 @@ export function AppText({
   }, [theme, variant, size, weight]);
   // A theme style handed in through `style` (a button label) may pick another weight of
   // Vazirmatn; any other family gives way to the variant's.
-  const own = StyleSheet.flatten(style)?.fontFamily;
+  const own = style == null ? undefined : StyleSheet.flatten(style)?.fontFamily;
   const family = monospace ? 'monospace' : own && isVazirmatn(own) ? own : base.fontFamily;
   const text = (
     <Text
@@ -97,13 +97,26 @@ export function AppText({
       {children}
     </Text>
   );
-  // Only a text holding more than words can hold a run that asks for its paragraph.
-  const mayNest = typeof children === 'object' && children !== null;
+  // Only a text holding an inner text can have a run that asks for its paragraph.
+  const mayNest = typeof children === 'object' && children !== null && asksParagraph(children);
   return paragraph === direction || !mayNest ? (
     text
   ) : (
     <ParagraphDirection.Provider value={direction}>{text}</ParagraphDirection.Provider>
   );
+}
+
+/**
+ * Whether `children` hold a text that reads the direction of its paragraph: any element but
+ * the plain runs below, or one of them holding such a text.
+ */
+function asksParagraph(children: ReactNode): boolean {
+  let asks = false;
+  Children.forEach(children, (c) => {
+    if (asks || !isValidElement<{ children?: ReactNode }>(c)) return;
+    asks = (c.type !== ColouredRun && c.type !== LtrRun) || asksParagraph(c.props.children);
+  });
+  return asks;
 }
 
 /**

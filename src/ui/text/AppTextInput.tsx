@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useState, type ReactElement } from 'react';
 import { Platform, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import type { TextDirection } from '../../i18n/locale';
@@ -36,18 +36,31 @@ const noFocusRing =
  * `style` comes after the theme's and may change anything.
  */
 export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
-  {
-    outlined = false,
-    framed = false,
-    hasError = false,
-    direction,
-    style,
-    onFocus,
-    onBlur,
-    ...rest
-  },
+  props,
   ref,
 ) {
+  return <TextInput ref={ref} {...useAppTextInputProps(props)} />;
+});
+
+/**
+ * `AppTextInput` drawn as part of the component calling this (one component less for each
+ * field of a long form); without a ref.
+ */
+export function useAppTextInput(props: AppTextInputProps): ReactElement {
+  return <TextInput {...useAppTextInputProps(props)} />;
+}
+
+/** The props `AppTextInput` gives its input. */
+function useAppTextInputProps({
+  outlined = false,
+  framed = false,
+  hasError = false,
+  direction,
+  style,
+  onFocus,
+  onBlur,
+  ...rest
+}: AppTextInputProps): TextInputProps {
   const field = usePlatformTheme().components.textField;
   const appDirection = useTextDirection();
   const [focused, setFocused] = useState(false);
@@ -60,35 +73,32 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
       : focused
         ? field.focused
         : field.enabled;
-  return (
-    <TextInput
-      {...textDirProps(direction ?? appDirection)}
-      ref={ref}
-      placeholderTextColor={field.hintColor}
-      {...rest}
-      onFocus={(e) => {
-        setFocused(true);
-        onFocus?.(e);
-      }}
-      onBlur={(e) => {
-        setFocused(false);
-        onBlur?.(e);
-      }}
-      style={[
-        field.input,
-        framed ? noFocusRing : null,
-        outline
-          ? [
-              noFocusRing,
-              {
-                borderRadius: field.radius,
-                borderColor: outline.borderColor,
-                borderWidth: outline.borderWidth,
-              },
-            ]
-          : null,
-        style,
-      ]}
-    />
-  );
-});
+  return {
+    ...textDirProps(direction ?? appDirection),
+    placeholderTextColor: field.hintColor,
+    ...rest,
+    onFocus: (e) => {
+      setFocused(true);
+      onFocus?.(e);
+    },
+    onBlur: (e) => {
+      setFocused(false);
+      onBlur?.(e);
+    },
+    style: [
+      field.input,
+      framed ? noFocusRing : null,
+      outline
+        ? [
+            noFocusRing,
+            {
+              borderRadius: field.radius,
+              borderColor: outline.borderColor,
+              borderWidth: outline.borderWidth,
+            },
+          ]
+        : null,
+      style,
+    ],
+  };
+}

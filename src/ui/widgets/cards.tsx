@@ -1,6 +1,7 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { PlatformColorTokens } from '../theme/PlatformColorTokens';
 import { usePlatformColors } from '../theme/ThemeContext';
 import { softShadow } from './paint';
 import { AppText } from '../text';
@@ -26,6 +27,18 @@ type Margin = Pick<
   | 'marginEnd'
 >;
 
+/**
+ * The look of `PlatformSurfaceCard` in the given colours, for a part that is itself the
+ * card (a field and its card in one box) rather than something inside one.
+ */
+export function surfaceCardStyle(colors: PlatformColorTokens): StyleProp<ViewStyle> {
+  return [
+    styles.card,
+    { backgroundColor: colors.surfaceRaised, borderColor: colors.border },
+    softShadow(colors.shadow),
+  ];
+}
+
 /** A raised box with 16 px corners, a border and a soft shadow. */
 export function PlatformSurfaceCard({
   children,
@@ -43,12 +56,7 @@ export function PlatformSurfaceCard({
   testID?: string;
 }) {
   const colors = usePlatformColors();
-  const box: StyleProp<ViewStyle> = [
-    styles.card,
-    { backgroundColor: colors.surfaceRaised, borderColor: colors.border },
-    softShadow(colors.shadow),
-    margin ?? { margin: 0 },
-  ];
+  const box: StyleProp<ViewStyle> = [surfaceCardStyle(colors), margin ?? { margin: 0 }];
   // The content is clipped by a box of its own inside, so that the shadow is not; without
   // clipping the card pads its content itself.
   return clip ? (

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppTextInput } from '../../../../ui/text';
@@ -292,8 +292,11 @@ describe('bad input', () => {
     const props = bodyProps(visit, { state: { formAnswers: answers } });
     const started = performance.now();
     await renderScreen(<VisitWorkingBody {...props} />, withApi());
+    // The step draws its fields over the frames that follow the first.
+    await waitFor(() => expect(screen.getByTestId('visit-form-f199')).toBeTruthy(), {
+      interval: 1,
+    });
     const body = performance.now() - started;
-    expect(screen.getByTestId('visit-form-f199')).toBeTruthy();
     const anchorStart = performance.now();
     await renderScreen(
       <>

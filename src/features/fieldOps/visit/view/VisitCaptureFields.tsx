@@ -1,8 +1,11 @@
-import { Fragment, memo, type ReactNode } from 'react';
+import { Fragment, memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CaptureInputField } from '../../../../api/fieldOps';
-import { PlatformSurfaceCard } from '../../../../ui/widgets';
-import { VisitFormInputsSection } from './VisitFormInputsSection';
+import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
+import { usePlatformColors, type PlatformColorTokens } from '../../../../ui/theme';
+import { surfaceCardStyle } from '../../../../ui/widgets';
+import { FIELD_GAP, visitFormField } from './VisitFormInputsSection';
 import { framePieces, useDrawnInFrames } from './useDrawnInFrames';
 
 export interface VisitCaptureFieldsProps {
@@ -16,8 +19,12 @@ export interface VisitCaptureFieldsProps {
   readonly other: (input: CaptureInputField) => ReactNode;
 }
 
-const NO_ERRORS: Readonly<Record<string, string>> = {};
-const CARD_PADDING = { padding: 14 };
+/** What every card of a step shares: read once for the step, not once a card. */
+interface Shared {
+  readonly colors: PlatformColorTokens;
+  readonly t: AppLocalizations;
+  readonly cardStyle: StyleProp<ViewStyle>;
+}
 
 /**
  * The inputs of a capture step, each form input in a card of its own. A long step opens with
@@ -26,10 +33,13 @@ const CARD_PADDING = { padding: 14 };
  */
 export function VisitCaptureFields(props: VisitCaptureFieldsProps) {
   const shown = useDrawnInFrames(props.inputs.length);
+  const colors = usePlatformColors();
+  const t = useAppLocalizations();
+  const cardStyle = useMemo(() => [surfaceCardStyle(colors), styles.card], [colors]);
   return (
     <>
       {framePieces(shown).map(([from, to]) => (
-        <FieldsPiece key={from} {...props} from={from} to={to} />
+        <FieldsPiece key={from} {...props} colors={colors} t={t} cardStyle={cardStyle} from={from} to={to} />
       ))}
     </>
   );
@@ -37,43 +47,37 @@ export function VisitCaptureFields(props: VisitCaptureFieldsProps) {
 
 /** The inputs one frame added: drawn again only when the step's answers or parts change. */
 const FieldsPiece = memo(function FieldsPiece(
-  props: VisitCaptureFieldsProps & { from: number; to: number },
+  props: VisitCaptureFieldsProps & Shared & { from: number; to: number },
 ) {
   return props.inputs.slice(props.from, props.to).map((input, j) => {
     const key = `${input.id}:${props.from + j}`;
     if (input.isMedia || input.type === 'input_group') {
       return <Fragment key={key}>{props.other(input)}</Fragment>;
     }
+    if (!input.isForm) return null;
     return (
       <FormInputCard
         key={key}
         input={input}
         value={props.answers[input.id]}
-        error={props.errors[input.id]}
+        hasError={props.errors[input.id] !== undefined}
         language={props.language}
         onChange={props.onChange}
+        colors={props.colors}
+        t={props.t}
+        cardStyle={props.cardStyle}
       />
     );
   });
 });
 
-const FormInputCard = memo(function FormInputCard(props: {
-  input: CaptureInputField;
-  value: unknown;
-  error: string | undefined;
-  language: string;
-  onChange: (inputId: string, value: string) => void;
-}) {
-  const { input } = props;
-  return (
-    <PlatformSurfaceCard padding={CARD_PADDING}>
-      <VisitFormInputsSection
-        inputs={[input]}
-        answers={{ [input.id]: props.value }}
-        errors={props.error === undefined ? NO_ERRORS : { [input.id]: props.error }}
-        language={props.language}
-        onChange={props.onChange}
-      />
-    </PlatformSurfaceCard>
-  );
+/** A form input's field that is its own card: one box, drawn again only when its answer changes. */
+const FormInputCard = memo(function FormInputCard(
+  props: Parameters<typeof visitFormField>[0] & Shared,
+) {
+  return visitFormField(props, props.colors, props.cardStyle);
+});
+
+const styles = StyleSheet.create({
+  card: { padding: 14, gap: FIELD_GAP },
 });

@@ -1,17 +1,17 @@
 import { memo, useMemo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CaptureInputField } from '../../../../api/fieldOps';
 import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
 import {
-  FormFieldLabel,
+  formFieldLabel,
   FormRating,
   FormSelectField,
   FormSwitchRow,
   FormTextField,
 } from '../../../../ui/form';
 import { AppText } from '../../../../ui/text';
-import { usePlatformColors } from '../../../../ui/theme';
+import { usePlatformColors, type PlatformColorTokens } from '../../../../ui/theme';
 import { answerText, isYesAnswer, wholeNumberOf } from './formValues';
 import { framePieces, useDrawnInFrames } from './useDrawnInFrames';
 
@@ -75,7 +75,7 @@ function fieldProps(
   };
 }
 
-interface FieldProps {
+export interface FieldProps {
   input: CaptureInputField;
   value: unknown;
   hasError: boolean;
@@ -86,12 +86,24 @@ interface FieldProps {
 
 /** A field draws again only when its own answer, error or language changes. */
 const FormField = memo(function FormField(props: FieldProps) {
+  return visitFormField(props, usePlatformColors(), styles.field);
+});
+
+/**
+ * An input's field in a box of `style`: its label (marked when required), its help when it has
+ * any, its control, and the line saying it is required while it has an error. The box is the
+ * caller's: a place in a stack, or a card of its own.
+ */
+export function visitFormField(
+  props: FieldProps,
+  colors: PlatformColorTokens,
+  style: StyleProp<ViewStyle>,
+): ReactElement {
   const { input, t, hasError } = props;
-  const colors = usePlatformColors();
   const help = input.localizedHelp(props.language);
   return (
-    <View style={styles.field}>
-      <FormFieldLabel label={input.localizedLabel(props.language)} required={input.required} />
+    <View style={style}>
+      {formFieldLabel(input.localizedLabel(props.language), input.required, colors.danger)}
       {help !== '' ? <AppText variant="bodySmall">{help}</AppText> : null}
       {inputControl(props)}
       {hasError ? (
@@ -101,7 +113,7 @@ const FormField = memo(function FormField(props: FieldProps) {
       ) : null}
     </View>
   );
-});
+}
 
 /**
  * The control of the input's kind; a kind the app does not know takes text. Drawn as part of
@@ -185,7 +197,10 @@ function inputControl({
   }
 }
 
+/** The space between a field's label, help, control and error line. */
+export const FIELD_GAP = 6;
+
 const styles = StyleSheet.create({
   stack: { alignSelf: 'stretch', gap: 16 },
-  field: { alignSelf: 'stretch', gap: 6 },
+  field: { alignSelf: 'stretch', gap: FIELD_GAP },
 });
