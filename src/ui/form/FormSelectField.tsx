@@ -30,7 +30,6 @@ export interface FormSelectFieldProps {
 export function FormSelectField(props: FormSelectFieldProps) {
   const theme = usePlatformTheme();
   const colors = usePlatformColors();
-  const accentText = useAccentTextColor();
   const field = theme.components.textField;
   const [open, setOpen] = useState(false);
   const enabled = props.enabled ?? true;
@@ -69,34 +68,52 @@ export function FormSelectField(props: FormSelectFieldProps) {
         <View style={[styles.chevron, { borderColor: colors.mutedForeground }]} />
       </Pressable>
       {open && enabled ? (
-        <BottomSheet testID={id('-sheet')} title={props.label} onDismiss={() => setOpen(false)}>
-          {props.options.map((option, i) => {
-            const chosen = option.value === props.value;
-            return (
-              <Pressable
-                key={`${i}:${option.value}`}
-                testID={id(`-option-${i}`)}
-                accessibilityRole="button"
-                {...chosenProps(chosen)}
-                onPress={() => {
-                  setOpen(false);
-                  props.onChange(option.value);
-                }}
-                style={styles.option}
-              >
-                <AppText
-                  variant="bodyLarge"
-                  weight={chosen ? 700 : undefined}
-                  color={chosen ? accentText : undefined}
-                >
-                  {option.label}
-                </AppText>
-              </Pressable>
-            );
-          })}
-        </BottomSheet>
+        <FormSelectSheet
+          {...props}
+          testID={id('-sheet')}
+          optionID={(i) => id(`-option-${i}`)}
+          onClose={() => setOpen(false)}
+        />
       ) : null}
     </>
+  );
+}
+
+/** The options of an open select, in a bottom sheet: drawn only while it is open. */
+function FormSelectSheet(
+  props: FormSelectFieldProps & {
+    optionID: (i: number) => string | undefined;
+    onClose: () => void;
+  },
+) {
+  const accentText = useAccentTextColor();
+  return (
+    <BottomSheet testID={props.testID} title={props.label} onDismiss={props.onClose}>
+      {props.options.map((option, i) => {
+        const chosen = option.value === props.value;
+        return (
+          <Pressable
+            key={`${i}:${option.value}`}
+            testID={props.optionID(i)}
+            accessibilityRole="button"
+            {...chosenProps(chosen)}
+            onPress={() => {
+              props.onClose();
+              props.onChange(option.value);
+            }}
+            style={styles.option}
+          >
+            <AppText
+              variant="bodyLarge"
+              weight={chosen ? 700 : undefined}
+              color={chosen ? accentText : undefined}
+            >
+              {option.label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </BottomSheet>
   );
 }
 
