@@ -11,4 +11,9 @@ module.exports = {
   testMatch: ['**/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
   testTimeout: 300000,
+  // HOSTS=device: React Native's own views over bare native components, as on a device.
+  setupFiles: [
+    ...app.setupFiles,
+    ...(process.env.HOSTS === 'device' ? ['<rootDir>/test/bench/deviceHosts.ts'] : []),
+  ],
 };

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { performance } from 'perf_hooks';
 import { TextInput, View } from 'react-native';
 
 import { CaptureInputField } from '../../src/api/fieldOps';
@@ -10,6 +11,8 @@ import { screenProviders } from '../renderScreen';
 // Mounting a visit form of 200 inputs of every kind against 200 plain text inputs in the same
 // providers: as one section of 200 inputs, and as the visit screen draws a step (each input a
 // section of its own in a card). The sides take turns; each figure is the median of its rounds.
+// HOSTS=device draws both sides with React Native's own views over bare native components, as
+// on a device, instead of Jest's stand-ins (see jest.bench.config.js).
 const COUNT = 200;
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
 // KINDS=rating,select measures some kinds alone.
@@ -119,7 +122,9 @@ it('mounts a visit form of 200 inputs within a few times 200 plain inputs', asyn
     screen: () => time(screenStep, 'visit-form-f199'),
     plain: () => time(plain, 'plain-f199'),
   } as Record<string, () => number[]>;
-  jest.useFakeTimers({ doNotFake: ['performance'] });
+  // The clock is Node's own: Jest's React Native set-up replaces the global one with
+  // `Date.now`, whole milliseconds.
+  jest.useFakeTimers();
   // Warm both sides once: the first mount of a file pays for loading the widgets' modules.
   for (let round = -1; round < ROUNDS; round++) {
     const order = ['form', 'screen', 'plain'];
