@@ -5,7 +5,7 @@ import { TextDirectionContext } from '../../i18n/textDirectionContext';
 import { PlatformThemeProvider } from '../theme/ThemeContext';
 import { PlatformColorTokens } from '../theme/PlatformColorTokens';
 import { textStyleNames } from '../theme/typography';
-import { AppText, type AppTextVariant } from './AppText';
+import { AppText, ColouredRun, type AppTextVariant } from './AppText';
 
 // The browser's form, which names each paragraph's direction.
 jest.mock('./textDirProps', () => ({ textDirProps: (dir: string) => ({ dir }) }));
@@ -81,6 +81,14 @@ describe('AppText', () => {
             42
           </AppText>
         </AppText>
+        <AppText written>
+          {'Total '}
+          <ColouredRun color="#ff0000">
+            <AppText written testID="digits-in-coloured-run">
+              7
+            </AppText>
+          </ColouredRun>
+        </AppText>
         <AppText testID="persian">
           {'شماره '}
           <AppText written testID="digits-in-persian">
@@ -96,6 +104,7 @@ describe('AppText', () => {
     expect(dirOf('latin')).toBe('ltr');
     // A run without a strong letter of its own follows the paragraph around it.
     expect(dirOf('digits-in-latin')).toBe('ltr');
+    expect(dirOf('digits-in-coloured-run')).toBe('ltr');
     expect(dirOf('digits-in-persian')).toBe('rtl');
     expect(dirOf('latin-in-persian')).toBe('ltr');
   });
