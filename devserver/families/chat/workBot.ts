@@ -1,3 +1,4 @@
+import { tehranDay } from '../../tehranDay';
 import type { BotReply, BotResponder } from './botResponders';
 
 /**
@@ -58,7 +59,7 @@ const GROUPS: Record<string, Loc> = {
 };
 
 function day(offsetDays: number): string {
-  return new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
+  return tehranDay(offsetDays);
 }
 
 function field(inputId: string, en: string, fa: string, extra: Partial<DemoField> = {}): DemoField {

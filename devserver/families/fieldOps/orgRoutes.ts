@@ -1,6 +1,7 @@
 /** Organisation routes: the operations map, teams and rosters, location. (Tiles: the tiles family.) */
 import type { Ctx, Router } from '../../http';
 import { requireMember } from '../accounts/routes';
+import { tehranDay } from '../../tehranDay';
 import {
   bodyOf,
   fail,
@@ -46,7 +47,7 @@ function crewJson(c: DevMapCrew, works: readonly DevMapWork[]) {
 
 /** The map the control call set: only generated works, places and staff. */
 function generatedMap(ctx: Ctx, only: NonNullable<Ctx['state']['fieldOps']['mapOnly']>) {
-  const at = new Date().toISOString().slice(0, 10);
+  const at = tehranDay();
   ctx.json(200, {
     ok: true,
     visits: only.works.map((w) => ({
@@ -89,8 +90,7 @@ function opsMap(ctx: Ctx) {
   const members = ctx.state.accounts.users.filter(
     (u) => u.businessIds.includes(businessId) && (!userId || u.id === userId),
   );
-  const dayFromToday = (days: number) =>
-    new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+  const dayFromToday = (days: number) => tehranDay(days);
   const mapWorks = ctx.state.fieldOps.mapWorks.filter(
     (w) => w.businessId === businessId && (!userId || w.assigneeIds.includes(userId)),
   );
@@ -189,9 +189,7 @@ function roster(ctx: Ctx) {
   if (team.forbidden || !seesTeamWork(user))
     return ctx.json(403, { ok: false, error: 'forbidden' });
   const days = Math.min(31, Math.max(1, Number(ctx.query.get('days') ?? 7) || 7));
-  const dayList = Array.from({ length: days }, (_, i) =>
-    new Date(Date.now() - (days - 1 - i) * 86_400_000).toISOString().slice(0, 10),
-  );
+  const dayList = Array.from({ length: days }, (_, i) => tehranDay(i - (days - 1)));
   const today = dayList[dayList.length - 1];
   ctx.json(200, {
     ok: true,

@@ -1,6 +1,7 @@
 /** Field operations as the development server keeps them: visits, places, teams, files. */
 import { demoAvatarPng } from '../accounts/avatarPng';
 import { demoEvidencePng } from './evidencePng';
+import { tehranDay } from '../../tehranDay';
 
 export type Outcome = { status: number; body: unknown };
 export type Json = Record<string, unknown>;
@@ -335,7 +336,7 @@ function visit(v: Partial<DevVisit> & Pick<DevVisit, 'id' | 'steps' | 'assignmen
 }
 
 function today(offsetDays = 0): string {
-  return new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
+  return tehranDay(offsetDays);
 }
 
 const CAPTURER_SARA = { slot: 'capturer', role: 'capturer', user_id: 'u-sara' };
