@@ -119,6 +119,21 @@ test('an address from outside with "send" fills the number but sends nothing by 
   expect(asked).toHaveLength(1);
 });
 
+test('the card takes its compact corners below 480 px wide, from the first frame and on a resize', async ({
+  page,
+}) => {
+  const radius = () =>
+    page.getByTestId('login-card').evaluate((el) => getComputedStyle(el).borderTopLeftRadius);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/login');
+  await expect(page.getByTestId('login-identifier-input')).toBeVisible();
+  expect(await radius()).toBe('12px');
+  await page.setViewportSize({ width: 480, height: 915 });
+  await expect.poll(radius).toBe('16px');
+  await page.setViewportSize({ width: 479, height: 915 });
+  await expect.poll(radius).toBe('12px');
+});
+
 test.describe('a sign-in service that does not answer as itself', () => {
   const unreachable = 'Could not reach the sign-in service';
   test.afterEach(async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { mixColors, type Color } from '../theme/color';
@@ -7,6 +7,7 @@ import { fixedColors, type PlatformColorTokens } from '../theme/PlatformColorTok
 import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
 import { GradientFill, RadialGlow, softShadow } from '../widgets/paint';
 import { BrandLogo } from './BrandLogo';
+import { useNarrowWindow } from './useNarrowWindow';
 
 /** Below this window width the sign-in page uses its compact margins and corners. */
 export const LOGIN_COMPACT_BELOW = 480;
@@ -68,8 +69,7 @@ export function LoginPageScaffold({
 }) {
   const theme = usePlatformTheme();
   const colors = usePlatformColors();
-  const { width } = useWindowDimensions();
-  const compact = width < LOGIN_COMPACT_BELOW;
+  const compact = useNarrowWindow(LOGIN_COMPACT_BELOW);
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
       <ScrollView
