@@ -11,9 +11,15 @@ export { REPLY_SWIPE_THRESHOLD_PX } from './replyPull';
 
 /** Horizontal moves stay with the page's script; vertical ones scroll the list. */
 const WRAPPER = { touchAction: 'pan-y' } as const;
+/**
+ * Only a bubble being pulled is positioned, to hold the arrows behind it: a positioned box
+ * is a layer of its own, and a long list holds thousands of bubbles.
+ */
+const PULLED = { ...WRAPPER, position: 'relative', zIndex: 0 } as const;
 const ARROWS = {
   position: 'absolute',
   inset: 0,
+  zIndex: -1,
   display: 'flex',
   pointerEvents: 'none',
   // Drawn left to right in either language: the arrow shows on the side the pull uncovers.
@@ -105,7 +111,7 @@ export function ReplySwipe({
       ref={box}
       data-testid={testID}
       className={BOX_CLASS}
-      style={WRAPPER}
+      style={pulling ? PULLED : WRAPPER}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={(e) => up(e, false)}

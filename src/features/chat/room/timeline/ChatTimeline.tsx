@@ -5,6 +5,7 @@ import type { ChatMessage } from '../../../../api/chat/models';
 import { useAppLocalizations, useLocaleController, useTextDirection } from '../../../../i18n';
 import { StrokeIcon } from '../../../../ui/icons';
 import { TimelineList, type TimelineListHandle } from '../../../../ui/list/TimelineList';
+import { PlainBox, PlainLine, plainLooks } from '../../../../ui/plain';
 import { AppText } from '../../../../ui/text';
 import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
 import { botMainMenuCallbackIds } from '../../bots/chatBotKeyboardFilter';
@@ -109,16 +110,17 @@ export function NewMessagesPill({
 function DaySeparator({ label }: { label: string }) {
   const colors = usePlatformColors();
   return (
-    <View style={styles.dayRow}>
-      <View
+    <PlainBox look={looks.dayRow}>
+      <PlainBox
         testID="chat-day-separator"
-        style={[styles.dayChip, { backgroundColor: withOpacity(colors.foreground, 0.06) }]}
+        look={looks.dayChip}
+        style={{ backgroundColor: withOpacity(colors.foreground, 0.06) }}
       >
-        <AppText size={12} color={colors.mutedForeground}>
+        <PlainLine size={12} color={colors.mutedForeground}>
           {label}
-        </AppText>
-      </View>
-    </View>
+        </PlainLine>
+      </PlainBox>
+    </PlainBox>
   );
 }
 
@@ -256,6 +258,10 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: fixedColors.brandViolet,
   },
+});
+
+/** The day line is drawn as plain boxes: a long room holds one a day. */
+const looks = plainLooks({
   dayRow: { alignItems: 'center', marginVertical: 8 },
   dayChip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
 });
