@@ -2,7 +2,8 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, type AccessibilityActionEvent } from 'react-native';
 
 import { useTextDirection } from '../../i18n/textDirectionContext';
-import { StarRatingIcon } from '../icons';
+import { ratingStarsPath } from '../icons';
+import { Path, Svg } from '../svg';
 import { usePlatformColors } from '../theme/ThemeContext';
 import { ratingKeyStep, starAt } from './ratingInput';
 
@@ -80,14 +81,17 @@ export function FormRating(props: {
       }}
       style={styles.row}
     >
-      <StarRatingIcon
-        size={STAR}
-        cell={CELL}
-        count={RATING_STARS}
-        filled={value}
-        color={colors.accent}
-        rtl={rtl}
-      />
+      {/* The stars, star i centred in the i-th cell: the first `value` from the row's start
+          side (the right in right-to-left) filled, the rest hollow. */}
+      <Svg width={CELL * RATING_STARS} height={CELL} pointerEvents="none">
+        <Path
+          d={ratingStarsPath(RATING_STARS, STAR, CELL, value, rtl)}
+          fill={colors.accent}
+          stroke={colors.accent}
+          strokeWidth={(1.8 * STAR) / 24}
+          strokeLinejoin="round"
+        />
+      </Svg>
     </Pressable>
   );
 }

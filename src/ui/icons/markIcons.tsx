@@ -130,29 +130,3 @@ export function StarIcon({ size, color, filled }: IconProps & { filled: boolean 
     </Svg>
   );
 }
-
-/**
- * A rating's row of `count` stars in one drawing, star i centred in the i-th cell of side
- * `cell`: the first `filled` from the row's start side (the right in right-to-left) filled,
- * the rest hollow.
- */
-export function StarRatingIcon({
-  size,
-  color,
-  count,
-  filled,
-  cell,
-  rtl,
-}: IconProps & { count: number; filled: number; cell: number; rtl: boolean }) {
-  return (
-    <Svg width={cell * count} height={cell} pointerEvents="none">
-      <Path
-        d={ratingStarsPath(count, size, cell, filled, rtl)}
-        fill={color}
-        stroke={color}
-        strokeWidth={(1.8 * size) / 24}
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
