@@ -14,3 +14,12 @@ jest.unmock('react-native/Libraries/Components/View/View');
 jest.unmock('react-native/Libraries/Components/View/ViewNativeComponent');
 jest.unmock('react-native/Libraries/Text/Text');
 jest.unmock('react-native/Libraries/Components/TextInput/TextInput');
+// The clock React reads around every component it draws in development: Node's own, not the
+// mock function Jest's set-up puts in its place.
+Object.defineProperty(globalThis, 'performance', {
+  configurable: true,
+  enumerable: true,
+  writable: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  value: require('perf_hooks').performance,
+});
