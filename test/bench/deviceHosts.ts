@@ -23,3 +23,22 @@ Object.defineProperty(globalThis, 'performance', {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   value: require('perf_hooks').performance,
 });
+// React Native's index reads each export through a getter that requires its module: on a
+// device an array lookup, under Jest a walk through the module registry on every read. Each
+// export is read through the registry once, as on a device.
+jest.mock('react-native', () => {
+  const actual = jest.requireActual('react-native');
+  const once: Record<string, unknown> = {};
+  for (const key of Object.keys(actual)) {
+    let value: unknown;
+    let read = false;
+    Object.defineProperty(once, key, {
+      enumerable: true,
+      get() {
+        if (!read) [value, read] = [actual[key], true];
+        return value;
+      },
+    });
+  }
+  return once;
+});
