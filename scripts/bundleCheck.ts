@@ -214,6 +214,37 @@ function checkWebReplacements(all: readonly string[]): boolean {
   return failed;
 }
 
+/**
+ * The pages the browser fetches after the first screen, each in a script of its own: the
+ * signed-in app's script (which the rooms list comes with) holds none of them.
+ */
+const LATER_PAGES = [
+  '/src/features/chat/room/ChatThreadPage.tsx',
+  '/src/features/fieldOps/visit/VisitExecutionPage.tsx',
+];
+
+/** Answers whether a later page is missing, in the first load or in the signed-in app's script. */
+function checkLaterPages(all: readonly string[], first: readonly string[]): boolean {
+  const signedIn = all.find((script) =>
+    readMap(script).sources.some((s) => s.includes(SIGNED_IN_ENTRY)),
+  );
+  let failed = false;
+  const sizes: string[] = [];
+  for (const page of LATER_PAGES) {
+    const holders = all.filter((script) => readMap(script).sources.some((s) => s.endsWith(page)));
+    if (holders.length !== 1 || holders[0] === signedIn || first.includes(holders[0])) {
+      console.error(
+        `${page} is not in a later script of its own (it is in ${holders.map((h) => basename(h)).join(', ') || 'none'})`,
+      );
+      failed = true;
+      continue;
+    }
+    sizes.push(`${basename(page).replace(/\.tsx?$/, '')} ${sizeOf(holders)}`);
+  }
+  if (!failed) console.log(`pages fetched after the first screen: ${sizes.join('; ')}`);
+  return failed;
+}
+
 const QR_READER_ENTRY = '/src/platform/codeScanner/jsQrFrameReader';
 
 /**
@@ -452,6 +483,7 @@ function main() {
   if (checkSignedInChunks(all)) failed = true;
   if (checkQrReaderChunk(all)) failed = true;
   if (checkWebReplacements(all)) failed = true;
+  if (checkLaterPages(all, first)) failed = true;
   if (checkFontPreloads(WEB_BUILD_DIR)) failed = true;
   if (checkScriptPreloads(WEB_BUILD_DIR, all)) failed = true;
   const cycles = esModuleCycles(

@@ -9,16 +9,19 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { basename, extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { COMPRESSIBLE } from '../devserver/staticFiles';
+import { hoistCommonScript } from './commonScript';
 import { buildStamp, inputsHash } from './inputsHash';
 import { addSignedInPreload, linksAddedByStartScript } from './signedInPreload';
 import { PLATFORM_LOCALE_KEY } from '../src/i18n/locale';
 import type { PageLanguage, WrittenFontPart } from './webFonts';
 
 export const WEB_BUILD_DIR = 'dist';
+/** The signed-in app's script, by name. */
+const SIGNED_IN_SCRIPT = /^signedInApp-[0-9a-f]+\.js$/;
 /** The export's source maps, kept out of the served folder. */
 export const WEB_MAPS_DIR = join('artifacts', 'web-maps');
 
@@ -37,6 +40,8 @@ const SOURCES = [
   'scripts/webBuild.ts',
   'scripts/webFonts.ts',
   'scripts/signedInPreload.ts',
+  'scripts/commonScript.ts',
+  'scripts/sourceMapConcat.ts',
 ];
 
 /** The newest modification time of a file or of anything below a folder (0 when missing). */
@@ -113,8 +118,10 @@ export function exportWeb(projectRoot: string, outDir: string, mapsDir: string):
     const text = readFileSync(script, 'utf8');
     writeFileSync(script, text.replace(/\n\/\/# sourceMappingURL=[^\n]*/g, ''));
   }
+  const hoisted = hoistCommonScript(out, mapsDir, SIGNED_IN_SCRIPT);
+  if (hoisted) console.log(`moved ${hoisted.common} into ${hoisted.into}`);
   declareFonts(out);
-  const signedIn = webScripts(out).find((s) => /\/signedInApp-[0-9a-f]+\.js$/.test(s));
+  const signedIn = webScripts(out).find((s) => SIGNED_IN_SCRIPT.test(basename(s)));
   if (signedIn) {
     const href = `/${signedIn.slice(out.length + 1)}`;
     addSignedInPreload(join(out, 'index.html'), href, SIGNED_IN_HINT_KEY);

@@ -10,6 +10,6 @@ export {
 } from './chatRooms';
 export { chatPresenceControllerProvider, type ChatPresenceController } from './chatPresence';
 export { ChatListPage } from './rooms/ChatListPage';
-export { ChatThreadPage } from './room/ChatThreadPage';
+export { ChatThreadPage } from './room/laterChatThreadPage';
 export { useForwardRoomPicker } from './rooms/ForwardRoomPicker';
 export * from './format';

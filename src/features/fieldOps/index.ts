@@ -1,8 +1,9 @@
 /** What the settings screen uses of field operations. */
 export { LocationSharingSettingsSection } from './LocationSharingSettingsSection';
 export { activeVisitProvider } from './activeVisit';
-export { VisitExecutionScreen, type VisitShellServices } from './visit/VisitExecutionScreen';
-export { VisitExecutionPage, VisitShellServicesProvider } from './visit/VisitExecutionPage';
+export type { VisitShellServices } from './visit/createVisitExecutionController';
+export { VisitExecutionPage } from './visit/laterVisitExecutionPage';
+export { VisitShellServicesProvider } from './visit/visitShellServices';
 export { VisitLocationService, type GpsSample } from './location';
 export {
   VisitCameraHost,

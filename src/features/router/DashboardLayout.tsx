@@ -1,6 +1,9 @@
+import { useEffect } from 'react';
+
+import { whenIdle } from '../../container/lazyModule';
 import { useCurrentLocation } from '../../navigation/currentLocation';
 import { RouterRefresh } from './RouterRefresh';
-import { useSignedInApp } from './signedIn';
+import { preloadLaterPages, useSignedInApp } from './signedIn';
 import { SignedInAppGate } from './signedIn/SignedInAppGate';
 
 /**
@@ -24,7 +27,11 @@ function CameraOverPages({ Host }: { Host: ReturnType<typeof useSignedInApp>['Vi
 }
 
 function LoadedDashboard() {
-  const { DashboardStack, myTeamAccessProvider, VisitCameraHost } = useSignedInApp();
+  const app = useSignedInApp();
+  const { DashboardStack, myTeamAccessProvider, VisitCameraHost } = app;
+  // The pages that come later in the browser are fetched once the first page is drawn and
+  // the browser is idle, so that opening one does not wait for its script.
+  useEffect(() => whenIdle(() => preloadLaterPages(app)), [app]);
   return (
     <RouterRefresh teamAccess={myTeamAccessProvider}>
       <DashboardStack />

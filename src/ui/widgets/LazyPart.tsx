@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLazyModule, type LazyModule } from '../../container/lazyModule';
+import { lazyModule, useLazyModule, type LazyModule } from '../../container/lazyModule';
 import { useSignedOutLocalizations } from '../../i18n/signedOut';
 import { fixedColors } from '../theme/PlatformColorTokens';
+import { usePlatformTheme } from '../theme/ThemeContext';
 import { PlatformErrorState } from './feedback';
 
 type Tone = 'light' | 'dark';
@@ -72,6 +73,7 @@ export function LazyPart<T>({
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   box: {
     flex: 1,
     alignSelf: 'stretch',
@@ -80,3 +82,39 @@ const styles = StyleSheet.create({
     padding: 16,
   },
 });
+
+/** A page whose code may arrive after the first screen, and a way to fetch it beforehand. */
+export interface LazyPage<P extends object> {
+  (props: P): ReactNode;
+  /** Fetches the page's code now (once; a failed fetch is tried again on the next call). */
+  preload(): Promise<unknown>;
+  displayName?: string;
+}
+
+/**
+ * A page drawn from the component `load` brings (in the browser, a script of its own): the
+ * page background with a progress ring until it is there, and a clear error with a retry
+ * when it cannot be fetched.
+ */
+export function lazyPage<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyPage<P> {
+  const module = lazyModule(load);
+  function Page(props: P) {
+    const background = usePlatformTheme().scaffoldBackgroundColor;
+    const state = useLazyModule(module);
+    if (state.status === 'ready') {
+      const Loaded = state.module;
+      return <Loaded {...props} />;
+    }
+    return (
+      <View style={[styles.page, { backgroundColor: background }]}>
+        {state.status === 'loading' ? <PartLoading /> : <PartFailed onRetry={state.retry} />}
+      </View>
+    );
+  }
+  Page.displayName = name;
+  Page.preload = () => module.load();
+  return Page;
+}

@@ -1,11 +1,12 @@
 import { useStore } from 'jotai';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useContext, useMemo } from 'react';
 
 import type { VisitExecutionArgs } from '../../../navigation/routeParams';
 import { locationPromptGateProvider } from '../../../ui/gates/LocationPromptGate';
 import type { VisitShellServices } from './createVisitExecutionController';
 import { VisitExecutionScreen } from './VisitExecutionScreen';
 import type { ShellGpsView } from './visitScreenModel';
+import { VisitShellContext } from './visitShellServices';
 
 const NO_SHELL_GPS: ShellGpsView = {
   signal: 'off',
@@ -13,18 +14,6 @@ const NO_SHELL_GPS: ShellGpsView = {
   sampledAt: null,
   hasFreshSample: () => false,
 };
-
-const VisitShellContext = createContext<VisitShellServices | null>(null);
-
-/** The home shell lends the visit page its GPS monitor and location prompt through this. */
-export function VisitShellServicesProvider(props: {
-  services: VisitShellServices;
-  children: ReactNode;
-}) {
-  return (
-    <VisitShellContext.Provider value={props.services}>{props.children}</VisitShellContext.Provider>
-  );
-}
 
 /**
  * The visit page of route "/dashboard/field-ops/operations/:operationId". Without a shell

@@ -13,6 +13,22 @@ export function signedInAppNow(): SignedInApp | null {
   return signedInAppModule.now();
 }
 
+/** The pages of the signed-in app that the browser fetches as scripts of their own. */
+const LATER_PAGES = ['ChatThreadPage', 'VisitExecutionPage'] as const;
+
+/**
+ * Fetches the pages that arrive after the first screen (in the browser), each once; one
+ * that fails is fetched again when it is opened.
+ */
+export function preloadLaterPages(app: SignedInApp): void {
+  for (const name of LATER_PAGES) {
+    const page: object = app[name];
+    if ('preload' in page && typeof page.preload === 'function') {
+      (page.preload as () => Promise<unknown>)().catch(() => {});
+    }
+  }
+}
+
 /** Loads the signed-in app (once; a failed load is tried again on the next call). */
 export function loadSignedInApp(): Promise<SignedInApp> {
   return signedInAppModule.load();
