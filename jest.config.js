@@ -31,6 +31,8 @@ const esmPackages = [
   'standard-navigation',
   '@expo-google-fonts',
 ];
+// jest-expo's own set-up goes through jestExpoSetupTransform.js (the app project only).
+const JEST_EXPO_SETUP = '/node_modules/jest-expo/src/preset/setup\\.js$';
 const transformIgnorePatterns = [
   `/node_modules/(?!(${esmPackages.join('|')})/)`,
   '/node_modules/react-native-reanimated/plugin/',
@@ -54,7 +56,12 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.int\\.test\\.ts$', '/node_modules/'],
       setupFiles: ['<rootDir>/test/setup.ts'],
-      transformIgnorePatterns,
+      testEnvironment: '<rootDir>/test/jestEnvironment.js',
+      transform: { [JEST_EXPO_SETUP]: '<rootDir>/test/jestExpoSetupTransform.js' },
+      transformIgnorePatterns: [
+        `/node_modules/(?!(${esmPackages.join('|')})/)(?!jest-expo/src/preset/setup\\.js$)`,
+        ...transformIgnorePatterns.slice(1),
+      ],
     },
     {
       displayName: 'node',

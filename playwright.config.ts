@@ -24,6 +24,25 @@ const LONG_TESTS = [
   'visitEvidence',
 ].map((name) => `**/${name}.spec.ts`);
 
+/**
+ * Files whose tests need a browser launched their own way (a fake camera or microphone, a
+ * video to show): a worker runs only tests of one launch, so a test of one of these that
+ * lands on a worker of the others costs a worker restart (a new process and browser), about
+ * thirty a run when their tests spread like the rest. Their tests run in order, one file to
+ * a worker, and first. The voice notes stay spread (four tests of ten seconds in a row would
+ * hold the whole run up), and so does the stamped photo, whose fade timings need a quieter
+ * machine than the first seconds of a run, when every worker starts its browser.
+ */
+const OWN_BROWSER = [
+  'botPrompts',
+  'calls',
+  'evidenceCamera',
+  'evidenceCameraPermission',
+  'evidenceQr',
+  'evidenceQrForeign',
+  'evidenceQrOtherOrg',
+].map((name) => `**/${name}.spec.ts`);
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -37,8 +56,9 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'artifacts/e2e-results.json' }]],
   outputDir: 'artifacts/e2e',
   projects: [
-    { name: 'long', testMatch: LONG_TESTS },
-    { name: 'rest', testIgnore: LONG_TESTS },
+    { name: 'own browser', testMatch: OWN_BROWSER, fullyParallel: false },
+    { name: 'long', testMatch: LONG_TESTS, testIgnore: OWN_BROWSER },
+    { name: 'rest', testIgnore: [...LONG_TESTS, ...OWN_BROWSER] },
   ],
   use: {
     browserName: 'chromium',
