@@ -3,6 +3,7 @@ import { basename, join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { pageScriptPreloads } from './signedInPreload';
+import { decodeMappings } from './sourceMapConcat';
 import {
   ensureWebBuild,
   pagePreloads,
@@ -332,38 +333,9 @@ function checkScriptPreloads(dir: string, all: readonly string[]): boolean {
   return false;
 }
 
-const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /** For each line of a script, the index in `sources` of its first mapped segment (or -1). */
 export function firstSourceOfLines(mappings: string): number[] {
-  const out: number[] = [];
-  let source = 0;
-  for (const line of mappings.split(';')) {
-    let first = -1;
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const ch of segment) {
-        const digit = VLQ.indexOf(ch);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      if (fields.length >= 4) {
-        source += fields[1];
-        if (first < 0) first = source;
-      }
-    }
-    out.push(first);
-  }
-  return out;
+  return decodeMappings(mappings).map((line) => line.find((seg) => seg.length >= 4)?.[1] ?? -1);
 }
 
 /** A module written with `import`/`export` (the bundler rewrites its imported names). */

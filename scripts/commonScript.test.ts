@@ -5,6 +5,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  rmSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +25,11 @@ const mod = (id: number, lazy: Record<number, string> = {}) =>
     Object.fromEntries(Object.entries(lazy).map(([k, v]) => [k, `${WEB}/${v}`])),
   )}});`;
 
+const made: string[] = [];
+afterEach(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
 /**
  * An export as the bundler leaves it when two later scripts share modules: the page loads
  * the runtime, the common script and its own; its own asks for the signed-in app, which
@@ -31,6 +37,7 @@ const mod = (id: number, lazy: Record<number, string> = {}) =>
  */
 function exportDir(firstAsksLaterToo = false) {
   const out = mkdtempSync(join(tmpdir(), 'export-'));
+  made.push(out);
   const maps = join(out, 'maps');
   const js = join(out, '_expo', 'static', 'js', 'web');
   mkdirSync(js, { recursive: true });
