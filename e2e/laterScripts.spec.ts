@@ -14,6 +14,8 @@ import {
 // zoomable picture in another after it.
 const SIGNED_IN_SCRIPT = '**/_expo/static/js/web/signedInApp-*.js';
 const GESTURE_SCRIPT = '**/_expo/static/js/web/gestureViews-*.js';
+// A room's page comes in a script of its own too, fetched a while after the dashboard is up.
+const ROOM_SCRIPT = '**/_expo/static/js/web/ChatThreadPage-*.js';
 const isScript = (name: string) => (r: Request) =>
   new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(r.url());
 
@@ -41,6 +43,43 @@ test('a map whose script is on its way shows a progress ring, a failed one an er
   await group.getByTestId('app-part-failed-retry').click();
   await expect(page.getByTestId('visit-place-group-map-kiosk_place')).toBeVisible();
   await expect(group.getByTestId('app-part-failed')).toHaveCount(0);
+});
+
+test('a room whose script is on its way shows a progress ring, a failed one an error and a retry', async ({
+  page,
+}) => {
+  const held: Route[] = [];
+  await page.route(ROOM_SCRIPT, (route) => {
+    held.push(route);
+  });
+  await signInByApi(page, 'sara@example.com');
+  await page.goto('/dashboard/chat/rooms/r-general');
+  await expect(page.getByTestId('app-part-loading')).toBeVisible();
+  await expect.poll(() => held.length).toBe(1);
+
+  await held[0].abort('connectionfailed');
+  await expect(page.getByTestId('app-part-failed')).toContainText('این بخش از برنامه بارگذاری نشد');
+  await page.unroute(ROOM_SCRIPT);
+  await page.getByTestId('app-part-failed-retry').click();
+  await expect(page.getByTestId('chat-message-320')).toBeVisible();
+  await expect(page.getByTestId('chat-title')).toHaveText('گفت‌وگوی عمومی');
+});
+
+test('the dashboard fetches the room and visit pages’ scripts a while after its first page', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    for (const name of ['signedInApp', 'ChatThreadPage', 'VisitExecutionPage'])
+      if (isScript(name)(r)) scripts.push(name);
+  });
+  await signInByApi(page, 'sara@example.com');
+  await page.goto('/');
+  await expect(page.getByTestId('chat-room-list')).toBeVisible();
+  expect(scripts).toEqual(['signedInApp']);
+  await expect
+    .poll(() => [...scripts].sort(), { timeout: 10_000 })
+    .toEqual(['ChatThreadPage', 'VisitExecutionPage', 'signedInApp']);
 });
 
 test('the home shell fetches the map’s script when idle, after the signed-in app’s', async ({

@@ -21,6 +21,9 @@ export function DashboardLayout() {
   );
 }
 
+/** How long after the dashboard mounts the pages that come later are fetched. */
+const LATER_PAGES_AFTER_MS = 2_000;
+
 /** The camera over the pages; a navigation away from the page that opened it cancels it. */
 function CameraOverPages({ Host }: { Host: ReturnType<typeof useSignedInApp>['VisitCameraHost'] }) {
   return <Host location={useCurrentLocation()} />;
@@ -29,9 +32,19 @@ function CameraOverPages({ Host }: { Host: ReturnType<typeof useSignedInApp>['Vi
 function LoadedDashboard() {
   const app = useSignedInApp();
   const { DashboardStack, myTeamAccessProvider, VisitCameraHost } = app;
-  // The pages that come later in the browser are fetched once the first page is drawn and
-  // the browser is idle, so that opening one does not wait for its script.
-  useEffect(() => whenIdle(() => preloadLaterPages(app)), [app]);
+  // The pages that come later in the browser are fetched a while after the dashboard is up,
+  // when the browser is idle, so that opening one does not wait for its script; earlier, their
+  // scripts would be fetched and compiled while the first page is still being drawn.
+  useEffect(() => {
+    let cancelIdle = () => {};
+    const t = setTimeout(() => {
+      cancelIdle = whenIdle(() => preloadLaterPages(app));
+    }, LATER_PAGES_AFTER_MS);
+    return () => {
+      clearTimeout(t);
+      cancelIdle();
+    };
+  }, [app]);
   return (
     <RouterRefresh teamAccess={myTeamAccessProvider}>
       <DashboardStack />
