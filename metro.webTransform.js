@@ -62,7 +62,7 @@ function withWebSerializer(config) {
  */
 function withPluginsInCacheKey(config) {
   const hash = createHash('sha256');
-  for (const plugin of ['./babel.lazyReexports.js'])
+  for (const plugin of ['./babel.lazyReexports.js', './babel.importMetaEnv.js'])
     hash.update(readFileSync(require.resolve(plugin)));
   config.cacheVersion = `${config.cacheVersion ?? ''}+plugins-${hash.digest('hex').slice(0, 16)}`;
   return config;

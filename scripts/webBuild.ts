@@ -35,6 +35,7 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'babel.lazyReexports.js',
+  'babel.importMetaEnv.js',
   'metro.config.js',
   'metro.webTransform.js',
   'scripts/webBuild.ts',
