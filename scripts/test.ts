@@ -20,6 +20,11 @@ interface Check extends Stage {
   readonly args?: readonly string[];
   /** Streams its output instead of keeping it for the end. */
   readonly live?: boolean;
+  /**
+   * Runs at a lower priority (`nice`): it is never what the run waits on last, so it takes the
+   * cores the ones the run does wait on leave idle rather than slowing them down.
+   */
+  readonly yields?: boolean;
 }
 
 const LOGS = join('artifacts', 'test-logs');
@@ -29,45 +34,45 @@ const TAIL = 12;
 const webStale = webBuildIsStale();
 
 /**
- * What runs beside what. The light checks (types, lint, the bundle's contents, the Android
- * manifest) run beside anything. The bundler's exports (only when a source changed) keep the
- * cores busy and take turns: the web export, then the Android one (both write the same
- * transform cache). Jest and the browser suite then run beside each other on a share of the
- * cores each: a third for Jest, a half for the browsers, which spend most of their time
- * waiting on the page rather than computing.
+ * What runs beside what. The run waits last on the browser suite, which needs the web export
+ * (only made when a source changed), so those two have the machine first. The light checks
+ * (types, lint, the bundle's contents, the Android manifest) run beside anything. The
+ * bundler's exports take turns, the web one first (both write the same transform cache); the
+ * Android export, when there is one, yields to the browser suite beside it. Jest needs no
+ * export: it starts at once, beside the web export and then beside the browsers, on a third
+ * of the cores (the browsers have a half: they spend much of their time waiting on the page
+ * rather than computing). It does not yield: some of its tests time what they draw, and
+ * starved of the cores they would fail on a busy machine.
  */
 const CHECKS: Check[] = [
   { name: 'typecheck', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
   { name: 'web build', script: 'build:web', args: ['--if-stale'] },
   { name: 'bundle', script: 'test:bundle', after: ['web build'] },
-  { name: 'android', script: 'test:android', following: webStale ? ['web build'] : [] },
+  {
+    name: 'android',
+    script: 'test:android',
+    following: webStale ? ['web build'] : [],
+    yields: true,
+  },
   {
     name: 'unit',
     script: 'test:unit',
     args: [`--maxWorkers=${jestWorkersBeside(availableParallelism())}`],
-    following: ['web build', 'android'],
   },
-  {
-    name: 'browser',
-    script: 'test:e2e',
-    after: ['web build'],
-    following: ['android'],
-    live: true,
-  },
+  { name: 'browser', script: 'test:e2e', after: ['web build'], live: true },
 ];
 
 function run(check: Check): Promise<boolean> {
   const file = join(LOGS, `${check.name.replace(/\W+/g, '-')}.log`);
   const log = createWriteStream(file);
-  const child = spawn(
-    'npm',
-    ['run', '-s', check.script, ...(check.args ? ['--', ...check.args] : [])],
-    {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: process.env,
-    },
-  );
+  const npm = ['npm', 'run', '-s', check.script, ...(check.args ? ['--', ...check.args] : [])];
+  const [command, ...args] =
+    check.yields && process.platform !== 'win32' ? ['nice', '-n', '10', ...npm] : npm;
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: process.env,
+  });
   for (const stream of [child.stdout, child.stderr]) {
     stream.on('data', (chunk: Buffer) => {
       log.write(chunk);
