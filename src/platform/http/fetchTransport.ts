@@ -250,7 +250,8 @@ async function sendWithFetch(
   }
   try {
     const limit = r.responseType === 'text' ? MAX_TEXT_ANSWER_BYTES : Infinity;
-    const bytes = await readAll(res, deadline, r.receiveTimeoutMs, limit);
+    const declared = Number(headers['content-length']);
+    const bytes = await readAll(res, declared, deadline, r.receiveTimeoutMs, limit);
     deadline.finish();
     if (r.responseType === 'bytes') return { ...head, bytes };
     return { ...head, text: new TextDecoder().decode(bytes) };
@@ -260,14 +261,15 @@ async function sendWithFetch(
   }
 }
 
+/** The body of `res`, whose headers declared `declared` bytes (NaN when they did not say). */
 async function readAll(
   res: FetchLikeResponse,
+  declared: number,
   deadline: Deadline,
   receiveTimeoutMs: number,
   limit: number,
 ): Promise<Uint8Array> {
   const tooLarge = () => new HttpTransportError('tooLarge', `answer larger than ${limit} bytes`);
-  const declared = Number(readHeaders(res.headers).headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
     deadline.abort('cancelled');
     throw tooLarge();

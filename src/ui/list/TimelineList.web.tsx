@@ -13,6 +13,7 @@ import {
 } from 'react';
 
 import { screenFrames } from '../motion/screenFrames';
+import { PointerRest } from './pointerRest';
 import { RowBlocks, type RowBlock } from './rowBlocks';
 import { RowGrowth } from './rowGrowth';
 import type { TimelineListProps } from './timelineListTypes';
@@ -120,7 +121,20 @@ export function TimelineList<T>(props: TimelineListProps<T>) {
     }),
     [],
   );
+  const rest = useRef<PointerRest | null>(null);
+  useEffect(() => {
+    const rows = content.current;
+    if (!rows) return;
+    const r = (rest.current = new PointerRest(rows));
+    return () => {
+      r.restore();
+      if (rest.current === r) rest.current = null;
+    };
+  }, []);
+  const pressed = useCallback(() => rest.current?.press(true), []);
+  const released = useCallback(() => rest.current?.press(false), []);
   const scrolled = useCallback(() => {
+    rest.current?.scrolled();
     const el = scroller.current;
     if (!el || !onScroll) return;
     // Rows still to be drawn count at the height of those drawn.
@@ -141,7 +155,15 @@ export function TimelineList<T>(props: TimelineListProps<T>) {
     return () => sizes.disconnect();
   }, [onResize]);
   return (
-    <div ref={scroller} data-testid={props.testID} style={scrollerStyle} onScroll={scrolled}>
+    <div
+      ref={scroller}
+      data-testid={props.testID}
+      style={scrollerStyle}
+      onScroll={scrolled}
+      onPointerDownCapture={pressed}
+      onPointerUpCapture={released}
+      onPointerCancelCapture={released}
+    >
       <div ref={content} style={{ ...CONTENT, paddingBlock: props.paddingVertical }}>
         {blocks.map((block) => (
           <Block

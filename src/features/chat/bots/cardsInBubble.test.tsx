@@ -5,6 +5,7 @@ import { renderScreen } from '../../../../test/renderScreen';
 import { apiClientProvider } from '../../../api/providers';
 import { ChatMessage } from '../../../api/chat/models';
 import { override } from '../../../container';
+import { lookupAppLocalizations } from '../../../i18n';
 import { ChatMessageBubble, type ChatBubbleActions } from '../room/bubble/ChatMessageBubble';
 import { botMainMenuCallbackIds } from './chatBotKeyboardFilter';
 
@@ -57,6 +58,8 @@ async function bubble(bot: Record<string, unknown>, body = '', busy = false) {
       busy={busy}
       screenWidth={400}
       actions={actions}
+      l10n={lookupAppLocalizations('en')}
+      preferFa={false}
     />,
     { overrides: [override(apiClientProvider, new FakeJsonApi() as never)] },
   );

@@ -8,7 +8,7 @@ import {
 } from '../../../../api/bots';
 import type { ChatBotPromptSubmit } from '../../../../api/bots';
 import type { ChatMessage } from '../../../../api/chat/models';
-import { useAppLocalizations, useLocaleController } from '../../../../i18n';
+import type { AppLocalizations } from '../../../../i18n';
 import { OrgBotKindIcon } from '../../../../ui/bots';
 import { StrokeIcon } from '../../../../ui/icons';
 import { PlainBox, PlainLine, plainLooks } from '../../../../ui/plain';
@@ -58,6 +58,9 @@ export interface ChatMessageBubbleProps {
   readonly busy: boolean;
   readonly screenWidth: number;
   readonly actions: ChatBubbleActions;
+  /** The catalogue and language of the room, read once by the list for all its rows. */
+  readonly l10n: AppLocalizations;
+  readonly preferFa: boolean;
 }
 
 const AVATAR = BUBBLE_AVATAR;
@@ -94,9 +97,7 @@ function PinIcon() {
 
 /** One message of the timeline: its frame, author, reply, body, bot cards, reactions and time. */
 function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
-  const { message, own, rtl, actions } = props;
-  const l10n = useAppLocalizations();
-  const preferFa = useLocaleController().locale === 'fa';
+  const { message, own, rtl, actions, l10n, preferFa } = props;
   const colors = usePlatformColors();
   const accentText = useAccentTextColor();
   // Own messages keep to the right edge in either direction; the layout flips with the
@@ -283,7 +284,9 @@ function sameBubble(a: ChatMessageBubbleProps, b: ChatMessageBubbleProps): boole
     a.mainMenuIds === b.mainMenuIds &&
     a.busy === b.busy &&
     a.screenWidth === b.screenWidth &&
-    a.actions === b.actions
+    a.actions === b.actions &&
+    a.l10n === b.l10n &&
+    a.preferFa === b.preferFa
   );
 }
 

@@ -198,9 +198,11 @@ export function ChatTimeline(props: ChatTimelineProps) {
         busy={drawsBusy(item.message) ? busy : false}
         screenWidth={width}
         actions={actions}
+        l10n={l10n}
+        preferFa={persian}
       />
     ),
-    [myUserId, rtl, businessId, mainMenuIds, busy, width, actions],
+    [myUserId, rtl, businessId, mainMenuIds, busy, width, actions, l10n, persian],
   );
 
   if (!hasList) {
