@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { fixedColors, withOpacity } from '../theme';
+import { BotPicture } from './BotPicture';
 import { orgBotAvatarSvg } from './orgBotArt';
 import { OrgBotKindIcon } from './OrgBotKindIcon';
 
@@ -41,12 +41,7 @@ export function OrgBotAvatar({
       ) : (
         <>
           <View style={StyleSheet.absoluteFill}>{placeholder}</View>
-          <SvgXml
-            xml={orgBotAvatarSvg(kind)}
-            width={size}
-            height={size}
-            onError={() => setFailed(true)}
-          />
+          <BotPicture xml={orgBotAvatarSvg(kind)} size={size} onError={() => setFailed(true)} />
         </>
       )}
     </View>
