@@ -1,3 +1,5 @@
+import type { BotPictureProps } from './botPictureProps';
+
 /** The browser's image of an SVG document, as a data address. */
 export function svgDataUri(xml: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
@@ -5,19 +7,11 @@ export function svgDataUri(xml: string): string {
 
 /**
  * A bot's picture, an SVG document of `size` × `size`, drawn by the browser as an image:
- * parsing the document into drawn elements in the page cost each row of the rooms list
- * more than the rest of it. Decoration only (the row names the bot); `onError` when the
- * browser cannot draw it.
+ * parsing it into drawn elements in the page made every bot row of the rooms list dearer
+ * and took a drawing library into the signed-in app's script. Decoration only (the row
+ * names the bot); `onError` when the browser cannot draw it.
  */
-export function BotPicture({
-  xml,
-  size,
-  onError,
-}: {
-  xml: string;
-  size: number;
-  onError: () => void;
-}) {
+export function BotPicture({ xml, size, onError }: BotPictureProps) {
   return (
     <img
       src={svgDataUri(xml)}
