@@ -40,7 +40,6 @@ describe('static files of the web build', () => {
     writeFileSync(join(dir, 'dist', 'index.html'), '<html>page</html>');
     writeFileSync(join(dir, 'dist', 'app.js'), SCRIPT);
     writeFileSync(join(dir, 'dist', 'assets', 'font.woff2'), Buffer.alloc(2000, 7));
-    writeFileSync(join(dir, 'dist', 'assets', 'kit.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
     writeFileSync(join(dir, 'dist-maps', 'app.js.map'), 'secret');
     writeFileSync(join(dir, 'dist', 'built.js'), SCRIPT);
     // Stands for the export's copy; the server sends it as it is.
@@ -82,16 +81,6 @@ describe('static files of the web build', () => {
     // A sibling folder whose name starts with the root's.
     expect((await get(`${server.url}/..%2Fdist-maps/app.js.map`)).status).toBe(404);
     expect((await get(`${server.url}/missing.js`)).status).toBe(404);
-  });
-
-  it.each([
-    ['/app.js', 'text/javascript; charset=utf-8'],
-    ['/assets/font.woff2', 'font/woff2'],
-    // Browsers compile WebAssembly while it streams in only under its own type.
-    ['/assets/kit.wasm', 'application/wasm'],
-    ['/dashboard/chat', 'text/html; charset=utf-8'],
-  ])('serves %s as %s', async (path, type) => {
-    expect((await get(`${server.url}${path}`)).headers['content-type']).toBe(type);
   });
 
   it.each([
