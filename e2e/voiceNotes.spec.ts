@@ -2,6 +2,8 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { encodePcmWav } from '../devserver/wav';
+
 import {
   expect,
   fakeMediaLaunch,
@@ -17,25 +19,11 @@ import {
 function toneWav(bytes: number, swell = false): { data: Buffer; durationMs: number } {
   const rate = 44_100;
   const samples = Math.floor((bytes - 44) / 2);
-  const data = Buffer.alloc(44 + samples * 2);
-  data.write('RIFF', 0);
-  data.writeUInt32LE(36 + samples * 2, 4);
-  data.write('WAVEfmt ', 8);
-  data.writeUInt32LE(16, 16);
-  data.writeUInt16LE(1, 20);
-  data.writeUInt16LE(1, 22);
-  data.writeUInt32LE(rate, 24);
-  data.writeUInt32LE(rate * 2, 28);
-  data.writeUInt16LE(2, 32);
-  data.writeUInt16LE(16, 34);
-  data.write('data', 36);
-  data.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) {
+  const data = encodePcmWav(samples, rate, (i) => {
     // A swelling tone rises and falls three times a second, so the level meter moves.
     const gain = swell ? 0.5 * (1 + Math.sin((2 * Math.PI * 3 * i) / rate)) : 1;
-    const v = gain * 8_000 * Math.sin((2 * Math.PI * 440 * i) / rate);
-    data.writeInt16LE(Math.round(v), 44 + i * 2);
-  }
+    return gain * 8_000 * Math.sin((2 * Math.PI * 440 * i) / rate);
+  });
   return { data, durationMs: Math.round((samples / rate) * 1000) };
 }
 
