@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { StrokeIcon } from '../../../../ui/icons';
 import { fixedColors } from '../../../../ui/theme';
 import { screenFrames } from '../../../../ui/motion/screenFrames';
+import type { ReplySwipeProps } from './bubbleShellProps';
 import { ReplyPull } from './replyPull';
 
 export { REPLY_SWIPE_THRESHOLD_PX } from './replyPull';
@@ -42,15 +43,7 @@ const pageY = (e: GestureResponderEvent) => e.nativeEvent.pageY;
  * it uncovers. Until a pull starts it is a plain view with a few handlers, no animated
  * value and no arrows: a long list holds many bubbles.
  */
-export function ReplySwipe({
-  testID,
-  onReply,
-  children,
-}: {
-  testID: string;
-  onReply: () => void;
-  children: ReactNode;
-}) {
+export function ReplySwipe({ testID, onReply, children }: ReplySwipeProps) {
   const [dx, setDx] = useState(0);
   const [pull] = useState(() => new ReplyPull(screenFrames, setDx));
   useEffect(() => () => pull.stop(), [pull]);

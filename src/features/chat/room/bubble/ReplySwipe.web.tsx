@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StrokeIcon } from '../../../../ui/icons';
 import { BOX_CLASS } from '../../../../ui/plain/web';
 import { fixedColors } from '../../../../ui/theme';
 import { screenFrames } from '../../../../ui/motion/screenFrames';
+import type { ReplySwipeProps } from './bubbleShellProps';
 import { ReplyPull } from './replyPull';
 
 export { REPLY_SWIPE_THRESHOLD_PX } from './replyPull';
@@ -51,15 +52,7 @@ const shown = (dx: number) => String(Math.max(0, Math.min(1, dx / 40)));
  * shows behind it on the side it uncovers. The pull moves the bubble's element itself (the
  * last one inside), without rendering; the arrows are drawn only while a pull lasts.
  */
-export function ReplySwipe({
-  testID,
-  onReply,
-  children,
-}: {
-  testID: string;
-  onReply: () => void;
-  children: ReactNode;
-}) {
+export function ReplySwipe({ testID, onReply, children }: ReplySwipeProps) {
   const box = useRef<HTMLDivElement>(null);
   const arrows = useRef<HTMLDivElement>(null);
   const [pulling, setPulling] = useState(false);

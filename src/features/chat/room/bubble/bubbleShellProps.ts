@@ -30,3 +30,10 @@ export interface BubbleShellProps {
   onReply: () => void;
   children: ReactNode;
 }
+
+/** A bubble that can be pulled sideways to answer it, on phones and in the browser. */
+export interface ReplySwipeProps {
+  testID: string;
+  onReply: () => void;
+  children: ReactNode;
+}
