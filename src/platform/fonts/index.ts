@@ -22,6 +22,12 @@ export const fontFilesByWeight: Readonly<Record<FontWeight, FontFile>> = {
 };
 
 /**
+ * The font of a rating's stars on devices (scripts/ratingFont.ts writes it): there a row of
+ * stars is one line of text. The browser draws its stars instead, and takes none.
+ */
+export const ratingFontFile: FontFile | null = require('../../../assets/fonts/RatingStars.ttf');
+
+/**
  * Devices read the fonts from the app itself in a moment: the first frame waits for them,
  * so no text is drawn in another font first.
  */

@@ -21,6 +21,9 @@ export const fontFilesByWeight: Readonly<Record<FontWeight, string>> = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** The browser draws a rating's stars itself: no font of stars (see index.ts). */
+export const ratingFontFile: string | null = null;
+
 /**
  * The browser draws the first frame at once: start-up and its requests never wait for a
  * font. Text in a face still downloading stays invisible (font-display: block) rather than

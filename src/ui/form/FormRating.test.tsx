@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { DirectionView, type TextDirection } from '../../i18n';
 import { ratingStarsPath } from '../icons';
 import { FormRating } from './FormRating';
+import { RATING_FILLED_GLYPH as F, RATING_HOLLOW_GLYPH as H } from './ratingGlyphs';
 import { ratingKeyStep, starAt } from './ratingInput';
 
 function rating(value: number, direction: TextDirection = 'ltr') {
@@ -101,6 +103,21 @@ describe('where a rating is touched', () => {
 });
 
 describe('the stars of a rating', () => {
+  it.each([
+    [4, 'ltr', F + F + F + F + H],
+    [4, 'rtl', H + F + F + F + F],
+    [0, 'rtl', H.repeat(5)],
+    [7, 'ltr', F.repeat(5)],
+    [-2, 'ltr', H.repeat(5)],
+  ] as const)('%p stars laid out %s are one line of the star font', async (v, dir, line) => {
+    await renderScreen(rating(v, dir).ui);
+    const stars = screen.getByText(line, { includeHiddenElements: true });
+    const style = StyleSheet.flatten(stars.props.style);
+    expect([style.fontFamily, style.fontSize, style.width]).toEqual(['RatingStars', 48, 240]);
+    // Decoration of a fixed size: the control names and sizes the row.
+    expect([stars.props.allowFontScaling, stars.props['aria-hidden']]).toEqual([false, true]);
+  });
+
   /** The cells, from the left, whose outlines wind to zero: those that take no fill. */
   const hollow = (d: string) => {
     const winding = new Map<number, number>();

@@ -2,16 +2,12 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, type AccessibilityActionEvent } from 'react-native';
 
 import { useTextDirection } from '../../i18n/textDirectionContext';
-import { ratingStarsPath } from '../icons';
-import { Path, Svg } from '../svg';
 import { usePlatformColors } from '../theme/ThemeContext';
+import { RATING_CELL as CELL } from './ratingGlyphs';
 import { ratingKeyStep, starAt } from './ratingInput';
+import { ratingStars } from './ratingStars';
 
 export const RATING_STARS = 5;
-
-/** A star's cell: the target of a finger. */
-const CELL = 48;
-const STAR = 28;
 
 /** How soon after the finger lifts its press comes: at once on devices, next in browsers. */
 const LIFT_TO_PRESS_MS = 500;
@@ -22,7 +18,7 @@ const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
  * A row of five stars; star n is filled while n is not above the value, and a tap on star n
  * sets n. To assistive technology it is one adjustable control named `label` whose value is
  * the number of stars: swiped up or down (or its arrow keys in the browser) it gives one
- * star more or less. One pressable and one drawing for the whole row.
+ * star more or less. One pressable and one line of stars for the whole row.
  */
 export function FormRating(props: {
   testID: string;
@@ -83,15 +79,7 @@ export function FormRating(props: {
     >
       {/* The stars, star i centred in the i-th cell: the first `value` from the row's start
           side (the right in right-to-left) filled, the rest hollow. */}
-      <Svg width={CELL * RATING_STARS} height={CELL} pointerEvents="none">
-        <Path
-          d={ratingStarsPath(RATING_STARS, STAR, CELL, value, rtl)}
-          fill={colors.accent}
-          stroke={colors.accent}
-          strokeWidth={(1.8 * STAR) / 24}
-          strokeLinejoin="round"
-        />
-      </Svg>
+      {ratingStars(RATING_STARS, value, rtl, colors.accent)}
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 export * from './StrokeIcon';
 export * from './markIcons';
+export * from './starShape';
 export * from './navigationIcons';
 export * from './settingsIcons';
 export * from './statusIcons';

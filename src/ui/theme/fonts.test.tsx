@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useFontFiles } from '../../platform/fonts';
-import { usePlatformFonts, vazirmatnFamilies } from './fonts';
+import { ratingStarsFamily, usePlatformFonts, vazirmatnFamilies } from './fonts';
 
 jest.mock('../../platform/fonts', () => ({
   ...jest.requireActual('../../platform/fonts'),
@@ -24,8 +24,9 @@ it.each([
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   render(<Gate />);
   expect(screen.getByText(shown)).toBeTruthy();
+  // On devices the rating's stars are a font of their own, loaded with Vazirmatn.
   expect(Object.keys(mockedUseFonts.mock.calls[0][0] as object).sort()).toEqual(
-    Object.values(vazirmatnFamilies).sort(),
+    [...Object.values(vazirmatnFamilies), ratingStarsFamily].sort(),
   );
   expect(warn).toHaveBeenCalledTimes(result[1] ? 1 : 0);
   warn.mockRestore();

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import {
   firstFrameWaitsForFonts,
   fontFilesByWeight,
+  ratingFontFile,
   startFontFiles,
   useFontFiles,
   type FontWeight,
@@ -28,12 +29,18 @@ export function vazirmatn(weight: FontWeight = 400): { fontFamily: string } {
   return { fontFamily: vazirmatnFamilies[weight] };
 }
 
-const fontFiles = Object.fromEntries(
-  (Object.keys(vazirmatnFamilies) as unknown as FontWeight[]).map((w) => [
-    vazirmatnFamilies[w],
-    fontFilesByWeight[w],
-  ]),
-);
+/** The family of a rating's stars where a row of them is a line of text (on devices). */
+export const ratingStarsFamily = 'RatingStars';
+
+const fontFiles = {
+  ...Object.fromEntries(
+    (Object.keys(vazirmatnFamilies) as unknown as FontWeight[]).map((w) => [
+      vazirmatnFamilies[w],
+      fontFilesByWeight[w],
+    ]),
+  ),
+  ...(ratingFontFile !== null ? { [ratingStarsFamily]: ratingFontFile } : null),
+};
 
 /** Starts loading Vazirmatn before the first frame is built (in the browser; see `usePlatformFonts`). */
 export function startPlatformFonts(): void {
@@ -41,14 +48,15 @@ export function startPlatformFonts(): void {
 }
 
 /**
- * Loads Vazirmatn and tells whether the app may draw its text: true once the fonts are
+ * Loads Vazirmatn (and on devices the rating's stars) and tells whether the app may draw its
+ * text: true once the fonts are
  * loaded, and also when loading failed (the text then falls back to the system font
  * rather than the app never showing); in browsers at once (see platform/fonts/index.web.ts).
  */
 export function usePlatformFonts(): boolean {
   const [loaded, error] = useFontFiles(fontFiles);
   useEffect(() => {
-    if (error) console.warn(`Vazirmatn could not be loaded: ${error.message}`);
+    if (error) console.warn(`The app's fonts could not be loaded: ${error.message}`);
   }, [error]);
   return !firstFrameWaitsForFonts || loaded || error != null;
 }
