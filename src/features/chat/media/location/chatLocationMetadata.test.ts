@@ -8,6 +8,7 @@ import {
   liveLocationStatusFromMetadata,
   shouldAcceptLiveLocationSample,
 } from './chatLocationMetadata';
+import { timeAgainstAnchor } from '../../../../../test/anchoredTiming';
 import { locationBubbleLook, thinTrack } from './locationBubbleLook';
 
 describe('buildLocationMetadata', () => {
@@ -89,16 +90,20 @@ describe('the live readers', () => {
       lng: 51,
       t: i * 1000,
     }));
-    const started = performance.now();
-    const look = locationBubbleLook(
-      {
-        businessId: 'b1',
-        contentType: 'live_location',
-        metadataJson: { status: 'ended', path: big },
-      },
-      null,
+    const message = {
+      businessId: 'b1',
+      contentType: 'live_location',
+      metadataJson: { status: 'ended', path: big },
+    };
+    let look = locationBubbleLook(message, null);
+    // The anchor: reading the same path off the wire.
+    const wire = JSON.stringify(message.metadataJson);
+    const timing = timeAgainstAnchor(
+      () => (look = locationBubbleLook(message, null)),
+      () => JSON.parse(wire),
     );
-    expect(performance.now() - started).toBeLessThan(1000);
+    // About 5× the parse on a quiet machine and on a busy one alike.
+    expect(timing.ratio).toBeLessThan(15);
     expect(look.track).toHaveLength(1000);
     expect(look.track[0]).toEqual({ lat: 35, lng: 51 });
     expect(look.track.at(-1)).toEqual({ lat: big.at(-1)!.lat, lng: 51 });
