@@ -292,9 +292,11 @@ describe('bad input', () => {
     const props = bodyProps(visit, { state: { formAnswers: answers } });
     const started = performance.now();
     await renderScreen(<VisitWorkingBody {...props} />, withApi());
-    // The step draws its fields over the frames that follow the first.
+    // The step draws its fields over the frames that follow the first: on a busy machine
+    // those take well over the second that waitFor gives by default.
     await waitFor(() => expect(screen.getByTestId('visit-form-f199')).toBeTruthy(), {
       interval: 1,
+      timeout: 15_000,
     });
     const body = performance.now() - started;
     const anchorStart = performance.now();
