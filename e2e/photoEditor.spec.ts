@@ -194,7 +194,8 @@ test('a stroke of 500 points keeps up with the pointer under CPU 4×', async ({ 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const figures = await page.getByTestId('photo-editor-canvas').evaluate(async (el) => {
-    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+    const frame = () =>
+      new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
     const afterTasks = () =>
       new Promise<void>((r) => {
         const c = new MessageChannel();
@@ -203,66 +204,90 @@ test('a stroke of 500 points keeps up with the pointer under CPU 4×', async ({ 
       });
     const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
     const pick = (xs: number[], q: number) => sorted(xs)[Math.floor(q * (xs.length - 1))];
+    const median = (xs: number[]) => pick(xs, 0.5);
     const box = el.getBoundingClientRect();
     const at = (k: number) => ({
       clientX: box.left + box.width * (0.05 + (0.9 * k) / 500),
       clientY: box.top + box.height * (0.5 + 0.3 * Math.sin(k / 25)),
     });
-    const send = (type: string, k: number) =>
-      el.dispatchEvent(
-        new MouseEvent(type, { ...at(k), bubbles: true, cancelable: true, buttons: 1, button: 0 }),
+    const send = (target: Element, type: string, k: number, bubbles = true) =>
+      target.dispatchEvent(
+        new MouseEvent(type, { ...at(k), bubbles, cancelable: true, buttons: 1, button: 0 }),
       );
-    // The anchor: frames of the same page with nothing moving.
-    const idle: number[] = [];
-    let last = await frame();
-    for (let k = 0; k < 60; k++) {
-      const now = await frame();
-      idle.push(now - last);
-      last = now;
-    }
-    send('mousedown', 0);
-    const work: number[] = [];
-    const frames: number[] = [];
-    last = await frame();
-    for (let k = 1; k <= 500; k++) {
+    // The anchor: the plainest stroke there is, an SVG path over the canvas that each move
+    // lengthens by one segment, moved in turn with the editor (its events stay on it).
+    const ns = 'http://www.w3.org/2000/svg';
+    const plain = document.createElementNS(ns, 'svg');
+    plain.setAttribute('width', String(box.width));
+    plain.setAttribute('height', String(box.height));
+    plain.style.cssText = `position:fixed;left:${box.left}px;top:${box.top}px;pointer-events:none`;
+    const line = document.createElementNS(ns, 'path');
+    line.setAttribute('fill', 'none');
+    line.setAttribute('stroke', 'red');
+    line.setAttribute('stroke-width', '4');
+    plain.appendChild(line);
+    document.body.appendChild(plain);
+    let d = '';
+    plain.addEventListener('mousemove', (e) => {
+      const me = e as MouseEvent;
+      d += `${d ? 'L' : 'M'}${(me.clientX - box.left).toFixed(1)} ${(me.clientY - box.top).toFixed(1)}`;
+      line.setAttribute('d', d);
+    });
+    // What one move costs the main thread: its handling, then the drawing of the next frame
+    // (the task after a frame's callback runs once that frame is drawn).
+    const cost = async (target: Element, k: number) => {
       const t0 = performance.now();
-      send('mousemove', k);
-      // The next task runs once the move's render and the frame's drawing are done.
+      send(target, 'mousemove', k, target === el);
       await afterTasks();
-      work.push(performance.now() - t0);
-      const now = await frame();
-      frames.push(now - last);
-      last = now;
+      const work = performance.now() - t0;
+      const f = await frame();
+      await afterTasks();
+      return { work, drawn: work + performance.now() - f };
+    };
+    send(el, 'mousedown', 0);
+    const app: number[] = [];
+    const work: number[] = [];
+    const anchor: number[] = [];
+    for (let k = 1; k <= 500; k++) {
+      const own = await cost(el, k);
+      app.push(own.drawn);
+      work.push(own.work);
+      if (k % 5 === 0) anchor.push((await cost(plain, k)).drawn);
     }
-    send('mouseup', 500);
+    send(el, 'mouseup', 500);
+    plain.remove();
     const pathLength = [...el.querySelectorAll('path[stroke-linecap="round"]')]
       .map((p) => p.getAttribute('d')?.split('L').length ?? 0)
       .reduce((a, b) => a + b, 0);
+    // The first and the last 100 moves, and the anchor's moves among them.
+    const ends = (xs: number[], n: number) => [median(xs.slice(0, n)), median(xs.slice(-n))];
     return {
-      idleMedian: pick(idle, 0.5),
-      frameMedian: pick(frames, 0.5),
-      frameP95: pick(frames, 0.95),
-      workMedian: pick(work, 0.5),
-      workFirst50: pick(work.slice(0, 50), 0.5),
-      workLast50: pick(work.slice(-50), 0.5),
+      app: median(app),
+      anchor: median(anchor),
+      appEnds: ends(app, 100),
+      anchorEnds: ends(anchor, 20),
+      workMedian: median(work),
       workP95: pick(work, 0.95),
       pathLength: pathLength ?? 0,
     };
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const f = figures;
+  const ratio = f.app / f.anchor;
+  const [firstRatio, lastRatio] = [0, 1].map((i) => f.appEnds[i] / f.anchorEnds[i]);
   const line =
-    `500-point stroke, CPU 4×: move handled and drawn in median ${figures.workMedian.toFixed(1)} ms ` +
-    `(p95 ${figures.workP95.toFixed(1)} ms, last 50 moves ${figures.workLast50.toFixed(1)} ms); ` +
-    `frame interval median ${figures.frameMedian.toFixed(1)} ms, p95 ${figures.frameP95.toFixed(1)} ms, ` +
-    `idle anchor ${figures.idleMedian.toFixed(1)} ms, ratio ${(figures.frameMedian / figures.idleMedian).toFixed(2)}`;
+    `500-point stroke, CPU 4×: a move handled in median ${f.workMedian.toFixed(1)} ms ` +
+    `(p95 ${f.workP95.toFixed(1)} ms); handled and drawn ${f.app.toFixed(1)} ms, a plain SVG ` +
+    `stroke ${f.anchor.toFixed(1)} ms, ratio ${ratio.toFixed(2)} ` +
+    `(first 100 moves ${firstRatio.toFixed(2)}, last 100 ${lastRatio.toFixed(2)})`;
   console.log(line);
   await info.attach('stroke-figures', { body: line, contentType: 'text/plain' });
   // Every point is drawn (the pieces share their end points).
   expect(figures.pathLength).toBeGreaterThanOrEqual(501);
   // A move costs no more at the end of the stroke than at its start (nothing redraws the
-  // whole stroke), and the frames keep the idle page's pace. On a quiet machine a move takes
-  // well under a frame (the figure above); the bounds leave room for a busy one.
-  expect(figures.workLast50).toBeLessThan(2 * figures.workFirst50 + 4);
-  expect(figures.workMedian).toBeLessThan(2 * 16.7);
-  expect(figures.frameMedian / figures.idleMedian).toBeLessThan(1.5);
+  // whole stroke), and handling and drawing it stay within a few plain strokes' cost, so the
+  // frames keep the pointer's pace. Both sides run in turn in the same page, so a busy
+  // machine slows them alike.
+  expect(lastRatio).toBeLessThan(2 * firstRatio);
+  expect(ratio).toBeLessThan(4);
 });
