@@ -69,6 +69,26 @@ describe('voice recorder', () => {
   });
 
   it.each([
+    [850, 'idle', 'tooShort'],
+    [2_000, 'stopped', null],
+  ])(
+    'a %i ms note is as long as it was at the stop, however long its file takes',
+    async (ms, phase, error) => {
+      const h = harness();
+      const finished = deferred<string | null>();
+      h.backend.stop = () => finished.promise;
+      await h.r.start();
+      await h.clock.advance(ms);
+      const stopped = h.r.stop();
+      await h.clock.advance(700);
+      finished.resolve(PATH);
+      await stopped;
+      expect(h.r.state).toMatchObject({ phase, elapsedMs: ms });
+      expect(h.r.error).toBe(error);
+    },
+  );
+
+  it.each([
     [VOICE_MAX_BYTES, null],
     [VOICE_MAX_BYTES + 1, 'tooLarge'],
     [null, null],

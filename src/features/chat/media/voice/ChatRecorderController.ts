@@ -180,11 +180,12 @@ export class ChatRecorderController extends Controller<ChatRecorderState> {
     const startPath = this.state.filePath;
     this.stopTicker();
     this.stopLevels();
-    const path = (await this.deps.backend.stop().catch(() => null)) ?? startPath;
-    if (!this.current(attempt)) return;
+    // The note ends at the stop: the time the recorder takes to finish its file is not in it.
     let elapsedMs = this.state.elapsedMs;
     if (this.startedAt !== null) elapsedMs = this.deps.clock.now() - this.startedAt;
     this.startedAt = null;
+    const path = (await this.deps.backend.stop().catch(() => null)) ?? startPath;
+    if (!this.current(attempt)) return;
     if (elapsedMs < VOICE_MIN_MS) {
       if (path) await this.deps.deleteFile(path).catch(() => {});
       if (this.current(attempt))
