@@ -94,10 +94,10 @@ for (const [lang, theme] of EVERY_LOOK) {
     await page.goto(`/dashboard/chat/rooms/${ROOM}`);
     await expect(page.getByTestId('chat-thread')).toBeVisible();
 
-    // About two seconds: the meter moves while it records.
+    // Two seconds by the recorder's own clock: the meter moves while it records.
     await page.getByTestId('chat-mic').click();
     await expect(page.getByTestId('chat-voice-stop')).toBeVisible();
-    const started = Date.now();
+    const clock = page.getByTestId('chat-voice-time');
     const early = await meterHeights(page);
     expect(early.length).toBeGreaterThan(20);
     // The tone swells and fades: louder bars come in and move along.
@@ -107,13 +107,13 @@ for (const [lang, theme] of EVERY_LOOK) {
         return Math.max(...now) > Math.min(...now) && now.join() !== early.join();
       })
       .toBe(true);
-    await page.waitForTimeout(Math.max(0, 1_500 - (Date.now() - started)));
+    await expect(clock).toHaveText(lang === 'fa' ? '۰۰:۰۱' : '00:01');
     // The dot pulses, so the picture is taken at once rather than once it settles.
     await page.screenshot({ path: info.outputPath(`recorder-recording-${lang}-${theme}.png`) });
-    await page.waitForTimeout(Math.max(0, 2_300 - (Date.now() - started)));
+    await expect(clock).toHaveText(lang === 'fa' ? '۰۰:۰۲' : '00:02');
     await page.getByTestId('chat-voice-stop').click();
     await expect(page.getByTestId('chat-voice-send')).toBeVisible();
-    await expect(page.getByTestId('chat-voice-time')).toHaveText(lang === 'fa' ? '۰۰:۰۲' : '00:02');
+    await expect(clock).toHaveText(lang === 'fa' ? '۰۰:۰۲' : '00:02');
     await keepScreenshot(page, info, `recorder-review-${lang}-${theme}`);
     // The preview plays the recording before it is sent; send lets go of it.
     const preview = page.getByTestId('chat-voice-preview');
@@ -159,12 +159,13 @@ for (const [lang, theme] of EVERY_LOOK) {
     });
     await expect(time).toHaveText(lang === 'fa' ? '۰۰:۰۲' : '00:02');
 
-    // Half a second is too short: nothing is sent.
+    // A moment is too short (under 0.9 s): nothing is sent. The stop follows 200 ms after
+    // the recording shows, leaving room for a slow click on a busy machine.
     let uploads = 0;
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().includes('/attachments?')) uploads++;
     });
-    await record(page, 450);
+    await record(page, 200);
     await expect(
       page.getByText(
         lang === 'fa'
