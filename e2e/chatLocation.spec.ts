@@ -33,6 +33,26 @@ async function lastOf(page: Page, contentType: string): Promise<Message> {
   return all[all.length - 1];
 }
 
+/** Counts the positions the page's watchers have been handed, in `window.fixes`. */
+async function countFixes(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { fixes: number };
+    w.fixes = 0;
+    const geo = navigator.geolocation;
+    const watch = geo.watchPosition.bind(geo);
+    geo.watchPosition = (ok, fail, options) =>
+      watch(
+        (p) => {
+          w.fixes++;
+          ok(p);
+        },
+        fail,
+        options,
+      );
+  });
+  return () => page.evaluate(() => (window as unknown as { fixes: number }).fixes);
+}
+
 async function attach(page: Page, choice: 'location' | 'live-location') {
   await page.getByTestId('chat-attach').click();
   await page.getByTestId(`chat-attach-${choice}`).click();
@@ -52,6 +72,7 @@ for (const [lang, theme] of EVERY_LOOK) {
     page,
   }, info: TestInfo) => {
     const t = TEXTS[lang];
+    const fixes = await countFixes(page);
     await startIn(page, lang, theme);
     await signInByApi(page, 'sara@example.com');
     await page.goto(`/dashboard/chat/rooms/${ROOM}`);
@@ -114,12 +135,14 @@ for (const [lang, theme] of EVERY_LOOK) {
     const pathLength = async () =>
       ((await lastOf(page, 'live_location')).metadata_json.path as unknown[]).length;
     for (let i = 1; i <= 80 && (await pathLength()) === 1; i++) {
+      const seen = await fixes();
       await page.context().setGeolocation({
         latitude: HERE.latitude + i * 40 * M,
         longitude: HERE.longitude,
         accuracy: 8,
       });
-      await page.waitForTimeout(100);
+      // The share has had this move before the next one comes.
+      await expect.poll(fixes).toBeGreaterThan(seen);
     }
     expect(await pathLength()).toBeGreaterThanOrEqual(21);
     await expect(
