@@ -1,7 +1,14 @@
+/* eslint-disable import/no-duplicates -- the device and the browser fade are both under test */
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { CrossFade, STEP_CROSS_FADE_MS } from './CrossFade';
+import { CrossFade as DeviceCrossFade, STEP_CROSS_FADE_MS } from './CrossFade';
+import { CrossFade as BrowserCrossFade } from './CrossFade.web';
+
+// The browser's fade runs on the browser's frame clock (faked with the timers here).
+jest.mock('../../ui/theme/transitionClock', () =>
+  jest.requireActual('../../ui/theme/transitionClock.web'),
+);
 
 function Step({ name }: { name: string }) {
   return <View testID={`step-${name}`} />;
@@ -22,12 +29,15 @@ afterEach(() => jest.useRealTimers());
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-describe('CrossFade', () => {
+describe.each([
+  ['on devices', DeviceCrossFade],
+  ['in the browser', BrowserCrossFade],
+])('CrossFade %s', (_where, CrossFade) => {
   it.each([
     ['at once', 0],
     ['early in the fade', 40],
     ['late in the fade', STEP_CROSS_FADE_MS - 20],
-  ])('ends on a visible step when the step changes back %s', async (_, after) => {
+  ])('ends on a visible step when the step changes back %s', async (_when, after) => {
     const ui = (key: string) => (
       <CrossFade stepKey={key}>
         <Step name={key} />

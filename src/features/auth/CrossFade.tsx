@@ -1,7 +1,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-export const STEP_CROSS_FADE_MS = 220;
+import { STEP_CROSS_FADE_MS, type CrossFadeProps } from './crossFadeProps';
+
+export { STEP_CROSS_FADE_MS };
 
 type Layer = { key: string; element: ReactElement; opacity: Animated.Value };
 
@@ -9,7 +11,7 @@ type Layer = { key: string; element: ReactElement; opacity: Animated.Value };
  * Shows `children` under `stepKey`; when the key changes the new content fades in (ease-out
  * cubic) while the old one fades out above it (ease-in cubic), then the old one is dropped.
  */
-export function CrossFade({ stepKey, children }: { stepKey: string; children: ReactElement }) {
+export function CrossFade({ stepKey, children }: CrossFadeProps) {
   const [current, setCurrent] = useState<Layer>(() => ({
     key: stepKey,
     element: children,

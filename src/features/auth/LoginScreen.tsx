@@ -1,7 +1,7 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AUTH_CONFIG_FALLBACK, type AuthConfig } from '../../api/auth/models';
 import { appEnvProvider } from '../../api/AppEnv';
@@ -15,6 +15,7 @@ import { useThemeModeController } from '../../ui/prefs/scopes';
 import { usePlatformColors, usePlatformTheme } from '../../ui/theme/ThemeContext';
 import { PlatformErrorBanner } from '../../ui/widgets/feedback';
 import { LocaleSwitcher } from '../../ui/widgets/LocaleSwitcher';
+import { Tappable } from '../../ui/widgets/Tappable';
 import { useSnackBar } from '../../ui/widgets/SnackBar';
 import { takeOutsideSend } from '../../navigation/outsideArrival';
 import { paramText, type RawParams } from '../../navigation/routeParams';
@@ -222,7 +223,7 @@ export function LoginScreenFooterControls() {
       <View style={styles.switcher}>
         <LocaleSwitcher />
       </View>
-      <Pressable
+      <Tappable
         testID="login-theme-toggle"
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -236,7 +237,7 @@ export function LoginScreenFooterControls() {
         ) : (
           <DarkModeIcon size={24} color={colors.foreground} />
         )}
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useController, useControllerState } from '../../container';
 import { useSignedOutLocalizations } from '../../i18n/signedOut';
@@ -10,6 +10,7 @@ import { useAccentTextColor, usePlatformColors } from '../../ui/theme/ThemeConte
 import { PlatformGhostButton, PlatformPrimaryButton } from '../../ui/widgets/buttons';
 import { PlatformErrorBanner } from '../../ui/widgets/feedback';
 import { PlatformTextField } from '../../ui/widgets/PlatformTextField';
+import { Tappable } from '../../ui/widgets/Tappable';
 import { localizeLoginErrKey } from './localizeLoginErr';
 import { loginFlowControllerProvider } from './LoginFlowController';
 import {
@@ -44,7 +45,7 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
   const choice = (value: 'phone' | 'email', label: string) => {
     const chosen = mode === value;
     return (
-      <Pressable
+      <Tappable
         testID={`login-keyboard-mode-${value}`}
         role="tab"
         aria-selected={chosen}
@@ -63,7 +64,7 @@ export function LoginIdentifySection({ disabled, config, otpMessages }: SectionP
         <AppText variant="labelLarge" color={chosen ? accentText : colors.foreground}>
           {label}
         </AppText>
-      </Pressable>
+      </Tappable>
     );
   };
 

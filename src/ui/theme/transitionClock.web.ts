@@ -17,8 +17,9 @@ export function useTransitionClock(
   useEffect(() => {
     if (version === 0) return;
     const start = performance.now();
-    let id = requestAnimationFrame(function tick(now) {
-      const t = Math.min(1, Math.max(0, (now - start) / durationMs));
+    // Both ends of the progress on one clock (a frame's own time stamp may come from another).
+    let id = requestAnimationFrame(function tick() {
+      const t = Math.min(1, Math.max(0, (performance.now() - start) / durationMs));
       frame.current(t);
       if (t < 1) id = requestAnimationFrame(tick);
     });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ChevronDownIcon } from '../icons/navigationIcons';
 import { AppText } from '../text';
 import { useAccentTextColor, usePlatformColors } from '../theme/ThemeContext';
 import { chosenProps } from './a11yProps';
+import { Tappable } from './Tappable';
 import { useLocaleController, useSignedOutLocalizations } from '../../i18n/signedOut';
 
 /**
@@ -33,7 +34,7 @@ export function LocaleSwitcher() {
 
   return (
     <View style={styles.anchor}>
-      <Pressable
+      <Tappable
         testID="locale-switcher"
         accessibilityRole="button"
         // The name begins with what the button shows, as a speech command says it.
@@ -44,7 +45,7 @@ export function LocaleSwitcher() {
       >
         <AppText>{shown}</AppText>
         <ChevronDownIcon size={18} color={colors.mutedForeground} />
-      </Pressable>
+      </Tappable>
       {open ? (
         <View
           testID="locale-switcher-menu"
@@ -54,7 +55,7 @@ export function LocaleSwitcher() {
           ]}
         >
           {items.map((item) => (
-            <Pressable
+            <Tappable
               key={item.code}
               testID={`locale-switcher-${item.code}`}
               accessibilityRole="button"
@@ -65,7 +66,7 @@ export function LocaleSwitcher() {
               <AppText color={item.code === selected ? accentText : colors.foreground}>
                 {item.label}
               </AppText>
-            </Pressable>
+            </Tappable>
           ))}
         </View>
       ) : null}

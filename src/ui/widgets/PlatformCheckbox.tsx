@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePlatformTheme } from '../theme/ThemeContext';
 import { CheckIcon } from '../icons/markIcons';
 import { AppText } from '../text';
+import { Tappable } from './Tappable';
 
 /**
  * A compact check box with its label; a tap on the box or anywhere on the row flips the
@@ -26,7 +27,7 @@ export function PlatformCheckbox({
   const box = theme.components.checkbox;
   const active = enabled && !!onChanged;
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       role="checkbox"
       aria-checked={value}
@@ -48,7 +49,7 @@ export function PlatformCheckbox({
         {value ? <CheckIcon size={16} color={box.check} /> : null}
       </View>
       {typeof label === 'string' ? <AppText size={14.4}>{label}</AppText> : label}
-    </Pressable>
+    </Tappable>
   );
 }
 

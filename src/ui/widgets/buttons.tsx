@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '../theme/color';
 import { fixedColors } from '../theme/PlatformColorTokens';
 import { usePlatformColors, usePlatformTheme } from '../theme/ThemeContext';
 import { softShadow } from './paint';
+import { Tappable } from './Tappable';
 import { AppText } from '../text';
 
 type ButtonProps = {
@@ -40,7 +41,7 @@ export function PlatformPrimaryButton({
   const enabled = !!onPressed && !busy;
   const white = fixedColors.white;
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       role="button"
       aria-label={accessibilityLabel}
@@ -67,7 +68,7 @@ export function PlatformPrimaryButton({
           { color: enabled ? white : withOpacity(white, 0.85) },
         ])
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -83,7 +84,7 @@ export function PlatformGhostButton({
   const colors = usePlatformColors();
   const enabled = !!onPressed && !busy;
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       role="button"
       aria-label={accessibilityLabel}
@@ -100,7 +101,7 @@ export function PlatformGhostButton({
           {label(children, [theme.components.textButton.label, { color: colors.foreground }])}
         </View>
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 
