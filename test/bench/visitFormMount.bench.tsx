@@ -85,6 +85,17 @@ function plain(given: Record<string, unknown> = answers) {
   );
 }
 
+/**
+ * The elements (host and composite) under `ui`, drawn in the providers: what a field costs
+ * to create and to keep, whatever the time of one run.
+ */
+function layersOf(ui: ReactElement, wrapper: NonNullable<Parameters<typeof render>[1]>['wrapper']): number {
+  const r = render(<View testID="layers">{ui}</View>, { wrapper });
+  const n = r.getByTestId('layers').findAll(() => true).length - 1;
+  r.unmount();
+  return n;
+}
+
 function median(xs: number[]) {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -148,8 +159,31 @@ it('mounts a visit form of 200 inputs within a few times 200 plain inputs', asyn
       `  ratio ${(f / p).toFixed(2)}× (${(ff / pf).toFixed(2)}×)\n`
     );
   };
+  // Each kind's field, required and without help, as a section of one input draws it (the
+  // section itself not counted).
+  const layers = KINDS.map((type) => {
+    const input = CaptureInputField.fromJson({
+      id: 'one',
+      type,
+      label: 'Field',
+      required: true,
+      options: ['Full', 'Half', 'Empty'],
+    });
+    const section = (
+      <VisitFormInputsSection
+        inputs={[input]}
+        answers={{ one: type === 'rating' ? '4' : type === 'toggle' ? 'yes' : 'x' }}
+        errors={{}}
+        language="en"
+        onChange={noChange}
+      />
+    );
+    return `${type} ${layersOf(section, Wrapper) - 1}`;
+  });
+  const bare = layersOf(<TextInput value="" onChangeText={noChange} />, Wrapper);
   process.stdout.write(
-    `\n${row(`visit form mount, ${COUNT} inputs, first frame`, times.form[0], times.plain[0])}` +
+    `\nlayers (host and composite elements) of a field: ${layers.join(', ')}; a bare input ${bare}\n` +
+      `${row(`visit form mount, ${COUNT} inputs, first frame`, times.form[0], times.plain[0])}` +
       row('all fields drawn', times.form[1], times.plain[1]) +
       row('one answer changed', times.form[2], times.plain[2]) +
       row(
