@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { AppText, ColouredRun } from '../text';
+import { AppText, colouredRun } from '../text';
 import { usePlatformColors } from '../theme/ThemeContext';
 
 /**
@@ -17,7 +17,7 @@ export function formFieldLabel(label: string, required: boolean, markColor: stri
   return (
     <AppText written weight={600}>
       {label}
-      {required ? <ColouredRun color={markColor}> *</ColouredRun> : null}
+      {required ? colouredRun(markColor, ' *') : null}
     </AppText>
   );
 }

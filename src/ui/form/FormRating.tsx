@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, type AccessibilityActionEvent } from 'react-native';
 
 import { useTextDirection } from '../../i18n/textDirectionContext';
@@ -14,13 +14,7 @@ const LIFT_TO_PRESS_MS = 500;
 
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
-/**
- * A row of five stars; star n is filled while n is not above the value, and a tap on star n
- * sets n. To assistive technology it is one adjustable control named `label` whose value is
- * the number of stars: swiped up or down (or its arrow keys in the browser) it gives one
- * star more or less. One pressable and one line of stars for the whole row.
- */
-export function FormRating(props: {
+export interface FormRatingProps {
   testID: string;
   /** The control's name: the field's label. */
   label: string;
@@ -28,7 +22,23 @@ export function FormRating(props: {
   starLabel: (stars: number) => string;
   value: number;
   onChange: (stars: number) => void;
-}) {
+}
+
+/**
+ * A row of five stars; star n is filled while n is not above the value, and a tap on star n
+ * sets n. To assistive technology it is one adjustable control named `label` whose value is
+ * the number of stars: swiped up or down (or its arrow keys in the browser) it gives one
+ * star more or less. One pressable and one line of stars for the whole row.
+ */
+export function FormRating(props: FormRatingProps) {
+  return useFormRating(props);
+}
+
+/**
+ * `FormRating` drawn as part of the component calling this: one component less for each
+ * field of a long form.
+ */
+export function useFormRating(props: FormRatingProps): ReactElement {
   const colors = usePlatformColors();
   const rtl = useTextDirection() === 'rtl';
   const value = Math.max(0, Math.min(RATING_STARS, Math.trunc(props.value) || 0));

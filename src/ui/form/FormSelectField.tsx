@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '../overlays';
@@ -28,6 +28,14 @@ export interface FormSelectFieldProps {
 
 /** The outlined drop-down of every form: a tap opens its options in a bottom sheet. */
 export function FormSelectField(props: FormSelectFieldProps) {
+  return useFormSelectField(props);
+}
+
+/**
+ * `FormSelectField` drawn as part of the component calling this (which then holds whether it
+ * is open): one component less for each field of a long form.
+ */
+export function useFormSelectField(props: FormSelectFieldProps): ReactElement {
   const theme = usePlatformTheme();
   const colors = usePlatformColors();
   const field = theme.components.textField;

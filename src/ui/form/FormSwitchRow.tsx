@@ -1,7 +1,8 @@
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../text';
-import { AppSwitch } from '../widgets/AppSwitch';
+import { useAppSwitch } from '../widgets/AppSwitch';
 import { passiveSurface } from '../widgets/a11yProps';
 
 export interface FormSwitchRowProps {
@@ -20,7 +21,22 @@ export interface FormSwitchRowProps {
  * is the row's one control: the row itself is no tab stop and no node of its own.
  */
 export function FormSwitchRow(props: FormSwitchRowProps) {
+  return useFormSwitchRow(props);
+}
+
+/**
+ * `FormSwitchRow` drawn as part of the component calling this, its switch too: two
+ * components less for each yes/no field of a long form.
+ */
+export function useFormSwitchRow(props: FormSwitchRowProps): ReactElement {
   const enabled = props.enabled ?? true;
+  const toggle = useAppSwitch({
+    testID: props.testID,
+    accessibilityLabel: props.label ?? props.title,
+    value: props.value,
+    disabled: !enabled,
+    onValueChange: props.onChange,
+  });
   return (
     <Pressable
       {...passiveSurface}
@@ -31,13 +47,7 @@ export function FormSwitchRow(props: FormSwitchRowProps) {
       <AppText written variant="bodyLarge" style={styles.grow}>
         {props.title}
       </AppText>
-      <AppSwitch
-        testID={props.testID}
-        accessibilityLabel={props.label ?? props.title}
-        value={props.value}
-        disabled={!enabled}
-        onValueChange={props.onChange}
-      />
+      {toggle}
     </Pressable>
   );
 }

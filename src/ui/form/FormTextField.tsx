@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   StyleSheet,
   type KeyboardTypeOptions,
@@ -47,6 +47,14 @@ export interface FormTextFieldProps {
  * and with a collapsed caret put back where it was.
  */
 export function FormTextField(props: FormTextFieldProps) {
+  return useFormTextField(props);
+}
+
+/**
+ * `FormTextField` drawn as part of the component calling this: one component less for each
+ * field of a long form.
+ */
+export function useFormTextField(props: FormTextFieldProps): ReactElement {
   const field = usePlatformTheme().components.textField;
   const [text, setText] = useState(props.value);
   const shown = useRef(props.value);

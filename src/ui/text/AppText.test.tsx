@@ -5,7 +5,7 @@ import { TextDirectionContext } from '../../i18n/textDirectionContext';
 import { PlatformThemeProvider } from '../theme/ThemeContext';
 import { PlatformColorTokens } from '../theme/PlatformColorTokens';
 import { textStyleNames } from '../theme/typography';
-import { AppText, ColouredRun, type AppTextVariant } from './AppText';
+import { AppText, colouredRun, type AppTextVariant } from './AppText';
 
 // The browser's form, which names each paragraph's direction.
 jest.mock('./textDirProps', () => ({ textDirProps: (dir: string) => ({ dir }) }));
@@ -83,11 +83,12 @@ describe('AppText', () => {
         </AppText>
         <AppText written>
           {'Total '}
-          <ColouredRun color="#ff0000">
+          {colouredRun(
+            '#ff0000',
             <AppText written testID="digits-in-coloured-run">
               7
-            </AppText>
-          </ColouredRun>
+            </AppText>,
+          )}
         </AppText>
         <AppText testID="persian">
           {'شماره '}

@@ -4,6 +4,7 @@ import {
   isValidElement,
   useContext,
   useMemo,
+  type ReactElement,
   type ReactNode,
 } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
@@ -108,13 +109,14 @@ export function AppText({
 
 /**
  * Whether `children` hold a text that reads the direction of its paragraph: any element but
- * the plain runs below, or one of them holding such a text.
+ * the plain runs below (and the platform's text they are made of), or one of them holding
+ * such a text.
  */
 function asksParagraph(children: ReactNode): boolean {
   let asks = false;
   Children.forEach(children, (c) => {
     if (asks || !isValidElement<{ children?: ReactNode }>(c)) return;
-    asks = (c.type !== ColouredRun && c.type !== LtrRun) || asksParagraph(c.props.children);
+    asks = (c.type !== Text && c.type !== LtrRun) || asksParagraph(c.props.children);
   });
   return asks;
 }
@@ -127,7 +129,10 @@ export function LtrRun({ children }: { children: ReactNode }) {
   return <Text {...textDirProps('ltr')}>{children}</Text>;
 }
 
-/** A run of another colour inside a text (a required mark), in the text's font and direction. */
-export function ColouredRun({ color, children }: { color: Color; children: ReactNode }) {
+/**
+ * A run of another colour inside a text (a required mark), in the text's font and direction:
+ * drawn as part of its text, not as a component of its own.
+ */
+export function colouredRun(color: Color, children: ReactNode): ReactElement {
   return <Text style={{ color }}>{children}</Text>;
 }

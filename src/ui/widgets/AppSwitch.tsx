@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Platform, Switch, type SwitchProps } from 'react-native';
 
 import { usePlatformColors } from '../theme/ThemeContext';
@@ -9,6 +10,11 @@ export type AppSwitchProps = Omit<SwitchProps, 'trackColor' | 'thumbColor' | 'io
  * the theme's border track, so it shows on light and dark surfaces alike.
  */
 export function AppSwitch(props: AppSwitchProps) {
+  return useAppSwitch(props);
+}
+
+/** `AppSwitch` drawn as part of the component calling this (a row of a long form). */
+export function useAppSwitch(props: AppSwitchProps): ReactElement {
   const colors = usePlatformColors();
   const on = props.value === true;
   const knob = on ? colors.onAccent : colors.mutedForeground;

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { useTextDirection } from '../../i18n/textDirectionContext';
@@ -19,7 +20,12 @@ const TARGET_H = 44;
  * track. The browser's own switch lies over it, unseen, and takes the clicks, the keyboard
  * and the screen reader's questions.
  */
-export function AppSwitch({ testID, style, ...props }: AppSwitchProps) {
+export function AppSwitch(props: AppSwitchProps) {
+  return useAppSwitch(props);
+}
+
+/** `AppSwitch` drawn as part of the component calling this (a row of a long form). */
+export function useAppSwitch({ testID, style, ...props }: AppSwitchProps): ReactElement {
   const colors = usePlatformColors();
   const rtl = useTextDirection() === 'rtl';
   const on = props.value === true;

@@ -5,7 +5,7 @@ import type { CaptureInputField } from '../../../../api/fieldOps';
 import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
 import { usePlatformColors, type PlatformColorTokens } from '../../../../ui/theme';
 import { surfaceCardStyle } from '../../../../ui/widgets';
-import { FIELD_GAP, visitFormField } from './VisitFormInputsSection';
+import { controlOf, FIELD_GAP, fieldsOfKinds, type FieldProps } from './VisitFormInputsSection';
 import { framePieces, useDrawnInFrames } from './useDrawnInFrames';
 
 export interface VisitCaptureFieldsProps {
@@ -55,6 +55,7 @@ const FieldsPiece = memo(function FieldsPiece(
       return <Fragment key={key}>{props.other(input)}</Fragment>;
     }
     if (!input.isForm) return null;
+    const FormInputCard = cardFields[controlOf(input.type)];
     return (
       <FormInputCard
         key={key}
@@ -72,11 +73,10 @@ const FieldsPiece = memo(function FieldsPiece(
 });
 
 /** A form input's field that is its own card: one box, drawn again only when its answer changes. */
-const FormInputCard = memo(function FormInputCard(
-  props: Parameters<typeof visitFormField>[0] & Shared,
-) {
-  return visitFormField(props, props.colors, props.cardStyle);
-});
+const cardFields = fieldsOfKinds<FieldProps & Shared>((props) => ({
+  colors: props.colors,
+  style: props.cardStyle,
+}));
 
 const styles = StyleSheet.create({
   card: { padding: 14, gap: FIELD_GAP },

@@ -109,6 +109,28 @@ describe('VisitFormInputsSection', () => {
     expect(onChange).toHaveBeenCalledWith('code', 'B-2');
   });
 
+  it.each([1, 2])(
+    'an input whose kind changes (of %p inputs) draws the new kind, its old state gone',
+    async (count) => {
+      const others = [input({ id: 'other', type: 'text', label: 'Other' })].slice(0, count - 1);
+      const ui = (type: string) => (
+        <VisitFormInputsSection
+          inputs={[input({ id: 'q', type, label: 'Question' }), ...others]}
+          answers={{ q: '4' }}
+          errors={{}}
+          language="en"
+          onChange={() => {}}
+        />
+      );
+      await renderScreen(ui('text'));
+      expect(screen.getByTestId('visit-form-q').props.value).toBe('4');
+      screen.rerender(ui('rating'));
+      expect(screen.getByTestId('visit-form-q').props.accessibilityValue.now).toBe(4);
+      screen.rerender(ui('toggle'));
+      expect(screen.getByText('No')).toBeTruthy();
+    },
+  );
+
   it('a choice without options still draws and opens an empty list', async () => {
     const onChange = jest.fn();
     await renderScreen(

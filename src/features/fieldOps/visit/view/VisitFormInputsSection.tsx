@@ -1,14 +1,14 @@
-import { memo, useMemo, type ReactElement } from 'react';
+import { memo, useMemo, type MemoExoticComponent, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CaptureInputField } from '../../../../api/fieldOps';
 import { useAppLocalizations, type AppLocalizations } from '../../../../i18n';
 import {
   formFieldLabel,
-  FormRating,
-  FormSelectField,
-  FormSwitchRow,
-  FormTextField,
+  useFormRating,
+  useFormSelectField,
+  useFormSwitchRow,
+  useFormTextField,
 } from '../../../../ui/form';
 import { AppText } from '../../../../ui/text';
 import { usePlatformColors, type PlatformColorTokens } from '../../../../ui/theme';
@@ -30,7 +30,10 @@ export function VisitFormInputsSection(props: VisitFormInputsSectionProps) {
   const drawn = useMemo(() => inputs.filter((i) => i.isForm), [inputs]);
   if (drawn.length === 0) return null;
   // The screen's sections hold one input each: that field needs no stack and no frames.
-  if (drawn.length === 1) return <FormField {...fieldProps(props, drawn[0], t)} />;
+  if (drawn.length === 1) {
+    const Field = stackFields[controlOf(drawn[0].type)];
+    return <Field {...fieldProps(props, drawn[0], t)} />;
+  }
   return <FieldStack {...props} inputs={drawn} t={t} />;
 }
 
@@ -55,9 +58,10 @@ type PieceProps = Omit<VisitFormInputsSectionProps, 'inputs'> & {
 
 /** The fields one frame added: drawn again only when the answers, errors or language change. */
 const FieldPiece = memo(function FieldPiece(props: PieceProps) {
-  return props.inputs
-    .slice(props.from, props.to)
-    .map((input) => <FormField key={input.id} {...fieldProps(props, input, props.t)} />);
+  return props.inputs.slice(props.from, props.to).map((input) => {
+    const Field = stackFields[controlOf(input.type)];
+    return <Field key={input.id} {...fieldProps(props, input, props.t)} />;
+  });
 });
 
 function fieldProps(
@@ -84,20 +88,58 @@ export interface FieldProps {
   t: AppLocalizations;
 }
 
-/** A field draws again only when its own answer, error or language changes. */
-const FormField = memo(function FormField(props: FieldProps) {
-  return visitFormField(props, usePlatformColors(), styles.field);
-});
+/** The kinds of control a field may have; a kind the app does not know takes text. */
+export type ControlKind = 'text' | 'select' | 'toggle' | 'rating';
+
+export function controlOf(type: CaptureInputField['type']): ControlKind {
+  return type === 'select' || type === 'toggle' || type === 'rating' ? type : 'text';
+}
+
+/** What a field's box is: its colours and its style. */
+export interface FieldBox {
+  readonly colors: PlatformColorTokens;
+  readonly style: StyleProp<ViewStyle>;
+}
+
+/**
+ * One field component for each kind of control, in the box `useBox` gives: each draws its
+ * control as part of itself (one component less for each field of a long form) and draws
+ * again only when its own answer, error or language changes. An input whose kind changes is
+ * drawn by another component, so it starts afresh.
+ */
+export function fieldsOfKinds<P extends FieldProps>(
+  useBox: (props: P) => FieldBox,
+): Readonly<Record<ControlKind, MemoExoticComponent<(props: P) => ReactElement>>> {
+  const of = (useControl: (props: FieldProps) => ReactElement) =>
+    memo(function Field(props: P) {
+      const control = useControl(props);
+      const box = useBox(props);
+      return visitFormField(props, box.colors, box.style, control);
+    });
+  return {
+    text: of(useTextControl),
+    select: of(useSelectControl),
+    toggle: of(useToggleControl),
+    rating: of(useRatingControl),
+  };
+}
+
+/** The fields of a stack: each a place in it. */
+const stackFields = fieldsOfKinds<FieldProps>(() => ({
+  colors: usePlatformColors(),
+  style: styles.field,
+}));
 
 /**
  * An input's field in a box of `style`: its label (marked when required), its help when it has
  * any, its control, and the line saying it is required while it has an error. The box is the
  * caller's: a place in a stack, or a card of its own.
  */
-export function visitFormField(
+function visitFormField(
   props: FieldProps,
   colors: PlatformColorTokens,
   style: StyleProp<ViewStyle>,
+  control: ReactElement,
 ): ReactElement {
   const { input, t, hasError } = props;
   const help = input.localizedHelp(props.language);
@@ -105,7 +147,7 @@ export function visitFormField(
     <View style={style}>
       {formFieldLabel(input.localizedLabel(props.language), input.required, colors.danger)}
       {help !== '' ? <AppText variant="bodySmall">{help}</AppText> : null}
-      {inputControl(props)}
+      {control}
       {hasError ? (
         <AppText size={12} color={colors.danger} testID={`visit-form-error-${input.id}`}>
           {t.visitFieldRequired}
@@ -115,86 +157,58 @@ export function visitFormField(
   );
 }
 
-/**
- * The control of the input's kind; a kind the app does not know takes text. Drawn as part of
- * its field, not as a component of its own.
- */
-function inputControl({
-  input,
-  value,
-  hasError,
-  language,
-  onChange,
-  t,
-}: FieldProps): ReactElement | null {
-  const key = `visit-form-${input.id}`;
-  const label = input.localizedLabel(language);
-  const change = (v: string) => onChange(input.id, v);
-  const text = (kind: 'text' | 'textarea' | 'number') => (
-    <FormTextField
-      testID={key}
-      kind={kind}
-      label={label}
-      value={answerText(value)}
-      hint={input.localizedPlaceholder(language)}
-      hasError={hasError}
-      onChange={change}
-    />
-  );
-  switch (input.type) {
-    case 'select': {
-      const chosen = answerText(value);
-      return (
-        <FormSelectField
-          testID={key}
-          label={label}
-          options={input.options.map((o) => ({ value: o, label: o }))}
-          value={chosen}
-          shown={chosen}
-          hint={t.visitSelectHint}
-          hasError={hasError}
-          onChange={change}
-        />
-      );
-    }
-    case 'toggle': {
-      const on = isYesAnswer(value);
-      return (
-        <FormSwitchRow
-          testID={key}
-          title={on ? t.visitYes : t.visitNo}
-          label={label}
-          value={on}
-          onChange={(v) => change(v ? 'yes' : 'no')}
-        />
-      );
-    }
-    case 'rating':
-      return (
-        <FormRating
-          testID={key}
-          label={label}
-          starLabel={t.a11yRatingStar}
-          value={wholeNumberOf(value)}
-          onChange={(n) => change(String(n))}
-        />
-      );
-    case 'textarea':
-      return text('textarea');
-    case 'number':
-      return text('number');
-    case 'text':
-    case 'date':
-    case 'unknown':
-      return text('text');
-    case 'photo':
-    case 'video':
-    case 'start_suboperation':
-    case 'input_group':
-    case '':
-      // Not form inputs: the section never draws them.
-      return null;
-  }
+const controlKey = (input: CaptureInputField) => `visit-form-${input.id}`;
+
+/** A text field: single-line text or number, or several lines. */
+function useTextControl({ input, value, hasError, language, onChange }: FieldProps) {
+  const kind = input.type === 'textarea' || input.type === 'number' ? input.type : 'text';
+  return useFormTextField({
+    testID: controlKey(input),
+    kind,
+    label: input.localizedLabel(language),
+    value: answerText(value),
+    hint: input.localizedPlaceholder(language),
+    hasError,
+    onChange: (v) => onChange(input.id, v),
+  });
+}
+
+/** A drop-down of the input's options, each its own value and label. */
+function useSelectControl({ input, value, hasError, language, onChange, t }: FieldProps) {
+  const chosen = answerText(value);
+  return useFormSelectField({
+    testID: controlKey(input),
+    label: input.localizedLabel(language),
+    options: input.options.map((o) => ({ value: o, label: o })),
+    value: chosen,
+    shown: chosen,
+    hint: t.visitSelectHint,
+    hasError,
+    onChange: (v) => onChange(input.id, v),
+  });
+}
+
+/** A switch row answering "yes" or "no". */
+function useToggleControl({ input, value, language, onChange, t }: FieldProps) {
+  const on = isYesAnswer(value);
+  return useFormSwitchRow({
+    testID: controlKey(input),
+    title: on ? t.visitYes : t.visitNo,
+    label: input.localizedLabel(language),
+    value: on,
+    onChange: (v) => onChange(input.id, v ? 'yes' : 'no'),
+  });
+}
+
+/** Five stars answering the number of the star tapped. */
+function useRatingControl({ input, value, language, onChange, t }: FieldProps) {
+  return useFormRating({
+    testID: controlKey(input),
+    label: input.localizedLabel(language),
+    starLabel: t.a11yRatingStar,
+    value: wholeNumberOf(value),
+    onChange: (n) => onChange(input.id, String(n)),
+  });
 }
 
 /** The space between a field's label, help, control and error line. */
