@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { getStateFromPath as routerReader } from 'expo-router/build/fork/getStateFromPath';
@@ -6,7 +7,8 @@ import { getRoutes } from 'expo-router/build/getRoutes';
 import { inMemoryContext } from 'expo-router/build/testing-library/context-stubs';
 import requireContext from 'expo-router/build/testing-library/require-context-ponyfill';
 
-import { getStateFromPath } from './routerStateFromPath.web';
+import { getStateFromPath, tableText, type StartStates } from './routerStateFromPath.web';
+import startStates from './routerStartStates.json';
 
 /** The route table the router builds in the browser from `ctx`. */
 function routeTable(ctx: Parameters<typeof getRoutes>[0]) {
@@ -48,6 +50,35 @@ const SEGMENTS: string[][] = [
   ['dashboard', '(shell)', 'chat', 'rooms', '[roomId]'],
   ['dashboard', 'field-ops'],
 ];
+
+/** The addresses a start opens on, whose states are worked out ahead. */
+const START_ADDRESSES = ['/', '/login'];
+
+describe('the start states', () => {
+  it("are the router's own for today's routes", () => {
+    const expected: StartStates = {
+      table: tableText(table),
+      states: Object.fromEntries(START_ADDRESSES.map((a) => [a, routerReader(a, table, [])])),
+    };
+    if (process.env.UPDATE_ROUTER_START_STATES === '1') {
+      writeFileSync(
+        path.join(__dirname, 'routerStartStates.json'),
+        `${JSON.stringify(expected, null, 2)}\n`,
+      );
+      return;
+    }
+    // After a change of routes: UPDATE_ROUTER_START_STATES=1 npx jest routerStateFromPath
+    expect(startStates).toEqual(expected);
+  });
+
+  it('serve no other route table', () => {
+    const other = routeTable(
+      inMemoryContext({ index: { default: () => null }, login: { default: () => null } }),
+    );
+    for (const address of START_ADDRESSES)
+      expect(getStateFromPath(address, other, [])).toEqual(routerReader(address, other, []));
+  });
+});
 
 describe('the kept path reader', () => {
   it('answers every address as the router does, whatever page is current', () => {
