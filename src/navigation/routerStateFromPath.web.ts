@@ -18,7 +18,7 @@ type State = ReturnType<typeof readStateFromPath>;
 export type StartStates = { readonly table: string; readonly states: Record<string, unknown> };
 
 /** The route table as the start states name it. */
-export function tableText(options: object): string {
+export function tableText(options: unknown): string {
   return JSON.stringify(options);
 }
 
