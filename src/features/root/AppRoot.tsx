@@ -22,21 +22,25 @@ export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> })
   // drawn in another font first; browsers draw at once (see platform/fonts/index.web.ts).
   const fontsReady = usePlatformFonts();
   // A browser opened on a signed-in page loads that part of the app beside start-up; one
-  // that does not arrive is offered again (the address is kept meanwhile).
+  // that does not arrive is offered again (the address is kept meanwhile). The page is drawn
+  // once the active organisation can be chosen too (see startActiveBusiness).
   const [pages, setPages] = useState<'ready' | 'loading' | 'failed'>(() =>
     firstLocationNeedsSignedInApp() ? 'loading' : 'ready',
   );
+  const store = app?.store;
   useEffect(() => {
-    if (pages !== 'loading') return;
+    if (pages !== 'loading' || !store) return;
     let live = true;
-    loadSignedInApp().then(
-      () => live && setPages('ready'),
-      () => live && setPages('failed'),
-    );
+    loadSignedInApp()
+      .then((signedIn) => signedIn.startActiveBusiness(store))
+      .then(
+        () => live && setPages('ready'),
+        () => live && setPages('failed'),
+      );
     return () => {
       live = false;
     };
-  }, [pages]);
+  }, [pages, store]);
   useEffect(() => {
     let live = true;
     start().then(

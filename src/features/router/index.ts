@@ -9,3 +9,4 @@ export {
   type SignedInApp,
 } from './signedIn';
 export { SignedInAppFailed } from './signedIn/SignedInAppGate';
+export { firstLocationOnceUserKnown, leadsOnOnceUserKnown } from './firstLocation';

@@ -11,7 +11,7 @@ export { CallEventBinder, IncomingCallPage, MeetingsPage } from '../../meet';
 export { NotificationDeliveryBinder } from '../../notifications';
 export { ProcessTaskPage } from '../../processes';
 export { ProfilePage } from '../../profile';
-export { ActiveBusinessBinder } from '../../session';
+export { ActiveBusinessBinder, startActiveBusiness } from '../../session';
 export { SettingsPage } from '../../settings';
 export { CheckUpdatePage } from '../../update';
 export { VisitExecutionPage } from '../../fieldOps';
