@@ -3,4 +3,4 @@
 import './src/features/notifications/background/registerBackgroundEntryPoints';
 // In the browser start-up begins here, before the router draws (on devices, at the root).
 import './src/features/root/startEarly';
-import './src/features/root/entry';
+import './src/features/root/mount';

@@ -8,31 +8,10 @@ import { registerRootComponent } from 'expo';
 // The router's root component with its route context, as its own entry uses it.
 import { App } from 'expo-router/build/qualified-entry';
 
-import { SIGNED_IN_HINT_KEY } from '../../api/auth/sessionHint';
-import { storedFlagAtStart } from '../../platform/keyValueStore/storedAtStart';
-import { mountAtFirstLocation } from './firstLocation';
-import { main } from './startup';
-
-function mount() {
-  if (process.env.NODE_ENV === 'production') {
-    registerRootComponent(App);
-  } else {
-    // The development server keeps the router's entry, which also sets up its error overlay.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('expo-router/build/renderRootComponent').renderRootComponent(App);
-  }
+if (process.env.NODE_ENV === 'production') {
+  registerRootComponent(App);
+} else {
+  // The development server keeps the router's entry, which also sets up its error overlay.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo-router/build/renderRootComponent').renderRootComponent(App);
 }
-
-// A returning user's "/" is not drawn on its way to the page it leads to: the router starts
-// on that page (see mountAtFirstLocation). Everyone else's mount is not put off.
-mountAtFirstLocation(
-  {
-    location: () => window.location.pathname + window.location.search + window.location.hash,
-    replaceLocation: (to) => window.history.replaceState(window.history.state, '', to),
-    wasSignedIn: () => storedFlagAtStart(SIGNED_IN_HINT_KEY) === true,
-    started: main,
-    setTimeout: (callback, ms) => setTimeout(callback, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  },
-  mount,
-);

@@ -1,0 +1,2 @@
+// Devices mount the routed app at once.
+import './entry';
