@@ -1,11 +1,16 @@
 import { Provider } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { I18nHost } from '../../i18n/I18nHost';
 import { platformDirectionalityBuilder } from '../../i18n/signedOut';
 import { usePlatformFonts } from '../../ui/theme/fonts';
-import { firstLocationNeedsSignedInApp, loadSignedInApp, SignedInAppFailed } from '../router';
+import {
+  firstLocation,
+  firstLocationNeedsSignedInApp,
+  loadSignedInApp,
+  SignedInAppFailed,
+} from '../router';
 import { AppTheme, LumtraMobileApp } from './LumtraMobileApp';
 import { main, mainNow, type StartedApp } from './startup';
 
@@ -23,24 +28,36 @@ export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> })
   const fontsReady = usePlatformFonts();
   // A browser opened on a signed-in page loads that part of the app beside start-up; one
   // that does not arrive is offered again (the address is kept meanwhile). The page is drawn
-  // once the active organisation can be chosen too (see startActiveBusiness).
+  // once what it first shows is there too (see prepareFirstPage), which is held until then.
   const [pages, setPages] = useState<'ready' | 'loading' | 'failed'>(() =>
     firstLocationNeedsSignedInApp() ? 'loading' : 'ready',
   );
   const store = app?.store;
+  const releaseFirstPage = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (pages !== 'loading' || !store) return;
     let live = true;
     loadSignedInApp()
-      .then((signedIn) => signedIn.startActiveBusiness(store))
+      .then((signedIn) => signedIn.prepareFirstPage(store, firstLocation() ?? ''))
       .then(
-        () => live && setPages('ready'),
+        (release) => {
+          if (!live) return release();
+          releaseFirstPage.current = release;
+          setPages('ready');
+        },
         () => live && setPages('failed'),
       );
     return () => {
       live = false;
     };
   }, [pages, store]);
+  // Drawn, the page holds what it shows itself.
+  const drawn = app !== null && fontsReady && pages === 'ready';
+  useEffect(() => {
+    if (!drawn) return;
+    releaseFirstPage.current?.();
+    releaseFirstPage.current = null;
+  }, [drawn]);
   useEffect(() => {
     let live = true;
     start().then(

@@ -3,6 +3,7 @@
  * load in the browser) and the page shown when it fails to load.
  */
 export {
+  firstLocation,
   firstLocationNeedsSignedInApp,
   loadSignedInApp,
   useLoadedSignedInApp,

@@ -8,11 +8,10 @@ export const ORGANISATIONS_WAIT_MS = 1_000;
 
 /**
  * Starts the choice of the active organisation ahead of its binder (which comes with the
- * first signed-in page) and resolves once the choice can be made: when the organisations
- * asked for at start-up have answered (the choice then follows before anything else is
- * drawn), at once where none were asked for or they are in, and after `waitMs` at the latest.
- * A signed-in page drawn then shows the chosen organisation in its first frame rather than
- * drawing itself once without one. Never rejects.
+ * first signed-in page) and resolves once the choice is made: after the organisations asked
+ * for at start-up have answered (at once where none were asked for or they are in), and
+ * after `waitMs` at the latest. A signed-in page drawn then shows the chosen organisation in
+ * its first frame rather than drawing itself once without one. Never rejects.
  */
 export function startActiveBusiness(
   store: AppStore,
@@ -20,12 +19,18 @@ export function startActiveBusiness(
 ): Promise<void> {
   startController(store, activeBusinessControllerProvider);
   const asked = () => store.get(businessesProvider.entry).status === 'loading';
-  if (!store.get(wasSignedInProvider) || !asked()) return Promise.resolve();
+  if (!store.get(wasSignedInProvider)) return Promise.resolve();
   return new Promise<void>((resolve) => {
+    // The choice follows an answer within the same turn (its store is loaded by then).
+    const chosen = () => setTimeout(resolve, 0);
+    if (!asked()) {
+      chosen();
+      return;
+    }
     const done = () => {
       clearTimeout(timer);
       off();
-      resolve();
+      chosen();
     };
     const timer = setTimeout(done, waitMs);
     const off = store.sub(businessesProvider.entry, () => {

@@ -108,6 +108,12 @@ export function isSignedInLocation(location: string): boolean {
  */
 export function firstLocationNeedsSignedInApp(): boolean {
   if (signedInAppNow()) return false;
-  const path = typeof window === 'undefined' ? undefined : window.location?.pathname;
-  return typeof path === 'string' && isSignedInLocation(path);
+  const location = firstLocation();
+  return location !== null && isSignedInLocation(location);
+}
+
+/** The address (path and query) the browser's page opened with; null elsewhere. */
+export function firstLocation(): string | null {
+  const where = typeof window === 'undefined' ? undefined : window.location;
+  return typeof where?.pathname === 'string' ? where.pathname + (where.search ?? '') : null;
 }
