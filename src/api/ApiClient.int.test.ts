@@ -157,9 +157,16 @@ describe('ApiClient over real HTTP', () => {
       'ApiException(504, api_not_reachable, request_timeout)',
     );
     const waited = Date.now() - started;
-    // One bound for the whole call: 600 ms, where the fetch and the post used to take 1200.
+    // One bound for the whole call: 600 ms, where the fetch and the post used to take 1200
+    // (never less: each waited out its own bound). A busy machine adds to the 600, so the
+    // upper limit sits just below the 1200 and the requests made tell the two apart too.
     expect(waited).toBeGreaterThanOrEqual(590);
-    expect(waited).toBeLessThan(1000);
+    expect(waited).toBeLessThan(1150);
+    expect(
+      [requestsTo('GET', '/api/auth/csrf'), requestsTo('POST', '/api/auth/login')].map(
+        (r) => r.length,
+      ),
+    ).toEqual([1, 0]);
   });
 
   it('fails every sign-in call answered 200 with an HTML page', async () => {
