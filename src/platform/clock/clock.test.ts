@@ -43,6 +43,9 @@ describe('system clock', () => {
     c.clear(h);
     await c.delay(30);
     expect(fired).toBe(1);
-    expect(Math.abs(c.now() - Date.now())).toBeLessThan(5);
+    // Read between two readings of the wall clock: a pause of the process cannot fail it.
+    const before = Date.now();
+    const now = c.now();
+    expect([before <= now, now <= Date.now()]).toEqual([true, true]);
   });
 });
