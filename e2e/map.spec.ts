@@ -1,4 +1,5 @@
 import { devControl, expect, signInByApi, test, type Page, type Request } from './support';
+import { timedDrag } from './timedPointer';
 
 const TILE = /\/api\/businesses\/7\/field-ops\/map-tiles\/(\d+)\/(\d+)\/(\d+)\.png$/;
 
@@ -28,22 +29,6 @@ async function placeCoords(page: Page, id: string) {
   const text = (await page.getByTestId(`visit-place-group-coords-${id}`).textContent()) ?? '';
   const [lat, lng] = [...text.matchAll(/-?\d+\.\d{5}/g)].map((m) => Number(m[0]));
   return { lat, lng };
-}
-
-async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  dx: number,
-  dy: number,
-  steps: number,
-) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
 }
 
 test('the place group draws session tiles, follows drag, fling and wheel, and shows a broken tile’s banner', async ({
@@ -81,7 +66,7 @@ test('the place group draws session tiles, follows drag, fling and wheel, and sh
     return { x: t!.x - m!.x, y: t!.y - m!.y };
   };
   const tileBefore = await tileIn(tileId!);
-  await drag(page, centre, -100, -40, 50);
+  await timedDrag(page, centre, -100, -40, 50, 16);
   await expect.poll(async () => (await placeCoords(page, id)).lng).toBeGreaterThan(start.lng);
   const moved = await tileIn(tileId!);
   expect([Math.round(moved.x - tileBefore.x), Math.round(moved.y - tileBefore.y)]).toEqual([
@@ -92,10 +77,7 @@ test('the place group draws session tiles, follows drag, fling and wheel, and sh
   const slow = afterDrag.lng - start.lng;
 
   // A flick of the same length glides on and goes further.
-  await page.mouse.move(centre.x, centre.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 4; i++) await page.mouse.move(centre.x - 25 * i, centre.y);
-  await page.mouse.up();
+  await timedDrag(page, centre, -100, 0, 4, 8);
   await expect
     .poll(async () => (await placeCoords(page, id)).lng - afterDrag.lng, { timeout: 5000 })
     .toBeGreaterThan(slow * 1.3);
@@ -125,7 +107,7 @@ test('the visit’s place sheet shows the place on session tiles and follows a d
 
   // A slow drag moves the marker with the map, by the drag.
   const before = await middle(page, 'place-map-marker');
-  await drag(page, { x: before.x + 30, y: before.y + 20 }, -80, -40, 40);
+  await timedDrag(page, { x: before.x + 30, y: before.y + 20 }, -80, -40, 40, 16);
   await expect
     .poll(async () => {
       const after = await middle(page, 'place-map-marker');
