@@ -8,6 +8,7 @@ import {
   test,
   type Page,
 } from './support';
+import { timedDrag } from './timedPointer';
 
 const markers = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]`);
 
@@ -37,13 +38,8 @@ async function pan(page: Page, dx: number, dy: number) {
   const box = await page.getByTestId('ops-map').boundingBox();
   if (!box) throw new Error('no map');
   const from = { x: box.x + 40, y: box.y + box.height * 0.3 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(from.x + (dx * i) / 10, from.y + (dy * i) / 10);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
+  // Ten moves 16 ms apart by their time stamps: fast enough to glide on, on any machine.
+  await timedDrag(page, from, dx, dy, 10, 16);
   // The markers are grouped again 60 ms after a movement (and its fling) ends.
   await atRest(page, { quietMs: 150 });
 }
