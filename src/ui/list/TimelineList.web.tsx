@@ -13,6 +13,7 @@ import {
 } from 'react';
 
 import { screenFrames } from '../motion/screenFrames';
+import { addChildrenClass } from '../plain/web';
 import { PointerRest } from './pointerRest';
 import { RowBlocks, type RowBlock } from './rowBlocks';
 import { RowGrowth } from './rowGrowth';
@@ -51,10 +52,12 @@ const BLOCK: CSSProperties = {
 const GROWTH = { firstRows: 8, budgetMs: 12 };
 
 /**
- * A row is laid out and drawn on its own: a row put beside it leaves it as it was. It lays
- * its content out as a device list's cell does, in a column.
+ * Each row (each element a row renders at its top) is laid out and drawn on its own: a row
+ * put beside it leaves it as it was. The rows are the block's own children, with no element
+ * around each; a row keeps its vertical spacing inside it, as its margins would meet its
+ * neighbours' in a block.
  */
-const CELL: CSSProperties = { contain: 'layout paint', display: 'flex', flexDirection: 'column' };
+const BLOCK_CLASS = addChildrenClass('timeline-block', 'contain:layout paint');
 
 interface CellProps<T> {
   readonly item: T;
@@ -62,7 +65,7 @@ interface CellProps<T> {
 }
 
 function CellView<T>({ item, renderItem }: CellProps<T>) {
-  return <div style={CELL}>{renderItem(item)}</div>;
+  return renderItem(item);
 }
 
 const Cell = memo(CellView) as typeof CellView;
@@ -83,7 +86,11 @@ function BlockView<T>({ block, keyOf, renderItem, growth }: BlockProps<T>) {
   const cells: ReactElement[] = [];
   for (let i = items.length - shown; i < items.length; i++)
     cells.push(<Cell key={keyOf(items[i])} item={items[i]} renderItem={renderItem} />);
-  return <div style={BLOCK}>{cells}</div>;
+  return (
+    <div className={BLOCK_CLASS} style={BLOCK}>
+      {cells}
+    </div>
+  );
 }
 
 const Block = memo(BlockView) as typeof BlockView;

@@ -1,40 +1,69 @@
-import type { CSSProperties } from 'react';
-
 import { useTextDirection } from '../../i18n/textDirectionContext';
 import { writtenDirection } from '../../i18n/writtenDirection';
+import type { Color } from '../theme/color';
 import type { FontWeight } from '../theme/fonts';
 import type { PlatformThemeData } from '../theme/PlatformTheme';
 import { usePlatformTheme } from '../theme/ThemeContext';
 import { resized, weighted } from '../theme/typography';
-import { LINE_CLASS, ONE_LINE_CLASS, SOME_LINES_CLASS } from './plainLooks.web';
+import { addClass, LINE_CLASS, ONE_LINE_CLASS, SOME_LINES_CLASS } from './plainLooks.web';
 import type { PlainLineProps } from './plainTypes';
 
-const fonts = new WeakMap<PlatformThemeData, Map<string, CSSProperties>>();
+/**
+ * Font looks made so far, by theme: each a class of the page's sheet, so a row's texts carry
+ * no style of their own and share their computed style.
+ */
+const fontClasses = new WeakMap<PlatformThemeData, Map<string, string>>();
+/**
+ * Font looks a theme may make. The rows' texts take a few fixed colours; should a caller
+ * hand a colour of its own to every row, the texts past this many take their font inline.
+ */
+export const MAX_FONT_CLASSES = 200;
 
-/** The font of body medium at `size` and `weight` in `theme`, worked out once. */
-function fontOf(theme: PlatformThemeData, size: number, weight: FontWeight | undefined) {
-  let byKey = fonts.get(theme);
-  if (!byKey) fonts.set(theme, (byKey = new Map()));
-  const key = `${size}/${weight ?? ''}`;
-  let font = byKey.get(key);
-  if (!font) {
-    let s = resized(theme.textTheme.bodyMedium, size);
-    if (weight !== undefined) s = weighted(s, weight);
-    font = {
-      fontFamily: s.fontFamily,
-      fontSize: `${size}px`,
-      lineHeight: s.lineHeight === undefined ? undefined : `${s.lineHeight}px`,
-      letterSpacing: s.letterSpacing === undefined ? undefined : `${s.letterSpacing}px`,
-      color: s.color as string | undefined,
-    };
-    byKey.set(key, font);
+interface FontLook {
+  readonly size: number;
+  readonly weight: FontWeight | undefined;
+  readonly color: Color | undefined;
+  readonly lineHeight: number | undefined;
+  readonly lines: number;
+}
+
+/** Body medium at `look`'s size, weight and colour in `theme`, as an element's style. */
+function fontStyle(theme: PlatformThemeData, look: FontLook): Record<string, string> {
+  let s = resized(theme.textTheme.bodyMedium, look.size);
+  if (look.weight !== undefined) s = weighted(s, look.weight);
+  const lineHeight = look.lineHeight ?? s.lineHeight;
+  const color = look.color ?? (s.color as Color | undefined);
+  const out: Record<string, string> = { fontSize: `${look.size}px` };
+  if (s.fontFamily) out.fontFamily = s.fontFamily;
+  if (lineHeight !== undefined) out.lineHeight = `${lineHeight}px`;
+  if (s.letterSpacing !== undefined) out.letterSpacing = `${s.letterSpacing}px`;
+  if (color !== undefined) out.color = color;
+  if (look.lines > 1) out.WebkitLineClamp = String(look.lines);
+  return out;
+}
+
+const cssText = (style: Record<string, string>) =>
+  Object.entries(style)
+    .map(([name, value]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${value}`)
+    .join(';');
+
+/** The class of `look` in `theme`, made on first use; null once the theme made its share. */
+export function fontClass(theme: PlatformThemeData, look: FontLook): string | null {
+  let byKey = fontClasses.get(theme);
+  if (!byKey) fontClasses.set(theme, (byKey = new Map()));
+  const key = `${look.size}/${look.weight ?? ''}/${look.color ?? ''}/${look.lineHeight ?? ''}/${look.lines}`;
+  let cls = byKey.get(key);
+  if (cls === undefined) {
+    if (byKey.size >= MAX_FONT_CLASSES) return null;
+    cls = addClass('plain-font', cssText(fontStyle(theme, look)));
+    byKey.set(key, cls);
   }
-  return font;
+  return cls;
 }
 
 /**
  * A text of a long list's row in the app's type, laid out as a text is: in the browser a
- * bare element with the font of the theme, in the app's direction or its own.
+ * bare element with a class for its font, in the app's direction or its own.
  */
 export function PlainLine({
   testID,
@@ -49,27 +78,20 @@ export function PlainLine({
 }: PlainLineProps) {
   const theme = usePlatformTheme();
   const appDirection = useTextDirection();
-  const font = fontOf(theme, size, weight);
   const lines = numberOfLines ?? 0;
-  const style =
-    color === undefined && lineHeight === undefined && lines < 2
-      ? font
-      : {
-          ...font,
-          ...(color === undefined ? null : { color }),
-          ...(lineHeight === undefined ? null : { lineHeight: `${lineHeight}px` }),
-          ...(lines > 1 ? { WebkitLineClamp: lines } : null),
-        };
+  const font: FontLook = { size, weight, color, lineHeight, lines };
+  const fontCls = fontClass(theme, font);
   let cls = LINE_CLASS;
   if (lines === 1) cls += ` ${ONE_LINE_CLASS}`;
   else if (lines > 1) cls += ` ${SOME_LINES_CLASS}`;
+  if (fontCls) cls += ` ${fontCls}`;
   if (look) cls += ` ${String(look)}`;
   return (
     <div
       data-testid={testID}
       dir={written ? writtenDirection(children, appDirection) : appDirection}
       className={cls}
-      style={style}
+      style={fontCls ? undefined : fontStyle(theme, font)}
     >
       {children}
     </div>

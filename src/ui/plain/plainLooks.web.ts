@@ -23,15 +23,35 @@ let sheet: HTMLStyleElement | null = null;
 let next = 0;
 
 /** The page's sheet of plain looks, made with the base rules on first use. */
-function addRules(rules: string): void {
-  if (typeof document === 'undefined') return;
+function pageSheet(): HTMLStyleElement | null {
+  if (typeof document === 'undefined') return null;
   if (!sheet) {
     sheet = document.createElement('style');
     sheet.dataset.plainLooks = '';
     sheet.textContent = BASE;
     document.head.appendChild(sheet);
   }
-  sheet.textContent += rules;
+  return sheet;
+}
+
+/**
+ * A class of its own for the declarations `css`, added to the end of the page's sheet
+ * without parsing the sheet again (a look made later wins over those made before).
+ */
+export function addClass(prefix: string, css: string): string {
+  return addRule(prefix, css, '');
+}
+
+/** A class whose element's children take the declarations `css`. */
+export function addChildrenClass(prefix: string, css: string): string {
+  return addRule(prefix, css, '>*');
+}
+
+function addRule(prefix: string, css: string, below: string): string {
+  const cls = `${prefix}-${next++}`;
+  const added = pageSheet()?.sheet;
+  if (added) added.insertRule(`.${cls}${below}{${css}}`, added.cssRules.length);
+  return cls;
 }
 
 /**
@@ -40,12 +60,7 @@ function addRules(rules: string): void {
  */
 export function plainLooks<K extends string>(looks: Record<K, PlainStyle>): PlainLooks<K> {
   const out = {} as Record<K, PlainLook>;
-  let rules = '';
-  for (const name of Object.keys(looks) as K[]) {
-    const cls = `plain-look-${next++}`;
-    rules += `.${cls}{${cssDeclarations(looks[name])}}\n`;
-    out[name] = cls as unknown as PlainLook;
-  }
-  addRules(rules);
+  for (const name of Object.keys(looks) as K[])
+    out[name] = addClass('plain-look', cssDeclarations(looks[name])) as unknown as PlainLook;
   return out;
 }

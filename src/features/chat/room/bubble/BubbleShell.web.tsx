@@ -35,7 +35,7 @@ export function BubbleShell(props: BubbleShellProps) {
       role="article"
       aria-label={props.label}
       tabIndex={0}
-      className={`${BOX_CLASS} ${String(props.look)}`}
+      className={`${BOX_CLASS} ${Array.isArray(props.look) ? props.look.join(' ') : String(props.look)}`}
       style={inlineCss(props.style)}
       onPointerDown={onPointerDown}
       onPointerMove={(e) => press.move(e.clientX, e.clientY)}

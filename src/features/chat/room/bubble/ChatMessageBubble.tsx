@@ -105,15 +105,18 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
   const towardsRight: ViewStyle['alignSelf'] = rtl ? 'flex-start' : 'flex-end';
   const towardsLeft: ViewStyle['alignSelf'] = rtl ? 'flex-end' : 'flex-start';
   if (message.deleted) {
+    // Spaced by padding: a row's margins would meet its neighbours' in the browser's list.
     return (
-      <View
-        testID={`chat-message-${message.id}`}
-        style={[styles.deleted, { alignSelf: own ? towardsRight : towardsLeft }]}
-      >
-        <AppText size={13} color={colors.mutedForeground} style={styles.italic}>
-          {l10n.chatMessageDeleted}
-        </AppText>
-      </View>
+      <PlainBox look={looks.deletedRow}>
+        <View
+          testID={`chat-message-${message.id}`}
+          style={{ alignSelf: own ? towardsRight : towardsLeft }}
+        >
+          <AppText size={13} color={colors.mutedForeground} style={styles.italic}>
+            {l10n.chatMessageDeleted}
+          </AppText>
+        </View>
+      </PlainBox>
     );
   }
   const model = chatBubbleModel(message, props.mainMenuIds);
@@ -231,12 +234,14 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
       </PlainBox>
     ),
   ];
-  const bubble = (
-    <PlainBox
-      look={looks.frame}
-      style={bubbleFrameStyle(model, message, own, rtl, props.screenWidth, colors)}
-    >
-      <TextGround ground={bubbleTextGround(model, own, colors)}>{sections}</TextGround>
+  const frameStyle = bubbleFrameStyle(model, message, own, rtl, props.screenWidth, colors);
+  const inside = <TextGround ground={bubbleTextGround(model, own, colors)}>{sections}</TextGround>;
+  const alignSelf = model.fullWidth ? 'center' : own ? towardsRight : towardsLeft;
+  // A bubble with nothing beside it or below it is the shell itself: one box less a row.
+  const alone = !model.fullWidth && !showAvatar;
+  const frame = alone ? null : (
+    <PlainBox look={looks.frame} style={frameStyle}>
+      {inside}
     </PlainBox>
   );
   return (
@@ -246,17 +251,19 @@ function ChatMessageBubbleView(props: ChatMessageBubbleProps) {
         label={l10n.a11yMessage(own ? l10n.a11yYou : authorLabel, model.displayBody, time)}
         onActions={() => actions.onLongPress(message)}
         onReply={() => actions.onSwipeReply(message)}
-        look={looks.outer}
-        style={{ alignSelf: model.fullWidth ? 'center' : own ? towardsRight : towardsLeft }}
+        look={alone ? [looks.outer, looks.frame] : looks.outer}
+        style={alone ? { ...frameStyle, alignSelf } : { alignSelf }}
       >
-        {/* The avatar keeps to the outer edge, beside the screen's side of the bubble. */}
-        {showAvatar && !model.fullWidth ? (
+        {alone ? (
+          inside
+        ) : showAvatar && !model.fullWidth ? (
+          // The avatar keeps to the outer edge, beside the screen's side of the bubble.
           <View style={[styles.row, rtl && styles.rowFlipped]}>
             <BotAvatar message={message} />
-            {bubble}
+            {frame}
           </View>
         ) : (
-          bubble
+          frame
         )}
         {model.fullWidth ? (
           <View style={[styles.footer, rtl && styles.rowFlipped]}>
@@ -298,6 +305,7 @@ export type { ChatBubbleModel };
 /** The parts every row has, drawn as plain boxes: a long room holds thousands. */
 const looks = plainLooks({
   outer: { marginVertical: 3, marginHorizontal: 8 },
+  deletedRow: { paddingVertical: 6, paddingHorizontal: 16 },
   frame: { borderRadius: BUBBLE_RADIUS, borderWidth: 1, overflow: 'hidden' },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   // At the start of the screen's direction, whichever way the name itself is written.
@@ -326,7 +334,6 @@ const looks = plainLooks({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   rowFlipped: { flexDirection: 'row-reverse' },
-  deleted: { marginVertical: 6, marginHorizontal: 16 },
   italic: { fontStyle: 'italic' },
   caption: { marginTop: 6 },
   slot: { marginTop: 6 },

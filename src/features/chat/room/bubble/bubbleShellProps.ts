@@ -24,7 +24,8 @@ export interface BubbleShellProps {
   testID: string;
   /** What the bubble says: its author, its text and its time. */
   label: string;
-  look: PlainLook;
+  /** The bubble's looks, later ones over earlier ones. */
+  look: PlainLook | readonly PlainLook[];
   style: PlainStyle;
   onActions: () => void;
   onReply: () => void;

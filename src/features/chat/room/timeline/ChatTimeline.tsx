@@ -264,6 +264,7 @@ const styles = StyleSheet.create({
 
 /** The day line is drawn as plain boxes: a long room holds one a day. */
 const looks = plainLooks({
-  dayRow: { alignItems: 'center', marginVertical: 8 },
+  // Padding, not margins: a row's margins would meet its neighbours' in the browser's list.
+  dayRow: { alignItems: 'center', paddingVertical: 8 },
   dayChip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
 });
