@@ -4,7 +4,7 @@ import type { Color } from '../theme/color';
 import type { FontWeight } from '../theme/fonts';
 import type { PlatformThemeData } from '../theme/PlatformTheme';
 import { usePlatformTheme } from '../theme/ThemeContext';
-import { resized, weighted } from '../theme/typography';
+import { resized, weighted, type TextStyleName } from '../theme/typography';
 import { addClass, LINE_CLASS, ONE_LINE_CLASS, SOME_LINES_CLASS } from './plainLooks.web';
 import type { PlainLineProps } from './plainTypes';
 
@@ -20,20 +20,23 @@ const fontClasses = new WeakMap<PlatformThemeData, Map<string, string>>();
 export const MAX_FONT_CLASSES = 200;
 
 interface FontLook {
-  readonly size: number;
+  readonly variant: TextStyleName;
+  readonly size: number | undefined;
   readonly weight: FontWeight | undefined;
   readonly color: Color | undefined;
   readonly lineHeight: number | undefined;
   readonly lines: number;
 }
 
-/** Body medium at `look`'s size, weight and colour in `theme`, as an element's style. */
+/** `look`'s style of the type scale at its size, weight and colour in `theme`, as an element's style. */
 function fontStyle(theme: PlatformThemeData, look: FontLook): Record<string, string> {
-  let s = resized(theme.textTheme.bodyMedium, look.size);
+  let s = theme.textTheme[look.variant];
+  if (look.size !== undefined) s = resized(s, look.size);
   if (look.weight !== undefined) s = weighted(s, look.weight);
   const lineHeight = look.lineHeight ?? s.lineHeight;
   const color = look.color ?? (s.color as Color | undefined);
-  const out: Record<string, string> = { fontSize: `${look.size}px` };
+  const out: Record<string, string> = {};
+  if (s.fontSize !== undefined) out.fontSize = `${s.fontSize}px`;
   if (s.fontFamily) out.fontFamily = s.fontFamily;
   if (lineHeight !== undefined) out.lineHeight = `${lineHeight}px`;
   if (s.letterSpacing !== undefined) out.letterSpacing = `${s.letterSpacing}px`;
@@ -51,7 +54,7 @@ const cssText = (style: Record<string, string>) =>
 export function fontClass(theme: PlatformThemeData, look: FontLook): string | null {
   let byKey = fontClasses.get(theme);
   if (!byKey) fontClasses.set(theme, (byKey = new Map()));
-  const key = `${look.size}/${look.weight ?? ''}/${look.color ?? ''}/${look.lineHeight ?? ''}/${look.lines}`;
+  const key = `${look.variant}/${look.size ?? ''}/${look.weight ?? ''}/${look.color ?? ''}/${look.lineHeight ?? ''}/${look.lines}`;
   let cls = byKey.get(key);
   if (cls === undefined) {
     if (byKey.size >= MAX_FONT_CLASSES) return null;
@@ -68,7 +71,8 @@ export function fontClass(theme: PlatformThemeData, look: FontLook): string | nu
 export function PlainLine({
   testID,
   look,
-  size = 14,
+  variant = 'bodyMedium',
+  size,
   weight,
   color,
   written,
@@ -79,7 +83,7 @@ export function PlainLine({
   const theme = usePlatformTheme();
   const appDirection = useTextDirection();
   const lines = numberOfLines ?? 0;
-  const font: FontLook = { size, weight, color, lineHeight, lines };
+  const font: FontLook = { variant, size, weight, color, lineHeight, lines };
   const fontCls = fontClass(theme, font);
   let cls = LINE_CLASS;
   if (lines === 1) cls += ` ${ONE_LINE_CLASS}`;

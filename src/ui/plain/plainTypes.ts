@@ -3,6 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import type { Color } from '../theme/color';
 import type { FontWeight } from '../theme/fonts';
+import type { TextStyleName } from '../theme/typography';
 
 /**
  * A fixed look made once by `plainLooks`: a registered style on a device, a class name in
@@ -29,11 +30,14 @@ export type PlainStyle = Pick<
   | 'borderStartColor'
   | 'borderStartWidth'
   | 'borderWidth'
+  | 'flexBasis'
   | 'flexDirection'
+  | 'flexGrow'
   | 'flexShrink'
   | 'flexWrap'
   | 'fontStyle'
   | 'gap'
+  | 'height'
   | 'justifyContent'
   | 'marginBottom'
   | 'marginEnd'
@@ -59,7 +63,9 @@ export interface PlainBoxProps {
 export interface PlainLineProps {
   readonly testID?: string;
   readonly look?: PlainLook | false | null;
-  /** Body medium at this size; 14 when not given. */
+  /** The style of the type scale the text starts from; body medium when not given. */
+  readonly variant?: TextStyleName;
+  /** A size fixed for this text (the line height scales with it); the style's own when not given. */
   readonly size?: number;
   readonly weight?: FontWeight;
   /** The theme's foreground when not given. */

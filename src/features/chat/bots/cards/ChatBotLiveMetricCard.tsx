@@ -1,12 +1,10 @@
-import { StyleSheet, View } from 'react-native';
-
 import {
   formatLiveMetricValue,
   resolveOrgBotLabel,
   type ChatBotLiveMetric,
 } from '../../../../api/bots';
 import { useAppLocalizations, useLocaleController } from '../../../../i18n';
-import { AppText } from '../../../../ui/text';
+import { PlainBox, PlainLine, plainLooks } from '../../../../ui/plain';
 import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
 import { formatChatTime } from '../../format/chatTime';
 
@@ -18,31 +16,37 @@ export function ChatBotLiveMetricCard({ metric }: { readonly metric: ChatBotLive
   const title = metric.resolvedTitle(preferFa, resolveOrgBotLabel(l10n, '', metric.titleKey));
   const time = metric.updatedAt.trim() ? formatChatTime(metric.updatedAt.trim()) : '';
   return (
-    <View
+    <PlainBox
       testID={`chat-bot-live-metric-${metric.metricId}`}
-      style={[
-        styles.box,
-        {
-          backgroundColor: colors.surface,
-          borderColor: withOpacity(fixedColors.brandViolet, 0.28),
-        },
-      ]}
+      look={looks.box}
+      style={{
+        backgroundColor: colors.surface,
+        borderColor: withOpacity(fixedColors.brandViolet, 0.28),
+      }}
     >
-      <AppText written variant="labelMedium" weight={600} color={colors.mutedForeground}>
+      <PlainLine written variant="labelMedium" weight={600} color={colors.mutedForeground}>
         {title}
-      </AppText>
-      <AppText variant="headlineSmall" weight={800}>
+      </PlainLine>
+      <PlainLine variant="headlineSmall" weight={800}>
         {formatLiveMetricValue(metric)}
-      </AppText>
+      </PlainLine>
       {time ? (
-        <AppText variant="labelSmall" color={colors.mutedForeground}>
+        <PlainLine variant="labelSmall" color={colors.mutedForeground}>
           {l10n.liveMetricUpdated + time}
-        </AppText>
+        </PlainLine>
       ) : null}
-    </View>
+    </PlainBox>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', borderRadius: 14, borderWidth: 1, padding: 12, gap: 4 },
+/** Plain boxes: a long room holds many of these cards. */
+const looks = plainLooks({
+  box: {
+    alignSelf: 'stretch',
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    gap: 4,
+  },
 });

@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-
+import { PlainBox, plainLooks } from '../../../../ui/plain';
 import { fixedColors, usePlatformColors, withOpacity } from '../../../../ui/theme';
 import { ChatDeepLinkText } from './ChatDeepLinkText';
 
@@ -31,34 +30,33 @@ export function botLineBullet(line: string): string | null {
   return m ? trimmed.slice(m[0].length) : null;
 }
 
-/** A bot's text drawn as a short title and bullet lines. */
+/**
+ * A bot's text drawn as a short title and bullet lines, in plain boxes (the first line keeps
+ * the title's gap, each later one its own).
+ */
 export function BotOrganizedBody({ text }: { text: string }) {
   const colors = usePlatformColors();
   const layout = botBodyLayout(text);
   if (!layout) return null;
   const { lead, leadIsTitle, lines } = layout;
   return (
-    <View>
+    <PlainBox>
       {leadIsTitle ? (
-        <ChatDeepLinkText
-          text={lead}
-          size={14.5}
-          weight={700}
-          style={lines.length ? styles.titleGap : undefined}
-        />
+        <ChatDeepLinkText text={lead} size={14.5} weight={700} />
       ) : (
         <ChatDeepLinkText text={lead} size={14} lineHeight={1.45} />
       )}
       {lines.map((line, i) => {
         const bullet = botLineBullet(line);
+        const look = i > 0 ? looks.nextLine : leadIsTitle ? looks.lineAfterTitle : looks.line;
         return (
-          <View key={i} style={[styles.line, i > 0 && styles.lineGap]}>
+          <PlainBox key={i} look={look}>
             {bullet !== null ? (
               <>
-                <View style={[styles.dot, { backgroundColor: fixedColors.brandViolet }]} />
-                <View style={styles.grow}>
+                <PlainBox look={looks.dot} />
+                <PlainBox look={looks.grow}>
                   <ChatDeepLinkText text={bullet} size={13.5} lineHeight={1.45} />
-                </View>
+                </PlainBox>
               </>
             ) : (
               <ChatDeepLinkText
@@ -68,17 +66,26 @@ export function BotOrganizedBody({ text }: { text: string }) {
                 color={withOpacity(colors.foreground, 0.85)}
               />
             )}
-          </View>
+          </PlainBox>
         );
       })}
-    </View>
+    </PlainBox>
   );
 }
 
-const styles = StyleSheet.create({
-  titleGap: { marginBottom: 8 },
-  line: { flexDirection: 'row', alignItems: 'flex-start' },
-  lineGap: { marginTop: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 8, marginEnd: 8 },
-  grow: { flex: 1 },
+const line = { flexDirection: 'row', alignItems: 'flex-start' } as const;
+
+const looks = plainLooks({
+  line,
+  lineAfterTitle: { ...line, marginTop: 8 },
+  nextLine: { ...line, marginTop: 6 },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginTop: 8,
+    marginEnd: 8,
+    backgroundColor: fixedColors.brandViolet,
+  },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
 });
