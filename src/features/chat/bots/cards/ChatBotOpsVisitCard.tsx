@@ -20,7 +20,7 @@ import {
   TimelapseIcon,
   type IconProps,
 } from '../../../../ui/icons';
-import { AppText } from '../../../../ui/text';
+import { PlainBox, PlainLine, plainLooks } from '../../../../ui/plain';
 import {
   accentTextColor,
   fixedColors,
@@ -80,11 +80,11 @@ function Pill(props: { text: string; color: { fill: Color; text: Color }; under:
     props.under.map((u) => tintedGround(color.fill, PILL_TINT, u)),
   );
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color.fill, PILL_TINT) }]}>
-      <AppText variant="labelSmall" weight={600} color={label} numberOfLines={1}>
+    <PlainBox look={looks.pill} style={{ backgroundColor: withOpacity(color.fill, PILL_TINT) }}>
+      <PlainLine variant="labelSmall" weight={600} color={label} numberOfLines={1}>
         {text}
-      </AppText>
-    </View>
+      </PlainLine>
+    </PlainBox>
   );
 }
 
@@ -112,9 +112,9 @@ function StepRow({
       style={styles.step}
     >
       <Glyph size={20} color={color.fill} />
-      <AppText written style={styles.grow} weight={600} color={colors.foreground}>
+      <PlainLine written look={looks.grow} weight={600} color={colors.foreground}>
         {step.label || step.key}
-      </AppText>
+      </PlainLine>
       {stateText ? <Pill text={stateText} color={color} under={[colors.surface]} /> : null}
     </Pressable>
   );
@@ -154,13 +154,16 @@ export function ChatBotOpsVisitCard({ visit, onStepTap, busy }: ChatBotOpsVisitC
             end: { x: 1, y: 1 },
           }}
         />
-        <View style={styles.titleRow}>
-          <View style={[styles.tile, { backgroundColor: withOpacity(statusColor, HEADER_TINT) }]}>
+        <PlainBox look={looks.titleRow}>
+          <PlainBox
+            look={looks.tile}
+            style={{ backgroundColor: withOpacity(statusColor, HEADER_TINT) }}
+          >
             <AssignmentIcon size={18} color={statusColor} />
-          </View>
-          <AppText style={styles.grow} variant="titleSmall" weight={700}>
+          </PlainBox>
+          <PlainLine look={looks.grow} variant="titleSmall" weight={700}>
             {visit.title || l10n.opsVisitCardUntitled}
-          </AppText>
+          </PlainLine>
           {status ? (
             <Pill
               text={status}
@@ -172,37 +175,38 @@ export function ChatBotOpsVisitCard({ visit, onStepTap, busy }: ChatBotOpsVisitC
               ]}
             />
           ) : null}
-        </View>
+        </PlainBox>
         {place ? (
-          <View style={styles.placeRow}>
+          <PlainBox look={looks.placeRow}>
             <PlaceIcon size={14} color={colors.mutedForeground} />
-            <AppText variant="bodySmall" color={colors.mutedForeground} style={styles.grow}>
+            <PlainLine variant="bodySmall" color={colors.mutedForeground} look={looks.grow}>
               {`${l10n.opsVisitCardPlace}: ${place}`}
-            </AppText>
-          </View>
+            </PlainLine>
+          </PlainBox>
         ) : null}
         {total > 0 ? (
-          <View style={styles.progress}>
-            <View style={[styles.track, { backgroundColor: withOpacity(statusColor, 0.16) }]}>
-              <View
+          <PlainBox look={looks.progress}>
+            <PlainBox
+              look={looks.track}
+              style={{ backgroundColor: withOpacity(statusColor, 0.16) }}
+            >
+              <PlainBox
                 testID="chat-bot-ops-visit-progress"
-                style={[
-                  styles.fill,
-                  { backgroundColor: statusColor, width: `${(done / total) * 100}%` },
-                ]}
+                look={looks.fill}
+                style={{ backgroundColor: statusColor, width: `${(done / total) * 100}%` }}
               />
-            </View>
-            <AppText variant="labelSmall" color={colors.mutedForeground}>
+            </PlainBox>
+            <PlainLine variant="labelSmall" color={colors.mutedForeground}>
               {l10n.opsVisitCardProgress(done, total)}
-            </AppText>
-          </View>
+            </PlainLine>
+          </PlainBox>
         ) : null}
       </View>
       {total > 0 ? (
-        <View style={styles.section}>
-          <AppText variant="labelSmall" weight={700} color={colors.mutedForeground}>
+        <PlainBox look={looks.section}>
+          <PlainLine variant="labelSmall" weight={700} color={colors.mutedForeground}>
             {l10n.opsVisitCardSteps}
-          </AppText>
+          </PlainLine>
           {visit.steps.map((step, i) => {
             const look = opsVisitStepLook(step.stateKey);
             const stateText = opsVisitStepStateText(l10n, step.stateKey) ?? step.stateLabel.trim();
@@ -219,22 +223,22 @@ export function ChatBotOpsVisitCard({ visit, onStepTap, busy }: ChatBotOpsVisitC
               />
             );
           })}
-        </View>
+        </PlainBox>
       ) : null}
       {route ? (
-        <View style={styles.section}>
+        <PlainBox look={looks.section}>
           <PlatformPrimaryButton
             testID="chat-bot-ops-visit-open"
             onPressed={busy ? null : () => router.push(route)}
           >
-            <View style={styles.openLabel}>
+            <PlainBox look={looks.openLabel}>
               <OpenInNewIcon size={18} color={fixedColors.white} />
-              <AppText weight={600} color={fixedColors.white}>
+              <PlainLine weight={600} color={fixedColors.white}>
                 {l10n.opsVisitCardOpen}
-              </AppText>
-            </View>
+              </PlainLine>
+            </PlainBox>
           </PlatformPrimaryButton>
-        </View>
+        </PlainBox>
       ) : null}
     </View>
   );
@@ -242,16 +246,27 @@ export function ChatBotOpsVisitCard({ visit, onStepTap, busy }: ChatBotOpsVisitC
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  // A view: it holds the positioned gradient.
   header: { padding: 12, gap: 8 },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
+});
+
+/** The card's inner parts as plain boxes and lines: a long room holds many cards. */
+const looks = plainLooks({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  tile: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  grow: { flex: 1 },
+  tile: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   progress: { gap: 4 },
   track: { height: 4, borderRadius: 2, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2 },
   section: { paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
   openLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
