@@ -187,14 +187,25 @@ function checkSignedInChunks(all: readonly string[]): boolean {
 
 /**
  * Modules of packages that the browser build takes from the app instead (metro.config.js):
- * the package's module in no script, the app's in one. A package update that moves the
- * module would otherwise bring the package's back unseen.
+ * the package's module in no script (unless the app's wraps it), the app's in one. A package
+ * update that moves the module would otherwise bring the package's back unseen.
  */
-const WEB_REPLACEMENTS = [
+const WEB_REPLACEMENTS: readonly {
+  what: string;
+  theirs: string;
+  ours: string;
+  wraps?: boolean;
+}[] = [
   {
     what: "the router's frame-size provider",
     theirs: '/node_modules/expo-router/build/react-navigation/elements/useFrameSize.js',
     ours: '/src/ui/layout/routerFrameSize.web.tsx',
+  },
+  {
+    what: "the router's path reader",
+    theirs: '/node_modules/expo-router/build/fork/getStateFromPath.js',
+    ours: '/src/navigation/routerStateFromPath.web.ts',
+    wraps: true,
   },
 ];
 
@@ -203,7 +214,8 @@ function checkWebReplacements(all: readonly string[]): boolean {
   const sources = all.flatMap((script) => readMap(script).sources);
   let failed = false;
   for (const r of WEB_REPLACEMENTS) {
-    if (sources.some((s) => s.endsWith(r.theirs)) || !sources.some((s) => s.endsWith(r.ours))) {
+    const theirsLeft = !r.wraps && sources.some((s) => s.endsWith(r.theirs));
+    if (theirsLeft || !sources.some((s) => s.endsWith(r.ours))) {
       console.error(`the browser scripts do not take ${r.what} from ${r.ours}`);
       failed = true;
     }
