@@ -89,7 +89,7 @@ export function useFormRating(props: FormRatingProps): ReactElement {
     >
       {/* The stars, star i centred in the i-th cell: the first `value` from the row's start
           side (the right in right-to-left) filled, the rest hollow. */}
-      {ratingStars(RATING_STARS, value, rtl, colors.accent)}
+      {ratingStars({ count: RATING_STARS, filled: value, rtl, color: colors.accent })}
     </Pressable>
   );
 }

@@ -1,3 +1,16 @@
+import type { ReactElement } from 'react';
+
+/** What a rating's row of stars is drawn from: how many, how many filled, the direction, the colour. */
+export interface RatingStarsLook {
+  readonly count: number;
+  readonly filled: number;
+  readonly rtl: boolean;
+  readonly color: string;
+}
+
+/** Draws a rating's row of stars (on devices a line of the star font, in the browser a drawing). */
+export type RatingStarsDrawing = (look: RatingStarsLook) => ReactElement;
+
 /** A star's cell in a rating: the target of a finger, in points. */
 export const RATING_CELL = 48;
 /** The side of a drawn star, in points. */
