@@ -11,7 +11,15 @@ test('the browser keeps every feature Playwright turns off, and loads no address
 }) => {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto('chrome://version/?show-variations-cmd');
+  const opened = await page.goto('chrome://version/?show-variations-cmd').then(
+    () => true,
+    (e: Error) => {
+      if (!/ERR_INVALID_URL/.test(e.message)) throw e;
+      return false;
+    },
+  );
+  // A headless shell (CHROMIUM_PATH may name one) has neither chrome:// pages nor an address bar.
+  test.skip(!opened, 'this browser has no chrome://version');
   const lines = (await page.locator('body').innerText()).split('\n');
   const line = (label: string) => lines.find((l) => l.startsWith(`${label}\t`)) ?? '';
   const given = disabledIn(line('Command Line'));
