@@ -51,8 +51,11 @@ const SEGMENTS: string[][] = [
   ['dashboard', 'field-ops'],
 ];
 
-/** The addresses a start opens on, whose states are worked out ahead. */
-const START_ADDRESSES = ['/', '/login'];
+/**
+ * The addresses a start opens on (a returning user's "/" opens on the home branch), whose
+ * states are worked out ahead.
+ */
+const START_ADDRESSES = ['/', '/login', '/dashboard/chat'];
 
 describe('the start states', () => {
   it("are the router's own for today's routes", () => {
