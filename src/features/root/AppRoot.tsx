@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { I18nHost } from '../../i18n/I18nHost';
@@ -8,7 +8,8 @@ import { usePlatformFonts } from '../../ui/theme/fonts';
 import {
   firstLocation,
   firstLocationNeedsSignedInApp,
-  loadSignedInApp,
+  firstPageDrawn,
+  prepareFirstPageAt,
   SignedInAppFailed,
 } from '../router';
 import { AppTheme, LumtraMobileApp } from './LumtraMobileApp';
@@ -33,20 +34,13 @@ export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> })
     firstLocationNeedsSignedInApp() ? 'loading' : 'ready',
   );
   const store = app?.store;
-  const releaseFirstPage = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (pages !== 'loading' || !store) return;
     let live = true;
-    loadSignedInApp()
-      .then((signedIn) => signedIn.prepareFirstPage(store, firstLocation() ?? ''))
-      .then(
-        (release) => {
-          if (!live) return release();
-          releaseFirstPage.current = release;
-          setPages('ready');
-        },
-        () => live && setPages('failed'),
-      );
+    prepareFirstPageAt(store, firstLocation() ?? '').then(
+      () => live && setPages('ready'),
+      () => live && setPages('failed'),
+    );
     return () => {
       live = false;
     };
@@ -54,9 +48,7 @@ export function AppRoot({ start = main }: { start?: () => Promise<StartedApp> })
   // Drawn, the page holds what it shows itself.
   const drawn = app !== null && fontsReady && pages === 'ready';
   useEffect(() => {
-    if (!drawn) return;
-    releaseFirstPage.current?.();
-    releaseFirstPage.current = null;
+    if (drawn) firstPageDrawn();
   }, [drawn]);
   useEffect(() => {
     let live = true;

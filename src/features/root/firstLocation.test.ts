@@ -13,7 +13,13 @@ function page(
     wasSignedIn = true,
     user = { id: 'u-1' } as unknown,
     startFails = false,
-  }: { wasSignedIn?: boolean; user?: unknown; startFails?: boolean } = {},
+    prepare = () => Promise.resolve(),
+  }: {
+    wasSignedIn?: boolean;
+    user?: unknown;
+    startFails?: boolean;
+    prepare?: () => Promise<void>;
+  } = {},
 ) {
   let answer: (v: unknown) => void = () => {};
   const api = new FakeJsonApi().on(
@@ -30,6 +36,10 @@ function page(
       startFails
         ? Promise.reject(new Error('no start-up'))
         : Promise.resolve({ store } as unknown as StartedApp),
+    prepare: (_, to) => {
+      events.push(`prepare ${to}`);
+      return prepare();
+    },
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
@@ -39,9 +49,9 @@ function page(
 
 describe('mountAtFirstLocation', () => {
   it.each([
-    ['a signed-in user', '/', { id: 'u-1' }, ['replace /dashboard/chat', 'mount']],
-    ['a query on "/"', '/?from=mail', { id: 'u-1' }, ['replace /dashboard/chat', 'mount']],
-    ['a session that ended', '/', null, ['replace /login', 'mount']],
+    ['a signed-in user', '/', { id: 'u-1' }, '/dashboard/chat'],
+    ['a query on "/"', '/?from=mail', { id: 'u-1' }, '/dashboard/chat'],
+    ['a session that ended', '/', null, '/login'],
   ])(
     'starts a returning user on the page "/" leads to: %s',
     async (_, location, user, expected) => {
@@ -52,9 +62,23 @@ describe('mountAtFirstLocation', () => {
       expect(p.events).toEqual([]);
       p.answerUser();
       await flush();
-      expect(p.events).toEqual(expected);
+      expect(p.events).toEqual([`replace ${expected}`, `prepare ${expected}`, 'mount']);
     },
   );
+
+  it.each([
+    ['once the page is readied', () => Promise.resolve()],
+    ['when readying it fails (the root shows the failure)', () => Promise.reject(new Error('x'))],
+    ['at the deadline when readying is slow', () => new Promise<void>(() => {})],
+  ])('mounts on the new address %s', async (_, prepare) => {
+    const p = page('/', { prepare });
+    mountAtFirstLocation(p.deps, p.mount, 60);
+    await flush();
+    p.answerUser();
+    await flush();
+    if (p.events.length < 3) await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(p.events).toEqual(['replace /dashboard/chat', 'prepare /dashboard/chat', 'mount']);
+  });
 
   it.each([
     ['a newcomer on "/"', '/', false],

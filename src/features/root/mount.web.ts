@@ -1,5 +1,6 @@
 import { SIGNED_IN_HINT_KEY } from '../../api/auth/sessionHint';
 import { storedFlagAtStart } from '../../platform/keyValueStore/storedAtStart';
+import { prepareFirstPageAt } from '../router';
 import { mountAtFirstLocation } from './firstLocation';
 import { main } from './startup';
 
@@ -12,6 +13,7 @@ mountAtFirstLocation(
     replaceLocation: (to) => window.history.replaceState(window.history.state, '', to),
     wasSignedIn: () => storedFlagAtStart(SIGNED_IN_HINT_KEY) === true,
     started: main,
+    prepare: prepareFirstPageAt,
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   },

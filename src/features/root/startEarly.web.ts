@@ -1,5 +1,9 @@
-// The loader of the later scripts, set up before the signed-in app's is asked for below.
+// The loader of the later scripts, set up before the signed-in app's is asked for below
+// (the Expo package installs it when first imported; without it every early load failed,
+// unseen, and the signed-in app's script waited for the root's own load after the first
+// frame).
 import '@expo/metro-runtime';
+import 'expo';
 
 import { SIGNED_IN_HINT_KEY, wasSignedInProvider } from '../../api/auth/sessionHint';
 import { storedFlagAtStart } from '../../platform/keyValueStore/storedAtStart';

@@ -11,3 +11,4 @@ export {
 } from './signedIn';
 export { SignedInAppFailed } from './signedIn/SignedInAppGate';
 export { firstLocationOnceUserKnown, leadsOnOnceUserKnown } from './firstLocation';
+export { firstPageDrawn, prepareFirstPageAt } from './firstPageHold';
