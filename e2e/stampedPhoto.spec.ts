@@ -107,12 +107,23 @@ function readCoordinatesLine(page: Page, url: string) {
 
 /**
  * Starts timing the preview sheet in the page: when it first shows, when it is fully drawn
- * (its layer's opacity reaches 1), when its fade-out is first seen and when it is gone.
+ * (its layer's opacity reaches 1), when the upload button is pressed, when its fade-out is
+ * first seen and when it is gone.
  */
 async function timeSheetFade(page: Page) {
   await page.evaluate(() => {
     const times: Record<string, number> = {};
     (window as unknown as { sheetFade: Record<string, number> }).sheetFade = times;
+    // The press as the page gets it, not when the test asked for it: a busy machine takes
+    // its time to hand a click over, and that is none of the fade's.
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        if ((e.target as Element).closest?.('[data-testid="photo-preview-upload"]'))
+          times.click ??= performance.now();
+      },
+      true,
+    );
     const opacity = (el: Element) => {
       let o = 1;
       for (let n: Element | null = el; n; n = n.parentElement) {
@@ -184,10 +195,6 @@ for (const lang of ['fa', 'en'] as const) {
         .toBeGreaterThan(0.6);
       const before = (await visitJson(page)).evidence?.length ?? 0;
       await keepScreenshot(page, info, `stamped-preview-${lang}-${theme}`);
-      await page.evaluate(() => {
-        (window as unknown as { sheetFade: Record<string, number> }).sheetFade.click =
-          performance.now();
-      });
       await page.getByTestId('photo-preview-upload').click();
       await expect(page.getByTestId('photo-preview-sheet')).toHaveCount(0);
       // In over 180 ms, out over 140 ms after the tap: never quicker, and later only by the
