@@ -61,9 +61,18 @@ for (const lang of ['fa', 'en'] as const) {
       // Scrolled, the body passes under the app bar and never shows through or above it.
       const body = page.getByTestId('visit-body-top');
       await body.hover();
+      // How far the body's scrolling boxes (and the page) have scrolled.
+      const scrolled = () =>
+        body.evaluate((el) => {
+          let sum = window.scrollY;
+          for (let n: Element | null = el; n; n = n.parentElement) sum += n.scrollTop;
+          return sum;
+        });
       for (const dy of [60, 140, 400]) {
+        const before = await scrolled();
         await page.mouse.wheel(0, dy);
-        await page.waitForTimeout(150);
+        // Checked once the body has moved, not after a pause it may not have moved in.
+        await expect.poll(scrolled).toBeGreaterThan(before);
         expect(await bodyUnderAppBar(page)).toEqual([]);
       }
       await keepScreenshot(page, info, `visit-form-step-scrolled-${lang}-${theme}`);
