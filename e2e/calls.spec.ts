@@ -20,11 +20,19 @@ async function openShell(page: Page, locale?: 'en') {
     .toBeGreaterThan(0);
 }
 
-/** Rings Sara until the ring screen is up (the stream may take a moment to carry events). */
+/**
+ * Rings Sara until the ring screen is up (the stream may take a moment to carry events).
+ * A ring again is for the same call: a slow ring screen must not leave a second call behind
+ * whose id the test would then follow.
+ */
 async function ring(page: Page, title: string): Promise<number> {
   let id = 0;
   await expect(async () => {
-    const answer = await devControl(page.request, 'meetings/invite', { userId: 'u-sara', title });
+    const answer = await devControl(page.request, 'meetings/invite', {
+      userId: 'u-sara',
+      title,
+      ...(id ? { meetingId: id } : {}),
+    });
     id = answer.meeting.id;
     await expect(page.getByTestId('incoming-call-page')).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 20_000 });
