@@ -58,10 +58,22 @@ test('pages back through the room to its first message', async ({ page }) => {
   await expect(page.getByTestId('chat-message-320')).toBeVisible();
   const list = page.getByTestId('chat-message-320');
   await list.hover();
+  // How far the room's scrolling boxes stand and how tall their content is: a wheel either
+  // moves the list or, at its top, lets an older page come in above.
+  const listState = () =>
+    page.getByTestId('chat-thread').evaluate((root) =>
+      [...root.querySelectorAll('*')]
+        .filter(
+          (el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible',
+        )
+        .map((el) => `${el.scrollTop}/${el.scrollHeight}`)
+        .join(' '),
+    );
   for (let i = 0; i < 80; i++) {
     if (await page.getByTestId('chat-message-1').isVisible()) break;
+    const before = await listState();
     await page.mouse.wheel(0, -3000);
-    await page.waitForTimeout(150);
+    await expect.poll(listState).not.toBe(before);
   }
   await expect(page.getByTestId('chat-message-1')).toBeVisible();
   await expect(page.getByTestId('chat-message-1')).toContainText('(#1)');
@@ -101,12 +113,13 @@ test('keeps a room updating through the fallback poll while its stream is down',
     body: 'Site C is done, heading back.',
   });
   // The poll asks every 15 s while the account's own event stream is up: the page's clock
-  // goes on by two seconds at a time until it did.
+  // goes on by two seconds at a time until it did, each step given a quarter of a second
+  // to show the message (the retries' own growing pauses would add seconds more).
   const arrived = page.getByTestId('chat-thread').getByText('Site C is done, heading back.');
   await expect(async () => {
     await page.clock.fastForward(2_000);
     await expect(arrived).toBeVisible({ timeout: 250 });
-  }).toPass({ timeout: 30_000 });
+  }).toPass({ intervals: [50], timeout: 30_000 });
   const { requests } = await devControl(page.request, 'requests');
   const polls = (requests as { method: string; path: string }[])
     .slice((before as unknown[]).length)
