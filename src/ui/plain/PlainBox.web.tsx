@@ -1,5 +1,4 @@
-import { inlineCss } from './plainCss.web';
-import { BOX_CLASS } from './plainLooks.web';
+import { BOX_CLASS, boxStyle } from './plainLooks.web';
 import type { PlainBoxProps } from './plainTypes';
 
 /**
@@ -7,11 +6,12 @@ import type { PlainBoxProps } from './plainTypes';
  * class, without a view's handlers and measuring.
  */
 export function PlainBox({ testID, look, style, children }: PlainBoxProps) {
+  const own = boxStyle(style);
   return (
     <div
       data-testid={testID}
-      className={look ? `${BOX_CLASS} ${String(look)}` : BOX_CLASS}
-      style={style ? inlineCss(style) : undefined}
+      className={(look ? `${BOX_CLASS} ${String(look)}` : BOX_CLASS) + own.cls}
+      style={own.style}
     >
       {children}
     </div>

@@ -1,4 +1,6 @@
-import { cssDeclarations } from './plainCss.web';
+import type { CSSProperties } from 'react';
+
+import { cssDeclarations, inlineCss } from './plainCss.web';
 import type { PlainLook, PlainLooks, PlainStyle } from './plainTypes';
 
 /**
@@ -47,11 +49,41 @@ export function addChildrenClass(prefix: string, css: string): string {
   return addRule(prefix, css, '>*');
 }
 
-function addRule(prefix: string, css: string, below: string): string {
+function addRule(prefix: string, css: string, below: string, twice = false): string {
   const cls = `${prefix}-${next++}`;
   const added = pageSheet()?.sheet;
-  if (added) added.insertRule(`.${cls}${below}{${css}}`, added.cssRules.length);
+  const selector = twice ? `.${cls}.${cls}` : `.${cls}${below}`;
+  if (added) added.insertRule(`${selector}{${css}}`, added.cssRules.length);
   return cls;
+}
+
+/** Classes made for the values worked out per row, by their declarations. */
+const styleClasses = new Map<string, string>();
+/**
+ * Classes the page may make for such values. Rows take a few sets of colours and widths; past
+ * this many (a page handing every row values of its own), a box takes them inline.
+ */
+export const MAX_STYLE_CLASSES = 400;
+
+/**
+ * The class and the inline style of a box for the values `style` worked out for its row:
+ * one class shared by every box of the same values, so the rows carry no style of their own
+ * and share their computed style. The class wins over any look, as an inline style would.
+ */
+export function boxStyle(style: PlainStyle | undefined): {
+  cls: string;
+  style: CSSProperties | undefined;
+} {
+  if (!style) return { cls: '', style: undefined };
+  const css = cssDeclarations(style);
+  if (css === '') return { cls: '', style: undefined };
+  let cls = styleClasses.get(css);
+  if (cls === undefined) {
+    if (styleClasses.size >= MAX_STYLE_CLASSES) return { cls: '', style: inlineCss(style) };
+    cls = addRule('plain-style', css, '', true);
+    styleClasses.set(css, cls);
+  }
+  return { cls: ` ${cls}`, style: undefined };
 }
 
 /**

@@ -1,3 +1,3 @@
 /** The browser's side of plain boxes, for the browser files of a list's rows. */
 export { inlineCss } from './plainCss.web';
-export { addChildrenClass, BOX_CLASS } from './plainLooks.web';
+export { addChildrenClass, addClass, BOX_CLASS, boxStyle } from './plainLooks.web';

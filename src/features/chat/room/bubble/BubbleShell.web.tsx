@@ -1,6 +1,6 @@
 import { useEffect, useState, type PointerEvent } from 'react';
 
-import { BOX_CLASS, inlineCss } from '../../../../ui/plain/web';
+import { BOX_CLASS, boxStyle } from '../../../../ui/plain/web';
 import { opensActions, type BubbleShellProps, type KeyEvent } from './bubbleShellProps';
 import { LongPress } from './longPress';
 
@@ -25,6 +25,8 @@ export function BubbleShell(props: BubbleShellProps) {
   const [press] = useState(() => new LongPress(props.onActions));
   press.setAction(props.onActions);
   useEffect(() => () => press.cancel(), [press]);
+  const looks = Array.isArray(props.look) ? props.look.join(' ') : String(props.look);
+  const own = boxStyle(props.style);
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || e.button !== 0 || onControl(e.target, e.currentTarget)) return;
     press.start(e.clientX, e.clientY, e.pointerType === 'touch');
@@ -35,8 +37,8 @@ export function BubbleShell(props: BubbleShellProps) {
       role="article"
       aria-label={props.label}
       tabIndex={0}
-      className={`${BOX_CLASS} ${Array.isArray(props.look) ? props.look.join(' ') : String(props.look)}`}
-      style={inlineCss(props.style)}
+      className={`${BOX_CLASS} ${looks}${own.cls}`}
+      style={own.style}
       onPointerDown={onPointerDown}
       onPointerMove={(e) => press.move(e.clientX, e.clientY)}
       onPointerUp={() => press.end()}

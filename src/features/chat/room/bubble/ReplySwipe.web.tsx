@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StrokeIcon } from '../../../../ui/icons';
-import { BOX_CLASS } from '../../../../ui/plain/web';
+import { addClass, BOX_CLASS } from '../../../../ui/plain/web';
 import { fixedColors } from '../../../../ui/theme';
 import { screenFrames } from '../../../../ui/motion/screenFrames';
 import type { ReplySwipeProps } from './bubbleShellProps';
@@ -11,12 +11,12 @@ import { ReplyPull } from './replyPull';
 export { REPLY_SWIPE_THRESHOLD_PX } from './replyPull';
 
 /** Horizontal moves stay with the page's script; vertical ones scroll the list. */
-const WRAPPER = { touchAction: 'pan-y' } as const;
+const WRAPPER_CLASS = `${BOX_CLASS} ${addClass('reply-swipe', 'touch-action:pan-y')}`;
 /**
  * Only a bubble being pulled is positioned, to hold the arrows behind it: a positioned box
  * is a layer of its own, and a long list holds thousands of bubbles.
  */
-const PULLED = { ...WRAPPER, position: 'relative', zIndex: 0 } as const;
+const PULLED = { position: 'relative', zIndex: 0 } as const;
 const ARROWS = {
   position: 'absolute',
   inset: 0,
@@ -103,8 +103,8 @@ export function ReplySwipe({ testID, onReply, children }: ReplySwipeProps) {
     <div
       ref={box}
       data-testid={testID}
-      className={BOX_CLASS}
-      style={pulling ? PULLED : WRAPPER}
+      className={WRAPPER_CLASS}
+      style={pulling ? PULLED : undefined}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={(e) => up(e, false)}
