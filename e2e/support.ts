@@ -70,10 +70,18 @@ export async function startIn(page: Page, lang: 'fa' | 'en', theme: 'light' | 'd
 }
 
 /**
+ * How long a page may keep changing before its picture is taken as it then is. The app's
+ * animations (sheets, dialogs, theme changes) last at most a third of a second; a page still
+ * changing after three times that never settles (a progress ring, a live camera), and every
+ * further picture of it costs the processor as much as a settled one.
+ */
+const SETTLE_MS = 1_000;
+
+/**
  * A screenshot of the page kept with the test's results (as `file`.png, `name` by default),
  * taken once two frames in a row look the same: sheets, dialogs and theme changes animate
- * in, and a picture taken meanwhile shows neither state. A page that never settles (a
- * progress ring) is taken after about forty frames.
+ * in, and a picture taken meanwhile shows neither state. A page that never settles is taken
+ * as it is after `SETTLE_MS`.
  */
 export async function keepScreenshot(
   page: Page,
@@ -82,8 +90,10 @@ export async function keepScreenshot(
   options: { fullPage?: boolean; file?: string } = {},
 ) {
   const shoot = () => page.screenshot({ fullPage: options.fullPage });
+  const started = Date.now();
   let picture = await shoot();
-  for (let i = 0; i < 40; i++) {
+  // At least one look again, however long a picture took on a busy machine.
+  for (let settled = false; !settled;) {
     await page.evaluate(
       () =>
         new Promise<void>((done) =>
@@ -91,9 +101,8 @@ export async function keepScreenshot(
         ),
     );
     const next = await shoot();
-    const settled = next.equals(picture);
+    settled = next.equals(picture) || Date.now() - started >= SETTLE_MS;
     picture = next;
-    if (settled) break;
   }
   const path = info.outputPath(`${options.file ?? name}.png`);
   writeFileSync(path, picture);
