@@ -8,16 +8,19 @@ import { resized, weighted, type TextStyleName } from '../theme/typography';
 import { addClass, LINE_CLASS, ONE_LINE_CLASS, SOME_LINES_CLASS } from './plainLooks.web';
 import type { PlainLineProps } from './plainTypes';
 
+/** The font class of each look a theme asked for (null: drawn inline), by theme. */
+const byTheme = new WeakMap<PlatformThemeData, Map<string, string | null>>();
 /**
- * Font looks made so far, by theme: each a class of the page's sheet, so a row's texts carry
- * no style of their own and share their computed style.
+ * Font classes of the page, by their declarations: every theme with the same font and colour
+ * shares one, so the rows' texts carry no style of their own and share their computed style.
  */
-const fontClasses = new WeakMap<PlatformThemeData, Map<string, string>>();
+const classes = new Map<string, string>();
 /**
- * Font looks a theme may make. The rows' texts take a few fixed colours; should a caller
- * hand a colour of its own to every row, the texts past this many take their font inline.
+ * Font classes the page may make. The rows' texts take a few fixed looks a theme; should
+ * themes or colours keep changing (a theme fading into another makes one a frame), the texts
+ * of looks past this many take their font inline.
  */
-export const MAX_FONT_CLASSES = 200;
+export const MAX_FONT_CLASSES = 400;
 
 interface FontLook {
   readonly variant: TextStyleName;
@@ -50,16 +53,20 @@ const cssText = (style: Record<string, string>) =>
     .map(([name, value]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${value}`)
     .join(';');
 
-/** The class of `look` in `theme`, made on first use; null once the theme made its share. */
+/** The class of `look` in `theme`, made on first use; null past the page's share. */
 export function fontClass(theme: PlatformThemeData, look: FontLook): string | null {
-  let byKey = fontClasses.get(theme);
-  if (!byKey) fontClasses.set(theme, (byKey = new Map()));
+  let looks = byTheme.get(theme);
+  if (!looks) byTheme.set(theme, (looks = new Map()));
   const key = `${look.variant}/${look.size ?? ''}/${look.weight ?? ''}/${look.color ?? ''}/${look.lineHeight ?? ''}/${look.lines}`;
-  let cls = byKey.get(key);
+  let cls = looks.get(key);
   if (cls === undefined) {
-    if (byKey.size >= MAX_FONT_CLASSES) return null;
-    cls = addClass('plain-font', cssText(fontStyle(theme, look)));
-    byKey.set(key, cls);
+    const css = cssText(fontStyle(theme, look));
+    cls = classes.get(css) ?? null;
+    if (cls === null && classes.size < MAX_FONT_CLASSES) {
+      cls = addClass('plain-font', css);
+      classes.set(css, cls);
+    }
+    looks.set(key, cls);
   }
   return cls;
 }

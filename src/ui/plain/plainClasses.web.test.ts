@@ -59,13 +59,17 @@ describe('font classes', () => {
     ).toContain('font-size: 11px');
   });
 
-  it('stop at the bound: later looks are drawn with their font inline', () => {
-    const theme = { ...light };
-    for (let i = 0; i < MAX_FONT_CLASSES; i++)
-      expect(fontClass(theme, { ...base, size: 8 + i / 100 })).not.toBeNull();
-    expect(fontClass(theme, { ...base, size: 99 })).toBeNull();
-    // Looks made before the bound keep their class.
-    expect(fontClass(theme, { ...base, size: 8 })).not.toBeNull();
+  it('are shared by themes of the same values, and stop at the bound', () => {
+    // A theme of the same values (as a fading theme is at its end) takes the same classes.
+    expect(fontClass({ ...light }, base)).toBe(fontClass(light, base));
+    const fading = { ...light };
+    let made = 0;
+    while (fontClass(fading, { ...base, size: 8 + made / 100 }) !== null) made++;
+    expect(made).toBeLessThan(MAX_FONT_CLASSES);
+    // Past the bound a look is drawn inline, also in a theme of its own; looks made before
+    // keep their class.
+    expect(fontClass({ ...light }, { ...base, size: 99 })).toBeNull();
+    expect(fontClass({ ...light }, base)).toBe(fontClass(light, base));
   });
 });
 
