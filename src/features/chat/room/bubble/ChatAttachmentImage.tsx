@@ -1,13 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatAttachment } from '../../../../api/chat/models';
-import { useAppLocalizations } from '../../../../i18n';
-import { BROKEN_IMAGE_PATH, StrokeIcon } from '../../../../ui/icons';
 import { CoverImage } from '../../../../ui/images/CoverImage';
-import { usePlatformColors } from '../../../../ui/theme';
-import { chatMediaFrameSize } from '../../media/images/chatMediaFrameSize';
-import { useChatImageBytes } from '../../media/images/useChatImageBytes';
-import { useDecodedImage } from '../../media/images/useDecodedImage';
+import { useAttachmentImage } from './useAttachmentImage';
 
 export interface ChatAttachmentImageProps {
   attachment: ChatAttachment;
@@ -27,20 +22,10 @@ export function ChatAttachmentImage(props: ChatAttachmentImageProps) {
   return <AttachmentImage key={props.attachment.id} {...props} />;
 }
 
-function AttachmentImage({
-  attachment,
-  businessId,
-  fallbackBusinessId,
-  onPress,
-}: ChatAttachmentImageProps) {
-  const t = useAppLocalizations();
-  const colors = usePlatformColors();
-  const business = businessId.trim() || fallbackBusinessId.trim();
-  const { bytes, failed, retry } = useChatImageBytes(attachment.id, business);
-  const picture = useDecodedImage(bytes, attachment.mimeType);
-  const frame = chatMediaFrameSize(attachment.widthPx, attachment.heightPx);
-  const loading = !bytes && !failed;
-  const broken = <StrokeIcon size={32} color={colors.mutedForeground} d={BROKEN_IMAGE_PATH} />;
+function AttachmentImage(props: ChatAttachmentImageProps) {
+  const { attachment, onPress } = props;
+  const { t, colors, bytes, failed, retry, picture, frame, loading, broken } =
+    useAttachmentImage(props);
   return (
     <Pressable
       testID={`chat-image-${attachment.id}`}

@@ -1,15 +1,10 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { useAppLocalizations } from '../../../../i18n';
-import { BROKEN_IMAGE_PATH, StrokeIcon } from '../../../../ui/icons';
 import { plainLooks } from '../../../../ui/plain';
 import { BOX_CLASS } from '../../../../ui/plain/web';
-import { usePlatformColors } from '../../../../ui/theme';
-import { chatMediaFrameSize } from '../../media/images/chatMediaFrameSize';
-import { useChatImageBytes } from '../../media/images/useChatImageBytes';
-import { useDecodedImage } from '../../media/images/useDecodedImage';
 import type { ChatAttachmentImageProps } from './ChatAttachmentImage';
+import { useAttachmentImage } from './useAttachmentImage';
 
 export type { ChatAttachmentImageProps } from './ChatAttachmentImage';
 
@@ -50,20 +45,11 @@ export function ChatAttachmentImage(props: ChatAttachmentImageProps) {
   return <AttachmentImage key={props.attachment.id} {...props} />;
 }
 
-function AttachmentImage({
-  attachment,
-  businessId,
-  fallbackBusinessId,
-  onPress,
-}: ChatAttachmentImageProps) {
-  const t = useAppLocalizations();
-  const colors = usePlatformColors();
-  const business = businessId.trim() || fallbackBusinessId.trim();
-  const { bytes, failed, retry } = useChatImageBytes(attachment.id, business);
-  const picture = useDecodedImage(bytes, attachment.mimeType);
-  const { width, height } = chatMediaFrameSize(attachment.widthPx, attachment.heightPx);
-  const loading = !bytes && !failed;
-  const broken = <StrokeIcon size={32} color={colors.mutedForeground} d={BROKEN_IMAGE_PATH} />;
+function AttachmentImage(props: ChatAttachmentImageProps) {
+  const { attachment, onPress } = props;
+  const { t, colors, bytes, failed, retry, picture, frame, loading, broken } =
+    useAttachmentImage(props);
+  const { width, height } = frame;
   const retryNow = (e: MouseEvent) => {
     // The frame around it opens the image.
     e.stopPropagation();
