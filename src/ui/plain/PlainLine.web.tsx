@@ -5,22 +5,23 @@ import type { FontWeight } from '../theme/fonts';
 import type { PlatformThemeData } from '../theme/PlatformTheme';
 import { usePlatformTheme } from '../theme/ThemeContext';
 import { resized, weighted, type TextStyleName } from '../theme/typography';
-import { addClass, LINE_CLASS, ONE_LINE_CLASS, SOME_LINES_CLASS } from './plainLooks.web';
+import { declarationsOf } from './plainCss.web';
+import { LINE_CLASS, ONE_LINE_CLASS, sharedClasses, SOME_LINES_CLASS } from './plainLooks.web';
 import type { PlainLineProps } from './plainTypes';
 
 /** The font class of each look a theme asked for (null: drawn inline), by theme. */
 const byTheme = new WeakMap<PlatformThemeData, Map<string, string | null>>();
-/**
- * Font classes of the page, by their declarations: every theme with the same font and colour
- * shares one, so the rows' texts carry no style of their own and share their computed style.
- */
-const classes = new Map<string, string>();
 /**
  * Font classes the page may make. The rows' texts take a few fixed looks a theme; should
  * themes or colours keep changing (a theme fading into another makes one a frame), the texts
  * of looks past this many take their font inline.
  */
 export const MAX_FONT_CLASSES = 400;
+/**
+ * Font classes of the page, by their declarations: every theme with the same font and colour
+ * shares one, so the rows' texts carry no style of their own and share their computed style.
+ */
+const fontClassOf = sharedClasses('plain-font', MAX_FONT_CLASSES);
 
 interface FontLook {
   readonly variant: TextStyleName;
@@ -48,11 +49,6 @@ function fontStyle(theme: PlatformThemeData, look: FontLook): Record<string, str
   return out;
 }
 
-const cssText = (style: Record<string, string>) =>
-  Object.entries(style)
-    .map(([name, value]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${value}`)
-    .join(';');
-
 /** The class of `look` in `theme`, made on first use; null past the page's share. */
 export function fontClass(theme: PlatformThemeData, look: FontLook): string | null {
   let looks = byTheme.get(theme);
@@ -60,12 +56,7 @@ export function fontClass(theme: PlatformThemeData, look: FontLook): string | nu
   const key = `${look.variant}/${look.size ?? ''}/${look.weight ?? ''}/${look.color ?? ''}/${look.lineHeight ?? ''}/${look.lines}`;
   let cls = looks.get(key);
   if (cls === undefined) {
-    const css = cssText(fontStyle(theme, look));
-    cls = classes.get(css) ?? null;
-    if (cls === null && classes.size < MAX_FONT_CLASSES) {
-      cls = addClass('plain-font', css);
-      classes.set(css, cls);
-    }
+    cls = fontClassOf(declarationsOf(fontStyle(theme, look)));
     looks.set(key, cls);
   }
   return cls;

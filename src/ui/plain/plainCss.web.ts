@@ -31,9 +31,14 @@ export function inlineCss(style: PlainStyle): CSSProperties {
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
-/** The declarations of a CSS rule for a plain style. */
-export function cssDeclarations(style: PlainStyle): string {
-  return Object.entries(inlineCss(style))
+/** The declarations of a CSS rule for an element's style (property names as in script). */
+export function declarationsOf(style: Record<string, string | number>): string {
+  return Object.entries(style)
     .map(([name, value]) => `${kebab(name)}:${String(value)}`)
     .join(';');
+}
+
+/** The declarations of a CSS rule for a plain style. */
+export function cssDeclarations(style: PlainStyle): string {
+  return declarationsOf(inlineCss(style) as Record<string, string | number>);
 }

@@ -57,13 +57,35 @@ function addRule(prefix: string, css: string, below: string, twice = false): str
   return cls;
 }
 
-/** Classes made for the values worked out per row, by their declarations. */
-const styleClasses = new Map<string, string>();
 /**
- * Classes the page may make for such values. Rows take a few sets of colours and widths; past
- * this many (a page handing every row values of its own), a box takes them inline.
+ * Classes shared by every element of the same declarations, made on first use, at most `max`
+ * of them: past that the lookup answers null and the element takes its style inline.
+ */
+export function sharedClasses(
+  prefix: string,
+  max: number,
+  twice = false,
+): (css: string) => string | null {
+  const made = new Map<string, string>();
+  return (css) => {
+    let cls = made.get(css);
+    if (cls === undefined) {
+      if (made.size >= max) return null;
+      cls = addRule(prefix, css, '', twice);
+      made.set(css, cls);
+    }
+    return cls;
+  };
+}
+
+/**
+ * Classes the page may make for values worked out per row. Rows take a few sets of colours
+ * and widths; past this many (a page handing every row values of its own), a box takes them
+ * inline.
  */
 export const MAX_STYLE_CLASSES = 400;
+/** Box classes by their declarations; written twice in the selector to win over any look. */
+const styleClass = sharedClasses('plain-style', MAX_STYLE_CLASSES, true);
 
 /**
  * The class and the inline style of a box for the values `style` worked out for its row:
@@ -77,13 +99,8 @@ export function boxStyle(style: PlainStyle | undefined): {
   if (!style) return { cls: '', style: undefined };
   const css = cssDeclarations(style);
   if (css === '') return { cls: '', style: undefined };
-  let cls = styleClasses.get(css);
-  if (cls === undefined) {
-    if (styleClasses.size >= MAX_STYLE_CLASSES) return { cls: '', style: inlineCss(style) };
-    cls = addRule('plain-style', css, '', true);
-    styleClasses.set(css, cls);
-  }
-  return { cls: ` ${cls}`, style: undefined };
+  const cls = styleClass(css);
+  return cls === null ? { cls: '', style: inlineCss(style) } : { cls: ` ${cls}`, style: undefined };
 }
 
 /**
